@@ -1,0 +1,76 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startStandIn, type StandIn } from '../stand-in/server';
+
+/** The stand-in of this worker: a real server on loopback that also serves the built app. */
+export interface Sim {
+  url: string;
+  standIn: StandIn;
+  /** Calls the control API. */
+  control(path: string, body?: unknown): Promise<unknown>;
+  /** The requests the stand-in received for a path. */
+  requests(path?: string): Promise<SimRequest[]>;
+  /** Makes the next request(s) of a path fail. */
+  fail(rule: { path: string; code?: number; message?: string; httpStatus?: number; rawBody?: string; delayMs?: number; times?: number }): Promise<void>;
+}
+
+export interface SimRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+function makeSim(standIn: StandIn, request: APIRequestContext): Sim {
+  const url = standIn.url;
+  return {
+    url,
+    standIn,
+    async control(path, body) {
+      const r = await request.post(url + path, { data: body ?? {} });
+      return r.json();
+    },
+    async requests(path) {
+      const r = await request.get(url + '/__sim/requests' + (path ? '?path=' + encodeURIComponent(path) : ''));
+      return ((await r.json()) as { list: SimRequest[] }).list;
+    },
+    async fail(rule) {
+      await request.post(url + '/__sim/fail', { data: rule });
+    },
+  };
+}
+
+export const test = base.extend<{ sim: Sim; app: Page }, { standIn: StandIn }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standIn = await startStandIn({ port: 0, distDir: resolve(process.cwd(), process.env.APP_BUILD_DIR ?? 'dist') });
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
+  sim: async ({ standIn, request }, use) => {
+    standIn.state.reset();
+    await use(makeSim(standIn, request));
+  },
+  /** The app opened on a fresh page of this test's stand-in. */
+  app: async ({ page, sim }, use) => {
+    page.on('pageerror', (e) => console.log('[pageerror]', e.message));
+    await page.goto(sim.url + '/');
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Stores preferences before the app starts (Capacitor keeps them in localStorage under "CapacitorStorage."). */
+export async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem('CapacitorStorage.' + k, v);
+  }, prefs);
+}

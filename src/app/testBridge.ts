@@ -1,0 +1,38 @@
+import { NavigatorUtils } from '../utils/navigator/NavigatorUtils';
+import { ToastUtils } from '../utils/toast/ToastUtils';
+import { routeTracker } from '../utils/navigator/RouteTracker';
+import { placeholderPage } from '../common/PlaceholderPage';
+import { VideoCallManager } from '../manager/call/VideoCallManager';
+import { VideoCallingPageParams, VideoCallingType } from '../modules/4chat/call/VideoCallingPageParams';
+import { AppManager } from '../manager/AppManager';
+import { HttpUtil } from '../network/HttpUtil';
+
+/**
+ * A small handle for browser tests, installed only in the test environment: it lets a test
+ * reach the navigator and the overlay host directly where no screen of its own offers the action.
+ */
+export function installTestBridge(): void {
+  const results: unknown[] = [];
+  (window as unknown as { __app: unknown }).__app = {
+    toast: (text: string) => ToastUtils.showToast(text),
+    showLoading: () => void ToastUtils.showLoading(),
+    hideLoading: () => ToastUtils.hideLoading(),
+    pushPlaceholder: (name: string, args?: unknown) => {
+      void NavigatorUtils.pushTo(placeholderPage(name), { arguments: args }).then((r) => results.push(r));
+    },
+    results,
+    routeNames: () => routeTracker().names,
+    openCall: (orderNo: string) => {
+      const params = new VideoCallingPageParams(VideoCallingType.toCall, orderNo, undefined, true);
+      VideoCallManager.instance.videoCallingPageParams = params;
+      void NavigatorUtils.pushToName(params);
+    },
+    refreshAuth: () => VideoCallManager.instance.refreshAuth(),
+    initData: () => AppManager.instance.initData?.toJson(),
+    lists: () => ({
+      reports: AppManager.instance.reportItemList.length,
+      countries: AppManager.instance.countryList.length,
+    }),
+    headers: () => ({ ...HttpUtil.instance.headers, authorization: undefined }),
+  };
+}

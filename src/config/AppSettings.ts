@@ -1,0 +1,57 @@
+/**
+ * Build-time settings (Vite environment variables). The environment ("test", "pre", "product")
+ * selects the REST and socket addresses; VITE_REST_BASE_URL and VITE_SOCKET_URL override them.
+ * The test environment's own addresses are the stand-in that serves the app (same origin).
+ */
+export type ServerEnvironment = 'test' | 'pre' | 'product';
+
+const env = import.meta.env;
+
+/** Any text other than "pre" or "product" selects test. */
+export function parseEnvironment(text: string | undefined): ServerEnvironment {
+  return text === 'pre' || text === 'product' ? text : 'test';
+}
+
+function sameOrigin(scheme: 'http' | 'ws'): string {
+  if (typeof location === 'undefined' || !location.host) return scheme === 'http' ? 'http://127.0.0.1:8787' : 'ws://127.0.0.1:8787';
+  const secure = location.protocol === 'https:';
+  return `${scheme}${secure ? 's' : ''}://${location.host}`;
+}
+
+const REST_ADDRESSES: Record<ServerEnvironment, () => string> = {
+  test: () => sameOrigin('http'),
+  pre: () => env.VITE_PRE_REST_URL || 'https://pre-api.quillmere.example',
+  product: () => env.VITE_PRODUCT_REST_URL || 'https://api.quillmere.example',
+};
+
+const SOCKET_ADDRESSES: Record<ServerEnvironment, () => string> = {
+  test: () => sameOrigin('ws') + '/ws',
+  pre: () => env.VITE_PRE_SOCKET_URL || 'wss://pre-push.quillmere.example/ws',
+  product: () => env.VITE_PRODUCT_SOCKET_URL || 'wss://push.quillmere.example/ws',
+};
+
+export const AppSettings = {
+  get environment(): ServerEnvironment {
+    return parseEnvironment(env.VITE_APP_ENV);
+  },
+  /** REST base address, without a trailing slash. */
+  get restBaseUrl(): string {
+    return (env.VITE_REST_BASE_URL || REST_ADDRESSES[this.environment]()).replace(/\/+$/, '');
+  },
+  /** WebSocket address, with its scheme. */
+  get socketUrl(): string {
+    return env.VITE_SOCKET_URL || SOCKET_ADDRESSES[this.environment]();
+  },
+  /** Address of the vendor-services simulation hub (simulated SDK adapters). */
+  get simHubUrl(): string {
+    return (env.VITE_SIM_HUB_URL || sameOrigin('ws') + '/__hub').replace(/\/+$/, '');
+  },
+  /** The start-up request's signing text, shared with the server. */
+  get initSignText(): string {
+    return env.VITE_INIT_SIGN_TEXT || '';
+  },
+  /** Customer-service e-mail address shown in the account-deletion texts. */
+  get serviceEmail(): string {
+    return env.VITE_SERVICE_EMAIL || 'support@quillmere.example';
+  },
+};

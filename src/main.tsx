@@ -1,0 +1,49 @@
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/600.css';
+import '@fontsource/montserrat/700.css';
+import './common/theme.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { configure } from 'mobx';
+import { ConsultApp } from './app/ConsultApp';
+import { installBrowserPlatform } from './platform/browserPlatform';
+import { Platform } from './platform/Platform';
+import { SpUtil } from './platform/preferences/SpUtil';
+import { MemoryKeyValueStore } from './platform/preferences/KeyValueStore';
+import { installRoutes } from './app/routes';
+import { NavigatorUtils } from './utils/navigator/NavigatorUtils';
+import { AppLaunchPage } from './modules/0launch/launch/AppLaunchPage';
+import { handleError } from './app/errorHooks';
+import { platformConfig } from './app/platformConfig';
+import { LocaleUtils } from './utils/locale/LocaleUtils';
+import { AppSettings } from './config/AppSettings';
+
+configure({ enforceActions: 'never' });
+
+async function main(): Promise<void> {
+  handleError();
+  installBrowserPlatform();
+  try {
+    await SpUtil.open(Platform.get('preferences'));
+  } catch (e) {
+    console.error('[Preferences] could not open the store', e);
+    await SpUtil.open(new MemoryKeyValueStore());
+  }
+  LocaleUtils.reload();
+  void platformConfig();
+  installRoutes();
+  // The launch page is the first route; its controller runs the start-up once per process.
+  void NavigatorUtils.pushTo(AppLaunchPage);
+  if (AppSettings.environment === 'test') {
+    const { installTestBridge } = await import('./app/testBridge');
+    installTestBridge();
+  }
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ConsultApp />
+    </StrictMode>,
+  );
+}
+
+void main();

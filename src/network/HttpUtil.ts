@@ -1,0 +1,201 @@
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AppSettings } from '../config/AppSettings';
+import { Platform } from '../platform/Platform';
+import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
+import { NetworkStatusChangedEvent, type ConnectivityKind } from '../utils/eventbus/events';
+import { LocaleUtils } from '../utils/locale/LocaleUtils';
+import { HttpServerType } from './HttpResult';
+import { LoadingInterceptor } from './LoadingInterceptor';
+import { redact, redactUrl } from './redact';
+
+export const CONNECT_TIMEOUT_MS = 30_000;
+
+/** Supplies "model", "os" and "version" (the app manager, once it has read them). */
+export interface DeviceHeaderSource {
+  readonly model: string;
+  readonly os: string;
+  readonly version: string;
+}
+
+/** Extra per-request flag that asks the loading interceptor for the overlay. */
+export const kShowLoadingExtra = 'dioOptionIsShowLoading';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: Record<string, unknown>;
+  }
+}
+
+/** The process-wide holder of the HTTP clients, the common headers and the connectivity watch. */
+export class HttpUtil {
+  private static _instance: HttpUtil | undefined;
+  static get instance(): HttpUtil {
+    return (this._instance ??= new HttpUtil());
+  }
+  static resetForTests(): void {
+    this._instance?.unsubscribe?.();
+    this._instance = undefined;
+  }
+
+  /** Every REST request. */
+  readonly client: AxiosInstance;
+  /** Only the object-storage client's credential request. */
+  readonly second: AxiosInstance;
+  /** Passed with every request of the main client; nothing cancels it. */
+  readonly cancelToken = new AbortController();
+  readonly environment: HttpServerType;
+  connectivityResults: ConnectivityKind[] = ['none'];
+  /** The shared headers of both clients (one object, so a header set on one is set on both). */
+  readonly headers: Record<string, string> = {};
+  deviceSource: DeviceHeaderSource | undefined;
+  private unsubscribe: (() => void) | undefined;
+  private initialized = false;
+  /** Tests replace the transport. */
+  adapter: AxiosAdapter | undefined;
+  log: (line: string) => void = (line) => console.log(line);
+
+  private constructor() {
+    this.environment = { test: HttpServerType.test, pre: HttpServerType.pre, product: HttpServerType.product }[
+      AppSettings.environment
+    ];
+    const base = {
+      baseURL: AppSettings.restBaseUrl,
+      timeout: CONNECT_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'json' as const,
+    };
+    this.client = axios.create(base);
+    this.second = axios.create(base);
+  }
+
+  get isNetworkConnected(): boolean {
+    const r = this.connectivityResults;
+    return r.length > 0 && !r.includes('none');
+  }
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  async init(device?: DeviceHeaderSource): Promise<void> {
+    if (this.initialized) return;
+    this.initialized = true;
+    this.deviceSource = device;
+    for (const c of [this.client, this.second]) {
+      c.interceptors.request.use((config) => this.applySharedHeaders(config));
+      c.interceptors.request.use((config) => this.logRequest(config));
+      c.interceptors.response.use(
+        (r) => this.logResponse(r),
+        (e) => {
+          this.logFailure(e);
+          return Promise.reject(e);
+        },
+      );
+    }
+    LoadingInterceptor.install(this.client);
+
+    const connectivity = Platform.get('connectivity');
+    this.connectivityResults = await connectivity.check();
+    let last = this.connectivityResults.join(',');
+    this.unsubscribe = connectivity.onChange((results) => {
+      const key = results.join(',');
+      if (key === last) return;
+      last = key;
+      this.connectivityResults = results;
+      this.updateHeaderNet();
+      EventBusUtil.fire(new NetworkStatusChangedEvent(results));
+    });
+
+    Object.assign(this.headers, {
+      channel: 'tencent',
+      from: 'android',
+      lang: LocaleUtils.getHttpLanguage(),
+      model: device?.model ?? '',
+      net: this.netName(),
+      os: device?.os ?? '',
+      version: device?.version ?? '',
+      timeZone: Platform.get('device').timeZoneName(),
+    });
+  }
+
+  private netName(): string {
+    return this.connectivityResults[0] ?? 'none';
+  }
+
+  updateToken(token: string | null | undefined): void {
+    if (!token) return;
+    this.headers.authorization = 'Bearer ' + token;
+  }
+
+  clearToken(): void {
+    this.headers.authorization = '';
+  }
+
+  updateDeviceInfo(): void {
+    const d = this.deviceSource;
+    if (!d) return;
+    this.headers.model = d.model;
+    this.headers.os = d.os;
+    this.headers.version = d.version;
+  }
+
+  updateLanguage(): void {
+    this.headers.lang = LocaleUtils.getHttpLanguage();
+  }
+
+  updateHeaderNet(): void {
+    this.headers.net = this.netName();
+  }
+
+  private applySharedHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    for (const [k, v] of Object.entries(this.headers)) {
+      if (config.headers.get(k) === undefined || config.headers.get(k) === null) config.headers.set(k, v);
+    }
+    if (this.adapter) config.adapter = this.adapter;
+    return config;
+  }
+
+  private logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const method = (config.method ?? 'get').toUpperCase();
+    const query = config.params ? ' query=' + JSON.stringify(redact(config.params)) : '';
+    const body = config.data !== undefined ? ' body=' + safeJson(redact(parseMaybe(config.data))) : '';
+    this.log(`[HTTP] => ${method} ${redactUrl(config.url ?? '')}${query}${body}`);
+    return config;
+  }
+
+  private logResponse(r: AxiosResponse): AxiosResponse {
+    const d: unknown = parseMaybe(r.data);
+    let summary: string;
+    if (d && typeof d === 'object' && !Array.isArray(d)) {
+      const m = d as Record<string, unknown>;
+      summary = ` code=${String(m.code)} message=${JSON.stringify(m.message ?? null)} data=${safeJson(redact(m.data))}`;
+    } else {
+      summary = ` body=${safeJson(typeof d === 'string' ? d.slice(0, 200) : d)}`;
+    }
+    this.log(`[HTTP] <= ${r.status} ${redactUrl(r.config.url ?? '')}${summary}`);
+    return r;
+  }
+
+  private logFailure(e: unknown): void {
+    const err = e as { message?: string; config?: { url?: string }; response?: { status?: number } };
+    this.log(`[HTTP] <= failed ${redactUrl(err.config?.url ?? '')} status=${err.response?.status ?? '-'} ${err.message ?? ''}`);
+  }
+}
+
+function parseMaybe(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+function safeJson(v: unknown): string {
+  try {
+    const t = JSON.stringify(v) ?? 'null';
+    return t.length > 600 ? t.slice(0, 600) + '…' : t;
+  } catch {
+    return '[unprintable]';
+  }
+}

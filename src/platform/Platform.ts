@@ -1,0 +1,37 @@
+import type { KeyValueStore } from './preferences/KeyValueStore';
+import type { SecureStorage } from './secure/SecureStorage';
+import type { Connectivity } from './connectivity/Connectivity';
+import type { DeviceInfoService } from './device/DeviceInfo';
+import type { AppLifecycle } from './lifecycle/AppLifecycle';
+
+/**
+ * The device services the app uses, each behind an interface. `main` installs the browser
+ * implementations (or simulated ones where the browser has none); tests install doubles.
+ * A native shell swaps in its own implementations here.
+ */
+export interface PlatformServices {
+  preferences: KeyValueStore;
+  secureStorage: SecureStorage;
+  connectivity: Connectivity;
+  device: DeviceInfoService;
+  lifecycle: AppLifecycle;
+}
+
+let services: Partial<PlatformServices> = {};
+
+export const Platform = {
+  install(next: Partial<PlatformServices>): void {
+    services = { ...services, ...next };
+  },
+  reset(): void {
+    services = {};
+  },
+  get<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
+    const s = services[name];
+    if (!s) throw new Error(`Platform service "${name}" is not installed`);
+    return s as PlatformServices[K];
+  },
+  has(name: keyof PlatformServices): boolean {
+    return services[name] !== undefined;
+  },
+};

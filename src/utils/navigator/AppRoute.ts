@@ -1,0 +1,112 @@
+import type { ComponentType } from 'react';
+import { Controller, type ControllerClass } from './Controller';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+export type Transition = 'default' | 'fade' | 'slideUp' | 'none';
+
+/** A page the navigator can open: an explicit route name, its view and its controllers. */
+export interface PageDef {
+  /** "/" + the page class's name, written out (never derived from code names). */
+  readonly routeName: string;
+  readonly component: ComponentType;
+  /** Registers the page's controllers on its route when the route is pushed. */
+  readonly setup?: (route: AppRoute) => void;
+}
+
+export function definePage(routeName: string, component: ComponentType, setup?: (route: AppRoute) => void): PageDef {
+  return { routeName, component, setup };
+}
+
+export interface RouteOptions {
+  name: string;
+  kind: RouteKind;
+  component: ComponentType;
+  arguments?: unknown;
+  transition?: Transition;
+  /** Dialogs and sheets: a tap on the barrier closes with no value. */
+  barrierDismissible?: boolean;
+  /** Dialogs and sheets: barrier colour. */
+  barrierColor?: string;
+  setup?: (route: AppRoute) => void;
+}
+
+let nextId = 1;
+
+/** One entry of the navigator stack: a page, a dialog or a sheet, with its controllers. */
+export class AppRoute {
+  readonly id = nextId++;
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly component: ComponentType;
+  readonly arguments: unknown;
+  readonly transition: Transition;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  /** Asked before the system back closes this route; false keeps it open. */
+  willPop: (() => boolean | Promise<boolean>) | undefined;
+  private readonly controllers = new Map<ControllerClass, Controller>();
+  private resolveResult!: (value: unknown) => void;
+  readonly result: Promise<unknown>;
+  private _ready = false;
+  private _closed = false;
+
+  constructor(options: RouteOptions) {
+    this.name = options.name;
+    this.kind = options.kind;
+    this.component = options.component;
+    this.arguments = options.arguments;
+    this.transition = options.transition ?? 'default';
+    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.barrierColor = options.barrierColor ?? 'rgba(0,0,0,0.5)';
+    this.result = new Promise((resolve) => (this.resolveResult = resolve));
+  }
+
+  get isReady(): boolean {
+    return this._ready;
+  }
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /**
+   * Registers a controller on this route. A type already registered here keeps its instance,
+   * which is returned (a page and its tabs share one controller this way).
+   */
+  put<T extends Controller>(type: ControllerClass<T>, create: () => T): T {
+    const existing = this.controllers.get(type);
+    if (existing) return existing as T;
+    const c = create();
+    c.route = this;
+    this.controllers.set(type, c);
+    c.onInit();
+    if (this._ready) queueMicrotask(() => !c.isClosed && c.onReady());
+    return c;
+  }
+
+  find<T extends Controller>(type: ControllerClass<T>): T | undefined {
+    return this.controllers.get(type) as T | undefined;
+  }
+
+  /** Called once after the route's first frame. */
+  markReady(): void {
+    if (this._ready || this._closed) return;
+    this._ready = true;
+    for (const c of [...this.controllers.values()]) if (!c.isClosed) c.onReady();
+  }
+
+  /** Closes the route's controllers and completes its result. */
+  complete(result: unknown): void {
+    if (this._closed) return;
+    this._closed = true;
+    for (const c of [...this.controllers.values()]) {
+      c.isClosed = true;
+      try {
+        c.onClose();
+      } catch (e) {
+        console.error('[Navigator] controller close failed', e);
+      }
+    }
+    this.controllers.clear();
+    this.resolveResult(result);
+  }
+}

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_APP_ENV?: string;
+  readonly VITE_REST_BASE_URL?: string;
+  readonly VITE_SOCKET_URL?: string;
+  readonly VITE_INIT_SIGN_TEXT?: string;
+  readonly VITE_SIM_HUB_URL?: string;
+  readonly VITE_PRE_REST_URL?: string;
+  readonly VITE_PRODUCT_REST_URL?: string;
+  readonly VITE_PRE_SOCKET_URL?: string;
+  readonly VITE_PRODUCT_SOCKET_URL?: string;
+  readonly VITE_SERVICE_EMAIL?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
