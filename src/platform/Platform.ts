@@ -3,6 +3,7 @@ import type { SecureStorage } from './secure/SecureStorage';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { DeviceInfoService } from './device/DeviceInfo';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
+import type { AppControl } from './app/AppControl';
 
 /**
  * The device services the app uses, each behind an interface. `main` installs the browser
@@ -15,6 +16,7 @@ export interface PlatformServices {
   connectivity: Connectivity;
   device: DeviceInfoService;
   lifecycle: AppLifecycle;
+  appControl: AppControl;
 }
 
 let services: Partial<PlatformServices> = {};

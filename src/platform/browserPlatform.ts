@@ -4,6 +4,7 @@ import { MemorySecureStorage } from './secure/SecureStorage';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserDeviceInfo } from './device/BrowserDeviceInfo';
 import { BrowserAppLifecycle } from './lifecycle/AppLifecycle';
+import { BrowserAppControl } from './app/BrowserAppControl';
 import { Platform } from './Platform';
 
 /** Installs the browser implementations of the device services. */
@@ -17,5 +18,6 @@ export function installBrowserPlatform(): void {
     connectivity: new CapacitorConnectivity(),
     device: new BrowserDeviceInfo(),
     lifecycle: new BrowserAppLifecycle(),
+    appControl: new BrowserAppControl(),
   });
 }
