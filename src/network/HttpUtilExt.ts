@@ -49,7 +49,7 @@ export function parseError(e: unknown): HttpError {
   if (code === 'ERR_CANCELED') return new HttpError(5, tr('network_request_cancel'), e);
   if (err?.response) {
     const status = err.response.status;
-    const body = err.response.data as { message?: unknown } | undefined;
+    const body = bodyObject(err.response.data);
     const transportMessage = typeof body?.message === 'string' && body.message ? body.message : undefined;
     const message = transportMessage || err.response.statusText || tr('unknown_network_error');
     return handleCustomStatusCode(new HttpError(status, message, e));
@@ -57,6 +57,19 @@ export function parseError(e: unknown): HttpError {
   if (code === 'ERR_NETWORK' || code === 'ECONNREFUSED' || code === 'ERR_BAD_REQUEST') return new HttpError(undefined, undefined, e);
   const message = err?.message || tr('unknown_network_error');
   return new HttpError(undefined, message, e);
+}
+
+/** A reply body as an object, when it is one (or JSON text of one). */
+function bodyObject(data: unknown): { message?: unknown } | undefined {
+  let d = data;
+  if (typeof d === 'string') {
+    try {
+      d = JSON.parse(d);
+    } catch {
+      return undefined;
+    }
+  }
+  return d && typeof d === 'object' && !Array.isArray(d) ? (d as { message?: unknown }) : undefined;
 }
 
 function handleError(error: HttpError, onError?: (error: HttpError) => void): false {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil, describeEvent } from './EventBusUtil';
 import { LoginSuccessEvent, LogoutEvent, BottomBarTapEvent } from './events';
 
@@ -51,6 +51,7 @@ describe('EventBusUtil', () => {
   });
 
   it('a failing listener does not stop the others', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const got: number[] = [];
     EventBusUtil.listen(BottomBarTapEvent, () => {
       throw new Error('boom');

@@ -1,0 +1,110 @@
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
+import { Platform } from '../platform/Platform';
+import { MemoryKeyValueStore } from '../platform/preferences/KeyValueStore';
+import { MemorySecureStorage } from '../platform/secure/SecureStorage';
+import { FakeConnectivity } from '../platform/connectivity/Connectivity';
+import { FakeDeviceInfo } from '../platform/device/DeviceInfo';
+import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import { FakeAppControl } from '../platform/app/AppControl';
+import { SpUtil } from '../platform/preferences/SpUtil';
+import { HttpUtil } from '../network/HttpUtil';
+import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
+import { AppNavigator } from '../utils/navigator/AppNavigator';
+import { OverlayStore } from '../utils/toast/OverlayStore';
+import { resetRouteTrackerForTests } from '../utils/navigator/RouteTracker';
+
+export interface TestPlatform {
+  preferences: MemoryKeyValueStore;
+  secureStorage: MemorySecureStorage;
+  connectivity: FakeConnectivity;
+  device: FakeDeviceInfo;
+  lifecycle: FakeAppLifecycle;
+  appControl: FakeAppControl;
+}
+
+/** Installs test doubles of every device service and resets the process-wide singletons. */
+export async function installTestPlatform(prefs: Record<string, string> = {}): Promise<TestPlatform> {
+  const p: TestPlatform = {
+    preferences: new MemoryKeyValueStore(prefs),
+    secureStorage: new MemorySecureStorage(),
+    connectivity: new FakeConnectivity(['wifi']),
+    device: new FakeDeviceInfo(),
+    lifecycle: new FakeAppLifecycle(),
+    appControl: new FakeAppControl(),
+  };
+  Platform.reset();
+  Platform.install(p);
+  SpUtil.close();
+  await SpUtil.open(p.preferences);
+  HttpUtil.resetForTests();
+  EventBusUtil.resetForTests();
+  EventBusUtil.instance.log = () => {};
+  AppNavigator.resetForTests();
+  OverlayStore.resetForTests();
+  resetRouteTrackerForTests();
+  return p;
+}
+
+export interface FakeReply {
+  status?: number;
+  statusText?: string;
+  /** The raw body text, or a value sent as JSON. */
+  body?: unknown;
+  /** Fail at the transport with this axios error code instead of answering. */
+  transportError?: string;
+  /** For a non-2xx status: answer as axios does (a rejected promise with the response). */
+}
+
+export interface RecordedCall {
+  method: string;
+  url: string;
+  params: unknown;
+  data: unknown;
+  headers: Record<string, string>;
+}
+
+/**
+ * A fake transport for `HttpUtil`: replies are looked up by path (a function or a fixed reply);
+ * every call is recorded with its headers and body.
+ */
+export function fakeTransport(routes: Record<string, FakeReply | ((call: RecordedCall) => FakeReply)>): {
+  adapter: AxiosAdapter;
+  calls: RecordedCall[];
+} {
+  const calls: RecordedCall[] = [];
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(config.headers.toJSON())) headers[k] = String(v);
+    const call: RecordedCall = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url: config.url ?? '',
+      params: config.params,
+      data: config.data,
+      headers,
+    };
+    calls.push(call);
+    const route = routes[call.url];
+    const reply: FakeReply = typeof route === 'function' ? route(call) : (route ?? { status: 404, statusText: 'Not Found', body: '' });
+    if (reply.transportError) {
+      throw new AxiosError('transport failed: ' + reply.transportError, reply.transportError, config);
+    }
+    const status = reply.status ?? 200;
+    const data = typeof reply.body === 'string' || reply.body === undefined ? (reply.body ?? '') : JSON.stringify(reply.body);
+    const response: AxiosResponse = { data, status, statusText: reply.statusText ?? '', headers: {}, config };
+    if (status < 200 || status >= 300) {
+      throw new AxiosError('Request failed with status code ' + status, 'ERR_BAD_RESPONSE', config, undefined, response);
+    }
+    return response;
+  };
+  return { adapter, calls };
+}
+
+/** Runs HttpUtil.init with the test doubles and the given transport. */
+export async function initHttp(adapter: AxiosAdapter): Promise<HttpUtil> {
+  const http = HttpUtil.instance;
+  http.log = () => {};
+  http.adapter = adapter;
+  await http.init({ model: 'Test Phone', os: 'TEST.1', version: '1.0.0' });
+  return http;
+}
