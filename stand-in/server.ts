@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
+import { Hub } from './hub/Hub.ts';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +31,7 @@ export interface StandIn {
   port: number;
   state: StandInState;
   app: FastifyInstance;
+  hub: Hub;
   close(): Promise<void>;
 }
 
@@ -118,8 +121,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   });
 
+  await app.register(websocket, { options: { maxPayload: 8 * 1024 * 1024 } });
+  const hub = new Hub();
+  app.register(async (scoped) => {
+    scoped.get('/__hub', { websocket: true }, (socket, request) => {
+      hub.attach(socket, (request.query ?? {}) as Record<string, string>);
+    });
+  });
+
   const api = new Api(app, state, sessionOf);
-  registerModules(api, { signText });
+  registerModules({ api, app, hub, state, signText });
   registerControl(app, state);
 
   // Pages and images of the platform itself (policies, flags, uploaded files).
@@ -159,7 +170,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     port,
     state,
     app,
-    close: () => app.close(),
+    hub,
+    close: async () => {
+      hub.closeAll();
+      await app.close();
+    },
   };
 }
 

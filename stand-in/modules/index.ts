@@ -1,11 +1,19 @@
+import type { FastifyInstance } from 'fastify';
 import type { Api } from '../api.ts';
+import type { Hub } from '../hub/Hub.ts';
+import type { StandInState } from '../state.ts';
 import { registerCommon } from './common.ts';
 
-export interface ModuleSettings {
+/** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
+export interface ModuleContext {
+  api: Api;
+  app: FastifyInstance;
+  hub: Hub;
+  state: StandInState;
   signText: string;
 }
 
-/** Every REST module of the stand-in; each adds its routes (and control routes) here. */
-export function registerModules(api: Api, settings: ModuleSettings): void {
-  registerCommon(api, settings.signText);
+/** Every module of the stand-in; each adds its routes (and its control routes under /__sim/) here. */
+export function registerModules(ctx: ModuleContext): void {
+  registerCommon(ctx.api, ctx.signText);
 }
