@@ -4,13 +4,18 @@ import type { AppLocale } from './AppLocale';
 
 export type TrParams = Record<string, string | number>;
 
-/** Replaces each "@" + name by its value, longest names first ("@countdown" before "@count"). */
+/**
+ * Replaces each "@" + name by its value, longest names first ("@countdown" before "@count"), in one
+ * pass: a value that itself holds "@" + another name (a nickname, say) is inserted as it is.
+ */
 export function applyParams(text: string, params?: TrParams): string {
   if (!params) return text;
-  const names = Object.keys(params).sort((a, b) => b.length - a.length);
-  let out = text;
-  for (const name of names) out = out.split('@' + name).join(String(params[name]));
-  return out;
+  const names = Object.keys(params)
+    .filter((n) => n !== '')
+    .sort((a, b) => b.length - a.length);
+  if (!names.length) return text;
+  const pattern = new RegExp('@(' + names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|') + ')', 'g');
+  return text.replace(pattern, (_, name: string) => String(params[name]));
 }
 
 /** Looks a key up for a locale with the fallback chain: exact table, same language, English, the key. */
@@ -18,12 +23,12 @@ export function lookup(key: string, locale: AppLocale): string {
   const tables = AppTranslation.translations;
   const L = locale.languageCode;
   const exact = tables[`${L}_${locale.countryCode ?? ''}`];
-  if (exact && key in exact) return exact[key];
+  if (exact && Object.hasOwn(exact, key)) return exact[key];
   const sameLanguage = Object.keys(tables).filter((n) => n.startsWith(L + '_'));
   const last = sameLanguage.length ? tables[sameLanguage[sameLanguage.length - 1]] : undefined;
-  if (last && key in last) return last[key];
+  if (last && Object.hasOwn(last, key)) return last[key];
   const fallback = tables['en_US'];
-  if (fallback && key in fallback) return fallback[key];
+  if (fallback && Object.hasOwn(fallback, key)) return fallback[key];
   return key;
 }
 
