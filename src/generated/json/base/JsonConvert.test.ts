@@ -116,6 +116,14 @@ describe('jsonConvert.convert', () => {
     expect(lines[0]).toMatch(/\n\s+at /);
   });
 
+  it('never prints the value it could not convert', () => {
+    jsonConvert.convert('tok_5f2a9c', 'double');
+    jsonConvert.convert(['tok_5f2a9c'], 'LiveShareEntity');
+    jsonConvert.convert('tok_5f2a9c', 'DateTime');
+    expect(lines).toHaveLength(3);
+    for (const line of lines) expect(line).not.toContain('tok_5f2a9c');
+  });
+
   it('catches a failure of an entity reader: absent, with one diagnostic line', () => {
     // "canggan" must be a list: the pillar cannot be read.
     expect(jsonConvert.convert({ canggan: 'x' }, 'CesuanDataSizhuYear')).toBeUndefined();

@@ -178,6 +178,14 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
+/** The JSON kind of a value, for diagnostics (which never print the value itself). */
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return `a text of ${value.length} characters`;
+  if (typeof value === 'object' && value !== null) return 'an object';
+  return `a ${typeof value}`;
+}
+
 function isJsonObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
 }
@@ -243,12 +251,12 @@ export class JsonConvert {
         return parseWhole(textOf(value)) as T | undefined;
       case 'double': {
         const n = parseReal(textOf(value));
-        if (n === undefined) throw new ConversionError(`"${textOf(value)}" is not a number`);
+        if (n === undefined) throw new ConversionError(`${kindOf(value)} is not a number`);
         return n as T;
       }
       case 'DateTime': {
         const d = parseIsoDateTime(textOf(value));
-        if (!d) throw new ConversionError(`"${textOf(value)}" is not an ISO 8601 date-time`);
+        if (!d) throw new ConversionError(`${kindOf(value)} is not an ISO 8601 date-time`);
         return d as T;
       }
       case 'bool': {
@@ -258,12 +266,12 @@ export class JsonConvert {
       }
     }
     if (type === 'Map' || type.startsWith('Map<')) {
-      if (!isJsonObject(value)) throw new ConversionError(`${textOf(value)} is not a JSON object`);
+      if (!isJsonObject(value)) throw new ConversionError(`${kindOf(value)} is not a JSON object`);
       return value as T;
     }
     const factory = this.classes.get(type);
     if (factory) {
-      if (!isJsonObject(value)) throw new ConversionError(`${textOf(value)} is not a JSON object`);
+      if (!isJsonObject(value)) throw new ConversionError(`${kindOf(value)} is not a JSON object`);
       return factory({ ...value }) as T;
     }
     throw new ConversionError(type + ' unimplemented,you can try running the app again');
