@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { Assets } from './Assets';
+import { assetUrl, hasAsset, stemOf } from './assetUrl';
+
+/** Every path text held by the catalogue, found by walking its groups. */
+function cataloguePaths(node: unknown): string[] {
+  if (typeof node === 'string') return [node];
+  if (typeof node !== 'object' || node === null) return [];
+  return Object.values(node).flatMap(cataloguePaths);
+}
+
+const images = cataloguePaths(Assets.images);
+const animations = cataloguePaths(Assets.animations);
+const files = cataloguePaths(Assets.files);
+const placeholder = assetUrl('assets/images/chat/unknown_icon@3x.png');
+
+describe('Assets', () => {
+  it('lists 131 images in six groups, four animations and two ring tones', () => {
+    expect(images).toHaveLength(131);
+    expect(new Set(images).size).toBe(131);
+    expect(new Set(images.map((p) => p.split('/')[2]))).toEqual(new Set(['chat', 'common', 'home', 'login', 'profile', 'schedule']));
+    expect(animations).toHaveLength(4);
+    expect(files).toEqual(['assets/files/audio_calling.mp3', 'assets/files/audio_incoming.mp3']);
+  });
+
+  it.each([...images, ...animations, ...files])('%s resolves to one of our own files', (path) => {
+    expect(hasAsset(path)).toBe(true);
+    expect(assetUrl(path)).not.toBe(placeholder);
+  });
+
+  it('maps a path to its group and stem, without the scale mark, copy number and extension', () => {
+    expect(stemOf('assets/images/profile/my_album_icon@3x(2).png')).toBe('images/profile/my_album_icon');
+    expect(stemOf('assets/images/common/launch_image_en.png')).toBe('images/common/launch_image_en');
+    expect(stemOf('images/common/launch_image_en.svg')).toBe('images/common/launch_image_en');
+  });
+
+  it('gives a placeholder picture for a path it does not know', () => {
+    expect(hasAsset('assets/images/chat/unknown_icon@3x.png')).toBe(false);
+    expect(placeholder).toMatch(/^data:image\/svg\+xml/);
+  });
+});
+
+describe('our asset files', () => {
+  const root = join(process.cwd(), 'src/assets');
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
+
+  it('every drawing is a small self-contained SVG', () => {
+    const svgs = walk(join(root, 'images'));
+    expect(svgs).toHaveLength(131);
+    for (const file of svgs) {
+      const text = readFileSync(file, 'utf8');
+      expect(text, file).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+      // No linked images or fonts: everything is drawn inline.
+      expect(text, file).not.toMatch(/href=|@import|url\((?!#)/);
+      expect(statSync(file).size, file).toBeLessThan(20_000);
+    }
+  });
+
+  it('every animation describes a figure our views can draw', () => {
+    for (const file of walk(join(root, 'animations'))) {
+      const data = JSON.parse(readFileSync(file, 'utf8'));
+      expect(['dots', 'arcs', 'wave']).toContain(data.kind);
+      expect(data.frames).toBeGreaterThan(0);
+      expect(data.fps).toBeGreaterThan(0);
+      expect(data.color).toMatch(/^#[0-9A-F]{6}$/i);
+    }
+  });
+
+  it('the ring tones are short WAV files', () => {
+    for (const file of walk(join(root, 'files'))) {
+      const head = readFileSync(file).subarray(0, 12).toString('latin1');
+      expect(head.slice(0, 4) + head.slice(8, 12)).toBe('RIFFWAVE');
+      expect(statSync(file).size).toBeLessThan(100_000);
+    }
+  });
+});
