@@ -69,9 +69,11 @@ export class EventBusUtil {
     const targets = this.listeners.filter((l) => !l.cancelled && event.constructor === l.type);
     if (targets.length === 0) return;
     queueMicrotask(() => {
+      // The text form is built once per event, not once per delivery.
+      let line: string | undefined;
       for (const l of targets) {
         if (l.cancelled) continue;
-        this.log('[Event bus] received a event: ' + describeEvent(event));
+        this.log((line ??= '[Event bus] received a event: ' + describeEvent(event)));
         try {
           l.onData(event);
         } catch (e) {

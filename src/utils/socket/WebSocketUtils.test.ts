@@ -282,3 +282,30 @@ describe('WebSocketUtils', () => {
     expect(() => WebSocketData.fromJson({ content: [] })).toThrow();
   });
 });
+
+describe('WebSocketUtils live frames', () => {
+  it('a "startLiveNotice" frame also fires the live level; without content only the room event', async () => {
+    vi.useFakeTimers();
+    await installTestPlatform();
+    const channels: FakeChannel[] = [];
+    WebSocketUtils.session = { token: () => 't', isSignedOut: () => false };
+    const ws = new WebSocketUtils('ws://x/ws', (u) => {
+      const c = new FakeChannel(u);
+      channels.push(c);
+      return c;
+    });
+    ws.log = () => {};
+    void ws.connect();
+    channels[0].open();
+    await flush();
+    const { LiveLevelEntity } = await import('../../models/live/LiveLevelEntity');
+    const got: string[] = [];
+    EventBusUtil.listen(LiveRoomEvent, (e) => got.push('room:' + e.event));
+    EventBusUtil.listen(LiveLevelEntity, (e) => got.push('level:' + String(e.liveLevel)));
+    channels[0].receive('{"module":"live","event":"startLiveNotice","pushTime":null,"content":{"liveLevel":"Lv2"}}');
+    channels[0].receive('{"module":"live","event":"startLiveNotice","pushTime":null,"content":null}');
+    await flush();
+    expect(got).toEqual(['room:startLiveNotice', 'level:Lv2', 'room:startLiveNotice']);
+    vi.useRealTimers();
+  });
+});

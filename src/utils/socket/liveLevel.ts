@@ -1,9 +1,10 @@
-/**
- * The live level carried by a "startLiveNotice" frame, read through the entity registry.
- * Wired to the live-level entity's reader by `WebSocketUtils` users; until then nothing is fired.
- */
-export let readLiveLevelEntity: (content: Record<string, unknown>) => object | undefined = () => undefined;
+import { LiveLevelEntity } from '../../models/live/LiveLevelEntity';
 
-export function setLiveLevelReader(reader: (content: Record<string, unknown>) => object | undefined): void {
-  readLiveLevelEntity = reader;
+/** The live level carried by a "startLiveNotice" frame (entity reading never fails on scalars). */
+export function readLiveLevelEntity(content: Record<string, unknown>): LiveLevelEntity | undefined {
+  try {
+    return LiveLevelEntity.fromJson(content);
+  } catch {
+    return undefined;
+  }
 }
