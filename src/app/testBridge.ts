@@ -6,6 +6,11 @@ import { VideoCallManager } from '../manager/call/VideoCallManager';
 import { VideoCallingPageParams, VideoCallingType } from '../modules/4chat/call/VideoCallingPageParams';
 import { AppManager } from '../manager/AppManager';
 import { HttpUtil } from '../network/HttpUtil';
+import { LoginGuidePage } from '../modules/0launch/login_guide/LoginGuidePage';
+import { openWebViewPage } from '../common/webview/WebViewPage';
+import { setWebSessionTokenSource } from '../common/webview/webSessionToken';
+import { DialogUtils } from '../utils/dialog/DialogUtils';
+import { BottomSheetItem } from '../utils/dialog/BottomSheetItem';
 
 /**
  * A small handle for browser tests, installed only in the test environment: it lets a test
@@ -34,5 +39,16 @@ export function installTestBridge(): void {
       countries: AppManager.instance.countryList.length,
     }),
     headers: () => ({ ...HttpUtil.instance.headers, authorization: undefined }),
+    /** Shows the login guide alone on the stack, as the start-up does without a cached login. */
+    pushLoginGuide: () => void NavigatorUtils.pushTo(LoginGuidePage, { isClearStack: true, transition: 'fade' }),
+    openWebPage: (url: string, title?: string) => void openWebViewPage(url, { title }),
+    /** The session token web pages receive (until a real sign-in provides one). */
+    setWebToken: (token?: string) => setWebSessionTokenSource(() => token),
+    showBottomSheet: (titles: string[]) =>
+      void DialogUtils.showBottomSheet(
+        titles.map((t) => new BottomSheetItem(t)),
+        (i) => results.push(i),
+      ),
+    showActivityPopup: (covers: string[]) => void DialogUtils.showActivityPopup(covers.map((cover) => ({ cover }))).then(() => results.push('activity:closed')),
   };
 }

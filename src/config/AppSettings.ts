@@ -18,6 +18,16 @@ function sameOrigin(scheme: 'http' | 'ws'): string {
   return `${scheme}${secure ? 's' : ''}://${location.host}`;
 }
 
+/** The origin of an http(s) address, or undefined for anything else. */
+export function httpOrigin(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const REST_ADDRESSES: Record<ServerEnvironment, () => string> = {
   test: () => sameOrigin('http'),
   pre: () => env.VITE_PRE_REST_URL || 'https://pre-api.quillmere.example',
@@ -49,6 +59,21 @@ export const AppSettings = {
   /** The start-up request's signing text, shared with the server. */
   get initSignText(): string {
     return env.VITE_INIT_SIGN_TEXT || '';
+  },
+  /**
+   * Origins of the platform's own web pages: only pages of these origins receive the session
+   * token from the in-app web page. VITE_WEB_BRIDGE_ORIGINS (comma-separated addresses or
+   * origins); by default the REST base address's origin. Entries that are not http(s) are dropped.
+   */
+  get webBridgeOrigins(): string[] {
+    const raw = env.VITE_WEB_BRIDGE_ORIGINS;
+    const entries = raw && raw.trim() ? raw.split(',') : [this.restBaseUrl];
+    const out: string[] = [];
+    for (const entry of entries) {
+      const origin = httpOrigin(entry.trim());
+      if (origin && !out.includes(origin)) out.push(origin);
+    }
+    return out;
   },
   /** Customer-service e-mail address shown in the account-deletion texts. */
   get serviceEmail(): string {

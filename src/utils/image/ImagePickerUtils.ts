@@ -1,0 +1,56 @@
+import { Platform } from '../../platform/Platform';
+import { tr } from '../locale/tr';
+import { DialogUtils } from '../dialog/DialogUtils';
+import { BrowserMediaPermissions, isUsable, type MediaPermissions } from './MediaPermissions';
+
+/** Where a picked photo comes from. */
+export enum ImageSourceType {
+  camera = 'camera',
+  gallery = 'gallery',
+}
+
+/**
+ * Makes sure the media permissions are granted just before a picker or the in-app camera opens.
+ * On the web the gallery is a file input, which needs no permission.
+ */
+export class ImagePickerUtils {
+  private static _instance: ImagePickerUtils | undefined;
+  static get instance(): ImagePickerUtils {
+    return (this._instance ??= new ImagePickerUtils());
+  }
+  static resetForTests(permissions?: MediaPermissions): void {
+    this._instance = permissions ? new ImagePickerUtils(permissions) : undefined;
+  }
+
+  private constructor(private readonly permissions: MediaPermissions = new BrowserMediaPermissions()) {}
+
+  /** True when the picker of the source may open; a refusal shows the permission alert first. */
+  async checkPhotoPickerPermission(source: ImageSourceType): Promise<boolean> {
+    if (source === ImageSourceType.gallery) return true;
+    if (isUsable(await this.permissions.status('camera'))) return true;
+    const after = await this.permissions.request(['camera']);
+    if (isUsable(after.camera)) return true;
+    await this.showPermissionAlert();
+    return false;
+  }
+
+  /** True when camera and microphone may both be used (the in-app video recorder). */
+  async checkVideoPickerPermission(): Promise<boolean> {
+    for (const name of ['camera', 'microphone'] as const) {
+      if ((await this.permissions.status(name)) === 'granted') continue;
+      const after = await this.permissions.request(['camera', 'microphone']);
+      if (after.camera === 'granted' && after.microphone === 'granted') return true;
+      await this.showPermissionAlert();
+      return false;
+    }
+    return true;
+  }
+
+  /** The alert that leads to the app's page in the system settings; completes when it closes. */
+  async showPermissionAlert(): Promise<void> {
+    await DialogUtils.showAlertPopup(tr('photos_permission_tips'), {
+      rightTitle: tr('setting'),
+      rightCallback: () => void Platform.get('appControl').openAppSettings(),
+    });
+  }
+}
