@@ -6,6 +6,9 @@ import { VideoCallManager } from '../manager/call/VideoCallManager';
 import { VideoCallingPageParams, VideoCallingType } from '../modules/4chat/call/VideoCallingPageParams';
 import { AppManager } from '../manager/AppManager';
 import { HttpUtil } from '../network/HttpUtil';
+import { Platform } from '../platform/Platform';
+import { LoginManager, kLoginResultCacheKey } from '../manager/LoginManager';
+import { LoginStatus } from '../models/login/LoginStatus';
 
 /**
  * A small handle for browser tests, installed only in the test environment: it lets a test
@@ -34,5 +37,9 @@ export function installTestBridge(): void {
       countries: AppManager.instance.countryList.length,
     }),
     headers: () => ({ ...HttpUtil.instance.headers, authorization: undefined }),
+    /** Writes a cached login (a login result's JSON) through the encrypted storage, for the next launch. */
+    seedSession: (loginResultJson: unknown) => Platform.get('secureStorage').write(kLoginResultCacheKey, JSON.stringify(loginResultJson)),
+    hasCachedLogin: async () => (await Platform.get('secureStorage').read(kLoginResultCacheKey)) !== null,
+    loginStatus: () => LoginStatus[LoginManager.instance.loginStatus],
   };
 }

@@ -1,5 +1,6 @@
 import type { Api } from '../api.ts';
 import { registerCommon } from './common.ts';
+import { registerSession } from './session.ts';
 
 export interface ModuleSettings {
   signText: string;
@@ -8,4 +9,5 @@ export interface ModuleSettings {
 /** Every REST module of the stand-in; each adds its routes (and control routes) here. */
 export function registerModules(api: Api, settings: ModuleSettings): void {
   registerCommon(api, settings.signText);
+  registerSession(api);
 }
