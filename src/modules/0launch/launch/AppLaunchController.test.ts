@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLaunchController, kIsShowGuidePage } from './AppLaunchController';
-import { AppLaunchPage } from './AppLaunchPage';
+import { AppLaunchPage, launchImageFor } from './AppLaunchPage';
+import { AppLocale } from '../../../utils/locale/AppLocale';
 import { AppManager } from '../../../manager/AppManager';
 import { LoginManager } from '../../../manager/LoginManager';
 import { UserManager } from '../../../manager/UserManager';
@@ -141,5 +142,17 @@ describe('the first screen', () => {
     expect(hide).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual([page]);
     if (page !== '/AppLaunchPage') expect(AppNavigator.instance.routes[0].transition).toBe('fade');
+  });
+});
+
+describe('launch image', () => {
+  it.each([
+    [new AppLocale('en', undefined, 'US'), 'assets/images/common/launch_image_en.png'],
+    [new AppLocale('zh', 'Hant', 'TW'), 'assets/images/common/launch_image_hant.png'],
+    [new AppLocale('zh', 'Hans', 'CN'), 'assets/images/common/launch_image_cn.png'],
+    [new AppLocale('zh', undefined, 'HK'), 'assets/images/common/launch_image_cn.png'],
+    [new AppLocale('fr', undefined, 'FR'), 'assets/images/common/launch_image_en.png'],
+  ])('%s shows %s', (locale, image) => {
+    expect(launchImageFor(locale)).toBe(image);
   });
 });
