@@ -18,6 +18,7 @@ import { LoginAccountType } from '../models/login/LoginAccountType';
 import { IdentityAuthStatus } from '../models/login/IdentityAuthStatus';
 import { LoginResult } from '../models/login/LoginResult';
 import { InitData } from '../models/common/InitData';
+import { LoginEnvi } from '../models/login/LoginEnvi';
 import { md5Hex } from '../utils/crypto/md5Hex';
 import { FakeServer, setUpFakeApp, settle } from '../test/fakeHttp';
 
@@ -250,6 +251,18 @@ describe('signing in', () => {
     const m = manager();
     if (what !== 'no result') m.loginResult = Object.assign(new LoginResult(), { healerStatus: healer, fortuneStatus: fortune });
     expect(m.isNeedCompleteAuthInfo).toBe(expected);
+  });
+});
+
+describe('session environment', () => {
+  it.each([
+    [{ countryId: 53 }, LoginEnvi.mainland],
+    [{ countryId: 1 }, LoginEnvi.foreign],
+    [{}, LoginEnvi.foreign],
+    [undefined, LoginEnvi.foreign],
+  ])('start-up configuration %j -> %s', (init, envi) => {
+    AppManager.instance.initData = init ? InitData.fromJson(init) : undefined;
+    expect(manager()._getLoginEnvi()).toBe(envi);
   });
 });
 
