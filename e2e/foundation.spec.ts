@@ -3,7 +3,8 @@ import { test, expect, seedPreferences } from './fixtures';
 test.describe('root view and start-up', () => {
   test('fetches the signed start-up configuration with the common headers and preloads the lists', async ({ page, sim }) => {
     await page.goto(sim.url + '/');
-    await expect(page.getByTestId('launch-ready')).toBeVisible();
+    // A fresh install goes on to the first-run guide once the configuration is in.
+    await expect(page.getByTestId('guide-page')).toBeVisible();
     const [init] = await sim.requests('/consultant/v1/common/initInfo');
     expect(init.method).toBe('GET');
     for (const h of ['channel', 'from', 'lang', 'model', 'net', 'os', 'version', 'timezone', 'timestamp']) {
@@ -29,13 +30,14 @@ test.describe('root view and start-up', () => {
     test(`shows the root view in the stored language ${stored}`, async ({ page, sim }) => {
       await seedPreferences(page, { kUserLanguageCacheKey: stored });
       await page.goto(sim.url + '/');
-      await expect(page.getByTestId('app-name')).toHaveText(name);
       await expect(page).toHaveTitle(name);
-      await expect(page.getByTestId('launch-ready')).toBeVisible();
+      await expect(page.getByTestId('guide-page')).toBeVisible();
       const [init] = await sim.requests('/consultant/v1/common/initInfo');
       expect(init.headers.lang).toBe({ en_US: 'en', zh_Hans_CN: 'cn', zh_Hant_TW: 'hant' }[stored]);
       // The glyphs are really drawn (CJK fonts installed): the name is wider than a box row would be.
-      const box = await page.getByTestId('app-name').boundingBox();
+      await page.evaluate(() => (window as any).__app.toast(document.title));
+      await expect(page.getByTestId('toast')).toHaveText(name);
+      const box = await page.getByTestId('toast').boundingBox();
       expect(box!.width).toBeGreaterThan(60);
     });
   }
@@ -51,7 +53,7 @@ test.describe('root view and start-up', () => {
 
 test.describe('overlay host and navigation', () => {
   test('toasts queue one after another and the loading overlay opens once', async ({ app }) => {
-    await expect(app.getByTestId('launch-ready')).toBeVisible();
+    await expect(app.getByTestId('guide-page')).toBeVisible();
     await app.evaluate(() => {
       const a = (window as any).__app;
       a.toast('first');
@@ -72,7 +74,7 @@ test.describe('overlay host and navigation', () => {
   });
 
   test('pages push and pop with results, and the browser back pops', async ({ app }) => {
-    await expect(app.getByTestId('launch-ready')).toBeVisible();
+    await expect(app.getByTestId('guide-page')).toBeVisible();
     await app.evaluate(() => (window as any).__app.pushPlaceholder('/FirstPage', { orderNo: 'A1' }));
     await expect(app.getByTestId('placeholder-name').last()).toHaveText('/FirstPage');
     await expect(app.getByTestId('placeholder-args').last()).toContainText('"orderNo": "A1"');
@@ -85,11 +87,11 @@ test.describe('overlay host and navigation', () => {
     expect(await app.evaluate(() => (window as any).__app.results)).toEqual(['/SecondPage:done']);
     await app.goBack();
     await expect(app.locator('[data-route="/FirstPage"]')).toHaveCount(0);
-    expect(await app.evaluate(() => (window as any).__app.routeNames())).toEqual(['/AppLaunchPage']);
+    expect(await app.evaluate(() => (window as any).__app.routeNames())).toEqual(['/AppGuidePage']);
   });
 
   test('"/call" opens the permission page while access is missing, the dialling page once granted', async ({ app, context }) => {
-    await expect(app.getByTestId('launch-ready')).toBeVisible();
+    await expect(app.getByTestId('guide-page')).toBeVisible();
     await app.evaluate(() => (window as any).__app.openCall('ORD-7'));
     await expect(app.locator('[data-route="/auth"]')).toBeVisible();
     await expect(app.locator('[data-route="/auth"]').getByTestId('placeholder-args')).toContainText('ORD-7');

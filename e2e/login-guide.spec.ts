@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 /** Opens the login guide on a started app, with the clock under the test's control. */
 async function openGuide(page: Page): Promise<void> {
-  await expect(page.getByTestId('launch-ready')).toBeVisible();
+  await expect(page.getByTestId('guide-page')).toBeVisible();
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
   await page.evaluate(() => (window as any).__app.pushLoginGuide());

@@ -5,7 +5,7 @@ const frame = (page: Page) => page.frameLocator('[data-testid="webview-content"]
 const web = (page: Page) => page.locator('[data-route="/WebViewPage"]');
 
 async function started(page: Page): Promise<void> {
-  await expect(page.getByTestId('launch-ready')).toBeVisible();
+  await expect(page.getByTestId('guide-page')).toBeVisible();
 }
 
 async function openWeb(page: Page, url: string, title?: string): Promise<void> {
@@ -99,7 +99,7 @@ test.describe('in-app web page', () => {
       await expect(frame(app).locator('#heading')).toHaveText('First page');
       await frame(app).locator('#back').click();
       await expect(web(app)).toHaveCount(0);
-      expect(await app.evaluate(() => (window as any).__app.routeNames())).toEqual(['/AppLaunchPage']);
+      expect(await app.evaluate(() => (window as any).__app.routeNames())).toEqual(['/AppGuidePage']);
     });
   }
 

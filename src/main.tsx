@@ -36,8 +36,13 @@ async function main(): Promise<void> {
   // The launch page is the first route; its controller runs the start-up once per process.
   void NavigatorUtils.pushTo(AppLaunchPage);
   if (AppSettings.environment === 'test') {
-    const { installTestBridge } = await import('./app/testBridge');
-    installTestBridge();
+    try {
+      const { installTestBridge } = await import('./app/testBridge');
+      installTestBridge();
+    } catch (e) {
+      // A page that starts offline cannot fetch the bridge; the app itself must still start.
+      console.error('[Test bridge] could not load', e);
+    }
   }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

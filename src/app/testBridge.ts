@@ -11,6 +11,9 @@ import { openWebViewPage } from '../common/webview/WebViewPage';
 import { setWebSessionTokenSource } from '../common/webview/webSessionToken';
 import { DialogUtils } from '../utils/dialog/DialogUtils';
 import { BottomSheetItem } from '../utils/dialog/BottomSheetItem';
+import { Platform } from '../platform/Platform';
+import { LoginManager, kLoginResultCacheKey } from '../manager/LoginManager';
+import { LoginStatus } from '../models/login/LoginStatus';
 
 /**
  * A small handle for browser tests, installed only in the test environment: it lets a test
@@ -50,5 +53,9 @@ export function installTestBridge(): void {
         (i) => results.push(i),
       ),
     showActivityPopup: (covers: string[]) => void DialogUtils.showActivityPopup(covers.map((cover) => ({ cover }))).then(() => results.push('activity:closed')),
+    /** Writes a cached login (a login result's JSON) through the encrypted storage, for the next launch. */
+    seedSession: (loginResultJson: unknown) => Platform.get('secureStorage').write(kLoginResultCacheKey, JSON.stringify(loginResultJson)),
+    hasCachedLogin: async () => (await Platform.get('secureStorage').read(kLoginResultCacheKey)) !== null,
+    loginStatus: () => LoginStatus[LoginManager.instance.loginStatus],
   };
 }

@@ -1,3 +1,4 @@
+import './capacitorWebPlugins';
 import { CapacitorKeyValueStore } from './preferences/CapacitorKeyValueStore';
 import { IndexedDbSecureStorage } from './secure/IndexedDbSecureStorage';
 import { MemorySecureStorage } from './secure/SecureStorage';

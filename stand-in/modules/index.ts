@@ -4,6 +4,7 @@ import type { Hub } from '../hub/Hub.ts';
 import type { StandInState } from '../state.ts';
 import { registerCommon } from './common.ts';
 import { registerPush } from './push.ts';
+import { registerSession } from './session.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -18,4 +19,5 @@ export interface ModuleContext {
 export function registerModules(ctx: ModuleContext): void {
   registerCommon(ctx.api, ctx.signText);
   registerPush(ctx.app, ctx.state);
+  registerSession(ctx.api);
 }

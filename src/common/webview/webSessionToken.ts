@@ -1,9 +1,10 @@
+import { LoginManager } from '../../manager/LoginManager';
+
 /**
- * Where the in-app web page reads the signed-in consultant's session token. The login state sets
- * the source once it exists; until then no consultant is signed in as far as web pages are
- * concerned.
+ * Where the in-app web page reads the signed-in consultant's session token: the token of the
+ * login state's result (tests may replace the source).
  */
-let source: () => string | undefined = () => undefined;
+let source: () => string | undefined = () => LoginManager.instance.loginResult?.token;
 
 export function webSessionToken(): string | undefined {
   try {

@@ -63,3 +63,13 @@ export function optAny(m: Json, key: string): unknown {
 export function orNull<T>(v: T | undefined): T | null {
   return v === undefined ? null : v;
 }
+
+/** A flag carried as a number: true exactly when the value is the number 1, any other value false. */
+export function oneIsTrue(m: Json, key: string): boolean {
+  return m[key] === 1;
+}
+
+/** A flag written as the integers 1 (true) and 0 (false). */
+export function oneOrZero(v: boolean): 1 | 0 {
+  return v ? 1 : 0;
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderNavigator, settle, stackNames } from '../../test/navigatorHarness';
+import { IdentityType } from '../../models/common/IdentityType';
 import { AppNavigator } from '../navigator/AppNavigator';
 import { NavigatorUtils } from '../navigator/NavigatorUtils';
 import { DialogUtils } from './DialogUtils';
@@ -240,14 +241,14 @@ describe('showAuthGuidePopup', () => {
   });
 
   it('not in review: the button opens the identity status page with the identity to show', async () => {
-    const r = await open(() => DialogUtils.showAuthGuidePopup(false, { showIdentityType: 'healer' }));
+    const r = await open(() => DialogUtils.showAuthGuidePopup(false, { showIdentityType: IdentityType.healer }));
     expect(screen.getByTestId('alert-ok').textContent).toBe('Complete the verification');
     expect(screen.getByTestId('dialog-bottom-close')).toBeTruthy();
     fireEvent.click(screen.getByTestId('alert-ok'));
     await r.wait();
     await settle();
     expect(stackNames()).toEqual(['/RootPage', '/IdentityStatusPage']);
-    expect(AppNavigator.instance.top?.arguments).toBe('healer');
+    expect(AppNavigator.instance.top?.arguments).toBe(IdentityType.healer);
     NavigatorUtils.pop();
   });
 });

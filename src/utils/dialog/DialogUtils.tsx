@@ -1,3 +1,4 @@
+import type { IdentityType } from '../../models/common/IdentityType';
 import { NavigatorUtils } from '../navigator/NavigatorUtils';
 import { tr } from '../locale/tr';
 import { ReportItem } from '../../models/common/InitData';
@@ -99,7 +100,7 @@ export class DialogUtils {
    * The identity guide. Under review: a notice with "ok". Otherwise: "go_to_certification", which
    * opens the identity status page with `showIdentityType`, and a close icon under the card.
    */
-  static async showAuthGuidePopup(inReview: boolean, options: { showIdentityType?: unknown } = {}): Promise<void> {
+  static async showAuthGuidePopup(inReview: boolean, options: { showIdentityType?: IdentityType } = {}): Promise<void> {
     if (inReview) {
       await this.showAlertPopup(tr('identity_review_tips'), { isJustOk: true, okTitle: tr('ok') });
       return;

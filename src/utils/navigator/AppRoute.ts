@@ -45,6 +45,8 @@ export class AppRoute {
   /** Asked before the system back closes this route; false keeps it open. */
   willPop: (() => boolean | Promise<boolean>) | undefined;
   private readonly controllers = new Map<ControllerClass, Controller>();
+  /** Controllers registered here that another route created. */
+  private readonly shared = new Set<Controller>();
   private resolveResult!: (value: unknown) => void;
   readonly result: Promise<unknown>;
   private _ready = false;
@@ -77,10 +79,24 @@ export class AppRoute {
     if (existing) return existing as T;
     const c = create();
     c.route = this;
+    c.holders.add(this);
     this.controllers.set(type, c);
     c.onInit();
     if (this._ready) queueMicrotask(() => !c.isClosed && c.onReady());
     return c;
+  }
+
+  /**
+   * Registers on this route a controller that another route already holds, for a flow that goes
+   * on over several pages. It is not initialised again and closes with the last route holding it.
+   */
+  share<T extends Controller>(type: ControllerClass<T>, controller: T): T {
+    const existing = this.controllers.get(type);
+    if (existing) return existing as T;
+    this.controllers.set(type, controller);
+    this.shared.add(controller);
+    controller.holders.add(this);
+    return controller;
   }
 
   find<T extends Controller>(type: ControllerClass<T>): T | undefined {
@@ -91,7 +107,7 @@ export class AppRoute {
   markReady(): void {
     if (this._ready || this._closed) return;
     this._ready = true;
-    for (const c of [...this.controllers.values()]) if (!c.isClosed) c.onReady();
+    for (const c of [...this.controllers.values()]) if (!c.isClosed && !this.shared.has(c)) c.onReady();
   }
 
   /** Closes the route's controllers and completes its result. */
@@ -99,6 +115,11 @@ export class AppRoute {
     if (this._closed) return;
     this._closed = true;
     for (const c of [...this.controllers.values()]) {
+      c.holders.delete(this);
+      if (c.holders.size > 0) {
+        if (c.route === this) c.route = c.holders.values().next().value!;
+        continue;
+      }
       c.isClosed = true;
       try {
         c.onClose();

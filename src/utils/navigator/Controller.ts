@@ -9,6 +9,8 @@ export abstract class Controller {
   /** The route that registered this controller. */
   route!: AppRoute;
   isClosed = false;
+  /** The routes that hold this controller (one flow over several pages); it closes with the last. */
+  readonly holders = new Set<AppRoute>();
 
   onInit(): void {}
   onReady(): void {}

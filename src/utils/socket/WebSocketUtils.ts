@@ -16,6 +16,8 @@ import { SerialJobQueue } from './SerialJobQueue';
 import { BrowserSocketChannel, type SocketChannel, type SocketChannelFactory } from './SocketChannel';
 import { WebSocketData } from './WebSocketData';
 import { readLiveLevelEntity } from './liveLevel';
+import { LoginManager } from '../../manager/LoginManager';
+import { LoginStatus } from '../../models/login/LoginStatus';
 
 export enum WebSocketConnectState {
   none,
@@ -52,8 +54,11 @@ export interface SocketSession {
   isSignedOut(): boolean;
 }
 
-/** No session until the login state is wired in. */
-const noSession: SocketSession = { token: () => undefined, isSignedOut: () => true };
+/** The login state's session. */
+const loginSession: SocketSession = {
+  token: () => LoginManager.instance.loginResult?.token || undefined,
+  isSignedOut: () => LoginManager.instance.loginStatus === LoginStatus.unLogin,
+};
 
 /** Silence after which the channel counts as dead. */
 export const kLivenessMs = 20_000;
@@ -80,8 +85,8 @@ export class WebSocketUtils {
     this._instance = next;
   }
 
-  /** The session the channel opens for; the login state is wired in at start-up. */
-  static session: SocketSession = noSession;
+  /** The session the channel opens for. */
+  static session: SocketSession = loginSession;
 
   readonly url: string;
   readonly jobQueue = new SerialJobQueue();

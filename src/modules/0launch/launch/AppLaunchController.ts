@@ -1,33 +1,68 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import type { UseEmblaCarouselType } from 'embla-carousel-react';
 import { Controller } from '../../../utils/navigator/Controller';
 import { AppManager } from '../../../manager/AppManager';
+import { LoginManager } from '../../../manager/LoginManager';
+import { UserManager } from '../../../manager/UserManager';
 import { HttpUtil } from '../../../network/HttpUtil';
+import { LoginStatus } from '../../../models/login/LoginStatus';
+import { SpUtil } from '../../../platform/preferences/SpUtil';
 import { EventBusUtil, type Subscription } from '../../../utils/eventbus/EventBusUtil';
 import { NetworkStatusChangedEvent } from '../../../utils/eventbus/events';
+import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
+import type { PageDef } from '../../../utils/navigator/AppRoute';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
+import { AppGuidePage } from '../guide/AppGuidePage';
+import { LoginGuidePage } from '../login_guide/LoginGuidePage';
+import { InstructorProfilePage } from '../instructor/InstructorProfilePage';
+import { MainPage } from '../main/MainPage';
+import { BasicInfoPage } from '../../1login/basic_info/BasicInfoPage';
 
-export type LaunchPhase = 'initialising' | 'waitingForNetwork' | 'fetchingConfiguration' | 'failed' | 'ready';
+/** Preference: the first-run guide has been shown. */
+export const kIsShowGuidePage = 'isShowGuidePage';
 
-/** Runs the start-up: managers, a network, the start-up configuration, the reference lists. */
+/** The pager of the guide. */
+export type GuidePager = NonNullable<UseEmblaCarouselType[1]>;
+
+/** The last guide page. */
+const LAST_GUIDE_PAGE = 3;
+
+export type LaunchPhase = 'initialising' | 'waitingForNetwork' | 'fetchingConfiguration' | 'failed' | 'signingIn' | 'ready';
+
+/**
+ * Runs the start-up: managers, a network, the start-up configuration, the reference lists, then
+ * the first real screen. It also holds the state of the first-run guide, which continues the
+ * start-up when the consultant leaves it.
+ */
 export class AppLaunchController extends Controller {
-  phase: LaunchPhase = 'initialising';
+  /** Title of the guide's button. */
+  actionBtnTitle = '';
   private networkSub: Subscription | undefined;
+  /** The guide's pager, attached by the guide view. */
+  guidePageController: GuidePager | undefined;
+  /** The guide page shown. */
+  currentGuidePage = 0;
+  phase: LaunchPhase = 'initialising';
   private started = false;
+  /** The sign-in step that is running; a second tap on the guide's button joins it. */
+  private loginRun: Promise<void> | undefined;
 
   constructor() {
     super();
-    makeObservable(this, { phase: observable });
+    makeObservable(this, { actionBtnTitle: observable, currentGuidePage: observable, phase: observable });
   }
 
   override onReady(): void {
+    runInAction(() => (this.actionBtnTitle = tr('skip')));
     if (this.started) return;
     this.started = true;
     void this._initApp();
   }
 
   override onClose(): void {
+    this.guidePageController = undefined;
     this.networkSub?.cancel();
     this.networkSub = undefined;
   }
@@ -45,6 +80,9 @@ export class AppLaunchController extends Controller {
     const app = AppManager.instance;
     await app.init();
     await HttpUtil.instance.init(app);
+    // The cached session must be restored before the first request goes out.
+    await LoginManager.instance.init();
+    UserManager.instance.listenEvents();
     void VideoCallManager.instance.refreshAuth();
   }
 
@@ -74,6 +112,63 @@ export class AppLaunchController extends Controller {
       return;
     }
     AppManager.instance.preloadData();
+    if (SpUtil.getBool(kIsShowGuidePage)) {
+      await this._loginApp();
+      return;
+    }
+    this._clearPushToPage(AppGuidePage);
+    void SpUtil.setBool(kIsShowGuidePage, true);
+  }
+
+  /** Continues with the session: the login guide, the silent sign-in, or nothing when signed in. */
+  _loginApp(): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return (this.loginRun ??= this._runLoginApp().finally(() => (this.loginRun = undefined)));
+  }
+
+  private async _runLoginApp(): Promise<void> {
+    switch (LoginManager.instance.loginStatus) {
+      case LoginStatus.unLogin:
+        this._clearPushToPage(LoginGuidePage);
+        break;
+      case LoginStatus.logining:
+        await this._hideLogin();
+        break;
+      case LoginStatus.logged:
+        break;
+    }
+  }
+
+  async _hideLogin(): Promise<void> {
+    this.setPhase('signingIn');
+    await AppManager.instance.initDeviceInfo();
+    const ok = await LoginManager.instance.hideLogin();
+    // A rejected token leads to the login guide through the login manager; other failures keep this page.
+    if (!ok) return;
+    const result = LoginManager.instance.loginResult;
+    let page: PageDef;
+    if (result?.isInstructor) page = InstructorProfilePage;
+    else if (!result || result.baseStatus) page = MainPage;
+    else page = BasicInfoPage;
     this.setPhase('ready');
+    this._clearPushToPage(page);
+  }
+
+  /** The first real screens replace the whole stack with a fade-in. */
+  _clearPushToPage(page: PageDef): void {
+    void NavigatorUtils.pushTo(page, { isClearStack: true, transition: 'fade' });
+  }
+
+  /** The guide moved to another page. */
+  onGuidePageChanged(index: number): void {
+    runInAction(() => {
+      this.currentGuidePage = index;
+      this.actionBtnTitle = tr(index === LAST_GUIDE_PAGE ? 'start' : 'skip');
+    });
+  }
+
+  /** The guide's button, on any page. */
+  onSkipTap(): void {
+    void this._loginApp();
   }
 }

@@ -2,42 +2,39 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
-import { tr } from '../../../utils/locale/tr';
-import { AppManager } from '../../../manager/AppManager';
+import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
+import type { AppLocale } from '../../../utils/locale/AppLocale';
+import { Assets } from '../../../assets/Assets';
+import { assetUrl } from '../../../assets/assetUrl';
 import { AppLaunchController } from './AppLaunchController';
-import { u } from '../../../common/ThemeColor';
+
+/** The launch image of a user language: English, traditional Chinese for Taiwan, else simplified Chinese. */
+export function launchImageFor(locale: AppLocale): string {
+  const images = Assets.images.common;
+  if (locale.languageCode === 'zh') return locale.countryCode === 'TW' ? images.launchImageHant : images.launchImageCn;
+  return images.launchImageEn;
+}
 
 const AppLaunchView = observer(function AppLaunchView() {
   const c = useController(AppLaunchController);
-  const init = AppManager.instance.initData;
+  const image = launchImageFor(LocaleUtils.getUserLanguage());
   return (
-    <div
-      data-testid="launch-page"
-      data-phase={c.phase}
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(16),
-        background: 'linear-gradient(180deg, #e8fbf7 0%, #ffffff 60%)',
-      }}
-    >
-      <div style={{ fontSize: u(24), fontWeight: 700, color: 'var(--accent)' }} data-testid="app-name">
-        {tr('app_name')}
+    <div data-testid="launch-page" data-phase={c.phase} style={{ position: 'relative', flex: 1, background: '#fff' }}>
+      <img
+        data-testid="launch-image"
+        data-image={image}
+        src={assetUrl(image)}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {ToastUtils.progressIndicator()}
       </div>
-      {c.phase !== 'ready' && ToastUtils.progressIndicator()}
-      {c.phase === 'ready' && (
-        <div data-testid="launch-ready" style={{ fontSize: u(12), color: 'var(--text-2)', textAlign: 'center' }}>
-          {init?.version?.version ?? ''}
-        </div>
-      )}
     </div>
   );
 });
 
-/** The launch page: home of the root view. */
+/** The launch page: home of the root view. Its controller runs the start-up once per process. */
 export const AppLaunchPage = definePage('/AppLaunchPage', AppLaunchView, (route) => {
   route.put(AppLaunchController, () => new AppLaunchController());
 });

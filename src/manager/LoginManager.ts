@@ -1,0 +1,326 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { HttpUtil } from '../network/HttpUtil';
+import { HttpUtilExt } from '../network/HttpUtilExt';
+import { HttpMethod } from '../network/HttpResult';
+import { Platform } from '../platform/Platform';
+import { readInfo } from '../models/common/readList';
+import { ConsultantBaseInfo } from '../models/consultant/ConsultantBaseInfo';
+import { IdentityAuthStatus } from '../models/login/IdentityAuthStatus';
+import { LoginAccountTypeExt, type LoginAccountType } from '../models/login/LoginAccountType';
+import { LoginEnvi } from '../models/login/LoginEnvi';
+import { LoginResult } from '../models/login/LoginResult';
+import { LoginStatus, LoginStatusExt } from '../models/login/LoginStatus';
+import { md5Hex } from '../utils/crypto/md5Hex';
+import { EventBusUtil, type Subscription } from '../utils/eventbus/EventBusUtil';
+import { LoginSuccessEvent, LogoutEvent } from '../utils/eventbus/events';
+import { AppNavigator } from '../utils/navigator/AppNavigator';
+import { NavigatorUtils } from '../utils/navigator/NavigatorUtils';
+import { ToastUtils } from '../utils/toast/ToastUtils';
+import { LoginGuidePage } from '../modules/0launch/login_guide/LoginGuidePage';
+import { AppManager } from './AppManager';
+import { UserManager } from './UserManager';
+import { VoiceRoomManager } from './live/VoiceRoomManager';
+
+/** Key of the cached login in the encrypted credential storage. */
+export const kLoginResultCacheKey = 'loginResultCacheKey';
+
+/** The country id of the mainland environment. */
+const MAINLAND_COUNTRY_ID = 53;
+
+/**
+ * The consultant's session: its state, the sign-in result and its encrypted cached copy, and
+ * every way a session starts and ends.
+ *
+ * Session ends are serialised: while one is running, further sign-out requests join it instead
+ * of starting another. A cache write is queued only while the session it belongs to is still
+ * current, so it always reaches the storage before a later removal.
+ */
+export class LoginManager {
+  private static _instance: LoginManager | undefined;
+  static get instance(): LoginManager {
+    return (this._instance ??= new LoginManager());
+  }
+  static resetForTests(): void {
+    this._instance?._logoutSub?.cancel();
+    this._instance = undefined;
+  }
+
+  loginStatus: LoginStatus = LoginStatus.unLogin;
+  /** The session's result; absent when signed out. */
+  loginResult: LoginResult | undefined = undefined;
+
+  private _logoutSub: Subscription | undefined;
+  private _init: Promise<void> | undefined;
+  /** The running session end, which later sign-out requests join. */
+  private _sessionEnd: Promise<void> | undefined;
+  /** The running ordinary sign-out (a second tap joins it). */
+  private _logoutRun: Promise<void> | undefined;
+  /** Raised when a session end starts: cache writes of an earlier session are dropped. */
+  private _sessionEpoch = 0;
+  log: (line: string) => void = (line) => console.log(line);
+
+  private constructor() {
+    makeObservable<LoginManager, '_setSession'>(this, {
+      loginStatus: observable,
+      loginResult: observableRef,
+      _setSession: action,
+    });
+  }
+
+  private get _storage() {
+    return Platform.get('secureStorage');
+  }
+
+  /** Subscribes to sign-out requests, then restores the cached session. Runs once. */
+  init(): Promise<void> {
+    return (this._init ??= (async () => {
+      this._listenEvents();
+      await this._initLoginData();
+    })());
+  }
+
+  /** True when signed in and neither identity has been applied for yet. */
+  get isNeedCompleteAuthInfo(): boolean {
+    const r = this.loginResult;
+    return r !== undefined && r.healerStatus === IdentityAuthStatus.none && r.fortuneStatus === IdentityAuthStatus.none;
+  }
+
+  /** Mainland exactly when the start-up configuration names the mainland country. */
+  get loginEnvi(): LoginEnvi {
+    return this._getLoginEnvi();
+  }
+
+  _getLoginEnvi(): LoginEnvi {
+    return AppManager.instance.initData?.countryId === MAINLAND_COUNTRY_ID ? LoginEnvi.mainland : LoginEnvi.foreign;
+  }
+
+  // ---- session start ----------------------------------------------------------------------
+
+  /** The silent sign-in with the restored token; a fresh base record refreshes the session. */
+  async hideLogin(): Promise<boolean> {
+    let info: ConsultantBaseInfo | undefined;
+    const ok = await HttpUtilExt.request('/consultant/v1/user/consultantBaseUserInfo', {
+      onSuccess: (data) => {
+        info = readInfo(data, ConsultantBaseInfo.fromJson);
+      },
+    });
+    if (!ok || !info) return ok;
+    if (this.loginResult) this.loginResult.updateWithBaseInfo(info);
+    void this._cacheLoginResult();
+    this._updateLoginStatus();
+    this._fireLoginSuccessEvent();
+    return true;
+  }
+
+  /** Sign-in with account and password (sent as its MD5). */
+  accountLogin(type: LoginAccountType, account: string, password: string, phonePrefix?: string | null): Promise<boolean> {
+    return HttpUtilExt.request('/consultant/v1/auth/login', {
+      isShowLoading: true,
+      params: {
+        account,
+        accountType: LoginAccountTypeExt.title(type),
+        password: md5Hex(password),
+        phonePrefix: phonePrefix ?? null,
+      },
+      onSuccess: (data) => this._handleLoginSuccess(data),
+    });
+  }
+
+  /** Registration, which signs the new consultant in. */
+  accountRegisterLogin(
+    type: LoginAccountType,
+    account: string,
+    password: string,
+    code: string,
+    email: string,
+    inviteCode?: string | null,
+    phonePrefix?: string | null,
+  ): Promise<boolean> {
+    return HttpUtilExt.request('/consultant/v1/auth/register', {
+      isShowLoading: true,
+      params: {
+        account,
+        accountType: LoginAccountTypeExt.title(type),
+        password: md5Hex(password),
+        code,
+        inviteCode: inviteCode ?? null,
+        email,
+        phonePrefix: phonePrefix ?? null,
+        countryId: AppManager.instance.initData?.countryId ?? null,
+      },
+      onSuccess: (data) => this._handleLoginSuccess(data),
+    });
+  }
+
+  // ---- session end --------------------------------------------------------------------------
+
+  /** The ordinary sign-out: leaves a joined live room, tells the server, then ends the session. */
+  logout(): Promise<void> {
+    if (this._sessionEnd) return this._sessionEnd;
+    return (this._logoutRun ??= this._logout().finally(() => (this._logoutRun = undefined)));
+  }
+
+  private async _logout(): Promise<void> {
+    void ToastUtils.showLoading();
+    try {
+      const room = VoiceRoomManager.instance;
+      if (room.isJoined) await room.exit({ callApi: true });
+      const ok = await HttpUtilExt.request('/consultant/v1/user/logOut');
+      // A forced sign-out may have ended the session while the request was out.
+      if (ok && this.loginStatus === LoginStatus.logged) await this._clearDataToLoginPage();
+    } finally {
+      ToastUtils.hideLoading();
+    }
+  }
+
+  /** Ends the session without a request (the server already knows). */
+  async exitLogin(): Promise<void> {
+    const room = VoiceRoomManager.instance;
+    if (room.isJoined) await room.exit();
+    void this._clearDataToLoginPage();
+  }
+
+  /** Deletes the account; the session ends when the server agreed. */
+  async deleteAccount(): Promise<boolean> {
+    const ok = await HttpUtilExt.request('/consultant/v1/user/logOff', { method: HttpMethod.get, isShowLoading: true });
+    const room = VoiceRoomManager.instance;
+    if (room.isJoined) await room.exit();
+    if (ok) void this._clearDataToLoginPage();
+    return ok;
+  }
+
+  // ---- private steps --------------------------------------------------------------------------
+
+  private async _initLoginData(): Promise<void> {
+    const cached = await this._readCachedLogin();
+    if (cached) {
+      this._setSession(cached);
+      HttpUtil.instance.updateToken(cached.token);
+      this._updateLoginStatus({ haveLogined: true });
+    } else {
+      this._updateLoginStatus({ haveLogined: false });
+    }
+  }
+
+  /** The cached login; a missing, unreadable or damaged entry is no session. */
+  private async _readCachedLogin(): Promise<LoginResult | undefined> {
+    let text: string | null;
+    try {
+      text = await this._storage.read(kLoginResultCacheKey);
+    } catch (e) {
+      console.error('[Login status] could not read the cached login', e);
+      return undefined;
+    }
+    if (text === null) return undefined;
+    try {
+      return LoginResult.fromJson(JSON.parse(text));
+    } catch {
+      console.error('[Login status] the cached login is damaged and is ignored');
+      return undefined;
+    }
+  }
+
+  _updateLoginStatus(options: { haveLogined?: boolean } = {}): void {
+    if (options.haveLogined) {
+      this._setStatus(LoginStatus.logining);
+      this.log('[Login status] loging....');
+      return;
+    }
+    this._setStatus(this.loginResult ? LoginStatus.logged : LoginStatus.unLogin);
+    this.log('[Login status] ' + LoginStatusExt.text(this.loginStatus));
+  }
+
+  /** A sign-in or registration reply: its data is the login result itself. */
+  private _handleLoginSuccess(data: unknown): void {
+    const result = LoginResult.fromJson(data);
+    this._setSession(result);
+    HttpUtil.instance.updateToken(result.token);
+    this._updateLoginStatus();
+    this._fireLoginSuccessEvent();
+    void this._cacheLoginResult();
+  }
+
+  /**
+   * Writes the session to the encrypted storage in a task of its own, after the current
+   * operation. A session that ended in between is not written back.
+   */
+  _cacheLoginResult(): Promise<void> {
+    const epoch = this._sessionEpoch;
+    return Promise.resolve().then(async () => {
+      const result = this.loginResult;
+      if (epoch !== this._sessionEpoch || !result) return;
+      try {
+        await this._storage.write(kLoginResultCacheKey, JSON.stringify(result.toJson()));
+      } catch (e) {
+        console.error('[Login status] could not store the session', e);
+      }
+    });
+  }
+
+  private _fireLoginSuccessEvent(): void {
+    EventBusUtil.fire(new LoginSuccessEvent());
+  }
+
+  private _listenEvents(): void {
+    this._logoutSub ??= EventBusUtil.listen(LogoutEvent, (e) => this._onLogoutEvent(e));
+  }
+
+  private _onLogoutEvent(e: LogoutEvent): void {
+    // A session end already running shows the login guide when it is done.
+    if (this._sessionEnd) return;
+    switch (this.loginStatus) {
+      case LoginStatus.logged:
+        if (e.isForced) void this._clearDataToLoginPage();
+        else void this.logout();
+        break;
+      case LoginStatus.unLogin:
+      case LoginStatus.logining:
+        this._presentToLoginPage();
+        break;
+    }
+  }
+
+  /** The login guide alone on the stack; a guide that already stands alone is kept. */
+  private _presentToLoginPage(): void {
+    const routes = AppNavigator.instance.routes;
+    if (routes.length === 1 && routes[0].name === LoginGuidePage.routeName) return;
+    void NavigatorUtils.pushTo(LoginGuidePage, { isClearStack: true });
+  }
+
+  /** Ends the session once, however many callers ask at the same time. */
+  _clearDataToLoginPage(): Promise<void> {
+    return (this._sessionEnd ??= this._endSession().finally(() => (this._sessionEnd = undefined)));
+  }
+
+  private async _endSession(): Promise<void> {
+    this._sessionEpoch += 1;
+    const isInstructor = this.loginResult?.isInstructor === true;
+    try {
+      await this._storage.delete(kLoginResultCacheKey);
+    } catch (e) {
+      console.error('[Login status] could not remove the cached login', e);
+    }
+    // An instructor's per-user services were never started.
+    if (!isInstructor) {
+      try {
+        await UserManager.instance.dispose();
+      } catch (e) {
+        console.error('[Login status] stopping the per-user services failed', e);
+      }
+    }
+    const room = VoiceRoomManager.instance;
+    if (room.isJoined) await room.exit();
+    HttpUtil.instance.clearToken();
+    this._setSession(undefined);
+    this._updateLoginStatus();
+    this._presentToLoginPage();
+  }
+
+  private _setSession(result: LoginResult | undefined): void {
+    this.loginResult = result;
+  }
+
+  private _setStatus(status: LoginStatus): void {
+    action(() => (this.loginStatus = status))();
+  }
+}

@@ -1,0 +1,4 @@
+import { placeholderPage } from '../../../common/PlaceholderPage';
+
+/** The identity choice (fortune consultant or healer); its argument is an `ApplyIdentityParams`. */
+export const IdentitySelectPage = placeholderPage('/IdentitySelectPage');

@@ -1,0 +1,86 @@
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { HttpUtil } from '../network/HttpUtil';
+import { Platform } from '../platform/Platform';
+import { FakeConnectivity } from '../platform/connectivity/Connectivity';
+import { FakeDeviceInfo } from '../platform/device/DeviceInfo';
+import { MemorySecureStorage } from '../platform/secure/SecureStorage';
+import type { SecureStorage } from '../platform/secure/SecureStorage';
+import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
+import { AppNavigator } from '../utils/navigator/AppNavigator';
+import { OverlayStore } from '../utils/toast/OverlayStore';
+
+/** One request as the fake server saw it. */
+export interface FakeRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  /** The JSON body (POST) or the query parameters (GET). */
+  params: Record<string, unknown>;
+}
+
+export interface Envelope {
+  code: number;
+  data?: unknown;
+  message?: string;
+}
+
+export type Reply = Envelope | ((request: FakeRequest) => Envelope | Promise<Envelope>);
+
+/** Answers the REST client in unit tests: one reply per path, every request recorded. */
+export class FakeServer {
+  readonly requests: FakeRequest[] = [];
+  private readonly replies = new Map<string, Reply>();
+
+  on(path: string, reply: Reply): this {
+    this.replies.set(path, reply);
+    return this;
+  }
+
+  requestsTo(path: string): FakeRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const headers = Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)]));
+    const body = typeof config.data === 'string' && config.data ? (JSON.parse(config.data) as Record<string, unknown>) : {};
+    const request: FakeRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      path: config.url ?? '',
+      headers,
+      params: { ...(config.params ?? {}), ...body },
+    };
+    this.requests.push(request);
+    const reply = this.replies.get(request.path) ?? { code: 404, message: 'No such route' };
+    const envelope = typeof reply === 'function' ? await reply(request) : reply;
+    return { data: JSON.stringify(envelope), status: 200, statusText: 'OK', headers: {}, config, request: {} };
+  };
+}
+
+/**
+ * Fresh platform doubles, event bus, navigator and overlay, and a request helper that talks to
+ * a fake server. Managers of the caller's own are reset by the caller.
+ */
+export async function setUpFakeApp(options: { secureStorage?: SecureStorage; connectivity?: FakeConnectivity } = {}): Promise<FakeServer> {
+  Platform.reset();
+  Platform.install({
+    secureStorage: options.secureStorage ?? new MemorySecureStorage(),
+    connectivity: options.connectivity ?? new FakeConnectivity(['wifi']),
+    device: new FakeDeviceInfo(),
+  });
+  EventBusUtil.resetForTests();
+  EventBusUtil.instance.log = () => {};
+  AppNavigator.resetForTests();
+  OverlayStore.resetForTests();
+  HttpUtil.resetForTests();
+  const server = new FakeServer();
+  const http = HttpUtil.instance;
+  http.log = () => {};
+  await http.init();
+  http.adapter = server.adapter;
+  return server;
+}
+
+/** Lets every pending microtask and queued storage operation run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
