@@ -1,3 +1,5 @@
+import { DEFAULT_NATIVE_CHANNEL_PREFIX } from '../platform/native/channelNames';
+
 /**
  * Build-time settings (Vite environment variables). The environment ("test", "pre", "product")
  * selects the REST and socket addresses; VITE_REST_BASE_URL and VITE_SOCKET_URL override them.
@@ -22,6 +24,17 @@ const REST_ADDRESSES: Record<ServerEnvironment, () => string> = {
   test: () => sameOrigin('http'),
   pre: () => env.VITE_PRE_REST_URL || 'https://pre-api.quillmere.example',
   product: () => env.VITE_PRODUCT_REST_URL || 'https://api.quillmere.example',
+};
+
+/**
+ * Object storage. In the test environment the stand-in plays the storage service: its bucket's
+ * virtual host "<bucket>.localhost:<port of the app's origin>" reaches the stand-in on loopback
+ * (browsers resolve every "*.localhost" name to loopback), over plain HTTP.
+ */
+const OSS_ENDPOINTS: Record<ServerEnvironment, () => string> = {
+  test: () => (typeof location !== 'undefined' && location.port ? `localhost:${location.port}` : 'localhost:8787'),
+  pre: () => 'oss-accelerate.aliyuncs.com',
+  product: () => 'oss-accelerate.aliyuncs.com',
 };
 
 const SOCKET_ADDRESSES: Record<ServerEnvironment, () => string> = {
@@ -49,6 +62,27 @@ export const AppSettings = {
   /** The start-up request's signing text, shared with the server. */
   get initSignText(): string {
     return env.VITE_INIT_SIGN_TEXT || '';
+  },
+  /** The object-storage region's endpoint host (with a port where one is needed). */
+  get ossEndpoint(): string {
+    return env.VITE_OSS_ENDPOINT || OSS_ENDPOINTS[this.environment]();
+  },
+  /** The bucket that uploaded photos and videos go to. */
+  get ossBucket(): string {
+    return env.VITE_OSS_BUCKET || 'quillmere-media';
+  },
+  /** "http" for the stand-in of the test environment, "https" everywhere else. */
+  get ossScheme(): 'http' | 'https' {
+    return this.environment === 'test' && !env.VITE_OSS_ENDPOINT ? 'http' : 'https';
+  },
+  /** The public address base of uploaded objects, ending in "/". */
+  get imageHostPrefix(): string {
+    const prefix = env.VITE_IMAGE_HOST_PREFIX || `${this.ossScheme}://${this.ossBucket}.${this.ossEndpoint}/`;
+    return prefix.endsWith('/') ? prefix : prefix + '/';
+  },
+  /** The prefix of the native tool channels, agreed with the native side. */
+  get nativeChannelPrefix(): string {
+    return env.VITE_NATIVE_CHANNEL_PREFIX || DEFAULT_NATIVE_CHANNEL_PREFIX;
   },
   /** Customer-service e-mail address shown in the account-deletion texts. */
   get serviceEmail(): string {
