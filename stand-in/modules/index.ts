@@ -3,6 +3,8 @@ import type { Api } from '../api.ts';
 import type { Hub } from '../hub/Hub.ts';
 import type { StandInState } from '../state.ts';
 import { registerCommon } from './common.ts';
+import { registerNative } from './native.ts';
+import { registerOss } from './oss.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -16,4 +18,6 @@ export interface ModuleContext {
 /** Every module of the stand-in; each adds its routes (and its control routes under /__sim/) here. */
 export function registerModules(ctx: ModuleContext): void {
   registerCommon(ctx.api, ctx.signText);
+  registerOss(ctx);
+  registerNative(ctx);
 }
