@@ -29,12 +29,13 @@ const REST_ADDRESSES: Record<ServerEnvironment, () => string> = {
 /**
  * Object storage. In the test environment the stand-in plays the storage service: its bucket's
  * virtual host "<bucket>.localhost:<port of the app's origin>" reaches the stand-in on loopback
- * (browsers resolve every "*.localhost" name to loopback), over plain HTTP.
+ * (browsers resolve every "*.localhost" name to loopback), over plain HTTP. Release builds give
+ * the region's endpoint in VITE_OSS_ENDPOINT.
  */
 const OSS_ENDPOINTS: Record<ServerEnvironment, () => string> = {
   test: () => (typeof location !== 'undefined' && location.port ? `localhost:${location.port}` : 'localhost:8787'),
-  pre: () => 'oss-accelerate.aliyuncs.com',
-  product: () => 'oss-accelerate.aliyuncs.com',
+  pre: () => 'oss.quillmere.example',
+  product: () => 'oss.quillmere.example',
 };
 
 const SOCKET_ADDRESSES: Record<ServerEnvironment, () => string> = {
