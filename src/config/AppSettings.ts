@@ -27,13 +27,22 @@ const REST_ADDRESSES: Record<ServerEnvironment, () => string> = {
 };
 
 /**
- * Object storage. In the test environment the stand-in plays the storage service: its bucket's
- * virtual host "<bucket>.localhost:<port of the app's origin>" reaches the stand-in on loopback
- * (browsers resolve every "*.localhost" name to loopback), over plain HTTP. Release builds give
- * the region's endpoint in VITE_OSS_ENDPOINT.
+ * Object storage. In the test environment the stand-in that answers the REST API also plays the
+ * storage service: the bucket's virtual host "<bucket>.localhost:<port of the REST address>"
+ * reaches it on loopback (browsers resolve every "*.localhost" name to loopback), over plain
+ * HTTP. Release builds give the region's endpoint in VITE_OSS_ENDPOINT.
  */
-const OSS_ENDPOINTS: Record<ServerEnvironment, () => string> = {
-  test: () => (typeof location !== 'undefined' && location.port ? `localhost:${location.port}` : 'localhost:8787'),
+function standInStorageHost(restBaseUrl: string): string {
+  try {
+    const port = new URL(restBaseUrl).port;
+    return port ? `localhost:${port}` : 'localhost';
+  } catch {
+    return 'localhost:8787';
+  }
+}
+
+const OSS_ENDPOINTS: Record<ServerEnvironment, (restBaseUrl: string) => string> = {
+  test: standInStorageHost,
   pre: () => 'oss.quillmere.example',
   product: () => 'oss.quillmere.example',
 };
@@ -66,15 +75,15 @@ export const AppSettings = {
   },
   /** The object-storage region's endpoint host (with a port where one is needed). */
   get ossEndpoint(): string {
-    return env.VITE_OSS_ENDPOINT || OSS_ENDPOINTS[this.environment]();
+    return env.VITE_OSS_ENDPOINT || OSS_ENDPOINTS[this.environment](this.restBaseUrl);
   },
   /** The bucket that uploaded photos and videos go to. */
   get ossBucket(): string {
     return env.VITE_OSS_BUCKET || 'quillmere-media';
   },
-  /** "http" for the stand-in of the test environment, "https" everywhere else. */
+  /** Plain HTTP in the test environment (like its REST address), HTTPS everywhere else. */
   get ossScheme(): 'http' | 'https' {
-    return this.environment === 'test' && !env.VITE_OSS_ENDPOINT ? 'http' : 'https';
+    return this.environment === 'test' ? 'http' : 'https';
   },
   /** The public address base of uploaded objects, ending in "/". */
   get imageHostPrefix(): string {
