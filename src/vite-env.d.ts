@@ -12,6 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_SOCKET_URL?: string;
   readonly VITE_SERVICE_EMAIL?: string;
   readonly VITE_WEB_BRIDGE_ORIGINS?: string;
+  readonly VITE_OSS_ENDPOINT?: string;
+  readonly VITE_OSS_BUCKET?: string;
+  readonly VITE_IMAGE_HOST_PREFIX?: string;
+  readonly VITE_NATIVE_CHANNEL_PREFIX?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
 }

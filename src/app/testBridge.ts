@@ -14,6 +14,20 @@ import { BottomSheetItem } from '../utils/dialog/BottomSheetItem';
 import { Platform } from '../platform/Platform';
 import { LoginManager, kLoginResultCacheKey } from '../manager/LoginManager';
 import { LoginStatus } from '../models/login/LoginStatus';
+import { HttpUtilExt } from '../network/HttpUtilExt';
+import { NativeChannelError, NativeToolApi } from '../platform/native/NativeToolApi';
+import { ToolCallbackApi } from '../platform/native/ToolCallbackApi';
+import { CacheUtils } from '../utils/cache/CacheUtils';
+import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
+import { ReceiveSystemCall } from '../utils/eventbus/events';
+
+/** A native call's outcome in a form a test can read across the page boundary. */
+function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string; message: string } }> {
+  return p.then(
+    (value) => ({ value }),
+    (e: unknown) => ({ error: { code: e instanceof NativeChannelError ? e.code : 'error', message: e instanceof Error ? e.message : String(e) } }),
+  );
+}
 
 /**
  * A small handle for browser tests, installed only in the test environment: it lets a test
@@ -21,6 +35,8 @@ import { LoginStatus } from '../models/login/LoginStatus';
  */
 export function installTestBridge(): void {
   const results: unknown[] = [];
+  const systemCalls: number[] = [];
+  EventBusUtil.listen(ReceiveSystemCall, (e) => systemCalls.push(e.state));
   (window as unknown as { __app: unknown }).__app = {
     toast: (text: string) => ToastUtils.showToast(text),
     showLoading: () => void ToastUtils.showLoading(),
@@ -57,5 +73,24 @@ export function installTestBridge(): void {
     seedSession: (loginResultJson: unknown) => Platform.get('secureStorage').write(kLoginResultCacheKey, JSON.stringify(loginResultJson)),
     hasCachedLogin: async () => (await Platform.get('secureStorage').read(kLoginResultCacheKey)) !== null,
     loginStatus: () => LoginStatus[LoginManager.instance.loginStatus],
+    setSessionToken: (token: string) => HttpUtil.instance.updateToken(token),
+    tempFiles: {
+      write: (name: string, bytes: number[]) => Platform.get('tempFiles').write(name, new Uint8Array(bytes)),
+      exists: (path: string) => Platform.get('tempFiles').exists(path),
+    },
+    uploadFile: (path: string) => HttpUtilExt.uploadFile(path),
+    uploadFiles: (paths: string[]) => HttpUtilExt.uploadFiles(paths),
+    cache: {
+      load: () => CacheUtils.loadCache(),
+      clear: () => CacheUtils.clearCache(),
+    },
+    native: {
+      /** Registers the call manager for the native callbacks. */
+      listen: () => ToolCallbackApi.setup(VideoCallManager.instance),
+      isCaptured: () => outcome(new NativeToolApi().isCaptured()),
+      blockRecording: (block: boolean) => outcome(new NativeToolApi().blockRecording(block)),
+      captured: () => VideoCallManager.instance.isCaptured,
+      systemCalls,
+    },
   };
 }

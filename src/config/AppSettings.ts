@@ -1,3 +1,5 @@
+import { DEFAULT_NATIVE_CHANNEL_PREFIX } from '../platform/native/channelNames';
+
 /**
  * Build-time settings (Vite environment variables). The environment ("test", "pre", "product")
  * selects the REST and socket addresses; VITE_REST_BASE_URL and VITE_SOCKET_URL override them.
@@ -32,6 +34,27 @@ const REST_ADDRESSES: Record<ServerEnvironment, () => string> = {
   test: () => sameOrigin('http'),
   pre: () => env.VITE_PRE_REST_URL || 'https://pre-api.quillmere.example',
   product: () => env.VITE_PRODUCT_REST_URL || 'https://api.quillmere.example',
+};
+
+/**
+ * Object storage. In the test environment the stand-in that answers the REST API also plays the
+ * storage service: the bucket's virtual host "<bucket>.localhost:<port of the REST address>"
+ * reaches it on loopback (browsers resolve every "*.localhost" name to loopback), over plain
+ * HTTP. Release builds give the region's endpoint in VITE_OSS_ENDPOINT.
+ */
+function standInStorageHost(restBaseUrl: string): string {
+  try {
+    const port = new URL(restBaseUrl).port;
+    return port ? `localhost:${port}` : 'localhost';
+  } catch {
+    return 'localhost:8787';
+  }
+}
+
+const OSS_ENDPOINTS: Record<ServerEnvironment, (restBaseUrl: string) => string> = {
+  test: standInStorageHost,
+  pre: () => 'oss.quillmere.example',
+  product: () => 'oss.quillmere.example',
 };
 
 const SOCKET_ADDRESSES: Record<ServerEnvironment, () => string> = {
@@ -74,6 +97,27 @@ export const AppSettings = {
       if (origin && !out.includes(origin)) out.push(origin);
     }
     return out;
+  },
+  /** The object-storage region's endpoint host (with a port where one is needed). */
+  get ossEndpoint(): string {
+    return env.VITE_OSS_ENDPOINT || OSS_ENDPOINTS[this.environment](this.restBaseUrl);
+  },
+  /** The bucket that uploaded photos and videos go to. */
+  get ossBucket(): string {
+    return env.VITE_OSS_BUCKET || 'quillmere-media';
+  },
+  /** Plain HTTP in the test environment (like its REST address), HTTPS everywhere else. */
+  get ossScheme(): 'http' | 'https' {
+    return this.environment === 'test' ? 'http' : 'https';
+  },
+  /** The public address base of uploaded objects, ending in "/". */
+  get imageHostPrefix(): string {
+    const prefix = env.VITE_IMAGE_HOST_PREFIX || `${this.ossScheme}://${this.ossBucket}.${this.ossEndpoint}/`;
+    return prefix.endsWith('/') ? prefix : prefix + '/';
+  },
+  /** The prefix of the native tool channels, agreed with the native side. */
+  get nativeChannelPrefix(): string {
+    return env.VITE_NATIVE_CHANNEL_PREFIX || DEFAULT_NATIVE_CHANNEL_PREFIX;
   },
   /** Customer-service e-mail address shown in the account-deletion texts. */
   get serviceEmail(): string {

@@ -7,6 +7,8 @@ import { LocaleUtils } from '../utils/locale/LocaleUtils';
 import { HttpServerType } from './HttpResult';
 import { LoadingInterceptor } from './LoadingInterceptor';
 import { redact, redactUrl } from './redact';
+import type { OssClient } from '../platform/oss/OssClient';
+import { createAliyunOss } from './upload/AliyunOss';
 
 export const CONNECT_TIMEOUT_MS = 30_000;
 
@@ -48,6 +50,8 @@ export class HttpUtil {
   /** The shared headers of both clients (one object, so a header set on one is set on both). */
   readonly headers: Record<string, string> = {};
   deviceSource: DeviceHeaderSource | undefined;
+  /** The object-storage client, set up by `init` on the second client. */
+  oss: OssClient | undefined;
   private unsubscribe: (() => void) | undefined;
   private initialized = false;
   /** Tests replace the transport. */
@@ -116,6 +120,12 @@ export class HttpUtil {
       version: device?.version ?? '',
       timeZone: Platform.get('device').timeZoneName(),
     });
+
+    this._initAliyunOSS();
+  }
+
+  private _initAliyunOSS(): void {
+    this.oss = createAliyunOss(this.second);
   }
 
   private netName(): string {

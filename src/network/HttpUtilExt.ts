@@ -5,6 +5,7 @@ import { tr } from '../utils/locale/tr';
 import { ToastUtils } from '../utils/toast/ToastUtils';
 import { HttpError, HttpMethod, HttpMethodExt, HttpResult } from './HttpResult';
 import { HttpUtil, kShowLoadingExtra } from './HttpUtil';
+import { uploadToAliyunOSS } from './upload/AliyunUpload';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -142,5 +143,20 @@ export const HttpUtilExt = {
       return true;
     }
     return handleError(handleCustomStatusCode(new HttpError(result.code, result.message)), options.onError);
+  },
+
+  /** Uploads one local file; completes with its public address, or undefined when the upload failed. */
+  async uploadFile(localPath: string): Promise<string | undefined> {
+    const [url] = await HttpUtilExt._uploadToAliyunOSS([localPath]);
+    return url;
+  },
+
+  /** Uploads local files at once; their public addresses in order, or [] when any failed (or none was given). */
+  uploadFiles(localPaths: readonly string[]): Promise<string[]> {
+    return HttpUtilExt._uploadToAliyunOSS(localPaths);
+  },
+
+  _uploadToAliyunOSS(localPaths: readonly string[]): Promise<string[]> {
+    return uploadToAliyunOSS(localPaths);
   },
 };

@@ -4,6 +4,8 @@ import type { Connectivity } from './connectivity/Connectivity';
 import type { DeviceInfoService } from './device/DeviceInfo';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { AppControl } from './app/AppControl';
+import type { TempFileStore } from './files/TempFileStore';
+import type { BinaryMessenger } from './native/BinaryMessenger';
 
 /**
  * The device services the app uses, each behind an interface. `main` installs the browser
@@ -17,6 +19,10 @@ export interface PlatformServices {
   device: DeviceInfoService;
   lifecycle: AppLifecycle;
   appControl: AppControl;
+  /** The app's temporary directory (local paths of picked, recorded and downloaded files). */
+  tempFiles: TempFileStore;
+  /** The byte channel to the app's native side. */
+  nativeMessenger: BinaryMessenger;
 }
 
 let services: Partial<PlatformServices> = {};

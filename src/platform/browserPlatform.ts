@@ -7,6 +7,9 @@ import { BrowserDeviceInfo } from './device/BrowserDeviceInfo';
 import { BrowserAppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserAppControl } from './app/BrowserAppControl';
 import { Platform } from './Platform';
+import { OpfsTempFileStore } from './files/OpfsTempFileStore';
+import { MemoryTempFileStore } from './files/TempFileStore';
+import { SimBinaryMessenger } from './native/SimBinaryMessenger';
 
 /** Installs the browser implementations of the device services. */
 export function installBrowserPlatform(): void {
@@ -20,5 +23,9 @@ export function installBrowserPlatform(): void {
     device: new BrowserDeviceInfo(),
     lifecycle: new BrowserAppLifecycle(),
     appControl: new BrowserAppControl(),
+    // Without an origin-private file system the temporary files last as long as the page.
+    tempFiles: OpfsTempFileStore.isSupported() ? new OpfsTempFileStore() : new MemoryTempFileStore(),
+    // The app's native side is simulated by the stand-in's hub in the browser.
+    nativeMessenger: new SimBinaryMessenger(),
   });
 }

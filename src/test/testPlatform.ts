@@ -8,6 +8,8 @@ import { FakeDeviceInfo } from '../platform/device/DeviceInfo';
 import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { FakeAppControl } from '../platform/app/AppControl';
 import { SpUtil } from '../platform/preferences/SpUtil';
+import { MemoryTempFileStore } from '../platform/files/TempFileStore';
+import { MemoryBinaryMessenger } from '../platform/native/BinaryMessenger';
 import { HttpUtil } from '../network/HttpUtil';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { AppNavigator } from '../utils/navigator/AppNavigator';
@@ -21,6 +23,8 @@ export interface TestPlatform {
   device: FakeDeviceInfo;
   lifecycle: FakeAppLifecycle;
   appControl: FakeAppControl;
+  tempFiles: MemoryTempFileStore;
+  nativeMessenger: MemoryBinaryMessenger;
 }
 
 /** Installs test doubles of every device service and resets the process-wide singletons. */
@@ -32,6 +36,8 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
     device: new FakeDeviceInfo(),
     lifecycle: new FakeAppLifecycle(),
     appControl: new FakeAppControl(),
+    tempFiles: new MemoryTempFileStore(),
+    nativeMessenger: new MemoryBinaryMessenger(),
   };
   Platform.reset();
   Platform.install(p);

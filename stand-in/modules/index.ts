@@ -5,6 +5,8 @@ import type { StandInState } from '../state.ts';
 import { registerCommon } from './common.ts';
 import { registerPush } from './push.ts';
 import { registerSession } from './session.ts';
+import { registerNative } from './native.ts';
+import { registerOss } from './oss.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -20,4 +22,6 @@ export function registerModules(ctx: ModuleContext): void {
   registerCommon(ctx.api, ctx.signText);
   registerPush(ctx.app, ctx.state);
   registerSession(ctx.api);
+  registerOss(ctx);
+  registerNative(ctx);
 }

@@ -1,5 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { VideoCallingPageParams } from '../../modules/4chat/call/VideoCallingPageParams';
+import type { ToolCallbackApi } from '../../platform/native/ToolCallbackApi';
+import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
+import { ReceiveSystemCall } from '../../utils/eventbus/events';
 
 /** Whether microphone and camera access are both granted (Permissions API where the browser has it). */
 export async function queryMediaAccess(): Promise<boolean> {
@@ -16,8 +19,8 @@ export async function queryMediaAccess(): Promise<boolean> {
   }
 }
 
-/** The call manager of the signed-in consultant. */
-export class VideoCallManager {
+/** The call manager of the signed-in consultant; the native side's callbacks arrive here. */
+export class VideoCallManager implements ToolCallbackApi {
   private static _instance: VideoCallManager | undefined;
   static get instance(): VideoCallManager {
     return (this._instance ??= new VideoCallManager());
@@ -28,10 +31,26 @@ export class VideoCallManager {
 
   /** Microphone and camera access are both granted; the "/call" guard sends to "/auth" while false. */
   hasAuth = false;
+  /** Whether the screen is being captured (told by the native side). */
+  isCaptured = false;
   private _params: VideoCallingPageParams | undefined;
 
   private constructor() {
-    makeObservable(this, { hasAuth: observable });
+    makeObservable(this, { hasAuth: observable, isCaptured: observable });
+  }
+
+  onIsCaptured(captured: boolean): void {
+    runInAction(() => (this.isCaptured = captured));
+  }
+
+  /** The phone's own call state; the dialling page listens (state 2 ends it). */
+  onSystemCallEvent(state: number): void {
+    EventBusUtil.fire(new ReceiveSystemCall(state));
+  }
+
+  /** A tapped order notification. Opening the order's detail arrives with the order screens. */
+  onOrderEvent(_type: number, orderNo: string): void {
+    console.log('[Video call manager] order notification tapped: ' + orderNo);
   }
 
   /** Re-reads the media permissions. */
