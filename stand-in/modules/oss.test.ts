@@ -29,7 +29,7 @@ describe('stand-in object storage', () => {
   }
 
   async function credentials(): Promise<Creds> {
-    const { token } = (await control('/__sim/oss/session', { uid: 1001 })) as { token: string };
+    const { token } = (await control('/__sim/session', { uid: 1001 })) as { token: string };
     const r = await s.app.inject({ url: '/consultant/v1/user/getAliyunAssumeRole', headers: { ...COMMON, authorization: 'Bearer ' + token } });
     return r.json();
   }
