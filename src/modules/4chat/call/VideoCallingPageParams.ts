@@ -6,15 +6,19 @@ export enum VideoCallingType {
   fromCall,
 }
 
-/** Arguments of the dialling page "/call". */
+/**
+ * Arguments of the dialling page "/call". Every outgoing call of the app sets toCall, the order
+ * number and whether the consultation is by voice; an incoming call carries the call model.
+ */
 export class VideoCallingPageParams {
   constructor(
-    public callingType: VideoCallingType,
-    /** The order number, as text. */
+    public callingType?: VideoCallingType,
+    /** The order number of an outgoing call, as text. */
     public orderNo?: string,
-    /** The call as the server describes it (incoming calls). */
+    /** The call as the server describes it (incoming calls; absent for outgoing ones). */
     public model?: unknown,
-    public isVoice: boolean = false,
+    /** The consultation is by voice, so the call is a voice call. */
+    public isVoice?: boolean,
   ) {}
 
   static is(a: unknown): a is VideoCallingPageParams {
