@@ -12,6 +12,8 @@ const MAX_HEIGHT = 'calc(100lvh * 250 / 812)';
  * moves them when messages come in.
  */
 const SCROLLER = { display: 'flex', flexDirection: 'column-reverse', overflowAnchor: 'none', overflowY: 'auto', height: '100%' } as const;
+/** A row is as wide as its cell needs, within the panel. */
+const ROW = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' } as const;
 /** Rows bottom-up: the first row (index 0) is the bottom one. */
 const CONTENT = { display: 'flex', flexDirection: 'column-reverse', flexShrink: 0 } as const;
 
@@ -24,7 +26,7 @@ const Row = memo(function Row<T>({ controller, age }: { controller: ChatRoomMsgL
   const index = controller.length - 1 - age;
   return (
     <>
-      <div className="room-chat-row" data-age={age}>
+      <div className="room-chat-row" data-age={age} style={ROW}>
         {controller.itemBuilder(index)}
       </div>
       {age > 0 && controller.separatorBuilder(index)}
@@ -55,11 +57,12 @@ export function ChatRoomMsgList<T>({ controller }: { controller: ChatRoomMsgList
   const contentRef = useRef<HTMLDivElement>(null);
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
 
-  // The box follows its content's height after every layout (hug while it fits, else the cap).
+  // The box follows its content's height after every layout (hug while it fits, else the cap):
+  // at once when messages come in, and when a cell changes its size later.
   useLayoutEffect(() => {
     const h = contentRef.current?.offsetHeight;
-    if (h !== undefined && h !== contentHeight) setContentHeight(h);
-  });
+    if (h !== undefined) setContentHeight(h);
+  }, [shownCount, controller]);
   useEffect(() => {
     const content = contentRef.current;
     if (!content || typeof ResizeObserver === 'undefined') return;

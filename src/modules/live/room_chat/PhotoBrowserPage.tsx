@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { u } from '../../../common/ThemeColor';
-import { assetUrl } from '../../../assets/assetUrl';
 import { Platform } from '../../../platform/Platform';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
@@ -12,6 +11,8 @@ import { ImageSaveUtils } from '../../../utils/image/ImageSaveUtils';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { VideoRoomController2 } from '../../4chat/call/VideoRoomController2';
 import './roomChat.css';
+// The browser's close icon ("assets/images/chat/ic_browser_close@3x.png"), kept with the browser.
+import closeIcon from './ic_browser_close.svg';
 
 /** The route argument of the photo browser. */
 export interface PhotoBrowserPageParams {
@@ -119,7 +120,7 @@ function PhotoBrowserView() {
         onClick={close}
         style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + ${u(15)})`, left: u(15), width: u(34), padding: 0, lineHeight: 0 }}
       >
-        <img src={assetUrl('assets/images/chat/ic_browser_close@3x.png')} alt="" style={{ width: '100%', height: 'auto' }} />
+        <img src={closeIcon} alt="" style={{ width: '100%', height: 'auto' }} />
       </button>
     </div>
   );
