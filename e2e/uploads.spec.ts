@@ -72,7 +72,8 @@ test.describe('object-storage uploads', () => {
     });
     expect(refused).toEqual([]);
     // d.jpg was stored before the failure and stays; no further credential request was needed.
-    expect((await storedObjects(sim)).map((o) => o.key.split('.').pop())).toEqual(['png', 'mp4', 'aac', 'jpg']);
+    // The puts of one call run at once, so the objects arrive in any order.
+    expect((await storedObjects(sim)).map((o) => o.key.split('.').pop()).sort()).toEqual(['aac', 'jpg', 'mp4', 'png']);
     expect(await sim.requests(CREDENTIAL_PATH)).toHaveLength(1);
   });
 

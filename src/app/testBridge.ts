@@ -20,6 +20,7 @@ import { ToolCallbackApi } from '../platform/native/ToolCallbackApi';
 import { CacheUtils } from '../utils/cache/CacheUtils';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { ReceiveSystemCall } from '../utils/eventbus/events';
+import { roomChatDemo } from '../modules/live/room_chat/RoomChatDemoPage';
 
 /** A native call's outcome in a form a test can read across the page boundary. */
 function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string; message: string } }> {
@@ -92,5 +93,8 @@ export function installTestBridge(): void {
       captured: () => VideoCallManager.instance.isCaptured,
       systemCalls,
     },
+    /** A host page showing the room chat panel and its text input, with messages the test adds. */
+    openRoomChatDemo: (inputStyle?: number) => roomChatDemo.open(inputStyle),
+    roomChat: roomChatDemo,
   };
 }

@@ -1,0 +1,118 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { u } from '../../../common/ThemeColor';
+import type { ChatRoomMsgListController } from './ChatRoomMsgListController';
+import { keyboardInset } from './keyboardInset';
+import './roomChat.css';
+
+/** The panel's greatest height: 250 design units of the 812-high design, scaled by the screen height. */
+const MAX_HEIGHT = 'calc(100lvh * 250 / 812)';
+
+/**
+ * The scroll origin is the bottom: offsets count from the newest message, and no scroll anchoring
+ * moves them when messages come in.
+ */
+const SCROLLER = { display: 'flex', flexDirection: 'column-reverse', overflowAnchor: 'none', overflowY: 'auto', height: '100%' } as const;
+/** A row is as wide as its cell needs, within the panel. */
+const ROW = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' } as const;
+/** Rows bottom-up: the first row (index 0) is the bottom one. */
+const CONTENT = { display: 'flex', flexDirection: 'column-reverse', flexShrink: 0 } as const;
+
+/**
+ * One message and, when an older message lies above it, the gap between them. Rows are keyed by
+ * their age (0 is the oldest), which never changes as newer messages come in below, so a row is
+ * built once when it appears and not again for every new message.
+ */
+const Row = memo(function Row<T>({ controller, age }: { controller: ChatRoomMsgListController<T>; age: number }) {
+  const index = controller.length - 1 - age;
+  return (
+    <>
+      <div className="room-chat-row" data-age={age} style={ROW}>
+        {controller.itemBuilder(index)}
+      </div>
+      {age > 0 && controller.separatorBuilder(index)}
+    </>
+  );
+}) as <T>(props: { controller: ChatRoomMsgListController<T>; age: number }) => React.ReactElement;
+
+/**
+ * The chat panel of the call room and the live room: a transparent rounded box, 250 design units
+ * wide and up to 250 high, listing the controller's messages newest at the bottom.
+ *
+ * The box hugs its messages while they fit and grows with them (animated); once they are taller
+ * it keeps its greatest height and the list scrolls. Scroll offsets are measured from the newest
+ * end and the panel never scrolls by itself: a reader at the newest end sees each new message come
+ * in at the bottom, and a reader who has scrolled back stays at the same distance from the newest
+ * end (the older messages move up as new ones arrive).
+ */
+export function ChatRoomMsgList<T>({ controller }: { controller: ChatRoomMsgListController<T> }) {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  const shownCount = useSyncExternalStore(subscribe, () => controller.length);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
+
+  // The box follows its content's height after every layout (hug while it fits, else the cap):
+  // at once when messages come in, and when a cell changes its size later.
+  useLayoutEffect(() => {
+    const h = contentRef.current?.offsetHeight;
+    if (h !== undefined) setContentHeight(h);
+  }, [shownCount, controller]);
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setContentHeight(content.offsetHeight));
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [controller]);
+
+  // Opened with the keyboard up: start at the newest end.
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      if (keyboardInset() !== 0 && scrollerRef.current) scrollerRef.current.scrollTop = 0;
+    });
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  const rows = [];
+  for (let index = 0; index < shownCount; index++) {
+    const age = shownCount - 1 - index;
+    rows.push(<Row key={age} controller={controller} age={age} />);
+  }
+
+  return (
+    <div
+      className="room-chat-list"
+      data-testid="room-chat-list"
+      style={{
+        width: u(250),
+        maxHeight: MAX_HEIGHT,
+        // Unknown before the first layout: as tall as the content, without an animation.
+        height: contentHeight === undefined ? 'auto' : `${contentHeight}px`,
+        transition: 'height 200ms ease',
+        borderRadius: u(12.5),
+      }}
+    >
+      <div ref={scrollerRef} className="room-chat-list-scroller" data-testid="room-chat-scroller" style={SCROLLER}>
+        <div ref={contentRef} key={controllerKey(controller)} className="room-chat-list-content" style={{ ...CONTENT, padding: `${u(12)} 0` }}>
+          {rows}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+
+/** A new controller gets new rows (its ages name other messages). */
+function controllerKey(controller: object): number {
+  let k = keys.get(controller);
+  if (k === undefined) keys.set(controller, (k = nextKey++));
+  return k;
+}

@@ -1,0 +1,139 @@
+import { makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { u } from '../../../common/ThemeColor';
+import type { ImMessage } from '../../../platform/im/ImTypes';
+import { tr } from '../../../utils/locale/tr';
+import { definePage } from '../../../utils/navigator/AppRoute';
+import { Controller } from '../../../utils/navigator/Controller';
+import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
+import { findController, useController } from '../../../utils/navigator/controllers';
+import { VideoRoomController2 } from '../../4chat/call/VideoRoomController2';
+import { ChatInputStyle, showChatInputPage } from './ChatInputPage';
+import { ChatRoomMsgList } from './ChatRoomMsgList';
+import { ChatRoomMsgListController } from './ChatRoomMsgListController';
+import { DisplayImageMsgCell } from './DisplayImageMsgCell';
+import { DisplayTextMsgCell } from './DisplayTextMsgCell';
+
+/*
+ * A host page of the test environment only (reached through the test bridge): a stand-in for the
+ * call room that shows the room chat panel over a dark "video" and opens the text input as the
+ * rooms do, keeping the unsent text between openings.
+ */
+
+let nextId = 1;
+
+function roomMessage(from: string, type: 'txt' | 'image', body: Record<string, unknown>): ImMessage {
+  return { msgId: `demo-${nextId++}`, from, to: 'room', chatType: 'chatRoom', type, serverTime: Date.now(), body, attributes: {} };
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+class RoomChatDemoController extends Controller {
+  readonly list: ChatRoomMsgListController<ImMessage> = new ChatRoomMsgListController<ImMessage>(
+    (index) => {
+      const m = this.list.items[index];
+      if (m.type === 'image') return <DisplayImageMsgCell senderName={m.from} imagePath={text(m.body.remotePath) || text(m.body.localPath)} />;
+      return <DisplayTextMsgCell senderName={m.from} messageText={text(m.body.content)} />;
+    },
+    () => <div style={{ height: u(6) }} />,
+  );
+  unsentText = '';
+  inputStyle: ChatInputStyle = ChatInputStyle.plain;
+  sent: string[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { unsentText: observable });
+  }
+
+  override onInit(): void {
+    const style = this.route.arguments;
+    if (style === ChatInputStyle.translucent) this.inputStyle = style;
+  }
+
+  override onClose(): void {
+    this.list.dispose();
+  }
+
+  addText(from: string, content: string): void {
+    this.list.add(roomMessage(from, 'txt', { content }));
+  }
+
+  addTexts(from: string, contents: string[]): void {
+    this.list.addItems(contents.map((content) => roomMessage(from, 'txt', { content })));
+  }
+
+  addImage(from: string, path: string): void {
+    this.list.add(roomMessage(from, 'image', path.startsWith('/tmp/') ? { localPath: path } : { remotePath: path }));
+  }
+
+  async openInput(): Promise<void> {
+    const result = await showChatInputPage({
+      initialText: this.unsentText,
+      inputStyle: this.inputStyle,
+      onTextChanged: (t) => (this.unsentText = t),
+    });
+    if (!result) return;
+    this.unsentText = '';
+    this.sent.push(result);
+    this.addText('Me', result);
+  }
+}
+
+const RoomChatDemoView = observer(function RoomChatDemoView() {
+  const c = useController(RoomChatDemoController);
+  return (
+    <div data-testid="room-chat-demo" style={{ position: 'relative', flex: 1, background: 'linear-gradient(#2b3040, #101218)' }}>
+      <div style={{ position: 'absolute', left: u(15), bottom: u(70) }}>
+        <ChatRoomMsgList controller={c.list} />
+      </div>
+      <button
+        type="button"
+        data-testid="room-chat-demo-entry"
+        onClick={() => void c.openInput()}
+        style={{
+          position: 'absolute',
+          left: u(15),
+          bottom: u(20),
+          width: u(200),
+          height: u(36),
+          padding: `0 ${u(15)}`,
+          borderRadius: u(18),
+          background: 'rgba(0, 0, 0, 0.3)',
+          color: 'rgba(255, 255, 255, 0.7)',
+          textAlign: 'left',
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {c.unsentText || tr('say_something')}
+      </button>
+    </div>
+  );
+});
+
+export const RoomChatDemoPage = definePage('/RoomChatDemoPage', RoomChatDemoView, (route) => {
+  route.put(RoomChatDemoController, () => new RoomChatDemoController());
+  route.put(VideoRoomController2, () => new VideoRoomController2());
+});
+
+function demo(): RoomChatDemoController {
+  const c = findController(RoomChatDemoController);
+  if (!c) throw new Error('the room chat demo is not open');
+  return c;
+}
+
+/** What the test bridge offers for the room chat. */
+export const roomChatDemo = {
+  open: (inputStyle: ChatInputStyle = ChatInputStyle.plain) => void NavigatorUtils.pushTo(RoomChatDemoPage, { arguments: inputStyle }),
+  addText: (from: string, content: string) => demo().addText(from, content),
+  addTexts: (from: string, contents: string[]) => demo().addTexts(from, contents),
+  addImage: (from: string, path: string) => demo().addImage(from, path),
+  unsentText: () => demo().unsentText,
+  sent: () => [...demo().sent],
+  count: () => demo().list.length,
+  photoBrowserOpen: () => findController(VideoRoomController2)?.isPhotoBrowserOpen ?? false,
+};
