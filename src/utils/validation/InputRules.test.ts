@@ -3,10 +3,10 @@ import { InputRules } from './InputRules';
 
 describe('password rule', () => {
   it.each([
-    ['Consult123', true],
+    ['Consult123', true, ''],
     ['abcdefg1', true, '8 characters, the shortest allowed'],
     ['A1b2C3d4E5f6G7h8', true, '16 characters, the longest allowed'],
-    ['1234567a', true],
+    ['1234567a', true, ''],
     ['abc1234', false, '7 characters'],
     ['A1b2C3d4E5f6G7h8i', false, '17 characters'],
     ['12345678', false, 'digits only'],
@@ -19,7 +19,7 @@ describe('password rule', () => {
     ['abcd１２３４', false, 'full-width digits'],
     ['abcd1234\n', false, 'a trailing line break'],
     ['', false, 'empty'],
-  ])('%j -> %s %s', (text, expected) => {
+  ])('%j -> %s %s', (text: string, expected: boolean, _why: string) => {
     expect(InputRules.isValidPassword(text)).toBe(expected);
   });
 
@@ -31,26 +31,26 @@ describe('password rule', () => {
 
 describe('e-mail rule', () => {
   it.each([
-    ['lin.healer@example.com', true],
-    ['a@b.cn', true],
-    ['first-last+tag@mail.example.co.uk', true],
-    ['under_score@ex-ample.com', true],
-    ['x@y.z', true],
-    ['plainaddress', false],
+    ['lin.healer@example.com', true, ''],
+    ['a@b.cn', true, ''],
+    ['first-last+tag@mail.example.co.uk', true, ''],
+    ['under_score@ex-ample.com', true, ''],
+    ['x@y.z', true, ''],
+    ['plainaddress', false, ''],
     ['@example.com', false, 'no local part'],
     ['name@example', false, 'no dot after the @'],
-    ['name@@example.com', false],
+    ['name@@example.com', false, ''],
     ['name..dots@example.com', false, 'two separators in a row'],
     ['.name@example.com', false, 'leading separator'],
     ['name.@example.com', false, 'separator before the @'],
-    ['name@example..com', false],
+    ['name@example..com', false, ''],
     ['name@example.com.', false, 'trailing dot'],
     ['na me@example.com', false, 'a blank'],
     [' name@example.com', false, 'a leading blank (callers trim first)'],
     ['名字@example.com', false, 'letters outside ASCII'],
     ['name@exa+mple.com', false, "'+' only before the @"],
     ['', false, 'empty'],
-  ])('%j -> %s %s', (text, expected) => {
+  ])('%j -> %s %s', (text: string, expected: boolean, _why: string) => {
     expect(InputRules.isValidEmail(text)).toBe(expected);
   });
 });
