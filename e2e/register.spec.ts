@@ -48,6 +48,8 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 test.describe('registration', () => {
   test('phone, captcha, six-digit code, password: the basic-information page on a cleared stack', async ({ page, sim, request }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
     await openRegister(page, sim, { imgVerify: 1 });
     const next = page.getByTestId('register-next');
     await expect(page.getByTestId('register-phone-prefix-text')).toHaveText('+86');
@@ -119,6 +121,13 @@ test.describe('registration', () => {
     const { account } = await control(request, sim, `/__sim/auth/account?account=${PHONE}`);
     expect(account).toMatchObject({ uid: 2000, phonePrefix: '86', email: 'new.one@example.com', passwordMd5: md5('Fresh2026'), extra: { inviteCode: 'QM2026' } });
     expect(await page.evaluate(() => (window as any).__app.loginStatus())).toBe('logged');
+
+    // No log line carries the proof, the code or the password digest.
+    const proof = verify.body as Record<string, string>;
+    // (The code in its quoted form: six digits alone may occur inside any long number.)
+    const secrets = [proof.lotNumber, proof.captchaOutput, proof.passToken, `"${code}"`, md5('Fresh2026')];
+    expect(logs.some((l) => l.startsWith('Captcha verify code: 0 result: '))).toBe(true);
+    for (const secret of secrets) expect(logs.filter((l) => l.includes(secret))).toEqual([]);
   });
 
   test('a refused proof, a vendor refusal and a closed challenge all stop before the code page', async ({ page, sim }) => {
