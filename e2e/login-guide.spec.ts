@@ -54,7 +54,7 @@ test.describe('login guide and privacy consent', () => {
     expect(sim.url).toBeTruthy();
 
     // Back on the guide the box is ticked, and sign-up goes straight on.
-    await app.locator('[data-route="/LoginPage"]').getByTestId('placeholder-back').click();
+    await app.locator('[data-route="/LoginPage"]').getByTestId('comm-app-bar-back').click();
     await expect(app.getByTestId('login-guide-agree-box')).toHaveAttribute('aria-checked', 'true');
     await app.getByTestId('login-guide-sign-up').click();
     await expect(app.locator('[data-route="/RegisterPage"]')).toBeVisible();

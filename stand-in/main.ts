@@ -8,7 +8,7 @@ const standIn = await startStandIn({ port, host });
 console.log(`[stand-in] platform stand-in and app on ${standIn.url}/`);
 console.log(`[stand-in] seeded accounts (password "${SEED_PASSWORD}"):`);
 for (const a of seedAccounts()) {
-  console.log(`  ${a.phonePrefix} ${a.phone}  /  ${a.email}  ${a.idType === 2 ? '(instructor)' : a.baseStatus ? '' : '(incomplete profile)'}`);
+  console.log(`  +${a.phonePrefix} ${a.phone}  /  ${a.email}  ${a.idType === 2 ? '(instructor)' : a.baseStatus ? '' : '(incomplete profile)'}`);
 }
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => {

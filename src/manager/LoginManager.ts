@@ -11,6 +11,10 @@ import { LoginEnvi } from '../models/login/LoginEnvi';
 import { LoginResult } from '../models/login/LoginResult';
 import { LoginStatus, LoginStatusExt } from '../models/login/LoginStatus';
 import { md5Hex } from '../utils/crypto/md5Hex';
+import { redact } from '../network/redact';
+import { tr } from '../utils/locale/tr';
+import { AlicomCaptchaManager } from '../platform/captcha/AlicomCaptchaManager';
+import type { CaptchaResult } from '../platform/captcha/CaptchaResult';
 import { EventBusUtil, type Subscription } from '../utils/eventbus/EventBusUtil';
 import { LoginSuccessEvent, LogoutEvent } from '../utils/eventbus/events';
 import { AppNavigator } from '../utils/navigator/AppNavigator';
@@ -150,6 +154,57 @@ export class LoginManager {
       },
       onSuccess: (data) => this._handleLoginSuccess(data),
     });
+  }
+
+  // ---- captcha step before verification codes ---------------------------------------------
+
+  /**
+   * Runs `continuation` once when the start-up configuration asks for no captcha. Otherwise
+   * starts a challenge; the continuation runs only after the platform accepted its proof for
+   * `account`. Completes when the challenge has been started, not when it is solved.
+   */
+  async captchaVerifyIfNeeded(account: string, continuation: () => void): Promise<void> {
+    const initData = AppManager.instance.initData;
+    if (!initData || initData.imgVerify !== 1) {
+      continuation();
+      return;
+    }
+    const captcha = AlicomCaptchaManager.instance;
+    const onResult = (r: CaptchaResult) => void this._onCaptchaResult(account, r, continuation);
+    try {
+      await captcha.init(initData.imgVerifyAppId ?? '');
+    } catch (e) {
+      // No captcha SDK to talk to: the flow stops here and can be started again.
+      this._captchaUnavailable(e);
+      return;
+    }
+    captcha.startCaptcha(onResult).catch((e: unknown) => this._captchaUnavailable(e));
+  }
+
+  private async _onCaptchaResult(account: string, r: CaptchaResult, continuation: () => void): Promise<void> {
+    // The proof itself never reaches a log line.
+    this.log('Captcha verify code: ' + String(r.code) + ' result: ' + JSON.stringify(redact(r.result ?? null)));
+    if (!r.isPassed) {
+      ToastUtils.showToast(tr('captcha_verify_fails'));
+      return;
+    }
+    const proof = r.result ?? {};
+    const ok = await HttpUtilExt.request('/consultant/v1/common/imgVerify', {
+      isShowLoading: true,
+      params: {
+        account,
+        lotNumber: proof['lot_number'] ?? null,
+        captchaOutput: proof['captcha_output'] ?? null,
+        passToken: proof['pass_token'] ?? null,
+        genTime: proof['gen_time'] ?? null,
+      },
+    });
+    if (ok) continuation();
+  }
+
+  private _captchaUnavailable(e: unknown): void {
+    console.error('[Login status] the captcha could not be started', e instanceof Error ? e.message : e);
+    ToastUtils.showToast(tr('captcha_verify_fails'));
   }
 
   // ---- session end --------------------------------------------------------------------------

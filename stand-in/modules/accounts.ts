@@ -12,6 +12,7 @@ export const SEED_PASSWORD = 'Consult123';
 export interface Account {
   uid: number;
   num: number;
+  /** The calling code in digits, without "+". */
   phonePrefix: string | null;
   phone: string | null;
   email: string | null;
@@ -52,11 +53,11 @@ interface AccountsSlice {
   nextUid: number;
 }
 
-function baseAccount(uid: number, over: Partial<Account>): Account {
+export function baseAccount(uid: number, over: Partial<Account>): Account {
   return {
     uid,
     num: 100000 + uid,
-    phonePrefix: '+86',
+    phonePrefix: '86',
     phone: null,
     email: null,
     passwordMd5: md5(SEED_PASSWORD),
@@ -171,4 +172,32 @@ export function revokeToken(state: StandInState, token: string): void {
 export function revokeSessions(state: StandInState, uid: number): void {
   const sessions = accountsSlice(state).sessions;
   for (const [t, u] of sessions) if (u === uid) sessions.delete(t);
+}
+
+/** The calling code in digits: a leading "+" and blanks are not part of it. */
+export function normalizePhonePrefix(prefix: unknown): string {
+  return typeof prefix === 'string' ? prefix.trim().replace(/^\+/, '') : '';
+}
+
+/**
+ * The account signed in with a phone number (and its calling code, when one is given) or an
+ * e-mail address (any letter case); blanks around the text are not part of it.
+ */
+export function findAccount(state: StandInState, type: 'phone' | 'email', account: unknown, phonePrefix?: unknown): Account | undefined {
+  if (typeof account !== 'string') return undefined;
+  const text = account.trim();
+  if (!text) return undefined;
+  const list = accountsSlice(state).list;
+  if (type === 'email') return list.find((a) => a.email !== null && a.email.toLowerCase() === text.toLowerCase());
+  const prefix = normalizePhonePrefix(phonePrefix);
+  return list.find((a) => a.phone === text && (!prefix || normalizePhonePrefix(a.phonePrefix) === prefix));
+}
+
+/** Adds a new consultant with the next free id. */
+export function createAccount(state: StandInState, over: Partial<Account>): Account {
+  const slice = accountsSlice(state);
+  const uid = slice.nextUid++;
+  const account = baseAccount(uid, { roleName: null, liveLevel: null, amount: '0.00', ...over });
+  slice.list.push(account);
+  return account;
 }

@@ -10,6 +10,7 @@ interface CountrySeed {
   code: string;
   code3: string;
   currency: string;
+  /** The calling code in digits; the app writes "+" before it. */
   phonePrefix: string;
   names: Record<Lang, string>;
   /** Two flag colours of our own simple flag drawings. */
@@ -17,18 +18,18 @@ interface CountrySeed {
 }
 
 export const COUNTRIES: CountrySeed[] = [
-  { id: 53, code: 'CN', code3: 'CHN', currency: 'CNY', phonePrefix: '+86', names: { en: 'China', cn: '中国', hant: '中國' }, colors: ['#d62718', '#f7d21b'] },
-  { id: 1, code: 'US', code3: 'USA', currency: 'USD', phonePrefix: '+1', names: { en: 'United States', cn: '美国', hant: '美國' }, colors: ['#2a3f8f', '#c8102e'] },
-  { id: 2, code: 'GB', code3: 'GBR', currency: 'GBP', phonePrefix: '+44', names: { en: 'United Kingdom', cn: '英国', hant: '英國' }, colors: ['#012169', '#c8102e'] },
-  { id: 3, code: 'HK', code3: 'HKG', currency: 'HKD', phonePrefix: '+852', names: { en: 'Hong Kong', cn: '中国香港', hant: '中國香港' }, colors: ['#de2910', '#ffffff'] },
-  { id: 4, code: 'TW', code3: 'TWN', currency: 'TWD', phonePrefix: '+886', names: { en: 'Taiwan', cn: '中国台湾', hant: '中國台灣' }, colors: ['#1e3a8a', '#dc2626'] },
-  { id: 5, code: 'SG', code3: 'SGP', currency: 'SGD', phonePrefix: '+65', names: { en: 'Singapore', cn: '新加坡', hant: '新加坡' }, colors: ['#ef3340', '#ffffff'] },
-  { id: 6, code: 'MY', code3: 'MYS', currency: 'MYR', phonePrefix: '+60', names: { en: 'Malaysia', cn: '马来西亚', hant: '馬來西亞' }, colors: ['#010066', '#cc0001'] },
-  { id: 7, code: 'JP', code3: 'JPN', currency: 'JPY', phonePrefix: '+81', names: { en: 'Japan', cn: '日本', hant: '日本' }, colors: ['#ffffff', '#bc002d'] },
-  { id: 8, code: 'CA', code3: 'CAN', currency: 'CAD', phonePrefix: '+1', names: { en: 'Canada', cn: '加拿大', hant: '加拿大' }, colors: ['#d80621', '#ffffff'] },
-  { id: 9, code: 'AU', code3: 'AUS', currency: 'AUD', phonePrefix: '+61', names: { en: 'Australia', cn: '澳大利亚', hant: '澳大利亞' }, colors: ['#00008b', '#ff0000'] },
-  { id: 10, code: 'MO', code3: 'MAC', currency: 'MOP', phonePrefix: '+853', names: { en: 'Macao', cn: '中国澳门', hant: '中國澳門' }, colors: ['#00785e', '#ffffff'] },
-  { id: 11, code: 'DE', code3: 'DEU', currency: 'EUR', phonePrefix: '+49', names: { en: 'Germany', cn: '德国', hant: '德國' }, colors: ['#000000', '#dd0000'] },
+  { id: 53, code: 'CN', code3: 'CHN', currency: 'CNY', phonePrefix: '86', names: { en: 'China', cn: '中国', hant: '中國' }, colors: ['#d62718', '#f7d21b'] },
+  { id: 1, code: 'US', code3: 'USA', currency: 'USD', phonePrefix: '1', names: { en: 'United States', cn: '美国', hant: '美國' }, colors: ['#2a3f8f', '#c8102e'] },
+  { id: 2, code: 'GB', code3: 'GBR', currency: 'GBP', phonePrefix: '44', names: { en: 'United Kingdom', cn: '英国', hant: '英國' }, colors: ['#012169', '#c8102e'] },
+  { id: 3, code: 'HK', code3: 'HKG', currency: 'HKD', phonePrefix: '852', names: { en: 'Hong Kong', cn: '中国香港', hant: '中國香港' }, colors: ['#de2910', '#ffffff'] },
+  { id: 4, code: 'TW', code3: 'TWN', currency: 'TWD', phonePrefix: '886', names: { en: 'Taiwan', cn: '中国台湾', hant: '中國台灣' }, colors: ['#1e3a8a', '#dc2626'] },
+  { id: 5, code: 'SG', code3: 'SGP', currency: 'SGD', phonePrefix: '65', names: { en: 'Singapore', cn: '新加坡', hant: '新加坡' }, colors: ['#ef3340', '#ffffff'] },
+  { id: 6, code: 'MY', code3: 'MYS', currency: 'MYR', phonePrefix: '60', names: { en: 'Malaysia', cn: '马来西亚', hant: '馬來西亞' }, colors: ['#010066', '#cc0001'] },
+  { id: 7, code: 'JP', code3: 'JPN', currency: 'JPY', phonePrefix: '81', names: { en: 'Japan', cn: '日本', hant: '日本' }, colors: ['#ffffff', '#bc002d'] },
+  { id: 8, code: 'CA', code3: 'CAN', currency: 'CAD', phonePrefix: '1', names: { en: 'Canada', cn: '加拿大', hant: '加拿大' }, colors: ['#d80621', '#ffffff'] },
+  { id: 9, code: 'AU', code3: 'AUS', currency: 'AUD', phonePrefix: '61', names: { en: 'Australia', cn: '澳大利亚', hant: '澳大利亞' }, colors: ['#00008b', '#ff0000'] },
+  { id: 10, code: 'MO', code3: 'MAC', currency: 'MOP', phonePrefix: '853', names: { en: 'Macao', cn: '中国澳门', hant: '中國澳門' }, colors: ['#00785e', '#ffffff'] },
+  { id: 11, code: 'DE', code3: 'DEU', currency: 'EUR', phonePrefix: '49', names: { en: 'Germany', cn: '德国', hant: '德國' }, colors: ['#000000', '#dd0000'] },
 ];
 
 export function countryList(lang: Lang, origin: string): Record<string, unknown>[] {

@@ -1,4 +1,170 @@
-import { placeholderPage } from '../../../common/PlaceholderPage';
+import { useEffect, useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import useEmblaCarousel from 'embla-carousel-react';
+import { definePage } from '../../../utils/navigator/AppRoute';
+import { useController } from '../../../utils/navigator/controllers';
+import { tr } from '../../../utils/locale/tr';
+import { ThemeColor, u } from '../../../common/ThemeColor';
+import { CommAppBar } from '../../../widgets/CommAppBar';
+import { CommButton } from '../../../widgets/CommButton';
+import { CommScrollView } from '../../../widgets/CommScrollView';
+import { LoginController } from './LoginController';
+import { LoginTabType, LoginTabTypeExt } from './LoginTabType';
+import { FieldBox, FieldInput, FormTitle, PasswordField, PhonePrefixChip } from './LoginFormViews';
 
-/** Phone and e-mail password sign-in. */
-export const LoginPage = placeholderPage('/LoginPage');
+function ForgotPasswordLink({ testId }: { testId: string }) {
+  const c = useController(LoginController);
+  return (
+    <div style={{ marginTop: u(10), display: 'flex', justifyContent: 'flex-end', alignSelf: 'stretch' }}>
+      <button type="button" data-testid={testId} onClick={() => void c.onForgetPwdTap()} style={{ fontSize: u(13), color: ThemeColor.accent }}>
+        {tr('forgot_password')}
+      </button>
+    </div>
+  );
+}
+
+const SignInButton = observer(function SignInButton({ testId, onTap }: { testId: string; onTap: () => void }) {
+  const c = useController(LoginController);
+  return <CommButton testId={testId} title={tr('sign_in')} backgroundColor={ThemeColor.accent} margin={{ left: 35, right: 35, bottom: 40 }} isEnabled={c.isLoginBtnValid} onTap={onTap} />;
+});
+
+const PhoneTab = observer(function PhoneTab() {
+  const c = useController(LoginController);
+  return (
+    <CommScrollView
+      testId="login-phone-tab"
+      padding={{ left: 30, right: 30 }}
+      crossAxisAlignment="stretch"
+      keyboardConfig={{ fields: [c.phoneFocusNode, c.phonePwdFocusNode] }}
+      bottomView={<SignInButton testId="login-phone-submit" onTap={() => void c.onPhoneLoginTap()} />}
+    >
+      <FormTitle text={tr('phone_number')} top={40} />
+      <FieldBox testId="login-phone-box" error={c.isPhoneEmptyError}>
+        <PhonePrefixChip testId="login-phone-prefix" country={c.selectedCountry} onTap={() => void c.onPhoneCodeTap()} />
+        <FieldInput testId="login-phone-input" controller={c.phoneController} focusNode={c.phoneFocusNode} placeholder={tr('phone_number_hint_text')} inputMode="numeric" autoComplete="tel-national" />
+      </FieldBox>
+      <FormTitle text={tr('password')} top={20} />
+      <PasswordField
+        testId="login-phone-pwd"
+        controller={c.phonePwdController}
+        focusNode={c.phonePwdFocusNode}
+        placeholder={tr('password_hint_text')}
+        hidden={c.isPhonePwdHidden}
+        onToggle={() => c.togglePhonePwdHidden()}
+      />
+      <ForgotPasswordLink testId="login-phone-forgot" />
+    </CommScrollView>
+  );
+});
+
+const EmailTab = observer(function EmailTab() {
+  const c = useController(LoginController);
+  return (
+    <CommScrollView
+      testId="login-email-tab"
+      padding={{ left: 30, right: 30 }}
+      crossAxisAlignment="stretch"
+      keyboardConfig={{ fields: [c.emailFocusNode, c.emailPwdFocusNode] }}
+      bottomView={<SignInButton testId="login-email-submit" onTap={() => void c.onEmailLoginTap()} />}
+    >
+      <FormTitle text={tr('email')} top={40} />
+      <FieldBox testId="login-email-box" error={c.isEmailEmptyError}>
+        <FieldInput testId="login-email-input" controller={c.emailController} focusNode={c.emailFocusNode} placeholder={tr('email_hint_text')} inputMode="email" autoComplete="email" />
+      </FieldBox>
+      <FormTitle text={tr('password')} top={20} />
+      <PasswordField
+        testId="login-email-pwd"
+        controller={c.emailPwdController}
+        focusNode={c.emailPwdFocusNode}
+        placeholder={tr('password_hint_text')}
+        hidden={c.isEmailPwdHidden}
+        onToggle={() => c.toggleEmailPwdHidden()}
+      />
+      <ForgotPasswordLink testId="login-email-forgot" />
+    </CommScrollView>
+  );
+});
+
+const TAB_VIEWS: Record<LoginTabType, () => ReactElement> = {
+  [LoginTabType.phone]: () => <PhoneTab />,
+  [LoginTabType.email]: () => <EmailTab />,
+};
+
+const LoginView = observer(function LoginView() {
+  const c = useController(LoginController);
+  const [viewportRef, pager] = useEmblaCarousel({ startIndex: 0, loop: false, skipSnaps: false, containScroll: 'trimSnaps' });
+  // The tab bar follows the selection at once; the controller follows the settled tab.
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!pager) return;
+    const onSelect = () => setSelected(pager.selectedScrollSnap());
+    const onSettle = () => c.onTabSettled(pager.selectedScrollSnap());
+    pager.on('select', onSelect);
+    pager.on('settle', onSettle);
+    return () => {
+      pager.off('select', onSelect);
+      pager.off('settle', onSettle);
+    };
+  }, [pager, c]);
+
+  return (
+    <div data-testid="login-page" data-tab={LoginTabType[c.currentTabType]} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <CommAppBar />
+      <div
+        role="tablist"
+        style={{ margin: `${u(10)} ${u(30)} 0`, height: u(44), boxSizing: 'border-box', padding: u(4), borderRadius: u(22), background: ThemeColor.box, display: 'flex', flexShrink: 0 }}
+      >
+        {c.tabTypes.map((t, i) => {
+          const isSelected = i === selected;
+          return (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              data-testid={`login-tab-${LoginTabType[t]}`}
+              aria-selected={isSelected}
+              onClick={() => pager?.scrollTo(i)}
+              style={{
+                flex: 1,
+                borderRadius: u(18),
+                background: isSelected ? '#FFFFFF' : 'transparent',
+                color: isSelected ? ThemeColor.text : ThemeColor.unselected,
+                fontSize: u(14),
+                fontWeight: 500,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {LoginTabTypeExt.title(t)}
+            </button>
+          );
+        })}
+      </div>
+      <div
+        ref={viewportRef}
+        style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}
+        onScroll={(e) => {
+          // The pager moves its tabs by transform; bringing a field into view (focus, a
+          // link at the edge during the page's slide-in) must not scroll the viewport itself.
+          const el = e.currentTarget;
+          if (el.scrollLeft !== 0) el.scrollLeft = 0;
+        }}
+      >
+        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {c.tabTypes.map((t) => (
+            <div key={t} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+              {TAB_VIEWS[t]()}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** Phone and e-mail password sign-in; the page and its two tabs share one controller. */
+export const LoginPage = definePage('/LoginPage', LoginView, (route) => {
+  route.put(LoginController, () => new LoginController());
+});

@@ -1,0 +1,120 @@
+import type { HTMLAttributes, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ThemeColor, u } from '../../../common/ThemeColor';
+import { Assets } from '../../../assets/Assets';
+import { assetUrl } from '../../../assets/assetUrl';
+import type { CountryItem } from '../../../models/common/ReferenceRecords';
+import type { TextEditingController } from '../../../utils/input/TextEditingController';
+import type { FocusNode } from '../../../utils/code/FocusNode';
+
+/** The red border of a field marked wrong: 1 point, colour (250, 51, 51). */
+export const kFieldErrorColor = 'rgb(250, 51, 51)';
+
+/** The title over a field of the sign-in forms: 16, semi-bold. */
+export function FormTitle({ text, top = 0, bottom = 10 }: { text: string; top?: number; bottom?: number }) {
+  return <div style={{ marginTop: u(top), marginBottom: u(bottom), fontSize: u(16), fontWeight: 600, color: ThemeColor.text, alignSelf: 'stretch' }}>{text}</div>;
+}
+
+/** The 50-high light grey rounded box of a field, with a red border while `error`. */
+export function FieldBox({ children, error = false, testId }: { children: ReactNode; error?: boolean; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      data-error={error || undefined}
+      style={{
+        alignSelf: 'stretch',
+        height: u(50),
+        boxSizing: 'border-box',
+        borderRadius: u(10),
+        background: ThemeColor.box,
+        border: `1px solid ${error ? kFieldErrorColor : 'transparent'}`,
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${u(10)} 0 ${u(15)}`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface FieldInputProps {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  placeholder: string;
+  testId: string;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** Shown obscured ("•"). */
+  obscure?: boolean;
+  autoComplete?: string;
+}
+
+/** One line of text bound to its controller and focus handle. */
+export const FieldInput = observer(function FieldInput({ controller, focusNode, placeholder, testId, inputMode = 'text', obscure = false, autoComplete = 'off' }: FieldInputProps) {
+  return (
+    <input
+      ref={(el) => {
+        focusNode.current = el;
+      }}
+      data-testid={testId}
+      // A text field keeps what was typed, blanks included ("email" fields would drop them).
+      type={obscure ? 'password' : 'text'}
+      inputMode={inputMode}
+      autoComplete={autoComplete}
+      autoCapitalize="off"
+      autoCorrect="off"
+      spellCheck={false}
+      value={controller.text}
+      placeholder={placeholder}
+      onChange={(e) => (controller.text = e.target.value)}
+      style={{ flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: u(15), color: ThemeColor.text, padding: 0 }}
+    />
+  );
+});
+
+/** The eye at the right of a password field: shows or hides the text. */
+export function PasswordEye({ hidden, onTap, testId }: { hidden: boolean; onTap: () => void; testId: string }) {
+  return (
+    <button type="button" data-testid={testId} aria-pressed={!hidden} aria-label={hidden ? 'show password' : 'hide password'} onClick={onTap} style={{ flexShrink: 0, display: 'flex' }}>
+      <img src={assetUrl(hidden ? Assets.images.common.pwdHideIcon : Assets.images.common.pwdShowIcon)} alt="" style={{ width: u(30), display: 'block' }} />
+    </button>
+  );
+}
+
+/** A password field: the obscured input and its eye. */
+export function PasswordField({ hidden, onToggle, testId, ...input }: Omit<FieldInputProps, 'obscure'> & { hidden: boolean; onToggle: () => void }) {
+  return (
+    <FieldBox testId={`${testId}-box`}>
+      <FieldInput {...input} testId={testId} obscure={hidden} autoComplete="off" />
+      <PasswordEye hidden={hidden} onTap={onToggle} testId={`${testId}-eye`} />
+    </FieldBox>
+  );
+}
+
+/** The white chip before a phone number: "+" and the chosen calling code, and the arrow. */
+export function PhonePrefixChip({ country, onTap, testId }: { country: CountryItem; onTap: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(4),
+        height: u(32),
+        padding: `0 ${u(8)}`,
+        marginRight: u(10),
+        marginLeft: u(-7),
+        borderRadius: u(8),
+        background: '#FFFFFF',
+        fontSize: u(15),
+        color: ThemeColor.text,
+      }}
+    >
+      <span data-testid={`${testId}-text`}>+{country.phonePrefix ?? ''}</span>
+      <img src={assetUrl(Assets.images.login.phoneCodeArrow)} alt="" style={{ width: u(10), display: 'block' }} />
+    </button>
+  );
+}
