@@ -7,6 +7,10 @@ import { registerPush } from './push.ts';
 import { registerSession } from './session.ts';
 import { registerNative } from './native.ts';
 import { registerOss } from './oss.ts';
+import { registerIm } from './im.ts';
+import { registerNotices } from './notices.ts';
+import { registerCloudPush } from './cloudPush.ts';
+import { registerSocial } from './social.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -24,4 +28,8 @@ export function registerModules(ctx: ModuleContext): void {
   registerSession(ctx.api);
   registerOss(ctx);
   registerNative(ctx);
+  registerIm(ctx);
+  registerNotices(ctx.api);
+  registerCloudPush(ctx);
+  registerSocial(ctx);
 }
