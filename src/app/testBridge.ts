@@ -43,6 +43,7 @@ import { ShareUtils } from '../utils/share/ShareUtils';
 import { ThirdpartAuthUtils } from '../utils/auth/ThirdpartAuthUtils';
 import { LoginAuthType } from '../models/login/LoginAuthType';
 import { runInAction } from 'mobx';
+import { MainPage } from '../modules/0launch/main/MainPage';
 
 /** A native call's outcome in a form a test can read across the page boundary. */
 function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string; message: string } }> {
@@ -134,6 +135,16 @@ export function installTestBridge(): void {
       return { nickname: u.baseInfo?.nickname ?? null, isImLoggedIn: u.isImLoggedIn, noticeUnreadCount: u.noticeUnreadCount, imUser: IMManager.instance.username ?? null };
     },
     lifecycleState: () => AppManager.instance.appLifecycleState,
+    /**
+     * A sign-in in the running app as a sign-in reply makes it (the reply's login result taken as
+     * the session), then the shell on a cleared stack.
+     */
+    signInWith: (loginResultJson: unknown) => {
+      (LoginManager.instance as unknown as { _handleLoginSuccess(data: unknown): void })._handleLoginSuccess(loginResultJson);
+      void NavigatorUtils.pushTo(MainPage, { isClearStack: true, transition: 'fade' });
+    },
+    /** A new shell on a cleared stack (as a later sign-in opens it). */
+    reopenMainPage: () => void NavigatorUtils.pushTo(MainPage, { isClearStack: true, transition: 'fade' }),
     setRoomState: (name: keyof typeof RoomState) => runInAction(() => (VoiceRoomManager.instance.roomState = RoomState[name])),
     roomState: () => RoomState[VoiceRoomManager.instance.roomState],
     share: {
