@@ -37,6 +37,8 @@ export class SimImClient implements ImClient {
   private user: string | undefined;
   private token: string | undefined;
   private connected = false;
+  /** A login whose answer has not been taken yet. */
+  private loggingIn: string | undefined;
   private listening = false;
   private readonly connectionHandlers = new Map<string, ImConnectionHandler>();
   private readonly chatHandlers = new Map<string, ImChatHandler>();
@@ -45,9 +47,17 @@ export class SimImClient implements ImClient {
 
   constructor(private readonly hub: () => SimHub = () => SimHub.instance) {}
 
+  /** Push tokens are kept and bound to every login, also when they arrive before it. */
+  private readonly pushTokens: { fcm?: string; hms?: string } = {};
+
+  private async updatePushToken(kind: 'fcm' | 'hms', token: string): Promise<void> {
+    this.pushTokens[kind] = token;
+    if (this.user) await this.call('updatePushToken', { kind, token });
+  }
+
   readonly pushManager: ImPushManager = {
-    updateFCMPushToken: (token) => this.call('updatePushToken', { kind: 'fcm', token }),
-    updateHMSPushToken: (token) => this.call('updatePushToken', { kind: 'hms', token }),
+    updateFCMPushToken: (token) => this.updatePushToken('fcm', token),
+    updateHMSPushToken: (token) => this.updatePushToken('hms', token),
     updatePushNickname: (nickname) => this.call('updatePushNickname', { nickname }),
     updatePushDisplayStyle: (style) => this.call('updatePushDisplayStyle', { style }),
     setPushTemplate: (name) => this.call('setPushTemplate', { name }),
@@ -82,7 +92,8 @@ export class SimImClient implements ImClient {
       }
     };
     hub.on('im', 'connected', () => {
-      if (!this.user) return;
+      // The event may be handled before the login's own answer has been taken.
+      if (!this.user && !this.loggingIn) return;
       this.connected = true;
       each(this.connectionHandlers, (h) => h.onConnected?.());
     });
@@ -140,9 +151,18 @@ export class SimImClient implements ImClient {
   }
 
   async loginWithToken(userId: string, token: string): Promise<void> {
-    await this.call('login', { username: userId, token });
+    this.loggingIn = userId;
+    try {
+      await this.call('login', { username: userId, token });
+    } finally {
+      this.loggingIn = undefined;
+    }
     this.user = userId;
     this.token = token;
+    for (const kind of ['fcm', 'hms'] as const) {
+      const t = this.pushTokens[kind];
+      if (t) void this.call('updatePushToken', { kind, token: t }).catch(() => undefined);
+    }
   }
 
   async logout(): Promise<void> {
