@@ -103,7 +103,10 @@ test.describe('first-run guide', () => {
     await sim.fail({ path: BASE_INFO, delayMs: 400 });
     await page.getByTestId('guide-action').dblclick();
     await expect(page.locator('[data-route="/MainPage"]')).toBeVisible();
-    expect(sent).toEqual(['Bearer ' + session.token]);
+    // One silent sign-in; the shell then loads the base record once more for the per-user services.
+    await expect.poll(() => sent.length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(sent).toEqual(['Bearer ' + session.token, 'Bearer ' + session.token]);
   });
 });
 
@@ -119,8 +122,9 @@ test.describe('launch decision with a cached session', () => {
       await expect(tab.locator(`[data-route="${page}"]`)).toBeVisible();
       expect(await routeNames(tab)).toEqual([page]);
       expect(await bridge(tab, 'loginStatus')).toBe('logged');
+      // The silent sign-in; on the main shell the per-user services load the base record too.
+      await expect.poll(() => sim.requests(BASE_INFO).then((l) => l.length)).toBe(page === '/MainPage' ? 2 : 1);
       const calls = await sim.requests(BASE_INFO);
-      expect(calls).toHaveLength(1);
       expect(calls[0].method).toBe('POST');
       expect(calls[0].headers.authorization).toBe('Bearer ' + session.token);
       // The start-up configuration still came first, with the token already set.

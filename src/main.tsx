@@ -18,12 +18,15 @@ import { handleError } from './app/errorHooks';
 import { platformConfig } from './app/platformConfig';
 import { LocaleUtils } from './utils/locale/LocaleUtils';
 import { AppSettings } from './config/AppSettings';
+import { startPushPlatform } from './app/push/pushPlatform';
 
 configure({ enforceActions: 'never' });
 
 async function main(): Promise<void> {
   handleError();
   installBrowserPlatform();
+  // The push platform and its background handler come before anything else that runs.
+  await startPushPlatform();
   try {
     await SpUtil.open(Platform.get('preferences'));
   } catch (e) {

@@ -18,6 +18,19 @@ interface ImportMetaEnv {
   readonly VITE_NATIVE_CHANNEL_PREFIX?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
+  readonly VITE_FCM_API_KEY?: string;
+  readonly VITE_FCM_APP_ID?: string;
+  readonly VITE_FCM_SENDER_ID?: string;
+  readonly VITE_FCM_PROJECT_ID?: string;
+  readonly VITE_FCM_STORAGE_BUCKET?: string;
+  readonly VITE_XIAOMI_PUSH_APP_ID?: string;
+  readonly VITE_XIAOMI_PUSH_APP_KEY?: string;
+  readonly VITE_OPPO_PUSH_APP_KEY?: string;
+  readonly VITE_OPPO_PUSH_SECRET?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_QQ_APP_ID?: string;
+  readonly VITE_QQ_UNIVERSAL_LINK?: string;
 }
 
 interface ImportMeta {

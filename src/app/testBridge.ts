@@ -19,7 +19,31 @@ import { NativeChannelError, NativeToolApi } from '../platform/native/NativeTool
 import { ToolCallbackApi } from '../platform/native/ToolCallbackApi';
 import { CacheUtils } from '../utils/cache/CacheUtils';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
-import { ReceiveSystemCall } from '../utils/eventbus/events';
+import {
+  AppLifecycleEvent,
+  BottomBarTapEvent,
+  EMConnectionStatusEvent,
+  LiveRoomEvent,
+  MsgUnreadCountChangedEvent,
+  NetworkConnectStateEvent,
+  ReceiveSystemCall,
+  ReceivedCallCMDMessageEvent,
+  ReceivedMessageEvent,
+  ReceivedOrderCMDMessageEvent,
+  ReceivedSystemCMDMessageEvent,
+} from '../utils/eventbus/events';
+import type { EventClass } from '../utils/eventbus/EventBusUtil';
+import { LocalNotificationUtils } from '../utils/notification/LocalNotificationUtils';
+import { WebSocketUtils, connectStateText } from '../utils/socket/WebSocketUtils';
+import { UserManager } from '../manager/UserManager';
+import { IMManager } from '../manager/im/IMManager';
+import { RoomState, VoiceRoomManager } from '../manager/live/VoiceRoomManager';
+import { ShareInfo, ShareMediaType, ShareSceneType } from '../utils/share/ShareInfo';
+import { ShareUtils } from '../utils/share/ShareUtils';
+import { ThirdpartAuthUtils } from '../utils/auth/ThirdpartAuthUtils';
+import { LoginAuthType } from '../models/login/LoginAuthType';
+import { runInAction } from 'mobx';
+import { MainPage } from '../modules/0launch/main/MainPage';
 import { roomChatDemo } from '../modules/live/room_chat/RoomChatDemoPage';
 
 /** A native call's outcome in a form a test can read across the page boundary. */
@@ -38,6 +62,20 @@ export function installTestBridge(): void {
   const results: unknown[] = [];
   const systemCalls: number[] = [];
   EventBusUtil.listen(ReceiveSystemCall, (e) => systemCalls.push(e.state));
+  // Events of the bus a test may look at, as plain records.
+  const bus: { name: string; data: unknown }[] = [];
+  const record = <T extends object>(type: EventClass<T>, name: string, data: (e: T) => unknown) =>
+    EventBusUtil.listen(type, (e) => bus.push({ name, data: data(e) }));
+  record(ReceivedOrderCMDMessageEvent, 'ReceivedOrderCMDMessageEvent', (e) => e.data.toJson());
+  record(ReceivedSystemCMDMessageEvent, 'ReceivedSystemCMDMessageEvent', (e) => e.data.toJson());
+  record(ReceivedCallCMDMessageEvent, 'ReceivedCallCMDMessageEvent', (e) => e.data.toJson());
+  record(LiveRoomEvent, 'LiveRoomEvent', (e) => ({ event: e.event, content: e.content ?? null }));
+  record(NetworkConnectStateEvent, 'NetworkConnectStateEvent', (e) => e.isConnected);
+  record(EMConnectionStatusEvent, 'EMConnectionStatusEvent', (e) => e.isConnected);
+  record(MsgUnreadCountChangedEvent, 'MsgUnreadCountChangedEvent', (e) => e.unreadCount);
+  record(ReceivedMessageEvent, 'ReceivedMessageEvent', (e) => e.message.msgId);
+  record(BottomBarTapEvent, 'BottomBarTapEvent', (e) => e.index);
+  record(AppLifecycleEvent, 'AppLifecycleEvent', (e) => e.state);
   (window as unknown as { __app: unknown }).__app = {
     toast: (text: string) => ToastUtils.showToast(text),
     showLoading: () => void ToastUtils.showLoading(),
@@ -61,7 +99,8 @@ export function installTestBridge(): void {
     headers: () => ({ ...HttpUtil.instance.headers, authorization: undefined }),
     /** Shows the login guide alone on the stack, as the start-up does without a cached login. */
     pushLoginGuide: () => void NavigatorUtils.pushTo(LoginGuidePage, { isClearStack: true, transition: 'fade' }),
-    openWebPage: (url: string, title?: string) => void openWebViewPage(url, { title }),
+    openWebPage: (url: string, title?: string, share?: { url?: string; title?: string; desc?: string; thumb?: string }) =>
+      void openWebViewPage(url, { title, isShowShareAction: share !== undefined, shareInfo: share ? ShareInfo.webPage(share) : undefined }),
     /** The session token web pages receive (until a real sign-in provides one). */
     setWebToken: (token?: string) => setWebSessionTokenSource(() => token),
     showBottomSheet: (titles: string[]) =>
@@ -84,6 +123,44 @@ export function installTestBridge(): void {
     cache: {
       load: () => CacheUtils.loadCache(),
       clear: () => CacheUtils.clearCache(),
+    },
+    /** The events of the bus recorded so far (optionally of one class). */
+    busEvents: (name?: string) => bus.filter((e) => !name || e.name === name).map((e) => e.data),
+    notifications: () => LocalNotificationUtils.instance.posted.map((n) => ({ ...n })),
+    socket: () => {
+      const ws = WebSocketUtils.instance;
+      return { state: connectStateText(ws.connectState), isConnected: ws.isConnected };
+    },
+    user: () => {
+      const u = UserManager.instance;
+      return { nickname: u.baseInfo?.nickname ?? null, isImLoggedIn: u.isImLoggedIn, noticeUnreadCount: u.noticeUnreadCount, imUser: IMManager.instance.username ?? null };
+    },
+    lifecycleState: () => AppManager.instance.appLifecycleState,
+    /**
+     * A sign-in in the running app as a sign-in reply makes it (the reply's login result taken as
+     * the session), then the shell on a cleared stack.
+     */
+    signInWith: (loginResultJson: unknown) => {
+      (LoginManager.instance as unknown as { _handleLoginSuccess(data: unknown): void })._handleLoginSuccess(loginResultJson);
+      void NavigatorUtils.pushTo(MainPage, { isClearStack: true, transition: 'fade' });
+    },
+    /** A new shell on a cleared stack (as a later sign-in opens it). */
+    reopenMainPage: () => void NavigatorUtils.pushTo(MainPage, { isClearStack: true, transition: 'fade' }),
+    setRoomState: (name: keyof typeof RoomState) => runInAction(() => (VoiceRoomManager.instance.roomState = RoomState[name])),
+    roomState: () => RoomState[VoiceRoomManager.instance.roomState],
+    share: {
+      wechat: (info: { url?: string; title?: string; desc?: string; thumb?: string; image?: number[] }, scene: 'session' | 'timeline') =>
+        ShareUtils.instance.shareToWechat(
+          info.image ? new ShareInfo(ShareMediaType.image, undefined, new Uint8Array(info.image)) : ShareInfo.webPage(info),
+          scene === 'timeline' ? ShareSceneType.timeline : ShareSceneType.session,
+        ),
+      qq: (info: { url?: string; title?: string; desc?: string; thumb?: string; image?: number[] }) =>
+        ShareUtils.instance.shareToQQ(info.image ? new ShareInfo(ShareMediaType.image, undefined, new Uint8Array(info.image)) : ShareInfo.webPage(info)),
+      registered: () => ({ wechat: ShareUtils.instance.wechatRegistered, qq: ShareUtils.instance.qqRegistered }),
+    },
+    thirdpartAuth: async (type: 'apple' | 'google' | 'wechat') => {
+      const r = await ThirdpartAuthUtils.authWithType(LoginAuthType[type]);
+      return r ? { success: r.success, account: r.account ?? null } : null;
     },
     native: {
       /** Registers the call manager for the native callbacks. */

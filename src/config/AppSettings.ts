@@ -1,4 +1,5 @@
 import { DEFAULT_NATIVE_CHANNEL_PREFIX } from '../platform/native/channelNames';
+import type { PushPlatformOptions } from '../platform/push/CloudMessaging';
 
 /**
  * Build-time settings (Vite environment variables). The environment ("test", "pre", "product")
@@ -118,6 +119,38 @@ export const AppSettings = {
   /** The prefix of the native tool channels, agreed with the native side. */
   get nativeChannelPrefix(): string {
     return env.VITE_NATIVE_CHANNEL_PREFIX || DEFAULT_NATIVE_CHANNEL_PREFIX;
+  },
+  /**
+   * The cloud-messaging project's options. Push and social keys come from the build environment
+   * and are never committed; the stand-in accepts any values.
+   */
+  get pushPlatformOptions(): PushPlatformOptions {
+    return {
+      apiKey: env.VITE_FCM_API_KEY || '',
+      appId: env.VITE_FCM_APP_ID || '',
+      messagingSenderId: env.VITE_FCM_SENDER_ID || '',
+      projectId: env.VITE_FCM_PROJECT_ID || '',
+      storageBucket: env.VITE_FCM_STORAGE_BUCKET || '',
+    };
+  },
+  /** The phone vendors' push channels that the instant-messaging client configures. */
+  get imVendorPush(): { xiaomiAppId: string; xiaomiAppKey: string; oppoAppKey: string; oppoSecret: string } {
+    return {
+      xiaomiAppId: env.VITE_XIAOMI_PUSH_APP_ID || '',
+      xiaomiAppKey: env.VITE_XIAOMI_PUSH_APP_KEY || '',
+      oppoAppKey: env.VITE_OPPO_PUSH_APP_KEY || '',
+      oppoSecret: env.VITE_OPPO_PUSH_SECRET || '',
+    };
+  },
+  /** WeChat and QQ registration: app ids and universal links (HTTPS addresses of the product's web host). */
+  get socialApps(): { wechatAppId: string; wechatUniversalLink: string; qqAppId: string; qqUniversalLink: string } {
+    const qqAppId = env.VITE_QQ_APP_ID || '';
+    return {
+      wechatAppId: env.VITE_WECHAT_APP_ID || '',
+      wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || 'https://www.quillmere.example/app/',
+      qqAppId,
+      qqUniversalLink: env.VITE_QQ_UNIVERSAL_LINK || `https://www.quillmere.example/qq_conn/${qqAppId}`,
+    };
   },
   /** Customer-service e-mail address shown in the account-deletion texts. */
   get serviceEmail(): string {

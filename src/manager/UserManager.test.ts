@@ -1,7 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserManager } from './UserManager';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
-import { EMConnectionStatusEvent } from '../utils/eventbus/events';
+import { EMConnectionStatusEvent, MsgUnreadCountChangedEvent } from '../utils/eventbus/events';
+import { installFakeVendors, type FakeVendors } from '../test/fakeVendors';
+import { Platform } from '../platform/Platform';
+import { MemoryBinaryMessenger } from '../platform/native/BinaryMessenger';
+import { MemoryTempFileStore } from '../platform/files/TempFileStore';
+import { ImError } from '../platform/im/ImClient';
+import { IMManager } from './im/IMManager';
+import { ShareUtils } from '../utils/share/ShareUtils';
+import { FCMPushService } from '../app/push/FCMPushService';
+import { HuaweiPushService } from '../app/push/HuaweiPushService';
+import { VideoCallManager } from './call/VideoCallManager';
+import { AppManager } from './AppManager';
+import { LoginManager } from './LoginManager';
+import { WebSocketUtils } from '../utils/socket/WebSocketUtils';
+import { LocalNotificationUtils } from '../utils/notification/LocalNotificationUtils';
+import { InitData } from '../models/common/InitData';
+import { LoginResult } from '../models/login/LoginResult';
 import { OverlayStore } from '../utils/toast/OverlayStore';
 import { FakeServer, setUpFakeApp, settle } from '../test/fakeHttp';
 
@@ -13,6 +29,7 @@ let server: FakeServer;
 
 beforeEach(async () => {
   server = await setUpFakeApp();
+  installFakeVendors();
   UserManager.resetForTests();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -68,5 +85,163 @@ describe('UserManager records', () => {
     await settle();
     expect(server.requestsTo(BASE_INFO)).toHaveLength(1);
     expect(u.baseInfo?.nickname).toBe('Lin');
+  });
+});
+
+describe('UserManager per-user services', () => {
+  const TOKEN = '/consultant/v1/talk/getToken';
+  const UNREAD = '/consultant/v1/user/unreadMessage';
+  let v: FakeVendors;
+  let order: string[];
+  let lines: string[];
+
+  beforeEach(() => {
+    v = installFakeVendors();
+    Platform.install({ nativeMessenger: new MemoryBinaryMessenger(), tempFiles: new MemoryTempFileStore() });
+    for (const reset of [IMManager, ShareUtils, FCMPushService, HuaweiPushService, VideoCallManager, AppManager, LoginManager]) reset.resetForTests();
+    WebSocketUtils.resetForTests();
+    LocalNotificationUtils.resetForTests({ init: async () => true, show: async () => {} });
+    AppManager.instance.initData = InitData.fromJson({ hx: { appKey: 'sim#consult' } });
+    LoginManager.instance.loginResult = LoginResult.fromJson({ token: 't1', healerStatus: 1, fortuneStatus: 2 });
+    order = [];
+    lines = [];
+    const ws = WebSocketUtils.instance;
+    vi.spyOn(ws, 'init').mockImplementation(() => void order.push('socket.init'));
+    vi.spyOn(ws, 'dispose').mockImplementation(async () => void order.push('socket.dispose'));
+    const call = VideoCallManager.instance;
+    vi.spyOn(call, 'init').mockImplementation(() => void order.push('call.init'));
+    vi.spyOn(call, 'dispose').mockImplementation(() => void order.push('call.dispose'));
+    for (const m of [UserManager.instance, IMManager.instance, FCMPushService.instance, HuaweiPushService.instance, ShareUtils.instance]) {
+      m.log = (line) => lines.push(line);
+    }
+    server.on(BASE_INFO, { code: 200, data: { info: { uid: 1, nickname: 'Lin' } } });
+    server.on(DATUM, { code: 200, data: { info: { uid: 1, years: 8 } } });
+    server.on(TOKEN, { code: 200, data: { accessToken: 'im-secret', expiresIn: 86400, username: 'qmc_101001' } });
+    server.on(UNREAD, { code: 200, data: { system: { unreadCount: 1 }, order: { unreadCount: 3 } } });
+  });
+
+  const unreadEvents = () => {
+    const seen: number[] = [];
+    EventBusUtil.listen(MsgUnreadCountChangedEvent, (e) => seen.push(e.unreadCount));
+    return seen;
+  };
+
+  it('starts everything once: socket, calls, sharing, IM init and login with the issued token, push tokens, counts, records', async () => {
+    const seen = unreadEvents();
+    v.im.unread = 2;
+    const u = UserManager.instance;
+    u.initUser();
+    u.initUser();
+    await settle();
+    expect(order).toEqual(['socket.init', 'call.init']);
+    expect(v.social.wechat.registrations).toBe(1);
+    // The client is initialised first; the login and the push token then go on side by side.
+    expect(v.im.methods('init', 'loginWithToken', 'getUnreadMessageCount')).toEqual(['init', 'loginWithToken', 'getUnreadMessageCount']);
+    expect(v.im.methods()[0]).toBe('init');
+    expect((v.im.calls.find((c) => c.method === 'init')!.args[0] as { appKey: string }).appKey).toBe('sim#consult');
+    expect(v.im.calls.find((c) => c.method === 'loginWithToken')!.args).toEqual(['qmc_101001', 'im-secret']);
+    expect(v.im.calls.find((c) => c.method === 'updateFCMPushToken')!.args).toEqual(['fcm-token-1']);
+    v.huaweiPush.deliver('hms-token-1');
+    await settle();
+    expect(v.im.calls.find((c) => c.method === 'updateHMSPushToken')!.args).toEqual(['hms-token-1']);
+    expect(u.isImLoggedIn).toBe(true);
+    expect(u.noticeUnreadCount).toBe(4);
+    expect(seen).toEqual([6]);
+    // Healer granted, fortune under review: only the healer application is loaded.
+    expect(server.requests.map((r) => r.path).filter((p) => p === DATUM || p === FORTUNE)).toEqual([DATUM]);
+    expect(server.requestsTo(TOKEN)).toHaveLength(1);
+    expect(lines).toContain('[User manager] did upload fcm token ');
+    expect(lines.join('\n')).not.toMatch(/fcm-token-1|hms-token-1|im-secret/);
+  });
+
+  it.each([
+    ['no messages and no notices', 0, { code: 200, data: { system: { unreadCount: 0 }, order: {} } }, [], 0],
+    ['notices only', 0, { code: 200, data: { system: { unreadCount: 2 } } }, [2], 2],
+    ['a failed notice request counts as 0', 5, { code: 4100, message: 'Later' }, [5], 0],
+  ])('unread counts: %s', async (_name, messages, reply, events, notices) => {
+    const seen = unreadEvents();
+    v.im.unread = messages;
+    server.on(UNREAD, reply);
+    UserManager.instance.initUser();
+    await settle();
+    expect(seen).toEqual(events);
+    expect(UserManager.instance.noticeUnreadCount).toBe(notices);
+  });
+
+  it('a failed credential request: no IM login, not logged in, no unread count', async () => {
+    const seen = unreadEvents();
+    server.on(TOKEN, { code: 4100, message: 'Later' });
+    UserManager.instance.initUser();
+    await settle();
+    expect(v.im.methods('loginWithToken')).toEqual([]);
+    expect(UserManager.instance.isImLoggedIn).toBe(false);
+    expect(seen).toEqual([]);
+    expect(lines).toContain('[User manager] =====>> EMChat IM sdk login failure');
+  });
+
+  it('dispose stops the services in order and leaves no push listener behind', async () => {
+    const u = UserManager.instance;
+    u.initUser();
+    await settle();
+    expect(v.cloudMessaging.listenerCount).toBe(3);
+    expect(v.huaweiPush.listenerCount).toBe(2);
+    await u.dispose();
+    expect(order).toEqual(['socket.init', 'call.init', 'call.dispose', 'socket.dispose']);
+    expect(v.im.methods().at(-1)).toBe('logout');
+    expect(v.cloudMessaging.listenerCount).toBe(0);
+    expect(v.huaweiPush.listenerCount).toBe(0);
+    expect([u.isImLoggedIn, u.noticeUnreadCount]).toEqual([false, 0]);
+  });
+
+  it('work that completes after dispose is dropped: a late token does not log in, a late login is undone', async () => {
+    const u = UserManager.instance;
+    let release!: () => void;
+    server.on(TOKEN, () => new Promise((r) => (release = () => r({ code: 200, data: { accessToken: 'a', username: 'qmc_1' } }))));
+    u.initUser();
+    await settle();
+    await u.dispose();
+    release();
+    await settle();
+    expect(v.im.methods('loginWithToken')).toEqual([]);
+
+    // Next session: the login itself is slow.
+    server.on(TOKEN, { code: 200, data: { accessToken: 'b', username: 'qmc_1' } });
+    let open!: () => void;
+    v.im.gates.set('loginWithToken', new Promise<void>((r) => (open = r)));
+    u.initUser();
+    await settle();
+    const logoutsBefore = v.im.methods('logout').length;
+    await u.dispose();
+    open();
+    await settle();
+    expect(v.im.methods('logout').length).toBe(logoutsBefore + 2);
+    expect(v.im.user).toBeUndefined();
+    expect(u.isImLoggedIn).toBe(false);
+  });
+
+  it('each session hands the push nickname and settings over when the connection comes up; an error stops the rest', async () => {
+    const u = UserManager.instance;
+    u.listenEvents();
+    u.initUser();
+    await settle();
+    EventBusUtil.fire(new EMConnectionStatusEvent(true));
+    await settle();
+    const settings = () => v.im.methods('updatePushNickname', 'updatePushDisplayStyle', 'setPushTemplate');
+    expect(settings()).toEqual(['updatePushNickname', 'updatePushDisplayStyle', 'setPushTemplate']);
+    expect(v.im.calls.filter((c) => settings().includes(c.method)).map((c) => c.args[0])).toEqual(['Lin', 1, 'lister']);
+
+    await u.dispose();
+    EventBusUtil.fire(new EMConnectionStatusEvent(true));
+    await settle();
+    expect(settings()).toHaveLength(3);
+
+    // A later sign-in in the same process subscribes again.
+    u.initUser();
+    await settle();
+    v.im.failures.set('updatePushDisplayStyle', new ImError(300, 'refused'));
+    EventBusUtil.fire(new EMConnectionStatusEvent(true));
+    await settle();
+    expect(settings()).toEqual(['updatePushNickname', 'updatePushDisplayStyle', 'setPushTemplate', 'updatePushNickname', 'updatePushDisplayStyle']);
+    expect(lines).toContain('[User manager] set push info error refused (code 300)');
   });
 });

@@ -5,9 +5,35 @@ import { ConsultantAuthInfo } from '../models/consultant/ConsultantAuthInfo';
 import { ConsultantBaseInfo } from '../models/consultant/ConsultantBaseInfo';
 import { FortuneAuthInfo } from '../models/consultant/FortuneAuthInfo';
 import { EventBusUtil, type Subscription } from '../utils/eventbus/EventBusUtil';
-import { EMConnectionStatusEvent } from '../utils/eventbus/events';
+import { EMConnectionStatusEvent, MsgUnreadCountChangedEvent } from '../utils/eventbus/events';
+import { HttpMethod } from '../network/HttpResult';
+import { EmChatToken } from '../models/common/ReferenceRecords';
+import { IdentityAuthStatus } from '../models/login/IdentityAuthStatus';
+import { WebSocketUtils } from '../utils/socket/WebSocketUtils';
+import { LocalNotificationUtils } from '../utils/notification/LocalNotificationUtils';
+import { ShareUtils } from '../utils/share/ShareUtils';
+import { FCMPushService } from '../app/push/FCMPushService';
+import { HuaweiPushService } from '../app/push/HuaweiPushService';
+import { VideoCallManager } from './call/VideoCallManager';
+import { IMManager } from './im/IMManager';
+import { LoginManager } from './LoginManager';
 
-/** The signed-in consultant's own records and the services that exist only while signed in. */
+/** The push display style handed to the instant-messaging service (the message text is shown). */
+export const kPushDisplayStyle = 1;
+/** The service-side template of offline pushes. */
+export const kPushTemplateName = 'lister';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The signed-in consultant's own records and the services that exist only while signed in.
+ *
+ * A session's work is tagged with a generation that `dispose` raises: whatever completes after
+ * the session ended (a slow reply, a login, a push subscription) is dropped or undone, so the
+ * next consultant never sees the previous one's records and nothing keeps running.
+ */
 export class UserManager {
   private static _instance: UserManager | undefined;
   static get instance(): UserManager {
@@ -31,25 +57,169 @@ export class UserManager {
   isImLoggedIn = false;
   /** Raised by `dispose`: a load that was started for an earlier session drops its reply. */
   private _generation = 0;
+  /** `initUser` ran for the current session. */
+  private _servicesStarted = false;
 
   private constructor() {
-    makeObservable<UserManager, '_setRecord'>(this, {
+    makeObservable<UserManager, '_setRecord' | '_setImLoggedIn' | '_setNoticeUnreadCount'>(this, {
       authInfo: observableRef,
       fortuneAuthInfo: observableRef,
       baseInfo: observableRef,
       noticeUnreadCount: observable,
       isImLoggedIn: observable,
       _setRecord: action,
+      _setImLoggedIn: action,
+      _setNoticeUnreadCount: action,
       dispose: action,
     });
   }
 
-  /** Follows the instant-messaging connection; made once at launch. */
+  /**
+   * Follows the instant-messaging connection: made at launch, and again by each `initUser`
+   * (the subscription ends with every sign-out), so every session hands over its push settings.
+   */
   listenEvents(): void {
     if (this._emConnectionSub && !this._emConnectionSub.isCancelled) return;
     this._emConnectionSub = EventBusUtil.listen(EMConnectionStatusEvent, (e) => {
       if (e.isConnected) void this._initPushSetting();
     });
+  }
+
+  log: (line: string) => void = (line) => console.log(line);
+
+  private _isCurrent(generation: number): boolean {
+    return generation === this._generation;
+  }
+
+  /**
+   * Starts the per-user services and the record loads, without waiting for them. Once per
+   * session: a second call before `dispose` does nothing.
+   */
+  initUser(): void {
+    if (this._servicesStarted) return;
+    this._servicesStarted = true;
+    this.listenEvents();
+    void this._initUserServer().catch((e: unknown) => this.log('[User manager] starting the services failed: ' + errorText(e)));
+    this._initUserInfo();
+  }
+
+  private async _initUserServer(): Promise<void> {
+    const generation = this._generation;
+    WebSocketUtils.instance.init();
+    VideoCallManager.instance.init();
+    void this._initLocalNotification();
+    await ShareUtils.instance.init();
+    if (!this._isCurrent(generation)) return;
+    await IMManager.instance.init();
+    if (!this._isCurrent(generation)) return;
+    void this.loginImSdk();
+    void this._initOfflinePush().catch((e: unknown) => this.log('[User manager] offline push failed: ' + errorText(e)));
+  }
+
+  private async _initLocalNotification(): Promise<void> {
+    await LocalNotificationUtils.instance.init();
+  }
+
+  private async _initOfflinePush(): Promise<void> {
+    const generation = this._generation;
+    const fcm = FCMPushService.instance;
+    try {
+      await fcm.initFcm();
+    } catch (e) {
+      this.log('[User manager] fcm init failed: ' + errorText(e));
+    }
+    // Subscriptions made for a session that ended in the meantime are undone.
+    if (!this._isCurrent(generation)) {
+      fcm.dispose();
+      return;
+    }
+    const hms = HuaweiPushService.instance;
+    hms.initHCM();
+    void hms.getToken();
+    const token = await fcm.getFcmToken();
+    if (!this._isCurrent(generation)) return;
+    if (token) {
+      await IMManager.instance.updateFCMToken(token);
+      this.log('[User manager] did upload fcm token ');
+    } else {
+      this.log('[User manager] get fcm token is null');
+    }
+  }
+
+  private _initUserInfo(): void {
+    const result = LoginManager.instance.loginResult;
+    void this.loadBaseInfo();
+    if (result?.healerStatus === IdentityAuthStatus.success) void this.loadAuthInfo();
+    if (result?.fortuneStatus === IdentityAuthStatus.success) void this.loadFortuneAuthInfo();
+  }
+
+  /** The instant-messaging login with fresh credentials; the unread counts follow a success. */
+  async loginImSdk(): Promise<boolean> {
+    const generation = this._generation;
+    const ok = await this._loginImService(generation);
+    if (!this._isCurrent(generation)) return false;
+    this._setImLoggedIn(ok);
+    if (ok) {
+      void this._getMsgUnreadCount();
+      return true;
+    }
+    this.log('[User manager] =====>> EMChat IM sdk login failure');
+    return false;
+  }
+
+  private async _loginImService(generation: number): Promise<boolean> {
+    const token = await this.getEmChatToken();
+    if (!this._isCurrent(generation)) return false;
+    if (!token?.username || !token.accessToken) return false;
+    const ok = await IMManager.instance.login(token.username, token.accessToken);
+    // A login that completes after the session ended is undone.
+    if (ok && !this._isCurrent(generation)) {
+      await IMManager.instance.logout();
+      return false;
+    }
+    return ok;
+  }
+
+  /** The instant-messaging credentials; nothing when the request fails or the reply cannot be read. */
+  async getEmChatToken(): Promise<EmChatToken | undefined> {
+    let token: EmChatToken | undefined;
+    const ok = await HttpUtilExt.request('/consultant/v1/talk/getToken', {
+      method: HttpMethod.get,
+      onSuccess: (data) => {
+        token = EmChatToken.fromJson(data);
+      },
+    });
+    return ok ? token : undefined;
+  }
+
+  private async _getMsgUnreadCount(): Promise<void> {
+    const generation = this._generation;
+    const messages = await IMManager.instance.getAllUnreadMessageCount();
+    const notices = await this._getNoticeUnreadCount();
+    if (!this._isCurrent(generation)) return;
+    this._setNoticeUnreadCount(notices);
+    const total = notices + messages;
+    if (total > 0) EventBusUtil.fire(new MsgUnreadCountChangedEvent(total));
+  }
+
+  /** Unread system and order-assistant notices; 0 when the request fails. */
+  private async _getNoticeUnreadCount(): Promise<number> {
+    let count = 0;
+    const ok = await HttpUtilExt.request('/consultant/v1/user/unreadMessage', {
+      method: HttpMethod.get,
+      onSuccess: (data) => {
+        count = unreadOf(data, 'system') + unreadOf(data, 'order');
+      },
+    });
+    return ok ? count : 0;
+  }
+
+  private _setImLoggedIn(v: boolean): void {
+    this.isImLoggedIn = v;
+  }
+
+  private _setNoticeUnreadCount(n: number): void {
+    this.noticeUnreadCount = n;
   }
 
   /** The base record; a reply without "info" keeps the one held. */
@@ -70,20 +240,40 @@ export class UserManager {
   /** At the end of a session: the records go and the per-user services stop. */
   async dispose(): Promise<void> {
     this._generation += 1;
+    this._servicesStarted = false;
     this.authInfo = undefined;
     this.fortuneAuthInfo = undefined;
     this.baseInfo = undefined;
+    this.noticeUnreadCount = 0;
+    this.isImLoggedIn = false;
     this._emConnectionSub?.cancel();
     await this._disposeServer();
   }
 
-  /** Stops the per-user services; none run yet. */
-  private async _disposeServer(): Promise<void> {}
+  /** Stops the push services, the call manager, the push channel and the instant-messaging login. */
+  private async _disposeServer(): Promise<void> {
+    FCMPushService.instance.dispose();
+    HuaweiPushService.instance.dispose();
+    VideoCallManager.instance.dispose();
+    await WebSocketUtils.instance.dispose();
+    await IMManager.instance.logout();
+  }
 
-  /** Each time the instant-messaging connection comes up: the consultant's nickname for its push settings. */
+  /** Each time the instant-messaging connection comes up: the consultant's nickname and the push display settings. */
   private async _initPushSetting(): Promise<void> {
+    const generation = this._generation;
     if (!this.baseInfo?.nickname) await this.loadBaseInfo();
-    // The push nickname and display settings are handed over once an instant-messaging client exists.
+    if (!this._isCurrent(generation)) return;
+    const nickname = this.baseInfo?.nickname;
+    if (!nickname) return;
+    try {
+      const push = IMManager.instance.pushManager;
+      await push.updatePushNickname(nickname);
+      await push.updatePushDisplayStyle(kPushDisplayStyle);
+      await push.setPushTemplate(kPushTemplateName);
+    } catch (e) {
+      this.log('[User manager] set push info error ' + errorText(e));
+    }
   }
 
   private _setRecord<K extends 'baseInfo' | 'authInfo' | 'fortuneAuthInfo'>(key: K, value: UserManager[K]): void {
@@ -107,4 +297,13 @@ export class UserManager {
     if (ok && info !== undefined && generation === this._generation) this._setRecord(key, info);
     return ok;
   }
+}
+
+/** The "unreadCount" of one notice object of the unread-message reply; 0 when absent or not a count. */
+function unreadOf(data: unknown, key: 'system' | 'order'): number {
+  if (!data || typeof data !== 'object') return 0;
+  const row = (data as Record<string, unknown>)[key];
+  if (!row || typeof row !== 'object') return 0;
+  const n = (row as Record<string, unknown>).unreadCount;
+  return typeof n === 'number' && Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0;
 }

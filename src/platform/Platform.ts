@@ -6,6 +6,10 @@ import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { AppControl } from './app/AppControl';
 import type { TempFileStore } from './files/TempFileStore';
 import type { BinaryMessenger } from './native/BinaryMessenger';
+import type { ImClient } from './im/ImClient';
+import type { CloudMessaging, HuaweiPushKit } from './push/CloudMessaging';
+import type { SocialSdks } from './social/SocialSdks';
+import type { ClipboardService, ShareSheet } from './share/SystemShare';
 
 /**
  * The device services the app uses, each behind an interface. `main` installs the browser
@@ -23,6 +27,16 @@ export interface PlatformServices {
   tempFiles: TempFileStore;
   /** The byte channel to the app's native side. */
   nativeMessenger: BinaryMessenger;
+  /** The instant-messaging client. */
+  im: ImClient;
+  /** The cloud-messaging push platform and client. */
+  cloudMessaging: CloudMessaging;
+  /** The second vendor's push kit. */
+  huaweiPush: HuaweiPushKit;
+  /** WeChat, QQ, Google and Apple sign-in. */
+  social: SocialSdks;
+  clipboard: ClipboardService;
+  shareSheet: ShareSheet;
 }
 
 let services: Partial<PlatformServices> = {};

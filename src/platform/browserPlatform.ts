@@ -10,6 +10,10 @@ import { Platform } from './Platform';
 import { OpfsTempFileStore } from './files/OpfsTempFileStore';
 import { MemoryTempFileStore } from './files/TempFileStore';
 import { SimBinaryMessenger } from './native/SimBinaryMessenger';
+import { SimImClient } from './im/SimImClient';
+import { SimCloudMessaging, SimHuaweiPushKit } from './push/SimCloudMessaging';
+import { simSocialSdks } from './social/SimSocialSdks';
+import { CapacitorClipboard, CapacitorShareSheet } from './share/SystemShare';
 
 /** Installs the browser implementations of the device services. */
 export function installBrowserPlatform(): void {
@@ -27,5 +31,12 @@ export function installBrowserPlatform(): void {
     tempFiles: OpfsTempFileStore.isSupported() ? new OpfsTempFileStore() : new MemoryTempFileStore(),
     // The app's native side is simulated by the stand-in's hub in the browser.
     nativeMessenger: new SimBinaryMessenger(),
+    // The vendor SDKs are simulated by the stand-in's hub as well.
+    im: new SimImClient(),
+    cloudMessaging: new SimCloudMessaging(),
+    huaweiPush: new SimHuaweiPushKit(),
+    social: simSocialSdks(),
+    clipboard: new CapacitorClipboard(),
+    shareSheet: new CapacitorShareSheet(),
   });
 }

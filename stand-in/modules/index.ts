@@ -8,6 +8,10 @@ import { registerSession } from './session.ts';
 import { registerNative } from './native.ts';
 import { registerOss } from './oss.ts';
 import { registerAuth } from './auth.ts';
+import { registerIm } from './im.ts';
+import { registerNotices } from './notices.ts';
+import { registerCloudPush } from './cloudPush.ts';
+import { registerSocial } from './social.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -26,4 +30,8 @@ export function registerModules(ctx: ModuleContext): void {
   registerOss(ctx);
   registerNative(ctx);
   registerAuth(ctx);
+  registerIm(ctx);
+  registerNotices(ctx.api);
+  registerCloudPush(ctx);
+  registerSocial(ctx);
 }

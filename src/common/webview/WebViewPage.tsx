@@ -17,26 +17,22 @@ import {
   readTokenRequest,
   tokenAnswer,
 } from './webBridge';
-
-/** What the share action shares; its `url` is the link. */
-export interface WebShareInfo {
-  url?: string;
-  title?: string;
-  desc?: string;
-  thumb?: string;
-}
+import type { ShareInfo } from '../../utils/share/ShareInfo';
+import { Assets } from '../../assets/Assets';
+import { assetUrl } from '../../assets/assetUrl';
+import { shareWebPage } from './webShare';
 
 export interface WebViewPageOptions {
   title?: string;
   isShowShareAction?: boolean;
-  shareInfo?: WebShareInfo;
+  shareInfo?: ShareInfo;
 }
 
 /** The route argument of the web page. */
 export class WebViewPageParams {
   readonly title: string | undefined;
   readonly isShowShareAction: boolean;
-  readonly shareInfo: WebShareInfo | undefined;
+  readonly shareInfo: ShareInfo | undefined;
   constructor(
     readonly url: string,
     options: WebViewPageOptions = {},
@@ -199,6 +195,14 @@ function WebViewView() {
     takeTitle(docTitle);
   };
 
+  // Offered only with a payload that carries a link.
+  const shareInfo = params?.isShowShareAction ? params.shareInfo : undefined;
+  const shareAction = shareInfo?.url ? (
+    <button key="share" type="button" data-testid="webview-share" aria-label="share" onClick={() => void shareWebPage(shareInfo)} style={{ display: 'flex' }}>
+      <img src={assetUrl(Assets.images.profile.shareIcon)} alt="" style={{ width: u(35), height: u(35), display: 'block' }} />
+    </button>
+  ) : undefined;
+
   const progressLine =
     progress < 100 ? (
       <div data-testid="webview-progress" role="progressbar" aria-valuenow={progress} style={{ height: u(2), background: 'transparent' }}>
@@ -208,7 +212,7 @@ function WebViewView() {
 
   return (
     <div data-testid="webview-page" data-progress={progress} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#FFFFFF' }}>
-      <CommAppBar title={title ?? ''} isShowBack onBack={() => backRef.current()} bottom={progressLine} />
+      <CommAppBar title={title ?? ''} isShowBack onBack={() => backRef.current()} actions={shareAction ? [shareAction] : undefined} bottom={progressLine} />
       {src !== undefined ? (
         <iframe
           ref={frameRef}

@@ -1,6 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { VideoCallingPageParams } from '../../modules/4chat/call/VideoCallingPageParams';
-import type { ToolCallbackApi } from '../../platform/native/ToolCallbackApi';
+import { ToolCallbackApi } from '../../platform/native/ToolCallbackApi';
+import { NativeToolApi } from '../../platform/native/NativeToolApi';
+import { Completer } from '../../utils/async/Completer';
 import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
 import { ReceiveSystemCall } from '../../utils/eventbus/events';
 
@@ -26,6 +28,7 @@ export class VideoCallManager implements ToolCallbackApi {
     return (this._instance ??= new VideoCallManager());
   }
   static resetForTests(): void {
+    this._instance?.dispose();
     this._instance = undefined;
   }
 
@@ -34,9 +37,40 @@ export class VideoCallManager implements ToolCallbackApi {
   /** Whether the screen is being captured (told by the native side). */
   isCaptured = false;
   private _params: VideoCallingPageParams | undefined;
+  /** Completed by the home tab once it is ready; made anew at each sign-in. */
+  homeReady: Completer<boolean> | undefined;
+  private _started = false;
 
   private constructor() {
     makeObservable(this, { hasAuth: observable, isCaptured: observable });
+  }
+
+  /**
+   * Starts the call manager for the signed-in consultant: the native side's callbacks come here,
+   * the permission flag is read, and the native side is asked whether the screen is captured.
+   */
+  init(): void {
+    this._started = true;
+    ToolCallbackApi.setup(this);
+    void this.refreshAuth();
+    this.homeReady = new Completer<boolean>();
+    void new NativeToolApi().isCaptured().then(
+      (value) => {
+        if (this._started) this.onIsCaptured(value >= 1);
+      },
+      (e: unknown) => console.error('[Video call manager] isCaptured failed', e),
+    );
+  }
+
+  /** At sign-out: the native callbacks are no longer taken. */
+  dispose(): void {
+    if (!this._started) return;
+    this._started = false;
+    try {
+      ToolCallbackApi.setup(null);
+    } catch (e) {
+      console.error('[Video call manager] could not release the native callbacks', e);
+    }
   }
 
   onIsCaptured(captured: boolean): void {

@@ -6,6 +6,8 @@ export interface ImMessage {
   msgId: string;
   from: string;
   to: string;
+  /** The conversation the message belongs to (a one-to-one chat: the peer's user id). */
+  conversationId?: string;
   chatType: ImChatType;
   type: ImMessageType;
   /** Server time in milliseconds. */

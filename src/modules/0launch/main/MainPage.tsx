@@ -3,16 +3,31 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { Controller } from '../../../utils/navigator/Controller';
 import { useController } from '../../../utils/navigator/controllers';
+import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import type { TabDef } from '../../../utils/navigator/TabDef';
 import { tr } from '../../../utils/locale/tr';
 import type { TrKey } from '../../../generated/locales/AppTranslation';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { u } from '../../../common/ThemeColor';
+import { useAfterFirstLayout } from '../../../common/AfterLayout';
+import { FloatingPosition, SimpleFloatingView, useScreenSize } from '../../../common/floating/SimpleFloatingView';
+import { EventBusUtil, type Subscription } from '../../../utils/eventbus/EventBusUtil';
+import { AppLifecycleEvent, BottomBarTapEvent, MsgUnreadCountChangedEvent, ReceivedMessageEvent } from '../../../utils/eventbus/events';
+import { DialogUtils } from '../../../utils/dialog/DialogUtils';
+import { Platform } from '../../../platform/Platform';
+import { AppManager } from '../../../manager/AppManager';
+import { LoginManager } from '../../../manager/LoginManager';
+import { UserManager } from '../../../manager/UserManager';
+import { IMManager } from '../../../manager/im/IMManager';
+import { IdentityAuthStatus } from '../../../models/login/IdentityAuthStatus';
 import { HomePage } from '../../2home/home/HomePage';
 import { SchedulePage } from '../../3schedule/schedule/SchedulePage';
 import { ChatPage } from '../../4chat/chat/ChatPage';
+import { ChatRoomPage } from '../../4chat/chat_room/ChatRoomPage';
 import { ProfilePage } from '../../5profile/profile/ProfilePage';
+import { FloatingWindow } from '../../live/floating/FloatingWindow';
+import { canJumpToPage, kChatTab, kHomeTab, kMeTab } from './tabGate';
 
 const icons = Assets.images.common;
 
@@ -24,24 +39,109 @@ export const kMainTabs: { page: TabDef; label: TrKey; normal: string; selected: 
   { page: ProfilePage, label: 'me', normal: icons.tabProfileNormal, selected: icons.tabProfileSelect },
 ];
 
-/** The shell's state: the shown tab. */
+/** The first tab: home when an identity application succeeded, else me. */
+export function firstTabIndex(): number {
+  const r = LoginManager.instance.loginResult;
+  return r?.healerStatus === IdentityAuthStatus.success || r?.fortuneStatus === IdentityAuthStatus.success ? kHomeTab : kMeTab;
+}
+
+/**
+ * The shell's state: the shown tab and the chat dot. It records the app's lifecycle for the rest
+ * of the app while it lives, and starts the per-user services once, after its first frame.
+ */
 export class MainPageController extends Controller {
-  currentTabIndex = 0;
+  currentTabIndex = kHomeTab;
+  /** The red dot of the chat tab. */
+  hasMsgDot = false;
+  private lifecycleOff: (() => void) | undefined;
+  private receivedMessageSub: Subscription | undefined;
+  private unreadCountSub: Subscription | undefined;
+  private laidOut = false;
 
   constructor() {
     super();
-    makeObservable(this, { currentTabIndex: observable });
+    makeObservable(this, { currentTabIndex: observable, hasMsgDot: observable });
   }
 
+  override onInit(): void {
+    this.currentTabIndex = firstTabIndex();
+    // A platform that reports no lifecycle leaves the recorded state as it is.
+    if (Platform.has('lifecycle')) this.lifecycleOff = Platform.get('lifecycle').onChange((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleEvent['state']): void {
+    AppManager.instance.setLifecycleState(state);
+    EventBusUtil.fire(new AppLifecycleEvent(state));
+  }
+
+  /** After the first frame, once for the shell's lifetime. */
+  afterFirstLayout(): void {
+    if (this.laidOut || this.isClosed) return;
+    this.laidOut = true;
+    this._listenEvents();
+    this._initUserData();
+  }
+
+  private _listenEvents(): void {
+    this.receivedMessageSub = EventBusUtil.listen(ReceivedMessageEvent, () => void this._onReceivedMessage());
+    this.unreadCountSub = EventBusUtil.listen(MsgUnreadCountChangedEvent, (e) => this._refreshMsgTabDot(e.unreadCount));
+  }
+
+  private async _onReceivedMessage(): Promise<void> {
+    if (NavigatorUtils.currentPageIs(ChatRoomPage) || this.currentTabIndex === kChatTab) return;
+    const count = await IMManager.instance.getAllUnreadMessageCount();
+    if (this.isClosed) return;
+    this._refreshMsgTabDot(count + UserManager.instance.noticeUnreadCount);
+  }
+
+  _refreshMsgTabDot(count: number): void {
+    const on = count >= 1;
+    if (on !== this.hasMsgDot) runInAction(() => (this.hasMsgDot = on));
+  }
+
+  private _initUserData(): void {
+    UserManager.instance.initUser();
+  }
+
+  /** A tab of the bottom bar was tapped. */
+  onTabTap(index: number): void {
+    const gate = canJumpToPage(index, UserManager.instance.baseInfo);
+    if (!gate.allowed) {
+      void DialogUtils.showAuthGuidePopup(gate.inReview, { showIdentityType: gate.showIdentityType });
+      return;
+    }
+    this.jumpTo(index);
+    // Also for the tab already shown; the tabs refresh on it.
+    setTimeout(() => EventBusUtil.fire(new BottomBarTapEvent(index)), 0);
+  }
+
+  /** Shows a tab at once (no animation). */
   jumpTo(index: number): void {
     runInAction(() => (this.currentTabIndex = index));
   }
+
+  override onClose(): void {
+    this.lifecycleOff?.();
+    this.lifecycleOff = undefined;
+    this.receivedMessageSub?.cancel();
+    this.unreadCountSub?.cancel();
+    this.receivedMessageSub = this.unreadCountSub = undefined;
+  }
 }
+
+const MsgReminderDot = () => (
+  <span
+    data-testid="main-tab-chat-dot"
+    style={{ position: 'absolute', top: u(4), right: u(4), width: u(8), height: u(8), borderRadius: '50%', background: '#FA3333' }}
+  />
+);
 
 const MainView = observer(function MainView() {
   const c = useController(MainPageController);
-  return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="main-page">
+  const screenSize = useScreenSize();
+  useAfterFirstLayout(() => c.afterFirstLayout());
+  const page = (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="main-page" data-tab-index={c.currentTabIndex}>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {kMainTabs.map((t, i) => {
           const Tab = t.page.component;
@@ -65,18 +165,38 @@ const MainView = observer(function MainView() {
           return (
             <button
               key={t.label}
+              type="button"
               data-testid={`main-tab-${i}`}
               aria-selected={selected}
-              onClick={() => c.jumpTo(i)}
+              onClick={() => c.onTabTap(i)}
               style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(4)} 0`, color: selected ? 'var(--accent)' : '#A7A7A7', fontSize: u(12) }}
             >
-              <img src={assetUrl(selected ? t.selected : t.normal)} alt="" style={{ width: u(40), height: u(40) }} />
+              <span style={{ position: 'relative', display: 'block', width: u(40), height: u(40) }}>
+                <img src={assetUrl(selected ? t.selected : t.normal)} alt="" style={{ width: u(40), height: u(40), display: 'block' }} />
+                {i === kChatTab && c.hasMsgDot && <MsgReminderDot />}
+              </span>
               <span>{tr(t.label)}</span>
             </button>
           );
         })}
       </nav>
     </div>
+  );
+  return (
+    <SimpleFloatingView
+      child={page}
+      floatingWidget={<FloatingWindow />}
+      width={80}
+      height={80}
+      isDraggable
+      dragOpacity={0.3}
+      screenSize={screenSize}
+      initialPosition={FloatingPosition.bottomRight}
+      margin={0}
+      isShowDeleteArea
+      deleteAreaHeight={60}
+      deleteAreaColor="#FD495B"
+    />
   );
 });
 

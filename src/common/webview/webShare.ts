@@ -1,0 +1,54 @@
+import { AppManager } from '../../manager/AppManager';
+import { Platform } from '../../platform/Platform';
+import { tr } from '../../utils/locale/tr';
+import { ToastUtils } from '../../utils/toast/ToastUtils';
+import { ShareSceneType, type ShareInfo, type ShareItem } from '../../utils/share/ShareInfo';
+import { SharePopup } from '../../utils/share/SharePopup';
+import { ShareUtils } from '../../utils/share/ShareUtils';
+
+/** The country id of the mainland environment, where the WeChat and QQ targets are offered. */
+const MAINLAND_COUNTRY_ID = 53;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** What the chosen share target does with the payload. */
+export async function shareToTarget(info: ShareInfo, item: ShareItem): Promise<void> {
+  switch (item.scene) {
+    case ShareSceneType.session:
+    case ShareSceneType.timeline:
+      await ShareUtils.instance.shareToWechat(info, item.scene);
+      return;
+    case ShareSceneType.qq:
+      await ShareUtils.instance.shareToQQ(info);
+      return;
+    case ShareSceneType.copylink:
+      if (!info.url) return;
+      try {
+        await Platform.get('clipboard').writeText(info.url);
+        ToastUtils.showToast(tr('copied'));
+      } catch (e) {
+        console.log('[WebView Page] copy link error: ' + errorText(e));
+      }
+      return;
+  }
+}
+
+/**
+ * The web page's share action: in the mainland environment the share-target sheet, elsewhere
+ * (or before the start-up configuration is known) the system share sheet with the link.
+ */
+export async function shareWebPage(info: ShareInfo): Promise<void> {
+  const url = info.url;
+  if (!url) return;
+  if (AppManager.instance.initData?.countryId === MAINLAND_COUNTRY_ID) {
+    await SharePopup.show((item) => void shareToTarget(info, item));
+    return;
+  }
+  try {
+    await Platform.get('shareSheet').shareUrl(url);
+  } catch (e) {
+    console.log('[WebView Page] system share error: ' + errorText(e));
+  }
+}

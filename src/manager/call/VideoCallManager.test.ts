@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { VideoCallManager } from './VideoCallManager';
+import { installTestPlatform, type TestPlatform } from '../../test/testPlatform';
+import { StandardMessageCodec } from '../../platform/native/StandardMessageCodec';
+import { nativeChannelName, type NativeInterfaceName } from '../../platform/native/channelNames';
+import { AppSettings } from '../../config/AppSettings';
+
+let p: TestPlatform;
+const channel = (api: NativeInterfaceName, op: string) => nativeChannelName(AppSettings.nativeChannelPrefix, api, op);
+
+beforeEach(async () => {
+  p = await installTestPlatform();
+  VideoCallManager.resetForTests();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('VideoCallManager start and stop', () => {
+  it.each([
+    [0, false],
+    [2, true],
+  ])('init takes the native callbacks and asks for the capture state (%s -> %s)', async (answer, captured) => {
+    p.nativeMessenger.nativeHandlers.set(channel('NativeToolApi', 'isCaptured'), () => StandardMessageCodec.encodeMessage([answer]));
+    const m = VideoCallManager.instance;
+    m.init();
+    await vi.waitFor(() => expect(p.nativeMessenger.sent).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(m.isCaptured).toBe(captured);
+    expect(m.homeReady?.isCompleted).toBe(false);
+    expect(p.nativeMessenger.hasHandler(channel('ToolCallbackApi', 'onIsCaptured'))).toBe(true);
+  });
+
+  it('a new sign-in makes a new home-ready completer; dispose lets the callbacks go; no answer keeps the capture state', async () => {
+    const m = VideoCallManager.instance;
+    m.init();
+    const first = m.homeReady;
+    first?.complete(true);
+    m.dispose();
+    expect(p.nativeMessenger.hasHandler(channel('ToolCallbackApi', 'onIsCaptured'))).toBe(false);
+    m.init();
+    expect(m.homeReady).not.toBe(first);
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+    expect(m.isCaptured).toBe(false);
+  });
+});

@@ -1,0 +1,334 @@
+import { AppSettings } from '../../config/AppSettings';
+import { Platform } from '../../platform/Platform';
+import { ImError, ImErrorCode, type ImChatHandler, type ImClient, type ImConnectionHandler, type ImMessageHandler, type ImOptions, type ImPresenceHandler } from '../../platform/im/ImClient';
+import type { ImMessage } from '../../platform/im/ImTypes';
+import { EventBusUtil, type Subscription } from '../../utils/eventbus/EventBusUtil';
+import {
+  AppLifecycleEvent,
+  ConvOnlineStatusChangedEvent,
+  EMConnectionStatusEvent,
+  LogoutEvent,
+  ReceivedCallCMDMessageEvent,
+  ReceivedMessageEvent,
+} from '../../utils/eventbus/events';
+import { DialogUtils } from '../../utils/dialog/DialogUtils';
+import { tr } from '../../utils/locale/tr';
+import { LocalNotificationUtils } from '../../utils/notification/LocalNotificationUtils';
+import { WebSocketData } from '../../utils/socket/WebSocketData';
+import { WebSocketUtils } from '../../utils/socket/WebSocketUtils';
+import { AppManager } from '../AppManager';
+import { LoginManager } from '../LoginManager';
+import { UserManager } from '../UserManager';
+import { LoginStatus } from '../../models/login/LoginStatus';
+
+/** The conversation that is never shown or notified. */
+export const kAdminConversationId = 'admin';
+
+function errorText(e: unknown): string {
+  if (e instanceof ImError) return `${e.description} (code ${e.code})`;
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The notification text of a received message. */
+export function notificationTextOf(message: ImMessage): string {
+  switch (message.type) {
+    case 'txt':
+      return typeof message.body.content === 'string' ? message.body.content : '';
+    case 'image':
+      return tr('im_file_msg_image');
+    case 'voice':
+      return tr('im_file_msg_voice');
+    case 'custom': {
+      const event = message.body.event;
+      if (event === 'videoCall') return tr('im_file_msg_call');
+      if (event === 'orderGoodsConsultant' || event === 'changeOrderGoodsStatus') return tr('im_file_msg_order');
+      return '';
+    }
+    default:
+      return '';
+  }
+}
+
+/**
+ * The one place the app talks to the instant-messaging client: initialisation after sign-in,
+ * token login and logout, the push tokens, unread counts, and the client's callbacks turned into
+ * bus events. An account signed in on another device closes the push channel and, after the
+ * consultant's OK, signs out.
+ */
+export class IMManager {
+  private static _instance: IMManager | undefined;
+  static get instance(): IMManager {
+    return (this._instance ??= new IMManager());
+  }
+  static resetForTests(): void {
+    this._instance?.lifecycleSub?.cancel();
+    this._instance = undefined;
+  }
+
+  chatHandler: ImChatHandler | undefined;
+  connectionHandler: ImConnectionHandler | undefined;
+  presenceHandler: ImPresenceHandler | undefined;
+  messageHandler: ImMessageHandler | undefined;
+  /** Set once the client was initialised. */
+  options: ImOptions | undefined;
+  /** The consultant's IM user id while logged in. */
+  username: string | undefined;
+  private lifecycleSub: Subscription | undefined;
+  log: (line: string) => void = (line) => console.log(line);
+
+  private get client(): ImClient {
+    return Platform.get('im');
+  }
+
+  // ---- initialisation ----------------------------------------------------------------------
+
+  /** Initialises the client once; every call makes sure the handlers and the lifecycle subscription exist. */
+  async init(): Promise<void> {
+    await this._initEMClient();
+    this._addHandlers();
+    this.lifecycleSub ??= EventBusUtil.listen(AppLifecycleEvent, (e) => {
+      if (e.state !== 'resumed') return;
+      void this._reLoginIfDisconnected();
+    });
+  }
+
+  private async _initEMClient(): Promise<void> {
+    if (this.options) return;
+    const appKey = AppManager.instance.initData?.hx?.appKey;
+    if (!appKey) {
+      this.log('[EMChatInit] failed, because emKey from `initConfig` is null');
+      return;
+    }
+    const push = AppSettings.imVendorPush;
+    const options: ImOptions = {
+      appKey,
+      debugMode: false,
+      fcmSenderId: AppSettings.pushPlatformOptions.messagingSenderId,
+      enableHWPush: true,
+      vivoPush: { agreePrivacyStatement: true },
+      xiaomiPush: { appId: push.xiaomiAppId, appKey: push.xiaomiAppKey },
+      oppoPush: { appKey: push.oppoAppKey, secret: push.oppoSecret },
+      enableMeizuPush: false,
+      enableApnsPush: false,
+      enableHonorPush: false,
+    };
+    this.options = options;
+    try {
+      await this.client.init(options);
+    } catch (e) {
+      // The next `init` tries again.
+      this.options = undefined;
+      this.log('[EMChatInit] failed: ' + errorText(e));
+      return;
+    }
+    this.log('[EMChatInit] init success, emKey: ' + appKey);
+  }
+
+  private _addHandlers(): void {
+    const client = this.client;
+    if (!this.connectionHandler) {
+      this.connectionHandler = {
+        onConnected: () => {
+          this.log('[EMConnectEvent] did connected chat server');
+          EventBusUtil.fire(new EMConnectionStatusEvent(true));
+        },
+        onDisconnected: () => {
+          this.log('[EMConnectEvent] did didconnected chat server');
+          EventBusUtil.fire(new EMConnectionStatusEvent(false));
+        },
+        onUserDidLoginFromOtherDevice: () => {
+          this.log('[EMConnectEvent] user did login from other device');
+          this._didUserKicked();
+        },
+        onUserKickedByOtherDevice: () => {
+          this.log('[EMConnectEvent] user did kicked by other device');
+          this._didUserKicked();
+        },
+        onTokenWillExpire: () => void this._onTokenWillExpire(),
+      };
+      client.addConnectionEventHandler('connection_event', this.connectionHandler);
+    }
+    if (!this.chatHandler) {
+      this.chatHandler = {
+        onMessagesReceived: (messages) => this._onMessagesReceived(messages),
+        onCmdMessagesReceived: (messages) => this._onCmdMessagesReceived(messages),
+      };
+      client.addChatEventHandler('chat_event', this.chatHandler);
+    }
+    if (!this.presenceHandler) {
+      this.presenceHandler = {
+        onPresenceStatusChanged: (list) => {
+          this.log('[EMPresenceEvent] did online status changed ' + JSON.stringify(list));
+          EventBusUtil.fire(new ConvOnlineStatusChangedEvent(list));
+        },
+      };
+      client.addPresenceHandler('presence_event', this.presenceHandler);
+    }
+    if (!this.messageHandler) {
+      this.messageHandler = {
+        onSuccess: (id) => this.log('[EMMessageEvent] did send msg ' + id + ' success'),
+        onError: (id, error) => this.log('[EMMessageEvent] did send msg ' + id + ' error ' + errorText(error)),
+        onProgress: (_id, progress) => this.log('[EMMessageEvent] did send msg progress ' + progress),
+      };
+      client.addMessageEventHandler('message_event', this.messageHandler);
+    }
+  }
+
+  // ---- login -------------------------------------------------------------------------------
+
+  /** Token login; the user already logged in counts as success, another one is logged out first. */
+  async login(userId: string, token: string): Promise<boolean> {
+    if (!userId || !token) return false;
+    const client = this.client;
+    if (await client.isLoginBefore()) {
+      const before = await client.currentUserId();
+      this.username = before;
+      this.log('[EMLogin] has before login user: ' + before);
+      if (before === userId) return true;
+      try {
+        await client.logout();
+        this.log('[EMLogin] logout before user ' + before + ' success');
+      } catch (e) {
+        this.log('[EMLogin] logout before user ' + before + ' error ' + errorText(e));
+      }
+    }
+    try {
+      await client.loginWithToken(userId, token);
+      this.username = userId;
+      this.log('[EMLogin]: user ' + userId + ' is login success');
+      return true;
+    } catch (e) {
+      if (!(e instanceof ImError)) throw e;
+      if (e.code === ImErrorCode.userAlreadyLogin) {
+        this.username = userId;
+        this.log('[EMLogin]: user ' + userId + ' has been logined');
+        return true;
+      }
+      this.username = undefined;
+      this.log('[EMLogin]: user ' + userId + ' login error: ' + errorText(e));
+      return false;
+    }
+  }
+
+  /** Logs the current user out; the user name is forgotten also when that fails. */
+  async logout(): Promise<boolean> {
+    const id = this.username;
+    try {
+      await this.client.logout();
+      this.username = undefined;
+      this.log('[EMLogin]: user ' + id + ' is logout success');
+      return true;
+    } catch (e) {
+      this.username = undefined;
+      this.log('[EMLogin]: logout error: ' + errorText(e));
+      return false;
+    }
+  }
+
+  /** True only with a logged-in user and an open connection. */
+  async isConnected(): Promise<boolean> {
+    const client = this.client;
+    return (await client.isLoginBefore()) && (await client.isConnected());
+  }
+
+  /** Fresh credentials and a new login. */
+  reLoginIM(): Promise<void> {
+    return this._onTokenWillExpire();
+  }
+
+  private async _onTokenWillExpire(): Promise<void> {
+    this.log('[EMConnectEvent] em sdk token will expire...');
+    const token = await UserManager.instance.getEmChatToken();
+    if (!token?.username || !token.accessToken) return;
+    const ok = await this.login(token.username, token.accessToken);
+    this.log('[IMManager] login by refresh token is ' + ok);
+  }
+
+  /** On resume with the connection down: a new login, but only while a consultant is signed in. */
+  private async _reLoginIfDisconnected(): Promise<void> {
+    if (LoginManager.instance.loginStatus !== LoginStatus.logged) return;
+    if (await this.isConnected()) return;
+    await this.reLoginIM();
+  }
+
+  // ---- counts and push tokens ----------------------------------------------------------------
+
+  /** Unread messages over all conversations; 0 when the client cannot tell. */
+  async getAllUnreadMessageCount(): Promise<number> {
+    try {
+      return await this.client.getUnreadMessageCount();
+    } catch (e) {
+      this.log('[EMChat] unread count error: ' + errorText(e));
+      return 0;
+    }
+  }
+
+  async updateFCMToken(token: string): Promise<void> {
+    try {
+      await this.client.pushManager.updateFCMPushToken(token);
+    } catch (e) {
+      this.log('[UpdateFCMToken] has error: ' + errorText(e));
+    }
+  }
+
+  async updateHCMToken(token: string): Promise<void> {
+    try {
+      await this.client.pushManager.updateHMSPushToken(token);
+    } catch (e) {
+      this.log('[UpdateHCMToken] has error: ' + errorText(e));
+    }
+  }
+
+  /** The push settings of the service (nickname, display style, template). */
+  get pushManager() {
+    return this.client.pushManager;
+  }
+
+  // ---- callbacks -----------------------------------------------------------------------------
+
+  /** Signed in on another device: the push channel closes at once; OK on the alert signs out. */
+  private _didUserKicked(): void {
+    void DialogUtils.showAlertPopup(tr('user_kicked_byother_tips'), {
+      isJustOk: true,
+      okTitle: tr('ok'),
+      okCallback: () => EventBusUtil.fire(new LogoutEvent(false)),
+    });
+    void WebSocketUtils.instance.dispose();
+  }
+
+  private _onMessagesReceived(messages: ImMessage[]): void {
+    if (messages.length === 0) return;
+    this.log('[EMChatEvent] received msg: ' + messages.map((m) => m.msgId).join(', '));
+    const first = messages[0];
+    EventBusUtil.fire(new ReceivedMessageEvent(first));
+    void this._showLocalNotificationIfNeeded(first);
+  }
+
+  private _onCmdMessagesReceived(messages: ImMessage[]): void {
+    this.log('[EMChatEvent] received cmd msg: ' + messages.map((m) => m.msgId).join(', '));
+    const attributes = messages[0]?.attributes;
+    if (!attributes || attributes.module !== 'call') return;
+    let data: WebSocketData;
+    try {
+      data = WebSocketData.fromJson(attributes);
+    } catch {
+      return;
+    }
+    EventBusUtil.fire(new ReceivedCallCMDMessageEvent(data));
+  }
+
+  private async _showLocalNotificationIfNeeded(message: ImMessage): Promise<void> {
+    if (AppManager.instance.appLifecycleState !== 'paused') return;
+    const conversation = message.conversationId ?? message.from;
+    if (conversation === kAdminConversationId) return;
+    let title = message.from;
+    try {
+      const profiles = await this.client.fetchUserInfoById([message.from]);
+      const nickname = profiles[message.from]?.nickname;
+      if (nickname) title = nickname;
+    } catch (e) {
+      this.log('[EMUserInfo]: fetch userInfo error: ' + errorText(e));
+    }
+    await LocalNotificationUtils.instance.show(title, notificationTextOf(message));
+  }
+}

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { startStandIn, type StandIn } from '../server.ts';
+import { SimHub } from '../../src/platform/sim/SimHub.ts';
+import { SimImClient } from '../../src/platform/im/SimImClient.ts';
+import { ImError } from '../../src/platform/im/ImClient.ts';
+import { issueToken } from './accounts.ts';
+
+const HEADERS = { channel: 'x', from: 'x', lang: 'en', model: 'x', net: 'wifi', os: 'x', version: '1', timezone: 'UTC', timestamp: '1' };
+
+describe('stand-in instant messaging with the simulated client', () => {
+  let s: StandIn;
+  const hubs: SimHub[] = [];
+  beforeAll(async () => {
+    (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;
+    s = await startStandIn({ port: 0, distDir: null });
+  });
+  afterEach(() => {
+    for (const h of hubs.splice(0)) h.close();
+    s.state.reset();
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  const client = () => {
+    const hub = new SimHub(s.url.replace('http', 'ws') + '/__hub', 5000);
+    hubs.push(hub);
+    return new SimImClient(() => hub);
+  };
+  const credentials = async (uid: number) => {
+    const token = issueToken(s.state, uid);
+    const r = await s.app.inject({ method: 'GET', url: '/consultant/v1/talk/getToken', headers: { ...HEADERS, authorization: 'Bearer ' + token } });
+    return r.json().data as { accessToken: string; expiresIn: number; username: string };
+  };
+  const control = async (path: string, body: unknown) => (await s.app.inject({ method: 'POST', url: path, payload: body as object })).json();
+  const state = async () => (await s.app.inject({ url: '/__sim/im/state' })).json();
+  const until = async (check: () => boolean) => {
+    const end = Date.now() + 5000;
+    while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+  };
+
+  it('issues credentials for the consultant number and accepts them only for that user', async () => {
+    const cred = await credentials(1001);
+    expect(cred).toMatchObject({ username: 'qmc_101001', expiresIn: 86400 });
+    const im = client();
+    await im.init({ appKey: 'sim#consult' } as never);
+    await expect(im.loginWithToken('qmc_101004', cred.accessToken)).rejects.toMatchObject({ code: 202 });
+    const connected: number[] = [];
+    im.addConnectionEventHandler('t', { onConnected: () => connected.push(1) });
+    await im.loginWithToken(cred.username, cred.accessToken);
+    await until(() => connected.length > 0);
+    expect(await im.isConnected()).toBe(true);
+    await expect(im.loginWithToken(cred.username, cred.accessToken)).rejects.toBeInstanceOf(ImError);
+    await expect(im.loginWithToken(cred.username, cred.accessToken)).rejects.toMatchObject({ code: 200 });
+  });
+
+  it('counts, push tokens and push settings; a push token given before the login is bound to it', async () => {
+    const cred = await credentials(1001);
+    const im = client();
+    await im.init({ appKey: 'sim#consult' } as never);
+    await im.pushManager.updateFCMPushToken('fcm-early');
+    await control('/__sim/im/unread', { uid: 1001, count: 4 });
+    await im.loginWithToken(cred.username, cred.accessToken);
+    expect(await im.getUnreadMessageCount()).toBe(4);
+    await im.pushManager.updateHMSPushToken('hms-1');
+    await im.pushManager.updatePushNickname('Lin');
+    await im.pushManager.updatePushDisplayStyle(1);
+    await im.pushManager.setPushTemplate('lister');
+    const st = await state();
+    expect(st.users.qmc_101001).toEqual({
+      unread: 4,
+      pushTokens: { fcm: 'fcm-early', hms: 'hms-1' },
+      pushSettings: { nickname: 'Lin', displayStyle: 1, template: 'lister' },
+      loggedIn: true,
+    });
+    await control('/__sim/im/fail', { method: 'setPushTemplate', code: 300 });
+    await expect(im.pushManager.setPushTemplate('x')).rejects.toMatchObject({ code: 300 });
+    await im.logout();
+    expect(await im.isLoginBefore()).toBe(false);
+    await expect(im.getUnreadMessageCount()).rejects.toMatchObject({ code: 201 });
+  });
+
+  it('"signed in on another device" ends the login and reaches the handler; messages reach the chat handler', async () => {
+    const cred = await credentials(1001);
+    const im = client();
+    await im.init({ appKey: 'sim#consult' } as never);
+    const events: string[] = [];
+    im.addConnectionEventHandler('t', {
+      onUserDidLoginFromOtherDevice: () => events.push('other'),
+      onDisconnected: () => events.push('down'),
+      onConnected: () => events.push('up'),
+    });
+    im.addChatEventHandler('t', { onMessagesReceived: (m) => events.push('msg:' + m[0].body.content) });
+    await im.loginWithToken(cred.username, cred.accessToken);
+    await until(() => events.includes('up'));
+    await control('/__sim/im/message', { uid: 1001, text: 'Hello' });
+    await control('/__sim/im/connection', { uid: 1001, connected: false });
+    expect(await control('/__sim/im/kick', { uid: 1001 })).toEqual({ kicked: 1 });
+    await until(() => events.includes('other'));
+    expect(events).toEqual(['up', 'msg:Hello', 'down', 'other']);
+    expect(await im.isLoginBefore()).toBe(false);
+    expect((await state()).users.qmc_101001.loggedIn).toBe(false);
+  });
+});
