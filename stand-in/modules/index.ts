@@ -7,6 +7,7 @@ import { registerPush } from './push.ts';
 import { registerSession } from './session.ts';
 import { registerNative } from './native.ts';
 import { registerOss } from './oss.ts';
+import { registerSchedule } from './schedule.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -24,4 +25,5 @@ export function registerModules(ctx: ModuleContext): void {
   registerSession(ctx.api);
   registerOss(ctx);
   registerNative(ctx);
+  registerSchedule(ctx.api);
 }
