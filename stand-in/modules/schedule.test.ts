@@ -71,7 +71,7 @@ describe('schedule stand-in', () => {
   it('takes and ends a break on the period it names', async () => {
     const wid = (await days())[0].info!.id!;
     const free = (await periods(wid)).find((p) => p.type === ScheduleType.free)!;
-    expect((await call('POST', '/work/removeWorkingHours', { wid, start: free.start, end: free.end + 1 })).code).toBe(4004);
+    expect((await call('POST', '/work/removeWorkingHours', { wid, start: free.start, end: free.end! + 1 })).code).toBe(4004);
     expect((await call('POST', '/work/removeWorkingHours', { wid, start: free.start, end: free.end })).code).toBe(200);
     expect((await periods(wid)).find((p) => p.id === free.id)?.type).toBe(ScheduleType.rest);
     expect((await call('POST', '/work/removeRest', { id: free.id })).code).toBe(200);

@@ -75,6 +75,8 @@ export class ScheduleController extends Controller {
   constructor() {
     super();
     this.refreshState = new CommRefresherState<SchedulePeriod>(this.periodLoader);
+    // The refresher starts out showing the periods held here; every later load asks the server.
+    this.refreshState.start();
     makeObservable(this, {
       dateList: observableRef,
       periodList: observableRef,
@@ -210,8 +212,8 @@ export class ScheduleController extends Controller {
   }
 
   /**
-   * The loader behind the period list's refresher: its first call (the list view appearing) shows
-   * the periods already loaded; later calls reload them. None means the reload failed.
+   * The loader behind the period list's refresher: its first call (at construction) takes the
+   * periods held here; later calls reload them. None means the reload failed.
    */
   readonly periodLoader = async (): Promise<readonly SchedulePeriod[] | undefined> => {
     if (!this._refresherStarted) {
