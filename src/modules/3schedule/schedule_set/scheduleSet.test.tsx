@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { NavigatorView } from '../../../utils/navigator/NavigatorView';
+import { UserManager } from '../../../manager/UserManager';
+import { ConsultantBaseInfo } from '../../../models/consultant/ConsultantBaseInfo';
 import { setUpFakeApp, type FakeServer } from '../../../test/fakeHttp';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
@@ -184,6 +189,23 @@ describe('the set page', () => {
       10,
     ]);
     expect(AppNavigator.instance.routes.map((r) => r.name)).toEqual(['/TestTab']);
+  });
+
+  it.each([
+    ['without the event role: two type buttons', 0, ['Normal price', 'Tip-jar']],
+    ['with it: three', 1, ['Normal price', 'Tip-jar', 'Event price']],
+  ])('%s', async (_name, activityRole, titles) => {
+    UserManager.resetForTests();
+    runInAction(() => (UserManager.instance.baseInfo = ConsultantBaseInfo.fromJson({ uid: 1, activityRole })));
+    render(<NavigatorView />);
+    await act(async () => {
+      void NavigatorUtils.pushTo(ScheduleSetPage, { arguments: params({ type: ConsultScheduleType.suixi }) });
+      await vi.waitFor(() => expect(screen.getAllByTestId(/^schedule-set-rest-/)).toHaveLength(3));
+    });
+    expect(screen.getAllByTestId(/^schedule-set-type-/).map((e) => e.textContent)).toEqual(titles);
+    expect(screen.getByTestId('schedule-set-type-suixi').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getAllByTestId(/^schedule-set-duration-/).map((e) => e.textContent)).toEqual(['15Min', '30Min']);
+    UserManager.resetForTests();
   });
 
   it('new tip-jar hours are never refused by the duration rule', async () => {
