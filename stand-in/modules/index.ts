@@ -12,6 +12,7 @@ import { registerIm } from './im.ts';
 import { registerNotices } from './notices.ts';
 import { registerCloudPush } from './cloudPush.ts';
 import { registerSocial } from './social.ts';
+import { registerSchedule } from './schedule.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -34,4 +35,5 @@ export function registerModules(ctx: ModuleContext): void {
   registerNotices(ctx.api);
   registerCloudPush(ctx);
   registerSocial(ctx);
+  registerSchedule(ctx.api);
 }
