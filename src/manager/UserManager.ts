@@ -31,6 +31,8 @@ export class UserManager {
   isImLoggedIn = false;
   /** Raised by `dispose`: a load that was started for an earlier session drops its reply. */
   private _generation = 0;
+  /** The base-record load in flight, shared by everyone who asks meanwhile. */
+  private _baseInfoLoad: Promise<boolean> | undefined;
 
   private constructor() {
     makeObservable<UserManager, '_setRecord'>(this, {
@@ -52,9 +54,17 @@ export class UserManager {
     });
   }
 
-  /** The base record; a reply without "info" keeps the one held. */
+  /**
+   * The base record; a reply without "info" keeps the one held. Callers that ask while a load is
+   * in flight share it (one request, one result) rather than sending a second one at once.
+   */
   loadBaseInfo(): Promise<boolean> {
-    return this._load('/consultant/v1/user/consultantBaseUserInfo', false, ConsultantBaseInfo.fromJson, 'baseInfo');
+    if (this._baseInfoLoad) return this._baseInfoLoad;
+    const load = this._load('/consultant/v1/user/consultantBaseUserInfo', false, ConsultantBaseInfo.fromJson, 'baseInfo').finally(() => {
+      if (this._baseInfoLoad === load) this._baseInfoLoad = undefined;
+    });
+    this._baseInfoLoad = load;
+    return load;
   }
 
   /** The healer application. */
@@ -70,6 +80,7 @@ export class UserManager {
   /** At the end of a session: the records go and the per-user services stop. */
   async dispose(): Promise<void> {
     this._generation += 1;
+    this._baseInfoLoad = undefined;
     this.authInfo = undefined;
     this.fortuneAuthInfo = undefined;
     this.baseInfo = undefined;
