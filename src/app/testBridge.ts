@@ -21,6 +21,7 @@ import { CacheUtils } from '../utils/cache/CacheUtils';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { ReceiveSystemCall } from '../utils/eventbus/events';
 import { roomChatDemo } from '../modules/live/room_chat/RoomChatDemoPage';
+import { WalletPage } from '../modules/2home/wallet/WalletPage';
 
 /** A native call's outcome in a form a test can read across the page boundary. */
 function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string; message: string } }> {
@@ -96,5 +97,7 @@ export function installTestBridge(): void {
     /** A host page showing the room chat panel and its text input, with messages the test adds. */
     openRoomChatDemo: (inputStyle?: number) => roomChatDemo.open(inputStyle),
     roomChat: roomChatDemo,
+    /** Opens the wallet page (the home tab links it in the app). */
+    openWallet: () => void NavigatorUtils.pushTo(WalletPage),
   };
 }

@@ -7,6 +7,10 @@ import { registerPush } from './push.ts';
 import { registerSession } from './session.ts';
 import { registerNative } from './native.ts';
 import { registerOss } from './oss.ts';
+import { registerWallet } from './wallet.ts';
+import { registerStats } from './stats.ts';
+import { registerReviews } from './reviews.ts';
+import { registerNotice } from './notice.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -24,4 +28,8 @@ export function registerModules(ctx: ModuleContext): void {
   registerSession(ctx.api);
   registerOss(ctx);
   registerNative(ctx);
+  registerWallet(ctx.api);
+  registerStats(ctx.api);
+  registerReviews(ctx.api);
+  registerNotice(ctx.api);
 }

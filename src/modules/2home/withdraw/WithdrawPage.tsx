@@ -59,7 +59,7 @@ const TaxFeeViews = observer(function TaxFeeViews() {
     <>
       <div style={{ height: u(15) }} />
       <Box testId="withdraw-tax-box">
-        <span data-testid="withdraw-tax-fee" style={{ flex: 1, minWidth: 0, fontSize: u(14), color: ThemeColor.grey }}>
+        <span data-testid="withdraw-tax-fee" style={{ flex: 1, minWidth: 0, fontSize: u(14), color: ThemeColor.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {tr('tax_fee_amount')}
           {prefix}
           {c.taxFee}
@@ -74,7 +74,7 @@ const TaxFeeViews = observer(function TaxFeeViews() {
       </Box>
       <div style={{ height: u(15) }} />
       <Box testId="withdraw-received-box">
-        <span data-testid="withdraw-received" style={{ flex: 1, minWidth: 0, fontSize: u(14), color: ThemeColor.grey }}>
+        <span data-testid="withdraw-received" style={{ flex: 1, minWidth: 0, fontSize: u(14), color: ThemeColor.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {tr('actually_received')}
           {prefix}
           {MoneyUtils.formatCents(c.actualCents)}
