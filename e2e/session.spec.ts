@@ -119,7 +119,14 @@ test.describe('launch decision with a cached session', () => {
       await expect(tab.locator(`[data-route="${page}"]`)).toBeVisible();
       expect(await routeNames(tab)).toEqual([page]);
       expect(await bridge(tab, 'loginStatus')).toBe('logged');
-      const calls = await sim.requests(BASE_INFO);
+      let calls = await sim.requests(BASE_INFO);
+      if (uid === 1003) {
+        // The instructor page's embedded wallet reloads the base record once it is shown: the
+        // silent sign-in is what was sent before the wallet's first request (its type list).
+        const seq = (r: unknown) => (r as { seq: number }).seq;
+        const [types] = await sim.requests('/consultant/v1/common/balanceTypeList');
+        calls = calls.filter((c) => seq(c) < seq(types));
+      }
       expect(calls).toHaveLength(1);
       expect(calls[0].method).toBe('POST');
       expect(calls[0].headers.authorization).toBe('Bearer ' + session.token);
