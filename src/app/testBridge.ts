@@ -19,9 +19,12 @@ import { NativeChannelError, NativeToolApi } from '../platform/native/NativeTool
 import { ToolCallbackApi } from '../platform/native/ToolCallbackApi';
 import { CacheUtils } from '../utils/cache/CacheUtils';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
-import { ReceiveSystemCall } from '../utils/eventbus/events';
+import { AppLifecycleEvent, ReceiveSystemCall, type AppLifecycleState } from '../utils/eventbus/events';
 import { roomChatDemo } from '../modules/live/room_chat/RoomChatDemoPage';
 import { WalletPage } from '../modules/2home/wallet/WalletPage';
+import { WorkDataPage } from '../modules/2home/work_data/WorkDataPage';
+import { HistoryDataPage } from '../modules/2home/reviews/HistoryDataPage';
+import { NotificationPage } from '../modules/5profile/notification/NotificationPage';
 
 /** A native call's outcome in a form a test can read across the page boundary. */
 function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string; message: string } }> {
@@ -99,5 +102,11 @@ export function installTestBridge(): void {
     roomChat: roomChatDemo,
     /** Opens the wallet page (the home tab links it in the app). */
     openWallet: () => void NavigatorUtils.pushTo(WalletPage),
+    /** The work statistics, the reviews and the notification settings (also linked from the home tab). */
+    openWorkData: () => void NavigatorUtils.pushTo(WorkDataPage),
+    openReviews: () => void NavigatorUtils.pushTo(HistoryDataPage),
+    openNotifications: () => void NavigatorUtils.pushTo(NotificationPage),
+    /** An app lifecycle change, as the main shell reports it. */
+    lifecycle: (state: AppLifecycleState) => EventBusUtil.fire(new AppLifecycleEvent(state)),
   };
 }

@@ -6,6 +6,7 @@ import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { AppControl } from './app/AppControl';
 import type { TempFileStore } from './files/TempFileStore';
 import type { BinaryMessenger } from './native/BinaryMessenger';
+import type { NotificationPermissionService } from './notification_permission/NotificationPermissionService';
 
 /**
  * The device services the app uses, each behind an interface. `main` installs the browser
@@ -23,6 +24,8 @@ export interface PlatformServices {
   tempFiles: TempFileStore;
   /** The byte channel to the app's native side. */
   nativeMessenger: BinaryMessenger;
+  /** Status and request of the permission to show notifications. */
+  notificationPermission: NotificationPermissionService;
 }
 
 let services: Partial<PlatformServices> = {};

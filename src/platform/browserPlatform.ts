@@ -10,6 +10,7 @@ import { Platform } from './Platform';
 import { OpfsTempFileStore } from './files/OpfsTempFileStore';
 import { MemoryTempFileStore } from './files/TempFileStore';
 import { SimBinaryMessenger } from './native/SimBinaryMessenger';
+import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
 
 /** Installs the browser implementations of the device services. */
 export function installBrowserPlatform(): void {
@@ -27,5 +28,6 @@ export function installBrowserPlatform(): void {
     tempFiles: OpfsTempFileStore.isSupported() ? new OpfsTempFileStore() : new MemoryTempFileStore(),
     // The app's native side is simulated by the stand-in's hub in the browser.
     nativeMessenger: new SimBinaryMessenger(),
+    notificationPermission: new BrowserNotificationPermission(),
   });
 }
