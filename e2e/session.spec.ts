@@ -48,6 +48,15 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.mouse.up();
 }
 
+/** Swipes until the guide shows the page (a drag that starts before the carousel settles can be lost). */
+async function swipeTo(page: Page, direction: 'left' | 'right', expected: number): Promise<void> {
+  const guide = page.getByTestId('guide-page');
+  await expect(async () => {
+    if ((await guide.getAttribute('data-page')) !== String(expected)) await swipe(page, direction);
+    await expect(guide).toHaveAttribute('data-page', String(expected), { timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+}
+
 test.describe('first-run guide', () => {
   test('a fresh install shows the guide once; its button leads to the login guide', async ({ page, sim }) => {
     const pushes = collectPushes(page);
@@ -60,16 +69,12 @@ test.describe('first-run guide', () => {
     // Stored as soon as the guide is opened.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isShowGuidePage'))).toBe('true');
 
-    for (const next of [1, 2, 3]) {
-      await swipe(page, 'left');
-      await expect(guide).toHaveAttribute('data-page', String(next));
-    }
+    for (const next of [1, 2, 3]) await swipeTo(page, 'left', next);
     await expect(action).toHaveText('Start');
     await expect(page.getByTestId('guide-dot').nth(3)).toHaveAttribute('data-current', 'true');
-    await swipe(page, 'right');
-    await expect(guide).toHaveAttribute('data-page', '2');
+    await swipeTo(page, 'right', 2);
     await expect(action).toHaveText('Skip');
-    await swipe(page, 'left');
+    await swipeTo(page, 'left', 3);
     await expect(action).toHaveText('Start');
 
     await action.click();
@@ -122,8 +127,11 @@ test.describe('launch decision with a cached session', () => {
       await expect(tab.locator(`[data-route="${page}"]`)).toBeVisible();
       expect(await routeNames(tab)).toEqual([page]);
       expect(await bridge(tab, 'loginStatus')).toBe('logged');
-      // The silent sign-in; on the main shell the per-user services load the base record too.
-      await expect.poll(() => sim.requests(BASE_INFO).then((l) => l.length)).toBe(page === '/MainPage' ? 2 : 1);
+      // The silent sign-in; on the main shell the per-user services load the base record too, and
+      // the instructor page's embedded wallet reloads it once it is shown.
+      const count = () => sim.requests(BASE_INFO).then((l) => l.length);
+      if (page === '/BasicInfoPage') await expect.poll(count).toBe(1);
+      else await expect.poll(count).toBeGreaterThanOrEqual(2);
       const calls = await sim.requests(BASE_INFO);
       expect(calls[0].method).toBe('POST');
       expect(calls[0].headers.authorization).toBe('Bearer ' + session.token);

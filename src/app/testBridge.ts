@@ -31,6 +31,7 @@ import {
   ReceivedMessageEvent,
   ReceivedOrderCMDMessageEvent,
   ReceivedSystemCMDMessageEvent,
+  type AppLifecycleState,
 } from '../utils/eventbus/events';
 import type { EventClass } from '../utils/eventbus/EventBusUtil';
 import { LocalNotificationUtils } from '../utils/notification/LocalNotificationUtils';
@@ -45,6 +46,10 @@ import { LoginAuthType } from '../models/login/LoginAuthType';
 import { runInAction } from 'mobx';
 import { MainPage } from '../modules/0launch/main/MainPage';
 import { roomChatDemo } from '../modules/live/room_chat/RoomChatDemoPage';
+import { WalletPage } from '../modules/2home/wallet/WalletPage';
+import { WorkDataPage } from '../modules/2home/work_data/WorkDataPage';
+import { HistoryDataPage } from '../modules/2home/reviews/HistoryDataPage';
+import { NotificationPage } from '../modules/5profile/notification/NotificationPage';
 
 /** A native call's outcome in a form a test can read across the page boundary. */
 function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string; message: string } }> {
@@ -173,5 +178,13 @@ export function installTestBridge(): void {
     /** A host page showing the room chat panel and its text input, with messages the test adds. */
     openRoomChatDemo: (inputStyle?: number) => roomChatDemo.open(inputStyle),
     roomChat: roomChatDemo,
+    /** Opens the wallet page (the home tab links it in the app). */
+    openWallet: () => void NavigatorUtils.pushTo(WalletPage),
+    /** The work statistics, the reviews and the notification settings (also linked from the home tab). */
+    openWorkData: () => void NavigatorUtils.pushTo(WorkDataPage),
+    openReviews: () => void NavigatorUtils.pushTo(HistoryDataPage),
+    openNotifications: () => void NavigatorUtils.pushTo(NotificationPage),
+    /** An app lifecycle change, as the main shell reports it. */
+    lifecycle: (state: AppLifecycleState) => EventBusUtil.fire(new AppLifecycleEvent(state)),
   };
 }

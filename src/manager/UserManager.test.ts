@@ -86,6 +86,35 @@ describe('UserManager records', () => {
     expect(server.requestsTo(BASE_INFO)).toHaveLength(1);
     expect(u.baseInfo?.nickname).toBe('Lin');
   });
+
+  it('base-record loads asked for while one is in flight share it; the next one sends again; a new session does not join an old load', async () => {
+    const u = UserManager.instance;
+    let release!: () => void;
+    server.on(BASE_INFO, () => new Promise((r) => (release = () => r({ code: 200, data: { info: { uid: 1, amount: '10.00' } } }))));
+    const first = u.loadBaseInfo();
+    const second = u.loadBaseInfo();
+    await settle();
+    expect(server.requestsTo(BASE_INFO)).toHaveLength(1);
+    release();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(u.baseInfo?.amount).toBe('10.00');
+
+    server.on(BASE_INFO, { code: 200, data: { info: { uid: 1, amount: '5.00' } } });
+    expect(await u.loadBaseInfo()).toBe(true);
+    expect(server.requestsTo(BASE_INFO)).toHaveLength(2);
+    expect(u.baseInfo?.amount).toBe('5.00');
+
+    server.on(BASE_INFO, () => new Promise((r) => (release = () => r({ code: 200, data: { info: { uid: 1, amount: '1.00' } } }))));
+    const old = u.loadBaseInfo();
+    await settle();
+    await u.dispose();
+    server.on(BASE_INFO, { code: 200, data: { info: { uid: 2, amount: '7.00' } } });
+    expect(await u.loadBaseInfo()).toBe(true);
+    release();
+    await old;
+    expect(server.requestsTo(BASE_INFO)).toHaveLength(4);
+    expect([u.baseInfo?.uid, u.baseInfo?.amount]).toEqual([2, '7.00']);
+  });
 });
 
 describe('UserManager per-user services', () => {

@@ -59,6 +59,8 @@ export class UserManager {
   private _generation = 0;
   /** `initUser` ran for the current session. */
   private _servicesStarted = false;
+  /** The base-record load in flight, shared by everyone who asks meanwhile. */
+  private _baseInfoLoad: Promise<boolean> | undefined;
 
   private constructor() {
     makeObservable<UserManager, '_setRecord' | '_setImLoggedIn' | '_setNoticeUnreadCount'>(this, {
@@ -222,9 +224,17 @@ export class UserManager {
     this.noticeUnreadCount = n;
   }
 
-  /** The base record; a reply without "info" keeps the one held. */
+  /**
+   * The base record; a reply without "info" keeps the one held. Callers that ask while a load is
+   * in flight share it (one request, one result) rather than sending a second one at once.
+   */
   loadBaseInfo(): Promise<boolean> {
-    return this._load('/consultant/v1/user/consultantBaseUserInfo', false, ConsultantBaseInfo.fromJson, 'baseInfo');
+    if (this._baseInfoLoad) return this._baseInfoLoad;
+    const load = this._load('/consultant/v1/user/consultantBaseUserInfo', false, ConsultantBaseInfo.fromJson, 'baseInfo').finally(() => {
+      if (this._baseInfoLoad === load) this._baseInfoLoad = undefined;
+    });
+    this._baseInfoLoad = load;
+    return load;
   }
 
   /** The healer application. */
@@ -241,6 +251,7 @@ export class UserManager {
   async dispose(): Promise<void> {
     this._generation += 1;
     this._servicesStarted = false;
+    this._baseInfoLoad = undefined;
     this.authInfo = undefined;
     this.fortuneAuthInfo = undefined;
     this.baseInfo = undefined;

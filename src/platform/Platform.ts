@@ -10,6 +10,7 @@ import type { ImClient } from './im/ImClient';
 import type { CloudMessaging, HuaweiPushKit } from './push/CloudMessaging';
 import type { SocialSdks } from './social/SocialSdks';
 import type { ClipboardService, ShareSheet } from './share/SystemShare';
+import type { NotificationPermissionService } from './notification_permission/NotificationPermissionService';
 
 /**
  * The device services the app uses, each behind an interface. `main` installs the browser
@@ -37,6 +38,8 @@ export interface PlatformServices {
   social: SocialSdks;
   clipboard: ClipboardService;
   shareSheet: ShareSheet;
+  /** Status and request of the permission to show notifications. */
+  notificationPermission: NotificationPermissionService;
 }
 
 let services: Partial<PlatformServices> = {};

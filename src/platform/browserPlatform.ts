@@ -14,6 +14,7 @@ import { SimImClient } from './im/SimImClient';
 import { SimCloudMessaging, SimHuaweiPushKit } from './push/SimCloudMessaging';
 import { simSocialSdks } from './social/SimSocialSdks';
 import { CapacitorClipboard, CapacitorShareSheet } from './share/SystemShare';
+import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
 
 /** Installs the browser implementations of the device services. */
 export function installBrowserPlatform(): void {
@@ -38,5 +39,6 @@ export function installBrowserPlatform(): void {
     social: simSocialSdks(),
     clipboard: new CapacitorClipboard(),
     shareSheet: new CapacitorShareSheet(),
+    notificationPermission: new BrowserNotificationPermission(),
   });
 }

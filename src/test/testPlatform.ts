@@ -10,6 +10,7 @@ import { FakeAppControl } from '../platform/app/AppControl';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { MemoryTempFileStore } from '../platform/files/TempFileStore';
 import { MemoryBinaryMessenger } from '../platform/native/BinaryMessenger';
+import { FakeNotificationPermission } from '../platform/notification_permission/NotificationPermissionService';
 import { HttpUtil } from '../network/HttpUtil';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { AppNavigator } from '../utils/navigator/AppNavigator';
@@ -25,6 +26,7 @@ export interface TestPlatform {
   appControl: FakeAppControl;
   tempFiles: MemoryTempFileStore;
   nativeMessenger: MemoryBinaryMessenger;
+  notificationPermission: FakeNotificationPermission;
 }
 
 /** Installs test doubles of every device service and resets the process-wide singletons. */
@@ -38,6 +40,7 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
     appControl: new FakeAppControl(),
     tempFiles: new MemoryTempFileStore(),
     nativeMessenger: new MemoryBinaryMessenger(),
+    notificationPermission: new FakeNotificationPermission(),
   };
   Platform.reset();
   Platform.install(p);

@@ -13,6 +13,10 @@ import { registerNotices } from './notices.ts';
 import { registerCloudPush } from './cloudPush.ts';
 import { registerSocial } from './social.ts';
 import { registerSchedule } from './schedule.ts';
+import { registerWallet } from './wallet.ts';
+import { registerStats } from './stats.ts';
+import { registerReviews } from './reviews.ts';
+import { registerNotice } from './notice.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -36,4 +40,8 @@ export function registerModules(ctx: ModuleContext): void {
   registerCloudPush(ctx);
   registerSocial(ctx);
   registerSchedule(ctx.api);
+  registerWallet(ctx.api);
+  registerStats(ctx.api);
+  registerReviews(ctx.api);
+  registerNotice(ctx.api);
 }

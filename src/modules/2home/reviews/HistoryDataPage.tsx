@@ -1,0 +1,122 @@
+import { observer } from 'mobx-react-lite';
+import { definePage } from '../../../utils/navigator/AppRoute';
+import { useController } from '../../../utils/navigator/controllers';
+import { tr } from '../../../utils/locale/tr';
+import { ThemeColor, u } from '../../../common/ThemeColor';
+import { CommAppBar } from '../../../widgets/CommAppBar';
+import { CommTabBar, CommTabPager } from '../../../widgets/CommTabPager';
+import { CommRefresher } from '../../../widgets/refresher/CommRefresher';
+import { UserTagChip } from '../../../widgets/UserTagChip';
+import { ImageUtils } from '../../../utils/image/ImageUtils';
+import { ImagePlaceholderType } from '../../../utils/image/ImagePlaceholderType';
+import { DateTimeUtils } from '../../../utils/time/DateTimeUtils';
+import type { EvaluateModel } from '../../../models/reviews/EvaluateModel';
+import { HistoryEvaluateType, HistoryEvaluateTypeExt } from '../../../models/reviews/HistoryEvaluateType';
+import { HistoryDataController } from './HistoryDataController';
+import { ScoreView, ScoreViewStyle } from './ScoreView';
+
+/** The time of a row: the booked consultation in the not-rated tab, else the review's date. */
+export function _formateOrderTime(review: EvaluateModel, type: HistoryEvaluateType): string {
+  if (type === HistoryEvaluateType.notRated) return DateTimeUtils.formatConsultTime(review.preStartTime, review.preEndTime);
+  return DateTimeUtils.formatDateWithTs(review.createTime);
+}
+
+function TagListView({ labels }: { labels: readonly string[] }) {
+  return (
+    <div data-testid="review-tags" style={{ height: u(24), display: 'flex', gap: u(5), overflowX: 'auto', scrollbarWidth: 'none', flexShrink: 0 }}>
+      {labels.map((l, i) => (
+        <UserTagChip key={i} text={l} />
+      ))}
+    </div>
+  );
+}
+
+function OrderCell({ review, type }: { review: EvaluateModel; type: HistoryEvaluateType }) {
+  const c = useController(HistoryDataController);
+  const labels = review.label ?? [];
+  return (
+    <div data-testid="review-row" style={{ height: u(131), display: 'flex', gap: u(12), flexShrink: 0 }}>
+      <button
+        type="button"
+        data-testid="review-avatar"
+        onClick={() => c.onAvatarTap(review)}
+        style={{ flexShrink: 0, width: u(110), height: '100%', borderRadius: u(10), overflow: 'hidden', display: 'block' }}
+      >
+        {ImageUtils.cachedNetworkImage(review.head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
+      </button>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6), overflow: 'hidden' }}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8) }}>
+          <span
+            data-testid="review-nickname"
+            style={{ flex: 1, minWidth: 0, fontSize: u(18), fontWeight: 700, color: ThemeColor.dark, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {review.nickname ?? ''}
+          </span>
+          <span data-testid="review-time" style={{ flexShrink: 0, fontSize: u(12), color: ThemeColor.grey }}>
+            {_formateOrderTime(review, type)}
+          </span>
+        </div>
+        {type !== HistoryEvaluateType.notRated && <ScoreView rating={review.rating} style={ScoreViewStyle.small} spacing={4} starWidth={12} />}
+        {labels.length > 0 && <TagListView labels={labels} />}
+        <div
+          data-testid="review-comment"
+          style={{ fontSize: u(14), lineHeight: 1.35, color: ThemeColor.grey, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          {review.comment ?? tr('not_rated_placeholder')}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One tab's paged list. */
+function HistoryDataListView({ type }: { type: HistoryEvaluateType }) {
+  const c = useController(HistoryDataController);
+  return (
+    <CommRefresher<EvaluateModel>
+      testId={`review-list-${HistoryEvaluateTypeExt.value(type)}`}
+      state={c.refresherKeys.get(type)}
+      loader={(page) => c.onLoadEvaluateList(page, type)}
+      enablePullDown
+      enablePullUp
+      itemBuilder={(rows) => (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u(20), padding: `${u(15)} ${u(15)}` }}>
+          {rows.map((r, i) => (
+            <OrderCell key={i} review={r} type={type} />
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+const HistoryDataView = observer(function HistoryDataView() {
+  const c = useController(HistoryDataController);
+  const types = HistoryEvaluateTypeExt.values;
+  const index = types.indexOf(c.currentType);
+  return (
+    <div data-testid="history-data-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <CommAppBar title={tr('history_evaluate')} />
+      <CommTabBar
+        titles={types.map((t) => HistoryEvaluateTypeExt.title(t))}
+        index={index}
+        onTap={(i) => c.selectType(types[i])}
+        unselectedColor="#CDD0D8"
+        centered
+        testId="review-tabs"
+      />
+      <CommTabPager
+        index={index}
+        onIndexChange={(i) => c.selectType(types[i])}
+        shown={new Set(types.map((t, i) => (c.shownTypes.has(t) ? i : -1)))}
+        pages={types.map((t) => () => <HistoryDataListView type={t} />)}
+        testId="review-pager"
+      />
+    </div>
+  );
+});
+
+/** The clients' reviews in three tabs: good, bad and not rated yet. */
+export const HistoryDataPage = definePage('/HistoryDataPage', HistoryDataView, (route) => {
+  route.put(HistoryDataController, () => new HistoryDataController());
+});

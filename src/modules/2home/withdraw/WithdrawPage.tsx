@@ -1,0 +1,178 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { definePage } from '../../../utils/navigator/AppRoute';
+import { useController } from '../../../utils/navigator/controllers';
+import { tr } from '../../../utils/locale/tr';
+import { ThemeColor, u } from '../../../common/ThemeColor';
+import { Assets } from '../../../assets/Assets';
+import { assetUrl } from '../../../assets/assetUrl';
+import { CommAppBar } from '../../../widgets/CommAppBar';
+import { CommButton } from '../../../widgets/CommButton';
+import { CommScrollView } from '../../../widgets/CommScrollView';
+import { CommTextButton } from '../../../widgets/CommTextButton';
+import { ImageUtils } from '../../../utils/image/ImageUtils';
+import { UserManager } from '../../../manager/UserManager';
+import { MoneyUtils } from '../../../utils/money/MoneyUtils';
+import type { WithdrawMethod } from '../../../models/wallet/WithdrawMethod';
+import { WithdrawController } from './WithdrawController';
+import { SectionTitle, kBoxStyle } from './withdrawViews';
+
+function Box({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div data-testid={testId} style={kBoxStyle}>
+      {children}
+    </div>
+  );
+}
+
+const AmountField = observer(function AmountField() {
+  const c = useController(WithdrawController);
+  const info = UserManager.instance.baseInfo;
+  const hint = `${tr('can_withdraw')} ${info?.prefix ?? ''}${info?.amount ?? ''}`;
+  return (
+    <Box>
+      <input
+        ref={c.amountFocus}
+        data-testid="withdraw-amount"
+        type="text"
+        inputMode="decimal"
+        enterKeyHint="done"
+        autoComplete="off"
+        value={c.amountController.text}
+        placeholder={hint}
+        onChange={(e) => c.onAmountInputChanged(e.target.value)}
+        style={{ flex: 1, minWidth: 0, height: '100%', fontSize: u(15), color: ThemeColor.dark, background: 'transparent', border: 'none', outline: 'none' }}
+      />
+      <CommTextButton
+        testId="withdraw-all"
+        onPressed={() => c.onAllTap()}
+        child={<span style={{ color: ThemeColor.accent, fontSize: u(14), fontWeight: 600, whiteSpace: 'nowrap' }}>{tr('withdraw_all')}</span>}
+      />
+    </Box>
+  );
+});
+
+const TaxFeeViews = observer(function TaxFeeViews() {
+  const c = useController(WithdrawController);
+  const prefix = UserManager.instance.baseInfo?.prefix ?? '';
+  return (
+    <>
+      <div style={{ height: u(15) }} />
+      <Box testId="withdraw-tax-box">
+        <span data-testid="withdraw-tax-fee" style={{ flex: 1, minWidth: 0, fontSize: u(14), color: ThemeColor.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {tr('tax_fee_amount')}
+          {prefix}
+          {c.taxFee}
+        </span>
+        <span data-testid="withdraw-tax-rate" style={{ fontSize: u(14), color: ThemeColor.accent, whiteSpace: 'nowrap' }}>
+          {tr('tax_fee')}
+          {c.taxRate}%
+        </span>
+        <button type="button" data-testid="withdraw-tax-help" aria-label="help" onClick={() => c.onTaxHelpTap()} style={{ display: 'flex' }}>
+          <img src={assetUrl(Assets.images.profile.taxHelpIcon)} alt="" style={{ width: u(16), height: u(16) }} />
+        </button>
+      </Box>
+      <div style={{ height: u(15) }} />
+      <Box testId="withdraw-received-box">
+        <span data-testid="withdraw-received" style={{ flex: 1, minWidth: 0, fontSize: u(14), color: ThemeColor.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {tr('actually_received')}
+          {prefix}
+          {MoneyUtils.formatCents(c.actualCents)}
+        </span>
+        <span style={{ fontSize: u(14), color: ThemeColor.accent, whiteSpace: 'nowrap' }}>{tr('actually_received')}</span>
+      </Box>
+    </>
+  );
+});
+
+const MethodCell = observer(function MethodCell({ method }: { method: WithdrawMethod }) {
+  const c = useController(WithdrawController);
+  const selected = method.id === c.selectedMethod.id;
+  return (
+    <button
+      type="button"
+      data-testid="withdraw-method"
+      aria-pressed={selected}
+      onClick={() => c.onMethodTap(method)}
+      style={{ ...kBoxStyle, width: '100%', border: selected ? `1px solid ${ThemeColor.accent}` : '1px solid transparent', textAlign: 'left' }}
+    >
+      {ImageUtils.cachedNetworkImage(method.url, { width: 24, height: 24, style: { borderRadius: u(4), flexShrink: 0 } })}
+      <span style={{ flex: 1, minWidth: 0, fontSize: u(15), color: ThemeColor.dark, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {method.name ?? ''}
+      </span>
+      <img
+        src={assetUrl(selected ? Assets.images.common.itemSelectedIcon : Assets.images.common.itemUnselectedIcon)}
+        alt=""
+        style={{ width: u(18), height: u(18), flexShrink: 0 }}
+      />
+    </button>
+  );
+});
+
+const MethodList = observer(function MethodList() {
+  const c = useController(WithdrawController);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(15) }}>
+      {c.withdrawMethods.map((m, i) => (
+        <MethodCell key={`${m.id ?? 'x'}-${i}`} method={m} />
+      ))}
+    </div>
+  );
+});
+
+function ServiceAgreement() {
+  const c = useController(WithdrawController);
+  return (
+    <div style={{ marginTop: u(20), fontSize: u(13), color: ThemeColor.grey }}>
+      {tr('by_submitting_tips')}{' '}
+      <span
+        role="link"
+        tabIndex={0}
+        className="dialog-link"
+        data-testid="withdraw-agreement"
+        onClick={() => c.onServiceAgreementTap()}
+        style={{ color: ThemeColor.accent }}
+      >
+        {tr('service_agreement')}
+      </span>
+    </div>
+  );
+}
+
+const NextButton = observer(function NextButton() {
+  const c = useController(WithdrawController);
+  return (
+    <div style={{ padding: `${u(10)} 0 ${u(20)}` }}>
+      <CommButton testId="withdraw-next" title={tr('next')} backgroundColor={ThemeColor.accent} isEnabled={c.isBtnValid} onTap={() => c.onNextTap()} />
+    </div>
+  );
+});
+
+function WithdrawView() {
+  const c = useController(WithdrawController);
+  return (
+    <div data-testid="withdraw-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <CommAppBar
+        title={tr('withdraw')}
+        actions={[
+          <button key="info" type="button" data-testid="withdraw-info" aria-label="rules" onClick={() => c.onInfoBtnTap()} style={{ display: 'flex' }}>
+            <img src={assetUrl(Assets.images.home.infoIcon)} alt="" style={{ width: u(22), height: u(22) }} />
+          </button>,
+        ]}
+      />
+      <CommScrollView padding={{ left: 20, right: 20, bottom: 20 }} crossAxisAlignment="stretch" keyboardConfig={{ fields: [c.amountFocus] }} bottomView={<NextButton />}>
+        <SectionTitle text={tr('withdrawal_amount')} />
+        <AmountField />
+        {c.isShowTax && <TaxFeeViews />}
+        <SectionTitle text={tr('withdrawal_method')} />
+        <MethodList />
+        <ServiceAgreement />
+      </CommScrollView>
+    </div>
+  );
+}
+
+/** The withdrawal's first step. */
+export const WithdrawPage = definePage('/WithdrawPage', WithdrawView, (route) => {
+  route.put(WithdrawController, () => new WithdrawController());
+});

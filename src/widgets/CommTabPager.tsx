@@ -1,0 +1,123 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ThemeColor, u } from '../common/ThemeColor';
+import { RoundUnderlineTabIndicator } from './RoundUnderlineTabIndicator';
+
+export interface CommTabBarProps {
+  titles: readonly string[];
+  index: number;
+  onTap: (index: number) => void;
+  /** Colour of the titles that are not selected. */
+  unselectedColor?: string;
+  /** Centres the tabs (they still scroll sideways when they do not fit). */
+  centered?: boolean;
+  testId?: string;
+}
+
+const indicator = new RoundUnderlineTabIndicator({ color: ThemeColor.dark, width: 3 });
+
+/**
+ * A scrollable row of bold one-line tab titles with the round underline under the selected one;
+ * no tap splash.
+ */
+export function CommTabBar({ titles, index, onTap, unselectedColor = ThemeColor.grey, centered = false, testId }: CommTabBarProps) {
+  return (
+    <div
+      role="tablist"
+      data-testid={testId}
+      style={{ flexShrink: 0, display: 'flex', justifyContent: centered ? 'center' : 'flex-start', overflowX: 'auto', scrollbarWidth: 'none', padding: `0 ${u(10)}` }}
+    >
+      {titles.map((t, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          data-testid="comm-tab"
+          onClick={() => onTap(i)}
+          style={{
+            position: 'relative',
+            flexShrink: 0,
+            height: u(46),
+            padding: `0 ${u(12)}`,
+            fontFamily: 'Montserrat, sans-serif',
+            fontSize: u(18),
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            color: i === index ? ThemeColor.dark : unselectedColor,
+            WebkitTapHighlightColor: 'transparent',
+          }}
+        >
+          {t}
+          {i === index && indicator.view()}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface CommTabPagerProps {
+  index: number;
+  /** The page shown after a swipe settled on it. */
+  onIndexChange: (index: number) => void;
+  /** One builder per page; a page is built the first time it is shown and then kept. */
+  pages: readonly (() => ReactNode)[];
+  /** Which pages have been shown (and so are built). */
+  shown: ReadonlySet<number>;
+  testId?: string;
+}
+
+/** How long the pages stay still before a swipe counts as settled. */
+const kSettleMs = 120;
+
+/**
+ * The pages of a tab bar side by side, swiped sideways (scroll snapping). A page not shown yet
+ * is an empty panel; once shown it stays built, so it keeps its state while another one shows.
+ */
+export function CommTabPager({ index, onIndexChange, pages, shown, testId }: CommTabPagerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const indexRef = useRef(index);
+  const onChangeRef = useRef(onIndexChange);
+  useEffect(() => {
+    indexRef.current = index;
+    onChangeRef.current = onIndexChange;
+  });
+
+  // The selected page is brought into view (a tab tap, or the first layout).
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0) return;
+    const left = index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo?.({ left, behavior: 'smooth' });
+  }, [index]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          if (el.clientWidth === 0) return;
+          const settled = Math.round(el.scrollLeft / el.clientWidth);
+          if (settled !== indexRef.current && settled >= 0 && settled < pages.length) onChangeRef.current(settled);
+        }, kSettleMs);
+      }}
+      style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+    >
+      {pages.map((build, i) => (
+        <div
+          key={i}
+          role="tabpanel"
+          aria-hidden={i !== index || undefined}
+          data-page-index={i}
+          style={{ flex: '0 0 100%', width: '100%', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+        >
+          {shown.has(i) ? build() : null}
+        </div>
+      ))}
+    </div>
+  );
+}
