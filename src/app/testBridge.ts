@@ -20,6 +20,8 @@ import { ToolCallbackApi } from '../platform/native/ToolCallbackApi';
 import { CacheUtils } from '../utils/cache/CacheUtils';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { ReceiveSystemCall } from '../utils/eventbus/events';
+import { WebSocketConnectState, WebSocketUtils } from '../utils/socket/WebSocketUtils';
+import { orderCellStats } from '../modules/2home/order/OrderCell';
 
 /** A native call's outcome in a form a test can read across the page boundary. */
 function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string; message: string } }> {
@@ -84,6 +86,13 @@ export function installTestBridge(): void {
       load: () => CacheUtils.loadCache(),
       clear: () => CacheUtils.clearCache(),
     },
+    /** Opens the push channel when the per-user services have not opened it. */
+    startPushChannel: () => {
+      const ws = WebSocketUtils.instance;
+      if (ws.connectState === WebSocketConnectState.none) ws.init();
+    },
+    /** How often order cells have rendered since the page loaded. */
+    orderCellRenders: () => orderCellStats.renders,
     native: {
       /** Registers the call manager for the native callbacks. */
       listen: () => ToolCallbackApi.setup(VideoCallManager.instance),

@@ -7,6 +7,8 @@ import { registerPush } from './push.ts';
 import { registerSession } from './session.ts';
 import { registerNative } from './native.ts';
 import { registerOss } from './oss.ts';
+import { registerOrders } from './orders.ts';
+import { registerHome } from './home.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -24,4 +26,6 @@ export function registerModules(ctx: ModuleContext): void {
   registerSession(ctx.api);
   registerOss(ctx);
   registerNative(ctx);
+  registerOrders(ctx.api, ctx.app, ctx.state);
+  registerHome(ctx.api, ctx.app, ctx.state);
 }
