@@ -33,7 +33,8 @@ export class OrderAlertAnimation {
 
   constructor(
     readonly order: OrderModel,
-    private readonly onCallPressed: (orderNo: string | undefined) => void,
+    /** The call icon's action, with the order's number. */
+    readonly onCallPressed: (orderNo: string | undefined) => void,
   ) {
     makeObservable<OrderAlertAnimation, '_setPhase'>(this, { phase: observable, _setPhase: action });
   }
