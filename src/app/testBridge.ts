@@ -19,7 +19,7 @@ import { NativeChannelError, NativeToolApi } from '../platform/native/NativeTool
 import { ToolCallbackApi } from '../platform/native/ToolCallbackApi';
 import { CacheUtils } from '../utils/cache/CacheUtils';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
-import { ReceiveSystemCall } from '../utils/eventbus/events';
+import { BottomBarTapEvent, ReceiveSystemCall } from '../utils/eventbus/events';
 import { WebSocketConnectState, WebSocketUtils } from '../utils/socket/WebSocketUtils';
 import { orderCellStats } from '../modules/2home/order/OrderCell';
 
@@ -91,6 +91,8 @@ export function installTestBridge(): void {
       const ws = WebSocketUtils.instance;
       if (ws.connectState === WebSocketConnectState.none) ws.init();
     },
+    /** The tab bar's tap event, as the main shell fires it. */
+    tapBottomBar: (index: number) => EventBusUtil.fire(new BottomBarTapEvent(index)),
     /** How often order cells have rendered since the page loaded. */
     orderCellRenders: () => orderCellStats.renders,
     native: {

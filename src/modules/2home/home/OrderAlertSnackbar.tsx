@@ -127,7 +127,11 @@ export const OrderAlertSnackbar = observer(function OrderAlertSnackbar({
       data-testid="order-alert"
       data-order-no={order.orderNo}
       data-phase={animation.phase}
-      onPointerDown={(e) => (dragStart.current = e.clientY)}
+      onPointerDown={(e) => {
+        dragStart.current = e.clientY;
+        // The swipe may end above the card: keep its pointer events here.
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
       onPointerUp={(e) => onDragEnd(e.clientY)}
       onTouchStart={(e) => (dragStart.current = e.touches[0].clientY)}
       onTouchEnd={(e) => onDragEnd(e.changedTouches[0].clientY)}
