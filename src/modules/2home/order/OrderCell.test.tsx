@@ -64,7 +64,7 @@ describe('OrderCell countdown', () => {
     expect(countdown()).toBe(second);
   });
 
-  it('re-renders only when its own text changes; other cells ignore the tick', async () => {
+  it('a tick re-renders only the countdown text that changed; other cells ignore it', async () => {
     const stream = new TickerStream();
     const start = nowSec() + 100;
     render(
@@ -75,14 +75,16 @@ describe('OrderCell countdown', () => {
       </>,
     );
     expect(stream.listenerCount).toBe(1);
-    const before = orderCellStats.renders;
+    const cells = orderCellStats.renders;
+    const texts = orderCellStats.countdownRenders;
     await tick(stream, 500);
-    expect(orderCellStats.renders).toBe(before + 1);
+    expect(orderCellStats.countdownRenders).toBe(texts + 1);
     // A tick within the same second changes no text.
     await tick(stream, 400);
-    expect(orderCellStats.renders).toBe(before + 1);
+    expect(orderCellStats.countdownRenders).toBe(texts + 1);
     for (let i = 0; i < 5; i++) await tick(stream);
-    expect(orderCellStats.renders).toBe(before + 6);
+    expect(orderCellStats.countdownRenders).toBe(texts + 6);
+    expect(orderCellStats.renders).toBe(cells);
   });
 
   it('without a tick stream keeps the countdown of its creation', async () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
@@ -14,8 +14,11 @@ import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import type { TickerStream } from './TickerStream';
 import { hasClientRequest, sendAgreement, statusAfterAgreement } from './orderAgreement';
 
-/** Renders of order cells since the page loaded (read by the benchmark through the test bridge). */
-export const orderCellStats = { renders: 0 };
+/**
+ * Renders since the page loaded (read by the benchmark through the test bridge): of whole order
+ * cells, and of the countdown texts inside them.
+ */
+export const orderCellStats = { renders: 0, countdownRenders: 0 };
 
 export interface OrderCellProps {
   order: OrderModel;
@@ -81,15 +84,43 @@ function stop(action: () => void) {
   };
 }
 
+/** The countdown text of one cell; a tick that changes it re-renders this text only. */
+class CountdownSource {
+  private readonly listeners = new Set<() => void>();
+  constructor(private text: string) {}
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly getText = (): string => this.text;
+  set(text: string): void {
+    if (text === this.text) return;
+    this.text = text;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function CountdownText({ source }: { source: CountdownSource }) {
+  orderCellStats.countdownRenders += 1;
+  const text = useSyncExternalStore(source.subscribe, source.getText);
+  return (
+    <span data-testid="order-cell-countdown" style={{ color: ThemeColor.accent, fontWeight: 600 }}>
+      {text}
+    </span>
+  );
+}
+
 /**
- * One order of the order list. An appointment cell listens to the page's tick and re-renders only
- * when its countdown text or its call window changes; every other cell renders once per change of
- * its props.
+ * One order of the order list. An appointment cell listens to the page's tick: a tick that
+ * changes its countdown re-renders the countdown text, and the whole cell re-renders only when
+ * the call window changes (the call button follows it). Other cells ignore the tick.
  */
 function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap, onCallTap, onStatusChanged }: OrderCellProps) {
   orderCellStats.renders += 1;
-  const [countdown, setCountdown] = useState(() => countdownOf(order));
-  const last = useRef(countdown);
+  const [initial] = useState(() => countdownOf(order));
+  const last = useRef(initial);
+  const [source] = useState(() => new CountdownSource(initial.text));
+  const [callWindow, setCallWindow] = useState(initial.call);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const agreeing = useRef(false);
   const status = order.status;
@@ -100,12 +131,13 @@ function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap,
       const prev = last.current;
       if (next.seconds === prev.seconds && next.text === prev.text && next.call === prev.call) return;
       last.current = next;
-      setCountdown(next);
+      source.set(next.text);
+      if (next.call !== prev.call) setCallWindow(next.call);
     };
     const unsubscribe = status === OrderStatus.appointment && tickerStream ? tickerStream.listen(update) : undefined;
     update();
     return () => unsubscribe?.();
-  }, [order, tickerStream, status]);
+  }, [order, tickerStream, status, source]);
 
   const onCall = () => {
     switch (order.getCanCallStatus()) {
@@ -134,7 +166,7 @@ function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap,
     }
   };
 
-  const canCall = countdown.call === CanCallStatus.canCall;
+  const canCall = callWindow === CanCallStatus.canCall;
   const actions: ReactNode[] = [];
   const chat = (
     <button key="chat" type="button" data-testid="order-cell-chat" style={outlined} onClick={stop(() => onChatTap(order))}>
@@ -236,9 +268,7 @@ function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap,
           <div style={greyBox}>
             {tr('about_to_start')}
             {'  '}
-            <span data-testid="order-cell-countdown" style={{ color: ThemeColor.accent, fontWeight: 600 }}>
-              {countdown.text}
-            </span>
+            <CountdownText source={source} />
           </div>
         </>
       )}
