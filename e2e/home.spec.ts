@@ -167,4 +167,13 @@ test.describe('home tab', () => {
     await expect(page.getByTestId('home-live-banner')).toHaveAttribute('data-live', 'startable');
     expect((await sim.requests('/consultant/v1/live/closeLive')).map((r) => r.body)).toEqual([{ channelName: 'live_1001' }]);
   });
+
+  test('the back key on the home tab asks to press again; a second press within 2 seconds leaves the app', async ({ page, sim }) => {
+    await openHome(page, sim);
+    await page.goBack();
+    await expect(page.getByTestId('toast')).toHaveText('Press exit again');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.appExited)).toBe('true');
+  });
 });

@@ -16,6 +16,8 @@ import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { OverlayStore } from '../../../utils/toast/OverlayStore';
+import { FakeAppControl } from '../../../platform/app/AppControl';
+import { Platform } from '../../../platform/Platform';
 import { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { setUpFakeApp, type Envelope, type FakeServer } from '../../../test/fakeHttp';
 import { VideoCallingPageParams } from '../../4chat/call/VideoCallingPageParams';
@@ -113,6 +115,25 @@ describe('HomeController summary', () => {
     expect(server.requestsTo('/consultant/v1/live/closeLive').map((r) => r.params)).toEqual([{ channelName: 'ch1' }]);
     expect(c.liveInfo?.liveStatus).toBe(status);
     expect(server.requestsTo('/consultant/v1/live/closeLive')).toHaveLength(1);
+  });
+});
+
+describe('HomeController back key', () => {
+  it.each([
+    ['1.5 seconds apart leave the app', 1500, 1, true],
+    ['2.5 seconds apart show the toast twice', 2500, 2, false],
+  ])('two back presses %s', async (_name, gap, toasts, exited) => {
+    const control = new FakeAppControl();
+    Platform.install({ appControl: control });
+    const shown: string[] = [];
+    vi.spyOn(OverlayStore.instance, 'showToast').mockImplementation((text: string) => void shown.push(text));
+    await openHome();
+    await AppNavigator.instance.maybePop();
+    await vi.advanceTimersByTimeAsync(gap);
+    await AppNavigator.instance.maybePop();
+    expect(shown).toEqual(new Array(toasts).fill('Press exit again'));
+    expect(control.hasExited).toBe(exited);
+    expect(names()).toEqual(['/MainPage']);
   });
 });
 

@@ -3,6 +3,7 @@ import { LoginManager } from '../../../manager/LoginManager';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { RoomState, VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
+import { Platform } from '../../../platform/Platform';
 import { asObject, type Json } from '../../../models/common/strict';
 import { BannerInfo, BannerType } from '../../../models/home/BannerInfo';
 import { HomeInfo } from '../../../models/home/HomeInfo';
@@ -44,6 +45,8 @@ import { kVersionCheckPath, showVersionUpdatePopup } from './VersionUpdatePopup'
 export const kHomeInfoPath = '/consultant/v1/user/indexInfo';
 export const kBannerPath = '/consultant/v1/common/consultantIndexBanner';
 export const kActivityBannerPath = '/consultant/v1/common/noticeCarousel';
+/** A back press at most this long after the previous one leaves the app. */
+export const kExitBackPressMs = 2000;
 /** Reloads from the tab bar run at most once per this interval. */
 export const kHomeRefreshThrottleMs = 5000;
 
@@ -85,6 +88,17 @@ export class HomeController extends Controller {
   isBindPhoneAlertShowing = false;
   private _subscriptions: Subscription[] = [];
   private _liveTapBusy = false;
+  private _lastBackPressTime: number | undefined;
+  private readonly _onBackPressed = (): boolean => {
+    const now = Date.now();
+    if (this._lastBackPressTime === undefined || now - this._lastBackPressTime > kExitBackPressMs) {
+      this._lastBackPressTime = now;
+      ToastUtils.showToast(tr('press_exit_again'));
+      return false;
+    }
+    Platform.get('appControl').exit();
+    return false;
+  };
 
   constructor() {
     super();
@@ -97,6 +111,8 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
+    // The home tab guards the back key of the main shell: a second press within 2 seconds leaves.
+    this.route.willPop = this._onBackPressed;
     this._listenEvents();
     void this._loadBannerInfo();
   }
@@ -112,6 +128,7 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
+    if (this.route.willPop === this._onBackPressed) this.route.willPop = undefined;
     for (const s of this._subscriptions) s.cancel();
     this._subscriptions = [];
     this.refreshThrottle.cancel();
