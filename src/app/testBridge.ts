@@ -50,6 +50,12 @@ import { WalletPage } from '../modules/2home/wallet/WalletPage';
 import { WorkDataPage } from '../modules/2home/work_data/WorkDataPage';
 import { HistoryDataPage } from '../modules/2home/reviews/HistoryDataPage';
 import { NotificationPage } from '../modules/5profile/notification/NotificationPage';
+import { WebSocketConnectState } from '../utils/socket/WebSocketUtils';
+import { orderCellStats } from '../modules/2home/order/OrderCell';
+import { OrderController } from '../modules/2home/order/OrderController';
+import { findController } from '../utils/navigator/controllers';
+import { nowSeconds } from '../network/HttpUtilExt';
+import { flushSync } from 'react-dom';
 
 /** A native call's outcome in a form a test can read across the page boundary. */
 function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string; message: string } }> {
@@ -166,6 +172,39 @@ export function installTestBridge(): void {
     thirdpartAuth: async (type: 'apple' | 'google' | 'wechat') => {
       const r = await ThirdpartAuthUtils.authWithType(LoginAuthType[type]);
       return r ? { success: r.success, account: r.account ?? null } : null;
+    },
+    /** Opens the push channel when the per-user services have not opened it. */
+    startPushChannel: () => {
+      const ws = WebSocketUtils.instance;
+      if (ws.connectState === WebSocketConnectState.none) ws.init();
+    },
+    /** The tab bar's tap event, as the main shell fires it. */
+    tapBottomBar: (index: number) => EventBusUtil.fire(new BottomBarTapEvent(index)),
+    /** How often order cells have rendered since the page loaded. */
+    orderCellRenders: () => orderCellStats.renders,
+    /** Stops the app's one-second tick (a benchmark then drives the order page's tick itself). */
+    stopAppTick: () => AppManager.instance.stopTick(),
+    /**
+     * One tick of the open order page, rendered synchronously: the time it took, the whole cells and
+     * the countdown texts it re-rendered. With `rebuild`, the tick is restarted instead, which
+     * rebuilds every loaded cell.
+     */
+    orderTick: (rebuild?: boolean) => {
+      const c = findController(OrderController);
+      const stream = c?.tickerStream;
+      if (!c || !stream) return undefined;
+      const renders = orderCellStats.renders;
+      const texts = orderCellStats.countdownRenders;
+      const t0 = performance.now();
+      flushSync(() => {
+        if (rebuild) {
+          c.stopTicker();
+          c.startTicker();
+        } else {
+          stream.add(nowSeconds());
+        }
+      });
+      return { ms: performance.now() - t0, renders: orderCellStats.renders - renders, countdowns: orderCellStats.countdownRenders - texts };
     },
     native: {
       /** Registers the call manager for the native callbacks. */

@@ -15,6 +15,15 @@ const images = cataloguePaths(Assets.images);
 const animations = cataloguePaths(Assets.animations);
 const files = cataloguePaths(Assets.files);
 const placeholder = assetUrl('assets/images/chat/unknown_icon@3x.png');
+/** Drawings that screens name by their path, outside the catalogue (the home live banner, the benefits alert). */
+const direct = [
+  'assets/images/home/ic_quanyi_emoji.png',
+  'assets/images/home/ic_quanyi_up.png',
+  'assets/images/live/ic_live_open_bg.png',
+  'assets/images/live/ic_live_open.png',
+  'assets/images/live/ic_live_unopen_bg.png',
+  'assets/images/live/ic_live_unopen.png',
+];
 
 describe('Assets', () => {
   it('lists 131 images in six groups, four animations and two ring tones', () => {
@@ -25,7 +34,7 @@ describe('Assets', () => {
     expect(files).toEqual(['assets/files/audio_calling.mp3', 'assets/files/audio_incoming.mp3']);
   });
 
-  it.each([...images, ...animations, ...files])('%s resolves to one of our own files', (path) => {
+  it.each([...images, ...direct, ...animations, ...files])('%s resolves to one of our own files', (path) => {
     expect(hasAsset(path)).toBe(true);
     expect(assetUrl(path)).not.toBe(placeholder);
   });
@@ -49,7 +58,7 @@ describe('our asset files', () => {
 
   it('every drawing is a small self-contained SVG', () => {
     const svgs = walk(join(root, 'images'));
-    expect(svgs).toHaveLength(131);
+    expect(svgs).toHaveLength(131 + direct.length);
     for (const file of svgs) {
       const text = readFileSync(file, 'utf8');
       expect(text, file).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);

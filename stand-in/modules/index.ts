@@ -17,6 +17,8 @@ import { registerWallet } from './wallet.ts';
 import { registerStats } from './stats.ts';
 import { registerReviews } from './reviews.ts';
 import { registerNotice } from './notice.ts';
+import { registerOrders } from './orders.ts';
+import { registerHome } from './home.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -39,6 +41,8 @@ export function registerModules(ctx: ModuleContext): void {
   registerNotices(ctx.api);
   registerCloudPush(ctx);
   registerSocial(ctx);
+  registerOrders(ctx.api, ctx.app, ctx.state);
+  registerHome(ctx.api, ctx.app, ctx.state);
   registerSchedule(ctx.api);
   registerWallet(ctx.api);
   registerStats(ctx.api);

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc.js';
 import timezone from 'dayjs/plugin/timezone.js';
-import { API_PREFIX, ApiError, isObject, type Api, type ApiContext } from '../api.ts';
+import { ApiError, isObject, type Api, type ApiContext } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { accountById } from './accounts.ts';
 
@@ -357,6 +357,11 @@ function periodOf(s: ConsultantSchedule, id: number): Period {
  * a changed one moves to the next free period of the same working hours (or stays booked where
  * it was when none is left). Throws when the order has no such request.
  */
+export function scheduleHasRequest(state: StandInState, uid: number, orderNo: string, kind: 'cancel' | 'change'): boolean {
+  const wanted = kind === 'cancel' ? PeriodType.cancelApply : PeriodType.modifyApply;
+  return scheduleSlice(state).byUid.get(uid)?.periods.some((x) => x.booking?.orderNo === orderNo && x.type === wanted) ?? false;
+}
+
 export function applyOrderAgreementToSchedule(state: StandInState, uid: number, orderNo: string, kind: 'cancel' | 'change'): void {
   const s = scheduleSlice(state).byUid.get(uid);
   const wanted = kind === 'cancel' ? PeriodType.cancelApply : PeriodType.modifyApply;
@@ -466,20 +471,6 @@ export function registerSchedule(api: Api): void {
       },
     };
   });
-
-  // Agreeing to a client's request belongs to the order; where the order module already answers
-  // these paths, it calls applyOrderAgreementToSchedule itself.
-  for (const [path, kind] of [
-    ['/orderGoodsBreak/confirmCancelGoods', 'cancel'],
-    ['/orderGoodsBreak/confirmChangeGoods', 'change'],
-  ] as const) {
-    if (api.app.hasRoute({ method: 'POST', url: API_PREFIX + path })) continue;
-    api.post(path, (ctx) => {
-      if (typeof ctx.body.orderNo !== 'string' || ctx.body.status !== 1) throw new ApiError(4005, 'An order number and status 1 are required');
-      applyOrderAgreementToSchedule(ctx.state, ctx.uid, ctx.body.orderNo, kind);
-      return null;
-    });
-  }
 
   // Control: the schedule of a consultant as the stand-in holds it.
   api.app.get('/__sim/schedule', async (request) => {

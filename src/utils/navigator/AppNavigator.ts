@@ -145,10 +145,18 @@ export class AppNavigator {
     return replace ? this.replaceTop(options) : this.push(options);
   }
 
-  /** The system back (browser back, Android back): closes the top route unless it refuses. */
+  /**
+   * The system back (browser back, Android back): closes the top route unless it refuses. The
+   * root route is never closed; when it has a `willPop` it is asked all the same, so that a root
+   * page can handle the back itself (the home tab leaves the app on a second press).
+   */
   async maybePop(): Promise<boolean> {
     const route = this.top;
-    if (!route || this.routes.length <= 1) return false;
+    if (!route) return false;
+    if (this.routes.length <= 1) {
+      if (route.willPop) await route.willPop();
+      return false;
+    }
     if (route.willPop && !(await route.willPop())) return false;
     if (this.top !== route) return false;
     return this.pop(undefined);

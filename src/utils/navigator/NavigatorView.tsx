@@ -65,7 +65,8 @@ export const NavigatorView = observer(function NavigatorView() {
       break;
     }
   }
-  useBackButton(routes.length);
+  // A root route that handles the back itself keeps the guard entry too.
+  useBackButton(routes.length, routes[0]?.willPop !== undefined);
   return (
     <div className="navigator">
       {routes.map((r, i) => (
@@ -76,22 +77,28 @@ export const NavigatorView = observer(function NavigatorView() {
 });
 
 /**
- * Keeps one extra history entry while more than the root is open, so that the browser's back
- * (Android back in the shell) arrives as a pop of the top route instead of leaving the app.
+ * Keeps one extra history entry while more than the root is open (or the root handles the back
+ * itself), so that the browser's back (Android back in the shell) arrives as a pop of the top
+ * route instead of leaving the app.
  */
-function useBackButton(depth: number): void {
+function wantsGuard(): boolean {
+  const routes = AppNavigator.instance.routes;
+  return routes.length > 1 || routes[0]?.willPop !== undefined;
+}
+
+function useBackButton(depth: number, rootHandlesBack: boolean): void {
   const guarded = useRef(false);
   useLayoutEffect(() => {
-    if (depth > 1 && !guarded.current && typeof history !== 'undefined') {
+    if ((depth > 1 || rootHandlesBack) && !guarded.current && typeof history !== 'undefined') {
       history.pushState({ navigatorGuard: true }, '');
       guarded.current = true;
     }
-  }, [depth]);
+  }, [depth, rootHandlesBack]);
   useEffect(() => {
     const onPop = () => {
       guarded.current = false;
       void AppNavigator.instance.maybePop().finally(() => {
-        if (AppNavigator.instance.routes.length > 1 && !guarded.current) {
+        if (wantsGuard() && !guarded.current) {
           history.pushState({ navigatorGuard: true }, '');
           guarded.current = true;
         }

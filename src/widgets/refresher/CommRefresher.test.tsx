@@ -77,4 +77,23 @@ describe('CommRefresher view', () => {
     await frames();
     expect(loader).toHaveBeenCalledTimes(1);
   });
+
+  it('the click that ends a pull does not reach the row under the finger', async () => {
+    const tapped = vi.fn();
+    render(
+      <CommRefresher
+        loader={async () => [1]}
+        itemBuilder={(list) => list.map((n) => <button key={n} data-testid="row" onClick={tapped} />)}
+      />,
+    );
+    await frames();
+    const row = screen.getByTestId('row');
+    fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0, clientY: 100 });
+    fireEvent.pointerMove(row, { pointerType: 'mouse', clientY: 300 });
+    fireEvent.pointerUp(row, { pointerType: 'mouse', clientY: 300 });
+    fireEvent.click(row);
+    expect(tapped).not.toHaveBeenCalled();
+    fireEvent.click(row);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
 });

@@ -121,6 +121,8 @@ function CommRefresherView<T>({
   const state = handle ?? own;
   const scrollRef = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
+  /** A drag that moved is a pull, not a tap: the click that ends it is swallowed. */
+  const swallowClick = useRef(false);
   const [pull, setPull] = useState(0);
   const [pullUpArmed, setPullUpArmed] = useState(false);
 
@@ -140,6 +142,7 @@ function CommRefresherView<T>({
     const el = scrollRef.current;
     if (!el || state.headerMode === RefreshHeaderMode.refreshing) return;
     drag.current = { startY: y, atTop: el.scrollTop <= 0, atEnd: atEnd(el), dy: 0 };
+    swallowClick.current = false;
   };
   /** Returns whether the move belongs to the pull (and should not scroll). */
   const move = (y: number): boolean => {
@@ -160,6 +163,7 @@ function CommRefresherView<T>({
     const d = drag.current;
     drag.current = null;
     if (!d) return;
+    if (Math.abs(d.dy) > 8) swallowClick.current = true;
     if (enablePullDown && d.atTop && pullOffset(d.dy) >= kRefresherIndicatorHeight) void state.refresh();
     else if (enablePullUp && d.atEnd && -d.dy >= kRefresherIndicatorHeight) void state.loadMore();
     setPull(0);
@@ -237,6 +241,12 @@ function CommRefresherView<T>({
             const el = e.currentTarget;
             if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void state.loadMore();
           }
+        }}
+        onClickCapture={(e) => {
+          if (!swallowClick.current) return;
+          swallowClick.current = false;
+          e.stopPropagation();
+          e.preventDefault();
         }}
         onPointerDown={(e) => {
           if (e.pointerType === 'mouse' && e.button === 0) beginRef.current(e.clientY);

@@ -70,7 +70,7 @@ describe('MainPage', () => {
     fireEvent.click(screen.getByTestId('main-tab-0'));
     await settle();
     expect(AppNavigator.instance.top?.name).toBe('/AlertPopup');
-    expect(screen.getByTestId('alert-content').textContent).toBe('Your identity is under review, thank you!');
+    expect(screen.getAllByTestId('alert-content').at(-1)?.textContent).toBe('Your identity is under review, thank you!');
     expect(c.currentTabIndex).toBe(3);
     expect(taps).toEqual([]);
   });
