@@ -42,3 +42,29 @@ describe('VideoCallManager start and stop', () => {
     expect(m.isCaptured).toBe(false);
   });
 });
+
+describe('VideoCallManager order notifications', () => {
+  it('waits for the home tab, loads the order and opens its detail page; a failed load opens nothing', async () => {
+    const { fakeTransport, initHttp } = await import('../../test/testPlatform');
+    const { AppNavigator } = await import('../../utils/navigator/AppNavigator');
+    let reply: unknown = { code: 200, data: { info: { orderNo: 'A1', status: 2 } } };
+    const t = fakeTransport({ '/consultant/v1/order/orderDetails': () => ({ body: reply }) });
+    await initHttp(t.adapter);
+    const m = VideoCallManager.instance;
+    p.nativeMessenger.nativeHandlers.set(channel('NativeToolApi', 'isCaptured'), () => StandardMessageCodec.encodeMessage([0]));
+    m.init();
+    const opened = m.onOrderEvent(0, 'A1');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(t.calls).toHaveLength(0);
+    m.homeReady!.complete(true);
+    await opened;
+    expect(t.calls[0].params).toEqual({ orderNo: 'A1' });
+    await vi.waitFor(() => expect(AppNavigator.instance.top?.name).toBe('/OrderDetailPage'));
+    expect(m.homeReady).toBeUndefined();
+
+    reply = { code: 4004, message: 'gone' };
+    const before = AppNavigator.instance.routes.length;
+    await m.onOrderEvent(0, 'B2');
+    expect(AppNavigator.instance.routes.length).toBe(before);
+  });
+});

@@ -5,6 +5,11 @@ import { NativeToolApi } from '../../platform/native/NativeToolApi';
 import { Completer } from '../../utils/async/Completer';
 import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
 import { ReceiveSystemCall } from '../../utils/eventbus/events';
+import { HttpUtilExt } from '../../network/HttpUtilExt';
+import { HttpMethod } from '../../network/HttpResult';
+import { NavigatorUtils } from '../../utils/navigator/NavigatorUtils';
+import { OrderModel } from '../../models/order/OrderModel';
+import { OrderDetailPageParams } from '../../modules/2home/order_detail/OrderDetailPageParams';
 
 /** Whether microphone and camera access are both granted (Permissions API where the browser has it). */
 export async function queryMediaAccess(): Promise<boolean> {
@@ -83,8 +88,25 @@ export class VideoCallManager implements ToolCallbackApi {
   }
 
   /** A tapped order notification. Opening the order's detail arrives with the order screens. */
-  onOrderEvent(_type: number, orderNo: string): void {
-    console.log('[Video call manager] order notification tapped: ' + orderNo);
+  /** A tapped order notification: once the home tab is ready, the order's detail page opens. */
+  async onOrderEvent(_type: number, orderNo: string): Promise<void> {
+    const ready = this.homeReady;
+    if (ready) await ready.promise;
+    this.homeReady = undefined;
+    let order: OrderModel | undefined;
+    const ok = await HttpUtilExt.request('/consultant/v1/order/orderDetails', {
+      method: HttpMethod.get,
+      params: { orderNo },
+      isShowLoading: true,
+      onSuccess: (data) => {
+        const info = data && typeof data === 'object' ? (data as Record<string, unknown>).info : undefined;
+        if (info && typeof info === 'object' && !Array.isArray(info)) order = OrderModel.fromJson(info);
+      },
+      onError: (e) => console.log('[Video call manager] order detail failed: ' + String(e.message ?? e.code)),
+    });
+    if (!ok || !order) return;
+    const { OrderDetailPage } = await import('../../modules/2home/order_detail/OrderDetailPage');
+    void NavigatorUtils.pushTo(OrderDetailPage, { arguments: new OrderDetailPageParams(order, undefined, 0) });
   }
 
   /** Re-reads the media permissions. */

@@ -65,11 +65,6 @@ function isObject(v: unknown): v is Json {
 }
 
 /** The part of the call manager that the home tab completes once it is ready, when the call manager has one. */
-interface HomeReadyCompleter {
-  isCompleted?: boolean;
-  complete?: (value: boolean) => void;
-}
-
 /**
  * The home tab's state behind the main shell: the summary, banners and live banner, the start-of-day
  * checks and popups (one at a time, through `popupQueue`), the new-order alert, and the reloads on
@@ -123,8 +118,7 @@ export class HomeController extends Controller {
     void this._checkVersionUpdate();
     void this.loadHomeInfo();
     void this._loadActivityBannerInfo();
-    const ready = (VideoCallManager.instance as unknown as { homeReady?: HomeReadyCompleter }).homeReady;
-    if (ready && ready.isCompleted !== true) ready.complete?.(true);
+    VideoCallManager.instance.homeReady?.complete(true);
   }
 
   override onClose(): void {
