@@ -1,13 +1,9 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { HttpUtil } from '../network/HttpUtil';
 import { Platform } from '../platform/Platform';
-import { FakeConnectivity } from '../platform/connectivity/Connectivity';
-import { FakeDeviceInfo } from '../platform/device/DeviceInfo';
-import { MemorySecureStorage } from '../platform/secure/SecureStorage';
+import type { FakeConnectivity } from '../platform/connectivity/Connectivity';
 import type { SecureStorage } from '../platform/secure/SecureStorage';
-import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
-import { AppNavigator } from '../utils/navigator/AppNavigator';
-import { OverlayStore } from '../utils/toast/OverlayStore';
+import { installTestPlatform } from './testPlatform';
 
 /** One request as the fake server saw it. */
 export interface FakeRequest {
@@ -57,21 +53,13 @@ export class FakeServer {
 }
 
 /**
- * Fresh platform doubles, event bus, navigator and overlay, and a request helper that talks to
- * a fake server. Managers of the caller's own are reset by the caller.
+ * Fresh platform doubles, event bus, navigator and overlay (see `installTestPlatform`), and a
+ * request helper that talks to a fake server. Managers of the caller's own are reset by the caller.
  */
 export async function setUpFakeApp(options: { secureStorage?: SecureStorage; connectivity?: FakeConnectivity } = {}): Promise<FakeServer> {
-  Platform.reset();
-  Platform.install({
-    secureStorage: options.secureStorage ?? new MemorySecureStorage(),
-    connectivity: options.connectivity ?? new FakeConnectivity(['wifi']),
-    device: new FakeDeviceInfo(),
-  });
-  EventBusUtil.resetForTests();
-  EventBusUtil.instance.log = () => {};
-  AppNavigator.resetForTests();
-  OverlayStore.resetForTests();
-  HttpUtil.resetForTests();
+  await installTestPlatform();
+  if (options.secureStorage) Platform.install({ secureStorage: options.secureStorage });
+  if (options.connectivity) Platform.install({ connectivity: options.connectivity });
   const server = new FakeServer();
   const http = HttpUtil.instance;
   http.log = () => {};

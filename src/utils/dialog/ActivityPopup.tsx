@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { useBannerCarousel } from '../../widgets/useBannerCarousel';
 import { u } from '../../common/ThemeColor';
 import type { BannerInfo } from '../../models/home/BannerInfo';
 import { ImageUtils } from '../image/ImageUtils';
@@ -10,19 +9,7 @@ export const kActivityAspect = 1.1014492753623188;
 
 /** The activity carousel; only its close icon closes it. */
 export function ActivityPopup({ banners }: { banners: readonly BannerInfo[] }) {
-  const loop = banners.length >= 2;
-  const [emblaRef, emblaApi] = useEmblaCarousel({ loop });
-  const [current, setCurrent] = useState(0);
-  const onSelect = useCallback(() => {
-    if (emblaApi) setCurrent(emblaApi.selectedScrollSnap());
-  }, [emblaApi]);
-  useEffect(() => {
-    if (!emblaApi) return;
-    emblaApi.on('select', onSelect);
-    return () => {
-      emblaApi.off('select', onSelect);
-    };
-  }, [emblaApi, onSelect]);
+  const { emblaRef, current, loop } = useBannerCarousel(banners.length);
 
   return (
     <div data-testid="activity-popup" data-loop={loop}>

@@ -15,10 +15,10 @@ import { InstructorProfilePage } from '../instructor/InstructorProfilePage';
 import { MainPage } from '../main/MainPage';
 import { IdentitySelectPage } from '../../1login/identity_select/IdentitySelectPage';
 import { ApplyIdentityParams, IdentityApplyFrom } from '../../1login/apply/ApplyIdentityParams';
-import { showCountrySelectPopup } from '../country/CountrySelectPopup';
+import { pickPhoneCountry } from '../country/pickPhoneCountry';
 import { CodeVerifyMode, CodeVerifyPageParams, CodeVerifyType } from '../code_verify/CodeVerifyPageParams';
 import { CodeVerifyPage } from '../code_verify/CodeVerifyPage';
-import { Completer } from './Completer';
+import { Completer } from '../../../utils/async/Completer';
 import { LoginTabType } from './LoginTabType';
 
 /** The account types by tab position, as the code page receives them. */
@@ -155,15 +155,8 @@ export class LoginController extends Controller {
     this._checkLoginBtnValid();
   }
 
-  async onPhoneCodeTap(): Promise<void> {
-    if (!this.countryReady.isCompleted) await this.countryReady.future;
-    if (this.isClosed) return;
-    await showCountrySelectPopup({
-      isShowPhoneCode: true,
-      countryList: this.countryList,
-      selectedCountry: this.selectedCountry.id !== undefined ? this.selectedCountry : undefined,
-      onSelected: (c) => this.setSelectedCountry(c),
-    });
+  onPhoneCodeTap(): Promise<void> {
+    return pickPhoneCountry(this);
   }
 
   // ---- sign-in ----------------------------------------------------------------------------

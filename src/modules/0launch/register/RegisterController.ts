@@ -7,10 +7,10 @@ import { AppManager } from '../../../manager/AppManager';
 import { LoginManager } from '../../../manager/LoginManager';
 import { CountryItem } from '../../../models/common/ReferenceRecords';
 import { LoginAccountType } from '../../../models/login/LoginAccountType';
-import { showCountrySelectPopup } from '../country/CountrySelectPopup';
+import { pickPhoneCountry } from '../country/pickPhoneCountry';
 import { CodeVerifyMode, CodeVerifyPageParams, CodeVerifyType } from '../code_verify/CodeVerifyPageParams';
 import { CodeVerifyPage } from '../code_verify/CodeVerifyPage';
-import { Completer } from '../login/Completer';
+import { Completer } from '../../../utils/async/Completer';
 import { loadCountryDataIfNeeded, startupCountry } from '../login/LoginController';
 
 /** State of the first sign-up step: the phone number, its country and an invitation code. */
@@ -78,15 +78,8 @@ export class RegisterController extends Controller {
     this._checkNextBtnValid();
   }
 
-  async onPhoneCodeTap(): Promise<void> {
-    if (!this.countryReady.isCompleted) await this.countryReady.future;
-    if (this.isClosed) return;
-    await showCountrySelectPopup({
-      isShowPhoneCode: true,
-      countryList: this.countryList,
-      selectedCountry: this.selectedCountry.id !== undefined ? this.selectedCountry : undefined,
-      onSelected: (c) => this.setSelectedCountry(c),
-    });
+  onPhoneCodeTap(): Promise<void> {
+    return pickPhoneCountry(this);
   }
 
   /** The captcha step, then the code page in the registration mode. */

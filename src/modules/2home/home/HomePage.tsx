@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { useBannerCarousel } from '../../../widgets/useBannerCarousel';
 import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
@@ -19,19 +18,7 @@ export const kCarouselAspect = 2.62;
 export const kLiveBannerAspect = 4.3125;
 
 function Carousel({ banners, onTap }: { banners: readonly BannerInfo[]; onTap: (b: BannerInfo) => void }) {
-  const loop = banners.length >= 2;
-  const [emblaRef, emblaApi] = useEmblaCarousel({ loop });
-  const [current, setCurrent] = useState(0);
-  const onSelect = useCallback(() => {
-    if (emblaApi) setCurrent(emblaApi.selectedScrollSnap());
-  }, [emblaApi]);
-  useEffect(() => {
-    if (!emblaApi) return;
-    emblaApi.on('select', onSelect);
-    return () => {
-      emblaApi.off('select', onSelect);
-    };
-  }, [emblaApi, onSelect]);
+  const { emblaRef, current, loop } = useBannerCarousel(banners.length);
   return (
     <div data-testid="home-carousel" data-loop={loop} style={{ position: 'relative', width: '100%', aspectRatio: String(kCarouselAspect), borderRadius: u(20), overflow: 'hidden' }}>
       <div ref={emblaRef} style={{ overflow: 'hidden', width: '100%', height: '100%' }}>
