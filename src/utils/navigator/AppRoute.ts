@@ -17,6 +17,34 @@ export function definePage(routeName: string, component: ComponentType, setup?: 
   return { routeName, component, setup };
 }
 
+/**
+ * A page whose code is loaded on first use (its own chunk of the build). The route name is known
+ * before the code is, so the navigator's name rules apply as for any page.
+ */
+export interface LazyPageDef {
+  readonly routeName: string;
+  load(): Promise<PageDef>;
+}
+
+export function lazyPage(routeName: string, loader: () => Promise<PageDef>): LazyPageDef {
+  let loading: Promise<PageDef> | undefined;
+  return {
+    routeName,
+    load() {
+      loading ??= loader().catch((e: unknown) => {
+        // A failed load (for example offline on the web) may be tried again later.
+        loading = undefined;
+        throw e;
+      });
+      return loading;
+    },
+  };
+}
+
+export function isLazyPage(page: PageDef | LazyPageDef): page is LazyPageDef {
+  return typeof (page as LazyPageDef).load === 'function';
+}
+
 export interface RouteOptions {
   name: string;
   kind: RouteKind;

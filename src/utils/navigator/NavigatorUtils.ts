@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { AppNavigator } from './AppNavigator';
-import type { PageDef, RouteKind, Transition } from './AppRoute';
+import { isLazyPage, type LazyPageDef, type PageDef, type RouteKind, type Transition } from './AppRoute';
+import { ToastUtils } from '../toast/ToastUtils';
+import { tr } from '../locale/tr';
 
 export interface PushOptions {
   arguments?: unknown;
@@ -33,7 +35,17 @@ export class NavigatorUtils {
    * Opens a page. Completes with the value the page is closed with, or at once with nothing when
    * nothing was opened (a page of the current page's class is never pushed over it).
    */
-  static pushTo<T = unknown>(page: PageDef, options: PushOptions = {}): Promise<T | undefined> {
+  static pushTo<T = unknown>(page: PageDef | LazyPageDef, options: PushOptions = {}): Promise<T | undefined> {
+    if (isLazyPage(page)) {
+      return page.load().then(
+        (def) => this.pushTo<T>(def, options),
+        (e: unknown) => {
+          console.error(`[Navigator] could not load ${page.routeName}`, e);
+          ToastUtils.showToast(tr('unknown_error'));
+          return undefined;
+        },
+      );
+    }
     const nav = this.nav;
     const route = nav.routeForPage(page, options.arguments, options.transition ?? 'default');
     if (options.isClearStack) return nav.clearAndPush(route) as Promise<T | undefined>;
@@ -66,12 +78,12 @@ export class NavigatorUtils {
     this.nav.pop(options.result);
   }
 
-  static currentPageIs(page: PageDef): boolean {
+  static currentPageIs(page: PageDef | LazyPageDef): boolean {
     return this.nav.topPage?.name === page.routeName;
   }
 
   /** Closes routes from the top until the page is on top; stops at the root when it is not on the stack. */
-  static popToPage(page: PageDef): void {
+  static popToPage(page: PageDef | LazyPageDef): void {
     const nav = this.nav;
     while (nav.routes.length > 1 && nav.top?.name !== page.routeName) nav.pop(undefined);
   }

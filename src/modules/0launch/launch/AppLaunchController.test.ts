@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadLazyPages } from '../../../app/lazyPages';
 import { AppLaunchController, kIsShowGuidePage } from './AppLaunchController';
 import { AppLaunchPage, launchImageFor } from './AppLaunchPage';
 import { AppLocale } from '../../../utils/locale/AppLocale';
@@ -57,6 +58,10 @@ afterEach(() => {
   AppManager.resetForTests();
   LoginManager.resetForTests();
 });
+
+
+// The split pages are loaded once up front, so navigation into them is not waiting on the module loader.
+beforeAll(() => loadLazyPages(), 30_000);
 
 describe('waiting for a network', () => {
   it('waits silently, warns on every change that is still offline, then goes on by itself', async () => {

@@ -10,14 +10,13 @@ import { SpUtil } from '../../../platform/preferences/SpUtil';
 import { EventBusUtil, type Subscription } from '../../../utils/eventbus/EventBusUtil';
 import { NetworkStatusChangedEvent } from '../../../utils/eventbus/events';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
-import type { PageDef } from '../../../utils/navigator/AppRoute';
+import type { LazyPageDef, PageDef } from '../../../utils/navigator/AppRoute';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { AppGuidePage } from '../guide/AppGuidePage';
 import { LoginGuidePage } from '../login_guide/LoginGuidePage';
-import { InstructorProfilePage } from '../instructor/InstructorProfilePage';
-import { MainPage } from '../main/MainPage';
+import { InstructorProfilePage, MainPage, preloadLazyPages } from '../../../app/lazyPages';
 import { BasicInfoPage } from '../../1login/basic_info/BasicInfoPage';
 
 /** Preference: the first-run guide has been shown. */
@@ -112,6 +111,7 @@ export class AppLaunchController extends Controller {
       return;
     }
     AppManager.instance.preloadData();
+    preloadLazyPages();
     if (SpUtil.getBool(kIsShowGuidePage)) {
       await this._loginApp();
       return;
@@ -146,7 +146,7 @@ export class AppLaunchController extends Controller {
     // A rejected token leads to the login guide through the login manager; other failures keep this page.
     if (!ok) return;
     const result = LoginManager.instance.loginResult;
-    let page: PageDef;
+    let page: PageDef | LazyPageDef;
     if (result?.isInstructor) page = InstructorProfilePage;
     else if (!result || result.baseStatus) page = MainPage;
     else page = BasicInfoPage;
@@ -155,7 +155,7 @@ export class AppLaunchController extends Controller {
   }
 
   /** The first real screens replace the whole stack with a fade-in. */
-  _clearPushToPage(page: PageDef): void {
+  _clearPushToPage(page: PageDef | LazyPageDef): void {
     void NavigatorUtils.pushTo(page, { isClearStack: true, transition: 'fade' });
   }
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadLazyPages } from '../../../app/lazyPages';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { placeholderPage } from '../../../common/PlaceholderPage';
@@ -61,6 +62,10 @@ afterEach(() => {
   AppManager.resetForTests();
   LoginManager.resetForTests();
 });
+
+
+// The split pages are loaded once up front, so navigation into them is not waiting on the module loader.
+beforeAll(() => loadLazyPages(), 30_000);
 
 describe('login form', () => {
   it('loads the countries, preselects the start-up country, and each tab enables its own button', async () => {

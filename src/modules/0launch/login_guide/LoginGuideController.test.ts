@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadLazyPages } from '../../../app/lazyPages';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { placeholderPage } from '../../../common/PlaceholderPage';
@@ -52,6 +53,10 @@ afterEach(() => {
   SpUtil.close();
   vi.useRealTimers();
 });
+
+
+// The split pages are loaded once up front, so navigation into them is not waiting on the module loader.
+beforeAll(() => loadLazyPages(), 30_000);
 
 describe('delayed privacy consent', () => {
   it('shows the privacy popup 500 ms after ready; agreeing reads device information and leaves the box unticked', async () => {

@@ -7,8 +7,8 @@ import { Platform } from '../../../platform/Platform';
 import { AppManager } from '../../../manager/AppManager';
 import type { InitData, Policy } from '../../../models/common/InitData';
 import { openWebViewPage } from '../../../common/webview/WebViewPage';
-import { LoginPage } from '../login/LoginPage';
-import { RegisterPage } from '../register/RegisterPage';
+import { LoginPage } from '../../../app/lazyPages';
+import { RegisterPage } from '../../../app/lazyPages';
 
 /** Preference: the consultant ticked the consent box or agreed in the agreement alert. */
 export const kIsAgreement = 'kIsAgreement';

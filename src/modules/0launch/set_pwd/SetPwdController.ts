@@ -13,7 +13,7 @@ import { LoginManager } from '../../../manager/LoginManager';
 import { LoginAccountTypeExt } from '../../../models/login/LoginAccountType';
 import { LoginStatus } from '../../../models/login/LoginStatus';
 import { BasicInfoPage } from '../../1login/basic_info/BasicInfoPage';
-import { LoginPage } from '../login/LoginPage';
+import { LoginPage } from '../../../app/lazyPages';
 import { CodeVerifyMode } from '../code_verify/CodeVerifyPageParams';
 import { SetPwdPageParams } from './SetPwdPageParams';
 
