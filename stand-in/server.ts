@@ -180,6 +180,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
 /** The control API through which tests (and the demo panel) play the other side. */
 function registerControl(app: FastifyInstance, state: StandInState): void {
+  // A small page through which a person plays the clients and the platform.
+  app.get('/__sim/panel', async (_request, reply) => reply.redirect('/static/panel.html'));
   app.post('/__sim/reset', async () => {
     state.reset();
     return { ok: true };
