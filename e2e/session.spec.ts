@@ -144,7 +144,8 @@ test.describe('launch decision with a cached session', () => {
   }
 
   test('a rejected token (code 1000) shows the login guide once and keeps the cached session', async ({ page, sim }) => {
-    await seedPreferences(page, { isShowGuidePage: 'true' });
+    // With the consent given, no privacy popup of the first page can open across the reload.
+    await seedPreferences(page, { isShowGuidePage: 'true', kIsAgreement: 'true' });
     await page.goto(sim.url + '/');
     await expect(page.locator('[data-route="/LoginGuidePage"]')).toBeVisible();
     const session = (await sim.control('/__sim/session', { uid: 1001 })) as SimSession;
