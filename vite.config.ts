@@ -11,5 +11,16 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 900,
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  // `npm run dev`: the dev server forwards the platform's paths to the stand-in, so the test
+  // environment's same-origin addresses work with hot reloading too.
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['/consultant', '/static', '/__sim', '/__hub', '/ws'].map((path) => [
+        path,
+        { target: `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8787}`, ws: path === '/__hub' || path === '/ws', changeOrigin: false },
+      ]),
+    ),
+  },
 });
