@@ -1,6 +1,6 @@
 // Reader, writer and field table of `CesuanDataEntity`, `CesuanDataDayun`, `CesuanDataDayunLiunianInfo`, `CesuanDataDayunLiunianInfoLiuyueInfo`, `CesuanDataSizhu`, `CesuanDataSizhuYear`, `CesuanDataSizhuMonth`, `CesuanDataSizhuDay`, `CesuanDataSizhuHour`. Keys and types in writing order.
 import { readEntity, writeEntity, type EntityTable, type Json } from './base/JsonField';
-import { CesuanDataEntity, CesuanDataDayun, CesuanDataDayunLiunianInfo, CesuanDataDayunLiunianInfoLiuyueInfo, CesuanDataSizhu, CesuanDataSizhuYear, CesuanDataSizhuMonth, CesuanDataSizhuDay, CesuanDataSizhuHour } from '../../models/reading/CesuanDataEntity';
+import { type CesuanDataSizhuPillar, CesuanDataEntity, CesuanDataDayun, CesuanDataDayunLiunianInfo, CesuanDataDayunLiunianInfoLiuyueInfo, CesuanDataSizhu, CesuanDataSizhuYear, CesuanDataSizhuMonth, CesuanDataSizhuDay, CesuanDataSizhuHour } from '../../models/reading/CesuanDataEntity';
 
 export const CesuanDataEntityTable: EntityTable<CesuanDataEntity> = {
   name: 'CesuanDataEntity',
@@ -126,10 +126,8 @@ export function $CesuanDataSizhuToJson(entity: CesuanDataSizhu): Json {
   return writeEntity(CesuanDataSizhuTable, entity);
 }
 
-export const CesuanDataSizhuYearTable: EntityTable<CesuanDataSizhuYear> = {
-  name: 'CesuanDataSizhuYear',
-  type: () => CesuanDataSizhuYear,
-  fields: [
+/** The fields of every pillar (the four pillars share them). */
+const kPillarFields: EntityTable<CesuanDataSizhuPillar>['fields'] = [
     ['zhuxing', 'String'],
     ['tiangan', 'String'],
     ['dizhi', 'String'],
@@ -140,7 +138,12 @@ export const CesuanDataSizhuYearTable: EntityTable<CesuanDataSizhuYear> = {
     ['kongwang', 'String'],
     ['nayin', 'String'],
     ['shensha', 'List<String>'],
-  ],
+];
+
+export const CesuanDataSizhuYearTable: EntityTable<CesuanDataSizhuYear> = {
+  name: 'CesuanDataSizhuYear',
+  type: () => CesuanDataSizhuYear,
+  fields: kPillarFields,
 };
 
 export function $CesuanDataSizhuYearFromJson(json: Json): CesuanDataSizhuYear {
@@ -154,18 +157,7 @@ export function $CesuanDataSizhuYearToJson(entity: CesuanDataSizhuYear): Json {
 export const CesuanDataSizhuMonthTable: EntityTable<CesuanDataSizhuMonth> = {
   name: 'CesuanDataSizhuMonth',
   type: () => CesuanDataSizhuMonth,
-  fields: [
-    ['zhuxing', 'String'],
-    ['tiangan', 'String'],
-    ['dizhi', 'String'],
-    ['canggan', 'List<String>'],
-    ['cangganGod', 'List<String>'],
-    ['xingyun', 'String'],
-    ['zizuo', 'String'],
-    ['kongwang', 'String'],
-    ['nayin', 'String'],
-    ['shensha', 'List<String>'],
-  ],
+  fields: kPillarFields,
 };
 
 export function $CesuanDataSizhuMonthFromJson(json: Json): CesuanDataSizhuMonth {
@@ -179,18 +171,7 @@ export function $CesuanDataSizhuMonthToJson(entity: CesuanDataSizhuMonth): Json 
 export const CesuanDataSizhuDayTable: EntityTable<CesuanDataSizhuDay> = {
   name: 'CesuanDataSizhuDay',
   type: () => CesuanDataSizhuDay,
-  fields: [
-    ['zhuxing', 'String'],
-    ['tiangan', 'String'],
-    ['dizhi', 'String'],
-    ['canggan', 'List<String>'],
-    ['cangganGod', 'List<String>'],
-    ['xingyun', 'String'],
-    ['zizuo', 'String'],
-    ['kongwang', 'String'],
-    ['nayin', 'String'],
-    ['shensha', 'List<String>'],
-  ],
+  fields: kPillarFields,
 };
 
 export function $CesuanDataSizhuDayFromJson(json: Json): CesuanDataSizhuDay {
@@ -204,18 +185,7 @@ export function $CesuanDataSizhuDayToJson(entity: CesuanDataSizhuDay): Json {
 export const CesuanDataSizhuHourTable: EntityTable<CesuanDataSizhuHour> = {
   name: 'CesuanDataSizhuHour',
   type: () => CesuanDataSizhuHour,
-  fields: [
-    ['zhuxing', 'String'],
-    ['tiangan', 'String'],
-    ['dizhi', 'String'],
-    ['canggan', 'List<String>'],
-    ['cangganGod', 'List<String>'],
-    ['xingyun', 'String'],
-    ['zizuo', 'String'],
-    ['kongwang', 'String'],
-    ['nayin', 'String'],
-    ['shensha', 'List<String>'],
-  ],
+  fields: kPillarFields,
 };
 
 export function $CesuanDataSizhuHourFromJson(json: Json): CesuanDataSizhuHour {

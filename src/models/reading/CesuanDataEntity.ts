@@ -146,8 +146,8 @@ export class CesuanDataSizhu {
   }
 }
 
-/** The year pillar. */
-export class CesuanDataSizhuYear {
+/** The fields every pillar of the four pillars carries. */
+export abstract class CesuanDataSizhuPillar {
   /** Main star */
   zhuxing?: string;
   /** Heavenly stem */
@@ -169,6 +169,10 @@ export class CesuanDataSizhuYear {
   /** Spirits */
   shensha?: string[];
 
+}
+
+/** The year pillar. */
+export class CesuanDataSizhuYear extends CesuanDataSizhuPillar {
   static fromJson(json: unknown): CesuanDataSizhuYear {
     return $CesuanDataSizhuYearFromJson(asObject(json, 'CesuanDataSizhuYear'));
   }
@@ -179,28 +183,7 @@ export class CesuanDataSizhuYear {
 }
 
 /** The month pillar. */
-export class CesuanDataSizhuMonth {
-  /** Main star */
-  zhuxing?: string;
-  /** Heavenly stem */
-  tiangan?: string;
-  /** Earthly branch */
-  dizhi?: string;
-  /** Hidden stems */
-  canggan?: string[];
-  /** The stars of the hidden stems, by position in `canggan` */
-  cangganGod?: string[];
-  /** Star fortune */
-  xingyun?: string;
-  /** Self seat */
-  zizuo?: string;
-  /** Void */
-  kongwang?: string;
-  /** Nayin */
-  nayin?: string;
-  /** Spirits */
-  shensha?: string[];
-
+export class CesuanDataSizhuMonth extends CesuanDataSizhuPillar {
   static fromJson(json: unknown): CesuanDataSizhuMonth {
     return $CesuanDataSizhuMonthFromJson(asObject(json, 'CesuanDataSizhuMonth'));
   }
@@ -211,28 +194,7 @@ export class CesuanDataSizhuMonth {
 }
 
 /** The day pillar. */
-export class CesuanDataSizhuDay {
-  /** Main star */
-  zhuxing?: string;
-  /** Heavenly stem */
-  tiangan?: string;
-  /** Earthly branch */
-  dizhi?: string;
-  /** Hidden stems */
-  canggan?: string[];
-  /** The stars of the hidden stems, by position in `canggan` */
-  cangganGod?: string[];
-  /** Star fortune */
-  xingyun?: string;
-  /** Self seat */
-  zizuo?: string;
-  /** Void */
-  kongwang?: string;
-  /** Nayin */
-  nayin?: string;
-  /** Spirits */
-  shensha?: string[];
-
+export class CesuanDataSizhuDay extends CesuanDataSizhuPillar {
   static fromJson(json: unknown): CesuanDataSizhuDay {
     return $CesuanDataSizhuDayFromJson(asObject(json, 'CesuanDataSizhuDay'));
   }
@@ -243,28 +205,7 @@ export class CesuanDataSizhuDay {
 }
 
 /** The hour pillar. */
-export class CesuanDataSizhuHour {
-  /** Main star */
-  zhuxing?: string;
-  /** Heavenly stem */
-  tiangan?: string;
-  /** Earthly branch */
-  dizhi?: string;
-  /** Hidden stems */
-  canggan?: string[];
-  /** The stars of the hidden stems, by position in `canggan` */
-  cangganGod?: string[];
-  /** Star fortune */
-  xingyun?: string;
-  /** Self seat */
-  zizuo?: string;
-  /** Void */
-  kongwang?: string;
-  /** Nayin */
-  nayin?: string;
-  /** Spirits */
-  shensha?: string[];
-
+export class CesuanDataSizhuHour extends CesuanDataSizhuPillar {
   static fromJson(json: unknown): CesuanDataSizhuHour {
     return $CesuanDataSizhuHourFromJson(asObject(json, 'CesuanDataSizhuHour'));
   }
