@@ -2,6 +2,20 @@
 import { readEntity, writeEntity, type EntityTable, type Json } from './base/JsonField';
 import { type CesuanDataSizhuPillar, CesuanDataEntity, CesuanDataDayun, CesuanDataDayunLiunianInfo, CesuanDataDayunLiunianInfoLiuyueInfo, CesuanDataSizhu, CesuanDataSizhuYear, CesuanDataSizhuMonth, CesuanDataSizhuDay, CesuanDataSizhuHour } from '../../models/reading/CesuanDataEntity';
 
+/** The fields of every pillar (the four pillars, and each luck period, year and month). */
+const kPillarFields: EntityTable<CesuanDataSizhuPillar>['fields'] = [
+  ['zhuxing', 'String'],
+  ['tiangan', 'String'],
+  ['dizhi', 'String'],
+  ['canggan', 'List<String>'],
+  ['cangganGod', 'List<String>'],
+  ['xingyun', 'String'],
+  ['zizuo', 'String'],
+  ['kongwang', 'String'],
+  ['nayin', 'String'],
+  ['shensha', 'List<String>'],
+];
+
 export const CesuanDataEntityTable: EntityTable<CesuanDataEntity> = {
   name: 'CesuanDataEntity',
   type: () => CesuanDataEntity,
@@ -28,16 +42,7 @@ export const CesuanDataDayunTable: EntityTable<CesuanDataDayun> = {
     ['start_year', 'int'],
     ['end_year', 'int'],
     ['start_age', 'int'],
-    ['zhuxing', 'String'],
-    ['tiangan', 'String'],
-    ['dizhi', 'String'],
-    ['canggan', 'List<String>'],
-    ['cangganGod', 'List<String>'],
-    ['xingyun', 'String'],
-    ['zizuo', 'String'],
-    ['kongwang', 'String'],
-    ['nayin', 'String'],
-    ['shensha', 'List<String>'],
+    ...kPillarFields,
     ['liunianInfo', 'List<CesuanDataDayunLiunianInfo>'],
     ['select', 'bool'],
   ],
@@ -57,16 +62,7 @@ export const CesuanDataDayunLiunianInfoTable: EntityTable<CesuanDataDayunLiunian
   fields: [
     ['year', 'int'],
     ['age', 'int'],
-    ['zhuxing', 'String'],
-    ['tiangan', 'String'],
-    ['dizhi', 'String'],
-    ['canggan', 'List<String>'],
-    ['cangganGod', 'List<String>'],
-    ['xingyun', 'String'],
-    ['zizuo', 'String'],
-    ['kongwang', 'String'],
-    ['nayin', 'String'],
-    ['shensha', 'List<String>'],
+    ...kPillarFields,
     ['liuyueInfo', 'List<CesuanDataDayunLiunianInfoLiuyueInfo>'],
     ['select', 'bool'],
   ],
@@ -85,16 +81,7 @@ export const CesuanDataDayunLiunianInfoLiuyueInfoTable: EntityTable<CesuanDataDa
   type: () => CesuanDataDayunLiunianInfoLiuyueInfo,
   fields: [
     ['xun', 'String'],
-    ['zhuxing', 'String'],
-    ['tiangan', 'String'],
-    ['dizhi', 'String'],
-    ['canggan', 'List<String>'],
-    ['cangganGod', 'List<String>'],
-    ['xingyun', 'String'],
-    ['zizuo', 'String'],
-    ['kongwang', 'String'],
-    ['nayin', 'String'],
-    ['shensha', 'List<String>'],
+    ...kPillarFields,
     ['select', 'bool'],
   ],
 };
@@ -125,20 +112,6 @@ export function $CesuanDataSizhuFromJson(json: Json): CesuanDataSizhu {
 export function $CesuanDataSizhuToJson(entity: CesuanDataSizhu): Json {
   return writeEntity(CesuanDataSizhuTable, entity);
 }
-
-/** The fields of every pillar (the four pillars share them). */
-const kPillarFields: EntityTable<CesuanDataSizhuPillar>['fields'] = [
-    ['zhuxing', 'String'],
-    ['tiangan', 'String'],
-    ['dizhi', 'String'],
-    ['canggan', 'List<String>'],
-    ['cangganGod', 'List<String>'],
-    ['xingyun', 'String'],
-    ['zizuo', 'String'],
-    ['kongwang', 'String'],
-    ['nayin', 'String'],
-    ['shensha', 'List<String>'],
-];
 
 export const CesuanDataSizhuYearTable: EntityTable<CesuanDataSizhuYear> = {
   name: 'CesuanDataSizhuYear',

@@ -19,11 +19,8 @@ export class CesuanDataEntity {
   }
 }
 
-/** One luck period. */
-export class CesuanDataDayun {
-  start_year?: number;
-  end_year?: number;
-  start_age?: number;
+/** The fields every pillar carries: the four pillars, and each luck period, year and month. */
+export abstract class CesuanDataSizhuPillar {
   /** Main star */
   zhuxing?: string;
   /** Heavenly stem */
@@ -44,6 +41,14 @@ export class CesuanDataDayun {
   nayin?: string;
   /** Spirits */
   shensha?: string[];
+
+}
+
+/** One luck period. */
+export class CesuanDataDayun extends CesuanDataSizhuPillar {
+  start_year?: number;
+  end_year?: number;
+  start_age?: number;
   /** The years of the period */
   liunianInfo?: CesuanDataDayunLiunianInfo[];
   /** Whether the period is the selected one */
@@ -59,29 +64,9 @@ export class CesuanDataDayun {
 }
 
 /** One year inside a luck period. */
-export class CesuanDataDayunLiunianInfo {
+export class CesuanDataDayunLiunianInfo extends CesuanDataSizhuPillar {
   year?: number;
   age?: number;
-  /** Main star */
-  zhuxing?: string;
-  /** Heavenly stem */
-  tiangan?: string;
-  /** Earthly branch */
-  dizhi?: string;
-  /** Hidden stems */
-  canggan?: string[];
-  /** The stars of the hidden stems, by position in `canggan` */
-  cangganGod?: string[];
-  /** Star fortune */
-  xingyun?: string;
-  /** Self seat */
-  zizuo?: string;
-  /** Void */
-  kongwang?: string;
-  /** Nayin */
-  nayin?: string;
-  /** Spirits */
-  shensha?: string[];
   /** The months of the year */
   liuyueInfo?: CesuanDataDayunLiunianInfoLiuyueInfo[];
   select?: boolean;
@@ -96,29 +81,9 @@ export class CesuanDataDayunLiunianInfo {
 }
 
 /** One month inside a year. */
-export class CesuanDataDayunLiunianInfoLiuyueInfo {
+export class CesuanDataDayunLiunianInfoLiuyueInfo extends CesuanDataSizhuPillar {
   /** The month's label */
   xun?: string;
-  /** Main star */
-  zhuxing?: string;
-  /** Heavenly stem */
-  tiangan?: string;
-  /** Earthly branch */
-  dizhi?: string;
-  /** Hidden stems */
-  canggan?: string[];
-  /** The stars of the hidden stems, by position in `canggan` */
-  cangganGod?: string[];
-  /** Star fortune */
-  xingyun?: string;
-  /** Self seat */
-  zizuo?: string;
-  /** Void */
-  kongwang?: string;
-  /** Nayin */
-  nayin?: string;
-  /** Spirits */
-  shensha?: string[];
   select?: boolean;
 
   static fromJson(json: unknown): CesuanDataDayunLiunianInfoLiuyueInfo {
@@ -144,31 +109,6 @@ export class CesuanDataSizhu {
   toJson(): Json {
     return $CesuanDataSizhuToJson(this);
   }
-}
-
-/** The fields every pillar of the four pillars carries. */
-export abstract class CesuanDataSizhuPillar {
-  /** Main star */
-  zhuxing?: string;
-  /** Heavenly stem */
-  tiangan?: string;
-  /** Earthly branch */
-  dizhi?: string;
-  /** Hidden stems */
-  canggan?: string[];
-  /** The stars of the hidden stems, by position in `canggan` */
-  cangganGod?: string[];
-  /** Star fortune */
-  xingyun?: string;
-  /** Self seat */
-  zizuo?: string;
-  /** Void */
-  kongwang?: string;
-  /** Nayin */
-  nayin?: string;
-  /** Spirits */
-  shensha?: string[];
-
 }
 
 /** The year pillar. */
