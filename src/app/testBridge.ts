@@ -50,6 +50,7 @@ import { WalletPage } from '../modules/2home/wallet/WalletPage';
 import { WorkDataPage } from '../modules/2home/work_data/WorkDataPage';
 import { HistoryDataPage } from '../modules/2home/reviews/HistoryDataPage';
 import { NotificationPage } from '../modules/5profile/notification/NotificationPage';
+import { SettingPage } from '../modules/5profile/setting/SettingPage';
 import { WebSocketConnectState } from '../utils/socket/WebSocketUtils';
 import { orderCellStats } from '../modules/2home/order/OrderCell';
 import { OrderController } from '../modules/2home/order/OrderController';
@@ -223,6 +224,14 @@ export function installTestBridge(): void {
     openWorkData: () => void NavigatorUtils.pushTo(WorkDataPage),
     openReviews: () => void NavigatorUtils.pushTo(HistoryDataPage),
     openNotifications: () => void NavigatorUtils.pushTo(NotificationPage),
+    /** The settings page with the shared base record, as the "Me" tab opens it (nothing while it is absent). */
+    openSettings: () => {
+      const info = UserManager.instance.baseInfo;
+      if (info) void NavigatorUtils.pushTo(SettingPage, { arguments: info });
+      return info !== undefined;
+    },
+    /** The shared base record as JSON (null while absent). */
+    baseInfo: () => UserManager.instance.baseInfo?.toJson() ?? null,
     /** An app lifecycle change, as the main shell reports it. */
     lifecycle: (state: AppLifecycleState) => EventBusUtil.fire(new AppLifecycleEvent(state)),
   };
