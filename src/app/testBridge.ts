@@ -23,6 +23,7 @@ import {
   AppLifecycleEvent,
   BottomBarTapEvent,
   EMConnectionStatusEvent,
+  InAppLanguageChangedEvent,
   LiveRoomEvent,
   MsgUnreadCountChangedEvent,
   NetworkConnectStateEvent,
@@ -88,6 +89,7 @@ export function installTestBridge(): void {
   record(ReceivedMessageEvent, 'ReceivedMessageEvent', (e) => e.message.msgId);
   record(BottomBarTapEvent, 'BottomBarTapEvent', (e) => e.index);
   record(AppLifecycleEvent, 'AppLifecycleEvent', (e) => e.state);
+  record(InAppLanguageChangedEvent, 'InAppLanguageChangedEvent', () => null);
   (window as unknown as { __app: unknown }).__app = {
     toast: (text: string) => ToastUtils.showToast(text),
     showLoading: () => void ToastUtils.showLoading(),

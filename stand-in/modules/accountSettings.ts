@@ -20,6 +20,7 @@ import { takeRegisterCode } from './auth.ts';
  *   GET  /__sim/feedback?uid=...                   {ok, list: [{uid, description, type, url, time}]}
  *   POST /__sim/account/clear {uid, phone?, email?, password?}   clears what is flagged true
  *   GET  /__sim/account/datum?uid=...              {ok, language, datum}
+ *   POST /__sim/account/type {uid, type}           the account's user type (0 may delete the account in the app)
  */
 
 interface Feedback {
@@ -139,6 +140,13 @@ export function registerAccountSettings(api: Api): void {
     if (body.phone === true) a.phone = null;
     if (body.email === true) a.email = null;
     if (body.password === true) a.passwordMd5 = null;
+    return { ok: true };
+  });
+  api.app.post('/__sim/account/type', async (request) => {
+    const body = isObject(request.body) ? request.body : {};
+    const a = accountById(api.state, Number(body.uid));
+    if (!a || typeof body.type !== 'number') return { ok: false, error: 'unknown account or type' };
+    a.type = body.type;
     return { ok: true };
   });
   api.app.get('/__sim/account/datum', async (request) => {
