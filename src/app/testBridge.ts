@@ -52,6 +52,8 @@ import { WorkDataPage } from '../modules/2home/work_data/WorkDataPage';
 import { HistoryDataPage } from '../modules/2home/reviews/HistoryDataPage';
 import { NotificationPage } from '../modules/5profile/notification/NotificationPage';
 import { SettingPage } from '../modules/5profile/setting/SettingPage';
+import { FeedbackPage } from '../modules/5profile/feedback/FeedbackPage';
+import { AboutUsPage } from '../modules/5profile/about/AboutUsPage';
 import { WebSocketConnectState } from '../utils/socket/WebSocketUtils';
 import { orderCellStats } from '../modules/2home/order/OrderCell';
 import { OrderController } from '../modules/2home/order/OrderController';
@@ -237,6 +239,9 @@ export function installTestBridge(): void {
       if (info) void NavigatorUtils.pushTo(SettingPage, { arguments: info });
       return info !== undefined;
     },
+    /** The feedback and about pages (linked from the "Me" tab). */
+    openFeedback: () => void NavigatorUtils.pushTo(FeedbackPage),
+    openAboutUs: () => void NavigatorUtils.pushTo(AboutUsPage),
     /** The shared base record as JSON (null while absent). */
     baseInfo: () => UserManager.instance.baseInfo?.toJson() ?? null,
     /** An app lifecycle change, as the main shell reports it. */
