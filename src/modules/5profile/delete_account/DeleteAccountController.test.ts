@@ -63,6 +63,8 @@ describe('deletion page by type', () => {
     expect(content.startsWith(alertText)).toBe(true);
     expect(options).toMatchObject({ title: 'Delete Account', rightTitle: right });
     expect(server.requestsTo(LOGOFF)).toHaveLength(requests);
+    const stack = requests === 1 ? ['/LoginGuidePage'] : ['/SettingPage', '/DeleteAccountPage'];
+    await vi.waitFor(() => expect(AppNavigator.instance.routes.map((r) => r.name)).toEqual(stack));
   });
 
   it('the countdown labels: "Delete(60S)" .. "Delete(1S)", then "Delete" and enabled; taps before do nothing; closing stops it', async () => {

@@ -102,6 +102,7 @@ describe('change password', () => {
     expect(server.requestsTo(kChangePasswordPath)[0].params.newPassword).toMatch(/^[0-9a-f]{32}$/);
     expect(toasts).toEqual(['Password change successful, please login again']);
     expect(exit).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(names()).toEqual(['/LoginGuidePage']));
     expect(server.requestsTo('/consultant/v1/user/logOut')).toEqual([]);
   });
 
@@ -177,7 +178,7 @@ describe('reset password', () => {
     c.form.codeController.text = '123456';
     c.pwdController.text = c.pwdAgainController.text = 'Reset2026';
     await c.onResetBtnTap();
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.waitFor(() => expect(names()).toEqual(stack));
     expect(server.requestsTo(kResetPasswordPath).map((r) => r.params)).toEqual([{ account: 'a@b.cn', type: 'email', code: '123456', password: md5Hex('Reset2026') }]);
     expect(toasts).toEqual(['Password reset successful, please log in again']);
     expect(server.requestsTo('/consultant/v1/user/logOut')).toHaveLength(logOuts);
