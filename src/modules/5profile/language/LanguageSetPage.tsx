@@ -39,6 +39,9 @@ const LanguageSetView = observer(function LanguageSetView() {
     void ToastUtils.showLoading();
     try {
       await applyLanguage(locale);
+    } catch (e) {
+      // The texts have switched already; what failed after that is only logged.
+      console.error('[Language] applying the language failed', e instanceof Error ? e.message : e);
     } finally {
       ToastUtils.hideLoading();
     }
