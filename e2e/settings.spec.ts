@@ -228,3 +228,20 @@ test.describe('settings page', () => {
     expect(await sim.requests(LOGOUT)).toHaveLength(1);
   });
 });
+
+test('the demo panel clears an account and makes it deletable', async ({ page, sim }) => {
+  await page.goto(sim.url + '/__sim/panel');
+  await page.locator('#uid').selectOption('1004');
+  await page.locator('[data-act="clearAccount"]').click();
+  await page.locator('[data-act="deletable"]').click();
+  await expect
+    .poll(async () => ((await (await fetch(sim.url + '/__sim/auth/account?account=applicant@example.com')).json()) as { ok: boolean }).ok)
+    .toBe(false);
+  const token = ((await sim.control('/__sim/session', { uid: 1004 })) as { token: string }).token;
+  const r = await fetch(sim.url + '/consultant/v1/user/consultantBaseUserInfo', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token, channel: '', from: '', lang: '', model: '', net: '', os: '', version: '', timezone: '', timestamp: '' },
+    body: '{}',
+  });
+  expect(((await r.json()) as { data: { info: Record<string, unknown> } }).data.info).toMatchObject({ phone: null, email: null, password: 0, type: 0 });
+});
