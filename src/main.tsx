@@ -14,6 +14,7 @@ import { MemoryKeyValueStore } from './platform/preferences/KeyValueStore';
 import { installRoutes } from './app/routes';
 import { installPages } from './app/pages';
 import { startupPages } from './app/startupPages';
+import { wireLowerLayers } from './app/wiring';
 import { NavigatorUtils } from './utils/navigator/NavigatorUtils';
 import { AppLaunchPage } from './modules/0launch/launch/AppLaunchPage';
 import { handleError } from './app/errorHooks';
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   }
   LocaleUtils.reload();
   void platformConfig();
+  wireLowerLayers();
   installPages(startupPages);
   installRoutes();
   // The launch page is the first route; its controller runs the start-up once per process.

@@ -22,7 +22,6 @@ import { NavigatorUtils } from '../utils/navigator/NavigatorUtils';
 import { pageNamed } from '../utils/navigator/pageRegistry';
 import { ToastUtils } from '../utils/toast/ToastUtils';
 import { AppManager } from './AppManager';
-import { UserManager } from './UserManager';
 import { VoiceRoomManager } from './live/VoiceRoomManager';
 
 
@@ -51,6 +50,12 @@ export class LoginManager {
     this._instance?._logoutSub?.cancel();
     this._instance = undefined;
   }
+
+  /**
+   * Stops the signed-in consultant's records and services at a session end (`UserManager.dispose`,
+   * handed in by `src/app/wiring.ts`, since the user manager reads the session from here).
+   */
+  static endUserSession: () => Promise<void> = async () => {};
 
   loginStatus: LoginStatus = LoginStatus.unLogin;
   /** The session's result; absent when signed out. */
@@ -370,7 +375,7 @@ export class LoginManager {
     // An instructor's per-user services were never started.
     if (!isInstructor) {
       try {
-        await UserManager.instance.dispose();
+        await LoginManager.endUserSession();
       } catch (e) {
         console.error('[Login status] stopping the per-user services failed', e);
       }
