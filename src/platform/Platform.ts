@@ -4,6 +4,8 @@ import type { Connectivity } from './connectivity/Connectivity';
 import type { DeviceInfoService } from './device/DeviceInfo';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { AppControl } from './app/AppControl';
+import type { AudioPlayerFactory } from './audio/AudioPlayer';
+import type { PhoneStatePermission } from './permission/PhoneStatePermission';
 import type { TempFileStore } from './files/TempFileStore';
 import type { BinaryMessenger } from './native/BinaryMessenger';
 import type { ImClient } from './im/ImClient';
@@ -25,6 +27,10 @@ export interface PlatformServices {
   device: DeviceInfoService;
   lifecycle: AppLifecycle;
   appControl: AppControl;
+  /** Players of the app's own sound files (ring tones). */
+  audioPlayers: AudioPlayerFactory;
+  /** The permission to read the phone's call state (native side). */
+  phoneState: PhoneStatePermission;
   /** The app's temporary directory (local paths of picked, recorded and downloaded files). */
   tempFiles: TempFileStore;
   /** The byte channel to the app's native side. */

@@ -6,6 +6,8 @@ import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserDeviceInfo } from './device/BrowserDeviceInfo';
 import { BrowserAppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserAppControl } from './app/BrowserAppControl';
+import { htmlAudioPlayers } from './audio/AudioPlayer';
+import { SimPhoneStatePermission } from './permission/PhoneStatePermission';
 import { Platform } from './Platform';
 import { OpfsTempFileStore } from './files/OpfsTempFileStore';
 import { MemoryTempFileStore } from './files/TempFileStore';
@@ -29,6 +31,9 @@ export function installBrowserPlatform(): void {
     device: new BrowserDeviceInfo(),
     lifecycle: new BrowserAppLifecycle(),
     appControl: new BrowserAppControl(),
+    audioPlayers: htmlAudioPlayers,
+    // Only the native side knows the phone-state permission; the stand-in's hub plays it.
+    phoneState: new SimPhoneStatePermission(),
     // Without an origin-private file system the temporary files last as long as the page.
     tempFiles: OpfsTempFileStore.isSupported() ? new OpfsTempFileStore() : new MemoryTempFileStore(),
     // The app's native side is simulated by the stand-in's hub in the browser.

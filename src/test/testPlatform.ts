@@ -7,6 +7,8 @@ import { FakeConnectivity } from '../platform/connectivity/Connectivity';
 import { FakeDeviceInfo } from '../platform/device/DeviceInfo';
 import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { FakeAppControl } from '../platform/app/AppControl';
+import { FakeAudioPlayers } from '../platform/audio/AudioPlayer';
+import { FakePhoneStatePermission } from '../platform/permission/PhoneStatePermission';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { MemoryTempFileStore } from '../platform/files/TempFileStore';
 import { MemoryBinaryMessenger } from '../platform/native/BinaryMessenger';
@@ -23,6 +25,8 @@ export interface TestPlatform {
   device: FakeDeviceInfo;
   lifecycle: FakeAppLifecycle;
   appControl: FakeAppControl;
+  audioPlayers: FakeAudioPlayers;
+  phoneState: FakePhoneStatePermission;
   tempFiles: MemoryTempFileStore;
   nativeMessenger: MemoryBinaryMessenger;
   notificationPermission: FakeNotificationPermission;
@@ -39,6 +43,8 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
     device: new FakeDeviceInfo(),
     lifecycle: new FakeAppLifecycle(),
     appControl: new FakeAppControl(),
+    audioPlayers: new FakeAudioPlayers(),
+    phoneState: new FakePhoneStatePermission(),
     tempFiles,
     nativeMessenger: new MemoryBinaryMessenger(),
     notificationPermission: new FakeNotificationPermission(),

@@ -6,6 +6,7 @@ import { registerCommon } from './common.ts';
 import { registerPush } from './push.ts';
 import { registerSession } from './session.ts';
 import { registerNative } from './native.ts';
+import { registerPhoneState } from './phoneState.ts';
 import { registerOss } from './oss.ts';
 import { registerAuth } from './auth.ts';
 import { registerIm } from './im.ts';
@@ -37,6 +38,7 @@ export function registerModules(ctx: ModuleContext): void {
   registerSession(ctx.api);
   registerOss(ctx);
   registerNative(ctx);
+  registerPhoneState(ctx);
   registerAuth(ctx);
   registerIm(ctx);
   registerNotices(ctx.api);

@@ -3,6 +3,14 @@ import { HttpUtilExt } from '../../network/HttpUtilExt';
 import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
 import { LiverRoomStateChangeEvent } from '../../utils/eventbus/events';
 import { routeTracker } from '../../utils/navigator/RouteTracker';
+import { AppNavigator } from '../../utils/navigator/AppNavigator';
+import { DialogUtils } from '../../utils/dialog/DialogUtils';
+import { tr } from '../../utils/locale/tr';
+
+/** Keep-screen-on as the live room and the calls switch it. */
+export interface KeepScreenOn {
+  toggle(enable: boolean): Promise<void>;
+}
 
 /** Where the live room open in the app is shown. */
 export enum RoomState {
@@ -17,6 +25,9 @@ export enum RoomState {
 export interface VoiceRoomInfo {
   channelName?: string;
 }
+
+/** The route name of the live-room page. */
+export const kVoiceRoomRoute = '/VoiceRoomPage';
 
 /** How long `exit` keeps the exiting mark after the room is left. */
 export const EXIT_SETTLE_MS = 2000;
@@ -41,19 +52,46 @@ export class VoiceRoomManager {
   roomState: RoomState = RoomState.none;
   /** The room open in the app; absent when none is. */
   roomInfo: VoiceRoomInfo | undefined = undefined;
+  /** The listener on the mic is in the free trial or the paid consultation. */
+  isUpMai = false;
+  /** Keep-screen-on; set where the platform's service is wired. */
+  keepScreenOn: KeepScreenOn | undefined;
 
   private constructor() {
     makeObservable(this, { roomState: observable, roomInfo: observableRef });
   }
 
   /**
-   * Before a one-to-one call: true at once without a joined room. With one, the consultant must
-   * agree to leave it first; the room's own prompt comes with the room itself, and until then a
-   * joined room refuses the call.
+   * Before a one-to-one call (`isCall`: placing one; false: answering one): true at once without
+   * a joined room. With one, the consultant is asked; on consent the room page goes and the room
+   * is left and closed at the server before the call goes on; anything else refuses the call.
    */
-  async previousCallCheck(_options: { isCall?: boolean } = {}): Promise<boolean> {
+  async previousCallCheck(options: { isCall?: boolean } = {}): Promise<boolean> {
     if (!this.isJoined) return true;
-    return false;
+    const isCall = options.isCall ?? true;
+    const answer = await DialogUtils.showAlertPopup(tr(isCall ? 'live_call_tips' : 'live_reciv_call_tips'));
+    if (answer !== true) return false;
+    this.removeRoomPage();
+    await this.exit({ callApi: true });
+    return true;
+  }
+
+  /** Takes the live-room page off the navigation stack when it is there. */
+  removeRoomPage(): void {
+    if (!routeTracker().contains(kVoiceRoomRoute)) return;
+    const nav = AppNavigator.instance;
+    const route = nav.routes.find((r) => r.name === kVoiceRoomRoute);
+    if (route) nav.remove(route);
+  }
+
+  /** Tests and the room page: the consultant is in the given room. */
+  markJoined(info: VoiceRoomInfo, state: RoomState = RoomState.foreground): void {
+    this.isJoined = true;
+    runInAction(() => {
+      this.roomInfo = info;
+      this.roomState = state;
+    });
+    this.disableWakelock();
   }
 
   /** Leaves the room; with `callApi` also closes it at the server. Errors are logged, never thrown. */
@@ -67,6 +105,7 @@ export class VoiceRoomManager {
         this.roomInfo = undefined;
       });
       this.isJoined = false;
+      this.isUpMai = false;
       this.disableWakelock();
     } catch (e) {
       console.error('[Voice room] exit failed', e);
@@ -75,10 +114,10 @@ export class VoiceRoomManager {
     this.isExiting = false;
   }
 
-  /** Lets the screen sleep again, unless a live room is joined or the dialling page is open. */
+  /** Keeps the screen on while a live room is joined or the dialling page is on the stack; lets it sleep otherwise. */
   disableWakelock(): void {
-    if (this.isJoined || routeTracker().contains('/call')) return;
-    // Nothing holds the screen awake outside a room or a call.
+    const on = this.isJoined || routeTracker().contains('/call');
+    void this.keepScreenOn?.toggle(on).catch((e: unknown) => console.log('[Voice room] keep-screen-on failed: ' + String(e)));
   }
 
   /** Closes a room at the server: the given channel, or the current room's. */
