@@ -265,6 +265,38 @@ describe('period actions', () => {
     expect(top()!.name).toBe('/TestShell');
   });
 
+  it('a burst of taps on "Stop break mode" or on a break confirm sends one request', async () => {
+    let release: () => void = () => {};
+    const held = () => new Promise<Envelope>((r) => (release = () => r({ code: 200 })));
+    server.on(kRemoveRestPath, held);
+    server.on(kRemoveWorkingHoursPath, held);
+    const c = await openTab();
+    const rest = c.visiblePeriods[2];
+    for (let i = 0; i < 3; i++) c.onScheduleActionTap(rest);
+    await flush();
+    expect(paramsOf(kRemoveRestPath)).toHaveLength(1);
+    release();
+    await flush();
+    // Once the reply is in, the button works again.
+    c.onScheduleActionTap(c.visiblePeriods[2]);
+    await flush();
+    expect(paramsOf(kRemoveRestPath)).toHaveLength(2);
+    release();
+    await flush();
+
+    const free = c.visiblePeriods[1];
+    for (let i = 0; i < 3; i++) c.onScheduleActionTap(free);
+    await flush();
+    NavigatorUtils.pop({ result: true });
+    await flush();
+    expect(top()!.name).toBe('/TestShell');
+    for (let i = 0; i < 3; i++) void c._toAddBreakTime(free);
+    await flush();
+    expect(paramsOf(kRemoveWorkingHoursPath)).toHaveLength(1);
+    release();
+    await flush();
+  });
+
   it('a booked period inside its window opens "/call"; outside it opens the detail', async () => {
     VideoCallManager.instance.hasAuth = true;
     const c = await openTab();

@@ -71,6 +71,8 @@ export class ScheduleController extends Controller {
   private readonly _subscriptions: Subscription[] = [];
   private _refresherStarted = false;
   private _calling = false;
+  /** A break or resume request (or its confirmation) is under way: further taps send nothing. */
+  private _breakBusy = false;
 
   constructor() {
     super();
@@ -273,16 +275,37 @@ export class ScheduleController extends Controller {
   }
 
   async _toResumeOrder(period: SchedulePeriod): Promise<void> {
+    await this._guardBreak(() => this._resumeOrder(period));
+  }
+
+  /** Runs one break or resume action at a time; a tap while one is under way is dropped. */
+  private async _guardBreak(run: () => Promise<void>): Promise<void> {
+    if (this._breakBusy) return;
+    this._breakBusy = true;
+    try {
+      await run();
+    } finally {
+      this._breakBusy = false;
+    }
+  }
+
+  private async _resumeOrder(period: SchedulePeriod): Promise<void> {
     const ok = await HttpUtilExt.request(kRemoveRestPath, { params: { id: period.id ?? null }, isShowLoading: true });
     if (ok && period.wid !== undefined) await this._loadSchedulePeriodList(period.wid);
   }
 
   async _addBreakTime(period: SchedulePeriod): Promise<void> {
-    if ((await showScheduleTimeOptionPopup(period)) !== true) return;
-    await this._toAddBreakTime(period);
+    await this._guardBreak(async () => {
+      if ((await showScheduleTimeOptionPopup(period)) !== true) return;
+      await this._sendAddBreakTime(period);
+    });
   }
 
   async _toAddBreakTime(period: SchedulePeriod): Promise<void> {
+    await this._guardBreak(() => this._sendAddBreakTime(period));
+  }
+
+  private async _sendAddBreakTime(period: SchedulePeriod): Promise<void> {
     const ok = await HttpUtilExt.request(kRemoveWorkingHoursPath, {
       params: { wid: period.wid ?? null, start: period.start ?? null, end: period.end ?? null },
       isShowLoading: true,
