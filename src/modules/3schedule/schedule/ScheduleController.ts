@@ -323,18 +323,26 @@ export class ScheduleController extends Controller {
     if (day.workDay === undefined || (isModify && info?.id === undefined)) return;
     const target: SaveTarget = { day, workDay: day.workDay, wid: info?.id };
     const { start, end } = defaultScheduleTimes(day, isModify, new Date());
-    const params = new ScheduleSetPageParams(
-      ConsultScheduleType.tryParse(info?.type),
-      start,
-      end,
-      info?.duration,
-      info?.restDuration,
-      isModify,
-      () => this._hasAppointmentOf(target.wid),
-    );
-    const result = await NavigatorUtils.pushTo(ScheduleSetPage, { arguments: params });
-    if (!ScheduleSetResult.is(result) || this.isClosed) return;
-    await this._setWorkTime(result.consultType, result.startTime, result.endTime, result.duration, result.restDuration, isModify, target);
+    // A save that fails for a reason other than the day itself opens the page again with the
+    // consultant's picks, so nothing they chose is lost; the failure's toast shows over it.
+    let picks: ScheduleSetResult | undefined;
+    for (;;) {
+      const params = new ScheduleSetPageParams(
+        ConsultScheduleType.tryParse(info?.type),
+        start,
+        end,
+        info?.duration,
+        info?.restDuration,
+        isModify,
+        () => this._hasAppointmentOf(target.wid),
+        picks,
+      );
+      const result = await NavigatorUtils.pushTo(ScheduleSetPage, { arguments: params });
+      if (!ScheduleSetResult.is(result) || this.isClosed) return;
+      const outcome = await this._saveWorkTime(result.consultType, result.startTime, result.endTime, result.duration, result.restDuration, isModify, target);
+      if (outcome !== 'failed' || this.isClosed) return;
+      picks = result;
+    }
   }
 
   private _hasAppointmentOf(wid: number | undefined): boolean {
@@ -351,15 +359,32 @@ export class ScheduleController extends Controller {
     isModify: boolean,
     target: SaveTarget = { day: this.selectedDate, workDay: this.selectedDate.workDay, wid: this.selectedWid },
   ): Promise<boolean> {
+    return (await this._saveWorkTime(consultType, startTime, endTime, duration, restDuration, isModify, target)) === 'saved';
+  }
+
+  /**
+   * Sends the working hours. "refused": the duration rule sent nothing; "booked": the server
+   * refused because of a booking and the day list is refreshed; "failed": any other failure.
+   */
+  private async _saveWorkTime(
+    consultType: ConsultScheduleType,
+    startTime: Date,
+    endTime: Date,
+    duration: ScheduleDuration | undefined,
+    restDuration: ScheduleDuration,
+    isModify: boolean,
+    target: SaveTarget,
+  ): Promise<'saved' | 'refused' | 'booked' | 'failed'> {
     if (isDurationChangeRefused(consultType, isModify, this._hasAppointmentOf(target.wid), target.day.info?.duration, duration)) {
       ToastUtils.showToast(tr('consult_duration_modify_tips'));
-      return false;
+      return 'refused';
     }
     const path = isModify ? kEditWorkHoursPath : kSetWorkingHoursPath;
     const params = isModify
       ? editWorkHoursBody(target.wid, consultType, startTime, endTime, duration, restDuration)
       : setWorkingHoursBody(consultType, target.workDay, startTime, endTime, duration, restDuration);
     let saved: ScheduleInfo | undefined;
+    let booked = false;
     const ok = await HttpUtilExt.request(path, {
       params,
       isShowLoading: true,
@@ -367,14 +392,16 @@ export class ScheduleController extends Controller {
         saved = readInfo(data, ScheduleInfo.fromJson);
       },
       onError: (e) => {
-        if (e.code === kScheduleBookedCode) void this._refreshDateList();
+        booked = e.code === kScheduleBookedCode;
+        if (booked) void this._refreshDateList();
         else ToastUtils.showToast(e.message || tr('unknown_network_error'));
       },
     });
-    if (!ok || this.isClosed) return ok;
+    if (!ok) return booked ? 'booked' : 'failed';
+    if (this.isClosed) return 'saved';
     await this._afterSave(target, saved);
     ToastUtils.showToast(tr('set_successful'));
-    return true;
+    return 'saved';
   }
 
   /** The saved working hours go into the day they were set for, which is selected again. */
