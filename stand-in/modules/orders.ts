@@ -4,6 +4,8 @@ import { applyOrderAgreementToSchedule, scheduleHasRequest } from './schedule.ts
 import type { StandInState } from '../state.ts';
 import { originOf } from './common.ts';
 import { pushFrame } from './push.ts';
+import { langOf, type Lang } from '../seed/reference.ts';
+import { word, words } from '../seed/words.ts';
 
 /** Order states by wire value. */
 export const OrderWire = {
@@ -176,11 +178,18 @@ function findOrder(state: StandInState, aid: number, orderNo: unknown): SimOrder
   return typeof orderNo === 'string' ? ordersOf(state, aid).find((o) => o.orderNo === orderNo) : undefined;
 }
 
-/** The order as the app receives it: image paths made absolute, the countdown to the start filled in. */
-export function orderJson(o: SimOrder, origin: string, now: number): Record<string, unknown> {
+/**
+ * The order as the app receives it: image paths made absolute, the countdown to the start filled
+ * in, the platform's words (topics, languages, country) in the asked language.
+ */
+export function orderJson(o: SimOrder, origin: string, now: number, lang: Lang = 'en'): Record<string, unknown> {
   const abs = (p: string | null) => (p && p.startsWith('/') ? origin + p : p);
   return {
     ...o,
+    confusion: words(o.confusion, lang),
+    direction: words(o.direction, lang),
+    language: words(o.language, lang),
+    countryName: word(o.countryName, lang),
     head: abs(o.head),
     countryImg: abs(o.countryImg),
     countdown: o.preStartTime !== null ? Math.max(0, o.preStartTime - now) : 0,
@@ -224,13 +233,13 @@ export function registerOrders(api: Api, app: FastifyInstance, state: StandInSta
     const type = Number(ctx.query.type);
     const now = ctx.state.nowSec();
     const origin = originOf(ctx);
-    return { list: { list: page(tabOrders(ctx.state, ctx.uid, type), ctx).map((o) => orderJson(o, origin, now)) } };
+    return { list: { list: page(tabOrders(ctx.state, ctx.uid, type), ctx).map((o) => orderJson(o, origin, now, langOf(ctx.headers['lang']))) } };
   });
 
   api.get('/order/orderDetails', (ctx) => {
     const o = findOrder(ctx.state, ctx.uid, ctx.query.orderNo);
     if (!o) throw new ApiError(4004, 'Order not found');
-    return { info: orderJson(o, originOf(ctx), ctx.state.nowSec()) };
+    return { info: orderJson(o, originOf(ctx), ctx.state.nowSec(), langOf(ctx.headers['lang'])) };
   });
 
   api.post('/orderGoodsBreak/confirmCancelGoods', (ctx) =>

@@ -4,6 +4,8 @@ import timezone from 'dayjs/plugin/timezone.js';
 import { ApiError, isObject, type Api, type ApiContext } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { accountById } from './accounts.ts';
+import { langOf, type Lang } from '../seed/reference.ts';
+import { word, wordList, words } from '../seed/words.ts';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -271,7 +273,7 @@ function scheduleOf(ctx: ApiContext): ConsultantSchedule {
   return s;
 }
 
-function hoursJson(h: WorkingHours): Record<string, unknown> {
+function hoursJson(h: WorkingHours, lang: Lang = 'en'): Record<string, unknown> {
   return {
     id: h.id,
     uid: h.uid,
@@ -281,10 +283,15 @@ function hoursJson(h: WorkingHours): Record<string, unknown> {
     status: h.status,
     createTime: h.createTime,
     type: h.type,
-    typeName: kTypeNames[h.type] ?? null,
+    typeName: kTypeNames[h.type] !== undefined ? word(kTypeNames[h.type], lang) : null,
     duration: h.duration,
     restDuration: h.restDuration,
   };
+}
+
+/** A client's profile with the platform's words (topics, languages, country) in the asked language. */
+function clientJson(c: ScheduleClient, lang: Lang): Record<string, unknown> {
+  return { ...c, confusion: words(c.confusion, lang), language: wordList(c.language, lang), countryName: word(c.countryName, lang) };
 }
 
 function periodJson(p: Period): Record<string, unknown> {
@@ -379,10 +386,11 @@ export function applyOrderAgreementToSchedule(state: StandInState, uid: number, 
 export function registerSchedule(api: Api): void {
   api.get('/work/scheduleList', (ctx) => {
     const s = scheduleOf(ctx);
+    const lang = langOf(ctx.headers['lang']);
     return {
       list: s.days.map((d) => {
         const h = s.hours.find((x) => x.workDay === d.workDay);
-        return { workDay: d.workDay, info: h ? hoursJson(h) : null, workDate: d.workDate };
+        return { workDay: d.workDay, info: h ? hoursJson(h, lang) : null, workDate: d.workDate };
       }),
     };
   });
@@ -432,7 +440,7 @@ export function registerSchedule(api: Api): void {
     const h: WorkingHours = { id: nextId(slice), uid: ctx.uid, workDay, status: 1, createTime: now, ...input };
     s.hours.push(h);
     s.periods.push(...fillPeriods(slice, h, [], now));
-    return { info: hoursJson(h) };
+    return { info: hoursJson(h, langOf(ctx.headers['lang'])) };
   });
 
   api.post('/work/editWorkHours', (ctx) => {
@@ -449,7 +457,7 @@ export function registerSchedule(api: Api): void {
     const kept = mine.filter((p) => isBooked(p) || p.type === PeriodType.finished);
     const slice = scheduleSlice(ctx.state);
     s.periods = [...s.periods.filter((p) => p.wid !== h.id), ...fillPeriods(slice, h, kept, ctx.state.nowSec())];
-    return { info: hoursJson(h) };
+    return { info: hoursJson(h, langOf(ctx.headers['lang'])) };
   });
 
   api.get('/work/workingHoursDetails', (ctx) => {
@@ -465,7 +473,7 @@ export function registerSchedule(api: Api): void {
         chatType: b?.chatType ?? null,
         type: p.type,
         status: 1,
-        userInfo: b ? { ...b.client, confusion: [...b.client.confusion] } : null,
+        userInfo: b ? clientJson(b.client, langOf(ctx.headers['lang'])) : null,
         createTime: b?.createTime ?? null,
         orderNo: b?.orderNo ?? null,
       },
@@ -477,6 +485,6 @@ export function registerSchedule(api: Api): void {
     const q = isObject(request.query) ? request.query : {};
     const s = scheduleSlice(api.state).byUid.get(Number(q.uid ?? 1001));
     if (!s) return { ok: false, error: 'not seeded yet' };
-    return { ok: true, days: s.days, hours: s.hours.map(hoursJson), periods: s.periods.map((p) => ({ ...periodJson(p), client: p.booking?.client.uid ?? null })) };
+    return { ok: true, days: s.days, hours: s.hours.map((h) => hoursJson(h)), periods: s.periods.map((p) => ({ ...periodJson(p), client: p.booking?.client.uid ?? null })) };
   });
 }
