@@ -7,8 +7,8 @@ import type { Lang } from './reference.ts';
  */
 const WORDS: Record<string, { cn: string; hant: string }> = {
   // Consult types of working hours.
-  'Normal price': { cn: '正常价格', hant: '正常價格' },
-  'Event price': { cn: '活动价格', hant: '活動價格' },
+  'Normal price': { cn: '常规价', hant: '一般價' },
+  'Event price': { cn: '活动价', hant: '活動價' },
   'Tip-jar': { cn: '随喜', hant: '隨喜' },
   // Client topics.
   Relationships: { cn: '情感关系', hant: '情感關係' },
