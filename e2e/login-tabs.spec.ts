@@ -39,3 +39,16 @@ test.describe('sign-in tabs', () => {
     await expect(page.getByTestId('login-email-submit')).toBeDisabled();
   });
 });
+
+test.describe('first sign-in', () => {
+  test('a reload as soon as the main shell shows keeps the session', async ({ page, sim }) => {
+    await openLogin(page, sim);
+    await page.getByTestId('login-phone-input').fill('13800000001');
+    await page.getByTestId('login-phone-pwd').fill('Consult123');
+    await page.getByTestId('login-phone-submit').click();
+    await page.locator('[data-route="/MainPage"]').waitFor({ state: 'attached' });
+    await page.reload();
+    await expect(page.locator('[data-route="/MainPage"]')).toBeVisible();
+    await expect(page.locator('[data-route="/LoginGuidePage"]')).toHaveCount(0);
+  });
+});

@@ -207,6 +207,33 @@ describe('signing in', () => {
     expect(JSON.parse(storage.data.get(kLoginResultCacheKey)!).token).toBe('tk-new');
   });
 
+  it('a sign-in or registration completes only once its session is stored, so an immediate reload keeps it', async () => {
+    server.on(LOGIN, { code: 200, data: { token: 'tk-slow', baseStatus: 1, loginAccount: 'phone', healerStatus: 1, fortuneStatus: 0, idType: 1 } });
+    server.on('/consultant/v1/auth/register', { code: 200, data: { token: 'tk-reg', baseStatus: 0, loginAccount: 'phone', healerStatus: 0, fortuneStatus: 0, idType: 1 } });
+    const m = await restored();
+    let release: () => void = () => {};
+    const write = vi.spyOn(storage, 'write').mockImplementation(async (key, value) => {
+      await new Promise<void>((r) => (release = r));
+      storage.data.set(key, value);
+    });
+    for (const [start, token] of [
+      [() => m.accountLogin(LoginAccountType.phone, '138', 'Consult123', '+86'), 'tk-slow'],
+      [() => m.accountRegisterLogin(LoginAccountType.phone, '138', 'Consult123', '123456', '', null, '86'), 'tk-reg'],
+    ] as const) {
+      let done = false;
+      const signIn = start().then((ok) => {
+        done = true;
+        return ok;
+      });
+      await settle();
+      expect(write).toHaveBeenCalled();
+      expect(done).toBe(false);
+      release();
+      expect(await signIn).toBe(true);
+      expect(JSON.parse(storage.data.get(kLoginResultCacheKey)!).token).toBe(token);
+    }
+  });
+
   it('a sign-in reply without a token is logged but keeps the authorization header', async () => {
     server.on(LOGIN, { code: 200, data: { baseStatus: 1 } });
     const m = await restored(cached());
