@@ -21,6 +21,8 @@ import { InitData } from '../models/common/InitData';
 import { LoginEnvi } from '../models/login/LoginEnvi';
 import { md5Hex } from '../utils/crypto/md5Hex';
 import { FakeServer, setUpFakeApp, settle } from '../test/fakeHttp';
+import { installFakeVendors } from '../test/fakeVendors';
+import { captureServiceLogs } from '../test/serviceLogs';
 
 const BASE_INFO = '/consultant/v1/user/consultantBaseUserInfo';
 const LOG_OUT = '/consultant/v1/user/logOut';
@@ -33,6 +35,8 @@ const cached = (over: Record<string, unknown> = {}) =>
 let server: FakeServer;
 let storage: MemorySecureStorage;
 let lines: string[];
+/** What the push channel and instant messaging logged while sessions started and ended. */
+let serviceLines: string[];
 
 function manager(): LoginManager {
   const m = LoginManager.instance;
@@ -75,6 +79,8 @@ beforeEach(async () => {
   UserManager.resetForTests();
   VoiceRoomManager.resetForTests();
   AppManager.resetForTests();
+  installFakeVendors();
+  serviceLines = captureServiceLogs();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -440,6 +446,9 @@ describe('ending the session', () => {
     expect(order).toEqual(['exit']);
     expect(server.requestsTo(LOG_OUT)).toHaveLength(0);
     expect(m.loginStatus).toBe(LoginStatus.unLogin);
+    // The services stop cleanly: the push channel was never open, instant messaging signs out.
+    expect(serviceLines).toContain('调用 disconnect() 时 未初始化成功 _connectState == WebSocketConnectState.none');
+    expect(serviceLines.filter((l) => l.includes('error'))).toEqual([]);
   });
 
   it.each([
