@@ -213,8 +213,8 @@ export function orderCounts(state: StandInState, aid: number): { pending: number
 }
 
 /**
- * The consultant agrees to a client's request on an order. The order may be one of the order
- * list's or a booking of the schedule (the schedule keeps its own booked periods): both follow.
+ * The consultant agrees to a client's request on an order, from the order list or from the
+ * schedule's detail: the order and the schedule's period of that order both follow.
  */
 function agreed(ctx: ApiContext, request: number, kind: 'cancel' | 'change', apply: (o: SimOrder) => void): null {
   if (ctx.body.status !== 1) throw new ApiError(4005, 'Invalid status');

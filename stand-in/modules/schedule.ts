@@ -6,6 +6,8 @@ import type { StandInState } from '../state.ts';
 import { accountById } from './accounts.ts';
 import { langOf, type Lang } from '../seed/reference.ts';
 import { word, wordList, words } from '../seed/words.ts';
+// The order list and the schedule share their booking records (the orders).
+import { OrderWire, ordersOf, type SimOrder } from './orders.ts';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -139,6 +141,30 @@ function client(uid: number, nickname: string, gender: number, age: number, lang
   };
 }
 
+/** The client of an order of the order list, as the schedule's detail shows a client. */
+function clientOfOrder(o: SimOrder): ScheduleClient {
+  return {
+    ...client(o.uid, o.nickname ?? '', 2, 30, o.language.join(','), o.confusion),
+    num: o.num,
+    online: o.online,
+    countryName: o.countryName,
+  };
+}
+
+/**
+ * A request booking of the schedule is an order of the order list: the order of that request
+ * (the first one not linked yet) moves to the period, so both lists show one record.
+ */
+function linkRequestOrder(state: StandInState, uid: number, linked: Set<string>, status: number, start: number, end: number, chatType: number, now: number): Booking | null {
+  const o = ordersOf(state, uid).find((x) => x.status === status && !linked.has(x.orderNo));
+  if (!o) return null;
+  linked.add(o.orderNo);
+  o.preStartTime = start;
+  o.preEndTime = end;
+  o.duration = Math.round((end - start) / 60);
+  return { client: clientOfOrder(o), orderNo: o.orderNo, chatType: o.chatType || chatType, createTime: now - 86400 };
+}
+
 function isTimeZone(name: string | undefined): name is string {
   if (!name) return false;
   try {
@@ -199,7 +225,7 @@ function booking(slice: ScheduleSlice, c: ScheduleClient, chatType: number, now:
 }
 
 /** The seeded schedule of the complete consultant; other consultants start with empty days. */
-function seedSchedule(slice: ScheduleSlice, uid: number, timeZone: string, now: number): ConsultantSchedule {
+function seedSchedule(state: StandInState, slice: ScheduleSlice, uid: number, timeZone: string, now: number): ConsultantSchedule {
   const today = dayjs.unix(now).tz(timeZone).startOf('day');
   const days: WorkDay[] = [];
   for (let k = 0; k < 7; k++) {
@@ -214,28 +240,34 @@ function seedSchedule(slice: ScheduleSlice, uid: number, timeZone: string, now: 
     schedule.hours.push(h);
     return h;
   };
-  const addPeriods = (h: WorkingHours, kinds: Array<[number, Booking | null]>) => {
+  type Seeded = Booking | null | ((start: number, end: number) => Booking | null);
+  const addPeriods = (h: WorkingHours, kinds: Array<[number, Seeded]>) => {
     const slots = cut(h.start, h.end, consultMinutes(h), h.restDuration);
     slots.forEach(([start, end], i) => {
-      const [type, b] = kinds[i] ?? [end <= now ? PeriodType.expired : PeriodType.free, null];
+      const [kind, seeded] = kinds[i] ?? [end <= now ? PeriodType.expired : PeriodType.free, null];
+      const b = typeof seeded === 'function' ? seeded(start, end) : seeded;
+      // A request whose order is no longer waiting for an answer leaves a free period.
+      const type = typeof seeded === 'function' && !b ? PeriodType.free : kind;
       schedule.periods.push({ id: nextId(slice), wid: h.id, start, end, type, booking: b });
     });
   };
+  const linked = new Set<string>();
+  const request = (status: number, chatType: number) => (start: number, end: number) => linkRequestOrder(state, uid, linked, status, start, end, chatType, now);
 
   // Today: hourly periods around now, one of every kind; the one running now is booked.
   const hour = dayjs.unix(now).tz(timeZone).startOf('hour');
   const first = Math.max(days[0].workDate, hour.subtract(3, 'hour').unix());
   const last = Math.min(days[0].dayEnd, hour.add(6, 'hour').unix());
   const todayHours = addHours(days[0], ConsultType.normal, first, last, null, 10);
-  const byOffset: Record<number, [number, Booking | null]> = {
+  const byOffset: Record<number, [number, Seeded]> = {
     [-3]: [PeriodType.finished, booking(slice, kClients[4], 2, now)],
     [-2]: [PeriodType.expired, null],
     [-1]: [PeriodType.rest, null],
     0: [PeriodType.appointment, booking(slice, kClients[0], 2, now)],
     1: [PeriodType.free, null],
     2: [PeriodType.appointment, booking(slice, kClients[1], 1, now)],
-    3: [PeriodType.modifyApply, booking(slice, kClients[2], 2, now)],
-    4: [PeriodType.cancelApply, booking(slice, kClients[3], 1, now)],
+    3: [PeriodType.modifyApply, request(OrderWire.modifyTimeApply, 2)],
+    4: [PeriodType.cancelApply, request(OrderWire.cancelApply, 1)],
     5: [PeriodType.free, null],
   };
   addPeriods(
@@ -257,7 +289,7 @@ function seedSchedule(slice: ScheduleSlice, uid: number, timeZone: string, now: 
   const event = addHours(days[3], ConsultType.activity, later.hour(9).unix(), later.hour(12).unix(), null, 10);
   addPeriods(event, [
     [PeriodType.free, null],
-    [PeriodType.cancelApply, booking(slice, kClients[3], 2, now)],
+    [PeriodType.cancelApply, request(OrderWire.cancelApply, 2)],
     [PeriodType.appointment, booking(slice, kClients[4], 1, now)],
   ]);
   return schedule;
@@ -267,7 +299,7 @@ function scheduleOf(ctx: ApiContext): ConsultantSchedule {
   const slice = scheduleSlice(ctx.state);
   let s = slice.byUid.get(ctx.uid);
   if (!s) {
-    s = seedSchedule(slice, ctx.uid, zoneOf(ctx), ctx.state.nowSec());
+    s = seedSchedule(ctx.state, slice, ctx.uid, zoneOf(ctx), ctx.state.nowSec());
     slice.byUid.set(ctx.uid, s);
   }
   return s;
@@ -360,9 +392,8 @@ function periodOf(s: ConsultantSchedule, id: number): Period {
 }
 
 /**
- * The consultant agreed to a client's request on an order: a cancelled booking frees its period;
- * a changed one moves to the next free period of the same working hours (or stays booked where
- * it was when none is left). Throws when the order has no such request.
+ * The consultant agreed to a client's request on an order. The booked period is freed: a
+ * cancelled order is over, a changed one waits unscheduled in the order list for a new time.
  */
 export function scheduleHasRequest(state: StandInState, uid: number, orderNo: string, kind: 'cancel' | 'change'): boolean {
   const wanted = kind === 'cancel' ? PeriodType.cancelApply : PeriodType.modifyApply;
@@ -374,13 +405,8 @@ export function applyOrderAgreementToSchedule(state: StandInState, uid: number, 
   const wanted = kind === 'cancel' ? PeriodType.cancelApply : PeriodType.modifyApply;
   const p = s?.periods.find((x) => x.booking?.orderNo === orderNo && x.type === wanted);
   if (!s || !p) throw new ApiError(4004, 'The order has no such request');
-  const b = p.booking!;
   p.type = PeriodType.free;
   p.booking = null;
-  if (kind === 'cancel') return;
-  const target = s.periods.filter((x) => x.wid === p.wid && x.type === PeriodType.free && x.start > p.start).sort((a, c) => a.start - c.start)[0] ?? p;
-  target.type = PeriodType.appointment;
-  target.booking = b;
 }
 
 export function registerSchedule(api: Api): void {
