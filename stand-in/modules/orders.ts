@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, isObject, page, type Api, type ApiContext } from '../api.ts';
-import { applyOrderAgreementToSchedule, scheduleHasRequest } from './schedule.ts';
 import type { StandInState } from '../state.ts';
 import { originOf } from './common.ts';
 import { pushFrame } from './push.ts';
@@ -212,19 +211,25 @@ export function orderCounts(state: StandInState, aid: number): { pending: number
   return { pending: count(TAB_STATES[1]), unscheduled: count(TAB_STATES[0]), completed: count(TAB_STATES[2]) };
 }
 
+/** Told when the consultant agreed to a client's request on an order (the schedule frees its period). */
+export type OrderAgreementListener = (state: StandInState, aid: number, orderNo: string, kind: 'cancel' | 'change') => void;
+const agreementListeners: OrderAgreementListener[] = [];
+
+export function onOrderAgreement(listener: OrderAgreementListener): void {
+  if (!agreementListeners.includes(listener)) agreementListeners.push(listener);
+}
+
 /**
  * The consultant agrees to a client's request on an order, from the order list or from the
- * schedule's detail: the order and the schedule's period of that order both follow.
+ * schedule's detail: the order changes, and the schedule's period of that order follows.
  */
 function agreed(ctx: ApiContext, request: number, kind: 'cancel' | 'change', apply: (o: SimOrder) => void): null {
   if (ctx.body.status !== 1) throw new ApiError(4005, 'Invalid status');
-  const orderNo = typeof ctx.body.orderNo === 'string' ? ctx.body.orderNo : '';
   const o = findOrder(ctx.state, ctx.uid, ctx.body.orderNo);
-  const inSchedule = orderNo !== '' && scheduleHasRequest(ctx.state, ctx.uid, orderNo, kind);
-  if (!o && !inSchedule) throw new ApiError(4004, 'Order not found');
-  if (o && o.status !== request && !inSchedule) throw new ApiError(4006, 'The order has no such request');
-  if (o && o.status === request) apply(o);
-  if (inSchedule) applyOrderAgreementToSchedule(ctx.state, ctx.uid, orderNo, kind);
+  if (!o) throw new ApiError(4004, 'Order not found');
+  if (o.status !== request) throw new ApiError(4006, 'The order has no such request');
+  apply(o);
+  for (const l of agreementListeners) l(ctx.state, ctx.uid, o.orderNo, kind);
   return null;
 }
 

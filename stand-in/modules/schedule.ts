@@ -7,7 +7,7 @@ import { accountById } from './accounts.ts';
 import { langOf, type Lang } from '../seed/reference.ts';
 import { word, wordList, words } from '../seed/words.ts';
 // The order list and the schedule share their booking records (the orders).
-import { OrderWire, ordersOf, type SimOrder } from './orders.ts';
+import { OrderWire, onOrderAgreement, ordersOf, type SimOrder } from './orders.ts';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -392,24 +392,19 @@ function periodOf(s: ConsultantSchedule, id: number): Period {
 }
 
 /**
- * The consultant agreed to a client's request on an order. The booked period is freed: a
+ * The consultant agreed to a client's request on an order. Its booked period is freed: a
  * cancelled order is over, a changed one waits unscheduled in the order list for a new time.
  */
-export function scheduleHasRequest(state: StandInState, uid: number, orderNo: string, kind: 'cancel' | 'change'): boolean {
+function freeAgreedPeriod(state: StandInState, uid: number, orderNo: string, kind: 'cancel' | 'change'): void {
   const wanted = kind === 'cancel' ? PeriodType.cancelApply : PeriodType.modifyApply;
-  return scheduleSlice(state).byUid.get(uid)?.periods.some((x) => x.booking?.orderNo === orderNo && x.type === wanted) ?? false;
-}
-
-export function applyOrderAgreementToSchedule(state: StandInState, uid: number, orderNo: string, kind: 'cancel' | 'change'): void {
-  const s = scheduleSlice(state).byUid.get(uid);
-  const wanted = kind === 'cancel' ? PeriodType.cancelApply : PeriodType.modifyApply;
-  const p = s?.periods.find((x) => x.booking?.orderNo === orderNo && x.type === wanted);
-  if (!s || !p) throw new ApiError(4004, 'The order has no such request');
+  const p = scheduleSlice(state).byUid.get(uid)?.periods.find((x) => x.booking?.orderNo === orderNo && x.type === wanted);
+  if (!p) return;
   p.type = PeriodType.free;
   p.booking = null;
 }
 
 export function registerSchedule(api: Api): void {
+  onOrderAgreement(freeAgreedPeriod);
   api.get('/work/scheduleList', (ctx) => {
     const s = scheduleOf(ctx);
     const lang = langOf(ctx.headers['lang']);
