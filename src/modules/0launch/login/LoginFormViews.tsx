@@ -47,6 +47,8 @@ export interface FieldInputProps {
   /** Shown obscured ("•"). */
   obscure?: boolean;
   autoComplete?: string;
+  /** At most this many characters can be typed (a longer paste is cut). */
+  maxLength?: number;
 }
 
 /**
@@ -54,7 +56,7 @@ export interface FieldInputProps {
  * input rather than as its placeholder, so that a long hint wraps onto a second line (at word
  * boundaries) instead of being cut off.
  */
-export const FieldInput = observer(function FieldInput({ controller, focusNode, placeholder, testId, inputMode = 'text', obscure = false, autoComplete = 'off' }: FieldInputProps) {
+export const FieldInput = observer(function FieldInput({ controller, focusNode, placeholder, testId, inputMode = 'text', obscure = false, autoComplete = 'off', maxLength }: FieldInputProps) {
   return (
     <span style={{ position: 'relative', flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}>
       <input
@@ -70,8 +72,11 @@ export const FieldInput = observer(function FieldInput({ controller, focusNode, 
         autoCorrect="off"
         spellCheck={false}
         value={controller.text}
-        aria-label={placeholder}
-        onChange={(e) => (controller.text = e.target.value)}
+        // The native placeholder stays for assistive technology but is drawn transparent.
+        className="field-input"
+        placeholder={placeholder}
+        maxLength={maxLength}
+        onChange={(e) => (controller.text = maxLength === undefined ? e.target.value : e.target.value.slice(0, maxLength))}
         style={{ flex: 1, width: '100%', minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: u(15), color: ThemeColor.text, padding: 0 }}
       />
       {controller.text === '' && (
