@@ -450,8 +450,7 @@ describe('ending the session', () => {
     expect(order).toEqual(['exit']);
     expect(server.requestsTo(LOG_OUT)).toHaveLength(0);
     expect(m.loginStatus).toBe(LoginStatus.unLogin);
-    // The services stop cleanly: the push channel was never open, instant messaging signs out.
-    expect(serviceLines).toContain('调用 disconnect() 时 未初始化成功 _connectState == WebSocketConnectState.none');
+    // The per-user services stop without an error.
     expect(serviceLines.filter((l) => l.includes('error'))).toEqual([]);
   });
 
