@@ -9,8 +9,10 @@ import type { ModuleContext } from './index.ts';
  * callback (POST /__sim/native/callback {method: "onSystemCallEvent", args: [2]}).
  *
  * Control API:
- *   POST /__sim/phone-state {state?, onRequest?}   "granted" | "denied" | "prompt" (default prompt / granted)
- *   GET  /__sim/phone-state                        {state, onRequest, requests, statusQueries}
+ *   POST /__sim/phone-state {state?, onRequest?, hold?, release?}
+ *        states are "granted" | "denied" | "prompt" (default: granted, as on a phone that allowed it
+ *        before); `hold: true` keeps the system's prompt open (requests answer only at `release: true`)
+ *   GET  /__sim/phone-state   {state, onRequest, requests, statusQueries, waiting}
  */
 type PhoneState = 'granted' | 'denied' | 'prompt';
 
@@ -19,10 +21,13 @@ interface PhoneStateSlice {
   onRequest: PhoneState;
   requests: number;
   statusQueries: number;
+  hold: boolean;
+  /** Requests whose prompt is held open. */
+  waiting: (() => void)[];
 }
 
 function slice(state: StandInState): PhoneStateSlice {
-  return state.slice('phoneState', () => ({ state: 'prompt', onRequest: 'granted', requests: 0, statusQueries: 0 }));
+  return state.slice('phoneState', () => ({ state: 'granted', onRequest: 'granted', requests: 0, statusQueries: 0, hold: false, waiting: [] }));
 }
 
 const readState = (v: unknown): PhoneState | undefined => (v === 'granted' || v === 'denied' || v === 'prompt' ? v : undefined);
@@ -36,9 +41,10 @@ export function registerPhoneState(ctx: ModuleContext): void {
         s.statusQueries++;
         return { state: s.state };
       },
-      request: () => {
+      request: async () => {
         const s = slice(state);
         s.requests++;
+        if (s.hold) await new Promise<void>((resolve) => s.waiting.push(resolve));
         // A permission the phone refused for good is not asked again.
         if (s.state === 'prompt') s.state = s.onRequest;
         return { state: s.state };
@@ -54,8 +60,16 @@ export function registerPhoneState(ctx: ModuleContext): void {
     if (!next || !onRequest) return reply.code(400).send({ ok: false, error: 'states are "granted", "denied" or "prompt"' });
     s.state = next;
     s.onRequest = onRequest;
+    if (typeof body.hold === 'boolean') s.hold = body.hold;
+    if (body.release === true) {
+      s.hold = false;
+      for (const answer of s.waiting.splice(0)) answer();
+    }
     return { ok: true };
   });
 
-  app.get('/__sim/phone-state', async () => ({ ok: true, ...slice(state) }));
+  app.get('/__sim/phone-state', async () => {
+    const { waiting, ...rest } = slice(state);
+    return { ok: true, ...rest, waiting: waiting.length };
+  });
 }
