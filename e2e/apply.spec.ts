@@ -1,7 +1,13 @@
-import { test, expect, type Sim } from './fixtures';
+import { test, expect, seedPreferences, type Sim } from './fixtures';
 import type { Page } from '@playwright/test';
 import { launchWithCachedSession } from './cachedSession';
 import { pngChooserFile } from './images';
+import config from '../playwright.config';
+
+// The camera of these tests is Chromium's fake capture device.
+const launch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-device-for-media-stream'] } });
+const PASSWORD = 'Consult123';
 
 const SET_USER_INFO = '/consultant/v1/user/setUserInfo';
 const FORTUNE_APPLY = '/consultant/v1/mysticism/apply';
@@ -125,5 +131,173 @@ test.describe('advisor application: first application', () => {
     await page.goBack();
     await expect(page.locator('[data-route="/MainPage"]')).toBeVisible();
     expect(await routeNames(page)).toEqual(['/MainPage']);
+  });
+});
+
+/** Signs in with the password form; an account with neither identity lands on the identity choice. */
+async function signInApplicant(page: Page, sim: Sim): Promise<void> {
+  await seedPreferences(page, { isShowGuidePage: 'true', kIsAgreement: 'true' });
+  await page.goto(sim.url + '/');
+  await page.getByTestId('login-guide-sign-in').click();
+  await page.getByTestId('login-phone-input').fill('13800000004');
+  await page.getByTestId('login-phone-pwd').fill(PASSWORD);
+  await page.getByTestId('login-phone-submit').click();
+  await expect(page.getByTestId('identity-select-page')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/IdentitySelectPage']);
+}
+
+/** Opens the photo sheet of a frame and picks from the album. */
+async function albumPhoto(page: Page, frame: string, name = 'photo.png'): Promise<void> {
+  await page.getByTestId(`${frame}-tap`).click();
+  await pickFromAlbum(page, () => page.getByTestId('image-picker-album').click(), name);
+  await expect(page.getByTestId(frame)).toHaveAttribute('data-picked', 'true');
+}
+
+test.describe('advisor application: healer', () => {
+  test('apply type, education with the counselling rules and nine certificate slots, areas, about working, submission', async ({ page, sim, context }) => {
+    await context.grantPermissions(['camera'], { origin: sim.url });
+    await signInApplicant(page, sim);
+
+    // Healer: the apply types load once; the second visit takes the kept list without a request.
+    await page.getByTestId('identity-card-healer').click();
+    await page.getByTestId('identity-next').click();
+    const types = page.getByTestId('apply-identity-page').getByTestId('apply-type-card');
+    await expect(types).toHaveCount(2);
+    expect(await sim.requests(APPLY_TYPES)).toHaveLength(1);
+    await page.getByTestId('apply-identity-page').getByTestId('comm-app-bar-back').click();
+    await expect(page.getByTestId('identity-select-page')).toBeVisible();
+    await page.getByTestId('identity-next').click();
+    await expect(types).toHaveCount(2);
+    expect(await sim.requests(APPLY_TYPES)).toHaveLength(1);
+    await expect(page.getByTestId('apply-type-next')).toBeDisabled();
+    await types.first().click();
+    await page.getByTestId('apply-type-next').click();
+
+    // Education: counselling type (userType 1).
+    const edu = page.getByTestId('education-page');
+    await expect(edu).toBeVisible();
+    await expect(edu.getByTestId('apply-step-label')).toHaveText('1/3');
+    await expect(edu.getByTestId('education-cer-slot').first()).toContainText('Related Certificate');
+    await edu.getByTestId('education-level').nth(2).click();
+    await expect(page.getByTestId('education-next')).toBeDisabled();
+    // The diploma from the in-app camera.
+    await page.getByTestId('education-academic-tap').click();
+    await page.getByTestId('image-picker-camera').click();
+    await expect(page.getByTestId('camera-capture')).toHaveAttribute('data-ready', 'true');
+    await page.getByTestId('camera-capture-shutter').click();
+    await expect(page.getByTestId('education-academic')).toHaveAttribute('data-picked', 'true');
+    await expect(page.getByTestId('education-next')).toBeEnabled();
+    await page.getByTestId('education-next').click();
+    await expect(toast(page)).toHaveText('Please upload at least one related certificate');
+
+    // Slots are added one at a time up to nine; the counselling slot has no delete icon.
+    for (let i = 0; i < 9; i++) {
+      await albumPhoto(page, `education-cer-${i}`, `cer${i}.png`);
+      await expect(edu.getByTestId('education-cer-slot')).toHaveCount(Math.min(i + 2, 9));
+    }
+    await expect(page.getByTestId('education-cer-0-delete')).toHaveCount(0);
+    await page.getByTestId('education-cer-3-delete').click();
+    await expect(edu.getByTestId('education-cer-slot')).toHaveCount(9);
+    await expect(page.getByTestId('education-cer-8')).not.toHaveAttribute('data-picked', 'true');
+    for (let left = 8; left > 1; left--) {
+      await page.getByTestId('education-cer-1-delete').click();
+      await expect(edu.getByTestId('education-cer-slot')).toHaveCount(left);
+    }
+    await expect(edu.getByTestId('education-cer-slot')).toHaveCount(2);
+    await page.getByTestId('education-next').click();
+    await expect(toast(page)).toHaveText('Please complete information of the certificate ');
+    await page.getByTestId('education-cer-name-0').fill('Counselling Level 2');
+    await page.getByTestId('education-next').click();
+
+    // Areas: four selections of at most three each.
+    const areas = page.getByTestId('areas-page');
+    await expect(areas).toBeVisible();
+    await expect(areas.getByTestId('apply-step-label')).toHaveText('2/3');
+    for (let i = 0; i < 3; i++) await areas.getByTestId('areas-class-cell').nth(i).click();
+    await areas.getByTestId('areas-class-cell').nth(3).click();
+    await expect(toast(page)).toHaveText('Please select up to 3 items.');
+    await areas.getByTestId('areas-crowd-chip').nth(1).click();
+    await areas.getByTestId('areas-style-chip').nth(0).click();
+    await expect(page.getByTestId('areas-next')).toBeDisabled();
+    await areas.getByTestId('areas-genre-chip').nth(2).click();
+    await page.getByTestId('areas-next').click();
+
+    // About working: the class type of userType 1 (50 minutes) in the price unit, the contact kinds, the message limit.
+    const about = page.getByTestId('about-working-page');
+    await expect(about).toBeVisible();
+    await expect(about.getByTestId('apply-step-label')).toHaveText('3/3');
+    await expect(page.getByTestId('about-price-unit')).toHaveText('$/50 Min');
+    await page.getByTestId('about-contact-kind').click();
+    await expect(page.getByTestId('contact-row')).toHaveCount(3);
+    await expect(page.getByTestId('contact-row').first()).toHaveAttribute('data-selected', 'true');
+    await page.getByTestId('contact-row').nth(1).click();
+    await expect(page.getByTestId('about-contact-kind')).toHaveAttribute('data-kind', 'E-mail');
+    await expect(page.getByTestId('about-contact-logo')).toBeVisible();
+    await page.getByTestId('about-introduce').fill('I listen.');
+    await page.getByTestId('about-price').fill('30');
+    await page.getByTestId('about-contact').fill('applicant@example.com');
+    await page.getByTestId('about-message').fill('   ');
+    await page.getByTestId('about-submit').click();
+    await expect(toast(page)).toHaveText('Not filled in my message');
+    expect(await sim.requests(HEALER_APPLY)).toHaveLength(0);
+    await page.getByTestId('about-message').fill('x'.repeat(210));
+    await expect(page.getByTestId('about-message')).toHaveValue('x'.repeat(200));
+    await expect(toast(page)).toHaveText('My message exceeds the word limit of 200 words');
+    await page.getByTestId('about-message').fill('  Be kind to yourself.  ');
+    await page.getByTestId('about-submit').click();
+
+    await expect(page.getByTestId('submit-success-page')).toBeVisible();
+    const [sent] = await sim.requests(HEALER_APPLY);
+    const body = sent.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(CARRIER_KEYS);
+    expect(body).toMatchObject({ userType: 1, education: 3, certificate: 'Counselling Level 2', direction: '11,12,13', crowd: '22', style: '31', genre: '43', classId: 1, contactId: 2, blessing: 'Be kind to yourself.', price: '30', name: null, country: null });
+    expect(String(body.educationImg)).toMatch(/\.jpg$/);
+    expect(String(body.certificateImg).split(',')).toHaveLength(1);
+    expect((await applications(sim, 1004)).account).toMatchObject({ healerStatus: 2, authStatus: 0 });
+    expect(await routeNames(page)).toEqual(['/SubmitSuccessPage']);
+  });
+});
+
+test.describe('advisor application: failures keep the page', () => {
+  test('a failed avatar upload, a failed save and a failed submission may each be retried', async ({ page, sim }) => {
+    await launchWithCachedSession(page, sim, 1002, '/BasicInfoPage');
+    await page.getByTestId('basic-avatar').click();
+    await pickFromAlbum(page, () => page.getByTestId('upload-avatar-album').click());
+    await page.getByTestId('basic-name-input').fill('Mei');
+    await page.getByTestId('basic-gender-male').click();
+    await fetch(sim.url + '/__sim/oss/fail-next-put', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ times: 1 }) });
+    await page.getByTestId('basic-next').click();
+    await expect(toast(page)).toHaveText('Failed to upload image');
+    await expect(page.getByTestId('basic-info-page')).toBeVisible();
+    await expect(page.getByTestId('basic-name-input')).toHaveValue('Mei');
+    await page.getByTestId('basic-next').click();
+    await expect(page.getByTestId('more-info-page')).toBeVisible();
+
+    await page.getByTestId('more-language').first().click();
+    await sim.fail({ path: SET_USER_INFO, code: 7002, message: 'Saving failed' });
+    await page.getByTestId('more-next').click();
+    await expect(toast(page)).toHaveText('Saving failed');
+    await expect(page.getByTestId('more-info-page')).toBeVisible();
+    await expect(page.getByTestId('more-language').first()).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('more-next').click();
+    await expect(page.getByTestId('identity-select-page')).toBeVisible();
+    expect(await sim.requests(SET_USER_INFO)).toHaveLength(1);
+
+    await page.getByTestId('identity-card-fortune').click();
+    await page.getByTestId('identity-next').click();
+    await page.getByTestId('areas-class-chip').first().click();
+    await page.getByTestId('areas-genre-chip').first().click();
+    await page.getByTestId('areas-next').click();
+    await page.getByTestId('about-introduce').fill('Readings');
+    await page.getByTestId('about-greet').fill('Hi');
+    await page.getByTestId('about-price').fill('5');
+    await page.getByTestId('about-contact').fill('mei');
+    await sim.fail({ path: FORTUNE_APPLY, code: 7002, message: 'Please try later' });
+    await page.getByTestId('about-submit').click();
+    await expect(toast(page)).toHaveText('Please try later');
+    await expect(page.getByTestId('about-greet')).toHaveValue('Hi');
+    await page.getByTestId('about-submit').click();
+    await expect(page.getByTestId('submit-success-page')).toBeVisible();
+    expect(await sim.requests(FORTUNE_APPLY)).toHaveLength(1);
   });
 });
