@@ -1,35 +1,14 @@
-import { asObject, optString, orNull, RecordReadError, type Json } from '../../../models/common/strict';
-import { readFields, writeFields, type FieldTable } from '../../../models/consultant/recordFields';
+import { defineRecord, int, list, nested, text, type Json } from '../../../models/common/record';
+import { asObject, optString } from '../../../models/common/strict';
 
-/**
+/*
  * The reference records of the application steps, read strictly (a value of the wrong JSON type
  * fails the record, and with it the request that brought it). Every field may be absent; writers
  * write every key in order, absent ones as null.
  */
-function readInto<T extends FieldRecord>(target: T, json: unknown, what: string, table: FieldTable<string>): T {
-  readFields(target as unknown as Record<string, unknown>, asObject(json, what), table);
-  return target;
-}
-
-abstract class FieldRecord {
-  protected abstract get table(): FieldTable<string>;
-  toJson(): Json {
-    return writeFields(this as unknown as Record<string, unknown>, this.table);
-  }
-}
-
-const AVATAR_EXAMPLE: FieldTable<string> = [
-  ['id', 'int'],
-  ['title', 'text'],
-  ['content', 'text'],
-  ['rightAvatar', 'text'],
-  ['errorAvatar', 'text'],
-  ['lang', 'text'],
-  ['sort', 'int'],
-];
 
 /** One example of the avatar rules: an avatar that follows the rule and one that breaks it. */
-export class AvatarExample extends FieldRecord {
+export class AvatarExample {
   id?: number;
   title?: string;
   content?: string;
@@ -37,81 +16,66 @@ export class AvatarExample extends FieldRecord {
   errorAvatar?: string;
   lang?: string;
   sort?: number;
-  protected get table() {
-    return AVATAR_EXAMPLE;
-  }
   static fromJson(json: unknown): AvatarExample {
-    return readInto(new AvatarExample(), json, 'avatar example', AVATAR_EXAMPLE);
+    return avatarExampleRecord.read(json);
+  }
+  toJson(): Json {
+    return avatarExampleRecord.write(this);
   }
 }
-
-const LANGUAGE: FieldTable<string> = [
-  ['id', 'int'],
-  ['code', 'text'],
-  ['name', 'text'],
-];
+const avatarExampleRecord = defineRecord(() => new AvatarExample(), 'avatar example', 'strict', {
+  id: int,
+  title: text,
+  content: text,
+  rightAvatar: text,
+  errorAvatar: text,
+  lang: text,
+  sort: int,
+});
 
 /** A language the consultant speaks. */
-export class LanguageItem extends FieldRecord {
+export class LanguageItem {
   id?: number;
   code?: string;
   name?: string;
-  protected get table() {
-    return LANGUAGE;
-  }
   static fromJson(json: unknown): LanguageItem {
-    return readInto(new LanguageItem(), json, 'language', LANGUAGE);
+    return languageRecord.read(json);
+  }
+  toJson(): Json {
+    return languageRecord.write(this);
   }
 }
-
-const CURRENCY: FieldTable<string> = [
-  ['prefix', 'text'],
-  ['currency', 'text'],
-  ['name', 'text'],
-];
+const languageRecord = defineRecord(() => new LanguageItem(), 'language', 'strict', { id: int, code: text, name: text });
 
 /** A currency: its symbol (shown before prices) and its code. */
-export class CurrencyItem extends FieldRecord {
+export class CurrencyItem {
   prefix?: string;
   currency?: string;
   name?: string;
-  protected get table() {
-    return CURRENCY;
-  }
   static fromJson(json: unknown): CurrencyItem {
-    return readInto(new CurrencyItem(), json, 'currency', CURRENCY);
+    return currencyRecord.read(json);
+  }
+  toJson(): Json {
+    return currencyRecord.write(this);
   }
 }
-
-const INFO_OPTION: FieldTable<string> = [
-  ['id', 'int'],
-  ['name', 'text'],
-];
+const currencyRecord = defineRecord(() => new CurrencyItem(), 'currency', 'strict', { prefix: text, currency: text, name: text });
 
 /** A plain option (education level, target client, style, technique). */
-export class InfoOptionItem extends FieldRecord {
+export class InfoOptionItem {
   id?: number;
   name?: string;
-  protected get table() {
-    return INFO_OPTION;
-  }
   static fromJson(json: unknown): InfoOptionItem {
-    return readInto(new InfoOptionItem(), json, 'option', INFO_OPTION);
+    return infoOptionRecord.read(json);
+  }
+  toJson(): Json {
+    return infoOptionRecord.write(this);
   }
 }
-
-const CONFUSION: FieldTable<string> = [
-  ['id', 'int'],
-  ['name', 'text'],
-  ['pid', 'int'],
-  ['url', 'text'],
-  ['lang', 'text'],
-  ['updateTime', 'int'],
-  ['status', 'int'],
-];
+const infoOptionRecord = defineRecord(() => new InfoOptionItem(), 'option', 'strict', { id: int, name: text });
 
 /** A field of expertise, shown with an icon. */
-export class ConfusionItem extends FieldRecord {
+export class ConfusionItem {
   id?: number;
   name?: string;
   pid?: number;
@@ -119,11 +83,8 @@ export class ConfusionItem extends FieldRecord {
   lang?: string;
   updateTime?: number;
   status?: number;
-  protected get table() {
-    return CONFUSION;
-  }
   static fromJson(json: unknown): ConfusionItem {
-    const item = readInto(new ConfusionItem(), json, 'field option', CONFUSION);
+    const item = confusionRecord.read(json);
     item.url = ConfusionItem.parseUrl(asObject(json));
     return item;
   }
@@ -131,14 +92,19 @@ export class ConfusionItem extends FieldRecord {
   static parseUrl(m: Json): string | undefined {
     return optString(m, 'icon') ?? optString(m, 'url');
   }
+  toJson(): Json {
+    return confusionRecord.write(this);
+  }
 }
-
-function optList<T>(m: Json, key: string, read: (json: unknown) => T): T[] | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) throw new RecordReadError(`"${key}" is not a list`);
-  return v.map(read);
-}
+const confusionRecord = defineRecord(() => new ConfusionItem(), 'field option', 'strict', {
+  id: int,
+  name: text,
+  pid: int,
+  url: text,
+  lang: text,
+  updateTime: int,
+  status: int,
+});
 
 /** The healer's option lists. */
 export class InfoOptionModel {
@@ -147,81 +113,62 @@ export class InfoOptionModel {
   confusionStyleList?: InfoOptionItem[];
   consultantGenreList?: InfoOptionItem[];
   static fromJson(json: unknown): InfoOptionModel {
-    const m = asObject(json, 'option lists');
-    return Object.assign(new InfoOptionModel(), {
-      confusionCategoryList: optList(m, 'confusionCategoryList', ConfusionItem.fromJson),
-      consultantCrowdList: optList(m, 'consultantCrowdList', InfoOptionItem.fromJson),
-      confusionStyleList: optList(m, 'confusionStyleList', InfoOptionItem.fromJson),
-      consultantGenreList: optList(m, 'consultantGenreList', InfoOptionItem.fromJson),
-    });
+    return infoOptionModelRecord.read(json);
   }
   toJson(): Json {
-    const w = (l: { toJson(): Json }[] | undefined) => (l ? l.map((x) => x.toJson()) : null);
-    return {
-      confusionCategoryList: w(this.confusionCategoryList),
-      consultantCrowdList: w(this.consultantCrowdList),
-      confusionStyleList: w(this.confusionStyleList),
-      consultantGenreList: w(this.consultantGenreList),
-    };
+    return infoOptionModelRecord.write(this);
   }
 }
+const infoOptionModelRecord = defineRecord(() => new InfoOptionModel(), 'option lists', 'strict', {
+  confusionCategoryList: list(nested(ConfusionItem)),
+  consultantCrowdList: list(nested(InfoOptionItem)),
+  confusionStyleList: list(nested(InfoOptionItem)),
+  consultantGenreList: list(nested(InfoOptionItem)),
+});
 
 /** The fortune consultant's option lists. */
 export class FortuneOptionModel {
   goodAtList?: ConfusionItem[];
   genreList?: InfoOptionItem[];
   static fromJson(json: unknown): FortuneOptionModel {
-    const m = asObject(json, 'option lists');
-    return Object.assign(new FortuneOptionModel(), {
-      goodAtList: optList(m, 'goodAtList', ConfusionItem.fromJson),
-      genreList: optList(m, 'genreList', InfoOptionItem.fromJson),
-    });
+    return fortuneOptionModelRecord.read(json);
   }
   toJson(): Json {
-    return {
-      goodAtList: this.goodAtList ? this.goodAtList.map((x) => x.toJson()) : null,
-      genreList: this.genreList ? this.genreList.map((x) => x.toJson()) : null,
-    };
+    return fortuneOptionModelRecord.write(this);
   }
 }
-
-const CONTACT: FieldTable<string> = [
-  ['id', 'int'],
-  ['name', 'text'],
-  ['logo', 'text'],
-];
+const fortuneOptionModelRecord = defineRecord(() => new FortuneOptionModel(), 'option lists', 'strict', {
+  goodAtList: list(nested(ConfusionItem)),
+  genreList: list(nested(InfoOptionItem)),
+});
 
 /** A kind of contact address. */
-export class ContactItem extends FieldRecord {
+export class ContactItem {
   id?: number;
   name?: string;
   logo?: string;
-  protected get table() {
-    return CONTACT;
-  }
   static fromJson(json: unknown): ContactItem {
-    return readInto(new ContactItem(), json, 'contact kind', CONTACT);
+    return contactRecord.read(json);
+  }
+  toJson(): Json {
+    return contactRecord.write(this);
   }
 }
-
-const CLASS: FieldTable<string> = [
-  ['id', 'int'],
-  ['type', 'int'],
-  ['duration', 'int'],
-];
+const contactRecord = defineRecord(() => new ContactItem(), 'contact kind', 'strict', { id: int, name: text, logo: text });
 
 /** A consultation class type of one healer apply type. */
-export class ClassItem extends FieldRecord {
+export class ClassItem {
   id?: number;
   type?: number;
   duration?: number;
-  protected get table() {
-    return CLASS;
-  }
   static fromJson(json: unknown): ClassItem {
-    return readInto(new ClassItem(), json, 'class type', CLASS);
+    return classRecord.read(json);
+  }
+  toJson(): Json {
+    return classRecord.write(this);
   }
 }
+const classRecord = defineRecord(() => new ClassItem(), 'class type', 'strict', { id: int, type: int, duration: int });
 
 /** How to reach the platform's review staff. */
 export class ReviewContactInfo {
@@ -229,10 +176,10 @@ export class ReviewContactInfo {
   wechat?: string;
   qrcode?: string;
   static fromJson(json: unknown): ReviewContactInfo {
-    const m = asObject(json, 'review contact');
-    return Object.assign(new ReviewContactInfo(), { email: optString(m, 'email'), wechat: optString(m, 'wechat'), qrcode: optString(m, 'qrcode') });
+    return reviewContactRecord.read(json);
   }
   toJson(): Json {
-    return { email: orNull(this.email), wechat: orNull(this.wechat), qrcode: orNull(this.qrcode) };
+    return reviewContactRecord.write(this);
   }
 }
+const reviewContactRecord = defineRecord(() => new ReviewContactInfo(), 'review contact', 'strict', { email: text, wechat: text, qrcode: text });

@@ -9,7 +9,7 @@ import { LoginManager } from '../../../manager/LoginManager';
 import { UserManager } from '../../../manager/UserManager';
 import { LoginEnvi } from '../../../models/login/LoginEnvi';
 import { IdentityType } from '../../../models/common/IdentityType';
-import { MainPage } from '../../../app/lazyPages';
+import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { IdentityApplyFrom } from '../apply/ApplyIdentityParams';
 import { ReviewContactInfo } from '../apply/ApplyRecords';
 import { SubmitSuccessPageParams } from './SubmitSuccessPageParams';
@@ -62,7 +62,7 @@ export class SubmitSuccessController extends Controller {
   }
 
   onOkTap(): void {
-    if (this.pageParams.applyFrom === IdentityApplyFrom.first) void NavigatorUtils.pushTo(MainPage, { isClearStack: true });
+    if (this.pageParams.applyFrom === IdentityApplyFrom.first) void NavigatorUtils.pushTo(pageNamed('/MainPage'), { isClearStack: true });
     else NavigatorUtils.popToRoot();
   }
 }
