@@ -301,3 +301,34 @@ test.describe('advisor application: failures keep the page', () => {
     expect(await sim.requests(FORTUNE_APPLY)).toHaveLength(1);
   });
 });
+
+test.describe('advisor application: sheets of the basic information', () => {
+  test('the rules carousel turns by itself with page dots; the date sheet picks a day before 1970 and nothing after today', async ({ page, sim }) => {
+    await launchWithCachedSession(page, sim, 1002, '/BasicInfoPage');
+    await page.getByTestId('basic-avatar').click();
+    await page.getByTestId('upload-avatar-rules').click();
+    const rules = page.getByTestId('avatar-rules-popup');
+    await expect(rules.getByTestId('avatar-rule-page')).toHaveCount(2);
+    await expect(rules.getByTestId('avatar-rule-title').first()).toHaveText('Show your face clearly');
+    await expect(rules.getByTestId('avatar-rules-dots').locator('span')).toHaveCount(2);
+    await expect(rules).toHaveAttribute('data-current', '1', { timeout: 6000 });
+    await page.getByTestId('avatar-rules-close').click();
+    // The avatar sheet stays open beneath the rules.
+    await expect(page.getByTestId('upload-avatar-popup')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('upload-avatar-popup')).toHaveCount(0);
+
+    await page.getByTestId('basic-birthday-year').click();
+    const sheet = page.getByTestId('birthday-popup');
+    await expect(sheet).toHaveAttribute('data-value', '2000-01-01');
+    const thisYear = new Date().getFullYear();
+    await expect(sheet.getByTestId('birthday-year').locator('[data-row]').last()).toHaveText(String(thisYear));
+    await expect(sheet.getByTestId('birthday-year').locator('[data-row]').first()).toHaveText('1900');
+    await sheet.getByTestId('birthday-year-1969').click();
+    await sheet.getByTestId('birthday-month-12').click();
+    await sheet.getByTestId('birthday-day-31').click();
+    await expect(sheet).toHaveAttribute('data-value', '1969-12-31');
+    await page.getByTestId('birthday-confirm').click();
+    await expect(page.getByTestId('basic-birthday')).toHaveAttribute('data-value', '1969-12-31');
+  });
+});
