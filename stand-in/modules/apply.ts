@@ -103,7 +103,7 @@ export function applySvg(kind: string, name: string): string | undefined {
       );
     }
     case 'logo':
-      return box(`<circle cx="35" cy="35" r="33" fill="${color}"/><text x="35" y="45" font-family="sans-serif" font-size="30" font-weight="700" text-anchor="middle" fill="#fff">${name.slice(0, 1).toUpperCase()}</text>`);
+      return box(`<circle cx="35" cy="35" r="33" fill="${color}"/><text x="35" y="45" font-family="sans-serif" font-size="30" font-weight="700" text-anchor="middle" fill="#fff">${(/[a-z]/i.exec(name)?.[0] ?? "?").toUpperCase()}</text>`);
     case 'qrcode': {
       let cells = '';
       for (let y = 0; y < 7; y++) for (let x = 0; x < 7; x++) if ((x * 3 + y * 5 + x * y) % 3 === 0) cells += `<rect x="${7 + x * 8}" y="${7 + y * 8}" width="8" height="8" fill="#222"/>`;
