@@ -4,6 +4,7 @@ import { applyOrderAgreementToSchedule, scheduleHasRequest } from './schedule.ts
 import type { StandInState } from '../state.ts';
 import { originOf } from './common.ts';
 import { pushFrame } from './push.ts';
+import { markOrderNotesRead } from './notices.ts';
 
 /** Order states by wire value. */
 export const OrderWire = {
@@ -264,6 +265,7 @@ export function registerOrders(api: Api, app: FastifyInstance, state: StandInSta
   api.get('/order/orderDetails', (ctx) => {
     const o = findOrder(ctx.state, ctx.uid, ctx.query.orderNo);
     if (!o) throw new ApiError(4004, 'Order not found');
+    markOrderNotesRead(ctx.state, ctx.uid, o.orderNo);
     return { info: orderJson(o, originOf(ctx), ctx.state.nowSec()) };
   });
 
