@@ -131,3 +131,112 @@ test.describe('conversation list', () => {
     expect((await getJson<{ conversations: unknown[] }>(sim, '/__sim/im/store?uid=1001')).conversations).toEqual([]);
   });
 });
+
+test.describe('notice rows and lists', () => {
+  test('rows from the server, then from pushes in the app language; a tap opens the list and clears the count here only', async ({ page, sim }) => {
+    await sim.control('/__sim/notices/unread', { uid: 1001, system: { unreadCount: 2, lastMessage: '', pushTime: 0 }, order: { unreadCount: 3, lastMessage: 'Booked', pushTime: Math.floor(Date.now() / 1000) - 120 } });
+    await openChatTab(page, sim);
+    const order = page.locator('[data-testid="chat-notice-row"][data-type="orderAssistant"]');
+    const system = page.locator('[data-testid="chat-notice-row"][data-type="sysNotice"]');
+    await expect(order.getByTestId('chat-row-title')).toHaveText('Order bot');
+    await expect(order.getByTestId('chat-row-preview')).toHaveText('Booked');
+    await expect(order.getByTestId('chat-row-time')).toHaveText('2 minutes ago');
+    await expect(order.getByTestId('chat-row-pill')).toHaveText('3');
+    await expect(system.getByTestId('chat-row-preview')).toHaveText('No notifications at the moment');
+    await expect(system.getByTestId('chat-row-time')).toHaveText('');
+
+    await sim.control('/__sim/notices/add', { uid: 1001, kind: 'order', remindName: 'The client changed the time' });
+    await expect(order.getByTestId('chat-row-pill')).toHaveText('4');
+    await expect(order.getByTestId('chat-row-preview')).toHaveText('The client changed the time');
+    await sim.control('/__sim/notices/add', { uid: 1001, kind: 'system', title: 'Maintenance tonight' });
+    await expect(system.getByTestId('chat-row-preview')).toHaveText('Maintenance tonight');
+    await expect(system.getByTestId('chat-row-pill')).toHaveText('3');
+    await expect.poll(() => bridge<number[]>(page, 'busEvents', 'MsgUnreadCountChangedEvent').then((l) => l[l.length - 1])).toBe(7);
+
+    await system.click();
+    await expect(page.getByTestId('system-notice-page')).toBeVisible();
+    await expect(page.getByTestId('system-notice-row').first().getByTestId('system-notice-title')).toHaveText('Maintenance tonight');
+    await expect(page.getByTestId('system-notice-row')).toHaveCount(20);
+    await page.getByTestId('system-notice-row').last().scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('system-notice-row')).toHaveCount(26);
+    const pages = (await sim.requests('/consultant/v1/user/sysNoticeList')).map((r) => r.query);
+    expect(pages.slice(0, 2)).toEqual([
+      { page: '1', size: '20' },
+      { page: '2', size: '20' },
+    ]);
+    await page.locator('[data-route="/SystemNoticePage"]').getByTestId('comm-app-bar-back').click();
+    await expect(system.getByTestId('chat-row-pill')).toHaveCount(0);
+    await expect.poll(() => bridge<{ noticeUnreadCount: number }>(page, 'user').then((u) => u.noticeUnreadCount)).toBe(4);
+  });
+
+  test('the order list: unread dots, "check" opens the order, returning from an unread note reloads it', async ({ page, sim }) => {
+    await openChatTab(page, sim);
+    await page.locator('[data-testid="chat-notice-row"][data-type="orderAssistant"]').click();
+    const rows = page.getByTestId('order-assistant-row');
+    await expect(rows).toHaveCount(20);
+    await expect(rows.first()).toHaveAttribute('data-read', 'false');
+    await expect(rows.first().getByTestId('order-assistant-dot')).toBeVisible();
+    await expect(rows.nth(1).getByTestId('order-assistant-dot')).toHaveCount(0);
+    const orderNo = await rows.first().getAttribute('data-order-no');
+    const before = (await sim.requests('/consultant/v1/order/orderAssistantList')).length;
+
+    const detailBack = page.locator('[data-route="/OrderDetailPage"]').getByTestId('comm-app-bar-back');
+    await rows.first().getByTestId('order-assistant-check').click();
+    await expect(page.locator('[data-route="/OrderDetailPage"]')).toBeVisible();
+    expect((await sim.requests('/consultant/v1/order/orderDetails')).map((r) => r.query.orderNo)).toEqual([orderNo]);
+    await detailBack.click();
+    await expect(rows.first()).toHaveAttribute('data-read', 'true');
+    expect((await sim.requests('/consultant/v1/order/orderAssistantList')).length).toBe(before + 1);
+
+    // A read note changes nothing on return.
+    await rows.nth(1).getByTestId('order-assistant-check').click();
+    await expect(page.locator('[data-route="/OrderDetailPage"]')).toBeVisible();
+    await detailBack.click();
+    await expect(page.locator('[data-route="/OrderDetailPage"]')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect((await sim.requests('/consultant/v1/order/orderAssistantList')).length).toBe(before + 1);
+
+    // A failed refresh keeps the rows.
+    await sim.control('/__sim/notices/add', { uid: 1001, kind: 'order' });
+    await page.locator('[data-route="/OrderAssiatantPage"]').getByTestId('comm-app-bar-back').click();
+    await page.locator('[data-testid="chat-notice-row"][data-type="orderAssistant"]').click();
+    await expect(rows.first()).toHaveAttribute('data-read', 'false');
+    await sim.fail({ path: '/consultant/v1/order/orderAssistantList', code: 4100, message: 'Server busy' });
+    await rows.first().getByTestId('order-assistant-check').click();
+    await expect(page.locator('[data-route="/OrderDetailPage"]')).toBeVisible();
+    await detailBack.click();
+    await expect(page.getByTestId('toast')).toHaveText('Server busy');
+    await expect(rows).toHaveCount(20);
+  });
+
+  test('the four senders deliver into the client inbox in the agreed formats', async ({ page, sim }) => {
+    await openChatTab(page, sim);
+    const photo = await bridge<string>(page, 'tempFiles.write', 'pick/photo.png', [137, 80, 78, 71, 13, 10, 26, 10]);
+    const voice = await bridge<string>(page, 'tempFiles.write', 'voice_cache/v1.m4a', [0, 0, 0, 24, 102, 116, 121, 112]);
+    const ids = [
+      await bridge<{ msgId: string }>(page, 'im.sendText', AVA, 'Welcome'),
+      await bridge<{ msgId: string }>(page, 'im.sendImage', photo, AVA, 120, 0),
+      await bridge<{ msgId: string }>(page, 'im.sendVoice', voice, 4, AVA),
+      await bridge<{ msgId: string }>(page, 'im.sendCallRecord', AVA, { type: 'voice' }, { type: 'cancel' }),
+    ].map((r) => r.msgId);
+    await expect.poll(() => bridge<Record<string, string>>(page, 'im.results').then((r) => ids.map((id) => r[id]))).toEqual(['success', 'success', 'success', 'success']);
+    type Wire = { msgId: string; from: string; body: Record<string, unknown>; attributes?: Record<string, unknown> };
+    const inbox = (await getJson<{ list: Wire[] }>(sim, '/__sim/im/inbox?client=' + AVA)).list;
+    expect(inbox.map((m) => m.msgId)).toEqual(ids);
+    expect(inbox[0]).toMatchObject({ from: LIN, body: { type: 'txt', content: 'Welcome' } });
+    expect(inbox[1].body).toMatchObject({ type: 'image', width: 120, remotePath: expect.stringMatching(/^http:\/\/.*\/im-files\//) });
+    expect(inbox[1].body.height).toBeUndefined();
+    const served = await fetch(inbox[1].body.remotePath as string);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(inbox[2].body).toMatchObject({ type: 'voice', duration: 4 });
+    expect((await fetch(inbox[2].body.remotePath as string)).headers.get('content-type')).toBe('audio/mp4');
+    expect([inbox[3].body, inbox[3].attributes]).toEqual([
+      { type: 'custom', event: 'videoCall', params: { type: 'cancel' } },
+      { em_push_template: { name: 'custom', title_args: ['Lin Healer'], content_args: ['[Call]'] }, type: 'voice' },
+    ]);
+    // A client that refuses the consultant fails the send with 210.
+    await sim.control('/__sim/im/refuse', { uid: 1001, client: 5001 });
+    const refused = await bridge<{ msgId: string }>(page, 'im.sendText', AVA, 'Hello?');
+    await expect.poll(() => bridge<Record<string, string>>(page, 'im.results').then((r) => r[refused.msgId])).toBe('fail 210');
+  });
+});

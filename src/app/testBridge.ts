@@ -56,6 +56,26 @@ import { OrderController } from '../modules/2home/order/OrderController';
 import { findController } from '../utils/navigator/controllers';
 import { nowSeconds } from '../network/HttpUtilExt';
 import { flushSync } from 'react-dom';
+import type { ImMessage } from '../platform/im/ImTypes';
+import { virtualListStats } from '../widgets/VirtualList';
+
+/** Send results of the messages sent through the bridge, by message id. */
+const imResults: Record<string, string> = {};
+let imResultsHandler = false;
+
+function imSend(p: Promise<ImMessage>): Promise<{ msgId?: string; error?: string }> {
+  if (!imResultsHandler) {
+    imResultsHandler = true;
+    Platform.get('im').addMessageEventHandler('test_bridge', {
+      onSuccess: (id) => (imResults[id] = 'success'),
+      onError: (id, _m, e) => (imResults[id] = 'fail ' + e.code),
+    });
+  }
+  return p.then(
+    (m) => ({ msgId: m.msgId }),
+    (e: unknown) => ({ error: e instanceof Error ? e.message : String(e) }),
+  );
+}
 
 /** A native call's outcome in a form a test can read across the page boundary. */
 function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string; message: string } }> {
@@ -225,5 +245,16 @@ export function installTestBridge(): void {
     openNotifications: () => void NavigatorUtils.pushTo(NotificationPage),
     /** An app lifecycle change, as the main shell reports it. */
     lifecycle: (state: AppLifecycleState) => EventBusUtil.fire(new AppLifecycleEvent(state)),
+    /** The four chat senders (until the chat room sends them) and their send results. */
+    im: {
+      sendText: (to: string, text: string) => imSend(IMManager.instance.sendTextMessage(text, to)),
+      sendImage: (path: string, to: string, width?: number, height?: number) => imSend(IMManager.instance.sendImageMessage(path, to, { width, height })),
+      sendVoice: (path: string, duration: number, to: string) => imSend(IMManager.instance.sendVoiceMessage(path, duration, to)),
+      sendCallRecord: (to: string, ext: Record<string, unknown>, params: Record<string, string>) => imSend(IMManager.instance.sendCustomMessage(to, ext, params)),
+      results: imResults,
+    },
+    /** The conversation list of the chat tab: how many rows are mounted. */
+    chatRowsMounted: () => document.querySelectorAll('[data-testid="chat-page"] [data-testid="chat-row"]').length,
+    virtualRowRenders: () => virtualListStats.rowRenders,
   };
 }
