@@ -24,6 +24,7 @@ import {
   BottomBarTapEvent,
   EMConnectionStatusEvent,
   LiveRoomEvent,
+  LogoutEvent,
   MsgUnreadCountChangedEvent,
   NetworkConnectStateEvent,
   ReceiveSystemCall,
@@ -245,6 +246,8 @@ export function installTestBridge(): void {
     openNotifications: () => void NavigatorUtils.pushTo(NotificationPage),
     /** An app lifecycle change, as the main shell reports it. */
     lifecycle: (state: AppLifecycleState) => EventBusUtil.fire(new AppLifecycleEvent(state)),
+    /** An ordinary sign-out, as the settings page asks for it. */
+    signOut: () => EventBusUtil.fire(new LogoutEvent(false)),
     /** The four chat senders (until the chat room sends them) and their send results. */
     im: {
       sendText: (to: string, text: string) => imSend(IMManager.instance.sendTextMessage(text, to)),
