@@ -59,6 +59,7 @@ import { nowSeconds } from '../network/HttpUtilExt';
 import { flushSync } from 'react-dom';
 import type { ImMessage } from '../platform/im/ImTypes';
 import { virtualListStats } from '../widgets/VirtualList';
+import { ChatController } from '../modules/4chat/chat/ChatController';
 
 /** Send results of the messages sent through the bridge, by message id. */
 const imResults: Record<string, string> = {};
@@ -259,5 +260,9 @@ export function installTestBridge(): void {
     /** The conversation list of the chat tab: how many rows are mounted. */
     chatRowsMounted: () => document.querySelectorAll('[data-testid="chat-page"] [data-testid="chat-row"]').length,
     virtualRowRenders: () => virtualListStats.rowRenders,
+    /** Asks the chat tab's list to refresh (as a message or a connectivity change does). */
+    chatRefresh: () => findController(ChatController)?.requestRefresh(),
+    /** Whether the chat tab's list has no refresh running or waiting. */
+    chatIdle: () => findController(ChatController)?.isIdle ?? true,
   };
 }

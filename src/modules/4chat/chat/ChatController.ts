@@ -234,6 +234,11 @@ export class ChatController extends Controller {
     }, kRefreshBurstMs);
   }
 
+  /** No refresh is running or waiting. */
+  get isIdle(): boolean {
+    return this._refreshTimer === undefined && this._refreshRunning === undefined;
+  }
+
   private async _runRefresh(): Promise<void> {
     if (this.isClosed) return;
     const run = this.refresher.refresh();
