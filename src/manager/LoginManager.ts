@@ -19,11 +19,13 @@ import { EventBusUtil, type Subscription } from '../utils/eventbus/EventBusUtil'
 import { LoginSuccessEvent, LogoutEvent } from '../utils/eventbus/events';
 import { AppNavigator } from '../utils/navigator/AppNavigator';
 import { NavigatorUtils } from '../utils/navigator/NavigatorUtils';
+import { pageNamed } from '../utils/navigator/pageRegistry';
 import { ToastUtils } from '../utils/toast/ToastUtils';
-import { LoginGuidePage } from '../modules/0launch/login_guide/LoginGuidePage';
 import { AppManager } from './AppManager';
-import { UserManager } from './UserManager';
 import { VoiceRoomManager } from './live/VoiceRoomManager';
+
+
+const kLoginGuidePage = pageNamed('/LoginGuidePage');
 
 /** Key of the cached login in the encrypted credential storage. */
 export const kLoginResultCacheKey = 'loginResultCacheKey';
@@ -48,6 +50,12 @@ export class LoginManager {
     this._instance?._logoutSub?.cancel();
     this._instance = undefined;
   }
+
+  /**
+   * Stops the signed-in consultant's records and services at a session end (`UserManager.dispose`,
+   * handed in by `src/app/wiring.ts`, since the user manager reads the session from here).
+   */
+  static endUserSession: () => Promise<void> = async () => {};
 
   loginStatus: LoginStatus = LoginStatus.unLogin;
   /** The session's result; absent when signed out. */
@@ -338,8 +346,8 @@ export class LoginManager {
   /** The login guide alone on the stack; a guide that already stands alone is kept. */
   private _presentToLoginPage(): void {
     const routes = AppNavigator.instance.routes;
-    if (routes.length === 1 && routes[0].name === LoginGuidePage.routeName) return;
-    void NavigatorUtils.pushTo(LoginGuidePage, { isClearStack: true });
+    if (routes.length === 1 && routes[0].name === kLoginGuidePage.routeName) return;
+    void NavigatorUtils.pushTo(kLoginGuidePage, { isClearStack: true });
   }
 
   /** Ends the session once, however many callers ask at the same time. */
@@ -358,7 +366,7 @@ export class LoginManager {
     // An instructor's per-user services were never started.
     if (!isInstructor) {
       try {
-        await UserManager.instance.dispose();
+        await LoginManager.endUserSession();
       } catch (e) {
         console.error('[Login status] stopping the per-user services failed', e);
       }

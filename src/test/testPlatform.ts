@@ -11,11 +11,9 @@ import { SpUtil } from '../platform/preferences/SpUtil';
 import { MemoryTempFileStore } from '../platform/files/TempFileStore';
 import { MemoryBinaryMessenger } from '../platform/native/BinaryMessenger';
 import { FakeNotificationPermission } from '../platform/notification_permission/NotificationPermissionService';
-import { HttpUtil } from '../network/HttpUtil';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
-import { AppNavigator } from '../utils/navigator/AppNavigator';
-import { OverlayStore } from '../utils/toast/OverlayStore';
-import { resetRouteTrackerForTests } from '../utils/navigator/RouteTracker';
+import { HttpUtil } from '../network/HttpUtil';
+import { resetApp } from '../app/resetApp';
 
 export interface TestPlatform {
   preferences: MemoryKeyValueStore;
@@ -29,7 +27,7 @@ export interface TestPlatform {
   notificationPermission: FakeNotificationPermission;
 }
 
-/** Installs test doubles of every device service and resets the process-wide singletons. */
+/** Resets every process-wide singleton (`resetApp`) and installs test doubles of every device service. */
 export async function installTestPlatform(prefs: Record<string, string> = {}): Promise<TestPlatform> {
   const p: TestPlatform = {
     preferences: new MemoryKeyValueStore(prefs),
@@ -46,12 +44,8 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
   Platform.install(p);
   SpUtil.close();
   await SpUtil.open(p.preferences);
-  HttpUtil.resetForTests();
-  EventBusUtil.resetForTests();
+  resetApp();
   EventBusUtil.instance.log = () => {};
-  AppNavigator.resetForTests();
-  OverlayStore.resetForTests();
-  resetRouteTrackerForTests();
   return p;
 }
 
