@@ -5,9 +5,9 @@ import { HttpMethod } from '../../../network/HttpResult';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import { Controller } from '../../../utils/navigator/Controller';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
+import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { CommRefresherState } from '../../../widgets/refresher/CommRefresherState';
-import { OrderDetailPage } from '../../2home/order_detail/OrderDetailPage';
-import { OrderDetailPageParams } from '../../2home/order_detail/OrderDetailPageParams';
+import { OrderDetailPageParams } from '../../../models/order/OrderDetailPageParams';
 
 /**
  * One page of a notice list. A failed request or a reply that cannot be read is a failure (the
@@ -38,7 +38,7 @@ export class OrderAssiatantController extends Controller {
 
   /** Opens the note's order; returning from an unread note reloads the list (its read state is the server's). */
   async onCheckBtnTap(note: OrderAssistant): Promise<void> {
-    await NavigatorUtils.pushTo(OrderDetailPage, { arguments: new OrderDetailPageParams(undefined, note, 0) });
+    await NavigatorUtils.pushTo(pageNamed('/OrderDetailPage'), { arguments: new OrderDetailPageParams(undefined, note, 0) });
     if (note.read !== true && !this.isClosed) await this.refresher.refresh();
   }
 
