@@ -79,7 +79,8 @@ test.describe('per-user services', () => {
     expect((await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(false);
     expect((await imState(sim)).logins).toEqual([]);
     expect(await bridge(page, 'busEvents', 'MsgUnreadCountChangedEvent')).toEqual([]);
-    expect(await sim.requests('/consultant/v1/user/unreadMessage')).toHaveLength(0);
+    // Only the conversation list's own synchronisation of its notice rows asks for the counts.
+    expect(await sim.requests('/consultant/v1/user/unreadMessage')).toHaveLength(1);
   });
 
   test('signed in on another device: the socket closes at once, a single OK signs out to the login guide', async ({ page, sim }) => {
