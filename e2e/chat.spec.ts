@@ -178,6 +178,11 @@ test.describe('notice rows and lists', () => {
     await expect(rows.first().getByTestId('order-assistant-dot')).toBeVisible();
     await expect(rows.nth(1).getByTestId('order-assistant-dot')).toHaveCount(0);
     const orderNo = await rows.first().getAttribute('data-order-no');
+    // The list pages: the end of the list asks for page 2.
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(25);
+    expect((await sim.requests('/consultant/v1/order/orderAssistantList')).map((r) => r.query.page)).toEqual(['1', '2']);
+    await rows.first().scrollIntoViewIfNeeded();
     const before = (await sim.requests('/consultant/v1/order/orderAssistantList')).length;
 
     const detailBack = page.locator('[data-route="/OrderDetailPage"]').getByTestId('comm-app-bar-back');
