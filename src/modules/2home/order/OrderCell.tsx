@@ -12,7 +12,6 @@ import { tr } from '../../../utils/locale/tr';
 import { DateTimeUtils } from '../../../utils/time/DateTimeUtils';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import type { TickerStream } from './TickerStream';
-import { hasClientRequest, sendAgreement, statusAfterAgreement } from './orderAgreement';
 
 /**
  * Renders since the page loaded (read by the benchmark through the test bridge): of whole order
@@ -27,8 +26,8 @@ export interface OrderCellProps {
   onChatTap: (order: OrderModel) => void;
   onAvatarTap: (order: OrderModel) => void;
   onCallTap: (order: OrderModel) => void;
-  /** After an agreement, with the order whose status the cell changed. */
-  onStatusChanged: (order: OrderModel) => void;
+  /** The agree button: true once the order's status changed (the cell then shows it). */
+  onAgreeTap: (order: OrderModel) => Promise<boolean>;
 }
 
 /** The booked period as "yyyy-MM-dd HH:mm ~ HH:mm"; "Unscheduled" for pending, "--" for canceled or missing times. */
@@ -115,14 +114,13 @@ function CountdownText({ source }: { source: CountdownSource }) {
  * changes its countdown re-renders the countdown text, and the whole cell re-renders only when
  * the call window changes (the call button follows it). Other cells ignore the tick.
  */
-function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap, onCallTap, onStatusChanged }: OrderCellProps) {
+function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap, onCallTap, onAgreeTap }: OrderCellProps) {
   orderCellStats.renders += 1;
   const [initial] = useState(() => countdownOf(order));
   const last = useRef(initial);
   const [source] = useState(() => new CountdownSource(initial.text));
   const [callWindow, setCallWindow] = useState(initial.call);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const agreeing = useRef(false);
   const status = order.status;
 
   useEffect(() => {
@@ -154,16 +152,7 @@ function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap,
   };
 
   const onApply = async () => {
-    if (!hasClientRequest(order) || agreeing.current) return;
-    agreeing.current = true;
-    try {
-      if (!(await sendAgreement(order))) return;
-      order.status = statusAfterAgreement(order);
-      rebuild();
-      onStatusChanged(order);
-    } finally {
-      agreeing.current = false;
-    }
+    if (await onAgreeTap(order)) rebuild();
   };
 
   const canCall = callWindow === CanCallStatus.canCall;
