@@ -1,5 +1,6 @@
-import { isObject, type Api } from '../api.ts';
+import { isObject } from '../api.ts';
 import type { StandInState } from '../state.ts';
+import type { ModuleContext } from './index.ts';
 
 /**
  * The server's notice counts: GET "/consultant/v1/user/unreadMessage" answers, for the signed-in
@@ -33,7 +34,7 @@ function noticesOf(state: StandInState, uid: number): Notices {
   return n;
 }
 
-export function registerNotices(api: Api): void {
+export function registerNotices({ api }: ModuleContext): void {
   api.get('/user/unreadMessage', (ctx) => {
     const n = noticesOf(ctx.state, ctx.uid);
     return { system: { ...n.system }, order: { ...n.order } };

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { ApiError, isObject, page, type Api, type ApiContext } from '../api.ts';
+import { ApiError, isObject, page, type ApiContext } from '../api.ts';
 import { applyOrderAgreementToSchedule, scheduleHasRequest } from './schedule.ts';
 import type { StandInState } from '../state.ts';
 import { originOf } from './common.ts';
 import { pushFrame } from './push.ts';
+import type { ModuleContext } from './index.ts';
 
 /** Order states by wire value. */
 export const OrderWire = {
@@ -219,7 +219,7 @@ function agreed(ctx: ApiContext, request: number, kind: 'cancel' | 'change', app
   return null;
 }
 
-export function registerOrders(api: Api, app: FastifyInstance, state: StandInState): void {
+export function registerOrders({ api, app, state }: ModuleContext): void {
   api.get('/order/goodsOrderList', (ctx) => {
     const type = Number(ctx.query.type);
     const now = ctx.state.nowSec();

@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc.js';
 import timezone from 'dayjs/plugin/timezone.js';
-import { ApiError, isObject, type Api, type ApiContext } from '../api.ts';
+import { ApiError, isObject, type ApiContext } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { accountById } from './accounts.ts';
+import type { ModuleContext } from './index.ts';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -376,7 +377,7 @@ export function applyOrderAgreementToSchedule(state: StandInState, uid: number, 
   target.booking = b;
 }
 
-export function registerSchedule(api: Api): void {
+export function registerSchedule({ api }: ModuleContext): void {
   api.get('/work/scheduleList', (ctx) => {
     const s = scheduleOf(ctx);
     return {
