@@ -170,30 +170,38 @@ export class LoginManager {
    * Runs `continuation` once when the start-up configuration asks for no captcha. Otherwise
    * starts a challenge; the continuation runs only after the platform accepted its proof for
    * `account`. Completes when the challenge has been started, not when it is solved.
+   * `onFailed` runs instead of the continuation when the flow stops there (the challenge was
+   * refused, dismissed or could not start, or the platform refused the proof), so a caller
+   * can make its button usable again.
    */
-  async captchaVerifyIfNeeded(account: string, continuation: () => void): Promise<void> {
+  async captchaVerifyIfNeeded(account: string, continuation: () => void, onFailed?: () => void): Promise<void> {
     const initData = AppManager.instance.initData;
     if (!initData || initData.imgVerify !== 1) {
       continuation();
       return;
     }
     const captcha = AlicomCaptchaManager.instance;
-    const onResult = (r: CaptchaResult) => void this._onCaptchaResult(account, r, continuation);
+    const onResult = (r: CaptchaResult) => void this._onCaptchaResult(account, r, continuation, onFailed);
     try {
       await captcha.init(initData.imgVerifyAppId ?? '');
     } catch (e) {
       // No captcha SDK to talk to: the flow stops here and can be started again.
       this._captchaUnavailable(e);
+      onFailed?.();
       return;
     }
-    captcha.startCaptcha(onResult).catch((e: unknown) => this._captchaUnavailable(e));
+    captcha.startCaptcha(onResult).catch((e: unknown) => {
+      this._captchaUnavailable(e);
+      onFailed?.();
+    });
   }
 
-  private async _onCaptchaResult(account: string, r: CaptchaResult, continuation: () => void): Promise<void> {
+  private async _onCaptchaResult(account: string, r: CaptchaResult, continuation: () => void, onFailed?: () => void): Promise<void> {
     // The proof itself never reaches a log line.
     this.log('Captcha verify code: ' + String(r.code) + ' result: ' + JSON.stringify(redact(r.result ?? null)));
     if (!r.isPassed) {
       ToastUtils.showToast(tr('captcha_verify_fails'));
+      onFailed?.();
       return;
     }
     const proof = r.result ?? {};
@@ -208,6 +216,7 @@ export class LoginManager {
       },
     });
     if (ok) continuation();
+    else onFailed?.();
   }
 
   private _captchaUnavailable(e: unknown): void {

@@ -10,6 +10,7 @@ import { FakeAppControl } from '../platform/app/AppControl';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { MemoryTempFileStore } from '../platform/files/TempFileStore';
 import { MemoryBinaryMessenger } from '../platform/native/BinaryMessenger';
+import { FakeImagePicker } from '../platform/image_picker/FakeImagePicker';
 import { FakeNotificationPermission } from '../platform/notification_permission/NotificationPermissionService';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { HttpUtil } from '../network/HttpUtil';
@@ -25,10 +26,12 @@ export interface TestPlatform {
   tempFiles: MemoryTempFileStore;
   nativeMessenger: MemoryBinaryMessenger;
   notificationPermission: FakeNotificationPermission;
+  imagePicker: FakeImagePicker;
 }
 
 /** Resets every process-wide singleton (`resetApp`) and installs test doubles of every device service. */
 export async function installTestPlatform(prefs: Record<string, string> = {}): Promise<TestPlatform> {
+  const tempFiles = new MemoryTempFileStore();
   const p: TestPlatform = {
     preferences: new MemoryKeyValueStore(prefs),
     secureStorage: new MemorySecureStorage(),
@@ -36,9 +39,10 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
     device: new FakeDeviceInfo(),
     lifecycle: new FakeAppLifecycle(),
     appControl: new FakeAppControl(),
-    tempFiles: new MemoryTempFileStore(),
+    tempFiles,
     nativeMessenger: new MemoryBinaryMessenger(),
     notificationPermission: new FakeNotificationPermission(),
+    imagePicker: new FakeImagePicker(tempFiles),
   };
   Platform.reset();
   Platform.install(p);

@@ -19,6 +19,7 @@ import { registerReviews } from './reviews.ts';
 import { registerNotice } from './notice.ts';
 import { registerOrders } from './orders.ts';
 import { registerHome } from './home.ts';
+import { registerAccountSettings } from './accountSettings.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -51,6 +52,7 @@ export const standInModules: readonly StandInModule[] = [
   registerStats,
   registerReviews,
   registerNotice,
+  registerAccountSettings,
 ];
 
 export function registerModules(ctx: ModuleContext): void {
