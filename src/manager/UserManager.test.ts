@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserManager } from './UserManager';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { EMConnectionStatusEvent, MsgUnreadCountChangedEvent } from '../utils/eventbus/events';
 import { installFakeVendors, type FakeVendors } from '../test/fakeVendors';
+import { captureServiceLogs } from '../test/serviceLogs';
 import { Platform } from '../platform/Platform';
 import { MemoryBinaryMessenger } from '../platform/native/BinaryMessenger';
 import { MemoryTempFileStore } from '../platform/files/TempFileStore';
@@ -27,10 +28,17 @@ const FORTUNE = '/consultant/v1/mysticism/info';
 
 let server: FakeServer;
 
+// The per-user services are a chunk of their own, loaded with the first session: load it once
+// here, so a session's start does not race the module's first transform on a busy machine.
+beforeAll(async () => {
+  await import('../app/userServices');
+});
+
 beforeEach(async () => {
   server = await setUpFakeApp();
   installFakeVendors();
   UserManager.resetForTests();
+  captureServiceLogs();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
