@@ -15,6 +15,11 @@ import { SimCloudMessaging, SimHuaweiPushKit } from './push/SimCloudMessaging';
 import { simSocialSdks } from './social/SimSocialSdks';
 import { CapacitorClipboard, CapacitorShareSheet } from './share/SystemShare';
 import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
+import { BrowserMediaPermissions } from './media/MediaPermissions';
+import { BrowserWakeLock } from './wakelock/WakeLock';
+import { SimImChatRooms } from './im/SimImChatRooms';
+import { RtcEngines } from './rtc/RtcEngine';
+import { WebRtcEngine } from './rtc/WebRtcEngine';
 
 /** Installs the browser implementations of the device services. */
 export function installBrowserPlatform(): void {
@@ -40,5 +45,10 @@ export function installBrowserPlatform(): void {
     clipboard: new CapacitorClipboard(),
     shareSheet: new CapacitorShareSheet(),
     notificationPermission: new BrowserNotificationPermission(),
+    mediaPermissions: new BrowserMediaPermissions(),
+    wakeLock: new BrowserWakeLock(),
+    imChatRooms: new SimImChatRooms(),
   });
+  // The real-time engine: getUserMedia and peer connections, signalled through the hub.
+  RtcEngines.setFactory(() => new WebRtcEngine());
 }

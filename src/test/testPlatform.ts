@@ -16,6 +16,9 @@ import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { AppNavigator } from '../utils/navigator/AppNavigator';
 import { OverlayStore } from '../utils/toast/OverlayStore';
 import { resetRouteTrackerForTests } from '../utils/navigator/RouteTracker';
+import { FakeMediaPermissions } from '../platform/media/MediaPermissions';
+import { FakeWakeLock } from '../platform/wakelock/WakeLock';
+import { FakeImChatRooms } from '../platform/im/FakeImChatRooms';
 
 export interface TestPlatform {
   preferences: MemoryKeyValueStore;
@@ -27,6 +30,9 @@ export interface TestPlatform {
   tempFiles: MemoryTempFileStore;
   nativeMessenger: MemoryBinaryMessenger;
   notificationPermission: FakeNotificationPermission;
+  mediaPermissions: FakeMediaPermissions;
+  wakeLock: FakeWakeLock;
+  imChatRooms: FakeImChatRooms;
 }
 
 /** Installs test doubles of every device service and resets the process-wide singletons. */
@@ -41,6 +47,9 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
     tempFiles: new MemoryTempFileStore(),
     nativeMessenger: new MemoryBinaryMessenger(),
     notificationPermission: new FakeNotificationPermission(),
+    mediaPermissions: new FakeMediaPermissions(),
+    wakeLock: new FakeWakeLock(),
+    imChatRooms: new FakeImChatRooms(),
   };
   Platform.reset();
   Platform.install(p);

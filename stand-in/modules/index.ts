@@ -19,6 +19,9 @@ import { registerReviews } from './reviews.ts';
 import { registerNotice } from './notice.ts';
 import { registerOrders } from './orders.ts';
 import { registerHome } from './home.ts';
+import { registerRtc } from './rtc.ts';
+import { registerImChatRooms } from './imChatRooms.ts';
+import { registerCall } from './call.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -48,4 +51,7 @@ export function registerModules(ctx: ModuleContext): void {
   registerStats(ctx.api);
   registerReviews(ctx.api);
   registerNotice(ctx.api);
+  registerRtc(ctx);
+  registerImChatRooms(ctx);
+  registerCall(ctx);
 }

@@ -1,3 +1,5 @@
+import type { VideoCallModel } from './VideoCallModel';
+
 /** The dialling direction. */
 export enum VideoCallingType {
   /** The consultant dials. */
@@ -16,7 +18,7 @@ export class VideoCallingPageParams {
     /** The order number of an outgoing call, as text. */
     public orderNo?: string,
     /** The call as the server describes it (incoming calls; absent for outgoing ones). */
-    public model?: unknown,
+    public model?: VideoCallModel,
     /** The consultation is by voice, so the call is a voice call. */
     public isVoice?: boolean,
   ) {}
