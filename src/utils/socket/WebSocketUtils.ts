@@ -12,7 +12,7 @@ import {
 } from '../eventbus/events';
 import { tr } from '../locale/tr';
 import { LocalNotificationUtils } from '../notification/LocalNotificationUtils';
-import { SerialJobQueue } from './SerialJobQueue';
+import { SerialJobQueue } from '../async/SerialJobQueue';
 import { BrowserSocketChannel, type SocketChannel, type SocketChannelFactory } from './SocketChannel';
 import { WebSocketData } from './WebSocketData';
 import { readLiveLevelEntity } from './liveLevel';
