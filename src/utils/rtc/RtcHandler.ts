@@ -15,7 +15,7 @@ import {
   type RtcEngineEventHandler,
 } from '../../platform/rtc/RtcEngine';
 import { tr } from '../locale/tr';
-import { SerialJobQueue } from '../socket/SerialJobQueue';
+import { SerialJobQueue } from '../async/SerialJobQueue';
 import { ExceptionState, RtcHandConnectState, RtcInitState, RtcRoomState, RtcRoomType, type RtcListener } from './RtcListener';
 
 export * from './RtcListener';

@@ -1,12 +1,12 @@
-import { lenInt, lenPosition, lenText, lenTextList, nullable, type Json } from '../../../models/order/lenient';
+import { defineRecord, int, list, nested, position, text, type Json } from '../../../models/common/record';
 
 /**
  * The call records the server hands out. They arrive in pushes and command messages, so they
  * read leniently: a missing key, a null or a value of another JSON type leaves the field empty,
- * a nested record is read only from an object, and the whole record never fails.
+ * a nested record is read only from an object, and a call record never fails as a whole.
  */
-function obj(v: unknown): Json | undefined {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : undefined;
+function isObj(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The kind of consultation a call belongs to, carried as its position. */
@@ -30,24 +30,18 @@ export class RtcTokenInfo {
   channelName?: string;
 
   static fromJson(json: unknown): RtcTokenInfo {
-    const m = obj(json) ?? {};
-    return Object.assign(new RtcTokenInfo(), { uid: lenInt(m, 'uid'), rtcToken: lenText(m, 'rtcToken'), channelName: lenText(m, 'channelName') });
+    return rtcTokenRecord.read(json);
   }
-
   toJson(): Json {
-    return { uid: nullable(this.uid), rtcToken: nullable(this.rtcToken), channelName: nullable(this.channelName) };
-  }
-
-  /** Never shows the token itself. */
-  toString(): string {
-    return `RtcTokenInfo(uid: ${this.uid}, channelName: ${this.channelName}, rtcToken: ${this.rtcToken ? '***' : 'none'})`;
+    return rtcTokenRecord.write(this);
   }
 }
+const rtcTokenRecord = defineRecord(() => new RtcTokenInfo(), 'rtc token info', 'lenient', { uid: int, rtcToken: text, channelName: text });
 
 /** The client of a call. */
 export class CallUserInfo {
   nickname?: string;
-  confusionId?: string;
+  confusion_id?: string;
   head?: string;
   direction?: string[];
   callTimes?: number;
@@ -58,34 +52,23 @@ export class CallUserInfo {
   uid?: number;
 
   static fromJson(json: unknown): CallUserInfo {
-    const m = obj(json) ?? {};
-    return Object.assign(new CallUserInfo(), {
-      nickname: lenText(m, 'nickname'),
-      confusionId: lenText(m, 'confusion_id'),
-      head: lenText(m, 'head'),
-      direction: lenTextList(m, 'direction'),
-      callTimes: lenInt(m, 'callTimes'),
-      language: lenTextList(m, 'language'),
-      countryImg: lenText(m, 'countryImg'),
-      username: lenText(m, 'username'),
-      uid: lenInt(m, 'uid'),
-    });
+    return callUserRecord.read(json);
   }
-
   toJson(): Json {
-    return {
-      nickname: nullable(this.nickname),
-      confusion_id: nullable(this.confusionId),
-      head: nullable(this.head),
-      direction: nullable(this.direction),
-      callTimes: nullable(this.callTimes),
-      language: nullable(this.language),
-      countryImg: nullable(this.countryImg),
-      username: nullable(this.username),
-      uid: nullable(this.uid),
-    };
+    return callUserRecord.write(this);
   }
 }
+const callUserRecord = defineRecord(() => new CallUserInfo(), 'call user info', 'lenient', {
+  nickname: text,
+  confusion_id: text,
+  head: text,
+  direction: list(text),
+  callTimes: int,
+  language: list(text),
+  countryImg: text,
+  username: text,
+  uid: int,
+});
 
 /** The consultant of a call, carried as the server sends it. */
 export class CallConsultInfo {
@@ -96,20 +79,13 @@ export class CallConsultInfo {
   type?: number;
 
   static fromJson(json: unknown): CallConsultInfo {
-    const m = obj(json) ?? {};
-    return Object.assign(new CallConsultInfo(), {
-      direction: lenTextList(m, 'direction'),
-      cover: lenText(m, 'cover'),
-      name: lenText(m, 'name'),
-      username: lenText(m, 'username'),
-      type: lenInt(m, 'type'),
-    });
+    return callConsultRecord.read(json);
   }
-
   toJson(): Json {
-    return { direction: nullable(this.direction), cover: nullable(this.cover), name: nullable(this.name), username: nullable(this.username), type: nullable(this.type) };
+    return callConsultRecord.write(this);
   }
 }
+const callConsultRecord = defineRecord(() => new CallConsultInfo(), 'call consultant info', 'lenient', { direction: list(text), cover: text, name: text, username: text, type: int });
 
 /** The booked period and chat type of the order of a call. */
 export class OrderGoodsInfo {
@@ -118,14 +94,13 @@ export class OrderGoodsInfo {
   chatType?: number;
 
   static fromJson(json: unknown): OrderGoodsInfo {
-    const m = obj(json) ?? {};
-    return Object.assign(new OrderGoodsInfo(), { preStartTime: lenInt(m, 'preStartTime'), preEndTime: lenInt(m, 'preEndTime'), chatType: lenInt(m, 'chatType') });
+    return orderGoodsRecord.read(json);
   }
-
   toJson(): Json {
-    return { preStartTime: nullable(this.preStartTime), preEndTime: nullable(this.preEndTime), chatType: nullable(this.chatType) };
+    return orderGoodsRecord.write(this);
   }
 }
+const orderGoodsRecord = defineRecord(() => new OrderGoodsInfo(), 'order goods info', 'lenient', { preStartTime: int, preEndTime: int, chatType: int });
 
 /** The coupon applied to a call (free trial minutes). */
 export class UseCouponInfo {
@@ -134,14 +109,13 @@ export class UseCouponInfo {
   name?: string;
 
   static fromJson(json: unknown): UseCouponInfo {
-    const m = obj(json) ?? {};
-    return Object.assign(new UseCouponInfo(), { id: lenInt(m, 'id'), minute: lenInt(m, 'minute'), name: lenText(m, 'name') });
+    return couponRecord.read(json);
   }
-
   toJson(): Json {
-    return { id: nullable(this.id), name: nullable(this.name), minute: nullable(this.minute) };
+    return couponRecord.write(this);
   }
 }
+const couponRecord = defineRecord(() => new UseCouponInfo(), 'coupon info', 'lenient', { id: int, minute: int, name: text }, { writeOrder: ['id', 'name', 'minute'] });
 
 /** One call as the server describes it (the call request's reply, "incoming" and "callConnect"). */
 export class VideoCallModel {
@@ -155,32 +129,16 @@ export class VideoCallModel {
   originalPriceStr?: string;
   type?: CallSourceType;
 
+  /** Reads a call record; anything but an object gives an empty one. */
   static fromJson(json: unknown): VideoCallModel {
-    const m = obj(json) ?? {};
-    const r = new VideoCallModel();
-    const nested = <T>(key: string, read: (j: unknown) => T): T | undefined => (obj(m[key]) ? read(m[key]) : undefined);
-    r.rtcTokenInfo = nested('rtcTokenInfo', RtcTokenInfo.fromJson);
-    r.orderGoodsInfo = nested('orderGoodsInfo', OrderGoodsInfo.fromJson);
-    r.consultantInfo = nested('consultantInfo', CallConsultInfo.fromJson);
-    r.userInfo = nested('userInfo', CallUserInfo.fromJson);
-    r.useCouponInfo = nested('useCouponInfo', UseCouponInfo.fromJson);
-    r.chatType = lenInt(m, 'chatType');
-    r.originalPriceStr = lenText(m, 'originalPriceStr');
-    r.type = lenPosition(m, 'type', CallSourceType.fortune + 1);
-    return r;
+    return isObj(json) ? callRecord.read(json) : new VideoCallModel();
   }
 
   /** Every key but the coupon; the source type by position (null when empty). */
   toJson(): Json {
-    return {
-      rtcTokenInfo: this.rtcTokenInfo?.toJson() ?? null,
-      orderGoodsInfo: this.orderGoodsInfo?.toJson() ?? null,
-      consultantInfo: this.consultantInfo?.toJson() ?? null,
-      userInfo: this.userInfo?.toJson() ?? null,
-      chatType: nullable(this.chatType),
-      originalPriceStr: nullable(this.originalPriceStr),
-      type: nullable(this.type),
-    };
+    const out = callRecord.write(this);
+    delete out.useCouponInfo;
+    return out;
   }
 
   /** The call's chat type: its own, else the order's. */
@@ -203,10 +161,21 @@ export class VideoCallModel {
 
   /** The two parameters every call request carries: "type" then "channelName", JSON null when absent. */
   callParams(): { type: number | null; channelName: string | null } {
-    return { type: nullable(this.type), channelName: nullable(this.channelName) };
+    return { type: this.type ?? null, channelName: this.channelName ?? null };
   }
 
   static is(a: unknown): a is VideoCallModel {
     return a instanceof VideoCallModel;
   }
 }
+
+const callRecord = defineRecord(() => new VideoCallModel(), 'call', 'lenient', {
+  rtcTokenInfo: nested(RtcTokenInfo),
+  orderGoodsInfo: nested(OrderGoodsInfo),
+  consultantInfo: nested(CallConsultInfo),
+  userInfo: nested(CallUserInfo),
+  useCouponInfo: nested(UseCouponInfo),
+  chatType: int,
+  originalPriceStr: text,
+  type: position(CallSourceType.fortune + 1),
+});
