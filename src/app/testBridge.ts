@@ -56,6 +56,7 @@ import { OrderController } from '../modules/2home/order/OrderController';
 import { findController } from '../utils/navigator/controllers';
 import { nowSeconds } from '../network/HttpUtilExt';
 import { flushSync } from 'react-dom';
+import { ImagePickerUtils, ImageSourceType } from '../utils/image/ImagePickerUtils';
 
 /** A native call's outcome in a form a test can read across the page boundary. */
 function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string; message: string } }> {
@@ -128,7 +129,11 @@ export function installTestBridge(): void {
     tempFiles: {
       write: (name: string, bytes: number[]) => Platform.get('tempFiles').write(name, new Uint8Array(bytes)),
       exists: (path: string) => Platform.get('tempFiles').exists(path),
+      readBytes: async (path: string) => Array.from(await Platform.get('tempFiles').readBytes(path)),
     },
+    /** Picks through the image picker as a screen does (permission check first); album or camera. */
+    pickImage: (source: 'camera' | 'gallery') => ImagePickerUtils.instance.pickImage(source === 'camera' ? ImageSourceType.camera : ImageSourceType.gallery),
+    pickImages: (limit?: number) => Platform.get('imagePicker').pickMultiImage({ limit }),
     uploadFile: (path: string) => HttpUtilExt.uploadFile(path),
     uploadFiles: (paths: string[]) => HttpUtilExt.uploadFiles(paths),
     cache: {

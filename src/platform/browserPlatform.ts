@@ -14,6 +14,7 @@ import { SimImClient } from './im/SimImClient';
 import { SimCloudMessaging, SimHuaweiPushKit } from './push/SimCloudMessaging';
 import { simSocialSdks } from './social/SimSocialSdks';
 import { CapacitorClipboard, CapacitorShareSheet } from './share/SystemShare';
+import { BrowserImagePicker } from './image_picker/BrowserImagePicker';
 import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
 import { BrowserMediaPermissions } from './media/MediaPermissions';
 import { BrowserWakeLock } from './wakelock/WakeLock';
@@ -44,6 +45,7 @@ export function installBrowserPlatform(): void {
     social: simSocialSdks(),
     clipboard: new CapacitorClipboard(),
     shareSheet: new CapacitorShareSheet(),
+    imagePicker: new BrowserImagePicker(),
     notificationPermission: new BrowserNotificationPermission(),
     mediaPermissions: new BrowserMediaPermissions(),
     wakeLock: new BrowserWakeLock(),

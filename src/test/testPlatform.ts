@@ -10,6 +10,7 @@ import { FakeAppControl } from '../platform/app/AppControl';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { MemoryTempFileStore } from '../platform/files/TempFileStore';
 import { MemoryBinaryMessenger } from '../platform/native/BinaryMessenger';
+import { FakeImagePicker } from '../platform/image_picker/FakeImagePicker';
 import { FakeNotificationPermission } from '../platform/notification_permission/NotificationPermissionService';
 import { HttpUtil } from '../network/HttpUtil';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
@@ -33,10 +34,12 @@ export interface TestPlatform {
   mediaPermissions: FakeMediaPermissions;
   wakeLock: FakeWakeLock;
   imChatRooms: FakeImChatRooms;
+  imagePicker: FakeImagePicker;
 }
 
 /** Installs test doubles of every device service and resets the process-wide singletons. */
 export async function installTestPlatform(prefs: Record<string, string> = {}): Promise<TestPlatform> {
+  const tempFiles = new MemoryTempFileStore();
   const p: TestPlatform = {
     preferences: new MemoryKeyValueStore(prefs),
     secureStorage: new MemorySecureStorage(),
@@ -44,12 +47,13 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
     device: new FakeDeviceInfo(),
     lifecycle: new FakeAppLifecycle(),
     appControl: new FakeAppControl(),
-    tempFiles: new MemoryTempFileStore(),
+    tempFiles,
     nativeMessenger: new MemoryBinaryMessenger(),
     notificationPermission: new FakeNotificationPermission(),
     mediaPermissions: new FakeMediaPermissions(),
     wakeLock: new FakeWakeLock(),
     imChatRooms: new FakeImChatRooms(),
+    imagePicker: new FakeImagePicker(tempFiles),
   };
   Platform.reset();
   Platform.install(p);
