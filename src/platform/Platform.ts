@@ -12,7 +12,7 @@ import type { SocialSdks } from './social/SocialSdks';
 import type { ClipboardService, ShareSheet } from './share/SystemShare';
 import type { ImagePicker } from './image_picker/ImagePicker';
 import type { NotificationPermissionService } from './notification_permission/NotificationPermissionService';
-import type { MediaPermissions } from './media/MediaPermissions';
+import type { MediaPermissions } from '../utils/image/MediaPermissions';
 import type { WakeLock } from './wakelock/WakeLock';
 import type { ImChatRooms } from './im/ImChatRooms';
 

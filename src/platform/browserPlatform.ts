@@ -16,7 +16,7 @@ import { simSocialSdks } from './social/SimSocialSdks';
 import { CapacitorClipboard, CapacitorShareSheet } from './share/SystemShare';
 import { BrowserImagePicker } from './image_picker/BrowserImagePicker';
 import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
-import { BrowserMediaPermissions } from './media/MediaPermissions';
+import { BrowserMediaPermissions } from '../utils/image/MediaPermissions';
 import { BrowserWakeLock } from './wakelock/WakeLock';
 import { SimImChatRooms } from './im/SimImChatRooms';
 import { RtcEngines } from './rtc/RtcEngine';

@@ -17,7 +17,7 @@ import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { AppNavigator } from '../utils/navigator/AppNavigator';
 import { OverlayStore } from '../utils/toast/OverlayStore';
 import { resetRouteTrackerForTests } from '../utils/navigator/RouteTracker';
-import { FakeMediaPermissions } from '../platform/media/MediaPermissions';
+import { FakeMediaPermissions } from '../utils/image/MediaPermissions';
 import { FakeWakeLock } from '../platform/wakelock/WakeLock';
 import { FakeImChatRooms } from '../platform/im/FakeImChatRooms';
 
@@ -50,7 +50,7 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
     tempFiles,
     nativeMessenger: new MemoryBinaryMessenger(),
     notificationPermission: new FakeNotificationPermission(),
-    mediaPermissions: new FakeMediaPermissions(),
+    mediaPermissions: new FakeMediaPermissions({ microphone: 'prompt', camera: 'prompt' }),
     wakeLock: new FakeWakeLock(),
     imChatRooms: new FakeImChatRooms(),
     imagePicker: new FakeImagePicker(tempFiles),

@@ -7,6 +7,7 @@ import { accountById } from './accounts.ts';
 import { pushFrame } from './push.ts';
 import { imUserOf } from './im.ts';
 import { issueRtcToken } from './rtc.ts';
+import { serveCallClient } from '../panel/serveCallClient.ts';
 
 /**
  * One-to-one calls: the endpoints under "/consultant/v1/agora/", the diagnostic record
@@ -91,6 +92,7 @@ export function registerCall(ctx: ModuleContext): void {
   const { api, app, hub, state } = ctx;
   registerRoutes(api);
   registerControl(app, hub, state);
+  serveCallClient(app);
 }
 
 function registerRoutes(api: Api): void {

@@ -9,7 +9,7 @@ import { VideoCallingPageParams as CallingParams, VideoCallingType } from '../..
 import { VideoCallModel } from '../../modules/4chat/call/VideoCallModel';
 import type { WebSocketData } from '../../utils/socket/WebSocketData';
 import { Platform } from '../../platform/Platform';
-import type { MediaPermission } from '../../platform/media/MediaPermissions';
+import { isUsable, type MediaPermissionName as MediaPermission } from '../../utils/image/MediaPermissions';
 import { DialogUtils } from '../../utils/dialog/DialogUtils';
 import { AppNavigator } from '../../utils/navigator/AppNavigator';
 import { tr } from '../../utils/locale/tr';
@@ -178,7 +178,7 @@ export class VideoCallManager implements ToolCallbackApi {
     let granted = false;
     try {
       const result = await Platform.get('mediaPermissions').request(permissions);
-      granted = permissions.every((k) => result[k]);
+      granted = permissions.every((k) => isUsable(result[k]));
     } catch (e) {
       console.log('[Video call manager] permission request failed: ' + String(e));
     }

@@ -589,6 +589,24 @@ export class WebRtcEngine implements RtcEngine {
     for (const p of this.peers.values()) void this.signal(p.uid, { kind: 'mute', audio: this.mutedAudio, video: this.mutedVideo || !this.videoEnabled });
   }
 
+  /**
+   * Stops sending video frames without telling the others (as a stalled camera or network would):
+   * the receiving side sees the picture freeze while this member stays. A test and demo control.
+   */
+  async setVideoFrozen(frozen: boolean): Promise<void> {
+    for (const p of this.peers.values()) {
+      const sender = p.pc?.getTransceivers()[1]?.sender;
+      if (sender) await sender.replaceTrack(frozen || this.mutedVideo ? null : (this.videoTrack ?? null));
+    }
+  }
+
+  /** The size of the picture last decoded from each peer. */
+  remoteVideoSizes(): Record<number, { width: number; height: number }> {
+    const out: Record<number, { width: number; height: number }> = {};
+    for (const p of this.peers.values()) out[p.uid] = { width: p.video.width, height: p.video.height };
+    return out;
+  }
+
   /** Walks the video inputs: the next camera after the current one. */
   async switchCamera(): Promise<void> {
     if (!this.videoEnabled) return;
