@@ -56,6 +56,7 @@ import { OrderController } from '../modules/2home/order/OrderController';
 import { findController } from '../utils/navigator/controllers';
 import { nowSeconds } from '../network/HttpUtilExt';
 import { flushSync } from 'react-dom';
+import { callTestBridge } from './callTestBridge';
 import { ImagePickerUtils, ImageSourceType } from '../utils/image/ImagePickerUtils';
 
 /** A native call's outcome in a form a test can read across the page boundary. */
@@ -228,6 +229,8 @@ export function installTestBridge(): void {
     openWorkData: () => void NavigatorUtils.pushTo(WorkDataPage),
     openReviews: () => void NavigatorUtils.pushTo(HistoryDataPage),
     openNotifications: () => void NavigatorUtils.pushTo(NotificationPage),
+    /** The call room and the call manager. */
+    call: callTestBridge,
     /** An app lifecycle change, as the main shell reports it. */
     lifecycle: (state: AppLifecycleState) => EventBusUtil.fire(new AppLifecycleEvent(state)),
   };
