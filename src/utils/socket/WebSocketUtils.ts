@@ -17,6 +17,16 @@ import { BrowserSocketChannel, type SocketChannel, type SocketChannelFactory } f
 import { WebSocketData } from './WebSocketData';
 import { readLiveLevelEntity } from './liveLevel';
 import { LoginManager } from '../../manager/LoginManager';
+import { redact } from '../../network/redact';
+
+/** A frame's text for the log: secret fields (a call's engine token among them) masked. */
+function redactFrameText(text: string): string {
+  try {
+    return JSON.stringify(redact(JSON.parse(text) as unknown, -4));
+  } catch {
+    return text;
+  }
+}
 import { LoginStatus } from '../../models/login/LoginStatus';
 
 export enum WebSocketConnectState {
@@ -296,7 +306,7 @@ export class WebSocketUtils {
   // ---- receiving ----------------------------------------------------------------------------
 
   private _onReceivedData(frame: unknown): void {
-    this.log('[WebSocket] ==> on received a event: ' + (typeof frame === 'string' ? frame : '[binary frame]'));
+    this.log('[WebSocket] ==> on received a event: ' + (typeof frame === 'string' ? redactFrameText(frame) : '[binary frame]'));
     this.lastReceivedMs = this.now();
     if (typeof frame !== 'string') return;
     let data: WebSocketData;
