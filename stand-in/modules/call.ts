@@ -124,6 +124,8 @@ function registerRoutes(api: Api): void {
   route('POST', '/agora/hangUp', () => ({}));
   route('GET', '/agora/getChatIdByChannel', (ctx) => ({ chatId: 'room_' + String(ctx.query.channelName ?? '') }));
   route('POST', '/common/appInfoRecord', () => ({}));
+  // Reporting a client (the call room's "more" button; the chat screens report the same way).
+  route('POST', '/user/reportUser', () => ({}));
 }
 
 function registerControl(app: ModuleContext['app'], hub: Hub, state: StandInState): void {

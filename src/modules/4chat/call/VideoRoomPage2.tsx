@@ -395,7 +395,7 @@ const VideoRoomView = observer(function VideoRoomView() {
   // The room is left only through the exit button or by the controller.
   useRefuseSystemBack(true);
   return (
-    <div data-testid="video-room" data-voice={c.isVoice ? 'true' : 'false'} style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#111' }}>
+    <div data-testid="video-room" data-voice={c.isVoice ? 'true' : 'false'} style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#111', isolation: 'isolate' }}>
       <div style={{ position: 'absolute', inset: 0 }}>
         {c.isFortune ? (
           <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(#3a2a6b, #14102a)' }} />
