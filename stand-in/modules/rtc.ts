@@ -28,6 +28,7 @@ import type { ModuleContext } from './index.ts';
  *   POST connection {channel?, uid?, state, reason?}    a connection state change (4 reconnecting, ...)
  *   POST lost {channel?, uid?}                          the link is lost
  *   POST peer {channel, uid, action: "join" | "quit" | "drop"}  a member without media
+ *   POST close-link {channel?, uid?}                    closes that member's hub connection (it comes back and rejoins)
  *   GET  state                                          channels with their members, joins, signals count
  */
 interface Member {
@@ -212,6 +213,12 @@ function registerControl(
     } else {
       leave(channel, uid, b.action === 'drop' ? 1 : 0);
     }
+    return { ok: true };
+  });
+  app.post('/__sim/rtc/close-link', async (request, reply) => {
+    const c = target(body(request.body));
+    if (!c) return reply.code(404).send({ ok: false, error: 'no such member' });
+    c.close();
     return { ok: true };
   });
   app.get('/__sim/rtc/state', async () => {
