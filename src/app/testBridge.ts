@@ -23,6 +23,7 @@ import {
   AppLifecycleEvent,
   BottomBarTapEvent,
   EMConnectionStatusEvent,
+  InAppLanguageChangedEvent,
   LiveRoomEvent,
   MsgUnreadCountChangedEvent,
   NetworkConnectStateEvent,
@@ -50,6 +51,9 @@ import { WalletPage } from '../modules/2home/wallet/WalletPage';
 import { WorkDataPage } from '../modules/2home/work_data/WorkDataPage';
 import { HistoryDataPage } from '../modules/2home/reviews/HistoryDataPage';
 import { NotificationPage } from '../modules/5profile/notification/NotificationPage';
+import { SettingPage } from '../modules/5profile/setting/SettingPage';
+import { FeedbackPage } from '../modules/5profile/feedback/FeedbackPage';
+import { AboutUsPage } from '../modules/5profile/about/AboutUsPage';
 import { WebSocketConnectState } from '../utils/socket/WebSocketUtils';
 import { orderCellStats } from '../modules/2home/order/OrderCell';
 import { OrderController } from '../modules/2home/order/OrderController';
@@ -89,6 +93,7 @@ export function installTestBridge(): void {
   record(ReceivedMessageEvent, 'ReceivedMessageEvent', (e) => e.message.msgId);
   record(BottomBarTapEvent, 'BottomBarTapEvent', (e) => e.index);
   record(AppLifecycleEvent, 'AppLifecycleEvent', (e) => e.state);
+  record(InAppLanguageChangedEvent, 'InAppLanguageChangedEvent', () => null);
   (window as unknown as { __app: unknown }).__app = {
     toast: (text: string) => ToastUtils.showToast(text),
     showLoading: () => void ToastUtils.showLoading(),
@@ -231,6 +236,17 @@ export function installTestBridge(): void {
     openNotifications: () => void NavigatorUtils.pushTo(NotificationPage),
     /** The call room and the call manager. */
     call: callTestBridge,
+    /** The settings page with the shared base record, as the "Me" tab opens it (nothing while it is absent). */
+    openSettings: () => {
+      const info = UserManager.instance.baseInfo;
+      if (info) void NavigatorUtils.pushTo(SettingPage, { arguments: info });
+      return info !== undefined;
+    },
+    /** The feedback and about pages (linked from the "Me" tab). */
+    openFeedback: () => void NavigatorUtils.pushTo(FeedbackPage),
+    openAboutUs: () => void NavigatorUtils.pushTo(AboutUsPage),
+    /** The shared base record as JSON (null while absent). */
+    baseInfo: () => UserManager.instance.baseInfo?.toJson() ?? null,
     /** An app lifecycle change, as the main shell reports it. */
     lifecycle: (state: AppLifecycleState) => EventBusUtil.fire(new AppLifecycleEvent(state)),
   };

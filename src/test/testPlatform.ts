@@ -12,11 +12,9 @@ import { MemoryTempFileStore } from '../platform/files/TempFileStore';
 import { MemoryBinaryMessenger } from '../platform/native/BinaryMessenger';
 import { FakeImagePicker } from '../platform/image_picker/FakeImagePicker';
 import { FakeNotificationPermission } from '../platform/notification_permission/NotificationPermissionService';
-import { HttpUtil } from '../network/HttpUtil';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
-import { AppNavigator } from '../utils/navigator/AppNavigator';
-import { OverlayStore } from '../utils/toast/OverlayStore';
-import { resetRouteTrackerForTests } from '../utils/navigator/RouteTracker';
+import { HttpUtil } from '../network/HttpUtil';
+import { resetApp } from '../app/resetApp';
 import { FakeMediaPermissions } from '../utils/image/MediaPermissions';
 import { FakeWakeLock } from '../platform/wakelock/WakeLock';
 import { FakeImChatRooms } from '../platform/im/FakeImChatRooms';
@@ -37,7 +35,7 @@ export interface TestPlatform {
   imagePicker: FakeImagePicker;
 }
 
-/** Installs test doubles of every device service and resets the process-wide singletons. */
+/** Resets every process-wide singleton (`resetApp`) and installs test doubles of every device service. */
 export async function installTestPlatform(prefs: Record<string, string> = {}): Promise<TestPlatform> {
   const tempFiles = new MemoryTempFileStore();
   const p: TestPlatform = {
@@ -59,12 +57,8 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
   Platform.install(p);
   SpUtil.close();
   await SpUtil.open(p.preferences);
-  HttpUtil.resetForTests();
-  EventBusUtil.resetForTests();
+  resetApp();
   EventBusUtil.instance.log = () => {};
-  AppNavigator.resetForTests();
-  OverlayStore.resetForTests();
-  resetRouteTrackerForTests();
   return p;
 }
 

@@ -5,8 +5,8 @@ import { Completer } from '../../utils/async/Completer';
 import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
 import { ReceiveSystemCall, ReceivedCallActionCMDMessageEvent, ReceivedCallCMDMessageEvent } from '../../utils/eventbus/events';
 import type { Subscription } from '../../utils/eventbus/EventBusUtil';
-import { VideoCallingPageParams as CallingParams, VideoCallingType } from '../../modules/4chat/call/VideoCallingPageParams';
-import { VideoCallModel } from '../../modules/4chat/call/VideoCallModel';
+import { VideoCallingPageParams as CallingParams, VideoCallingType } from '../../models/call/VideoCallingPageParams';
+import { VideoCallModel } from '../../models/call/VideoCallModel';
 import type { WebSocketData } from '../../utils/socket/WebSocketData';
 import { Platform } from '../../platform/Platform';
 import { isUsable, type MediaPermissionName as MediaPermission } from '../../utils/image/MediaPermissions';
@@ -15,9 +15,10 @@ import { AppNavigator } from '../../utils/navigator/AppNavigator';
 import { tr } from '../../utils/locale/tr';
 import { HttpUtilExt } from '../../network/HttpUtilExt';
 import { HttpMethod } from '../../network/HttpResult';
+import { pageNamed } from '../../utils/navigator/pageRegistry';
 import { NavigatorUtils } from '../../utils/navigator/NavigatorUtils';
 import { OrderModel } from '../../models/order/OrderModel';
-import { OrderDetailPageParams } from '../../modules/2home/order_detail/OrderDetailPageParams';
+import { OrderDetailPageParams } from '../../models/order/OrderDetailPageParams';
 
 /** Whether microphone and camera access are both granted, asked in that order. */
 export async function queryMediaAccess(): Promise<boolean> {
@@ -127,8 +128,7 @@ export class VideoCallManager implements ToolCallbackApi {
       onError: (e) => console.log('[Video call manager] order detail failed: ' + String(e.message ?? e.code)),
     });
     if (!ok || !order) return;
-    const { OrderDetailPage } = await import('../../modules/2home/order_detail/OrderDetailPage');
-    void NavigatorUtils.pushTo(OrderDetailPage, { arguments: new OrderDetailPageParams(order, undefined, 0) });
+    void NavigatorUtils.pushTo(pageNamed('/OrderDetailPage'), { arguments: new OrderDetailPageParams(order, undefined, 0) });
   }
 
   /** Re-reads the media permissions. */

@@ -16,7 +16,6 @@ import { SerialJobQueue } from '../async/SerialJobQueue';
 import { BrowserSocketChannel, type SocketChannel, type SocketChannelFactory } from './SocketChannel';
 import { WebSocketData } from './WebSocketData';
 import { readLiveLevelEntity } from './liveLevel';
-import { LoginManager } from '../../manager/LoginManager';
 import { redact } from '../../network/redact';
 
 /** A frame's text for the log: secret fields (a call's engine token among them) masked. */
@@ -27,7 +26,6 @@ function redactFrameText(text: string): string {
     return text;
   }
 }
-import { LoginStatus } from '../../models/login/LoginStatus';
 
 export enum WebSocketConnectState {
   none,
@@ -64,10 +62,10 @@ export interface SocketSession {
   isSignedOut(): boolean;
 }
 
-/** The login state's session. */
-const loginSession: SocketSession = {
-  token: () => LoginManager.instance.loginResult?.token || undefined,
-  isSignedOut: () => LoginManager.instance.loginStatus === LoginStatus.unLogin,
+/** No session: what the channel sees until `src/app/` hands it the login state's session. */
+const noSession: SocketSession = {
+  token: () => undefined,
+  isSignedOut: () => true,
 };
 
 /** Silence after which the channel counts as dead. */
@@ -95,8 +93,8 @@ export class WebSocketUtils {
     this._instance = next;
   }
 
-  /** The session the channel opens for. */
-  static session: SocketSession = loginSession;
+  /** The session the channel opens for (the login state's, set with the per-user services). */
+  static session: SocketSession = noSession;
 
   readonly url: string;
   readonly jobQueue = new SerialJobQueue();

@@ -10,8 +10,13 @@ import { VideoRoomController2 } from '../../4chat/call/VideoRoomController2';
 import { DisplayImageMsgCell } from './DisplayImageMsgCell';
 import { DisplayTextMsgCell } from './DisplayTextMsgCell';
 
+/** The call room's controller without its call: nothing joins, nothing leaves on its own. */
+class QuietRoom extends VideoRoomController2 {
+  override onReady(): void {}
+}
+
 const CallRoom = definePage('/VideoRoomPage2', () => <DisplayImageMsgCell senderName="Mia" imagePath={currentPath} />, (route) =>
-  route.put(VideoRoomController2, () => new VideoRoomController2()),
+  route.put(VideoRoomController2, () => new QuietRoom()),
 );
 let currentPath = '';
 

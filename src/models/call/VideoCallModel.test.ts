@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CallSourceType, CallSourceTypes, VideoCallModel } from './VideoCallModel';
-import { callTimeText, graceTimeText } from './callTimeText';
+import { callTimeText, graceTimeText } from '../../modules/4chat/call/callTimeText';
 
 const full = {
   rtcTokenInfo: { uid: 7, rtcToken: 't', channelName: 'ch1' },
