@@ -19,6 +19,8 @@ async function openWithPeer(page: Page, sim: Sim, options: Record<string, unknow
   await expect.poll(async () => (await callRequests(sim, '/agora/joinSuccess')).length).toBe(1);
   await virtualPeer(sim, call, 'join');
   await expect.poll(async () => (await room(page))?.peerUid).toBe(call.client.uid);
+  // From here only the test moves the app's clock.
+  await pauseClock(page);
   return call;
 }
 

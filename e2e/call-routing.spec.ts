@@ -37,6 +37,7 @@ test.describe('call routing', () => {
 
   test('with a call room open an "incoming" is looked at again 1.5 s later', async ({ page, sim }) => {
     await signedInWithMedia(page, sim);
+    await expect.poll(async () => (await bridge<{ isConnected: boolean }>(page, 'socket')).isConnected).toBe(true);
     const first = await setUpCall(sim);
     await openRoom(page, first);
     await expect.poll(async () => (await bridge<{ isCalling: boolean }>(page, 'call.manager')).isCalling).toBe(true);
@@ -55,6 +56,7 @@ test.describe('call routing', () => {
 
   test('without camera and microphone access an incoming call goes to "/auth" with its arguments', async ({ page, sim }) => {
     await launchSignedIn(page, sim, CONSULTANT);
+    await expect.poll(async () => (await bridge<{ isConnected: boolean }>(page, 'socket')).isConnected).toBe(true);
     const call = await setUpCall(sim);
     await pushCmd(sim, call, 'incoming', call.model, 'ws');
     await expect.poll(async () => count(await names(page), '/auth')).toBe(1);

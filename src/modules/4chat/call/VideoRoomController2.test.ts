@@ -58,7 +58,10 @@ beforeEach(async () => {
   void NavigatorUtils.pushTo(definePage('/MainPage', () => null), { isClearStack: true });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Rooms close (and unblock recording) while this test's doubles are still in place.
+  NavigatorUtils.popToRoot();
+  await settle();
   AppManager.resetForTests();
   vi.useRealTimers();
 });

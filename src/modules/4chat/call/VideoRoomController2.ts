@@ -25,6 +25,17 @@ import { VideoCallingType } from './VideoCallingPageParams';
 import { VideoRoomPageParams } from './VideoRoomPageParams';
 import { callTimeText, graceTimeText } from './callTimeText';
 
+/**
+ * The room controller of a room chat shown without a call (the room chat demo): it holds the
+ * flags the chat cells set, and never joins, reports or leaves on its own.
+ */
+export function quietRoomController(): VideoRoomController2 {
+  return new (class QuietRoomController extends VideoRoomController2 {
+    override onReady(): void {}
+    protected override _blockRecording(): void {}
+  })();
+}
+
 /** Ticks of grace after the order time ran out. */
 export const kGraceSeconds = 300;
 /** A fortune call without the client's sound or picture after this many ticks ends. */
@@ -197,7 +208,7 @@ export class VideoRoomController2 extends Controller implements RtcListener {
       .catch(() => undefined);
   }
 
-  private _blockRecording(block: boolean): void {
+  protected _blockRecording(block: boolean): void {
     new NativeToolApi().blockRecording(block).catch((e: unknown) => console.log('[Video room] blockRecording failed: ' + String(e)));
   }
 
