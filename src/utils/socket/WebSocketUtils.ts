@@ -21,7 +21,7 @@ import { redact } from '../../network/redact';
 /** A frame's text for the log: secret fields (a call's engine token among them) masked. */
 function redactFrameText(text: string): string {
   try {
-    return JSON.stringify(redact(JSON.parse(text) as unknown, -4));
+    return JSON.stringify(redact(JSON.parse(text) as unknown));
   } catch {
     return text;
   }
