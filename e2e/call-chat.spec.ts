@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 import config from '../playwright.config';
 import { bridge } from './signedIn';
 import { pngChooserFile, pngFile } from './images';
-import { callRequests, openPanel, openRoom, panelDo, pushCmd, room, setUpCall, signedInWithMedia, virtualPeer } from './callRoom';
+import { callRequests, openPanel, openRoom, panelDo, pauseClock, pushCmd, room, setUpCall, signedInWithMedia, virtualPeer } from './callRoom';
 
 const launch = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-device-for-media-stream'] } });
@@ -43,6 +43,7 @@ test.describe('call room chat', () => {
     expect((await fetch(url)).headers.get('content-type')).toBe('image/png');
 
     // A tip-jar order: the invitation, its 300-tick cooldown, then the client's tip ends it.
+    await pauseClock(page);
     await pushCmd(sim, call, 'startOrder', { countdown: 900, orderType: 3, isTipJar: 0 });
     await page.clock.runFor(1000);
     const invite = page.getByTestId('call-invite');

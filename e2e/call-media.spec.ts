@@ -84,6 +84,10 @@ test.describe('call room media', () => {
     const hangUp = (await callRequests(sim, '/agora/hangUp'))[0];
     expect(hangUp.keys).toEqual(['type', 'hangUpType', 'channelName']);
     expect(hangUp.body).toEqual({ type: 1, hangUpType: 1, channelName: call.channel });
+    // The call record "end" reaches the client's inbox.
+    await expect
+      .poll(async () => ((await (await fetch(sim.url + '/__sim/im/inbox?client=' + call.client.username)).json()) as { list: { body: { event?: string; params?: { type?: string } } }[] }).list.map((m) => `${m.body.event}:${m.body.params?.type}`))
+      .toContain('videoCall:end');
     await expect.poll(() => bridge(page, 'call.hasEngine')).toBe(false);
     expect(await bridge(page, 'call.wakeLockWanted')).toBe(false);
   });

@@ -77,3 +77,9 @@ export function virtualPeer(sim: Sim, call: CallSetup, action: 'join' | 'quit' |
 export function pushCmd(sim: Sim, call: CallSetup, event: string, content: Record<string, unknown> = {}, via: 'ws' | 'im' | 'both' = 'ws'): Promise<unknown> {
   return sim.control('/__sim/call/push', { uid: CONSULTANT, channel: call.channel, event, content, via });
 }
+
+/** Stops the app's clock where it is; from then on only `page.clock.runFor` moves it. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}

@@ -163,7 +163,7 @@ function registerControl(app: ModuleContext['app'], hub: Hub, state: StandInStat
         chatType: 'chat',
         type: 'cmd',
         serverTime: state.now(),
-        body: { action: String(b.event) },
+        body: { type: 'cmd', action: String(b.event) },
         attributes: frame,
       };
       for (const c of list) {

@@ -101,12 +101,12 @@ export function registerImChatRooms(ctx: ModuleContext): void {
         if (!members(to).has(conn)) throw new HubMethodError('604', 'not a member of the chat room');
         const type = ['txt', 'image', 'custom'].includes(String(b.type)) ? String(b.type) : 'txt';
         const s = roomSlice(state);
-        let body = isObject(b.body) ? { ...b.body } : {};
+        let body: Record<string, unknown> = { ...(isObject(b.body) ? b.body : {}), type };
         if (type === 'image') {
           if (typeof b.file !== 'string') throw new HubMethodError('400', 'an image needs its file');
           const id = storeFile(b.file);
           const origin = typeof b.origin === 'string' && LOOPBACK.test(b.origin) ? b.origin : '';
-          body = { ...body, remotePath: `${origin}/__sim/im/room/files/${id}` };
+          body = { type, remotePath: `${origin}/__sim/im/room/files/${id}` };
         }
         const m: RoomMessage = {
           msgId: 'r' + s.next++,
@@ -142,7 +142,7 @@ function registerControl(
   const originOf = (request: { headers: Record<string, unknown> }) => `http://${String(request.headers.host ?? '127.0.0.1')}`;
   const make = (roomId: string, from: string, type: string, content: Record<string, unknown>, attributes: Record<string, unknown> = {}): RoomMessage => {
     const s = roomSlice(state);
-    return { msgId: 'r' + s.next++, from, to: roomId, conversationId: roomId, chatType: 'chatRoom', type, serverTime: state.now(), body: content, attributes };
+    return { msgId: 'r' + s.next++, from, to: roomId, conversationId: roomId, chatType: 'chatRoom', type, serverTime: state.now(), body: { type, ...content }, attributes };
   };
 
   app.post('/__sim/im/room/message', async (request, reply) => {

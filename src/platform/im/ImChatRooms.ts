@@ -1,4 +1,4 @@
-import type { ImMessage } from './ImTypes';
+import { createSendMessage, type ImMessage } from './ImTypes';
 import type { ImError } from './ImClient';
 
 /**
@@ -27,25 +27,12 @@ export interface ImChatRooms {
   removeReceiveHandler(key: string): void;
 }
 
-let localIds = 0;
-const localId = () => `local_${Date.now()}_${++localIds}`;
-
+/** A text message to a chat room. */
 export function createChatRoomText(to: string, text: string, from = ''): ImMessage {
-  return { msgId: localId(), from, to, conversationId: to, chatType: 'chatRoom', type: 'txt', serverTime: Date.now(), body: { content: text }, attributes: {}, status: 'pending' };
+  return { ...createSendMessage(to, { type: 'txt', content: text }, undefined, 'chatRoom'), from };
 }
 
-/** An image message from a local file; the file is uploaded when the message is sent. */
+/** An image message to a chat room from a local file; the file is uploaded when the message is sent. */
 export function createChatRoomImage(to: string, localPath: string, from = ''): ImMessage {
-  return {
-    msgId: localId(),
-    from,
-    to,
-    conversationId: to,
-    chatType: 'chatRoom',
-    type: 'image',
-    serverTime: Date.now(),
-    body: { localPath, thumbnailLocalPath: localPath },
-    attributes: {},
-    status: 'pending',
-  };
+  return { ...createSendMessage(to, { type: 'image', localPath, thumbnailLocalPath: localPath }, undefined, 'chatRoom'), from };
 }

@@ -2,7 +2,7 @@ import { Platform } from '../Platform';
 import { SimHub, SimHubCallError } from '../sim/SimHub';
 import { ImError, ImErrorCode } from './ImClient';
 import type { ImChatRoomReceiveHandler, ImChatRoomSendListener, ImChatRooms } from './ImChatRooms';
-import type { ImMessage } from './ImTypes';
+import { readImMessage, type ImMessage } from './ImTypes';
 
 function toImError(e: unknown): ImError {
   if (e instanceof ImError) return e;
@@ -34,7 +34,7 @@ export class SimImChatRooms implements ImChatRooms {
     if (this.listening) return;
     this.listening = true;
     this.hub().on('imChatRoom', 'messages', (data) => {
-      const list = Array.isArray(data) ? (data as ImMessage[]).filter((m) => m && typeof m.msgId === 'string') : [];
+      const list = Array.isArray(data) ? data.map(readImMessage).filter((m): m is ImMessage => m !== undefined) : [];
       if (list.length === 0) return;
       for (const h of [...this.receiveHandlers.values()]) {
         try {
@@ -66,15 +66,16 @@ export class SimImChatRooms implements ImChatRooms {
   async sendMessage(message: ImMessage): Promise<ImMessage> {
     this.listen();
     try {
-      const params: Record<string, unknown> = { to: message.to, type: message.type, body: message.body, attributes: message.attributes };
-      if (message.type === 'image') {
-        const path = String(message.body.localPath ?? '');
+      const body = message.body;
+      const params: Record<string, unknown> = { to: message.to, type: body.type, body, attributes: message.attributes ?? {} };
+      if (body.type === 'image') {
+        const path = body.localPath ?? '';
         params.file = bytesToBase64(await Platform.get('tempFiles').readBytes(path));
-        params.body = { localPath: path };
+        params.body = { type: 'image', localPath: path };
         params.origin = globalThis.location?.origin;
       }
       const r = await this.call<{ msgId: string; from: string; serverTime: number; body?: Record<string, unknown> }>('send', params);
-      const sent: ImMessage = { ...message, msgId: r.msgId, from: r.from, serverTime: r.serverTime, body: { ...message.body, ...(r.body ?? {}) }, status: 'success' };
+      const sent: ImMessage = { ...message, msgId: r.msgId, from: r.from, serverTime: r.serverTime, body: { ...message.body, ...(r.body ?? {}) } as ImMessage['body'], status: 'success' };
       for (const l of [...this.sendListeners.values()]) l.onSuccess?.(sent);
       return sent;
     } catch (e) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeTransport, initHttp, installTestPlatform, type TestPlatform } from '../../../test/testPlatform';
+import { installFakeVendors } from '../../../test/fakeVendors';
 import { AppManager } from '../../../manager/AppManager';
 import { UserManager } from '../../../manager/UserManager';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
@@ -7,7 +8,7 @@ import { InitData } from '../../../models/common/InitData';
 import { ConsultantBaseInfo } from '../../../models/consultant/ConsultantBaseInfo';
 import { installFakeRtcEngine, type FakeRtcEngine } from '../../../platform/rtc/FakeRtcEngine';
 import { UserOfflineReason } from '../../../platform/rtc/RtcEngine';
-import type { ImMessage } from '../../../platform/im/ImTypes';
+import { createSendMessage, type ImMessage } from '../../../platform/im/ImTypes';
 import { EventBusUtil } from '../../../utils/eventbus/EventBusUtil';
 import { ExitVideoRoomEvent, ReceivedCallActionCMDMessageEvent } from '../../../utils/eventbus/events';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
@@ -38,6 +39,7 @@ const bodies = (path: string) => http.calls.filter((c) => c.url === path).map((c
 beforeEach(async () => {
   vi.useFakeTimers();
   p = await installTestPlatform();
+  installFakeVendors();
   joinReply = { code: 200 };
   http = fakeTransport({
     '/consultant/v1/agora/joinSuccess': () => ({ body: joinReply }),
@@ -210,7 +212,8 @@ describe('VideoRoomController2 commands and leaving', () => {
 
 describe('VideoRoomPageState chat', () => {
   const msg = (id: string, time: number, over: Partial<ImMessage> = {}): ImMessage => ({
-    msgId: id, from: 'qmu_1', to: 'room_ch1', chatType: 'chatRoom', type: 'txt', serverTime: time, body: { content: id }, attributes: {}, ...over,
+    ...createSendMessage('room_ch1', { type: 'txt', content: id }, undefined, 'chatRoom'),
+    msgId: id, from: 'qmu_1', direction: 'receive', status: 'success', serverTime: time, ...over,
   });
 
   it('a received batch enters in the order sent, the newest at the newest end; other rooms are ignored; a tip ends the invitation', async () => {
@@ -221,7 +224,7 @@ describe('VideoRoomPageState chat', () => {
     await cmd('startOrder', { countdown: 100, orderType: 3, isTipJar: 0 });
     await tick(1);
     expect(s.showInvite).toBe(true);
-    p.imChatRooms.receive([msg('t', 4, { type: 'custom', body: { event: 'tip-jar', params: { money: '5' } } })]);
+    p.imChatRooms.receive([msg('t', 4, { body: { type: 'custom', event: 'tip-jar', params: { money: '5' } } })]);
     expect(c.isTipJar).toBe(1);
     await tick(1);
     expect(s.showInvite).toBe(false);
@@ -234,7 +237,7 @@ describe('VideoRoomPageState chat', () => {
     await tick(1);
     s.invite();
     await settle();
-    expect(p.imChatRooms.sent.map((m) => m.body.content)).toEqual(['suixiyaoqing']);
+    expect(p.imChatRooms.sent.map((m) => (m.body.type === 'txt' ? m.body.content : m.body.type))).toEqual(['suixiyaoqing']);
     s.invite();
     await tick(300);
     expect(s.inviteEnabled).toBe(false);

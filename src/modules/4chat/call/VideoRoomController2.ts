@@ -8,7 +8,6 @@ import { HttpMethod } from '../../../network/HttpResult';
 import { NativeToolApi } from '../../../platform/native/NativeToolApi';
 import { Platform } from '../../../platform/Platform';
 import { createChatRoomImage } from '../../../platform/im/ImChatRooms';
-import type { ImMessage } from '../../../platform/im/ImTypes';
 import type { RtcVideoViewController } from '../../../platform/rtc/RtcEngine';
 import { DialogUtils } from '../../../utils/dialog/DialogUtils';
 import { EventBusUtil, type Subscription } from '../../../utils/eventbus/EventBusUtil';
@@ -504,16 +503,13 @@ export class VideoRoomController2 extends Controller implements RtcListener {
   private _sendCallMsg(params: Record<string, string>): void {
     const username = this.model?.userInfo?.username;
     if (this.pageParams?.callingType !== VideoCallingType.toCall || !username) return;
-    const im = IMManager.instance as unknown as {
-      sendCustomMessage?: (to: string, ext: Record<string, unknown>, params: Record<string, string>) => Promise<ImMessage>;
-    };
-    if (typeof im.sendCustomMessage !== 'function') {
-      console.log('[Video room] call records need the chat client; none written');
-      return;
+    try {
+      IMManager.instance.sendCustomMessage(username, { type: this.isVoice ? 'voice' : 'video' }, params).then(
+        (message) => EventBusUtil.fire(new CallStatusChangedEvent(message)),
+        (e: unknown) => console.log('[Video room] the call record was not sent: ' + String(e)),
+      );
+    } catch (e) {
+      console.log('[Video room] the call record was not sent: ' + String(e));
     }
-    im.sendCustomMessage(username, { type: this.isVoice ? 'voice' : 'video' }, params).then(
-      (message) => EventBusUtil.fire(new CallStatusChangedEvent(message)),
-      (e: unknown) => console.log('[Video room] the call record was not sent: ' + String(e)),
-    );
   }
 }

@@ -40,7 +40,7 @@ export const kInviteCooldownTicks = 300;
 
 const chat = (name: string) => assetUrl(`assets/images/chat/${name}@3x.png`);
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
-const isTip = (m: ImMessage) => m.type === 'custom' && m.body.event === kTipJarEvent;
+const isTip = (m: ImMessage) => m.body.type === 'custom' && m.body.event === kTipJarEvent;
 
 /**
  * The page's own state: the room's chat list (fed by the chat-room client's send listener
@@ -68,7 +68,7 @@ export class VideoRoomPageState extends Controller {
       (i) => this._item(this.msgListController.items[i]),
       (i) => {
         const m = this.msgListController.items[i];
-        return m && m.type === 'txt' && m.body.content === kTipInvitation ? null : <div style={{ height: u(10) }} />;
+        return m && m.body.type === 'txt' && m.body.content === kTipInvitation ? null : <div style={{ height: u(10) }} />;
       },
     );
     this._untick = AppManager.instance.addTickListener(() => this._onTick());
@@ -127,13 +127,14 @@ export class VideoRoomPageState extends Controller {
 
   private _item(m: ImMessage | undefined) {
     if (!m) return null;
-    if (m.type === 'txt') {
-      const text = str(m.body.content);
+    const body = m.body;
+    if (body.type === 'txt') {
+      const text = str(body.content);
       return text === kTipInvitation ? null : <DisplayTextMsgCell senderName={this.senderName(m)} messageText={text} />;
     }
-    if (m.type === 'image') return <DisplayImageMsgCell senderName={this.senderName(m)} imagePath={str(m.body.remotePath) || str(m.body.localPath)} />;
-    if (isTip(m)) {
-      const params = (m.body.params ?? {}) as Record<string, unknown>;
+    if (body.type === 'image') return <DisplayImageMsgCell senderName={this.senderName(m)} imagePath={str(body.remotePath) || str(body.localPath)} />;
+    if (body.type === 'custom' && body.event === kTipJarEvent) {
+      const params = (body.params ?? {}) as Record<string, unknown>;
       return <DisplayTextMsgCell senderName={this.senderName(m)} messageText={tr('suixi_redpack', { money: str(params.money) })} />;
     }
     return null;
