@@ -58,7 +58,7 @@ test.describe('home tab', () => {
     await alert.getByTestId('order-alert-call').click();
     const call = page.locator('[data-route="/call"]');
     await expect(call).toBeVisible();
-    expect(JSON.parse((await call.getByTestId('placeholder-args').textContent()) ?? '{}')).toEqual({ callingType: 0, orderNo: 'QM000002', isVoice: false });
+    expect(await page.evaluate(() => (window as any).__app.dial.page())).toMatchObject({ callingType: 0, orderNo: 'QM000002', isVoice: false });
     await expect(alert).toHaveCount(0);
 
     // On the dialling page no alert shows.

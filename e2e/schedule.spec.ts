@@ -122,13 +122,15 @@ test.describe('schedule tab', () => {
     await call.click();
     const dialling = page.locator('[data-route="/call"]');
     await expect(dialling).toBeVisible();
-    const args = JSON.parse((await dialling.getByTestId('placeholder-args').textContent()) ?? '{}');
-    expect(args).toEqual({ callingType: 0, orderNo: expect.stringMatching(/^SCH/), isVoice: true });
+    const args = await page.evaluate(() => (window as any).__app.dial.page());
+    expect(args).toMatchObject({ callingType: 0, orderNo: expect.stringMatching(/^SCH/), isVoice: true });
     const periods = await sim.requests(SCHEDULING);
     const detail = (await (await page.request.get(sim.url + '/__sim/schedule?uid=1001')).json()) as { periods: { start: number; orderNo: string }[] };
     expect(detail.periods.find((p) => p.start === sec('2025-06-12T14:00:00'))?.orderNo).toBe(args.orderNo);
     expect(periods.length).toBeGreaterThan(0);
-    await dialling.getByTestId('placeholder-back').click();
+    await dialling.getByTestId('dial-hangup').click();
+    await page.getByTestId('alert-confirm').click();
+    await expect(dialling).toHaveCount(0);
 
     // A later booking opens its detail, where the client can be messaged.
     await periodCell(page, 5).getByTestId('schedule-period-action').click();

@@ -61,6 +61,8 @@ import { OrderController } from '../modules/2home/order/OrderController';
 import { findController } from '../utils/navigator/controllers';
 import { nowSeconds } from '../network/HttpUtilExt';
 import { flushSync } from 'react-dom';
+import { callTestBridge } from './callTestBridge';
+import { dialTestBridge } from './dialTestBridge';
 import { ImagePickerUtils, ImageSourceType } from '../utils/image/ImagePickerUtils';
 import type { ImMessage } from '../platform/im/ImTypes';
 import { virtualListStats } from '../widgets/VirtualList';
@@ -124,8 +126,8 @@ export function installTestBridge(): void {
     },
     results,
     routeNames: () => routeTracker().names,
-    openCall: (orderNo: string) => {
-      const params = new VideoCallingPageParams(VideoCallingType.toCall, orderNo, undefined, true);
+    openCall: (orderNo: string, isVoice = true) => {
+      const params = new VideoCallingPageParams(VideoCallingType.toCall, orderNo, undefined, isVoice);
       VideoCallManager.instance.videoCallingPageParams = params;
       void NavigatorUtils.pushToName(params);
     },
@@ -255,6 +257,10 @@ export function installTestBridge(): void {
     openWorkData: () => void NavigatorUtils.pushTo(WorkDataPage),
     openReviews: () => void NavigatorUtils.pushTo(HistoryDataPage),
     openNotifications: () => void NavigatorUtils.pushTo(NotificationPage),
+    /** The call room and the call manager. */
+    call: callTestBridge,
+    /** The dialling page and the ring. */
+    dial: dialTestBridge,
     /** The settings page with the shared base record, as the "Me" tab opens it (nothing while it is absent). */
     openSettings: () => {
       const info = UserManager.instance.baseInfo;

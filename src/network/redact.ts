@@ -30,6 +30,8 @@ const SECRET_KEYS = new Set(
     'accesskeysecret',
     'accesskeyid',
     'refreshtoken',
+    // The real-time engine's join token of a call.
+    'rtctoken',
     'fcmtoken',
     'pushtoken',
     'sign',

@@ -22,6 +22,10 @@ import { registerOrders } from './orders.ts';
 import { registerHome } from './home.ts';
 import { registerApply } from './apply.ts';
 import { registerAccountSettings } from './accountSettings.ts';
+import { registerRtc } from './rtc.ts';
+import { registerImChatRooms } from './imChatRooms.ts';
+import { registerCall } from './call.ts';
+import { registerCallDialling } from './callDialling.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -57,6 +61,10 @@ export const standInModules: readonly StandInModule[] = [
   registerNotice,
   registerApply,
   registerAccountSettings,
+  registerRtc,
+  registerImChatRooms,
+  registerCall,
+  registerCallDialling,
 ];
 
 export function registerModules(ctx: ModuleContext): void {

@@ -4,6 +4,8 @@ import { AppNavigator } from '../../utils/navigator/AppNavigator';
 import { NavigatorUtils } from '../../utils/navigator/NavigatorUtils';
 import { placeholderPage } from '../../common/PlaceholderPage';
 import { installRoutes } from '../../app/routes';
+import { Platform } from '../../platform/Platform';
+import type { FakeWakeLock } from '../../platform/wakelock/WakeLock';
 import { EXIT_SETTLE_MS, VoiceRoomManager } from './VoiceRoomManager';
 
 const ok = { body: { code: 200, message: 'ok', data: null } };
@@ -71,12 +73,13 @@ describe('disableWakelock', () => {
     [false, true, true],
   ])('joined %s, dialling page %s: keep-screen-on %s', async (joined, dialling, on) => {
     const room = VoiceRoomManager.instance;
-    const history: boolean[] = [];
-    room.keepScreenOn = { toggle: async (b) => void history.push(b) };
+    const wakeLock = Platform.get('wakeLock') as FakeWakeLock;
+    wakeLock.history = [];
     room.isJoined = joined;
     if (dialling) AppNavigator.instance.namedRoutes.set('/call', { page: placeholderPage('/call'), transition: 'slideUp' });
     if (dialling) void AppNavigator.instance.pushNamed('/call', undefined, false);
     room.disableWakelock();
-    expect(history).toEqual([on]);
+    await Promise.resolve();
+    expect(wakeLock.history).toEqual([on]);
   });
 });

@@ -6,11 +6,7 @@ import { routeTracker } from '../../utils/navigator/RouteTracker';
 import { AppNavigator } from '../../utils/navigator/AppNavigator';
 import { DialogUtils } from '../../utils/dialog/DialogUtils';
 import { tr } from '../../utils/locale/tr';
-
-/** Keep-screen-on as the live room and the calls switch it. */
-export interface KeepScreenOn {
-  toggle(enable: boolean): Promise<void>;
-}
+import { Platform } from '../../platform/Platform';
 
 /** Where the live room open in the app is shown. */
 export enum RoomState {
@@ -54,8 +50,6 @@ export class VoiceRoomManager {
   roomInfo: VoiceRoomInfo | undefined = undefined;
   /** The listener on the mic is in the free trial or the paid consultation. */
   isUpMai = false;
-  /** Keep-screen-on; set where the platform's service is wired. */
-  keepScreenOn: KeepScreenOn | undefined;
 
   private constructor() {
     makeObservable(this, { roomState: observable, roomInfo: observableRef });
@@ -117,7 +111,10 @@ export class VoiceRoomManager {
   /** Keeps the screen on while a live room is joined or the dialling page is on the stack; lets it sleep otherwise. */
   disableWakelock(): void {
     const on = this.isJoined || routeTracker().contains('/call');
-    void this.keepScreenOn?.toggle(on).catch((e: unknown) => console.log('[Voice room] keep-screen-on failed: ' + String(e)));
+    if (!Platform.has('wakeLock')) return;
+    void Platform.get('wakeLock')
+      .toggle(on)
+      .catch((e: unknown) => console.log('[Voice room] keep-screen-on failed: ' + String(e)));
   }
 
   /** Closes a room at the server: the given channel, or the current room's. */

@@ -1,7 +1,7 @@
 import { Platform } from '../../platform/Platform';
 import type { PhoneStatePermissionState } from '../../platform/permission/PhoneStatePermission';
 import { SpUtil } from '../../platform/preferences/SpUtil';
-import { BrowserMediaPermissions, isUsable, type MediaPermissionName, type MediaPermissions, type MediaPermissionState } from '../image/MediaPermissions';
+import { isUsable, type MediaPermissionName, type MediaPermissions, type MediaPermissionState } from '../image/MediaPermissions';
 
 /** Whether the consultant has been asked for the phone-state permission on this installation. */
 export const kAskReadPhone = 'ASK_READ_PHONE';
@@ -13,14 +13,16 @@ export const kAskReadPhone = 'ASK_READ_PHONE';
 export class PermissionUtils {
   private static _instance: PermissionUtils | undefined;
   static get instance(): PermissionUtils {
-    return (this._instance ??= new PermissionUtils(new BrowserMediaPermissions()));
+    return (this._instance ??= new PermissionUtils());
   }
-  /** Tests: a fresh service, optionally over a double of the media permissions. */
-  static resetForTests(media?: MediaPermissions): void {
-    this._instance = media ? new PermissionUtils(media) : undefined;
+  static resetForTests(): void {
+    this._instance = undefined;
   }
 
-  constructor(readonly media: MediaPermissions) {}
+  /** The platform's microphone and camera permissions (the browser's, or a test's double). */
+  get media(): MediaPermissions {
+    return Platform.get('mediaPermissions');
+  }
 
   mediaStatus(name: MediaPermissionName): Promise<MediaPermissionState> {
     return this.media.status(name);

@@ -236,7 +236,7 @@ describe('HomeController new-order alert', () => {
     answer(true);
     await vi.advanceTimersByTimeAsync(kAlertOutMs);
     expect(second.isShown).toBe(true);
-    expect(check).toHaveBeenCalledTimes(2);
+    expect(check).toHaveBeenCalledTimes(1);
     const call = AppNavigator.instance.top!;
     expect(call.name).toBe('/call');
     expect((call.arguments as VideoCallingPageParams).orderNo).toBe('A');
@@ -252,6 +252,8 @@ describe('HomeController new-order alert', () => {
     await vi.advanceTimersByTimeAsync(kAlertOutMs);
     expect(alerts()).toEqual([]);
     expect(names()).toEqual(['/MainPage']);
+    // The arguments handed over before the question are taken back, so later incoming calls ring.
+    expect(VideoCallManager.instance.pendingCallingPageParams).toBeUndefined();
 
     frame('canDial', orderB);
     await flush();
