@@ -346,6 +346,15 @@ describe('incoming', () => {
     expect(names()).toEqual(['/RootPage']);
   });
 
+  it('a refusal before the preparation has set the record names the handed-over call, not an empty one', async () => {
+    const c = await open(incoming(), { start: false });
+    c.onHangupTap();
+    await flush();
+    NavigatorUtils.pop({ result: true });
+    await flush();
+    expect(bodyOf('/consultant/v1/agora/refuseCall')).toEqual([{ type: 1, channelName: CH }]);
+  });
+
   it('refused microphone and camera: the manager alert, then the refusal of the incoming record', async () => {
     p.mediaPermissions.states = { microphone: 'prompt', camera: 'prompt' };
     p.mediaPermissions.afterRequest = { microphone: 'denied', camera: 'denied' };

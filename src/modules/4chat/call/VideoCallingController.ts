@@ -86,6 +86,14 @@ export class VideoCallingController extends Controller {
     return VideoCallModel.is(m) ? m : undefined;
   }
 
+  /**
+   * The incoming call that pick-up and refusal speak of: `callModel` once the preparation has set
+   * it, before that the record the manager handed over (a tap or a phone call may come first).
+   */
+  private get answeredCall(): VideoCallModel {
+    return this.callModel.channelName === undefined && this.incomingModel ? this.incomingModel : this.callModel;
+  }
+
   override onInit(): void {
     void Platform.get('wakeLock').toggle(true);
     const params = this.argumentsAs(VideoCallingPageParams.is);
@@ -225,7 +233,7 @@ export class VideoCallingController extends Controller {
     const sure = await DialogUtils.showAlertPopup(tr('hangup_tips'), { title: tr('confirm_hangup'), rightTitle: tr('sure') });
     if (sure !== true || this._gone) return;
     ToastUtils.showToast(tr('call_refused_answer'));
-    void HttpUtilExt.request('/consultant/v1/agora/refuseCall', { params: (record ?? this.callModel).callParams() });
+    void HttpUtilExt.request('/consultant/v1/agora/refuseCall', { params: (record ?? this.answeredCall).callParams() });
     await this._exitCall();
   }
 
@@ -244,7 +252,7 @@ export class VideoCallingController extends Controller {
     if (this._gone) return;
     if (!(await VoiceRoomManager.instance.previousCallCheck({ isCall: false })) || this._gone) return;
     await HttpUtilExt.request('/consultant/v1/agora/answer', {
-      params: { type: this.callModel.type ?? null, channelName: this.incomingModel?.channelName ?? null },
+      params: { type: this.answeredCall.type ?? null, channelName: this.incomingModel?.channelName ?? null },
       onError: (e) => void this._showFailure(e),
     });
   }
