@@ -62,6 +62,7 @@ export const OrderListView = observer(function OrderListView({ tabItem }: { tabI
       gap={15}
       paddingStart={15}
       paddingEnd={15}
+      overscan={2}
       testId={`order-list-${tabItem.memberName}`}
     />
   );
