@@ -16,7 +16,7 @@ import { tr } from '../../../utils/locale/tr';
 import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
 import { loadTranslations } from '../../../utils/locale/translationTables';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
-import { AppGuidePage } from '../guide/AppGuidePage';
+import { AppGuidePageLazy } from '../guide/appGuidePageLazy';
 import { LoginGuidePage } from '../login_guide/LoginGuidePage';
 import { InstructorProfilePage, MainPage, preloadLazyPages } from '../../../app/lazyPages';
 import { BasicInfoPage } from '../../1login/basic_info/BasicInfoPage';
@@ -127,7 +127,7 @@ export class AppLaunchController extends Controller {
       await this._loginApp();
       return;
     }
-    this._clearPushToPage(AppGuidePage);
+    this._clearPushToPage(AppGuidePageLazy);
     void SpUtil.setBool(kIsShowGuidePage, true);
   }
 
