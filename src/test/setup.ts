@@ -3,9 +3,20 @@ import { AppTranslation } from '../generated/locales/AppTranslation';
 import { en_US } from '../generated/locales/en_US';
 import { zh_CN } from '../generated/locales/zh_CN';
 import { zh_TW } from '../generated/locales/zh_TW';
+import { installPages } from '../app/pages';
+import { lazyPage } from '../utils/navigator/AppRoute';
+import { registerPages } from '../utils/navigator/pageRegistry';
 
 // The app loads a language's table when it is shown; tests read every table at once.
 AppTranslation.register({ zh_CN, en_US, zh_TW });
+
+// Pages opened by route name resolve through the registry; here the start-up pages load lazily
+// too, so a test file loads only the pages it opens.
+installPages();
+registerPages([
+  lazyPage('/AppGuidePage', () => import('../modules/0launch/guide/AppGuidePage').then((m) => m.AppGuidePage)),
+  lazyPage('/LoginGuidePage', () => import('../modules/0launch/login_guide/LoginGuidePage').then((m) => m.LoginGuidePage)),
+]);
 
 afterEach(() => {
   // Node-environment tests (the stand-in's) have no document.
