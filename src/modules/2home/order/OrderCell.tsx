@@ -84,9 +84,6 @@ function stop(action: () => void) {
   };
 }
 
-/** Figures of one width, so that a new second changes no line's layout. */
-const countdownStyle: CSSProperties = { color: ThemeColor.accent, fontWeight: 600, fontVariantNumeric: 'tabular-nums' };
-
 /** The countdown text of one cell; a tick that changes it re-renders this text only. */
 class CountdownSource {
   private readonly listeners = new Set<() => void>();
@@ -107,7 +104,7 @@ function CountdownText({ source }: { source: CountdownSource }) {
   orderCellStats.countdownRenders += 1;
   const text = useSyncExternalStore(source.subscribe, source.getText);
   return (
-    <span data-testid="order-cell-countdown" style={countdownStyle}>
+    <span data-testid="order-cell-countdown" style={{ color: ThemeColor.accent, fontWeight: 600 }}>
       {text}
     </span>
   );
@@ -232,7 +229,7 @@ function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap,
       data-order-no={order.orderNo}
       data-status={status?.memberName ?? 'none'}
       onClick={() => onCellTap(order, last.current.seconds)}
-      style={{ position: 'relative', background: '#FFFFFF', borderRadius: u(10), margin: `0 ${u(15)}`, padding: u(15), cursor: 'pointer', contain: 'content' }}
+      style={{ position: 'relative', background: '#FFFFFF', borderRadius: u(10), margin: `0 ${u(15)}`, padding: u(15), cursor: 'pointer' }}
     >
       {status && (
         <div style={{ position: 'absolute', top: 0, right: 0, maxWidth: '45%' }}>
