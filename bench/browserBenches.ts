@@ -47,6 +47,11 @@ function viteBuild(outDir: string, env: Record<string, string>, config?: string)
   });
 }
 
+/** The test build (what `npm start` serves) into a folder of its own. */
+export function buildTestApp(outDir: string): void {
+  viteBuild(outDir, {});
+}
+
 /** Records when the wanted screen is first shown (fully opaque, laid out) and the largest paint. */
 function firstScreenScript(selector: string): string {
   return `(() => {

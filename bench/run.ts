@@ -1,15 +1,19 @@
 /**
  * Every benchmark, run on demand (`npm run bench`); none is part of the test run. Each prints its
  * figures beside its target and a baseline measured in the same run, then a closing summary.
- * `BENCH_ONLY` (comma-separated: json, events, startup, orders) runs a part of them.
+ * `BENCH_ONLY` (comma-separated: json, events, startup, orders, conversations) runs a part of them.
  *  - JsonConvert against JSON.parse, garbage collected before every run (min / median / max);
  *  - the event bus against a baseline that also delivers in a microtask;
  *  - start-up in Chromium (JS before the first screen, time to the login guide and the home tab
  *    at 1x and 4x CPU) beside a bare React + MobX page built in the same run;
  *  - the order page with several hundred orders (mounted rows, DOM nodes, the tick's main-thread
- *    time with style, layout and paint, frame times while scrolling with the tick running).
+ *    time with style, layout and paint, frame times while scrolling with the tick running);
+ *  - the conversation list with a thousand conversations (`conversationList.ts`, its own lines).
  */
-import { orderPageBench, startupBench, withBrowser } from './browserBenches';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { buildTestApp, orderPageBench, startupBench, withBrowser } from './browserBenches';
 import { printFigures } from './lib';
 import { eventBusBench, jsonConvertBench } from './nodeBenches';
 
@@ -22,6 +26,15 @@ if (wanted('startup') || wanted('orders')) {
   await withBrowser(async (browser) => {
     if (wanted('startup')) await startupBench(browser);
     if (wanted('orders')) await orderPageBench(browser);
+  });
+}
+if (wanted('conversations')) {
+  const dir = resolve(process.cwd(), 'bench-out/test');
+  if (!existsSync(resolve(dir, 'index.html'))) buildTestApp(dir);
+  console.log('Conversation list');
+  execFileSync(process.execPath, ['--import', 'tsx', resolve(process.cwd(), 'bench/conversationList.ts')], {
+    env: { ...process.env, APP_BUILD_DIR: dir },
+    stdio: 'inherit',
   });
 }
 printFigures();

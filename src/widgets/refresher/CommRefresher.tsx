@@ -236,7 +236,8 @@ function CommRefresherView<T>({
     );
   }
 
-  const held = state.headerMode !== RefreshHeaderMode.idle;
+  // Without the pull-down there is no header to hold open while a refresh runs.
+  const held = enablePullDown && state.headerMode !== RefreshHeaderMode.idle;
   const offset = pull > 0 ? pull : held ? kRefresherIndicatorHeight : 0;
   const pxOffset = `calc(var(--u) * ${offset})`;
   return (
