@@ -47,9 +47,13 @@ function viteBuild(outDir: string, env: Record<string, string>, config?: string)
   });
 }
 
-/** The test build (what `npm start` serves) into a folder of its own. */
-export function buildTestApp(outDir: string): void {
-  viteBuild(outDir, {});
+let testBuilt = false;
+/** The test build (what `npm start` serves), built once per run into a folder of its own. */
+export function ensureTestBuild(): string {
+  const dir = join(OUT, 'test');
+  if (!testBuilt) viteBuild(dir, {});
+  testBuilt = true;
+  return dir;
 }
 
 /** Records when the wanted screen is first shown (fully opaque, laid out) and the largest paint. */
@@ -150,12 +154,11 @@ const med = (runs: StartRun[], k: keyof StartRun) => median(runs.map((r) => r[k]
 const range = (runs: StartRun[]) => `${sec(Math.min(...runs.map((r) => r.ms)))}-${sec(Math.max(...runs.map((r) => r.ms)))}`;
 
 export async function startupBench(browser: Browser): Promise<void> {
-  const testDir = join(OUT, 'test');
   const productDir = join(OUT, 'product');
   const bareDir = join(OUT, 'bare');
   const port = await freePort();
   console.log('Start-up: building the test build, the product build and the bare page');
-  viteBuild(testDir, {});
+  const testDir = ensureTestBuild();
   viteBuild(productDir, { VITE_APP_ENV: 'product', VITE_REST_BASE_URL: `http://127.0.0.1:${port}`, VITE_SOCKET_URL: `ws://127.0.0.1:${port}/ws` });
   viteBuild(bareDir, {}, resolve(ROOT, 'bench/bare/vite.config.ts'));
 
@@ -261,8 +264,7 @@ async function loadAll(page: Page, tab: string): Promise<number> {
 }
 
 export async function orderPageBench(browser: Browser): Promise<void> {
-  const distDir = join(OUT, 'test');
-  if (!existsSync(join(distDir, 'index.html'))) viteBuild(distDir, {});
+  const distDir = ensureTestBuild();
   const standIn = await startStandIn({ port: 0, distDir });
   const context = await browser.newContext(CONTEXT);
   try {

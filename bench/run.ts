@@ -11,9 +11,8 @@
  *  - the conversation list with a thousand conversations (`conversationList.ts`, its own lines).
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { buildTestApp, orderPageBench, startupBench, withBrowser } from './browserBenches';
+import { ensureTestBuild, orderPageBench, startupBench, withBrowser } from './browserBenches';
 import { printFigures } from './lib';
 import { eventBusBench, jsonConvertBench } from './nodeBenches';
 
@@ -29,8 +28,7 @@ if (wanted('startup') || wanted('orders')) {
   });
 }
 if (wanted('conversations')) {
-  const dir = resolve(process.cwd(), 'bench-out/test');
-  if (!existsSync(resolve(dir, 'index.html'))) buildTestApp(dir);
+  const dir = ensureTestBuild();
   console.log('Conversation list');
   execFileSync(process.execPath, ['--import', 'tsx', resolve(process.cwd(), 'bench/conversationList.ts')], {
     env: { ...process.env, APP_BUILD_DIR: dir },
