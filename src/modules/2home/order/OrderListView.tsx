@@ -35,7 +35,7 @@ export const OrderListView = observer(function OrderListView({ tabItem }: { tabI
     if (tabItem === OrderTabItem.pending) c.startTicker();
   }, [c, tabItem]);
 
-  const onStatusChanged = useCallback((order: OrderModel) => c.onStatusChanged(tabItem, order), [c, tabItem]);
+  const onAgreeTap = useCallback((order: OrderModel) => c.onAgreeTap(tabItem, order), [c, tabItem]);
   const loader = useCallback((page: number) => c.onLoadOrderList(page, tabItem), [c, tabItem]);
   const renderRow = useCallback(
     (o: OrderModel) => (
@@ -46,10 +46,10 @@ export const OrderListView = observer(function OrderListView({ tabItem }: { tabI
         onChatTap={c.onChatTap}
         onAvatarTap={c.onAvatarTap}
         onCallTap={c.onCallTap}
-        onStatusChanged={onStatusChanged}
+        onAgreeTap={onAgreeTap}
       />
     ),
-    [c, stream, onStatusChanged],
+    [c, stream, onAgreeTap],
   );
 
   return (
