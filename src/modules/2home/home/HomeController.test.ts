@@ -26,6 +26,8 @@ import { HomeController, kActivityBannerPath, kBannerPath, kHomeInfoPath } from 
 import { HomePage } from './HomePage';
 import { kAlertLifeMs, kAlertOutMs } from './OrderAlertSnackbar';
 import { kVersionCheckPath } from './VersionUpdatePopup';
+// The activity popup's code is loaded on its first use; here it is in before the timers are faked.
+import '../../../utils/dialog/ActivityPopup';
 
 let server: FakeServer;
 
