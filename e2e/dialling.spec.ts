@@ -59,6 +59,12 @@ async function clientCall(sim: Sim, options: Record<string, unknown> = {}): Prom
   return (await sim.control('/__sim/dial/incoming', { uid: CONSULTANT, ...options })) as CallSetup & { ws: number; im: number };
 }
 
+/** The call records the client received in its one-to-one chat, by outcome. */
+async function callRecords(sim: Sim, client: string): Promise<{ outcome: unknown; type: unknown }[]> {
+  const r = (await (await fetch(sim.url + '/__sim/im/inbox?client=' + encodeURIComponent(client))).json()) as { list: { body: Record<string, any>; attributes?: Record<string, any> }[] };
+  return r.list.filter((m) => m.body.type === 'custom' && m.body.event === 'videoCall').map((m) => ({ outcome: m.body.params?.type, type: m.attributes?.type }));
+}
+
 const confirm = async (page: Page, button: 'alert-confirm' | 'alert-cancel' | 'alert-ok') => {
   await expect(page.getByTestId(button)).toBeVisible();
   await page.getByTestId(button).click();
@@ -103,9 +109,9 @@ test.describe('outgoing calls', () => {
     await expect.poll(async () => (await room(page))?.showLocalVideo).toBe(false);
   });
 
-  for (const [action, toast] of [
-    ['refuse', 'Call Declined'],
-    ['timeout', 'No response from the other'],
+  for (const [action, toast, outcome] of [
+    ['refuse', 'Call Declined', 'refuse'],
+    ['timeout', 'No response from the other', 'overTime'],
   ] as const) {
     test(`the client's "${action}": the toast and the page closed`, async ({ page, context, sim }) => {
       await signedInReady(page, sim);
@@ -113,9 +119,11 @@ test.describe('outgoing calls', () => {
       await expect.poll(async () => (await dialPage(page))?.channel).not.toBeNull();
       const panel = await panelTab(context, sim);
       await expect(panel.locator('#ringing')).toContainText('The consultant is calling', { timeout: 5000 });
+      const client = (await panelDo<CallSetup>(panel, 'ringing')).client.username;
       await panel.locator(action === 'refuse' ? '#declineConsultant' : '#timeoutConsultant').click();
       await expect(page.getByTestId('toast')).toHaveText(toast);
       await expect(dialRoute(page)).toHaveCount(0);
+      await expect.poll(() => callRecords(sim, client)).toEqual([{ outcome, type: 'video' }]);
       expect(await rings(page)).toEqual([]);
       await expect(page.locator('[data-route="/MainPage"]')).toBeVisible();
     });
@@ -141,6 +149,8 @@ test.describe('outgoing calls', () => {
     await expect(page.getByTestId('toast')).toHaveText('canceled');
     await expect.poll(async () => (await callRequests(sim, '/agora/cancelCall')).map((r) => r.body)).toEqual([{ type: 1, channelName: channel }]);
     await expect(dialRoute(page)).toHaveCount(0);
+    const calls = (await (await fetch(sim.url + '/__sim/call/calls')).json()) as { list: CallSetup[] };
+    await expect.poll(() => callRecords(sim, calls.list[0].client.username)).toEqual([{ outcome: 'cancel', type: 'video' }]);
   });
 
   test('the consultant hangs up after the confirmation; a rejected request shows its message and code', async ({ page, sim }) => {

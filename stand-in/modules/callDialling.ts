@@ -5,6 +5,7 @@ import type { ModuleContext } from './index.ts';
 import { accountById } from './accounts.ts';
 import { pushFrame } from './push.ts';
 import { imUserOf } from './im.ts';
+import { clientImId } from './imChat.ts';
 import { ordersOf } from './orders.ts';
 import { CALL_SYSTEM_SENDER, callSlice, dialHooks, setupCall } from './call.ts';
 
@@ -115,7 +116,7 @@ export function placeCall(state: StandInState, uid: number, body: Record<string,
     uid,
     chatType: order?.chatType === 2 ? 2 : 1,
     type: 1,
-    client: order ? { uid: order.uid, username: `qmu_${order.uid}`, nickname: order.nickname } : undefined,
+    client: order ? { uid: order.uid, username: clientImId(state, order.uid) ?? `qmu_${order.uid}`, nickname: order.nickname } : undefined,
   });
   if (order) {
     const goods = rec.model.orderGoodsInfo as Record<string, unknown>;
@@ -153,7 +154,7 @@ export function registerCallDialling(ctx: ModuleContext): void {
     const b = body(request.body);
     const uid = typeof b.uid === 'number' ? b.uid : 1001;
     const order = typeof b.orderNo === 'string' ? ordersOf(state, uid).find((o) => o.orderNo === b.orderNo) : undefined;
-    const client = isObject(b.client) ? b.client : order ? { uid: order.uid, username: `qmu_${order.uid}`, nickname: order.nickname } : undefined;
+    const client = isObject(b.client) ? b.client : order ? { uid: order.uid, username: clientImId(state, order.uid) ?? `qmu_${order.uid}`, nickname: order.nickname } : undefined;
     const rec = setupCall(state, { ...b, uid, client, chatType: b.chatType ?? (order?.chatType === 2 ? 2 : 1) });
     if (order) {
       const goods = rec.model.orderGoodsInfo as Record<string, unknown>;
