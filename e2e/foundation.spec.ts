@@ -90,7 +90,7 @@ test.describe('overlay host and navigation', () => {
     expect(await app.evaluate(() => (window as any).__app.routeNames())).toEqual(['/AppGuidePage']);
   });
 
-  test('"/call" opens the permission page while access is missing, the dialling page once granted', async ({ app, context }) => {
+  test('"/call" opens the permission page while access is missing, the dialling page once granted', async ({ app, context, sim }) => {
     await expect(app.getByTestId('guide-page')).toBeVisible();
     await app.evaluate(() => (window as any).__app.openCall('ORD-7'));
     await expect(app.locator('[data-route="/auth"]')).toBeVisible();
@@ -101,6 +101,8 @@ test.describe('overlay host and navigation', () => {
 
     await context.grantPermissions(['microphone', 'camera']);
     await app.evaluate(() => (window as any).__app.refreshAuth());
+    // The call request (without a session here) is held, so the dialling page stays while it is looked at.
+    await sim.fail({ path: '/consultant/v1/agora/call', delayMs: 15_000 });
     await app.evaluate(() => (window as any).__app.openCall('ORD-8'));
     await expect(app.locator('[data-route="/call"]')).toBeVisible();
     expect(await app.evaluate(() => (window as any).__app.dial.page()?.orderNo)).toBe('ORD-8');
