@@ -56,6 +56,7 @@ import { OrderController } from '../modules/2home/order/OrderController';
 import { findController } from '../utils/navigator/controllers';
 import { nowSeconds } from '../network/HttpUtilExt';
 import { flushSync } from 'react-dom';
+import { cesuanTestBridge } from '../modules/4chat/cesuan/cesuanTestBridge';
 
 /** A native call's outcome in a form a test can read across the page boundary. */
 function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string; message: string } }> {
@@ -225,5 +226,7 @@ export function installTestBridge(): void {
     openNotifications: () => void NavigatorUtils.pushTo(NotificationPage),
     /** An app lifecycle change, as the main shell reports it. */
     lifecycle: (state: AppLifecycleState) => EventBusUtil.fire(new AppLifecycleEvent(state)),
+    /** The reading sheets: `cesuan.openHistory(channelName)` and the chart benchmark's renders. */
+    cesuan: cesuanTestBridge,
   };
 }

@@ -19,6 +19,7 @@ import { registerReviews } from './reviews.ts';
 import { registerNotice } from './notice.ts';
 import { registerOrders } from './orders.ts';
 import { registerHome } from './home.ts';
+import { registerFortune } from './fortune.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -48,4 +49,5 @@ export function registerModules(ctx: ModuleContext): void {
   registerStats(ctx.api);
   registerReviews(ctx.api);
   registerNotice(ctx.api);
+  registerFortune(ctx.api, ctx.app, ctx.state);
 }

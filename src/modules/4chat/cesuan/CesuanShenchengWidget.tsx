@@ -88,41 +88,41 @@ const _Child1 = observer(function _Child1({ person, chart }: { person: CesuanUse
 
 /** The second tab: the strongest element, the pie and its legend, and the day-pillar text. */
 const _Child2 = observer(function _Child2({ bazi }: { bazi: BaziEntity }) {
-    const strongest = strongestElement(bazi);
-    return (
-      <div data-testid="cesuan-child2" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ height: u(33), flexShrink: 0 }} />
-        <div style={{ fontSize: u(15), color: '#333333' }}>{tr('ndwxtz')}</div>
-        <div style={{ height: u(10), flexShrink: 0 }} />
-        <div data-testid="cesuan-description" style={{ fontSize: u(17), textAlign: 'center', padding: `0 ${u(15)}`, minHeight: '1.2em' }}>
-          {strongest ? tr(strongest.description) : ''}
-        </div>
-        <div style={{ height: u(5), flexShrink: 0 }} />
-        <CesuanPieChart sections={pieSections(bazi)} />
-        <div style={{ height: u(35), flexShrink: 0 }} />
-        <div data-testid="cesuan-legend" style={{ display: 'flex', width: '100%', flexShrink: 0 }}>
-          {kFiveElements.map((e) => (
-            <div key={e.key} data-element={e.key} style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
-              <span data-testid="cesuan-legend-value" style={{ color: e.color, fontSize: u(18), fontWeight: 500, minHeight: '1.2em' }}>
-                {bazi[e.percent] ?? ''}
-              </span>
-              <img src={assetUrl(e.icon)} alt="" style={{ width: u(22), height: u(22) }} />
-            </div>
-          ))}
-        </div>
-        <div style={{ height: u(20), flexShrink: 0 }} />
-        <div
-          data-testid="cesuan-rizhu-box"
-          style={{ alignSelf: 'stretch', background: ThemeColor.box, padding: `${u(17)} ${u(15)}`, borderRadius: `${u(15)} ${u(15)} 0 0`, textAlign: 'left', flexShrink: 0 }}
-        >
-          <div style={{ fontSize: u(17), fontWeight: 500 }}>{tr('rzlm')}</div>
-          <div style={{ height: u(10) }} />
-          <div data-testid="cesuan-rizhu" style={{ fontSize: u(15), color: '#8A8A8A', whiteSpace: 'pre-wrap' }}>
-            {bazi.rizhu ?? ''}
+  const strongest = strongestElement(bazi);
+  return (
+    <div data-testid="cesuan-child2" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ height: u(33), flexShrink: 0 }} />
+      <div style={{ fontSize: u(15), color: '#333333' }}>{tr('ndwxtz')}</div>
+      <div style={{ height: u(10), flexShrink: 0 }} />
+      <div data-testid="cesuan-description" style={{ fontSize: u(17), textAlign: 'center', padding: `0 ${u(15)}`, minHeight: '1.2em' }}>
+        {strongest ? tr(strongest.description) : ''}
+      </div>
+      <div style={{ height: u(5), flexShrink: 0 }} />
+      <CesuanPieChart sections={pieSections(bazi)} />
+      <div style={{ height: u(35), flexShrink: 0 }} />
+      <div data-testid="cesuan-legend" style={{ display: 'flex', width: '100%', flexShrink: 0 }}>
+        {kFiveElements.map((e) => (
+          <div key={e.key} data-element={e.key} style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
+            <span data-testid="cesuan-legend-value" style={{ color: e.color, fontSize: u(18), fontWeight: 500, minHeight: '1.2em' }}>
+              {bazi[e.percent] ?? ''}
+            </span>
+            <img src={assetUrl(e.icon)} alt="" style={{ width: u(22), height: u(22) }} />
           </div>
+        ))}
+      </div>
+      <div style={{ height: u(20), flexShrink: 0 }} />
+      <div
+        data-testid="cesuan-rizhu-box"
+        style={{ alignSelf: 'stretch', background: ThemeColor.box, padding: `${u(17)} ${u(15)}`, borderRadius: `${u(15)} ${u(15)} 0 0`, textAlign: 'left', flexShrink: 0 }}
+      >
+        <div style={{ fontSize: u(17), fontWeight: 500 }}>{tr('rzlm')}</div>
+        <div style={{ height: u(10) }} />
+        <div data-testid="cesuan-rizhu" style={{ fontSize: u(15), color: '#8A8A8A', whiteSpace: 'pre-wrap' }}>
+          {bazi.rizhu ?? ''}
         </div>
       </div>
-    );
+    </div>
+  );
 });
 
 export interface CesuanShenchengWidgetProps {
