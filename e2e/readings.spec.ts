@@ -1,6 +1,6 @@
 import { test, expect, type Sim } from './fixtures';
 import type { Page } from '@playwright/test';
-import { openHome, bridge } from './homeSession';
+import { openHome, bridge, ensurePushChannel } from './homeSession';
 import { seedBaziChart } from '../stand-in/seed/fortune';
 
 const HISTORY = '/consultant/v1/agora/fortuneHistory';
@@ -232,4 +232,24 @@ test.describe('birth-chart sheet', () => {
     await expect(page.getByTestId('cesuan-legend-value')).toHaveText(['n/a', '90%', '', '', '']);
     await expect(page.getByTestId('cesuan-pie').locator('path')).toHaveCount(5);
   });
+});
+
+test('the demo panel casts a tarot reading and a birth chart as the client; each pushes the "fortune" command', async ({ page, sim, context }) => {
+  await openHome(page, sim);
+  await ensurePushChannel(page, sim);
+  const panel = await context.newPage();
+  await panel.goto(sim.url + '/__sim/panel');
+  await panel.locator('#fortuneChannel').fill(CHANNEL);
+  await panel.getByRole('button', { name: 'Cast a tarot reading (as the client)' }).click();
+  await expect(panel.locator('#log')).toContainText('"ok": true');
+  await panel.getByRole('button', { name: 'Cast a birth chart (as the client)' }).click();
+  await expect(panel.locator('#log')).toContainText('"sent": 1');
+  await panel.close();
+  const commands = () => bridge<{ event: string; content: { channelName: string } }[]>(page, 'busEvents', 'ReceivedCallCMDMessageEvent');
+  await expect.poll(async () => (await commands()).map((c) => [c.event, c.content.channelName])).toEqual([
+    ['fortune', CHANNEL],
+    ['fortune', CHANNEL],
+  ]);
+  await openHistory(page);
+  await expect(page.getByTestId('cesuan-history-msg')).toHaveText([/^Tarot/, /^Birth chart/]);
 });
