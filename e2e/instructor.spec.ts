@@ -34,10 +34,12 @@ test.describe('instructor page', () => {
     await expect(page.getByTestId('wallet-trade-cell')).toHaveCount(20);
 
     await page.getByTestId('instructor-setting').click();
-    await expect(page.locator('[data-route="/SettingPage"]')).toBeVisible();
-    const args = JSON.parse((await page.getByTestId('placeholder-args').textContent()) ?? 'null');
-    expect(args).toMatchObject({ uid: 1003, nickname: 'Instructor Wu', idType: 2, amount: '560.00' });
-    await page.getByTestId('placeholder-back').click();
+    const setting = page.locator('[data-route="/SettingPage"]');
+    await expect(setting).toBeVisible();
+    // Opened with the instructor's own record.
+    await expect(setting.getByTestId('setting-row-number').getByTestId('setting-row-value')).toHaveText('101003');
+    await expect(setting.getByTestId('setting-row-email').getByTestId('setting-row-value')).toHaveText('instructor@example.com');
+    await setting.getByTestId('comm-app-bar-back').click();
     await expect(instructor).toBeVisible();
   });
 

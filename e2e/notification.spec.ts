@@ -56,10 +56,17 @@ test.describe('notification settings', () => {
     await expect(page.getByTestId('notification-email-switch')).toBeVisible();
 
     await sms.getByText('SMS notifications').click();
-    await expect(page.locator('[data-route="/BindAccountPage"]')).toBeVisible();
-    // Opened from here (not the home prompt), for a phone number.
-    expect(JSON.parse((await page.getByTestId('placeholder-args').textContent()) ?? 'null')).toEqual({ fromHomePrompt: false, accountType: 0 });
-    await page.getByTestId('placeholder-done').click();
+    const bind = page.locator('[data-route="/BindAccountPage"]');
+    await expect(bind.getByTestId('bind-account-page')).toHaveAttribute('data-type', 'phone');
+    // Opened from here (not the home prompt): with the back arrow.
+    await expect(bind.getByTestId('comm-app-bar-back')).toBeVisible();
+    await bind.getByTestId('bind-account-account').fill('13900000077');
+    await bind.getByTestId('bind-account-code-button').click();
+    await expect(bind.getByTestId('bind-account-code-button')).toHaveText(/^(60|59)s$/);
+    const issued = (await (await fetch(sim.url + '/__sim/auth/code?account=13900000077')).json()) as { code: string };
+    await bind.getByTestId('bind-account-code').fill(issued.code);
+    await bind.getByTestId('bind-account-submit').click();
+    await expect(bind).toHaveCount(0);
     await expect(page.getByTestId('notification-sms-switch')).toHaveAttribute('aria-checked', 'false');
     await expect(sms.getByTestId('notification-row-hint')).toHaveCount(0);
   });

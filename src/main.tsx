@@ -12,6 +12,9 @@ import { Platform } from './platform/Platform';
 import { SpUtil } from './platform/preferences/SpUtil';
 import { MemoryKeyValueStore } from './platform/preferences/KeyValueStore';
 import { installRoutes } from './app/routes';
+import { installPages } from './app/pages';
+import { startupPages } from './app/startupPages';
+import { wireLowerLayers } from './app/wiring';
 import { NavigatorUtils } from './utils/navigator/NavigatorUtils';
 import { AppLaunchPage } from './modules/0launch/launch/AppLaunchPage';
 import { handleError } from './app/errorHooks';
@@ -35,6 +38,8 @@ async function main(): Promise<void> {
   }
   LocaleUtils.reload();
   void platformConfig();
+  wireLowerLayers();
+  installPages(startupPages);
   installRoutes();
   // The launch page is the first route; its controller runs the start-up once per process.
   void NavigatorUtils.pushTo(AppLaunchPage);

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_PRE_SOCKET_URL?: string;
   readonly VITE_PRODUCT_SOCKET_URL?: string;
   readonly VITE_SERVICE_EMAIL?: string;
+  readonly VITE_APP_STORE_URL?: string;
   readonly VITE_WEB_BRIDGE_ORIGINS?: string;
   readonly VITE_OSS_ENDPOINT?: string;
   readonly VITE_OSS_BUCKET?: string;

@@ -23,6 +23,7 @@ function step(name, cmd, args) {
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 step('type check', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', npx, ['eslint', '.', '--max-warnings=0']);
+step('import cycles', process.execPath, ['tools/importCycles.mjs']);
 step('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/vitest.json']);
 const built = step('build', npx, ['vite', 'build', '--logLevel', 'warn']);
 if (built) step('browser tests', npx, ['playwright', 'test']);

@@ -23,6 +23,7 @@ import {
   AppLifecycleEvent,
   BottomBarTapEvent,
   EMConnectionStatusEvent,
+  InAppLanguageChangedEvent,
   LiveRoomEvent,
   MsgUnreadCountChangedEvent,
   NetworkConnectStateEvent,
@@ -50,6 +51,9 @@ import { WalletPage } from '../modules/2home/wallet/WalletPage';
 import { WorkDataPage } from '../modules/2home/work_data/WorkDataPage';
 import { HistoryDataPage } from '../modules/2home/reviews/HistoryDataPage';
 import { NotificationPage } from '../modules/5profile/notification/NotificationPage';
+import { SettingPage } from '../modules/5profile/setting/SettingPage';
+import { FeedbackPage } from '../modules/5profile/feedback/FeedbackPage';
+import { AboutUsPage } from '../modules/5profile/about/AboutUsPage';
 import { WebSocketConnectState } from '../utils/socket/WebSocketUtils';
 import { orderCellStats } from '../modules/2home/order/OrderCell';
 import { OrderController } from '../modules/2home/order/OrderController';
@@ -57,6 +61,7 @@ import { findController } from '../utils/navigator/controllers';
 import { nowSeconds } from '../network/HttpUtilExt';
 import { flushSync } from 'react-dom';
 import { cesuanTestBridge } from '../modules/4chat/cesuan/cesuanTestBridge';
+import { ImagePickerUtils, ImageSourceType } from '../utils/image/ImagePickerUtils';
 
 /** A native call's outcome in a form a test can read across the page boundary. */
 function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string; message: string } }> {
@@ -88,6 +93,7 @@ export function installTestBridge(): void {
   record(ReceivedMessageEvent, 'ReceivedMessageEvent', (e) => e.message.msgId);
   record(BottomBarTapEvent, 'BottomBarTapEvent', (e) => e.index);
   record(AppLifecycleEvent, 'AppLifecycleEvent', (e) => e.state);
+  record(InAppLanguageChangedEvent, 'InAppLanguageChangedEvent', () => null);
   (window as unknown as { __app: unknown }).__app = {
     toast: (text: string) => ToastUtils.showToast(text),
     showLoading: () => void ToastUtils.showLoading(),
@@ -129,7 +135,11 @@ export function installTestBridge(): void {
     tempFiles: {
       write: (name: string, bytes: number[]) => Platform.get('tempFiles').write(name, new Uint8Array(bytes)),
       exists: (path: string) => Platform.get('tempFiles').exists(path),
+      readBytes: async (path: string) => Array.from(await Platform.get('tempFiles').readBytes(path)),
     },
+    /** Picks through the image picker as a screen does (permission check first); album or camera. */
+    pickImage: (source: 'camera' | 'gallery') => ImagePickerUtils.instance.pickImage(source === 'camera' ? ImageSourceType.camera : ImageSourceType.gallery),
+    pickImages: (limit?: number) => Platform.get('imagePicker').pickMultiImage({ limit }),
     uploadFile: (path: string) => HttpUtilExt.uploadFile(path),
     uploadFiles: (paths: string[]) => HttpUtilExt.uploadFiles(paths),
     cache: {
@@ -224,6 +234,17 @@ export function installTestBridge(): void {
     openWorkData: () => void NavigatorUtils.pushTo(WorkDataPage),
     openReviews: () => void NavigatorUtils.pushTo(HistoryDataPage),
     openNotifications: () => void NavigatorUtils.pushTo(NotificationPage),
+    /** The settings page with the shared base record, as the "Me" tab opens it (nothing while it is absent). */
+    openSettings: () => {
+      const info = UserManager.instance.baseInfo;
+      if (info) void NavigatorUtils.pushTo(SettingPage, { arguments: info });
+      return info !== undefined;
+    },
+    /** The feedback and about pages (linked from the "Me" tab). */
+    openFeedback: () => void NavigatorUtils.pushTo(FeedbackPage),
+    openAboutUs: () => void NavigatorUtils.pushTo(AboutUsPage),
+    /** The shared base record as JSON (null while absent). */
+    baseInfo: () => UserManager.instance.baseInfo?.toJson() ?? null,
     /** An app lifecycle change, as the main shell reports it. */
     lifecycle: (state: AppLifecycleState) => EventBusUtil.fire(new AppLifecycleEvent(state)),
     /** The reading sheets: `cesuan.openHistory(channelName)` and the chart benchmark's renders. */

@@ -152,6 +152,10 @@ export const AppSettings = {
       qqUniversalLink: env.VITE_QQ_UNIVERSAL_LINK || `https://www.quillmere.example/qq_conn/${qqAppId}`,
     };
   },
+  /** The app's page in an Android app store, which "Rate Us" opens outside the app. */
+  get appStoreUrl(): string {
+    return env.VITE_APP_STORE_URL || 'https://play.google.com/store/apps/details?id=com.tervo.app';
+  },
   /** Customer-service e-mail address shown in the account-deletion texts. */
   get serviceEmail(): string {
     return env.VITE_SERVICE_EMAIL || 'support@quillmere.example';

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadLazyPages } from '../app/pages';
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { LoginManager, kLoginResultCacheKey } from './LoginManager';
@@ -21,6 +22,9 @@ import { InitData } from '../models/common/InitData';
 import { LoginEnvi } from '../models/login/LoginEnvi';
 import { md5Hex } from '../utils/crypto/md5Hex';
 import { FakeServer, setUpFakeApp, settle } from '../test/fakeHttp';
+
+// The pages these flows open by route name.
+beforeAll(() => loadLazyPages(), 30_000);
 
 const BASE_INFO = '/consultant/v1/user/consultantBaseUserInfo';
 const LOG_OUT = '/consultant/v1/user/logOut';

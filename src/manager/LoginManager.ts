@@ -19,11 +19,13 @@ import { EventBusUtil, type Subscription } from '../utils/eventbus/EventBusUtil'
 import { LoginSuccessEvent, LogoutEvent } from '../utils/eventbus/events';
 import { AppNavigator } from '../utils/navigator/AppNavigator';
 import { NavigatorUtils } from '../utils/navigator/NavigatorUtils';
+import { pageNamed } from '../utils/navigator/pageRegistry';
 import { ToastUtils } from '../utils/toast/ToastUtils';
-import { LoginGuidePage } from '../modules/0launch/login_guide/LoginGuidePage';
 import { AppManager } from './AppManager';
-import { UserManager } from './UserManager';
 import { VoiceRoomManager } from './live/VoiceRoomManager';
+
+
+const kLoginGuidePage = pageNamed('/LoginGuidePage');
 
 /** Key of the cached login in the encrypted credential storage. */
 export const kLoginResultCacheKey = 'loginResultCacheKey';
@@ -48,6 +50,12 @@ export class LoginManager {
     this._instance?._logoutSub?.cancel();
     this._instance = undefined;
   }
+
+  /**
+   * Stops the signed-in consultant's records and services at a session end (`UserManager.dispose`,
+   * handed in by `src/app/wiring.ts`, since the user manager reads the session from here).
+   */
+  static endUserSession: () => Promise<void> = async () => {};
 
   loginStatus: LoginStatus = LoginStatus.unLogin;
   /** The session's result; absent when signed out. */
@@ -162,30 +170,38 @@ export class LoginManager {
    * Runs `continuation` once when the start-up configuration asks for no captcha. Otherwise
    * starts a challenge; the continuation runs only after the platform accepted its proof for
    * `account`. Completes when the challenge has been started, not when it is solved.
+   * `onFailed` runs instead of the continuation when the flow stops there (the challenge was
+   * refused, dismissed or could not start, or the platform refused the proof), so a caller
+   * can make its button usable again.
    */
-  async captchaVerifyIfNeeded(account: string, continuation: () => void): Promise<void> {
+  async captchaVerifyIfNeeded(account: string, continuation: () => void, onFailed?: () => void): Promise<void> {
     const initData = AppManager.instance.initData;
     if (!initData || initData.imgVerify !== 1) {
       continuation();
       return;
     }
     const captcha = AlicomCaptchaManager.instance;
-    const onResult = (r: CaptchaResult) => void this._onCaptchaResult(account, r, continuation);
+    const onResult = (r: CaptchaResult) => void this._onCaptchaResult(account, r, continuation, onFailed);
     try {
       await captcha.init(initData.imgVerifyAppId ?? '');
     } catch (e) {
       // No captcha SDK to talk to: the flow stops here and can be started again.
       this._captchaUnavailable(e);
+      onFailed?.();
       return;
     }
-    captcha.startCaptcha(onResult).catch((e: unknown) => this._captchaUnavailable(e));
+    captcha.startCaptcha(onResult).catch((e: unknown) => {
+      this._captchaUnavailable(e);
+      onFailed?.();
+    });
   }
 
-  private async _onCaptchaResult(account: string, r: CaptchaResult, continuation: () => void): Promise<void> {
+  private async _onCaptchaResult(account: string, r: CaptchaResult, continuation: () => void, onFailed?: () => void): Promise<void> {
     // The proof itself never reaches a log line.
     this.log('Captcha verify code: ' + String(r.code) + ' result: ' + JSON.stringify(redact(r.result ?? null)));
     if (!r.isPassed) {
       ToastUtils.showToast(tr('captcha_verify_fails'));
+      onFailed?.();
       return;
     }
     const proof = r.result ?? {};
@@ -200,6 +216,7 @@ export class LoginManager {
       },
     });
     if (ok) continuation();
+    else onFailed?.();
   }
 
   private _captchaUnavailable(e: unknown): void {
@@ -338,8 +355,8 @@ export class LoginManager {
   /** The login guide alone on the stack; a guide that already stands alone is kept. */
   private _presentToLoginPage(): void {
     const routes = AppNavigator.instance.routes;
-    if (routes.length === 1 && routes[0].name === LoginGuidePage.routeName) return;
-    void NavigatorUtils.pushTo(LoginGuidePage, { isClearStack: true });
+    if (routes.length === 1 && routes[0].name === kLoginGuidePage.routeName) return;
+    void NavigatorUtils.pushTo(kLoginGuidePage, { isClearStack: true });
   }
 
   /** Ends the session once, however many callers ask at the same time. */
@@ -358,7 +375,7 @@ export class LoginManager {
     // An instructor's per-user services were never started.
     if (!isInstructor) {
       try {
-        await UserManager.instance.dispose();
+        await LoginManager.endUserSession();
       } catch (e) {
         console.error('[Login status] stopping the per-user services failed', e);
       }

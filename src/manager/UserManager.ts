@@ -9,19 +9,47 @@ import { EMConnectionStatusEvent, MsgUnreadCountChangedEvent } from '../utils/ev
 import { HttpMethod } from '../network/HttpResult';
 import { EmChatToken } from '../models/common/ReferenceRecords';
 import { IdentityAuthStatus } from '../models/login/IdentityAuthStatus';
-import { WebSocketUtils } from '../utils/socket/WebSocketUtils';
-import { LocalNotificationUtils } from '../utils/notification/LocalNotificationUtils';
-import { ShareUtils } from '../utils/share/ShareUtils';
-import { FCMPushService } from '../app/push/FCMPushService';
-import { HuaweiPushService } from '../app/push/HuaweiPushService';
+import type { WebSocketUtils } from '../utils/socket/WebSocketUtils';
+import type { LocalNotificationUtils } from '../utils/notification/LocalNotificationUtils';
+import type { ShareUtils } from '../utils/share/ShareUtils';
 import { VideoCallManager } from './call/VideoCallManager';
-import { IMManager } from './im/IMManager';
+import type { IMManager } from './im/IMManager';
 import { LoginManager } from './LoginManager';
 
 /** The push display style handed to the instant-messaging service (the message text is shown). */
 export const kPushDisplayStyle = 1;
 /** The service-side template of offline pushes. */
 export const kPushTemplateName = 'lister';
+
+/**
+ * A push service of the offline pushes (the push platform's messaging, the phone maker's push
+ * kit): started with each session, stopped at its end.
+ */
+export interface OfflinePushService {
+  /** Its short name in the log ("fcm", "hms"). */
+  readonly name: string;
+  /** Starts following the service's tokens (each new one is handed on by the service itself). */
+  start(): Promise<void>;
+  /** The token to bind to the instant-messaging login now; services without one leave it out. */
+  currentToken?(): Promise<string | undefined>;
+  /** Binds a token taken from `currentToken`. */
+  bindToken?(token: string): Promise<void>;
+  dispose(): void;
+}
+
+/**
+ * The services that exist only while signed in. They are handed in from above (`src/app/`) as a
+ * loader, so their code is a chunk of its own, fetched with the first session; each read gives
+ * the current instance.
+ */
+export interface UserServices {
+  readonly socket: WebSocketUtils;
+  readonly localNotifications: LocalNotificationUtils;
+  readonly share: ShareUtils;
+  readonly im: IMManager;
+  /** In the order they start. */
+  readonly push: readonly OfflinePushService[];
+}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -42,6 +70,18 @@ export class UserManager {
   static resetForTests(): void {
     this._instance?._emConnectionSub?.cancel();
     this._instance = undefined;
+  }
+
+  /** Loads the per-user services; set at start-up by `src/app/` (`wireLowerLayers`). */
+  static loadServices: (() => Promise<UserServices>) | undefined;
+  private _services: UserServices | undefined;
+
+  /** The per-user services, loaded on first use. */
+  private async _loadServices(): Promise<UserServices> {
+    if (this._services) return this._services;
+    const load = UserManager.loadServices;
+    if (!load) throw new Error('no per-user services are installed');
+    return (this._services = await load());
   }
 
   /** The healer application; absent until loaded. */
@@ -107,44 +147,49 @@ export class UserManager {
 
   private async _initUserServer(): Promise<void> {
     const generation = this._generation;
-    WebSocketUtils.instance.init();
-    VideoCallManager.instance.init();
-    void this._initLocalNotification();
-    await ShareUtils.instance.init();
+    const services = await this._loadServices();
     if (!this._isCurrent(generation)) return;
-    await IMManager.instance.init();
+    services.socket.init();
+    VideoCallManager.instance.init();
+    void this._initLocalNotification(services);
+    await services.share.init();
+    if (!this._isCurrent(generation)) return;
+    await services.im.init();
     if (!this._isCurrent(generation)) return;
     void this.loginImSdk();
-    void this._initOfflinePush().catch((e: unknown) => this.log('[User manager] offline push failed: ' + errorText(e)));
+    void this._initOfflinePush(services).catch((e: unknown) => this.log('[User manager] offline push failed: ' + errorText(e)));
   }
 
-  private async _initLocalNotification(): Promise<void> {
-    await LocalNotificationUtils.instance.init();
+  private async _initLocalNotification(services: UserServices): Promise<void> {
+    await services.localNotifications.init();
   }
 
-  private async _initOfflinePush(): Promise<void> {
+  private async _initOfflinePush(services: UserServices): Promise<void> {
     const generation = this._generation;
-    const fcm = FCMPushService.instance;
-    try {
-      await fcm.initFcm();
-    } catch (e) {
-      this.log('[User manager] fcm init failed: ' + errorText(e));
+    const started: OfflinePushService[] = [];
+    for (const push of services.push) {
+      started.push(push);
+      try {
+        await push.start();
+      } catch (e) {
+        this.log(`[User manager] ${push.name} init failed: ` + errorText(e));
+      }
+      // Subscriptions made for a session that ended in the meantime are undone.
+      if (!this._isCurrent(generation)) {
+        for (const p of started) p.dispose();
+        return;
+      }
     }
-    // Subscriptions made for a session that ended in the meantime are undone.
-    if (!this._isCurrent(generation)) {
-      fcm.dispose();
-      return;
-    }
-    const hms = HuaweiPushService.instance;
-    hms.initHCM();
-    void hms.getToken();
-    const token = await fcm.getFcmToken();
-    if (!this._isCurrent(generation)) return;
-    if (token) {
-      await IMManager.instance.updateFCMToken(token);
-      this.log('[User manager] did upload fcm token ');
-    } else {
-      this.log('[User manager] get fcm token is null');
+    for (const push of services.push) {
+      if (!push.currentToken || !push.bindToken) continue;
+      const token = await push.currentToken();
+      if (!this._isCurrent(generation)) return;
+      if (token) {
+        await push.bindToken(token);
+        this.log(`[User manager] did upload ${push.name} token `);
+      } else {
+        this.log(`[User manager] get ${push.name} token is null`);
+      }
     }
   }
 
@@ -173,10 +218,12 @@ export class UserManager {
     const token = await this.getEmChatToken();
     if (!this._isCurrent(generation)) return false;
     if (!token?.username || !token.accessToken) return false;
-    const ok = await IMManager.instance.login(token.username, token.accessToken);
+    const im = (await this._loadServices()).im;
+    if (!this._isCurrent(generation)) return false;
+    const ok = await im.login(token.username, token.accessToken);
     // A login that completes after the session ended is undone.
     if (ok && !this._isCurrent(generation)) {
-      await IMManager.instance.logout();
+      await im.logout();
       return false;
     }
     return ok;
@@ -196,7 +243,7 @@ export class UserManager {
 
   private async _getMsgUnreadCount(): Promise<void> {
     const generation = this._generation;
-    const messages = await IMManager.instance.getAllUnreadMessageCount();
+    const messages = await (await this._loadServices()).im.getAllUnreadMessageCount();
     const notices = await this._getNoticeUnreadCount();
     if (!this._isCurrent(generation)) return;
     this._setNoticeUnreadCount(notices);
@@ -263,11 +310,13 @@ export class UserManager {
 
   /** Stops the push services, the call manager, the push channel and the instant-messaging login. */
   private async _disposeServer(): Promise<void> {
-    FCMPushService.instance.dispose();
-    HuaweiPushService.instance.dispose();
+    // Services never loaded were never started.
+    const services = this._services;
+    for (const push of services?.push ?? []) push.dispose();
     VideoCallManager.instance.dispose();
-    await WebSocketUtils.instance.dispose();
-    await IMManager.instance.logout();
+    if (!services) return;
+    await services.socket.dispose();
+    await services.im.logout();
   }
 
   /** Each time the instant-messaging connection comes up: the consultant's nickname and the push display settings. */
@@ -278,7 +327,7 @@ export class UserManager {
     const nickname = this.baseInfo?.nickname;
     if (!nickname) return;
     try {
-      const push = IMManager.instance.pushManager;
+      const push = (await this._loadServices()).im.pushManager;
       await push.updatePushNickname(nickname);
       await push.updatePushDisplayStyle(kPushDisplayStyle);
       await push.setPushTemplate(kPushTemplateName);

@@ -10,6 +10,7 @@ import type { ImClient } from './im/ImClient';
 import type { CloudMessaging, HuaweiPushKit } from './push/CloudMessaging';
 import type { SocialSdks } from './social/SocialSdks';
 import type { ClipboardService, ShareSheet } from './share/SystemShare';
+import type { ImagePicker } from './image_picker/ImagePicker';
 import type { NotificationPermissionService } from './notification_permission/NotificationPermissionService';
 
 /**
@@ -38,6 +39,8 @@ export interface PlatformServices {
   social: SocialSdks;
   clipboard: ClipboardService;
   shareSheet: ShareSheet;
+  /** Photos from the album or the in-app camera, copied into `tempFiles`. */
+  imagePicker: ImagePicker;
   /** Status and request of the permission to show notifications. */
   notificationPermission: NotificationPermissionService;
 }

@@ -14,6 +14,7 @@ import { SimImClient } from './im/SimImClient';
 import { SimCloudMessaging, SimHuaweiPushKit } from './push/SimCloudMessaging';
 import { simSocialSdks } from './social/SimSocialSdks';
 import { CapacitorClipboard, CapacitorShareSheet } from './share/SystemShare';
+import { BrowserImagePicker } from './image_picker/BrowserImagePicker';
 import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
 
 /** Installs the browser implementations of the device services. */
@@ -39,6 +40,7 @@ export function installBrowserPlatform(): void {
     social: simSocialSdks(),
     clipboard: new CapacitorClipboard(),
     shareSheet: new CapacitorShareSheet(),
+    imagePicker: new BrowserImagePicker(),
     notificationPermission: new BrowserNotificationPermission(),
   });
 }

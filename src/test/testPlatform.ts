@@ -10,12 +10,11 @@ import { FakeAppControl } from '../platform/app/AppControl';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { MemoryTempFileStore } from '../platform/files/TempFileStore';
 import { MemoryBinaryMessenger } from '../platform/native/BinaryMessenger';
+import { FakeImagePicker } from '../platform/image_picker/FakeImagePicker';
 import { FakeNotificationPermission } from '../platform/notification_permission/NotificationPermissionService';
-import { HttpUtil } from '../network/HttpUtil';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
-import { AppNavigator } from '../utils/navigator/AppNavigator';
-import { OverlayStore } from '../utils/toast/OverlayStore';
-import { resetRouteTrackerForTests } from '../utils/navigator/RouteTracker';
+import { HttpUtil } from '../network/HttpUtil';
+import { resetApp } from '../app/resetApp';
 
 export interface TestPlatform {
   preferences: MemoryKeyValueStore;
@@ -27,10 +26,12 @@ export interface TestPlatform {
   tempFiles: MemoryTempFileStore;
   nativeMessenger: MemoryBinaryMessenger;
   notificationPermission: FakeNotificationPermission;
+  imagePicker: FakeImagePicker;
 }
 
-/** Installs test doubles of every device service and resets the process-wide singletons. */
+/** Resets every process-wide singleton (`resetApp`) and installs test doubles of every device service. */
 export async function installTestPlatform(prefs: Record<string, string> = {}): Promise<TestPlatform> {
+  const tempFiles = new MemoryTempFileStore();
   const p: TestPlatform = {
     preferences: new MemoryKeyValueStore(prefs),
     secureStorage: new MemorySecureStorage(),
@@ -38,20 +39,17 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
     device: new FakeDeviceInfo(),
     lifecycle: new FakeAppLifecycle(),
     appControl: new FakeAppControl(),
-    tempFiles: new MemoryTempFileStore(),
+    tempFiles,
     nativeMessenger: new MemoryBinaryMessenger(),
     notificationPermission: new FakeNotificationPermission(),
+    imagePicker: new FakeImagePicker(tempFiles),
   };
   Platform.reset();
   Platform.install(p);
   SpUtil.close();
   await SpUtil.open(p.preferences);
-  HttpUtil.resetForTests();
-  EventBusUtil.resetForTests();
+  resetApp();
   EventBusUtil.instance.log = () => {};
-  AppNavigator.resetForTests();
-  OverlayStore.resetForTests();
-  resetRouteTrackerForTests();
   return p;
 }
 

@@ -120,6 +120,17 @@ function validCode(state: StandInState, account: string, code: unknown, purpose?
   return issued;
 }
 
+/**
+ * Uses up the last registration code of an account (binding a phone or an e-mail): it must match,
+ * be still valid and have been issued for that kind of account.
+ */
+export function takeRegisterCode(state: StandInState, account: string, code: unknown, type: 'phone' | 'email'): { phonePrefix: string | null } {
+  const issued = validCode(state, account, code, 'register');
+  if (issued.type !== type) throw ERR.badCode();
+  authSlice(state).codes.delete(account);
+  return { phonePrefix: issued.phonePrefix };
+}
+
 function requireCaptchaIfConfigured(state: StandInState, origin: string, account: string): void {
   if (initDataSlice(state, origin).imgVerify !== 1) return;
   const until = authSlice(state).captchaPasses.get(account);

@@ -19,6 +19,7 @@ import { registerReviews } from './reviews.ts';
 import { registerNotice } from './notice.ts';
 import { registerOrders } from './orders.ts';
 import { registerHome } from './home.ts';
+import { registerAccountSettings } from './accountSettings.ts';
 import { registerFortune } from './fortune.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
@@ -49,5 +50,6 @@ export function registerModules(ctx: ModuleContext): void {
   registerStats(ctx.api);
   registerReviews(ctx.api);
   registerNotice(ctx.api);
+  registerAccountSettings(ctx.api);
   registerFortune(ctx.api, ctx.app, ctx.state);
 }

@@ -1,10 +1,8 @@
-import { LoginManager } from '../../manager/LoginManager';
-
 /**
- * Where the in-app web page reads the signed-in consultant's session token: the token of the
- * login state's result (tests may replace the source).
+ * Where the in-app web page reads the signed-in consultant's session token: the login state's
+ * token, which `src/app/wiring.ts` installs at start-up (tests may replace the source).
  */
-let source: () => string | undefined = () => LoginManager.instance.loginResult?.token;
+let source: () => string | undefined = () => undefined;
 
 export function webSessionToken(): string | undefined {
   try {

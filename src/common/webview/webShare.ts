@@ -4,7 +4,6 @@ import { tr } from '../../utils/locale/tr';
 import { ToastUtils } from '../../utils/toast/ToastUtils';
 import { ShareSceneType, type ShareInfo, type ShareItem } from '../../utils/share/ShareInfo';
 import { SharePopup } from '../../utils/share/SharePopup';
-import { ShareUtils } from '../../utils/share/ShareUtils';
 
 /** The country id of the mainland environment, where the WeChat and QQ targets are offered. */
 const MAINLAND_COUNTRY_ID = 53;
@@ -13,15 +12,20 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The sharing service: part of the per-user services' chunk, loaded when a target is chosen. */
+async function shareUtils() {
+  return (await import('../../utils/share/ShareUtils')).ShareUtils.instance;
+}
+
 /** What the chosen share target does with the payload. */
 export async function shareToTarget(info: ShareInfo, item: ShareItem): Promise<void> {
   switch (item.scene) {
     case ShareSceneType.session:
     case ShareSceneType.timeline:
-      await ShareUtils.instance.shareToWechat(info, item.scene);
+      await (await shareUtils()).shareToWechat(info, item.scene);
       return;
     case ShareSceneType.qq:
-      await ShareUtils.instance.shareToQQ(info);
+      await (await shareUtils()).shareToQQ(info);
       return;
     case ShareSceneType.copylink:
       if (!info.url) return;

@@ -7,9 +7,10 @@ import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
 import { ReceiveSystemCall } from '../../utils/eventbus/events';
 import { HttpUtilExt } from '../../network/HttpUtilExt';
 import { HttpMethod } from '../../network/HttpResult';
+import { pageNamed } from '../../utils/navigator/pageRegistry';
 import { NavigatorUtils } from '../../utils/navigator/NavigatorUtils';
 import { OrderModel } from '../../models/order/OrderModel';
-import { OrderDetailPageParams } from '../../modules/2home/order_detail/OrderDetailPageParams';
+import { OrderDetailPageParams } from '../../models/order/OrderDetailPageParams';
 
 /** Whether microphone and camera access are both granted (Permissions API where the browser has it). */
 export async function queryMediaAccess(): Promise<boolean> {
@@ -105,8 +106,7 @@ export class VideoCallManager implements ToolCallbackApi {
       onError: (e) => console.log('[Video call manager] order detail failed: ' + String(e.message ?? e.code)),
     });
     if (!ok || !order) return;
-    const { OrderDetailPage } = await import('../../modules/2home/order_detail/OrderDetailPage');
-    void NavigatorUtils.pushTo(OrderDetailPage, { arguments: new OrderDetailPageParams(order, undefined, 0) });
+    void NavigatorUtils.pushTo(pageNamed('/OrderDetailPage'), { arguments: new OrderDetailPageParams(order, undefined, 0) });
   }
 
   /** Re-reads the media permissions. */

@@ -1,4 +1,4 @@
-import { asObject, optInt, optObject, optString, orNull, type Json } from './strict';
+import { defineRecord, int, nested, text, type Json } from './record';
 
 export class PolicyItem {
   title?: string;
@@ -6,25 +6,27 @@ export class PolicyItem {
   id?: number;
   type?: number;
   static fromJson(json: unknown): PolicyItem {
-    const m = asObject(json);
-    return Object.assign(new PolicyItem(), { title: optString(m, 'title'), url: optString(m, 'url'), id: optInt(m, 'id'), type: optInt(m, 'type') });
+    return policyItemRecord.read(json);
   }
   toJson(): Json {
-    return { title: orNull(this.title), url: orNull(this.url), id: orNull(this.id), type: orNull(this.type) };
+    return policyItemRecord.write(this);
   }
 }
+
+const policyItemRecord = defineRecord(() => new PolicyItem(), 'record', 'strict', { title: text, url: text, id: int, type: int });
 
 export class Policy {
   term?: PolicyItem;
   policy?: PolicyItem;
   static fromJson(json: unknown): Policy {
-    const m = asObject(json);
-    return Object.assign(new Policy(), { term: optObject(m, 'term', PolicyItem.fromJson), policy: optObject(m, 'policy', PolicyItem.fromJson) });
+    return policyRecord.read(json);
   }
   toJson(): Json {
-    return { term: this.term?.toJson() ?? null, policy: this.policy?.toJson() ?? null };
+    return policyRecord.write(this);
   }
 }
+
+const policyRecord = defineRecord(() => new Policy(), 'record', 'strict', { term: nested(PolicyItem), policy: nested(PolicyItem) });
 
 /** Settings of the instant-messaging service. */
 export class HuanXin {
@@ -32,49 +34,54 @@ export class HuanXin {
   clientId?: string;
   prefix?: string;
   static fromJson(json: unknown): HuanXin {
-    const m = asObject(json);
-    return Object.assign(new HuanXin(), { appKey: optString(m, 'appKey'), clientId: optString(m, 'clientId'), prefix: optString(m, 'prefix') });
+    return huanXinRecord.read(json);
   }
   toJson(): Json {
-    return { appKey: orNull(this.appKey), clientId: orNull(this.clientId), prefix: orNull(this.prefix) };
+    return huanXinRecord.write(this);
   }
 }
+
+const huanXinRecord = defineRecord(() => new HuanXin(), 'record', 'strict', { appKey: text, clientId: text, prefix: text });
 
 export class Version {
   versionId?: number;
   version?: string;
   static fromJson(json: unknown): Version {
-    const m = asObject(json);
-    return Object.assign(new Version(), { versionId: optInt(m, 'versionId'), version: optString(m, 'version') });
+    return versionRecord.read(json);
   }
   toJson(): Json {
-    return { versionId: orNull(this.versionId), version: orNull(this.version) };
+    return versionRecord.write(this);
   }
 }
+
+const versionRecord = defineRecord(() => new Version(), 'record', 'strict', { versionId: int, version: text });
 
 export class ShareItem {
   url?: string;
   title?: string;
   message?: string;
   static fromJson(json: unknown): ShareItem {
-    const m = asObject(json);
-    return Object.assign(new ShareItem(), { url: optString(m, 'url'), title: optString(m, 'title'), message: optString(m, 'message') });
+    return shareItemRecord.read(json);
   }
   toJson(): Json {
-    return { url: orNull(this.url), title: orNull(this.title), message: orNull(this.message) };
+    return shareItemRecord.write(this);
   }
 }
+
+const shareItemRecord = defineRecord(() => new ShareItem(), 'record', 'strict', { url: text, title: text, message: text });
 
 /** Settings of the real-time audio/video engine. */
 export class Agora {
   appId?: string;
   static fromJson(json: unknown): Agora {
-    return Object.assign(new Agora(), { appId: optString(asObject(json), 'appId') });
+    return agoraRecord.read(json);
   }
   toJson(): Json {
-    return { appId: orNull(this.appId) };
+    return agoraRecord.write(this);
   }
 }
+
+const agoraRecord = defineRecord(() => new Agora(), 'record', 'strict', { appId: text });
 
 /** The start-up configuration. */
 export class InitData {
@@ -92,46 +99,37 @@ export class InitData {
   imgVerify?: number;
 
   static fromJson(json: unknown): InitData {
-    const m = asObject(json, 'start-up configuration');
-    return Object.assign(new InitData(), {
-      policy: optObject(m, 'policy', Policy.fromJson),
-      hx: optObject(m, 'hx', HuanXin.fromJson),
-      version: optObject(m, 'version', Version.fromJson),
-      downloadUrl: optString(m, 'downloadUrl'),
-      share: optObject(m, 'share', ShareItem.fromJson),
-      agora: optObject(m, 'agora', Agora.fromJson),
-      inviteCode: optString(m, 'inviteCode'),
-      countryId: optInt(m, 'countryId'),
-      imgVerifyAppId: optString(m, 'imgVerifyAppId'),
-      imgVerify: optInt(m, 'imgVerify'),
-    });
+    return initDataRecord.read(json);
   }
 
   toJson(): Json {
-    return {
-      policy: this.policy?.toJson() ?? null,
-      hx: this.hx?.toJson() ?? null,
-      version: this.version?.toJson() ?? null,
-      downloadUrl: orNull(this.downloadUrl),
-      share: this.share?.toJson() ?? null,
-      agora: this.agora?.toJson() ?? null,
-      inviteCode: orNull(this.inviteCode),
-      countryId: orNull(this.countryId),
-      imgVerifyAppId: orNull(this.imgVerifyAppId),
-      imgVerify: orNull(this.imgVerify),
-    };
+    return initDataRecord.write(this);
   }
 }
+
+const initDataRecord = defineRecord(() => new InitData(), 'start-up configuration', 'strict', {
+  policy: nested(Policy),
+  hx: nested(HuanXin),
+  version: nested(Version),
+  downloadUrl: text,
+  share: nested(ShareItem),
+  agora: nested(Agora),
+  inviteCode: text,
+  countryId: int,
+  imgVerifyAppId: text,
+  imgVerify: int,
+});
 
 /** A report reason. */
 export class ReportItem {
   id?: number;
   name?: string;
   static fromJson(json: unknown): ReportItem {
-    const m = asObject(json);
-    return Object.assign(new ReportItem(), { id: optInt(m, 'id'), name: optString(m, 'name') });
+    return reportItemRecord.read(json);
   }
   toJson(): Json {
-    return { id: orNull(this.id), name: orNull(this.name) };
+    return reportItemRecord.write(this);
   }
 }
+
+const reportItemRecord = defineRecord(() => new ReportItem(), 'record', 'strict', { id: int, name: text });

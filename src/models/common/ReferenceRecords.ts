@@ -1,4 +1,4 @@
-import { asObject, optInt, optString, orNull, type Json } from './strict';
+import { defineRecord, int, text, type Json } from './record';
 
 /** A country (list loaded at start-up and after a language change). */
 export class CountryItem {
@@ -11,30 +11,23 @@ export class CountryItem {
   countryImg?: string;
 
   static fromJson(json: unknown): CountryItem {
-    const m = asObject(json, 'country');
-    return Object.assign(new CountryItem(), {
-      id: optInt(m, 'id'),
-      name: optString(m, 'name'),
-      code: optString(m, 'code'),
-      code3: optString(m, 'code3'),
-      currency: optString(m, 'currency'),
-      phonePrefix: optString(m, 'phonePrefix'),
-      countryImg: optString(m, 'countryImg'),
-    });
+    return countryRecord.read(json);
   }
 
   toJson(): Json {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      code: orNull(this.code),
-      code3: orNull(this.code3),
-      currency: orNull(this.currency),
-      phonePrefix: orNull(this.phonePrefix),
-      countryImg: orNull(this.countryImg),
-    };
+    return countryRecord.write(this);
   }
 }
+
+const countryRecord = defineRecord(() => new CountryItem(), 'country', 'strict', {
+  id: int,
+  name: text,
+  code: text,
+  code3: text,
+  currency: text,
+  phonePrefix: text,
+  countryImg: text,
+});
 
 /** An apply type of the healer identity. */
 export class ApplyType {
@@ -46,28 +39,15 @@ export class ApplyType {
   lang?: string;
 
   static fromJson(json: unknown): ApplyType {
-    const m = asObject(json, 'apply type');
-    return Object.assign(new ApplyType(), {
-      id: optInt(m, 'id'),
-      userType: optInt(m, 'userType'),
-      name: optString(m, 'name'),
-      title: optString(m, 'title'),
-      sort: optInt(m, 'sort'),
-      lang: optString(m, 'lang'),
-    });
+    return applyTypeRecord.read(json);
   }
 
   toJson(): Json {
-    return {
-      id: orNull(this.id),
-      userType: orNull(this.userType),
-      name: orNull(this.name),
-      title: orNull(this.title),
-      sort: orNull(this.sort),
-      lang: orNull(this.lang),
-    };
+    return applyTypeRecord.write(this);
   }
 }
+
+const applyTypeRecord = defineRecord(() => new ApplyType(), 'apply type', 'strict', { id: int, userType: int, name: text, title: text, sort: int, lang: text });
 
 /** A quick message. */
 export class ChatGreetInfo {
@@ -77,19 +57,15 @@ export class ChatGreetInfo {
   sort?: number;
 
   static fromJson(json: unknown): ChatGreetInfo {
-    const m = asObject(json, 'quick message');
-    return Object.assign(new ChatGreetInfo(), {
-      id: optInt(m, 'id'),
-      content: optString(m, 'content'),
-      lang: optString(m, 'lang'),
-      sort: optInt(m, 'sort'),
-    });
+    return greetRecord.read(json);
   }
 
   toJson(): Json {
-    return { id: orNull(this.id), content: orNull(this.content), lang: orNull(this.lang), sort: orNull(this.sort) };
+    return greetRecord.write(this);
   }
 }
+
+const greetRecord = defineRecord(() => new ChatGreetInfo(), 'quick message', 'strict', { id: int, content: text, lang: text, sort: int });
 
 /** The instant-messaging login credentials. */
 export class EmChatToken {
@@ -98,15 +74,12 @@ export class EmChatToken {
   username?: string;
 
   static fromJson(json: unknown): EmChatToken {
-    const m = asObject(json, 'instant-messaging token');
-    return Object.assign(new EmChatToken(), {
-      accessToken: optString(m, 'accessToken'),
-      expiresIn: optInt(m, 'expiresIn'),
-      username: optString(m, 'username'),
-    });
+    return emTokenRecord.read(json);
   }
 
   toJson(): Json {
-    return { accessToken: orNull(this.accessToken), expiresIn: orNull(this.expiresIn), username: orNull(this.username) };
+    return emTokenRecord.write(this);
   }
 }
+
+const emTokenRecord = defineRecord(() => new EmChatToken(), 'instant-messaging token', 'strict', { accessToken: text, expiresIn: int, username: text });

@@ -1,91 +1,7 @@
-import { asObject, type Json } from '../common/strict';
-import { readFields, writeFields, type FieldTable } from './recordFields';
-
-type Key = keyof ConsultantAuthInfoFields;
-
-interface ConsultantAuthInfoFields {
-  uid?: number;
-  name?: string;
-  type?: number;
-  userType?: number;
-  accountId?: unknown;
-  accountType?: unknown;
-  accountFront?: string;
-  accountBack?: string;
-  introduce?: string;
-  language?: string;
-  currency?: string;
-  education?: number;
-  educationImg?: string;
-  certificate?: string;
-  certificateImg?: string;
-  contactId?: number;
-  contact?: string;
-  directionStr?: unknown;
-  direction?: string;
-  crowd?: string;
-  genre?: string;
-  style?: string;
-  status?: number;
-  createTime?: unknown;
-  checkTime?: number;
-  updateTime?: unknown;
-  cover?: string;
-  score?: string;
-  praise?: string;
-  hours?: string;
-  years?: number;
-  people?: string;
-  country?: number;
-  startWork?: number;
-  price?: string;
-  classId?: number;
-  blessing?: string;
-}
-
-/** Reading and writing order ("contact" comes before "contactId"). */
-const FIELDS: FieldTable<Key> = [
-  ['uid', 'int'],
-  ['name', 'text'],
-  ['type', 'int'],
-  ['userType', 'int'],
-  ['accountId', 'any'],
-  ['accountType', 'any'],
-  ['accountFront', 'text'],
-  ['accountBack', 'text'],
-  ['introduce', 'text'],
-  ['language', 'text'],
-  ['currency', 'text'],
-  ['education', 'int'],
-  ['educationImg', 'text'],
-  ['certificate', 'text'],
-  ['certificateImg', 'text'],
-  ['contact', 'text'],
-  ['contactId', 'int'],
-  ['directionStr', 'any'],
-  ['direction', 'text'],
-  ['crowd', 'text'],
-  ['genre', 'text'],
-  ['style', 'text'],
-  ['status', 'int'],
-  ['createTime', 'any'],
-  ['checkTime', 'int'],
-  ['updateTime', 'any'],
-  ['cover', 'text'],
-  ['score', 'text'],
-  ['praise', 'text'],
-  ['hours', 'text'],
-  ['years', 'int'],
-  ['people', 'text'],
-  ['country', 'int'],
-  ['startWork', 'int'],
-  ['price', 'text'],
-  ['classId', 'int'],
-  ['blessing', 'text'],
-];
+import { any, defineRecord, int, text, type Json } from '../common/record';
 
 /** The healer application ("/consultant/v1/user/consultantDatumInfo"). */
-export class ConsultantAuthInfo implements ConsultantAuthInfoFields {
+export class ConsultantAuthInfo {
   /** The consultant's user id. */
   uid?: number;
   /** The applicant's full name. */
@@ -150,12 +66,51 @@ export class ConsultantAuthInfo implements ConsultantAuthInfoFields {
   blessing?: string;
 
   static fromJson(json: unknown): ConsultantAuthInfo {
-    const r = new ConsultantAuthInfo();
-    readFields<Key>(r, asObject(json, 'healer application'), FIELDS);
-    return r;
+    return healerApplication.read(json);
   }
 
   toJson(): Json {
-    return writeFields<Key>(this, FIELDS);
+    return healerApplication.write(this);
   }
 }
+
+/** Reading and writing order ("contact" comes before "contactId"). */
+const healerApplication = defineRecord(() => new ConsultantAuthInfo(), 'healer application', 'strict', {
+  uid: int,
+  name: text,
+  type: int,
+  userType: int,
+  accountId: any,
+  accountType: any,
+  accountFront: text,
+  accountBack: text,
+  introduce: text,
+  language: text,
+  currency: text,
+  education: int,
+  educationImg: text,
+  certificate: text,
+  certificateImg: text,
+  contact: text,
+  contactId: int,
+  directionStr: any,
+  direction: text,
+  crowd: text,
+  genre: text,
+  style: text,
+  status: int,
+  createTime: any,
+  checkTime: int,
+  updateTime: any,
+  cover: text,
+  score: text,
+  praise: text,
+  hours: text,
+  years: int,
+  people: text,
+  country: int,
+  startWork: int,
+  price: text,
+  classId: int,
+  blessing: text,
+});

@@ -1,6 +1,6 @@
-import { asObject, optBool, optEnum, optInt, optObject, optString, oneIsTrue, oneOrZero, orNull, type Json } from '../common/strict';
-import { IdentityAuthStatus, identityAuthStatusMembers } from '../login/IdentityAuthStatus';
-import { AuthStatus, authStatusMembers } from './AuthStatus';
+import { bool, defineRecord, flag, int, nested, position, text, type Json } from '../common/record';
+import { type IdentityAuthStatus, identityAuthStatusMembers } from '../login/IdentityAuthStatus';
+import { type AuthStatus, authStatusMembers } from './AuthStatus';
 import { TaxInfo } from './TaxInfo';
 
 /** The signed-in consultant's base profile, as "/consultant/v1/user/consultantBaseUserInfo" gives it. */
@@ -58,78 +58,58 @@ export class ConsultantBaseInfo {
 
   /** Strict reader: a value of another JSON type, or a state out of range, fails the whole record. */
   static fromJson(json: unknown): ConsultantBaseInfo {
-    const m = asObject(json, 'base information');
-    const r = new ConsultantBaseInfo();
-    r.uid = optInt(m, 'uid');
-    r.num = optInt(m, 'num');
-    r.head = optString(m, 'head');
-    r.nickname = optString(m, 'nickname');
-    r.type = optInt(m, 'type');
-    r.album = oneIsTrue(m, 'album');
-    r.video = oneIsTrue(m, 'video');
-    r.roleName = optString(m, 'roleName');
-    r.authStatus = optEnum(m, 'authStatus', authStatusMembers);
-    r.appleId = optString(m, 'appleId');
-    r.wechatId = optString(m, 'wechatId');
-    r.email = optString(m, 'email');
-    r.phone = optString(m, 'phone');
-    r.googleId = optString(m, 'googleId');
-    r.facebookId = optString(m, 'facebookId');
-    r.birthday = optInt(m, 'birthday');
-    r.gender = optInt(m, 'gender');
-    r.password = optInt(m, 'password') === 1;
-    r.mysticismStatus = optEnum(m, 'mysticismStatus', authStatusMembers);
-    r.baseStatus = oneIsTrue(m, 'baseStatus');
-    r.amount = optString(m, 'amount');
-    r.prefix = optString(m, 'prefix');
-    r.consultantRole = optBool(m, 'consultantRole');
-    r.mysticismRole = optBool(m, 'mysticismRole');
-    r.activityRole = oneIsTrue(m, 'activityRole');
-    r.idType = optInt(m, 'idType');
-    r.isWithdrawCash = optInt(m, 'isWithdrawCash');
-    r.healerStatus = optEnum(m, 'healerStatus', identityAuthStatusMembers);
-    r.fortuneStatus = optEnum(m, 'fortuneStatus', identityAuthStatusMembers);
-    r.tax = optObject(m, 'tax', TaxInfo.fromJson);
-    r.liveLevel = optString(m, 'liveLevel');
-    r.liveLevelUrl = optString(m, 'liveLevelUrl');
-    return r;
+    return baseInfoRecord.read(json);
   }
 
   /** Every key, absent values as null; "album" and "video" as booleans, the other flags as 1 or 0. */
   toJson(): Json {
-    return {
-      uid: orNull(this.uid),
-      num: orNull(this.num),
-      head: orNull(this.head),
-      nickname: orNull(this.nickname),
-      type: orNull(this.type),
-      album: this.album,
-      video: this.video,
-      roleName: orNull(this.roleName),
-      authStatus: orNull(this.authStatus),
-      appleId: orNull(this.appleId),
-      wechatId: orNull(this.wechatId),
-      email: orNull(this.email),
-      phone: orNull(this.phone),
-      facebookId: orNull(this.facebookId),
-      googleId: orNull(this.googleId),
-      birthday: orNull(this.birthday),
-      gender: orNull(this.gender),
-      password: oneOrZero(this.password),
-      mysticismStatus: orNull(this.mysticismStatus),
-      baseStatus: oneOrZero(this.baseStatus),
-      amount: orNull(this.amount),
-      prefix: orNull(this.prefix),
-      consultantRole: orNull(this.consultantRole),
-      mysticismRole: orNull(this.mysticismRole),
-      activityRole: oneOrZero(this.activityRole),
-      idType: orNull(this.idType),
-      isWithdrawCash: orNull(this.isWithdrawCash),
-      healerStatus: orNull(this.healerStatus),
-      fortuneStatus: orNull(this.fortuneStatus),
-      tax: this.tax?.toJson() ?? null,
-      liveLevel: orNull(this.liveLevel),
-      liveLevelUrl: orNull(this.liveLevelUrl),
-    };
+    return baseInfoRecord.write(this);
   }
 }
+
+const baseInfoRecord = defineRecord(
+  () => new ConsultantBaseInfo(),
+  'base information',
+  'strict',
+  {
+    uid: int,
+    num: int,
+    head: text,
+    nickname: text,
+    type: int,
+    album: flag({ writeAs: 'boolean' }),
+    video: flag({ writeAs: 'boolean' }),
+    roleName: text,
+    authStatus: position(authStatusMembers),
+    appleId: text,
+    wechatId: text,
+    email: text,
+    phone: text,
+    googleId: text,
+    facebookId: text,
+    birthday: int,
+    gender: int,
+    password: flag({ checked: true }),
+    mysticismStatus: position(authStatusMembers),
+    baseStatus: flag(),
+    amount: text,
+    prefix: text,
+    consultantRole: bool,
+    mysticismRole: bool,
+    activityRole: flag(),
+    idType: int,
+    isWithdrawCash: int,
+    healerStatus: position(identityAuthStatusMembers),
+    fortuneStatus: position(identityAuthStatusMembers),
+    tax: nested(TaxInfo),
+    liveLevel: text,
+    liveLevelUrl: text,
+  },
+  {
+    writeOrder: [
+      'uid', 'num', 'head', 'nickname', 'type', 'album', 'video', 'roleName', 'authStatus', 'appleId', 'wechatId', 'email', 'phone',
+      'facebookId', 'googleId', 'birthday', 'gender', 'password', 'mysticismStatus', 'baseStatus', 'amount', 'prefix', 'consultantRole',
+      'mysticismRole', 'activityRole', 'idType', 'isWithdrawCash', 'healerStatus', 'fortuneStatus', 'tax', 'liveLevel', 'liveLevelUrl',
+    ],
+  },
+);

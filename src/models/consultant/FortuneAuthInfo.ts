@@ -1,69 +1,7 @@
-import { asObject, type Json } from '../common/strict';
-import { readFields, writeFields, type FieldTable } from './recordFields';
-
-type Key = keyof FortuneAuthInfoFields;
-
-interface FortuneAuthInfoFields {
-  uid?: number;
-  name?: string;
-  accountId?: unknown;
-  introduce?: string;
-  language?: string;
-  currency?: string;
-  contactId?: number;
-  contact?: string;
-  goodAt?: string;
-  genre?: string;
-  status?: number;
-  createTime?: unknown;
-  checkTime?: number;
-  updateTime?: unknown;
-  cover?: string;
-  score?: string;
-  praise?: string;
-  hours?: string;
-  years?: number;
-  people?: string;
-  country?: number;
-  startWork?: number;
-  price?: string;
-  originalPrice?: string;
-  prefix?: string;
-  greet?: string;
-}
-
-/** Reading and writing order ("contact" comes before "contactId"). */
-const FIELDS: FieldTable<Key> = [
-  ['uid', 'int'],
-  ['name', 'text'],
-  ['accountId', 'any'],
-  ['introduce', 'text'],
-  ['language', 'text'],
-  ['currency', 'text'],
-  ['contact', 'text'],
-  ['contactId', 'int'],
-  ['goodAt', 'text'],
-  ['genre', 'text'],
-  ['status', 'int'],
-  ['createTime', 'any'],
-  ['checkTime', 'int'],
-  ['updateTime', 'any'],
-  ['cover', 'text'],
-  ['score', 'text'],
-  ['praise', 'text'],
-  ['hours', 'text'],
-  ['years', 'int'],
-  ['people', 'text'],
-  ['country', 'int'],
-  ['startWork', 'int'],
-  ['price', 'text'],
-  ['originalPrice', 'text'],
-  ['prefix', 'text'],
-  ['greet', 'text'],
-];
+import { any, defineRecord, int, text, type Json } from '../common/record';
 
 /** The fortune application ("/consultant/v1/mysticism/info"). */
-export class FortuneAuthInfo implements FortuneAuthInfoFields {
+export class FortuneAuthInfo {
   uid?: number;
   /** The applicant's full name. */
   name?: string;
@@ -108,12 +46,40 @@ export class FortuneAuthInfo implements FortuneAuthInfoFields {
   greet?: string;
 
   static fromJson(json: unknown): FortuneAuthInfo {
-    const r = new FortuneAuthInfo();
-    readFields<Key>(r, asObject(json, 'fortune application'), FIELDS);
-    return r;
+    return fortuneApplication.read(json);
   }
 
   toJson(): Json {
-    return writeFields<Key>(this, FIELDS);
+    return fortuneApplication.write(this);
   }
 }
+
+/** Reading and writing order ("contact" comes before "contactId"). */
+const fortuneApplication = defineRecord(() => new FortuneAuthInfo(), 'fortune application', 'strict', {
+  uid: int,
+  name: text,
+  accountId: any,
+  introduce: text,
+  language: text,
+  currency: text,
+  contact: text,
+  contactId: int,
+  goodAt: text,
+  genre: text,
+  status: int,
+  createTime: any,
+  checkTime: int,
+  updateTime: any,
+  cover: text,
+  score: text,
+  praise: text,
+  hours: text,
+  years: int,
+  people: text,
+  country: int,
+  startWork: int,
+  price: text,
+  originalPrice: text,
+  prefix: text,
+  greet: text,
+});

@@ -1,4 +1,4 @@
-import { asObject, optInt, optString, orNull, type Json } from '../common/strict';
+import { defineRecord, int, text, type Json } from '../common/record';
 
 /** The tax part of the consultant's base record. */
 export class TaxInfo {
@@ -9,11 +9,12 @@ export class TaxInfo {
   desc?: string;
 
   static fromJson(json: unknown): TaxInfo {
-    const m = asObject(json, 'tax');
-    return Object.assign(new TaxInfo(), { tax: optInt(m, 'tax'), title: optString(m, 'title'), desc: optString(m, 'desc') });
+    return taxRecord.read(json);
   }
 
   toJson(): Json {
-    return { tax: orNull(this.tax), title: orNull(this.title), desc: orNull(this.desc) };
+    return taxRecord.write(this);
   }
 }
+
+const taxRecord = defineRecord(() => new TaxInfo(), 'tax', 'strict', { tax: int, title: text, desc: text });

@@ -1,4 +1,4 @@
-import { lenInt, lenPosition, lenText, nullable, orderJsonObject, type Json } from '../order/lenient';
+import { defineRecord, int, position, text, type Json } from '../common/record';
 
 /** What a banner opens: nothing, a web page, a native screen (by position). */
 export enum BannerType {
@@ -19,30 +19,23 @@ export interface BannerInfo {
   status?: number;
 }
 
+const bannerRecord = defineRecord((): BannerInfo => ({}), 'banner', 'lenient', {
+  id: int,
+  cover: text,
+  sort: int,
+  url: text,
+  type: position<BannerType>(3),
+  lang: text,
+  status: int,
+});
+
 /** Reader and writer of `BannerInfo`; a field of the wrong type is left empty. */
 export const BannerInfo = {
   fromJson(json: unknown): BannerInfo {
-    const m = orderJsonObject(json, 'banner');
-    return {
-      id: lenInt(m, 'id'),
-      cover: lenText(m, 'cover'),
-      sort: lenInt(m, 'sort'),
-      url: lenText(m, 'url'),
-      type: lenPosition(m, 'type', 3),
-      lang: lenText(m, 'lang'),
-      status: lenInt(m, 'status'),
-    };
+    return bannerRecord.read(json);
   },
 
   toJson(b: BannerInfo): Json {
-    return {
-      id: nullable(b.id),
-      cover: nullable(b.cover),
-      sort: nullable(b.sort),
-      url: nullable(b.url),
-      type: nullable(b.type),
-      lang: nullable(b.lang),
-      status: nullable(b.status),
-    };
+    return bannerRecord.write(b);
   },
 };

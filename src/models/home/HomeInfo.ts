@@ -1,4 +1,4 @@
-import { lenInt, lenText, nullable, orderJsonObject, type Json } from '../order/lenient';
+import { defineRecord, int, text, type Json } from '../common/record';
 
 /** The home summary: the three order counters (and the balance, which the home tab does not show). */
 export class HomeInfo {
@@ -14,25 +14,19 @@ export class HomeInfo {
   completed?: number;
 
   static fromJson(json: unknown): HomeInfo {
-    const m = orderJsonObject(json, 'home summary');
-    const h = new HomeInfo();
-    h.amount = lenText(m, 'amount');
-    h.currency = lenText(m, 'currency');
-    h.prefix = lenText(m, 'prefix');
-    h.pending = lenInt(m, 'pending');
-    h.unscheduled = lenInt(m, 'unscheduled');
-    h.completed = lenInt(m, 'completed');
-    return h;
+    return homeInfoRecord.read(json);
   }
 
   toJson(): Json {
-    return {
-      amount: nullable(this.amount),
-      currency: nullable(this.currency),
-      prefix: nullable(this.prefix),
-      pending: nullable(this.pending),
-      unscheduled: nullable(this.unscheduled),
-      completed: nullable(this.completed),
-    };
+    return homeInfoRecord.write(this);
   }
 }
+
+const homeInfoRecord = defineRecord(() => new HomeInfo(), 'home summary', 'lenient', {
+  amount: text,
+  currency: text,
+  prefix: text,
+  pending: int,
+  unscheduled: int,
+  completed: int,
+});

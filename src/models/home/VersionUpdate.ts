@@ -1,4 +1,4 @@
-import { lenPosition, lenText, nullable, orderJsonObject, type Json } from '../order/lenient';
+import { defineRecord, position, text, type Json } from '../common/record';
 
 /** Whether a newer version exists and whether updating is forced (by position). */
 export enum VersionUpdateStatus {
@@ -19,20 +19,21 @@ export class VersionUpdate {
   version?: string;
 
   static fromJson(json: unknown): VersionUpdate {
-    const m = orderJsonObject(json, 'version update');
-    const v = new VersionUpdate();
-    v.isUpdate = lenPosition(m, 'isUpdate', 3);
-    v.url = lenText(m, 'url');
-    v.describe = lenText(m, 'describe');
-    v.version = lenText(m, 'version');
-    return v;
+    return versionUpdateRecord.read(json);
   }
 
   toJson(): Json {
-    return { isUpdate: nullable(this.isUpdate), url: nullable(this.url), describe: nullable(this.describe), version: nullable(this.version) };
+    return versionUpdateRecord.write(this);
   }
 
   get isForced(): boolean {
     return this.isUpdate === VersionUpdateStatus.force;
   }
 }
+
+const versionUpdateRecord = defineRecord(() => new VersionUpdate(), 'version update', 'lenient', {
+  isUpdate: position<VersionUpdateStatus>(3),
+  url: text,
+  describe: text,
+  version: text,
+});

@@ -1,14 +1,7 @@
-import { asObject, oneIsTrue, oneOrZero, optInt, optString, orNull, type Json } from '../common/strict';
+import { byWire, defineRecord, flag, int, position, text, type Json } from '../common/record';
 import type { ConsultantBaseInfo } from '../consultant/ConsultantBaseInfo';
-import { IdentityAuthStatus, identityAuthStatusMembers } from './IdentityAuthStatus';
+import { type IdentityAuthStatus, identityAuthStatusMembers } from './IdentityAuthStatus';
 import { LoginAccountTypeExt, type LoginAccountType } from './LoginAccountType';
-
-/** An identity state by position; a position outside the members reads as absent. */
-function optIdentityState(m: Json, key: string): IdentityAuthStatus | undefined {
-  const i = optInt(m, key);
-  if (i === undefined || i < 0 || i >= identityAuthStatusMembers.length) return undefined;
-  return identityAuthStatusMembers[i];
-}
 
 /**
  * The session record: the sign-in reply, and the cached login under the same keys.
@@ -28,28 +21,11 @@ export class LoginResult {
   idType?: number;
 
   static fromJson(json: unknown): LoginResult {
-    const m = asObject(json, 'login result');
-    const r = new LoginResult();
-    r.token = optString(m, 'token');
-    r.baseStatus = oneIsTrue(m, 'baseStatus');
-    r.phone = optString(m, 'phone');
-    r.loginAccount = LoginAccountTypeExt.tryParse(optString(m, 'loginAccount'));
-    r.healerStatus = optIdentityState(m, 'healerStatus');
-    r.fortuneStatus = optIdentityState(m, 'fortuneStatus');
-    r.idType = optInt(m, 'idType');
-    return r;
+    return loginResultRecord.read(json);
   }
 
   toJson(): Json {
-    return {
-      token: orNull(this.token),
-      baseStatus: oneOrZero(this.baseStatus),
-      phone: orNull(this.phone),
-      loginAccount: this.loginAccount === undefined ? null : LoginAccountTypeExt.title(this.loginAccount),
-      healerStatus: orNull(this.healerStatus),
-      fortuneStatus: orNull(this.fortuneStatus),
-      idType: orNull(this.idType),
-    };
+    return loginResultRecord.write(this);
   }
 
   /** Takes the profile flag, phone, account kind and identity states of a fresh base record; token and account type stay. */
@@ -65,3 +41,14 @@ export class LoginResult {
     return this.idType === 2;
   }
 }
+
+const loginResultRecord = defineRecord(() => new LoginResult(), 'login result', 'strict', {
+  token: text,
+  baseStatus: flag(),
+  phone: text,
+  loginAccount: byWire((v) => LoginAccountTypeExt.tryParse(v as string), (t) => LoginAccountTypeExt.title(t), text),
+  /** An identity state outside the members reads as absent. */
+  healerStatus: position(identityAuthStatusMembers, 'absent'),
+  fortuneStatus: position(identityAuthStatusMembers, 'absent'),
+  idType: int,
+});

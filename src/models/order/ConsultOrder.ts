@@ -8,7 +8,7 @@ import {
   kOnlineStatusCount,
   kServiceStatusCount,
 } from './OrderEnums';
-import { lenInt, lenPosition, lenText, nullable, orderJsonObject, type Json } from './lenient';
+import { byWire, defineRecord, int, position, text, type Json } from '../common/record';
 
 /** The state of an order card in a chat message, by wire value; it has no refunding or request states. */
 export class ConsultOrderStatus {
@@ -78,41 +78,27 @@ export class ConsultOrder {
   type?: number;
 
   static fromJson(json: unknown): ConsultOrder {
-    const m = orderJsonObject(json, 'order card');
-    const c = new ConsultOrder();
-    c.uid = lenInt(m, 'uid');
-    c.status = ConsultOrderStatus.tryParse(m.status);
-    c.preStartTime = lenInt(m, 'preStartTime');
-    c.preEndTime = lenInt(m, 'preEndTime');
-    c.consultantName = lenText(m, 'consultantName');
-    c.head = lenText(m, 'head');
-    c.orderNo = lenText(m, 'orderNo');
-    c.chatType = lenPosition(m, 'chatType', kConsultMethodCount);
-    c.online = lenPosition(m, 'online', kOnlineStatusCount);
-    c.serviceStatus = lenPosition(m, 'serviceStatus', kServiceStatusCount);
-    c.review = lenPosition(m, 'review', kEvaluateStatusCount);
-    c.countdown = lenInt(m, 'countdown');
-    c.duration = lenInt(m, 'duration');
-    c.type = lenInt(m, 'type');
-    return c;
+    return orderCardRecord.read(json);
   }
 
   toJson(): Json {
-    return {
-      uid: nullable(this.uid),
-      status: this.status ? this.status.value : null,
-      preStartTime: nullable(this.preStartTime),
-      preEndTime: nullable(this.preEndTime),
-      consultantName: nullable(this.consultantName),
-      head: nullable(this.head),
-      orderNo: nullable(this.orderNo),
-      chatType: nullable(this.chatType),
-      online: nullable(this.online),
-      serviceStatus: nullable(this.serviceStatus),
-      review: nullable(this.review),
-      countdown: nullable(this.countdown),
-      duration: nullable(this.duration),
-      type: nullable(this.type),
-    };
+    return orderCardRecord.write(this);
   }
 }
+
+const orderCardRecord = defineRecord(() => new ConsultOrder(), 'order card', 'lenient', {
+  uid: int,
+  status: byWire(ConsultOrderStatus.tryParse, (s) => s.value),
+  preStartTime: int,
+  preEndTime: int,
+  consultantName: text,
+  head: text,
+  orderNo: text,
+  chatType: position<ConsultMethod>(kConsultMethodCount),
+  online: position<OnlineStatus>(kOnlineStatusCount),
+  serviceStatus: position<ServiceStatus>(kServiceStatusCount),
+  review: position<EvaluateStatus>(kEvaluateStatusCount),
+  countdown: int,
+  duration: int,
+  type: int,
+});

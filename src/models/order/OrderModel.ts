@@ -11,7 +11,7 @@ import {
   kOnlineStatusCount,
   kOrderTypeCount,
 } from './OrderEnums';
-import { lenInt, lenPosition, lenText, lenTextList, nullable, orderJsonObject, type Json } from './lenient';
+import { byWire, defineRecord, int, list, position, text, type Json } from '../common/record';
 import { UserDetail } from './UserDetail';
 
 /**
@@ -64,63 +64,11 @@ export class OrderModel {
 
   /** Reads an order; only a value that is not a JSON object fails. */
   static fromJson(json: unknown): OrderModel {
-    const m = orderJsonObject(json, 'order');
-    const o = new OrderModel();
-    o.id = lenInt(m, 'id');
-    o.orderId = lenInt(m, 'orderId');
-    o.orderNo = lenText(m, 'orderNo');
-    o.aid = lenInt(m, 'aid');
-    o.goodsId = lenInt(m, 'goodsId');
-    o.status = OrderStatus.tryParse(m.status);
-    o.evaluateStatus = lenPosition(m, 'evaluateStatus', kEvaluateStatusCount);
-    o.preStartTime = lenInt(m, 'preStartTime');
-    o.preEndTime = lenInt(m, 'preEndTime');
-    o.countdown = lenInt(m, 'countdown');
-    o.uid = lenInt(m, 'uid');
-    o.nickname = lenText(m, 'nickname');
-    o.head = lenText(m, 'head');
-    o.num = lenInt(m, 'num');
-    o.confusion = lenTextList(m, 'confusion');
-    o.direction = lenTextList(m, 'direction');
-    o.language = lenTextList(m, 'language');
-    o.confusionId = lenText(m, 'confusionId');
-    o.online = lenPosition(m, 'online', kOnlineStatusCount);
-    o.countryName = lenText(m, 'countryName');
-    o.countryImg = lenText(m, 'countryImg');
-    o.chatType = lenPosition(m, 'chatType', kConsultMethodCount);
-    o.duration = lenInt(m, 'duration');
-    o.orderType = lenPosition(m, 'orderType', kOrderTypeCount);
-    return o;
+    return orderRecord.read(json);
   }
 
-  /** Every key in the stated order, absent values as null; `status` as its wire value, the other enumerations as positions. */
   toJson(): Json {
-    return {
-      id: nullable(this.id),
-      orderId: nullable(this.orderId),
-      orderNo: nullable(this.orderNo),
-      uid: nullable(this.uid),
-      aid: nullable(this.aid),
-      goodsId: nullable(this.goodsId),
-      status: this.status ? this.status.value : null,
-      evaluateStatus: nullable(this.evaluateStatus),
-      preStartTime: nullable(this.preStartTime),
-      preEndTime: nullable(this.preEndTime),
-      countdown: nullable(this.countdown),
-      num: nullable(this.num),
-      nickname: nullable(this.nickname),
-      confusion: this.confusion ? [...this.confusion] : null,
-      direction: this.direction ? [...this.direction] : null,
-      language: this.language ? [...this.language] : null,
-      head: nullable(this.head),
-      confusionId: nullable(this.confusionId),
-      online: nullable(this.online),
-      countryName: nullable(this.countryName),
-      countryImg: nullable(this.countryImg),
-      chatType: nullable(this.chatType),
-      duration: nullable(this.duration),
-      orderType: nullable(this.orderType),
-    };
+    return orderRecord.write(this);
   }
 
   /**
@@ -149,3 +97,43 @@ export class OrderModel {
     return d;
   }
 }
+
+const orderRecord = defineRecord(
+  () => new OrderModel(),
+  'order',
+  'lenient',
+  {
+    id: int,
+    orderId: int,
+    orderNo: text,
+    aid: int,
+    goodsId: int,
+    status: byWire(OrderStatus.tryParse, (s) => s.value),
+    evaluateStatus: position<EvaluateStatus>(kEvaluateStatusCount),
+    preStartTime: int,
+    preEndTime: int,
+    countdown: int,
+    uid: int,
+    nickname: text,
+    head: text,
+    num: int,
+    confusion: list(text),
+    direction: list(text),
+    language: list(text),
+    confusionId: text,
+    online: position<OnlineStatus>(kOnlineStatusCount),
+    countryName: text,
+    countryImg: text,
+    chatType: position<ConsultMethod>(kConsultMethodCount),
+    duration: int,
+    orderType: position<OrderType>(kOrderTypeCount),
+  },
+  {
+    /** `status` as its wire value, the other enumerations as positions. */
+    writeOrder: [
+      'id', 'orderId', 'orderNo', 'uid', 'aid', 'goodsId', 'status', 'evaluateStatus', 'preStartTime', 'preEndTime', 'countdown', 'num',
+      'nickname', 'confusion', 'direction', 'language', 'head', 'confusionId', 'online', 'countryName', 'countryImg', 'chatType',
+      'duration', 'orderType',
+    ],
+  },
+);

@@ -1,6 +1,6 @@
 import { AppManager } from '../../manager/AppManager';
 import { OnlineStatus, kOnlineStatusCount } from './OrderEnums';
-import { lenInt, lenPosition, lenText, lenTextList, nullable, orderJsonObject, type Json } from './lenient';
+import { defineRecord, int, list, position, text, type Json } from '../common/record';
 
 /** A client's profile as the chat, client detail, schedule, order and client-list screens see it. */
 export class UserDetail {
@@ -38,50 +38,11 @@ export class UserDetail {
   unusedClass?: number;
 
   static fromJson(json: unknown): UserDetail {
-    const m = orderJsonObject(json, 'client');
-    const d = new UserDetail();
-    d.head = lenText(m, 'head');
-    d.language = lenText(m, 'language');
-    d.confusionId = lenText(m, 'confusionId');
-    d.nickname = lenText(m, 'nickname');
-    d.uid = lenInt(m, 'uid');
-    d.num = lenInt(m, 'num');
-    d.orderNum = lenInt(m, 'orderNum');
-    d.online = lenPosition(m, 'online', kOnlineStatusCount);
-    d.gender = lenInt(m, 'gender');
-    d.confusion = lenTextList(m, 'confusion');
-    d.status = lenInt(m, 'status');
-    d.age = lenInt(m, 'age');
-    d.currency = lenText(m, 'currency');
-    d.country = lenInt(m, 'country');
-    d.countryImg = lenText(m, 'countryImg');
-    d.countryName = lenText(m, 'countryName');
-    d.totalClass = lenInt(m, 'totalClass');
-    d.unusedClass = lenInt(m, 'unusedClass');
-    return d;
+    return clientRecord.read(json);
   }
 
   toJson(): Json {
-    return {
-      head: nullable(this.head),
-      language: nullable(this.language),
-      confusionId: nullable(this.confusionId),
-      nickname: nullable(this.nickname),
-      num: nullable(this.num),
-      orderNum: nullable(this.orderNum),
-      uid: nullable(this.uid),
-      online: nullable(this.online),
-      confusion: this.confusion ? [...this.confusion] : null,
-      gender: nullable(this.gender),
-      status: nullable(this.status),
-      age: nullable(this.age),
-      currency: nullable(this.currency),
-      country: nullable(this.country),
-      countryImg: nullable(this.countryImg),
-      countryName: nullable(this.countryName),
-      totalClass: nullable(this.totalClass),
-      unusedClass: nullable(this.unusedClass),
-    };
+    return clientRecord.write(this);
   }
 
   /**
@@ -94,3 +55,35 @@ export class UserDetail {
     return prefix + String(this.num);
   }
 }
+
+const clientRecord = defineRecord(
+  () => new UserDetail(),
+  'client',
+  'lenient',
+  {
+    head: text,
+    language: text,
+    confusionId: text,
+    nickname: text,
+    uid: int,
+    num: int,
+    orderNum: int,
+    online: position<OnlineStatus>(kOnlineStatusCount),
+    gender: int,
+    confusion: list(text),
+    status: int,
+    age: int,
+    currency: text,
+    country: int,
+    countryImg: text,
+    countryName: text,
+    totalClass: int,
+    unusedClass: int,
+  },
+  {
+    writeOrder: [
+      'head', 'language', 'confusionId', 'nickname', 'num', 'orderNum', 'uid', 'online', 'confusion', 'gender', 'status', 'age',
+      'currency', 'country', 'countryImg', 'countryName', 'totalClass', 'unusedClass',
+    ],
+  },
+);

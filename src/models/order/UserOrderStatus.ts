@@ -1,4 +1,4 @@
-import { lenInt, lenText, nullable, orderJsonObject, type Json } from './lenient';
+import { defineRecord, int, text, type Json } from '../common/record';
 
 /** The status, method and number of a client's current order, as the chat room and the client detail page ask for it. */
 export class UserOrderStatus {
@@ -10,16 +10,11 @@ export class UserOrderStatus {
   orderNo?: string;
 
   static fromJson(json: unknown): UserOrderStatus {
-    const m = orderJsonObject(json, 'order status');
-    const r = new UserOrderStatus();
-    r.status = lenInt(m, 'status');
-    r.chatType = lenInt(m, 'chatType');
-    r.orderNo = lenText(m, 'orderNo');
-    return r;
+    return orderStatusRecord.read(json);
   }
 
   toJson(): Json {
-    return { status: nullable(this.status), orderNo: nullable(this.orderNo), chatType: nullable(this.chatType) };
+    return orderStatusRecord.write(this);
   }
 
   /** The client's current order offers a call. */
@@ -32,3 +27,5 @@ export class UserOrderStatus {
     return this.chatType === 2;
   }
 }
+
+const orderStatusRecord = defineRecord(() => new UserOrderStatus(), 'order status', 'lenient', { status: int, chatType: int, orderNo: text }, { writeOrder: ['status', 'orderNo', 'chatType'] });

@@ -1,11 +1,4 @@
-import { asObject, oneIsTrue, optInt, optString, orNull, RecordReadError, type Json } from '../common/strict';
-
-function optStringList(m: Json, key: string): string[] | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v) || v.some((e) => typeof e !== 'string')) throw new RecordReadError(`"${key}" is not a list of texts`);
-  return [...(v as string[])];
-}
+import { defineRecord, flag, int, list, text, type Json } from '../common/record';
 
 /** One review row of the reviews page. */
 export class EvaluateModel {
@@ -28,33 +21,23 @@ export class EvaluateModel {
   preEndTime?: number;
 
   static fromJson(json: unknown): EvaluateModel {
-    const m = asObject(json, 'review');
-    const r = new EvaluateModel();
-    r.uid = optInt(m, 'uid');
-    r.nickname = optString(m, 'nickname');
-    r.head = optString(m, 'head');
-    r.rating = optString(m, 'rating');
-    r.comment = optString(m, 'comment');
-    r.createTime = optInt(m, 'createTime');
-    r.anonymous = oneIsTrue(m, 'anonymous');
-    r.label = optStringList(m, 'label');
-    r.preStartTime = optInt(m, 'preStartTime');
-    r.preEndTime = optInt(m, 'preEndTime');
-    return r;
+    return reviewRecord.read(json);
   }
 
   toJson(): Json {
-    return {
-      uid: orNull(this.uid),
-      nickname: orNull(this.nickname),
-      head: orNull(this.head),
-      rating: orNull(this.rating),
-      comment: orNull(this.comment),
-      createTime: orNull(this.createTime),
-      anonymous: this.anonymous ? 1 : 0,
-      label: this.label ? [...this.label] : null,
-      preStartTime: orNull(this.preStartTime),
-      preEndTime: orNull(this.preEndTime),
-    };
+    return reviewRecord.write(this);
   }
 }
+
+const reviewRecord = defineRecord(() => new EvaluateModel(), 'review', 'strict', {
+  uid: int,
+  nickname: text,
+  head: text,
+  rating: text,
+  comment: text,
+  createTime: int,
+  anonymous: flag(),
+  label: list(text),
+  preStartTime: int,
+  preEndTime: int,
+});

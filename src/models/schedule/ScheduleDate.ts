@@ -1,4 +1,4 @@
-import { asObject, optInt, optObject } from '../common/strict';
+import { defineRecord, int, nested } from '../common/record';
 import { ScheduleInfo } from './ScheduleInfo';
 
 /** One work day of the day strip. */
@@ -11,11 +11,8 @@ export class ScheduleDate {
   workDate?: number;
 
   static fromJson(json: unknown): ScheduleDate {
-    const m = asObject(json, 'work day');
-    const r = new ScheduleDate();
-    r.workDay = optInt(m, 'workDay');
-    r.info = optObject(m, 'info', ScheduleInfo.fromJson);
-    r.workDate = optInt(m, 'workDate');
-    return r;
+    return workDayRecord.read(json);
   }
 }
+
+const workDayRecord = defineRecord(() => new ScheduleDate(), 'work day', 'strict', { workDay: int, info: nested(ScheduleInfo), workDate: int });

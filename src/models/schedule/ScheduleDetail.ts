@@ -1,4 +1,4 @@
-import { asObject, optInt, optObject, optString } from '../common/strict';
+import { byWire, defineRecord, int, nested, text } from '../common/record';
 import { UserDetail } from '../order/UserDetail';
 import { isInCallWindow } from './callWindow';
 import { ScheduleType } from './ScheduleType';
@@ -25,23 +25,24 @@ export class ScheduleDetail {
   orderNo?: string;
 
   static fromJson(json: unknown): ScheduleDetail {
-    const m = asObject(json, 'booked period');
-    const r = new ScheduleDetail();
-    r.id = optInt(m, 'id');
-    r.uid = optInt(m, 'uid');
-    r.wid = optInt(m, 'wid');
-    r.start = optInt(m, 'start');
-    r.end = optInt(m, 'end');
-    r.chatType = optInt(m, 'chatType');
-    r.type = ScheduleType.tryParse(optInt(m, 'type'));
-    r.status = optInt(m, 'status');
-    r.userInfo = optObject(m, 'userInfo', UserDetail.fromJson);
-    r.createTime = optInt(m, 'createTime');
-    r.orderNo = optString(m, 'orderNo');
-    return r;
+    return bookedPeriodRecord.read(json);
   }
 
   get isCanCallNow(): boolean {
     return isInCallWindow(this.start, this.end);
   }
 }
+
+const bookedPeriodRecord = defineRecord(() => new ScheduleDetail(), 'booked period', 'strict', {
+  id: int,
+  uid: int,
+  wid: int,
+  start: int,
+  end: int,
+  chatType: int,
+  type: byWire((v) => ScheduleType.tryParse(v), (t) => t.value, int),
+  status: int,
+  userInfo: nested(UserDetail),
+  createTime: int,
+  orderNo: text,
+});

@@ -1,4 +1,4 @@
-import { asObject, optInt } from '../common/strict';
+import { defineRecord, int } from '../common/record';
 import { tr } from '../../utils/locale/tr';
 
 /** One choice of a duration list (a single consultation's length or a break). */
@@ -9,11 +9,7 @@ export class ScheduleDuration {
   duration?: number;
 
   static fromJson(json: unknown): ScheduleDuration {
-    const m = asObject(json, 'duration choice');
-    const r = new ScheduleDuration();
-    r.id = optInt(m, 'id');
-    r.duration = optInt(m, 'duration');
-    return r;
+    return durationRecord.read(json);
   }
 
   /** The minutes followed directly by the translated "min". */
@@ -21,3 +17,5 @@ export class ScheduleDuration {
     return `${this.duration ?? ''}${tr('min')}`;
   }
 }
+
+const durationRecord = defineRecord(() => new ScheduleDuration(), 'duration choice', 'strict', { id: int, duration: int });

@@ -1,4 +1,4 @@
-import { asObject, optInt, optString } from '../common/strict';
+import { defineRecord, int, text } from '../common/record';
 
 /** The working hours of one day. */
 export class ScheduleInfo {
@@ -25,19 +25,20 @@ export class ScheduleInfo {
   restDuration?: number;
 
   static fromJson(json: unknown): ScheduleInfo {
-    const m = asObject(json, 'working hours');
-    const r = new ScheduleInfo();
-    r.id = optInt(m, 'id');
-    r.uid = optInt(m, 'uid');
-    r.workDay = optInt(m, 'workDay');
-    r.start = optInt(m, 'start');
-    r.end = optInt(m, 'end');
-    r.status = optInt(m, 'status');
-    r.createTime = optInt(m, 'createTime');
-    r.type = optInt(m, 'type');
-    r.typeName = optString(m, 'typeName');
-    r.duration = optInt(m, 'duration');
-    r.restDuration = optInt(m, 'restDuration');
-    return r;
+    return workingHoursRecord.read(json);
   }
 }
+
+const workingHoursRecord = defineRecord(() => new ScheduleInfo(), 'working hours', 'strict', {
+  id: int,
+  uid: int,
+  workDay: int,
+  start: int,
+  end: int,
+  status: int,
+  createTime: int,
+  type: int,
+  typeName: text,
+  duration: int,
+  restDuration: int,
+});

@@ -1,4 +1,4 @@
-import { asObject, optInt, optString } from '../common/strict';
+import { byWire, defineRecord, int, text } from '../common/record';
 import { isInCallWindow } from './callWindow';
 import { ScheduleType } from './ScheduleType';
 
@@ -24,18 +24,7 @@ export class SchedulePeriod {
   orderNo?: string;
 
   static fromJson(json: unknown): SchedulePeriod {
-    const m = asObject(json, 'period');
-    const r = new SchedulePeriod();
-    r.start = optInt(m, 'start');
-    r.end = optInt(m, 'end');
-    r.type = ScheduleType.tryParse(optInt(m, 'type'));
-    r.status = optInt(m, 'status');
-    r.wid = optInt(m, 'wid');
-    r.uid = optInt(m, 'uid');
-    r.id = optInt(m, 'id');
-    r.chatType = optInt(m, 'chatType');
-    r.orderNo = optString(m, 'orderNo');
-    return r;
+    return periodRecord.read(json);
   }
 
   /** True while now lies in the period (asked again at each use). */
@@ -43,3 +32,15 @@ export class SchedulePeriod {
     return isInCallWindow(this.start, this.end);
   }
 }
+
+const periodRecord = defineRecord(() => new SchedulePeriod(), 'period', 'strict', {
+  start: int,
+  end: int,
+  type: byWire((v) => ScheduleType.tryParse(v), (t) => t.value, int),
+  status: int,
+  wid: int,
+  uid: int,
+  id: int,
+  chatType: int,
+  orderNo: text,
+});

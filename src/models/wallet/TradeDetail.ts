@@ -1,18 +1,19 @@
-import { asObject, optInt, optObject, optString, orNull, type Json } from '../common/strict';
+import { defineRecord, int, nested, text, type Json } from '../common/record';
 
 /** The record a balance-history entry relates to. */
 export class TradeAssociation {
   id?: number;
 
   static fromJson(json: unknown): TradeAssociation {
-    const m = asObject(json, 'association');
-    return Object.assign(new TradeAssociation(), { id: optInt(m, 'id') });
+    return associationRecord.read(json);
   }
 
   toJson(): Json {
-    return { id: orNull(this.id) };
+    return associationRecord.write(this);
   }
 }
+
+const associationRecord = defineRecord(() => new TradeAssociation(), 'association', 'strict', { id: int });
 
 /** One balance-history entry. */
 export class TradeDetail {
@@ -44,45 +45,29 @@ export class TradeDetail {
   }
 
   static fromJson(json: unknown): TradeDetail {
-    const m = asObject(json, 'balance entry');
-    const d = new TradeDetail();
-    d.id = optInt(m, 'id');
-    d.uid = optInt(m, 'uid');
-    d.add = optInt(m, 'add');
-    d.amount = optString(m, 'amount');
-    d.beforeAmount = optString(m, 'beforeAmount');
-    d.currency = optString(m, 'currency');
-    d.description = optString(m, 'description');
-    d.type = optInt(m, 'type');
-    d.typeSuffix = optInt(m, 'typeSuffix');
-    d.association = optObject(m, 'association', TradeAssociation.fromJson);
-    d.createTime = optInt(m, 'createTime');
-    d.channel = optString(m, 'channel');
-    d.platform = optString(m, 'platform');
-    d.url = optString(m, 'url');
-    d.typeName = optString(m, 'typeName');
-    d.typeSuffixName = optString(m, 'typeSuffixName');
-    return d;
+    return balanceEntryRecord.read(json);
   }
 
   toJson(): Json {
-    return {
-      id: orNull(this.id),
-      uid: orNull(this.uid),
-      add: orNull(this.add),
-      amount: orNull(this.amount),
-      beforeAmount: orNull(this.beforeAmount),
-      currency: orNull(this.currency),
-      description: orNull(this.description),
-      type: orNull(this.type),
-      typeSuffix: orNull(this.typeSuffix),
-      association: this.association?.toJson() ?? null,
-      createTime: orNull(this.createTime),
-      channel: orNull(this.channel),
-      platform: orNull(this.platform),
-      url: orNull(this.url),
-      typeName: orNull(this.typeName),
-      typeSuffixName: orNull(this.typeSuffixName),
-    };
+    return balanceEntryRecord.write(this);
   }
 }
+
+const balanceEntryRecord = defineRecord(() => new TradeDetail(), 'balance entry', 'strict', {
+  id: int,
+  uid: int,
+  add: int,
+  amount: text,
+  beforeAmount: text,
+  currency: text,
+  description: text,
+  type: int,
+  typeSuffix: int,
+  association: nested(TradeAssociation),
+  createTime: int,
+  channel: text,
+  platform: text,
+  url: text,
+  typeName: text,
+  typeSuffixName: text,
+});

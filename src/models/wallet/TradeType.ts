@@ -1,4 +1,4 @@
-import { asObject, optInt, optString, orNull, type Json } from '../common/strict';
+import { defineRecord, int, text, type Json } from '../common/record';
 
 /** One transaction type of the balance-history filter; id 0 is the local "all" item. */
 export class TradeType {
@@ -16,11 +16,12 @@ export class TradeType {
   }
 
   static fromJson(json: unknown): TradeType {
-    const m = asObject(json, 'transaction type');
-    return new TradeType({ id: optInt(m, 'id'), name: optString(m, 'name'), url: optString(m, 'url') });
+    return tradeTypeRecord.read(json);
   }
 
   toJson(): Json {
-    return { id: orNull(this.id), name: orNull(this.name), url: orNull(this.url) };
+    return tradeTypeRecord.write(this);
   }
 }
+
+const tradeTypeRecord = defineRecord(() => new TradeType(), 'transaction type', 'strict', { id: int, name: text, url: text });

@@ -1,4 +1,4 @@
-import { asObject, optInt, optString, orNull, type Json } from '../common/strict';
+import { defineRecord, int, text, type Json } from '../common/record';
 
 /** One way of paying out a withdrawal. */
 export class WithdrawMethod {
@@ -15,11 +15,12 @@ export class WithdrawMethod {
   }
 
   static fromJson(json: unknown): WithdrawMethod {
-    const m = asObject(json, 'withdrawal method');
-    return new WithdrawMethod({ id: optInt(m, 'id'), name: optString(m, 'name'), url: optString(m, 'url') });
+    return withdrawMethodRecord.read(json);
   }
 
   toJson(): Json {
-    return { id: orNull(this.id), name: orNull(this.name), url: orNull(this.url) };
+    return withdrawMethodRecord.write(this);
   }
 }
+
+const withdrawMethodRecord = defineRecord(() => new WithdrawMethod(), 'withdrawal method', 'strict', { id: int, name: text, url: text });

@@ -1,4 +1,4 @@
-import { asObject, optString, orNull, type Json } from '../common/strict';
+import { defineRecord, text, type Json } from '../common/record';
 
 /** One order figure of the work statistics, formatted by the server. */
 export class WorkDataItem {
@@ -8,11 +8,12 @@ export class WorkDataItem {
   icon?: string;
 
   static fromJson(json: unknown): WorkDataItem {
-    const m = asObject(json, 'work figure');
-    return Object.assign(new WorkDataItem(), { name: optString(m, 'name'), num: optString(m, 'num'), icon: optString(m, 'icon') });
+    return workFigureRecord.read(json);
   }
 
   toJson(): Json {
-    return { name: orNull(this.name), num: orNull(this.num), icon: orNull(this.icon) };
+    return workFigureRecord.write(this);
   }
 }
+
+const workFigureRecord = defineRecord(() => new WorkDataItem(), 'work figure', 'strict', { name: text, num: text, icon: text });

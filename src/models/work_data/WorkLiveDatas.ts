@@ -1,4 +1,4 @@
-import { asObject, optString, orNull, type Json } from '../common/strict';
+import { defineRecord, text, type Json } from '../common/record';
 
 /** The live-room figures of one period, formatted by the server. */
 export class WorkLiveDatas {
@@ -11,15 +11,18 @@ export class WorkLiveDatas {
   static readonly keys = ['liveCount', 'liveTime', 'liveAverage', 'liveCallTime', 'liveCallCount'] as const;
 
   static fromJson(json: unknown): WorkLiveDatas {
-    const m = asObject(json, 'live figures');
-    const d = new WorkLiveDatas();
-    for (const k of WorkLiveDatas.keys) d[k] = optString(m, k);
-    return d;
+    return liveFiguresRecord.read(json);
   }
 
   toJson(): Json {
-    const out: Json = {};
-    for (const k of WorkLiveDatas.keys) out[k] = orNull(this[k]);
-    return out;
+    return liveFiguresRecord.write(this);
   }
 }
+
+const liveFiguresRecord = defineRecord(() => new WorkLiveDatas(), 'live figures', 'strict', {
+  liveCount: text,
+  liveTime: text,
+  liveAverage: text,
+  liveCallTime: text,
+  liveCallCount: text,
+});

@@ -116,25 +116,29 @@ describe('captchaVerifyIfNeeded', () => {
     ['a failure code', { code: 1, errorMsg: 'wrong tile' }],
     ['a cancel', { code: 2, errorMsg: 'cancelled' }],
     ['a code that is not an integer', { code: '0', result: PROOF }],
-  ])('%s: toast "captcha_verify_fails", no request, no continuation', async (_what, payload) => {
+  ])('%s: toast "captcha_verify_fails", no request, no continuation; the failure callback once', async (_what, payload) => {
     configure({ imgVerify: 1 });
     const next = vi.fn();
-    await LoginManager.instance.captchaVerifyIfNeeded('138', next);
+    const failed = vi.fn();
+    await LoginManager.instance.captchaVerifyIfNeeded('138', next, failed);
     await report(payload);
     await settle();
     expect(toasts).toEqual(['Captcha verify failure!']);
     expect(server.requestsTo(IMG_VERIFY)).toEqual([]);
     expect(next).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 
   it('a refused proof or an offline request stops the flow; a payload that is not a map is ignored', async () => {
     configure({ imgVerify: 1 });
     server.on(IMG_VERIFY, { code: 4010, message: 'Captcha check failed' });
     const next = vi.fn();
-    await LoginManager.instance.captchaVerifyIfNeeded('138', next);
+    const failed = vi.fn();
+    await LoginManager.instance.captchaVerifyIfNeeded('138', next, failed);
     await report({ code: 0, result: PROOF });
     await settle();
     expect(toasts).toEqual(['Captcha check failed']);
+    expect(failed).toHaveBeenCalledTimes(1);
     await report('not a map');
     await report(null);
     await settle();

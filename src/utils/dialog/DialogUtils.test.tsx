@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadLazyPages } from '../../app/pages';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderNavigator, settle, stackNames } from '../../test/navigatorHarness';
 import { IdentityType } from '../../models/common/IdentityType';
@@ -10,6 +11,9 @@ import { CommAlertActonType, showCommAlertPopup } from './CommAlertPopup';
 import { AppManager } from '../../manager/AppManager';
 import { InitData, ReportItem } from '../../models/common/InitData';
 import { runInAction } from 'mobx';
+
+// The pages these flows open by route name.
+beforeAll(() => loadLazyPages(), 30_000);
 
 function barrier(): HTMLElement {
   const sections = document.querySelectorAll('section.route');

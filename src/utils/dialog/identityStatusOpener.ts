@@ -1,8 +1,8 @@
-import { IdentityStatusPage } from '../../modules/1login/identity_status/IdentityStatusPage';
 import type { IdentityType } from '../../models/common/IdentityType';
 import { NavigatorUtils } from '../navigator/NavigatorUtils';
+import { pageNamed } from '../navigator/pageRegistry';
 
 /** Opens the identity status page with the identity to show first (none: the page chooses). */
 export function openIdentityStatusPage(showIdentityType?: IdentityType): Promise<unknown> {
-  return NavigatorUtils.pushTo(IdentityStatusPage, { arguments: showIdentityType });
+  return NavigatorUtils.pushTo(pageNamed('/IdentityStatusPage'), { arguments: showIdentityType });
 }

@@ -1,6 +1,8 @@
 import { Platform } from '../../platform/Platform';
 import { tr } from '../locale/tr';
 import { DialogUtils } from '../dialog/DialogUtils';
+import { ToastUtils } from '../toast/ToastUtils';
+import type { PickedImage } from '../../platform/image_picker/ImagePicker';
 import { BrowserMediaPermissions, isUsable, type MediaPermissions } from './MediaPermissions';
 
 /** Where a picked photo comes from. */
@@ -32,6 +34,25 @@ export class ImagePickerUtils {
     if (isUsable(after.camera)) return true;
     await this.showPermissionAlert();
     return false;
+  }
+
+  /**
+   * One photo from the source through the platform's image picker, after the permission check:
+   * null when the permission is refused (after its alert) or the pick is cancelled; a failing
+   * picker shows "photo_picker_failure" and gives null.
+   */
+  async pickImage(source: ImageSourceType): Promise<PickedImage | null> {
+    if (!(await this.checkPhotoPickerPermission(source))) return null;
+    let picked: PickedImage | null;
+    try {
+      picked = await Platform.get('imagePicker').pickImage(source);
+    } catch (e) {
+      console.warn('[Image picker] pick failed', e instanceof Error ? e.message : e);
+      ToastUtils.showToast(tr('photo_picker_failure'));
+      return null;
+    }
+    console.log(`did selected image path: ${picked?.path ?? 'null'}, mimeType: ${picked?.mimeType ?? 'null'}`);
+    return picked;
   }
 
   /** True when camera and microphone may both be used (the in-app video recorder). */

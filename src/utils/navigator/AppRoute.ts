@@ -24,14 +24,20 @@ export function definePage(routeName: string, component: ComponentType, setup?: 
 export interface LazyPageDef {
   readonly routeName: string;
   load(): Promise<PageDef>;
+  /** The definition once loaded (it is then pushed at once, like a page of the start-up chunk). */
+  readonly loaded: PageDef | undefined;
 }
 
 export function lazyPage(routeName: string, loader: () => Promise<PageDef>): LazyPageDef {
   let loading: Promise<PageDef> | undefined;
+  let loaded: PageDef | undefined;
   return {
     routeName,
+    get loaded() {
+      return loaded;
+    },
     load() {
-      loading ??= loader().catch((e: unknown) => {
+      loading ??= loader().then((def) => (loaded = def)).catch((e: unknown) => {
         // A failed load (for example offline on the web) may be tried again later.
         loading = undefined;
         throw e;

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { AppNavigator } from './AppNavigator';
 import { isLazyPage, type AppRoute, type LazyPageDef, type PageDef, type RouteKind, type Transition } from './AppRoute';
+import { isNamedPage, registeredPage, type NamedPage } from './pageRegistry';
 import { ToastUtils } from '../toast/ToastUtils';
 import { tr } from '../locale/tr';
 
@@ -37,8 +38,17 @@ export class NavigatorUtils {
    * Opens a page. Completes with the value the page is closed with, or at once with nothing when
    * nothing was opened (a page of the current page's class is never pushed over it).
    */
-  static pushTo<T = unknown>(page: PageDef | LazyPageDef, options: PushOptions = {}): Promise<T | undefined> {
+  static pushTo<T = unknown>(page: PageDef | LazyPageDef | NamedPage, options: PushOptions = {}): Promise<T | undefined> {
+    if (isNamedPage(page)) {
+      const registered = registeredPage(page.routeName);
+      if (!registered) {
+        console.error(`[Navigator] no page is registered as ${page.routeName}`);
+        return Promise.resolve(undefined);
+      }
+      return this.pushTo<T>(registered, options);
+    }
     if (isLazyPage(page)) {
+      if (page.loaded) return this.pushTo<T>(page.loaded, options);
       return page.load().then(
         (def) => this.pushTo<T>(def, options),
         (e: unknown) => {
@@ -81,12 +91,12 @@ export class NavigatorUtils {
     this.nav.pop(options.result);
   }
 
-  static currentPageIs(page: PageDef | LazyPageDef): boolean {
+  static currentPageIs(page: PageDef | LazyPageDef | NamedPage): boolean {
     return this.nav.topPage?.name === page.routeName;
   }
 
   /** Closes routes from the top until the page is on top; stops at the root when it is not on the stack. */
-  static popToPage(page: PageDef | LazyPageDef): void {
+  static popToPage(page: PageDef | LazyPageDef | NamedPage): void {
     const nav = this.nav;
     while (nav.routes.length > 1 && nav.top?.name !== page.routeName) nav.pop(undefined);
   }

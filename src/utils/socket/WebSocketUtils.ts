@@ -12,12 +12,10 @@ import {
 } from '../eventbus/events';
 import { tr } from '../locale/tr';
 import { LocalNotificationUtils } from '../notification/LocalNotificationUtils';
-import { SerialJobQueue } from './SerialJobQueue';
+import { SerialJobQueue } from '../async/SerialJobQueue';
 import { BrowserSocketChannel, type SocketChannel, type SocketChannelFactory } from './SocketChannel';
 import { WebSocketData } from './WebSocketData';
 import { readLiveLevelEntity } from './liveLevel';
-import { LoginManager } from '../../manager/LoginManager';
-import { LoginStatus } from '../../models/login/LoginStatus';
 
 export enum WebSocketConnectState {
   none,
@@ -54,10 +52,10 @@ export interface SocketSession {
   isSignedOut(): boolean;
 }
 
-/** The login state's session. */
-const loginSession: SocketSession = {
-  token: () => LoginManager.instance.loginResult?.token || undefined,
-  isSignedOut: () => LoginManager.instance.loginStatus === LoginStatus.unLogin,
+/** No session: what the channel sees until `src/app/` hands it the login state's session. */
+const noSession: SocketSession = {
+  token: () => undefined,
+  isSignedOut: () => true,
 };
 
 /** Silence after which the channel counts as dead. */
@@ -85,8 +83,8 @@ export class WebSocketUtils {
     this._instance = next;
   }
 
-  /** The session the channel opens for. */
-  static session: SocketSession = loginSession;
+  /** The session the channel opens for (the login state's, set with the per-user services). */
+  static session: SocketSession = noSession;
 
   readonly url: string;
   readonly jobQueue = new SerialJobQueue();

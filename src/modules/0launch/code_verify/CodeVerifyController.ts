@@ -1,39 +1,36 @@
-import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../utils/navigator/Controller';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { FocusNode } from '../../../utils/code/FocusNode';
-import { tr } from '../../../utils/locale/tr';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import { AppSettings } from '../../../config/AppSettings';
 import { showContactServicePopup } from '../contact/ContactServicePopup';
 import { SetPwdPage } from '../set_pwd/SetPwdPage';
 import { SetPwdPageParams } from '../set_pwd/SetPwdPageParams';
 import { CodeVerifyMode, CodeVerifyPageParams, CodeVerifyTypeExt } from './CodeVerifyPageParams';
-import { CountdownTimer } from './CountdownTimer';
+import { CodeCountdown, kCodeCountdownMs } from '../../../utils/code/CodeCountdown';
 
 export const kRegisterCodePath = '/consultant/v1/common/getRegisterVerifyCode';
 export const kUpdatePasswordCodePath = '/consultant/v1/common/getUpdatePasswordCode';
 export const kCheckCodePath = '/consultant/v1/common/checkoutCodeValid';
 
-/** The wait before a new code may be requested. */
-export const kCodeCountdownMs = 60_000;
+export { kCodeCountdownMs };
 
 /** State of the verification-code page: the code request, its countdown and the code check. */
 export class CodeVerifyController extends Controller {
-  codeBtnTitle: string = tr('get_code');
   readonly focusNode = new FocusNode();
-  readonly countdownTimer = new CountdownTimer(kCodeCountdownMs, 1000, (ms) => this._onCountdownReport(ms));
-  canGetCode = true;
+  readonly countdown = new CodeCountdown();
   pageParams: CodeVerifyPageParams | undefined;
 
-  constructor() {
-    super();
-    makeObservable<CodeVerifyController, '_onCountdownReport'>(this, {
-      codeBtnTitle: observable,
-      canGetCode: observable,
-      onGetPhoneCode: action,
-      _onCountdownReport: action,
-    });
+  get codeBtnTitle(): string {
+    return this.countdown.label;
+  }
+
+  get canGetCode(): boolean {
+    return this.countdown.isCanGetCode;
+  }
+
+  get countdownTimer() {
+    return this.countdown.timer;
   }
 
   override onInit(): void {
@@ -52,8 +49,7 @@ export class CodeVerifyController extends Controller {
 
   /** The code text: a new code, unless one was requested and the countdown still runs. */
   onGetPhoneCode(): void {
-    if (!this.canGetCode || !this.pageParams) return;
-    this.canGetCode = false;
+    if (!this.pageParams || !this.countdown.begin()) return;
     void this._getCode();
   }
 
@@ -65,21 +61,11 @@ export class CodeVerifyController extends Controller {
     });
     if (this.isClosed) return;
     if (ok) this._onVerifyCodeCountdown();
-    else action(() => (this.canGetCode = true))();
+    else this.countdown.ready();
   }
 
   _onVerifyCodeCountdown(): void {
-    this.countdownTimer.start();
-  }
-
-  private _onCountdownReport(remainingMs: number): void {
-    if (remainingMs !== 0) {
-      this.codeBtnTitle = `${Math.trunc(remainingMs / 1000)}s`;
-      return;
-    }
-    this.codeBtnTitle = tr('get_code');
-    this.canGetCode = true;
-    this._disposeTimer();
+    this.countdown.start();
   }
 
   /** Six digits typed: checked at the server, then the set-password page. */
@@ -106,6 +92,6 @@ export class CodeVerifyController extends Controller {
   }
 
   _disposeTimer(): void {
-    this.countdownTimer.cancel();
+    this.countdown.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadLazyPages } from '../../../app/lazyPages';
+import { loadLazyPages } from '../../../app/pages';
 import { AppLaunchController, kIsShowGuidePage } from './AppLaunchController';
 import { AppLaunchPage, launchImageFor } from './AppLaunchPage';
 import { AppLocale } from '../../../utils/locale/AppLocale';

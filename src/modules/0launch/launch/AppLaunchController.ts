@@ -14,9 +14,8 @@ import type { LazyPageDef, PageDef } from '../../../utils/navigator/AppRoute';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
-import { AppGuidePage } from '../guide/AppGuidePage';
 import { LoginGuidePage } from '../login_guide/LoginGuidePage';
-import { InstructorProfilePage, MainPage, preloadLazyPages } from '../../../app/lazyPages';
+import { pageNamed, preloadRegisteredPages, type NamedPage } from '../../../utils/navigator/pageRegistry';
 import { BasicInfoPage } from '../../1login/basic_info/BasicInfoPage';
 
 /** Preference: the first-run guide has been shown. */
@@ -111,12 +110,12 @@ export class AppLaunchController extends Controller {
       return;
     }
     AppManager.instance.preloadData();
-    preloadLazyPages();
+    preloadRegisteredPages();
     if (SpUtil.getBool(kIsShowGuidePage)) {
       await this._loginApp();
       return;
     }
-    this._clearPushToPage(AppGuidePage);
+    this._clearPushToPage(pageNamed('/AppGuidePage'));
     void SpUtil.setBool(kIsShowGuidePage, true);
   }
 
@@ -146,16 +145,16 @@ export class AppLaunchController extends Controller {
     // A rejected token leads to the login guide through the login manager; other failures keep this page.
     if (!ok) return;
     const result = LoginManager.instance.loginResult;
-    let page: PageDef | LazyPageDef;
-    if (result?.isInstructor) page = InstructorProfilePage;
-    else if (!result || result.baseStatus) page = MainPage;
+    let page: PageDef | NamedPage;
+    if (result?.isInstructor) page = pageNamed('/InstructorProfilePage');
+    else if (!result || result.baseStatus) page = pageNamed('/MainPage');
     else page = BasicInfoPage;
     this.setPhase('ready');
     this._clearPushToPage(page);
   }
 
   /** The first real screens replace the whole stack with a fade-in. */
-  _clearPushToPage(page: PageDef | LazyPageDef): void {
+  _clearPushToPage(page: PageDef | LazyPageDef | NamedPage): void {
     void NavigatorUtils.pushTo(page, { isClearStack: true, transition: 'fade' });
   }
 

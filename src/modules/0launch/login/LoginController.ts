@@ -11,8 +11,7 @@ import { AppManager } from '../../../manager/AppManager';
 import { LoginManager } from '../../../manager/LoginManager';
 import { CountryItem } from '../../../models/common/ReferenceRecords';
 import { LoginAccountType } from '../../../models/login/LoginAccountType';
-import { InstructorProfilePage } from '../../../app/lazyPages';
-import { MainPage } from '../../../app/lazyPages';
+import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { IdentitySelectPage } from '../../1login/identity_select/IdentitySelectPage';
 import { ApplyIdentityParams, IdentityApplyFrom } from '../../1login/apply/ApplyIdentityParams';
 import { pickPhoneCountry } from '../country/pickPhoneCountry';
@@ -209,11 +208,11 @@ export class LoginController extends Controller {
   _onLoginSuccess(): void {
     const manager = LoginManager.instance;
     if (manager.loginResult?.idType === 2) {
-      void NavigatorUtils.pushTo(InstructorProfilePage, { isClearStack: true });
+      void NavigatorUtils.pushTo(pageNamed('/InstructorProfilePage'), { isClearStack: true });
     } else if (manager.isNeedCompleteAuthInfo) {
       void NavigatorUtils.pushTo(IdentitySelectPage, { isClearStack: true, arguments: new ApplyIdentityParams({ applyFrom: IdentityApplyFrom.first }) });
     } else {
-      void NavigatorUtils.pushTo(MainPage, { isClearStack: true });
+      void NavigatorUtils.pushTo(pageNamed('/MainPage'), { isClearStack: true });
     }
   }
 

@@ -47,10 +47,12 @@ export interface FieldInputProps {
   /** Shown obscured ("•"). */
   obscure?: boolean;
   autoComplete?: string;
+  /** At most this many characters can be typed (a longer paste is cut). */
+  maxLength?: number;
 }
 
 /** One line of text bound to its controller and focus handle. */
-export const FieldInput = observer(function FieldInput({ controller, focusNode, placeholder, testId, inputMode = 'text', obscure = false, autoComplete = 'off' }: FieldInputProps) {
+export const FieldInput = observer(function FieldInput({ controller, focusNode, placeholder, testId, inputMode = 'text', obscure = false, autoComplete = 'off', maxLength }: FieldInputProps) {
   return (
     <input
       ref={(el) => {
@@ -66,7 +68,8 @@ export const FieldInput = observer(function FieldInput({ controller, focusNode, 
       spellCheck={false}
       value={controller.text}
       placeholder={placeholder}
-      onChange={(e) => (controller.text = e.target.value)}
+      maxLength={maxLength}
+      onChange={(e) => (controller.text = maxLength === undefined ? e.target.value : e.target.value.slice(0, maxLength))}
       style={{ flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: u(15), color: ThemeColor.text, padding: 0 }}
     />
   );

@@ -1,5 +1,5 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadLazyPages } from '../../../app/lazyPages';
+import { loadLazyPages } from '../../../app/pages';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { placeholderPage } from '../../../common/PlaceholderPage';

@@ -7,8 +7,7 @@ import { Platform } from '../../../platform/Platform';
 import { AppManager } from '../../../manager/AppManager';
 import type { InitData, Policy } from '../../../models/common/InitData';
 import { openWebViewPage } from '../../../common/webview/WebViewPage';
-import { LoginPage } from '../../../app/lazyPages';
-import { RegisterPage } from '../../../app/lazyPages';
+import { pageNamed } from '../../../utils/navigator/pageRegistry';
 
 /** Preference: the consultant ticked the consent box or agreed in the agreement alert. */
 export const kIsAgreement = 'kIsAgreement';
@@ -121,11 +120,11 @@ export class LoginGuideController extends Controller {
   }
 
   async onLoginTap(): Promise<void> {
-    if (await this.checkAgreement()) void NavigatorUtils.pushTo(LoginPage);
+    if (await this.checkAgreement()) void NavigatorUtils.pushTo(pageNamed('/LoginPage'));
   }
 
   async onRegisterTap(): Promise<void> {
-    if (await this.checkAgreement()) void NavigatorUtils.pushTo(RegisterPage);
+    if (await this.checkAgreement()) void NavigatorUtils.pushTo(pageNamed('/RegisterPage'));
   }
 
   onTermsTap(): void {

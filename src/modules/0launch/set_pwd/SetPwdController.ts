@@ -13,7 +13,7 @@ import { LoginManager } from '../../../manager/LoginManager';
 import { LoginAccountTypeExt } from '../../../models/login/LoginAccountType';
 import { LoginStatus } from '../../../models/login/LoginStatus';
 import { BasicInfoPage } from '../../1login/basic_info/BasicInfoPage';
-import { LoginPage } from '../../../app/lazyPages';
+import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { CodeVerifyMode } from '../code_verify/CodeVerifyPageParams';
 import { SetPwdPageParams } from './SetPwdPageParams';
 
@@ -167,6 +167,6 @@ export class SetPwdController extends Controller {
     if (!ok) return;
     ToastUtils.showToast(tr('password_reset_successful_tips'));
     if (LoginManager.instance.loginStatus === LoginStatus.logged) await LoginManager.instance.logout();
-    else NavigatorUtils.popToPage(LoginPage);
+    else NavigatorUtils.popToPage(pageNamed('/LoginPage'));
   }
 }

@@ -26,7 +26,7 @@ import {
 import { tr } from '../../../utils/locale/tr';
 import { Controller } from '../../../utils/navigator/Controller';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
-import { SerialJobQueue } from '../../../utils/socket/SerialJobQueue';
+import { SerialJobQueue } from '../../../utils/async/SerialJobQueue';
 import type { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { Throttle } from '../../../utils/throttle/Throttle';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';

@@ -15,7 +15,7 @@ import { ChatRoomPageParams } from '../../4chat/chat_room/ChatRoomPageParams';
 import { UserDetailPage } from '../../4chat/user_detail/UserDetailPage';
 import { UserDetailPageParams } from '../../4chat/user_detail/UserDetailPageParams';
 import { OrderDetailPage } from '../order_detail/OrderDetailPage';
-import { OrderDetailPageParams } from '../order_detail/OrderDetailPageParams';
+import { OrderDetailPageParams } from '../../../models/order/OrderDetailPageParams';
 import { OrderTabItem } from './OrderTabItem';
 import { TickerStream } from './TickerStream';
 import { callForOrder } from './outgoingCall';

@@ -16,7 +16,7 @@ import { VideoCallingPageParams } from '../../4chat/call/VideoCallingPageParams'
 import { kConfirmCancelPath, kConfirmChangePath } from '../order/orderAgreement';
 import { OrderDetailController, kOrderDetailsPath } from './OrderDetailController';
 import { OrderDetailPage } from './OrderDetailPage';
-import { OrderDetailPageParams } from './OrderDetailPageParams';
+import { OrderDetailPageParams } from '../../../models/order/OrderDetailPageParams';
 
 let server: FakeServer;
 const nowSec = () => Math.floor(Date.now() / 1000);

@@ -23,7 +23,7 @@ import { UserDetailPage } from '../../4chat/user_detail/UserDetailPage';
 import { UserDetailPageParams } from '../../4chat/user_detail/UserDetailPageParams';
 import { hasClientRequest, sendAgreement, statusAfterAgreement } from '../order/orderAgreement';
 import { isVoiceOrder, openDialling, outgoingCallParams } from '../order/outgoingCall';
-import { OrderDetailPageParams } from './OrderDetailPageParams';
+import { OrderDetailPageParams } from '../../../models/order/OrderDetailPageParams';
 
 export const kOrderDetailsPath = '/consultant/v1/order/orderDetails';
 

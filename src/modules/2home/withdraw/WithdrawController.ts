@@ -7,7 +7,7 @@ import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import { readList } from '../../../models/common/readList';
-import { asObject, optObject, optString } from '../../../models/common/strict';
+import { defineRecord, nested, text } from '../../../models/common/record';
 import { UserManager } from '../../../manager/UserManager';
 import { WithdrawMethod } from '../../../models/wallet/WithdrawMethod';
 import { MoneyUtils } from '../../../utils/money/MoneyUtils';
@@ -96,9 +96,9 @@ export class WithdrawController extends Controller {
     const ok = await HttpUtilExt.request(kWithdrawalTypePath, {
       onSuccess: (data) => {
         methods = readList(data, WithdrawMethod.fromJson) ?? [];
-        const p = data === undefined || data === null ? undefined : optObject(asObject(data, 'data'), 'policy', (m) => m);
-        rule = p ? optString(p, 'ruleUrl') : undefined;
-        policy = p ? optString(p, 'policyUrl') : undefined;
+        const p = data === undefined || data === null ? undefined : withdrawalData.read(data).policy;
+        rule = p?.ruleUrl;
+        policy = p?.policyUrl;
       },
     });
     if (!ok || this.isClosed) return;
@@ -189,3 +189,9 @@ export class WithdrawController extends Controller {
     if (this.policyUrl) void openWebViewPage(this.policyUrl, { title: tr('withdraw_service_title') });
   }
 }
+
+/** The addresses of the withdrawal rules and policy pages, beside the methods. */
+const withdrawalPolicy = defineRecord((): { ruleUrl?: string; policyUrl?: string } => ({}), '"policy"', 'strict', { ruleUrl: text, policyUrl: text });
+const withdrawalData = defineRecord((): { policy?: { ruleUrl?: string; policyUrl?: string } } => ({}), 'data', 'strict', {
+  policy: nested({ fromJson: withdrawalPolicy.read }),
+});

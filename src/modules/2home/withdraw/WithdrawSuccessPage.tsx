@@ -7,7 +7,10 @@ import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommButton } from '../../../widgets/CommButton';
 import { UserManager } from '../../../manager/UserManager';
-import { WalletPage } from '../wallet/WalletPage';
+import { pageNamed } from '../../../utils/navigator/pageRegistry';
+
+/** Popped back to by name (the wallet page opens this flow). */
+const kWalletPage = pageNamed('/WalletPage');
 
 /**
  * Back to the wallet page, closing this page, the account page and the withdrawal page; to the
@@ -15,9 +18,9 @@ import { WalletPage } from '../wallet/WalletPage';
  */
 export function onWithdrawSuccessOk(): void {
   const isInstructor = UserManager.instance.baseInfo?.idType === 2;
-  const hasWalletPage = AppNavigator.instance.routes.some((r) => r.name === WalletPage.routeName);
+  const hasWalletPage = AppNavigator.instance.routes.some((r) => r.name === kWalletPage.routeName);
   if (isInstructor || !hasWalletPage) NavigatorUtils.popToRoot();
-  else NavigatorUtils.popToPage(WalletPage);
+  else NavigatorUtils.popToPage(kWalletPage);
 }
 
 function WithdrawSuccessView() {

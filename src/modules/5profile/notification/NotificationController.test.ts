@@ -105,7 +105,7 @@ describe('NotificationController', () => {
     const first = c.onBindSmsTap();
     await settle();
     const args = AppNavigator.instance.top?.arguments as BindAccountPageParams;
-    expect([AppNavigator.instance.top?.name, args.fromHomePrompt, args.accountType]).toEqual(['/BindAccountPage', false, LoginAccountType.phone]);
+    expect([AppNavigator.instance.top?.name, args.hideBack, args.accountType]).toEqual(['/BindAccountPage', false, LoginAccountType.phone]);
     NavigatorUtils.pop();
     await first;
     expect(c.isPhoneBound).toBe(false);

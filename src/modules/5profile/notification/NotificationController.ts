@@ -6,7 +6,7 @@ import { AppLifecycleEvent } from '../../../utils/eventbus/events';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import { HttpMethod } from '../../../network/HttpResult';
 import { readInfo } from '../../../models/common/readList';
-import { asObject, optInt } from '../../../models/common/strict';
+import { defineRecord, int } from '../../../models/common/record';
 import { Platform } from '../../../platform/Platform';
 import { UserManager } from '../../../manager/UserManager';
 import { LoginAccountType } from '../../../models/login/LoginAccountType';
@@ -79,10 +79,7 @@ export class NotificationController extends Controller {
     await HttpUtilExt.request(kUserNoticeInfoPath, {
       method: HttpMethod.get,
       onSuccess: (data) => {
-        settings = readInfo(data, (json) => {
-          const m = asObject(json, 'notice settings');
-          return { email: optInt(m, 'email'), phone: optInt(m, 'phone') };
-        });
+        settings = readInfo(data, noticeSettings.read);
       },
     });
     if (!settings || this.isClosed) return;
@@ -148,3 +145,6 @@ export class NotificationController extends Controller {
     }
   }
 }
+
+/** The notice switches: 1 = on. */
+const noticeSettings = defineRecord((): { email?: number; phone?: number } => ({}), 'notice settings', 'strict', { email: int, phone: int });

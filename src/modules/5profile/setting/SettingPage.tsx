@@ -1,4 +1,111 @@
-import { placeholderPage } from '../../../common/PlaceholderPage';
+import { observer } from 'mobx-react-lite';
+import { definePage } from '../../../utils/navigator/AppRoute';
+import { useController } from '../../../utils/navigator/controllers';
+import { tr } from '../../../utils/locale/tr';
+import { ThemeColor, u } from '../../../common/ThemeColor';
+import { Assets } from '../../../assets/Assets';
+import { assetUrl } from '../../../assets/assetUrl';
+import { CommAppBar } from '../../../widgets/CommAppBar';
+import { CommButton } from '../../../widgets/CommButton';
+import { CommScrollView } from '../../../widgets/CommScrollView';
+import { Gaps } from '../../../widgets/Gaps';
+import { SettingController, SettingRow } from './SettingController';
 
-/** The settings page; its argument is the consultant's base record. */
-export const SettingPage = placeholderPage('/SettingPage');
+const kUnboundColor = '#FF3B30';
+
+interface RowView {
+  title: string;
+  value: string;
+  valueColor?: string;
+  arrow: boolean;
+}
+
+function rowView(c: SettingController, row: SettingRow): RowView {
+  // The record is plain data: the controller's revision says when it changed.
+  void c.revision;
+  const info = c.baseInfo;
+  const bound = (text: string | undefined): RowView => {
+    const empty = (text ?? '') === '';
+    return { title: '', value: empty ? tr('unbound') : text!, valueColor: empty ? kUnboundColor : undefined, arrow: empty };
+  };
+  switch (row) {
+    case SettingRow.number:
+      return { title: 'ID:', value: info?.num !== undefined ? String(info.num) : '', arrow: false };
+    case SettingRow.phone:
+      return { ...bound(info?.phone), title: tr('phone') };
+    case SettingRow.email:
+      return { ...bound(info?.email), title: tr('email') };
+    case SettingRow.password:
+      return { title: tr(info?.password === true ? 'change_password' : 'set_password'), value: '', arrow: true };
+    case SettingRow.language:
+      return { title: tr('language'), value: '', arrow: true };
+    case SettingRow.cache:
+      return { title: tr('clear_cache'), value: c.cacheSize, arrow: true };
+    case SettingRow.deletion:
+      return { title: tr('delete_account'), value: '', arrow: true };
+  }
+}
+
+const SettingCell = observer(function SettingCell({ row }: { row: SettingRow }) {
+  const c = useController(SettingController);
+  const v = rowView(c, row);
+  return (
+    <>
+      {row === SettingRow.cache && Gaps.gap({ height: 5 })}
+      <button
+        type="button"
+        data-testid={`setting-row-${SettingRow[row]}`}
+        onClick={() => c.onCellTap(row)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          height: u(60),
+          padding: `0 ${u(15)} 0 ${u(20)}`,
+          background: '#FFFFFF',
+          borderBottom: `1px solid ${ThemeColor.divider}`,
+          textAlign: 'left',
+          gap: u(10),
+          cursor: row === SettingRow.number ? 'default' : 'pointer',
+        }}
+      >
+        <span data-testid="setting-row-title" style={{ flexShrink: 0, fontSize: u(15), color: ThemeColor.text }}>
+          {v.title}
+        </span>
+        <span
+          data-testid="setting-row-value"
+          style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: u(14), color: v.valueColor ?? ThemeColor.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {v.value}
+        </span>
+        {v.arrow && <img data-testid="setting-row-arrow" src={assetUrl(Assets.images.profile.listArrow)} alt="" style={{ width: u(16), flexShrink: 0, display: 'block' }} />}
+      </button>
+    </>
+  );
+});
+
+const SettingView = observer(function SettingView() {
+  const c = useController(SettingController);
+  return (
+    <div data-testid="setting-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: ThemeColor.box }}>
+      <CommAppBar title={tr('setting')} />
+      <CommScrollView
+        crossAxisAlignment="stretch"
+        bottomView={
+          <div style={{ padding: `${u(10)} 0 ${u(20)}` }}>
+            <CommButton testId="setting-sign-out" title={tr('sign_out')} backgroundColor={ThemeColor.accent} onTap={() => void c.onLogOutTap()} />
+          </div>
+        }
+      >
+        {c.rows.map((row) => (
+          <SettingCell key={row} row={row} />
+        ))}
+      </CommScrollView>
+    </div>
+  );
+});
+
+/** The account page: number, bound accounts, password, language, cache, deletion, sign-out. */
+export const SettingPage = definePage('/SettingPage', SettingView, (route) => {
+  route.put(SettingController, () => new SettingController());
+});

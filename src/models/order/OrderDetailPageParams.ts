@@ -1,5 +1,5 @@
-import type { OrderAssistant } from '../../../models/chat/OrderAssistant';
-import type { OrderModel } from '../../../models/order/OrderModel';
+import type { OrderAssistant } from '../chat/OrderAssistant';
+import type { OrderModel } from './OrderModel';
 
 /** Arguments of the order detail page. */
 export class OrderDetailPageParams {

@@ -1,0 +1,174 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { definePage } from '../../../utils/navigator/AppRoute';
+import { useController } from '../../../utils/navigator/controllers';
+import { tr } from '../../../utils/locale/tr';
+import { Platform } from '../../../platform/Platform';
+import { ThemeColor, u } from '../../../common/ThemeColor';
+import { Assets } from '../../../assets/Assets';
+import { assetUrl } from '../../../assets/assetUrl';
+import { CommAppBar } from '../../../widgets/CommAppBar';
+import { CommButton } from '../../../widgets/CommButton';
+import { CommScrollView } from '../../../widgets/CommScrollView';
+import { Gaps } from '../../../widgets/Gaps';
+import { limitText } from '../../live/room_chat/limitText';
+import { FeedbackController, kFeedbackMaxLength } from './FeedbackController';
+
+const kSelectedGreen = '#14C5A4';
+
+function SectionTitle({ text }: { text: string }) {
+  return <div style={{ margin: `${u(20)} 0 ${u(12)}`, fontSize: u(16), fontWeight: 600, color: ThemeColor.text }}>{text}</div>;
+}
+
+/** An object address of a local file, released with the view; undefined while it loads or fails. */
+function useLocalImage(path: string): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (path === '') return;
+    let live = true;
+    let made: string | undefined;
+    Platform.get('tempFiles')
+      .read(path)
+      .then((blob) => {
+        if (!live) return;
+        made = URL.createObjectURL(blob);
+        setUrl(made);
+      })
+      .catch((e: unknown) => console.error('[Feedback] the screenshot could not be read', e instanceof Error ? e.message : e));
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+      setUrl(undefined);
+    };
+  }, [path]);
+  return path === '' ? undefined : url;
+}
+
+const TypeGrid = observer(function TypeGrid() {
+  const c = useController(FeedbackController);
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(12) }}>
+      {c.questionTypes.map((label, i) => {
+        const selected = label === c.selectedType;
+        return (
+          <button
+            key={i}
+            type="button"
+            data-testid={`feedback-type-${i}`}
+            aria-pressed={selected}
+            onClick={() => c.onSelectQuestionType(label)}
+            style={{
+              aspectRatio: '4 / 1',
+              borderRadius: u(8),
+              border: `1px solid ${selected ? kSelectedGreen : 'transparent'}`,
+              background: selected ? 'rgba(20, 197, 164, 0.08)' : ThemeColor.box,
+              color: selected ? kSelectedGreen : ThemeColor.grey,
+              fontSize: u(13),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              padding: `0 ${u(6)}`,
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const Description = observer(function Description() {
+  const c = useController(FeedbackController);
+  return (
+    <textarea
+      ref={(el) => {
+        c.focusNode.current = el;
+      }}
+      data-testid="feedback-description"
+      rows={4}
+      value={c.descController.text}
+      placeholder={tr('describe_your_situation')}
+      onChange={(e) => {
+        const previous = c.descController.text;
+        const { text } = limitText(previous, e.target.value, kFeedbackMaxLength);
+        c.descController.text = text;
+        // A cut edit: the field shows the kept text.
+        if (text !== e.target.value) e.target.value = text;
+      }}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        border: 'none',
+        outline: 'none',
+        resize: 'none',
+        borderRadius: u(10),
+        background: ThemeColor.box,
+        padding: u(12),
+        fontSize: u(14),
+        lineHeight: 1.5,
+        color: ThemeColor.text,
+        fontFamily: 'inherit',
+      }}
+    />
+  );
+});
+
+const Screenshot = observer(function Screenshot() {
+  const c = useController(FeedbackController);
+  const url = useLocalImage(c.imagePath);
+  return (
+    <button
+      type="button"
+      data-testid="feedback-screenshot"
+      data-path={c.imagePath || undefined}
+      onClick={() => void c.onPickImageTap()}
+      style={{ width: u(120), height: u(120), borderRadius: u(10), overflow: 'hidden', padding: 0, display: 'block' }}
+    >
+      <img
+        data-testid="feedback-screenshot-image"
+        src={url ?? assetUrl(Assets.images.profile.photoSelectEmpty)}
+        alt=""
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    </button>
+  );
+});
+
+const SubmitButton = observer(function SubmitButton() {
+  const c = useController(FeedbackController);
+  return (
+    <CommButton
+      testId="feedback-submit"
+      title={tr('submit')}
+      backgroundColor={ThemeColor.accent}
+      margin={{ left: 10, right: 10, bottom: 30 }}
+      isEnabled={c.submitEnabled}
+      onTap={() => void c.onSubmitTap()}
+    />
+  );
+});
+
+const FeedbackView = observer(function FeedbackView() {
+  const c = useController(FeedbackController);
+  return (
+    <div data-testid="feedback-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <CommAppBar title={tr('feedback')} />
+      <CommScrollView padding={{ left: 20, right: 20 }} crossAxisAlignment="stretch" keyboardConfig={{ fields: [c.focusNode] }}>
+        <SectionTitle text={tr('choose_a_type')} />
+        <TypeGrid />
+        <SectionTitle text={tr('describe')} />
+        <Description />
+        <SectionTitle text={tr('screenshot')} />
+        <Screenshot />
+        {Gaps.gap({ height: 95 })}
+        <SubmitButton />
+      </CommScrollView>
+    </div>
+  );
+});
+
+/** Feedback with a type, a description and an optional screenshot. */
+export const FeedbackPage = definePage('/FeedbackPage', FeedbackView, (route) => {
+  route.put(FeedbackController, () => new FeedbackController());
+});

@@ -1,0 +1,83 @@
+import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
+import { Controller } from '../../../utils/navigator/Controller';
+import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
+import { TextEditingController } from '../../../utils/input/TextEditingController';
+import { FocusNode } from '../../../utils/code/FocusNode';
+import { ToastUtils } from '../../../utils/toast/ToastUtils';
+import { tr } from '../../../utils/locale/tr';
+import { md5Hex } from '../../../utils/crypto/md5Hex';
+import { HttpUtilExt } from '../../../network/HttpUtilExt';
+import { LoginManager } from '../../../manager/LoginManager';
+import { LoginAccountType } from '../../../models/login/LoginAccountType';
+import { ResetPwdPage } from './ResetPwdPage';
+import { ResetPwdPageParams } from './ResetPwdPageParams';
+import { SingleFlight, verifyNewPassword } from './passwordChecks';
+
+export const kChangePasswordPath = '/consultant/v1/user/changePassword';
+
+/** State of the change-password page: the current password and the new one twice. */
+export class ModifyPwdController extends Controller {
+  readonly oldPwdController = new TextEditingController();
+  readonly pwdController = new TextEditingController();
+  readonly pwdAgainController = new TextEditingController();
+  readonly oldPwdFocusNode = new FocusNode();
+  readonly pwdFocusNode = new FocusNode();
+  readonly pwdAgainFocusNode = new FocusNode();
+  isConfirmBtnValid = false;
+  private listeners: IReactionDisposer[] = [];
+  private readonly flight = new SingleFlight();
+
+  constructor() {
+    super();
+    makeObservable<ModifyPwdController, '_checkBtnValid'>(this, { isConfirmBtnValid: observable, _checkBtnValid: action });
+  }
+
+  override onReady(): void {
+    for (const c of [this.oldPwdController, this.pwdController, this.pwdAgainController]) {
+      this.listeners.push(
+        reaction(
+          () => c.text,
+          () => this._checkBtnValid(),
+        ),
+      );
+    }
+  }
+
+  override onClose(): void {
+    for (const d of this.listeners) d();
+    this.listeners = [];
+    for (const f of [this.oldPwdFocusNode, this.pwdFocusNode, this.pwdAgainFocusNode]) f.dispose();
+  }
+
+  _checkBtnValid(): void {
+    this.isConfirmBtnValid = this.oldPwdController.text !== '' && this.pwdController.text !== '' && this.pwdAgainController.text !== '';
+  }
+
+  onConfirmBtnTap(): Promise<void> {
+    return this.flight.run(async () => {
+      if (this._verifyInput()) await this._submitChange();
+    });
+  }
+
+  /** Only the new password is held to the rule; the current one goes to the server as typed. */
+  _verifyInput(): boolean {
+    return verifyNewPassword(this.pwdController.text, this.pwdAgainController.text);
+  }
+
+  async _submitChange(): Promise<void> {
+    const ok = await HttpUtilExt.request(kChangePasswordPath, {
+      isShowLoading: true,
+      params: { oldPassword: md5Hex(this.oldPwdController.text), newPassword: md5Hex(this.pwdController.text) },
+    });
+    if (!ok) return;
+    ToastUtils.showToast(tr('password_change_successful_tips'));
+    // The server has ended the session with the change: no sign-out request.
+    await LoginManager.instance.exitLogin();
+  }
+
+  /** The reset page, by the kind of account the consultant signed in with (e-mail without one). */
+  onResetPwdTap(): void {
+    const type = LoginManager.instance.loginResult?.loginAccount === LoginAccountType.phone ? LoginAccountType.phone : LoginAccountType.email;
+    void NavigatorUtils.pushTo(ResetPwdPage, { arguments: new ResetPwdPageParams(type) });
+  }
+}

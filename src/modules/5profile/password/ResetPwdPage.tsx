@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { definePage } from '../../../utils/navigator/AppRoute';
+import { useController } from '../../../utils/navigator/controllers';
+import { tr } from '../../../utils/locale/tr';
+import { ThemeColor } from '../../../common/ThemeColor';
+import { CommAppBar } from '../../../widgets/CommAppBar';
+import { CommButton } from '../../../widgets/CommButton';
+import { CommScrollView } from '../../../widgets/CommScrollView';
+import { Gaps } from '../../../widgets/Gaps';
+import { FormTitle, PasswordField } from '../../0launch/login/LoginFormViews';
+import { AccountField, CodeField } from '../bind_account/AccountCodeViews';
+import { ResetPwdController } from './ResetPwdController';
+
+const ResetPwdView = observer(function ResetPwdView() {
+  const c = useController(ResetPwdController);
+  const f = c.form;
+  return (
+    <div data-testid="reset-pwd-page" data-type={f.isEmail ? 'email' : 'phone'} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <CommAppBar title={tr('reset_password')} />
+      <CommScrollView
+        padding={{ left: 20, right: 20 }}
+        crossAxisAlignment="stretch"
+        keyboardConfig={{ fields: [f.accountFocusNode, f.codeFocusNode, c.pwdFocusNode, c.pwdAgainFocusNode] }}
+      >
+        <FormTitle text={tr(f.isEmail ? 'email' : 'phone_number')} top={20} />
+        <AccountField form={f} testId="reset-pwd-account" />
+        <FormTitle text={tr('verification_code')} top={20} />
+        <CodeField form={f} testId="reset-pwd-code" />
+        <FormTitle text={tr('set_password')} top={20} />
+        <PasswordField
+          testId="reset-pwd-new"
+          controller={c.pwdController}
+          focusNode={c.pwdFocusNode}
+          placeholder={tr('password_hint_text')}
+          hidden={c.isPwdHidden}
+          onToggle={() => c.togglePwdHidden()}
+        />
+        <FormTitle text={tr('password_again')} top={20} />
+        <PasswordField
+          testId="reset-pwd-again"
+          controller={c.pwdAgainController}
+          focusNode={c.pwdAgainFocusNode}
+          placeholder={tr('password_again_hint_text')}
+          hidden={c.isPwdAgainHidden}
+          onToggle={() => c.togglePwdAgainHidden()}
+        />
+        {Gaps.gap({ height: 60 })}
+        <CommButton
+          testId="reset-pwd-submit"
+          title={tr('reset_password')}
+          backgroundColor={ThemeColor.accent}
+          margin={{ left: 10, right: 10, bottom: 30 }}
+          isEnabled={c.isResetBtnValid}
+          onTap={() => void c.onResetBtnTap()}
+        />
+      </CommScrollView>
+    </div>
+  );
+});
+
+/** Resets the password with a code sent to a phone or an e-mail. */
+export const ResetPwdPage = definePage('/ResetPwdPage', ResetPwdView, (route) => {
+  route.put(ResetPwdController, () => new ResetPwdController());
+});
