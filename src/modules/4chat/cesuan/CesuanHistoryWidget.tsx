@@ -5,7 +5,7 @@ import { tr } from '../../../utils/locale/tr';
 import { useController } from '../../../utils/navigator/controllers';
 import { DateTimeUtils } from '../../../utils/time/DateTimeUtils';
 import { CesuanHistoryController } from './CesuanHistoryController';
-import { CesuanSheetHeader } from './CesuanSheetHeader';
+import { CesuanSheetHeader, kCesuanSheetStyle } from './CesuanSheetHeader';
 import '../../../utils/dialog/dialog.css';
 
 /** A row's time: "createTime" (absent counts as 0) in local time as HH:mm. */
@@ -14,15 +14,6 @@ export function historyRowTime(row: CesuanHistoryEntity): string {
   if (!Number.isFinite(new Date(seconds * 1000).getTime())) return '--';
   return DateTimeUtils.formatDateWithTs(seconds, { format: 'HH:mm' });
 }
-
-/** The white card of the reading sheets, above the bottom safe area. */
-export const kCesuanSheetStyle = {
-  background: '#FFFFFF',
-  borderRadius: `${u(20)} ${u(20)} 0 0`,
-  padding: `${u(20)} ${u(15)} env(safe-area-inset-bottom, 0px)`,
-  display: 'flex',
-  flexDirection: 'column',
-} as const;
 
 /** The reading history of the call: one row per reading, each opened with "check". */
 export const CesuanHistoryWidget = observer(function CesuanHistoryWidget() {

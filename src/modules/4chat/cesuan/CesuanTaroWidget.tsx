@@ -3,8 +3,7 @@ import { u } from '../../../common/ThemeColor';
 import type { CesuanTaroEntity } from '../../../models/reading/CesuanTaroEntity';
 import { tr } from '../../../utils/locale/tr';
 import { ImageUtils } from '../../../utils/image/ImageUtils';
-import { CesuanSheetHeader } from './CesuanSheetHeader';
-import { kCesuanSheetStyle } from './CesuanHistoryWidget';
+import { CesuanSheetHeader, kCesuanSheetStyle } from './CesuanSheetHeader';
 import '../../../utils/dialog/dialog.css';
 
 /**
