@@ -257,12 +257,12 @@ test.describe('schedule tab', () => {
     await openSchedule(page, sim);
     await periodCell(page, 7).getByTestId('schedule-period-action').click();
     const detail = page.locator('[data-route="/ScheduleDetailPage"]');
-    await expect(detail.getByTestId('schedule-detail-nickname')).toHaveText('Noah Zhang');
+    await expect(detail.getByTestId('schedule-detail-nickname')).toHaveText('Daniel Wu');
     const lists = (await sim.requests(LIST)).length;
     await detail.getByTestId('schedule-detail-agree').click();
     await expect(detail).toHaveCount(0);
     await expect(statuses(page).nth(7)).toHaveText('Pending');
     expect((await sim.requests(LIST)).length).toBe(lists + 1);
-    expect(await lastBody(sim, '/consultant/v1/orderGoodsBreak/confirmCancelGoods')).toEqual({ orderNo: expect.stringMatching(/^SCH/), status: 1 });
+    expect(await lastBody(sim, '/consultant/v1/orderGoodsBreak/confirmCancelGoods')).toEqual({ orderNo: expect.stringMatching(/^QM/), status: 1 });
   });
 });

@@ -22,6 +22,8 @@ import { InitData } from '../models/common/InitData';
 import { LoginEnvi } from '../models/login/LoginEnvi';
 import { md5Hex } from '../utils/crypto/md5Hex';
 import { FakeServer, setUpFakeApp, settle } from '../test/fakeHttp';
+import { installFakeVendors } from '../test/fakeVendors';
+import { captureServiceLogs } from '../test/serviceLogs';
 
 // The pages these flows open by route name.
 beforeAll(() => loadLazyPages(), 30_000);
@@ -37,6 +39,8 @@ const cached = (over: Record<string, unknown> = {}) =>
 let server: FakeServer;
 let storage: MemorySecureStorage;
 let lines: string[];
+/** What the push channel and instant messaging logged while sessions started and ended. */
+let serviceLines: string[];
 
 function manager(): LoginManager {
   const m = LoginManager.instance;
@@ -79,6 +83,8 @@ beforeEach(async () => {
   UserManager.resetForTests();
   VoiceRoomManager.resetForTests();
   AppManager.resetForTests();
+  installFakeVendors();
+  serviceLines = captureServiceLogs();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -209,6 +215,33 @@ describe('signing in', () => {
     expect(m.isNeedCompleteAuthInfo).toBe(true);
     await settle();
     expect(JSON.parse(storage.data.get(kLoginResultCacheKey)!).token).toBe('tk-new');
+  });
+
+  it('a sign-in or registration completes only once its session is stored, so an immediate reload keeps it', async () => {
+    server.on(LOGIN, { code: 200, data: { token: 'tk-slow', baseStatus: 1, loginAccount: 'phone', healerStatus: 1, fortuneStatus: 0, idType: 1 } });
+    server.on('/consultant/v1/auth/register', { code: 200, data: { token: 'tk-reg', baseStatus: 0, loginAccount: 'phone', healerStatus: 0, fortuneStatus: 0, idType: 1 } });
+    const m = await restored();
+    let release: () => void = () => {};
+    const write = vi.spyOn(storage, 'write').mockImplementation(async (key, value) => {
+      await new Promise<void>((r) => (release = r));
+      storage.data.set(key, value);
+    });
+    for (const [start, token] of [
+      [() => m.accountLogin(LoginAccountType.phone, '138', 'Consult123', '+86'), 'tk-slow'],
+      [() => m.accountRegisterLogin(LoginAccountType.phone, '138', 'Consult123', '123456', '', null, '86'), 'tk-reg'],
+    ] as const) {
+      let done = false;
+      const signIn = start().then((ok) => {
+        done = true;
+        return ok;
+      });
+      await settle();
+      expect(write).toHaveBeenCalled();
+      expect(done).toBe(false);
+      release();
+      expect(await signIn).toBe(true);
+      expect(JSON.parse(storage.data.get(kLoginResultCacheKey)!).token).toBe(token);
+    }
   });
 
   it('a sign-in reply without a token is logged but keeps the authorization header', async () => {
@@ -417,6 +450,8 @@ describe('ending the session', () => {
     expect(order).toEqual(['exit']);
     expect(server.requestsTo(LOG_OUT)).toHaveLength(0);
     expect(m.loginStatus).toBe(LoginStatus.unLogin);
+    // The per-user services stop without an error.
+    expect(serviceLines.filter((l) => l.includes('error'))).toEqual([]);
   });
 
   it.each([

@@ -125,8 +125,8 @@ export class LoginManager {
   }
 
   /** Sign-in with account and password (sent as its MD5). */
-  accountLogin(type: LoginAccountType, account: string, password: string, phonePrefix?: string | null): Promise<boolean> {
-    return HttpUtilExt.request('/consultant/v1/auth/login', {
+  async accountLogin(type: LoginAccountType, account: string, password: string, phonePrefix?: string | null): Promise<boolean> {
+    const ok = await HttpUtilExt.request('/consultant/v1/auth/login', {
       isShowLoading: true,
       params: {
         account,
@@ -136,10 +136,11 @@ export class LoginManager {
       },
       onSuccess: (data) => this._handleLoginSuccess(data),
     });
+    return this._afterSessionStored(ok);
   }
 
   /** Registration, which signs the new consultant in. */
-  accountRegisterLogin(
+  async accountRegisterLogin(
     type: LoginAccountType,
     account: string,
     password: string,
@@ -148,7 +149,7 @@ export class LoginManager {
     inviteCode?: string | null,
     phonePrefix?: string | null,
   ): Promise<boolean> {
-    return HttpUtilExt.request('/consultant/v1/auth/register', {
+    const ok = await HttpUtilExt.request('/consultant/v1/auth/register', {
       isShowLoading: true,
       params: {
         account,
@@ -162,6 +163,16 @@ export class LoginManager {
       },
       onSuccess: (data) => this._handleLoginSuccess(data),
     });
+    return this._afterSessionStored(ok);
+  }
+
+  /**
+   * A sign-in completes only once its session is in the encrypted storage, so that the screen
+   * that follows it survives an immediate reload.
+   */
+  private async _afterSessionStored(ok: boolean): Promise<boolean> {
+    if (ok) await this._sessionWrite;
+    return ok;
   }
 
   // ---- captcha step before verification codes ---------------------------------------------
@@ -309,8 +320,11 @@ export class LoginManager {
     HttpUtil.instance.updateToken(result.token);
     this._updateLoginStatus();
     this._fireLoginSuccessEvent();
-    void this._cacheLoginResult();
+    this._sessionWrite = this._cacheLoginResult();
   }
+
+  /** The last session write started by a sign-in. */
+  private _sessionWrite: Promise<void> = Promise.resolve();
 
   /**
    * Writes the session to the encrypted storage in a task of its own, after the current

@@ -3,6 +3,7 @@ import { UserManager } from './UserManager';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { EMConnectionStatusEvent, MsgUnreadCountChangedEvent } from '../utils/eventbus/events';
 import { installFakeVendors, type FakeVendors } from '../test/fakeVendors';
+import { captureServiceLogs } from '../test/serviceLogs';
 import { Platform } from '../platform/Platform';
 import { MemoryBinaryMessenger } from '../platform/native/BinaryMessenger';
 import { MemoryTempFileStore } from '../platform/files/TempFileStore';
@@ -31,6 +32,7 @@ beforeEach(async () => {
   server = await setUpFakeApp();
   installFakeVendors();
   UserManager.resetForTests();
+  captureServiceLogs();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 

@@ -45,15 +45,28 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
 }
 
-/** A copy of a value with every secret field replaced by "***". */
-export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 6 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? '***' : redact(v, depth + 1);
-  }
-  return out;
+/**
+ * A copy of a value with every secret field replaced by "***", at any depth. A value met again
+ * on its own path (a cycle) is printed as "[cycle]"; the logger's length cut bounds the line.
+ */
+export function redact(value: unknown): unknown {
+  const path = new Set<object>();
+  const walk = (v: unknown): unknown => {
+    if (v === null || typeof v !== 'object') return v;
+    if (path.has(v)) return '[cycle]';
+    path.add(v);
+    try {
+      if (Array.isArray(v)) return v.map(walk);
+      const out: Record<string, unknown> = {};
+      for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
+        out[k] = isSecretKey(k) && x !== null && x !== undefined && x !== '' ? '***' : walk(x);
+      }
+      return out;
+    } finally {
+      path.delete(v);
+    }
+  };
+  return walk(value);
 }
 
 /** A URL with secret query parameters (such as "token") masked. */

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, isObject, page, type Api, type ApiContext } from '../api.ts';
-import { applyOrderAgreementToSchedule, scheduleHasRequest } from './schedule.ts';
 import type { StandInState } from '../state.ts';
 import { originOf } from './common.ts';
 import { pushFrame } from './push.ts';
+import { langOf, type Lang } from '../seed/reference.ts';
+import { word, words } from '../seed/words.ts';
 
 /** Order states by wire value. */
 export const OrderWire = {
@@ -176,11 +177,18 @@ function findOrder(state: StandInState, aid: number, orderNo: unknown): SimOrder
   return typeof orderNo === 'string' ? ordersOf(state, aid).find((o) => o.orderNo === orderNo) : undefined;
 }
 
-/** The order as the app receives it: image paths made absolute, the countdown to the start filled in. */
-export function orderJson(o: SimOrder, origin: string, now: number): Record<string, unknown> {
+/**
+ * The order as the app receives it: image paths made absolute, the countdown to the start filled
+ * in, the platform's words (topics, languages, country) in the asked language.
+ */
+export function orderJson(o: SimOrder, origin: string, now: number, lang: Lang = 'en'): Record<string, unknown> {
   const abs = (p: string | null) => (p && p.startsWith('/') ? origin + p : p);
   return {
     ...o,
+    confusion: words(o.confusion, lang),
+    direction: words(o.direction, lang),
+    language: words(o.language, lang),
+    countryName: word(o.countryName, lang),
     head: abs(o.head),
     countryImg: abs(o.countryImg),
     countdown: o.preStartTime !== null ? Math.max(0, o.preStartTime - now) : 0,
@@ -203,19 +211,25 @@ export function orderCounts(state: StandInState, aid: number): { pending: number
   return { pending: count(TAB_STATES[1]), unscheduled: count(TAB_STATES[0]), completed: count(TAB_STATES[2]) };
 }
 
+/** Told when the consultant agreed to a client's request on an order (the schedule frees its period). */
+export type OrderAgreementListener = (state: StandInState, aid: number, orderNo: string, kind: 'cancel' | 'change') => void;
+const agreementListeners: OrderAgreementListener[] = [];
+
+export function onOrderAgreement(listener: OrderAgreementListener): void {
+  if (!agreementListeners.includes(listener)) agreementListeners.push(listener);
+}
+
 /**
- * The consultant agrees to a client's request on an order. The order may be one of the order
- * list's or a booking of the schedule (the schedule keeps its own booked periods): both follow.
+ * The consultant agrees to a client's request on an order, from the order list or from the
+ * schedule's detail: the order changes, and the schedule's period of that order follows.
  */
 function agreed(ctx: ApiContext, request: number, kind: 'cancel' | 'change', apply: (o: SimOrder) => void): null {
   if (ctx.body.status !== 1) throw new ApiError(4005, 'Invalid status');
-  const orderNo = typeof ctx.body.orderNo === 'string' ? ctx.body.orderNo : '';
   const o = findOrder(ctx.state, ctx.uid, ctx.body.orderNo);
-  const inSchedule = orderNo !== '' && scheduleHasRequest(ctx.state, ctx.uid, orderNo, kind);
-  if (!o && !inSchedule) throw new ApiError(4004, 'Order not found');
-  if (o && o.status !== request && !inSchedule) throw new ApiError(4006, 'The order has no such request');
-  if (o && o.status === request) apply(o);
-  if (inSchedule) applyOrderAgreementToSchedule(ctx.state, ctx.uid, orderNo, kind);
+  if (!o) throw new ApiError(4004, 'Order not found');
+  if (o.status !== request) throw new ApiError(4006, 'The order has no such request');
+  apply(o);
+  for (const l of agreementListeners) l(ctx.state, ctx.uid, o.orderNo, kind);
   return null;
 }
 
@@ -224,13 +238,13 @@ export function registerOrders(api: Api, app: FastifyInstance, state: StandInSta
     const type = Number(ctx.query.type);
     const now = ctx.state.nowSec();
     const origin = originOf(ctx);
-    return { list: { list: page(tabOrders(ctx.state, ctx.uid, type), ctx).map((o) => orderJson(o, origin, now)) } };
+    return { list: { list: page(tabOrders(ctx.state, ctx.uid, type), ctx).map((o) => orderJson(o, origin, now, langOf(ctx.headers['lang']))) } };
   });
 
   api.get('/order/orderDetails', (ctx) => {
     const o = findOrder(ctx.state, ctx.uid, ctx.query.orderNo);
     if (!o) throw new ApiError(4004, 'Order not found');
-    return { info: orderJson(o, originOf(ctx), ctx.state.nowSec()) };
+    return { info: orderJson(o, originOf(ctx), ctx.state.nowSec(), langOf(ctx.headers['lang'])) };
   });
 
   api.post('/orderGoodsBreak/confirmCancelGoods', (ctx) =>

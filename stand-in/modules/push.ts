@@ -30,7 +30,7 @@ function pushSlice(state: StandInState): PushSlice {
 const HEARTBEAT = JSON.stringify({ module: null, event: 'heartbeat', pushTime: null, content: null });
 
 function openConns(state: StandInState, uid?: number): PushConn[] {
-  return pushSlice(state).conns.filter((c) => c.closedAt === undefined && (uid === undefined || c.uid === uid));
+  return pushSlice(state).conns.filter((c) => c.closedAt === undefined && c.socket.readyState === c.socket.OPEN && (uid === undefined || c.uid === uid));
 }
 
 /** Sends a frame to a consultant's open connections (all of them, or the newest one's user). */

@@ -1,5 +1,7 @@
 import { page, type Api } from '../api.ts';
 import type { StandInState } from '../state.ts';
+import { langOf } from '../seed/reference.ts';
+import { words } from '../seed/words.ts';
 
 /** The review rows of the three tabs: 1 good reviews, 2 bad reviews, 3 consultations not rated yet. */
 type ReviewsSlice = Map<number, Record<string, unknown>[]>;
@@ -47,6 +49,8 @@ function reviewsSlice(state: StandInState): ReviewsSlice {
 export function registerReviews(api: Api): void {
   api.get('/order/evaluationHistory', (ctx) => {
     const rows = reviewsSlice(ctx.state).get(Number(ctx.query.type)) ?? [];
-    return { list: { list: page(rows, ctx), total: rows.length } };
+    const lang = langOf(ctx.headers['lang']);
+    const shown = page(rows, ctx).map((r) => (Array.isArray(r.label) ? { ...r, label: words(r.label as string[], lang) } : r));
+    return { list: { list: shown, total: rows.length } };
   });
 }

@@ -111,19 +111,38 @@ describe('schedule stand-in', () => {
     expect(after[after.length - 1].end).toBeGreaterThan(h.end!);
   });
 
-  it('agreeing to a cancel frees the period; agreeing to a change moves the booking to the next free period', async () => {
+  it('agreeing to a cancel or a change frees the period: the changed order waits unscheduled', async () => {
     const wid = (await days())[0].info!.id!;
     const before = await periods(wid);
     const cancel = before.find((p) => p.type === ScheduleType.cancelApply)!;
     const change = before.find((p) => p.type === ScheduleType.modifyApply)!;
-    expect((await call('POST', '/orderGoodsBreak/confirmCancelGoods', { orderNo: change.orderNo, status: 1 })).code).toBe(4004);
+    expect((await call('POST', '/orderGoodsBreak/confirmCancelGoods', { orderNo: change.orderNo, status: 1 })).code).toBe(4006);
     expect((await call('POST', '/orderGoodsBreak/confirmChangeGoods', { orderNo: change.orderNo, status: 1 })).code).toBe(200);
     expect((await call('POST', '/orderGoodsBreak/confirmCancelGoods', { orderNo: cancel.orderNo, status: 1 })).code).toBe(200);
     const after = await periods(wid);
     expect(after.find((p) => p.id === cancel.id)).toMatchObject({ type: ScheduleType.free, orderNo: undefined });
-    expect(after.find((p) => p.id === change.id)?.type).toBe(ScheduleType.free);
-    const moved = after.find((p) => p.orderNo === change.orderNo)!;
-    expect(moved.type).toBe(ScheduleType.appointment);
-    expect(moved.start!).toBeGreaterThan(change.start!);
+    expect(after.find((p) => p.id === change.id)).toMatchObject({ type: ScheduleType.free, orderNo: undefined });
+    expect(after.some((p) => p.orderNo === change.orderNo)).toBe(false);
   });
+
+  it('the schedule\'s requests are the order list\'s: agreeing to every request in the order list leaves none in the schedule', async () => {
+    const all = await days();
+    const requestsOf = async () =>
+      (await Promise.all(all.filter((d) => d.info?.id !== undefined).map((d) => periods(d.info!.id!))))
+        .flat()
+        .filter((p) => p.type === ScheduleType.modifyApply || p.type === ScheduleType.cancelApply);
+    const requests = await requestsOf();
+    expect(requests.length).toBeGreaterThan(0);
+    const list = (await call('GET', '/order/goodsOrderList', { page: 1, size: 50, type: 1 })).data.list.list as { orderNo: string; status: number; preStartTime: number; preEndTime: number }[];
+    for (const p of requests) {
+      // One record: the same order number and the same time in both lists.
+      expect(list.find((o) => o.orderNo === p.orderNo)).toMatchObject({ preStartTime: p.start, preEndTime: p.end, status: p.type!.value });
+    }
+    for (const o of list.filter((x) => x.status === 8 || x.status === 9)) {
+      const path = o.status === 9 ? '/orderGoodsBreak/confirmCancelGoods' : '/orderGoodsBreak/confirmChangeGoods';
+      expect((await call('POST', path, { orderNo: o.orderNo, status: 1 })).code).toBe(200);
+    }
+    expect(await requestsOf()).toEqual([]);
+  });
+
 });

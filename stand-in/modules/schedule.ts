@@ -4,6 +4,10 @@ import timezone from 'dayjs/plugin/timezone.js';
 import { ApiError, isObject, type Api, type ApiContext } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { accountById } from './accounts.ts';
+import { langOf, type Lang } from '../seed/reference.ts';
+import { word, wordList, words } from '../seed/words.ts';
+// The order list and the schedule share their booking records (the orders).
+import { OrderWire, onOrderAgreement, ordersOf, type SimOrder } from './orders.ts';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -137,6 +141,30 @@ function client(uid: number, nickname: string, gender: number, age: number, lang
   };
 }
 
+/** The client of an order of the order list, as the schedule's detail shows a client. */
+function clientOfOrder(o: SimOrder): ScheduleClient {
+  return {
+    ...client(o.uid, o.nickname ?? '', 2, 30, o.language.join(','), o.confusion),
+    num: o.num,
+    online: o.online,
+    countryName: o.countryName,
+  };
+}
+
+/**
+ * A request booking of the schedule is an order of the order list: the order of that request
+ * (the first one not linked yet) moves to the period, so both lists show one record.
+ */
+function linkRequestOrder(state: StandInState, uid: number, linked: Set<string>, status: number, start: number, end: number, chatType: number, now: number): Booking | null {
+  const o = ordersOf(state, uid).find((x) => x.status === status && !linked.has(x.orderNo));
+  if (!o) return null;
+  linked.add(o.orderNo);
+  o.preStartTime = start;
+  o.preEndTime = end;
+  o.duration = Math.round((end - start) / 60);
+  return { client: clientOfOrder(o), orderNo: o.orderNo, chatType: o.chatType || chatType, createTime: now - 86400 };
+}
+
 function isTimeZone(name: string | undefined): name is string {
   if (!name) return false;
   try {
@@ -197,7 +225,7 @@ function booking(slice: ScheduleSlice, c: ScheduleClient, chatType: number, now:
 }
 
 /** The seeded schedule of the complete consultant; other consultants start with empty days. */
-function seedSchedule(slice: ScheduleSlice, uid: number, timeZone: string, now: number): ConsultantSchedule {
+function seedSchedule(state: StandInState, slice: ScheduleSlice, uid: number, timeZone: string, now: number): ConsultantSchedule {
   const today = dayjs.unix(now).tz(timeZone).startOf('day');
   const days: WorkDay[] = [];
   for (let k = 0; k < 7; k++) {
@@ -212,28 +240,34 @@ function seedSchedule(slice: ScheduleSlice, uid: number, timeZone: string, now: 
     schedule.hours.push(h);
     return h;
   };
-  const addPeriods = (h: WorkingHours, kinds: Array<[number, Booking | null]>) => {
+  type Seeded = Booking | null | ((start: number, end: number) => Booking | null);
+  const addPeriods = (h: WorkingHours, kinds: Array<[number, Seeded]>) => {
     const slots = cut(h.start, h.end, consultMinutes(h), h.restDuration);
     slots.forEach(([start, end], i) => {
-      const [type, b] = kinds[i] ?? [end <= now ? PeriodType.expired : PeriodType.free, null];
+      const [kind, seeded] = kinds[i] ?? [end <= now ? PeriodType.expired : PeriodType.free, null];
+      const b = typeof seeded === 'function' ? seeded(start, end) : seeded;
+      // A request whose order is no longer waiting for an answer leaves a free period.
+      const type = typeof seeded === 'function' && !b ? PeriodType.free : kind;
       schedule.periods.push({ id: nextId(slice), wid: h.id, start, end, type, booking: b });
     });
   };
+  const linked = new Set<string>();
+  const request = (status: number, chatType: number) => (start: number, end: number) => linkRequestOrder(state, uid, linked, status, start, end, chatType, now);
 
   // Today: hourly periods around now, one of every kind; the one running now is booked.
   const hour = dayjs.unix(now).tz(timeZone).startOf('hour');
   const first = Math.max(days[0].workDate, hour.subtract(3, 'hour').unix());
   const last = Math.min(days[0].dayEnd, hour.add(6, 'hour').unix());
   const todayHours = addHours(days[0], ConsultType.normal, first, last, null, 10);
-  const byOffset: Record<number, [number, Booking | null]> = {
+  const byOffset: Record<number, [number, Seeded]> = {
     [-3]: [PeriodType.finished, booking(slice, kClients[4], 2, now)],
     [-2]: [PeriodType.expired, null],
     [-1]: [PeriodType.rest, null],
     0: [PeriodType.appointment, booking(slice, kClients[0], 2, now)],
     1: [PeriodType.free, null],
     2: [PeriodType.appointment, booking(slice, kClients[1], 1, now)],
-    3: [PeriodType.modifyApply, booking(slice, kClients[2], 2, now)],
-    4: [PeriodType.cancelApply, booking(slice, kClients[3], 1, now)],
+    3: [PeriodType.modifyApply, request(OrderWire.modifyTimeApply, 2)],
+    4: [PeriodType.cancelApply, request(OrderWire.cancelApply, 1)],
     5: [PeriodType.free, null],
   };
   addPeriods(
@@ -255,7 +289,7 @@ function seedSchedule(slice: ScheduleSlice, uid: number, timeZone: string, now: 
   const event = addHours(days[3], ConsultType.activity, later.hour(9).unix(), later.hour(12).unix(), null, 10);
   addPeriods(event, [
     [PeriodType.free, null],
-    [PeriodType.cancelApply, booking(slice, kClients[3], 2, now)],
+    [PeriodType.cancelApply, request(OrderWire.cancelApply, 2)],
     [PeriodType.appointment, booking(slice, kClients[4], 1, now)],
   ]);
   return schedule;
@@ -265,13 +299,13 @@ function scheduleOf(ctx: ApiContext): ConsultantSchedule {
   const slice = scheduleSlice(ctx.state);
   let s = slice.byUid.get(ctx.uid);
   if (!s) {
-    s = seedSchedule(slice, ctx.uid, zoneOf(ctx), ctx.state.nowSec());
+    s = seedSchedule(ctx.state, slice, ctx.uid, zoneOf(ctx), ctx.state.nowSec());
     slice.byUid.set(ctx.uid, s);
   }
   return s;
 }
 
-function hoursJson(h: WorkingHours): Record<string, unknown> {
+function hoursJson(h: WorkingHours, lang: Lang = 'en'): Record<string, unknown> {
   return {
     id: h.id,
     uid: h.uid,
@@ -281,10 +315,15 @@ function hoursJson(h: WorkingHours): Record<string, unknown> {
     status: h.status,
     createTime: h.createTime,
     type: h.type,
-    typeName: kTypeNames[h.type] ?? null,
+    typeName: kTypeNames[h.type] !== undefined ? word(kTypeNames[h.type], lang) : null,
     duration: h.duration,
     restDuration: h.restDuration,
   };
+}
+
+/** A client's profile with the platform's words (topics, languages, country) in the asked language. */
+function clientJson(c: ScheduleClient, lang: Lang): Record<string, unknown> {
+  return { ...c, confusion: words(c.confusion, lang), language: wordList(c.language, lang), countryName: word(c.countryName, lang) };
 }
 
 function periodJson(p: Period): Record<string, unknown> {
@@ -353,36 +392,26 @@ function periodOf(s: ConsultantSchedule, id: number): Period {
 }
 
 /**
- * The consultant agreed to a client's request on an order: a cancelled booking frees its period;
- * a changed one moves to the next free period of the same working hours (or stays booked where
- * it was when none is left). Throws when the order has no such request.
+ * The consultant agreed to a client's request on an order. Its booked period is freed: a
+ * cancelled order is over, a changed one waits unscheduled in the order list for a new time.
  */
-export function scheduleHasRequest(state: StandInState, uid: number, orderNo: string, kind: 'cancel' | 'change'): boolean {
+function freeAgreedPeriod(state: StandInState, uid: number, orderNo: string, kind: 'cancel' | 'change'): void {
   const wanted = kind === 'cancel' ? PeriodType.cancelApply : PeriodType.modifyApply;
-  return scheduleSlice(state).byUid.get(uid)?.periods.some((x) => x.booking?.orderNo === orderNo && x.type === wanted) ?? false;
-}
-
-export function applyOrderAgreementToSchedule(state: StandInState, uid: number, orderNo: string, kind: 'cancel' | 'change'): void {
-  const s = scheduleSlice(state).byUid.get(uid);
-  const wanted = kind === 'cancel' ? PeriodType.cancelApply : PeriodType.modifyApply;
-  const p = s?.periods.find((x) => x.booking?.orderNo === orderNo && x.type === wanted);
-  if (!s || !p) throw new ApiError(4004, 'The order has no such request');
-  const b = p.booking!;
+  const p = scheduleSlice(state).byUid.get(uid)?.periods.find((x) => x.booking?.orderNo === orderNo && x.type === wanted);
+  if (!p) return;
   p.type = PeriodType.free;
   p.booking = null;
-  if (kind === 'cancel') return;
-  const target = s.periods.filter((x) => x.wid === p.wid && x.type === PeriodType.free && x.start > p.start).sort((a, c) => a.start - c.start)[0] ?? p;
-  target.type = PeriodType.appointment;
-  target.booking = b;
 }
 
 export function registerSchedule(api: Api): void {
+  onOrderAgreement(freeAgreedPeriod);
   api.get('/work/scheduleList', (ctx) => {
     const s = scheduleOf(ctx);
+    const lang = langOf(ctx.headers['lang']);
     return {
       list: s.days.map((d) => {
         const h = s.hours.find((x) => x.workDay === d.workDay);
-        return { workDay: d.workDay, info: h ? hoursJson(h) : null, workDate: d.workDate };
+        return { workDay: d.workDay, info: h ? hoursJson(h, lang) : null, workDate: d.workDate };
       }),
     };
   });
@@ -432,7 +461,7 @@ export function registerSchedule(api: Api): void {
     const h: WorkingHours = { id: nextId(slice), uid: ctx.uid, workDay, status: 1, createTime: now, ...input };
     s.hours.push(h);
     s.periods.push(...fillPeriods(slice, h, [], now));
-    return { info: hoursJson(h) };
+    return { info: hoursJson(h, langOf(ctx.headers['lang'])) };
   });
 
   api.post('/work/editWorkHours', (ctx) => {
@@ -449,7 +478,7 @@ export function registerSchedule(api: Api): void {
     const kept = mine.filter((p) => isBooked(p) || p.type === PeriodType.finished);
     const slice = scheduleSlice(ctx.state);
     s.periods = [...s.periods.filter((p) => p.wid !== h.id), ...fillPeriods(slice, h, kept, ctx.state.nowSec())];
-    return { info: hoursJson(h) };
+    return { info: hoursJson(h, langOf(ctx.headers['lang'])) };
   });
 
   api.get('/work/workingHoursDetails', (ctx) => {
@@ -465,7 +494,7 @@ export function registerSchedule(api: Api): void {
         chatType: b?.chatType ?? null,
         type: p.type,
         status: 1,
-        userInfo: b ? { ...b.client, confusion: [...b.client.confusion] } : null,
+        userInfo: b ? clientJson(b.client, langOf(ctx.headers['lang'])) : null,
         createTime: b?.createTime ?? null,
         orderNo: b?.orderNo ?? null,
       },
@@ -477,6 +506,6 @@ export function registerSchedule(api: Api): void {
     const q = isObject(request.query) ? request.query : {};
     const s = scheduleSlice(api.state).byUid.get(Number(q.uid ?? 1001));
     if (!s) return { ok: false, error: 'not seeded yet' };
-    return { ok: true, days: s.days, hours: s.hours.map(hoursJson), periods: s.periods.map((p) => ({ ...periodJson(p), client: p.booking?.client.uid ?? null })) };
+    return { ok: true, days: s.days, hours: s.hours.map((h) => hoursJson(h)), periods: s.periods.map((p) => ({ ...periodJson(p), client: p.booking?.client.uid ?? null })) };
   });
 }

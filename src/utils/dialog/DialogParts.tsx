@@ -41,7 +41,7 @@ export function DialogTitle({ text }: { text: string }) {
   return (
     <div
       data-testid="dialog-title"
-      style={{ fontSize: u(22), fontWeight: 600, color: ThemeColor.dark, textAlign: 'center', marginBottom: u(15), wordBreak: 'break-word' }}
+      style={{ fontSize: u(22), fontWeight: 600, color: ThemeColor.dark, textAlign: 'center', marginBottom: u(15), wordBreak: 'break-word', textWrap: 'balance' }}
     >
       {text}
     </div>

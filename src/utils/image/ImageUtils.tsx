@@ -57,7 +57,7 @@ function NetworkImage({ address, width, height, fit = 'cover', alignment = 'cent
         draggable={false}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, objectPosition: alignment, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, objectPosition: alignment, opacity: state === 'loaded' ? 1 : 0 }}
       />
       {isShowPlaceholder && state !== 'loaded' && (
         <img

@@ -15,11 +15,10 @@ const RouteView = observer(function RouteView({ route, hidden, isTop }: { route:
   if (route.kind === 'page') {
     return (
       <section
-        className={`route route-page transition-${route.transition}`}
+        className={`route route-page transition-${route.transition}${hidden ? ' hidden-view' : ''}`}
         data-route={route.name}
         aria-hidden={hidden || undefined}
         inert={hidden || undefined}
-        style={hidden ? { visibility: 'hidden' } : undefined}
       >
         <RouteContext.Provider value={route}>
           <Component />
@@ -29,11 +28,10 @@ const RouteView = observer(function RouteView({ route, hidden, isTop }: { route:
   }
   return (
     <section
-      className={`route route-${route.kind}`}
+      className={`route route-${route.kind}${hidden ? ' hidden-view' : ''}`}
       data-route={route.name}
       aria-hidden={hidden || undefined}
       inert={hidden || !isTop || undefined}
-      style={hidden ? { visibility: 'hidden' } : undefined}
     >
       <div
         className="route-barrier"

@@ -51,27 +51,58 @@ export interface FieldInputProps {
   maxLength?: number;
 }
 
-/** One line of text bound to its controller and focus handle. */
+/**
+ * One line of text bound to its controller and focus handle. The hint is drawn over the empty
+ * input rather than as its placeholder, so that a long hint wraps onto a second line (at word
+ * boundaries) instead of being cut off.
+ */
 export const FieldInput = observer(function FieldInput({ controller, focusNode, placeholder, testId, inputMode = 'text', obscure = false, autoComplete = 'off', maxLength }: FieldInputProps) {
   return (
-    <input
-      ref={(el) => {
-        focusNode.current = el;
-      }}
-      data-testid={testId}
-      // A text field keeps what was typed, blanks included ("email" fields would drop them).
-      type={obscure ? 'password' : 'text'}
-      inputMode={inputMode}
-      autoComplete={autoComplete}
-      autoCapitalize="off"
-      autoCorrect="off"
-      spellCheck={false}
-      value={controller.text}
-      placeholder={placeholder}
-      maxLength={maxLength}
-      onChange={(e) => (controller.text = maxLength === undefined ? e.target.value : e.target.value.slice(0, maxLength))}
-      style={{ flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: u(15), color: ThemeColor.text, padding: 0 }}
-    />
+    <span style={{ position: 'relative', flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}>
+      <input
+        ref={(el) => {
+          focusNode.current = el;
+        }}
+        data-testid={testId}
+        // A text field keeps what was typed, blanks included ("email" fields would drop them).
+        type={obscure ? 'password' : 'text'}
+        inputMode={inputMode}
+        autoComplete={autoComplete}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        value={controller.text}
+        // The native placeholder stays for assistive technology but is drawn transparent.
+        className="field-input"
+        placeholder={placeholder}
+        maxLength={maxLength}
+        onChange={(e) => (controller.text = maxLength === undefined ? e.target.value : e.target.value.slice(0, maxLength))}
+        style={{ flex: 1, width: '100%', minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: u(15), color: ThemeColor.text, padding: 0 }}
+      />
+      {controller.text === '' && (
+        <span
+          aria-hidden
+          data-testid={`${testId}-hint`}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: '50%',
+            transform: 'translateY(-50%)',
+            pointerEvents: 'none',
+            fontSize: u(13),
+            lineHeight: u(16),
+            color: ThemeColor.hint,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+          }}
+        >
+          {placeholder}
+        </span>
+      )}
+    </span>
   );
 });
 

@@ -98,13 +98,31 @@ const LoginView = observer(function LoginView() {
 
   useEffect(() => {
     if (!pager) return;
+    let dragging = false;
     const onSelect = () => setSelected(pager.selectedScrollSnap());
-    const onSettle = () => c.onTabSettled(pager.selectedScrollSnap());
+    const settle = () => c.onTabSettled(pager.selectedScrollSnap());
+    // The pages count as settled as soon as they stand on the selected tab, not only when the
+    // pager's own settle event comes (which waits for the last fraction of a pixel).
+    const onScroll = () => {
+      if (dragging) return;
+      const width = pager.rootNode().clientWidth || 1;
+      const target = pager.scrollSnapList()[pager.selectedScrollSnap()] ?? 0;
+      const travel = Math.max(0, pager.slideNodes().length - 1) * width;
+      if (Math.abs(pager.scrollProgress() - target) * travel < 0.5) settle();
+    };
+    const onPointerDown = () => (dragging = true);
+    const onPointerUp = () => (dragging = false);
     pager.on('select', onSelect);
-    pager.on('settle', onSettle);
+    pager.on('scroll', onScroll);
+    pager.on('settle', settle);
+    pager.on('pointerDown', onPointerDown);
+    pager.on('pointerUp', onPointerUp);
     return () => {
       pager.off('select', onSelect);
-      pager.off('settle', onSettle);
+      pager.off('scroll', onScroll);
+      pager.off('settle', settle);
+      pager.off('pointerDown', onPointerDown);
+      pager.off('pointerUp', onPointerUp);
     };
   }, [pager, c]);
 
@@ -153,8 +171,15 @@ const LoginView = observer(function LoginView() {
         }}
       >
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-          {c.tabTypes.map((t) => (
-            <div key={t} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+          {c.tabTypes.map((t, i) => (
+            <div
+              key={t}
+              // Whatever the consultant does inside a tab acts on that tab, also while the
+              // pages are still sliding into place.
+              onPointerDownCapture={() => c.onTabSettled(i)}
+              onFocusCapture={() => c.onTabSettled(i)}
+              style={{ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column' }}
+            >
               {TAB_VIEWS[t]()}
             </div>
           ))}

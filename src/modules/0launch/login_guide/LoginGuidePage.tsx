@@ -51,7 +51,8 @@ const BottomArea = observer(function BottomArea() {
             style={{ width: u(20), height: u(20), display: 'block' }}
           />
         </button>
-        <span style={{ marginLeft: u(4), textAlign: 'center' }}>
+        {/* The words start right after the icon and its blank, also when they wrap. */}
+        <span data-testid="login-guide-agree-text" style={{ marginLeft: u(4), textAlign: 'start', minWidth: 0 }}>
           {tr('by_continuing_you_agree_tips')}{' '}
           <InlineLink testId="login-guide-terms" text={tr('terms_conditions')} onTap={() => c.onTermsTap()} />
           {tr('and_of_agreement')}

@@ -152,7 +152,8 @@ const MainView = observer(function MainView() {
               data-tab={t.page.name}
               aria-hidden={!shown || undefined}
               inert={!shown || undefined}
-              style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: shown ? 'visible' : 'hidden' }}
+              className={shown ? undefined : 'hidden-view'}
+              style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
             >
               <Tab />
             </div>

@@ -10,6 +10,8 @@ import { InitData } from '../../../models/common/InitData';
 import { LoginAccountType } from '../../../models/login/LoginAccountType';
 import { LoginStatus } from '../../../models/login/LoginStatus';
 import { FakeServer, setUpFakeApp, settle } from '../../../test/fakeHttp';
+import { installFakeVendors } from '../../../test/fakeVendors';
+import { captureServiceLogs } from '../../../test/serviceLogs';
 import { CodeVerifyMode } from '../code_verify/CodeVerifyPageParams';
 import { LoginPage } from '../login/LoginPage';
 import { SetPwdPage } from './SetPwdPage';
@@ -54,6 +56,8 @@ beforeEach(async () => {
   AppManager.resetForTests();
   LoginManager.resetForTests();
   LoginManager.instance.log = () => {};
+  installFakeVendors();
+  captureServiceLogs();
   toasts = [];
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
 });

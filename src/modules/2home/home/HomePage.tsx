@@ -94,6 +94,9 @@ const OrderCard = observer(function OrderCard() {
   );
 });
 
+/** Width to height of a tile's artwork. */
+const kTileAspect = 110 / 80;
+
 function Tiles() {
   const c = useController(HomeController);
   const tiles = [
@@ -109,10 +112,15 @@ function Tiles() {
           type="button"
           data-testid={`home-tile-${t.key}`}
           onClick={t.onTap}
-          style={{ flex: 1, position: 'relative', aspectRatio: '1.1', borderRadius: u(12), overflow: 'hidden', minWidth: 0 }}
+          // The tile has its artwork's proportions (110 x 80), so no part of the picture is cut;
+          // the caption stands at the top left, clear of the drawing at the bottom right.
+          style={{ flex: 1, position: 'relative', aspectRatio: String(kTileAspect), borderRadius: u(12), overflow: 'hidden', minWidth: 0 }}
         >
           <img src={assetUrl(t.image)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-          <span style={{ position: 'absolute', left: u(8), right: u(8), bottom: u(8), color: '#FFFFFF', fontSize: u(12), fontWeight: 600, textAlign: 'left', lineHeight: 1.2 }}>
+          <span
+            data-testid={`home-tile-${t.key}-title`}
+            style={{ position: 'absolute', left: u(8), right: u(8), top: u(8), color: '#FFFFFF', fontSize: u(12), fontWeight: 600, textAlign: 'left', lineHeight: u(15) }}
+          >
             {t.title}
           </span>
         </button>

@@ -16,6 +16,7 @@ import { VideoCallingPageParams, VideoCallingType } from '../../4chat/call/Video
 import { ConsultScheduleType } from '../../../models/schedule/ConsultScheduleType';
 import { ScheduleDuration } from '../../../models/schedule/ScheduleDuration';
 import { ScheduleSetPageParams, ScheduleSetResult } from '../schedule_set/ScheduleSetPageParams';
+import { ScheduleSetPageState } from '../schedule_set/ScheduleSetPageState';
 import { SchedulePage } from './SchedulePage';
 import { ScheduleController, kRemoveRestPath, kRemoveWorkingHoursPath, kScheduleListPath, kSchedulingPath } from './ScheduleController';
 
@@ -265,6 +266,38 @@ describe('period actions', () => {
     expect(top()!.name).toBe('/TestShell');
   });
 
+  it('a burst of taps on "Stop break mode" or on a break confirm sends one request', async () => {
+    let release: () => void = () => {};
+    const held = () => new Promise<Envelope>((r) => (release = () => r({ code: 200 })));
+    server.on(kRemoveRestPath, held);
+    server.on(kRemoveWorkingHoursPath, held);
+    const c = await openTab();
+    const rest = c.visiblePeriods[2];
+    for (let i = 0; i < 3; i++) c.onScheduleActionTap(rest);
+    await flush();
+    expect(paramsOf(kRemoveRestPath)).toHaveLength(1);
+    release();
+    await flush();
+    // Once the reply is in, the button works again.
+    c.onScheduleActionTap(c.visiblePeriods[2]);
+    await flush();
+    expect(paramsOf(kRemoveRestPath)).toHaveLength(2);
+    release();
+    await flush();
+
+    const free = c.visiblePeriods[1];
+    for (let i = 0; i < 3; i++) c.onScheduleActionTap(free);
+    await flush();
+    NavigatorUtils.pop({ result: true });
+    await flush();
+    expect(top()!.name).toBe('/TestShell');
+    for (let i = 0; i < 3; i++) void c._toAddBreakTime(free);
+    await flush();
+    expect(paramsOf(kRemoveWorkingHoursPath)).toHaveLength(1);
+    release();
+    await flush();
+  });
+
   it('a booked period inside its window opens "/call"; outside it opens the detail', async () => {
     VideoCallManager.instance.hasAuth = true;
     const c = await openTab();
@@ -408,6 +441,43 @@ describe('setting working hours', () => {
     expect(toast.mock.calls.map((a) => a[0])).toEqual(toasts);
     expect(paramsOf(kScheduleListPath).length - before).toBe(refreshes);
     expect(c.selectedDate.info?.end).toBe(at(12, 18));
+  });
+
+  it.each([
+    ['code 500', () => ({ code: 500, message: 'Server busy' }), []],
+    ['an unreadable reply', () => ({ code: 200, data: { info: 'not a record' } }) as unknown as Envelope, ['setWorkingHours failed']],
+  ])('a failed save (%s) opens the page again with the picks; saving them then closes it', async (_name, fail, logged: string[]) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.on('/consultant/v1/work/restDuration', { code: 200, data: { restDuration: [{ id: 11, duration: 5 }, { id: 12, duration: 10 }] } });
+    server.on('/consultant/v1/work/duration', { code: 200, data: { tipJarDuration: [{ id: 3, duration: 45 }] } });
+    const c = await openTab();
+    c.onDateTap(c.dateList[2]);
+    server.on(SET, fail);
+    await openSet(c);
+    const picks = new ScheduleSetResult(ConsultScheduleType.suixi, new Date(2025, 5, 14, 9, 30), new Date(2025, 5, 14, 12, 10), tip45, rest10);
+    NavigatorUtils.pop({ result: picks });
+    await flush();
+    expect(server.requestsTo(SET)).toHaveLength(1);
+    expect(top()!.name).toBe('/ScheduleSetPage');
+    const page = top()!.find(ScheduleSetPageState)!;
+    expect([page.consultType, page.isTipJar, page.initStartDateTime, page.startTime, page.initEndDateTime, page.endTime]).toEqual([
+      ConsultScheduleType.suixi,
+      true,
+      picks.startTime,
+      picks.startTime,
+      picks.endTime,
+      picks.endTime,
+    ]);
+    expect([page.selectedWorkDuration?.id, page.selectedRestDuration?.id]).toEqual([3, 12]);
+    expect(c.selectedDate.info).toBeUndefined();
+    expect(errors.mock.calls.map((a) => logged.find((l) => String(a[0]).includes(l)) ?? String(a[0]))).toEqual(logged);
+
+    server.on(SET, (r) => ({ code: 200, data: { info: hours(9, 14, { start: r.params.start, end: r.params.end }) } }));
+    page._onConfirmTap();
+    await flush();
+    expect(server.requestsTo(SET)).toHaveLength(2);
+    expect(top()!.name).toBe('/TestShell');
+    expect(c.selectedDate.info?.id).toBe(9);
   });
 
   it('closing the page without a result sends nothing', async () => {

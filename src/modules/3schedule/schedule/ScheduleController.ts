@@ -71,6 +71,8 @@ export class ScheduleController extends Controller {
   private readonly _subscriptions: Subscription[] = [];
   private _refresherStarted = false;
   private _calling = false;
+  /** A break or resume request (or its confirmation) is under way: further taps send nothing. */
+  private _breakBusy = false;
 
   constructor() {
     super();
@@ -273,16 +275,37 @@ export class ScheduleController extends Controller {
   }
 
   async _toResumeOrder(period: SchedulePeriod): Promise<void> {
+    await this._guardBreak(() => this._resumeOrder(period));
+  }
+
+  /** Runs one break or resume action at a time; a tap while one is under way is dropped. */
+  private async _guardBreak(run: () => Promise<void>): Promise<void> {
+    if (this._breakBusy) return;
+    this._breakBusy = true;
+    try {
+      await run();
+    } finally {
+      this._breakBusy = false;
+    }
+  }
+
+  private async _resumeOrder(period: SchedulePeriod): Promise<void> {
     const ok = await HttpUtilExt.request(kRemoveRestPath, { params: { id: period.id ?? null }, isShowLoading: true });
     if (ok && period.wid !== undefined) await this._loadSchedulePeriodList(period.wid);
   }
 
   async _addBreakTime(period: SchedulePeriod): Promise<void> {
-    if ((await showScheduleTimeOptionPopup(period)) !== true) return;
-    await this._toAddBreakTime(period);
+    await this._guardBreak(async () => {
+      if ((await showScheduleTimeOptionPopup(period)) !== true) return;
+      await this._sendAddBreakTime(period);
+    });
   }
 
   async _toAddBreakTime(period: SchedulePeriod): Promise<void> {
+    await this._guardBreak(() => this._sendAddBreakTime(period));
+  }
+
+  private async _sendAddBreakTime(period: SchedulePeriod): Promise<void> {
     const ok = await HttpUtilExt.request(kRemoveWorkingHoursPath, {
       params: { wid: period.wid ?? null, start: period.start ?? null, end: period.end ?? null },
       isShowLoading: true,
@@ -300,18 +323,26 @@ export class ScheduleController extends Controller {
     if (day.workDay === undefined || (isModify && info?.id === undefined)) return;
     const target: SaveTarget = { day, workDay: day.workDay, wid: info?.id };
     const { start, end } = defaultScheduleTimes(day, isModify, new Date());
-    const params = new ScheduleSetPageParams(
-      ConsultScheduleType.tryParse(info?.type),
-      start,
-      end,
-      info?.duration,
-      info?.restDuration,
-      isModify,
-      () => this._hasAppointmentOf(target.wid),
-    );
-    const result = await NavigatorUtils.pushTo(ScheduleSetPage, { arguments: params });
-    if (!ScheduleSetResult.is(result) || this.isClosed) return;
-    await this._setWorkTime(result.consultType, result.startTime, result.endTime, result.duration, result.restDuration, isModify, target);
+    // A save that fails for a reason other than the day itself opens the page again with the
+    // consultant's picks, so nothing they chose is lost; the failure's toast shows over it.
+    let picks: ScheduleSetResult | undefined;
+    for (;;) {
+      const params = new ScheduleSetPageParams(
+        ConsultScheduleType.tryParse(info?.type),
+        start,
+        end,
+        info?.duration,
+        info?.restDuration,
+        isModify,
+        () => this._hasAppointmentOf(target.wid),
+        picks,
+      );
+      const result = await NavigatorUtils.pushTo(ScheduleSetPage, { arguments: params });
+      if (!ScheduleSetResult.is(result) || this.isClosed) return;
+      const outcome = await this._saveWorkTime(result.consultType, result.startTime, result.endTime, result.duration, result.restDuration, isModify, target);
+      if (outcome !== 'failed' || this.isClosed) return;
+      picks = result;
+    }
   }
 
   private _hasAppointmentOf(wid: number | undefined): boolean {
@@ -328,15 +359,32 @@ export class ScheduleController extends Controller {
     isModify: boolean,
     target: SaveTarget = { day: this.selectedDate, workDay: this.selectedDate.workDay, wid: this.selectedWid },
   ): Promise<boolean> {
+    return (await this._saveWorkTime(consultType, startTime, endTime, duration, restDuration, isModify, target)) === 'saved';
+  }
+
+  /**
+   * Sends the working hours. "refused": the duration rule sent nothing; "booked": the server
+   * refused because of a booking and the day list is refreshed; "failed": any other failure.
+   */
+  private async _saveWorkTime(
+    consultType: ConsultScheduleType,
+    startTime: Date,
+    endTime: Date,
+    duration: ScheduleDuration | undefined,
+    restDuration: ScheduleDuration,
+    isModify: boolean,
+    target: SaveTarget,
+  ): Promise<'saved' | 'refused' | 'booked' | 'failed'> {
     if (isDurationChangeRefused(consultType, isModify, this._hasAppointmentOf(target.wid), target.day.info?.duration, duration)) {
       ToastUtils.showToast(tr('consult_duration_modify_tips'));
-      return false;
+      return 'refused';
     }
     const path = isModify ? kEditWorkHoursPath : kSetWorkingHoursPath;
     const params = isModify
       ? editWorkHoursBody(target.wid, consultType, startTime, endTime, duration, restDuration)
       : setWorkingHoursBody(consultType, target.workDay, startTime, endTime, duration, restDuration);
     let saved: ScheduleInfo | undefined;
+    let booked = false;
     const ok = await HttpUtilExt.request(path, {
       params,
       isShowLoading: true,
@@ -344,14 +392,16 @@ export class ScheduleController extends Controller {
         saved = readInfo(data, ScheduleInfo.fromJson);
       },
       onError: (e) => {
-        if (e.code === kScheduleBookedCode) void this._refreshDateList();
+        booked = e.code === kScheduleBookedCode;
+        if (booked) void this._refreshDateList();
         else ToastUtils.showToast(e.message || tr('unknown_network_error'));
       },
     });
-    if (!ok || this.isClosed) return ok;
+    if (!ok) return booked ? 'booked' : 'failed';
+    if (this.isClosed) return 'saved';
     await this._afterSave(target, saved);
     ToastUtils.showToast(tr('set_successful'));
-    return true;
+    return 'saved';
   }
 
   /** The saved working hours go into the day they were set for, which is selected again. */

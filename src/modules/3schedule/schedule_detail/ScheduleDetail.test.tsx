@@ -120,9 +120,11 @@ describe('schedule detail', () => {
   });
 
   it('opened without a period id it sends nothing', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const c = await openDetail(detail(), 'x');
     expect(server.requestsTo(kScheduleDetailPath)).toEqual([]);
     expect(() => c.peroidId).toThrow();
+    expect(errors.mock.calls).toEqual([['[Schedule detail] opened without a period id']]);
   });
 
   it('the page shows the client and the period, and keeps its buttons disabled until the detail has loaded', async () => {

@@ -10,7 +10,7 @@ import { UserManager } from '../../../manager/UserManager';
 import { ConsultScheduleType } from '../../../models/schedule/ConsultScheduleType';
 import type { ScheduleDuration } from '../../../models/schedule/ScheduleDuration';
 import { DateTimeUtils, toSecTs } from '../../../utils/time/DateTimeUtils';
-import { ScheduleSetPageState } from './ScheduleSetPageState';
+import { ScheduleSetPageState, kDurationChoiceStride } from './ScheduleSetPageState';
 import { TimePicker } from './TimePicker';
 import '../schedule.css';
 
@@ -63,15 +63,18 @@ const DurationRow = observer(function DurationRow({
             aria-pressed={isSelected}
             onClick={() => onTap(c)}
             style={{
+              // 40 wide and 15 apart: a selected choice at position i scrolls to i x 55 and
+              // so stands whole at the row's start.
               flexShrink: 0,
               height: u(40),
-              minWidth: u(70),
-              padding: `0 ${u(12)}`,
+              width: u(kDurationChoiceStride - 15),
+              padding: 0,
+              whiteSpace: 'nowrap',
               borderRadius: u(8),
               background: ThemeColor.box,
               border: selectedBorder(isSelected),
               color: isSelected ? ThemeColor.accent : ThemeColor.grey,
-              fontSize: u(14),
+              fontSize: u(12),
               fontWeight: 500,
             }}
           >

@@ -18,6 +18,8 @@ export class ScheduleSetPageParams {
     readonly isModify: boolean,
     /** Whether the day's periods hold a booking, asked when the consultant confirms. */
     readonly hasPeriodAppointment: () => boolean = () => false,
+    /** The picks of a save that failed: the page opens again filled with them. */
+    readonly picks: ScheduleSetResult | undefined = undefined,
   ) {}
 
   static is(a: unknown): a is ScheduleSetPageParams {

@@ -74,6 +74,7 @@ export class ScheduleSetPageState extends Controller {
     this.isTipJar = params.consultType === ConsultScheduleType.suixi;
     this._initInitDateTime();
     this._initLimitDate();
+    this._restorePicks();
     void this._initWorkDuration();
     void this._initRestDuration();
   }
@@ -93,12 +94,22 @@ export class ScheduleSetPageState extends Controller {
     this.minEndTime = minEnd;
   }
 
+  /** After a failed save the page opens with what the consultant had picked. */
+  private _restorePicks(): void {
+    const picks = this.params.picks;
+    if (!picks) return;
+    this.consultType = picks.consultType;
+    this.isTipJar = picks.consultType === ConsultScheduleType.suixi;
+    this.initStartDateTime = this.startTime = picks.startTime;
+    this.initEndDateTime = this.endTime = picks.endTime;
+  }
+
   async _initWorkDuration(): Promise<void> {
     await HttpUtilExt.request('/consultant/v1/work/duration', {
       method: HttpMethod.get,
       onSuccess: (data) => {
         const list = readChoices(data, 'tipJarDuration');
-        if (list) this._applyChoices('work', list, this.params.duration);
+        if (list) this._applyChoices('work', list, this.params.picks?.duration?.duration ?? this.params.duration);
       },
     });
   }
@@ -108,7 +119,7 @@ export class ScheduleSetPageState extends Controller {
       method: HttpMethod.get,
       onSuccess: (data) => {
         const list = readChoices(data, 'restDuration');
-        if (list) this._applyChoices('rest', list, this.params.restDuration);
+        if (list) this._applyChoices('rest', list, this.params.picks?.restDuration.duration ?? this.params.restDuration);
       },
     });
   }

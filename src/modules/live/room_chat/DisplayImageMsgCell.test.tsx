@@ -85,10 +85,12 @@ describe('room chat cells', () => {
   });
 
   it('a local file that cannot be read shows the placeholder, and the browser still closes', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await openCallRoom('/tmp/missing.png');
     fireEvent.click(screen.getByTestId('room-chat-image-check'));
     await settle();
     expect(screen.getByTestId('photo-browser').dataset.pictureState).toBe('failed');
+    expect(errors.mock.calls.map((a) => a[0])).toEqual(['[Photo browser] local picture not readable']);
     fireEvent.click(screen.getByTestId('photo-browser-close'));
     await settle();
     expect(stackNames()).toEqual(['/RootPage', '/VideoRoomPage2']);
@@ -154,10 +156,12 @@ describe('room chat cells', () => {
 
   it('a gallery that fails shows "save_failure"', async () => {
     gallery.failSave = true;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await longPress();
     fireEvent.click(screen.getByTestId('save-image-save'));
     await settle();
     expect(screen.getByText('Save failure')).toBeTruthy();
+    expect(errors.mock.calls.map((a) => a[0])).toEqual(['[Image save] the picture could not be saved']);
   });
 
   it.each([
