@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { ApiError, isObject, type Api } from '../api.ts';
+import { ApiError, isObject } from '../api.ts';
+import type { ModuleContext } from './index.ts';
 import type { StandInState } from '../state.ts';
 import { kSeedBazi, kSeedPerson, seedBaziChart, seedTaroCards } from '../seed/fortune.ts';
 import { originOf } from './common.ts';
@@ -42,7 +42,7 @@ function defaultMsg(type: number): string {
  * The readings of fortune calls: the history of a call's channel and each reading's detail, and
  * the control through which a test or the demo panel casts a reading as the client.
  */
-export function registerFortune(api: Api, app: FastifyInstance, state: StandInState): void {
+export function registerFortune({ api, app, state }: ModuleContext): void {
   api.get('/agora/fortuneHistory', (ctx) => {
     const s = fortuneSlice(ctx.state);
     const channel = String(ctx.query.channelName ?? '');
