@@ -1,5 +1,5 @@
-import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { Controller } from '../../../utils/navigator/Controller';
+import { action, makeObservable, observable } from 'mobx';
+import { SignInFormController } from '../../0launch/login/SignInFormController';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { TextEditingController } from '../../../utils/input/TextEditingController';
 import { FocusNode } from '../../../utils/code/FocusNode';
@@ -11,12 +11,12 @@ import { LoginManager } from '../../../manager/LoginManager';
 import { LoginAccountType } from '../../../models/login/LoginAccountType';
 import { ResetPwdPage } from './ResetPwdPage';
 import { ResetPwdPageParams } from './ResetPwdPageParams';
-import { SingleFlight, verifyNewPassword } from './passwordChecks';
+import { SingleFlight, verifyNewPassword } from '../../0launch/set_pwd/passwordChecks';
 
 export const kChangePasswordPath = '/consultant/v1/user/changePassword';
 
 /** State of the change-password page: the current password and the new one twice. */
-export class ModifyPwdController extends Controller {
+export class ModifyPwdController extends SignInFormController {
   readonly oldPwdController = new TextEditingController();
   readonly pwdController = new TextEditingController();
   readonly pwdAgainController = new TextEditingController();
@@ -24,7 +24,6 @@ export class ModifyPwdController extends Controller {
   readonly pwdFocusNode = new FocusNode();
   readonly pwdAgainFocusNode = new FocusNode();
   isConfirmBtnValid = false;
-  private listeners: IReactionDisposer[] = [];
   private readonly flight = new SingleFlight();
 
   constructor() {
@@ -32,21 +31,16 @@ export class ModifyPwdController extends Controller {
     makeObservable<ModifyPwdController, '_checkBtnValid'>(this, { isConfirmBtnValid: observable, _checkBtnValid: action });
   }
 
-  override onReady(): void {
-    for (const c of [this.oldPwdController, this.pwdController, this.pwdAgainController]) {
-      this.listeners.push(
-        reaction(
-          () => c.text,
-          () => this._checkBtnValid(),
-        ),
-      );
-    }
+  protected get focusNodes() {
+    return [this.oldPwdFocusNode, this.pwdFocusNode, this.pwdAgainFocusNode];
   }
 
-  override onClose(): void {
-    for (const d of this.listeners) d();
-    this.listeners = [];
-    for (const f of [this.oldPwdFocusNode, this.pwdFocusNode, this.pwdAgainFocusNode]) f.dispose();
+  protected checkButton(): void {
+    this._checkBtnValid();
+  }
+
+  override onReady(): void {
+    this.watchTexts(this.oldPwdController, this.pwdController, this.pwdAgainController);
   }
 
   _checkBtnValid(): void {

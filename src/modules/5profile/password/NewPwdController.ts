@@ -1,5 +1,5 @@
-import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { Controller } from '../../../utils/navigator/Controller';
+import { action, makeObservable, observable } from 'mobx';
+import { SignInFormController } from '../../0launch/login/SignInFormController';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { TextEditingController } from '../../../utils/input/TextEditingController';
 import { FocusNode } from '../../../utils/code/FocusNode';
@@ -7,18 +7,17 @@ import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
 import { md5Hex } from '../../../utils/crypto/md5Hex';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
-import { SingleFlight, verifyNewPassword } from './passwordChecks';
+import { SingleFlight, verifyNewPassword } from '../../0launch/set_pwd/passwordChecks';
 
 export const kSetPasswordPath = '/consultant/v1/user/setPassword';
 
 /** State of the set-password page: a first password, twice; closes with true once it is set. */
-export class NewPwdController extends Controller {
+export class NewPwdController extends SignInFormController {
   readonly pwdController = new TextEditingController();
   readonly pwdAgainController = new TextEditingController();
   readonly pwdFocusNode = new FocusNode();
   readonly pwdAgainFocusNode = new FocusNode();
   isConfirmBtnValid = false;
-  private listeners: IReactionDisposer[] = [];
   private readonly flight = new SingleFlight();
 
   constructor() {
@@ -26,21 +25,16 @@ export class NewPwdController extends Controller {
     makeObservable<NewPwdController, '_checkBtnValid'>(this, { isConfirmBtnValid: observable, _checkBtnValid: action });
   }
 
-  override onReady(): void {
-    for (const c of [this.pwdController, this.pwdAgainController]) {
-      this.listeners.push(
-        reaction(
-          () => c.text,
-          () => this._checkBtnValid(),
-        ),
-      );
-    }
+  protected get focusNodes() {
+    return [this.pwdFocusNode, this.pwdAgainFocusNode];
   }
 
-  override onClose(): void {
-    for (const d of this.listeners) d();
-    this.listeners = [];
-    for (const f of [this.pwdFocusNode, this.pwdAgainFocusNode]) f.dispose();
+  protected checkButton(): void {
+    this._checkBtnValid();
+  }
+
+  override onReady(): void {
+    this.watchTexts(this.pwdController, this.pwdAgainController);
   }
 
   _checkBtnValid(): void {
