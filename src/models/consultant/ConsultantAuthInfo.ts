@@ -1,7 +1,8 @@
 import { any, defineRecord, int, text, type Json } from '../common/record';
+import { AuthInfoCommon, authInfoCommonFields } from './AuthInfoCommon';
 
 /** The healer application ("/consultant/v1/user/consultantDatumInfo"). */
-export class ConsultantAuthInfo {
+export class ConsultantAuthInfo extends AuthInfoCommon {
   /** The consultant's user id. */
   uid?: number;
   /** The applicant's full name. */
@@ -39,27 +40,6 @@ export class ConsultantAuthInfo {
   genre?: string;
   /** Consultation styles. */
   style?: string;
-  /** Review status. */
-  status?: number;
-  createTime?: unknown;
-  checkTime?: number;
-  updateTime?: unknown;
-  cover?: string;
-  score?: string;
-  /** Share of good reviews. */
-  praise?: string;
-  /** Hours consulted. */
-  hours?: string;
-  /** Years of practice. */
-  years?: number;
-  /** Clients served. */
-  people?: string;
-  /** Country id. */
-  country?: number;
-  /** Start of practice, seconds since the epoch. */
-  startWork?: number;
-  /** Price per consultation. */
-  price?: string;
   /** Consultation class (duration) chosen. */
   classId?: number;
   /** The message to clients. */
@@ -98,19 +78,7 @@ const healerApplication = defineRecord(() => new ConsultantAuthInfo(), 'healer a
   crowd: text,
   genre: text,
   style: text,
-  status: int,
-  createTime: any,
-  checkTime: int,
-  updateTime: any,
-  cover: text,
-  score: text,
-  praise: text,
-  hours: text,
-  years: int,
-  people: text,
-  country: int,
-  startWork: int,
-  price: text,
+  ...authInfoCommonFields,
   classId: int,
   blessing: text,
 });

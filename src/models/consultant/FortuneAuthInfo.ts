@@ -1,7 +1,8 @@
 import { any, defineRecord, int, text, type Json } from '../common/record';
+import { AuthInfoCommon, authInfoCommonFields } from './AuthInfoCommon';
 
 /** The fortune application ("/consultant/v1/mysticism/info"). */
-export class FortuneAuthInfo {
+export class FortuneAuthInfo extends AuthInfoCommon {
   uid?: number;
   /** The applicant's full name. */
   name?: string;
@@ -18,26 +19,6 @@ export class FortuneAuthInfo {
   goodAt?: string;
   /** Schools. */
   genre?: string;
-  /** Review status. */
-  status?: number;
-  createTime?: unknown;
-  checkTime?: number;
-  updateTime?: unknown;
-  cover?: string;
-  score?: string;
-  /** Share of good reviews. */
-  praise?: string;
-  /** Hours consulted. */
-  hours?: string;
-  /** Years of practice. */
-  years?: number;
-  /** Clients served. */
-  people?: string;
-  /** Country id. */
-  country?: number;
-  /** Start of practice, seconds since the epoch. */
-  startWork?: number;
-  price?: string;
   /** Price before a discount. */
   originalPrice?: string;
   /** Currency prefix. */
@@ -66,19 +47,7 @@ const fortuneApplication = defineRecord(() => new FortuneAuthInfo(), 'fortune ap
   contactId: int,
   goodAt: text,
   genre: text,
-  status: int,
-  createTime: any,
-  checkTime: int,
-  updateTime: any,
-  cover: text,
-  score: text,
-  praise: text,
-  hours: text,
-  years: int,
-  people: text,
-  country: int,
-  startWork: int,
-  price: text,
+  ...authInfoCommonFields,
   originalPrice: text,
   prefix: text,
   greet: text,

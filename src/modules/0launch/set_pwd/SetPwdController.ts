@@ -16,6 +16,7 @@ import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { CodeVerifyMode } from '../code_verify/CodeVerifyPageParams';
 import { SetPwdPageParams } from './SetPwdPageParams';
 import { SignInFormController } from '../login/SignInFormController';
+import { verifyNewPassword } from './passwordChecks';
 
 export const kResetPasswordPath = '/consultant/v1/common/resetPassword';
 
@@ -103,15 +104,7 @@ export class SetPwdController extends SignInFormController {
 
   /** The checks before anything is sent; the first failure shows its toast. */
   _verifyInput(): boolean {
-    const pwd = this.pwdController.text;
-    if (!InputRules.isValidPassword(pwd)) {
-      ToastUtils.showToast(tr('please_enter_a_valid_password'));
-      return false;
-    }
-    if (this.pwdAgainController.text !== pwd) {
-      ToastUtils.showToast(tr('two_passwords_are_inconsistent'));
-      return false;
-    }
+    if (!verifyNewPassword(this.pwdController.text, this.pwdAgainController.text)) return false;
     if (!this.isRegister) return true;
     const email = this.emailController.text.trim();
     const isMainland = AppManager.instance.initData?.countryId === kMainlandCountryId;

@@ -7,7 +7,8 @@ import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommButton } from '../../../widgets/CommButton';
 import { CommScrollView } from '../../../widgets/CommScrollView';
 import { Gaps } from '../../../widgets/Gaps';
-import { FieldBox, FieldInput, FormTitle, PasswordField } from '../login/LoginFormViews';
+import { FieldBox, FieldInput, FormTitle } from '../login/LoginFormViews';
+import { NewPasswordFields } from './NewPasswordFields';
 import { SetPwdController } from './SetPwdController';
 
 const SetPwdView = observer(function SetPwdView() {
@@ -21,24 +22,7 @@ const SetPwdView = observer(function SetPwdView() {
         crossAxisAlignment="stretch"
         keyboardConfig={{ fields: register ? [c.pwdFocusNode, c.pwdAgainFocusNode, c.emailFocusNode] : [c.pwdFocusNode, c.pwdAgainFocusNode] }}
       >
-        <FormTitle text={tr('set_password')} top={20} />
-        <PasswordField
-          testId="set-pwd-pwd"
-          controller={c.pwdController}
-          focusNode={c.pwdFocusNode}
-          placeholder={tr('password_hint_text')}
-          hidden={c.isPwdHidden}
-          onToggle={() => c.togglePwdHidden()}
-        />
-        <FormTitle text={tr('password_again')} top={20} />
-        <PasswordField
-          testId="set-pwd-again"
-          controller={c.pwdAgainController}
-          focusNode={c.pwdAgainFocusNode}
-          placeholder={tr('password_again_hint_text')}
-          hidden={c.isPwdAgainHidden}
-          onToggle={() => c.togglePwdAgainHidden()}
-        />
+        <NewPasswordFields form={c} testId="set-pwd-pwd" againTestId="set-pwd-again" />
         {register && (
           <>
             <FormTitle text={tr('bind_email')} top={20} />

@@ -38,6 +38,10 @@ describe('ApplyIdentityParams', () => {
     const json = p.toJson();
     expect(Object.keys(json)).toEqual(kApplyJsonKeys);
     expect(Object.keys(json)).toHaveLength(29);
+    expect(Object.keys(json).join(',')).toBe(
+      'userType,accountFront,accountBack,accountHand,name,gender,head,birthday,country,language,currency,education,educationImg,certificate,certificateImg,' +
+        'direction,goodAt,crowd,style,genre,introduce,startWork,price,classId,contactId,contact,inviteCode,blessing,greet',
+    );
     expect(json).toMatchObject({ name: 'Mei', gender: 2, head: null, greet: null });
     for (const k of ['currencyPrefix', 'identityType', 'applyFrom']) expect(json).not.toHaveProperty(k);
     expect(JSON.parse(JSON.stringify(json))).toEqual(json);

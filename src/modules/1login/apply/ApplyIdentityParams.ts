@@ -1,4 +1,5 @@
-import { asObject, optInt, optString, type Json } from '../../../models/common/strict';
+import { defineRecord, int, text, type Json } from '../../../models/common/record';
+import { asObject } from '../../../models/common/strict';
 import type { IdentityType } from '../../../models/common/IdentityType';
 
 /** How the advisor application was entered; never sent. */
@@ -41,42 +42,6 @@ type TextKey =
   | 'blessing'
   | 'greet';
 type IntKey = 'gender' | 'birthday' | 'userType' | 'country' | 'education' | 'startWork' | 'classId' | 'contactId';
-type WireKey = TextKey | IntKey;
-
-/** The keys of the JSON form, in the order they are written. */
-export const kApplyJsonKeys: readonly WireKey[] = [
-  'userType',
-  'accountFront',
-  'accountBack',
-  'accountHand',
-  'name',
-  'gender',
-  'head',
-  'birthday',
-  'country',
-  'language',
-  'currency',
-  'education',
-  'educationImg',
-  'certificate',
-  'certificateImg',
-  'direction',
-  'goodAt',
-  'crowd',
-  'style',
-  'genre',
-  'introduce',
-  'startWork',
-  'price',
-  'classId',
-  'contactId',
-  'contact',
-  'inviteCode',
-  'blessing',
-  'greet',
-];
-
-const INT_KEYS: ReadonlySet<string> = new Set<IntKey>(['gender', 'birthday', 'userType', 'country', 'education', 'startWork', 'classId', 'contactId']);
 
 export type ApplyIdentityInit = Partial<Record<TextKey, string | null>> &
   Partial<Record<IntKey, number | null>> & {
@@ -139,22 +104,52 @@ export class ApplyIdentityParams {
    * "type". The result is a first application without identity and currency prefix.
    */
   static fromJson(json: unknown): ApplyIdentityParams {
-    const m = asObject(json, 'application');
-    const p = new ApplyIdentityParams();
-    const target = p as unknown as Record<string, unknown>;
-    for (const key of kApplyJsonKeys) target[key] = (INT_KEYS.has(key) ? optInt(m, key) : optString(m, key)) ?? null;
-    if (p.userType === null) p.userType = optInt(m, 'type') ?? null;
+    const p = applyRecord.read(json);
+    if (p.userType === null) p.userType = int.read(asObject(json, 'application').type, 'strict', 'type') ?? null;
     return p;
   }
 
   /** The 29 keys in their order, each also when null. */
   toJson(): Json {
-    const out: Json = {};
-    const source = this as unknown as Record<string, unknown>;
-    for (const key of kApplyJsonKeys) out[key] = source[key] ?? null;
-    return out;
+    return applyRecord.write(this);
   }
 }
+
+/** The carrier's JSON keys, in the order they are read and written; absent ones stay null. */
+const applyRecord = defineRecord(() => new ApplyIdentityParams(), 'application', 'strict', {
+  userType: int,
+  accountFront: text,
+  accountBack: text,
+  accountHand: text,
+  name: text,
+  gender: int,
+  head: text,
+  birthday: int,
+  country: int,
+  language: text,
+  currency: text,
+  education: int,
+  educationImg: text,
+  certificate: text,
+  certificateImg: text,
+  direction: text,
+  goodAt: text,
+  crowd: text,
+  style: text,
+  genre: text,
+  introduce: text,
+  startWork: int,
+  price: text,
+  classId: int,
+  contactId: int,
+  contact: text,
+  inviteCode: text,
+  blessing: text,
+  greet: text,
+});
+
+/** The keys of the JSON form, in the order they are written. */
+export const kApplyJsonKeys: readonly (TextKey | IntKey)[] = applyRecord.keys as readonly (TextKey | IntKey)[];
 
 /** Ids joined with "," without blanks, in the order given. */
 export function joinIds(ids: readonly (number | null | undefined)[]): string {

@@ -1,5 +1,5 @@
 import { defineRecord, int, list, nested, text, type Json } from '../../../models/common/record';
-import { asObject, optString } from '../../../models/common/strict';
+import { asObject } from '../../../models/common/strict';
 
 /*
  * The reference records of the application steps, read strictly (a value of the wrong JSON type
@@ -85,12 +85,9 @@ export class ConfusionItem {
   status?: number;
   static fromJson(json: unknown): ConfusionItem {
     const item = confusionRecord.read(json);
-    item.url = ConfusionItem.parseUrl(asObject(json));
+    // The icon address: "icon" when it holds a value, else "url".
+    item.url = text.read(asObject(json).icon, 'strict', 'icon') ?? item.url;
     return item;
-  }
-  /** The icon address: "icon" when it holds a value, else "url". */
-  static parseUrl(m: Json): string | undefined {
-    return optString(m, 'icon') ?? optString(m, 'url');
   }
   toJson(): Json {
     return confusionRecord.write(this);

@@ -1,41 +1,42 @@
-import { action, makeObservable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import { reaction, type IReactionDisposer } from 'mobx';
 import { TextEditingController } from '../../../utils/input/TextEditingController';
 import { FocusNode } from '../../../utils/code/FocusNode';
 import { CodeCountdown } from '../../../utils/code/CodeCountdown';
-import { Completer } from '../../../utils/async/Completer';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
 import { InputRules } from '../../../utils/validation/InputRules';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
-import { AppManager } from '../../../manager/AppManager';
 import { LoginManager } from '../../../manager/LoginManager';
-import { CountryItem } from '../../../models/common/ReferenceRecords';
 import { LoginAccountType, LoginAccountTypeExt } from '../../../models/login/LoginAccountType';
-import { loadCountryDataIfNeeded, startupCountry } from '../../0launch/login/SignInFormController';
-import { pickPhoneCountry, type PhoneCountryForm } from '../../0launch/country/pickPhoneCountry';
+import { withPhoneCountry } from '../../0launch/country/withPhoneCountry';
 
 /** Verification codes are exactly this long. */
 export const kVerifyCodeLength = 6;
 /** At most this many digits of a phone number can be typed. */
 export const kPhoneMaxLength = 11;
 
+/** Whether the owner's page has closed. */
+class FormLifetime {
+  protected closed = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+}
+
 /**
  * The account field, its calling code and the code field with its "get code" button, as the
  * account binding and the password reset share them. The owner's controller creates one, calls
  * `init` from its init hook and `dispose` from its close hook.
  */
-export class AccountCodeForm implements PhoneCountryForm {
+export class AccountCodeForm extends withPhoneCountry(FormLifetime) {
   readonly accountController = new TextEditingController();
   readonly codeController = new TextEditingController();
   readonly accountFocusNode = new FocusNode();
   readonly codeFocusNode = new FocusNode();
-  readonly countryReady = new Completer<boolean>();
   readonly countdown: CodeCountdown;
-  /** An empty record (no id, no calling code) until a country is known. */
-  selectedCountry: CountryItem = new CountryItem();
   accountType: LoginAccountType = LoginAccountType.phone;
 
-  private closed = false;
   private listeners: IReactionDisposer[] = [];
 
   /**
@@ -47,24 +48,16 @@ export class AccountCodeForm implements PhoneCountryForm {
     private readonly onChanged: () => void,
     initialCodeLabel?: string,
   ) {
+    super();
     this.countdown = new CodeCountdown(initialCodeLabel);
-    makeObservable<AccountCodeForm, '_initCountryData'>(this, {
-      selectedCountry: observableRef,
-      setSelectedCountry: action,
-      _initCountryData: action,
-    });
   }
 
-  get isClosed(): boolean {
-    return this.closed;
+  protected override onCountryChanged(): void {
+    this.onChanged();
   }
 
   get isEmail(): boolean {
     return this.accountType === LoginAccountType.email;
-  }
-
-  get countryList(): CountryItem[] {
-    return AppManager.instance.countryList;
   }
 
   /** The calling code of the chosen country; null while none is known. */
@@ -98,25 +91,6 @@ export class AccountCodeForm implements PhoneCountryForm {
     this.accountFocusNode.dispose();
     this.codeFocusNode.dispose();
     this.countdown.dispose();
-  }
-
-  async _loadCountryDataIfNeeded(): Promise<void> {
-    await loadCountryDataIfNeeded(this.countryReady);
-    if (!this.closed) this._initCountryData();
-  }
-
-  _initCountryData(): void {
-    const country = startupCountry();
-    if (country) this.selectedCountry = country;
-  }
-
-  setSelectedCountry(country: CountryItem): void {
-    this.selectedCountry = country;
-    this.onChanged();
-  }
-
-  onPhoneCodeTap(): Promise<void> {
-    return pickPhoneCountry(this);
   }
 
   /** The checks of a code request: the first failure shows its toast. */

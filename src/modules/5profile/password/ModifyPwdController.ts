@@ -1,5 +1,3 @@
-import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { Controller } from '../../../utils/navigator/Controller';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { TextEditingController } from '../../../utils/input/TextEditingController';
 import { FocusNode } from '../../../utils/code/FocusNode';
@@ -11,59 +9,24 @@ import { LoginManager } from '../../../manager/LoginManager';
 import { LoginAccountType } from '../../../models/login/LoginAccountType';
 import { ResetPwdPage } from './ResetPwdPage';
 import { ResetPwdPageParams } from './ResetPwdPageParams';
-import { SingleFlight, verifyNewPassword } from './passwordChecks';
+import { PasswordFormController } from './PasswordFormController';
 
 export const kChangePasswordPath = '/consultant/v1/user/changePassword';
 
 /** State of the change-password page: the current password and the new one twice. */
-export class ModifyPwdController extends Controller {
+export class ModifyPwdController extends PasswordFormController {
   readonly oldPwdController = new TextEditingController();
-  readonly pwdController = new TextEditingController();
-  readonly pwdAgainController = new TextEditingController();
   readonly oldPwdFocusNode = new FocusNode();
-  readonly pwdFocusNode = new FocusNode();
-  readonly pwdAgainFocusNode = new FocusNode();
-  isConfirmBtnValid = false;
-  private listeners: IReactionDisposer[] = [];
-  private readonly flight = new SingleFlight();
 
-  constructor() {
-    super();
-    makeObservable<ModifyPwdController, '_checkBtnValid'>(this, { isConfirmBtnValid: observable, _checkBtnValid: action });
+  protected override get requiredFields(): readonly TextEditingController[] {
+    return [this.oldPwdController, this.pwdController, this.pwdAgainController];
   }
 
-  override onReady(): void {
-    for (const c of [this.oldPwdController, this.pwdController, this.pwdAgainController]) {
-      this.listeners.push(
-        reaction(
-          () => c.text,
-          () => this._checkBtnValid(),
-        ),
-      );
-    }
-  }
-
-  override onClose(): void {
-    for (const d of this.listeners) d();
-    this.listeners = [];
-    for (const f of [this.oldPwdFocusNode, this.pwdFocusNode, this.pwdAgainFocusNode]) f.dispose();
-  }
-
-  _checkBtnValid(): void {
-    this.isConfirmBtnValid = this.oldPwdController.text !== '' && this.pwdController.text !== '' && this.pwdAgainController.text !== '';
-  }
-
-  onConfirmBtnTap(): Promise<void> {
-    return this.flight.run(async () => {
-      if (this._verifyInput()) await this._submitChange();
-    });
+  protected override get focusNodes(): readonly FocusNode[] {
+    return [this.oldPwdFocusNode, this.pwdFocusNode, this.pwdAgainFocusNode];
   }
 
   /** Only the new password is held to the rule; the current one goes to the server as typed. */
-  _verifyInput(): boolean {
-    return verifyNewPassword(this.pwdController.text, this.pwdAgainController.text);
-  }
-
   async _submitChange(): Promise<void> {
     const ok = await HttpUtilExt.request(kChangePasswordPath, {
       isShowLoading: true,

@@ -1,62 +1,14 @@
-import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { Controller } from '../../../utils/navigator/Controller';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
-import { TextEditingController } from '../../../utils/input/TextEditingController';
-import { FocusNode } from '../../../utils/code/FocusNode';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
 import { md5Hex } from '../../../utils/crypto/md5Hex';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
-import { SingleFlight, verifyNewPassword } from './passwordChecks';
+import { PasswordFormController } from './PasswordFormController';
 
 export const kSetPasswordPath = '/consultant/v1/user/setPassword';
 
 /** State of the set-password page: a first password, twice; closes with true once it is set. */
-export class NewPwdController extends Controller {
-  readonly pwdController = new TextEditingController();
-  readonly pwdAgainController = new TextEditingController();
-  readonly pwdFocusNode = new FocusNode();
-  readonly pwdAgainFocusNode = new FocusNode();
-  isConfirmBtnValid = false;
-  private listeners: IReactionDisposer[] = [];
-  private readonly flight = new SingleFlight();
-
-  constructor() {
-    super();
-    makeObservable<NewPwdController, '_checkBtnValid'>(this, { isConfirmBtnValid: observable, _checkBtnValid: action });
-  }
-
-  override onReady(): void {
-    for (const c of [this.pwdController, this.pwdAgainController]) {
-      this.listeners.push(
-        reaction(
-          () => c.text,
-          () => this._checkBtnValid(),
-        ),
-      );
-    }
-  }
-
-  override onClose(): void {
-    for (const d of this.listeners) d();
-    this.listeners = [];
-    for (const f of [this.pwdFocusNode, this.pwdAgainFocusNode]) f.dispose();
-  }
-
-  _checkBtnValid(): void {
-    this.isConfirmBtnValid = this.pwdController.text !== '' && this.pwdAgainController.text !== '';
-  }
-
-  onConfirmBtnTap(): Promise<void> {
-    return this.flight.run(async () => {
-      if (this._verifyInput()) await this._submitChange();
-    });
-  }
-
-  _verifyInput(): boolean {
-    return verifyNewPassword(this.pwdController.text, this.pwdAgainController.text);
-  }
-
+export class NewPwdController extends PasswordFormController {
   async _submitChange(): Promise<void> {
     const ok = await HttpUtilExt.request(kSetPasswordPath, { isShowLoading: true, params: { password: md5Hex(this.pwdController.text) } });
     if (!ok || this.isClosed) return;

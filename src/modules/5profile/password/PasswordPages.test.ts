@@ -18,7 +18,7 @@ import { NewPwdController, kSetPasswordPath } from './NewPwdController';
 import { ResetPwdPage } from './ResetPwdPage';
 import { ResetPwdController, kResetPasswordPath } from './ResetPwdController';
 import { ResetPwdPageParams } from './ResetPwdPageParams';
-import { verifyNewPassword } from './passwordChecks';
+import { verifyNewPassword } from '../../0launch/set_pwd/passwordChecks';
 
 let server: FakeServer;
 let toasts: string[];

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { Controller } from '../../../utils/navigator/Controller';
+import { action, makeObservable, observable } from 'mobx';
+import { SignInFormController } from '../../0launch/login/SignInFormController';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { TextEditingController } from '../../../utils/input/TextEditingController';
 import { FocusNode } from '../../../utils/code/FocusNode';
@@ -12,13 +12,13 @@ import { LoginAccountType, LoginAccountTypeExt } from '../../../models/login/Log
 import { LoginStatus } from '../../../models/login/LoginStatus';
 import { AccountCodeForm } from '../bind_account/AccountCodeForm';
 import { ResetPwdPageParams } from './ResetPwdPageParams';
-import { SingleFlight, verifyNewPassword } from './passwordChecks';
+import { SingleFlight, verifyNewPassword } from '../../0launch/set_pwd/passwordChecks';
 
 export const kUpdatePasswordCodePath = '/consultant/v1/common/getUpdatePasswordCode';
 export const kResetPasswordPath = '/consultant/v1/common/resetPassword';
 
 /** State of the reset page: account, code, and the new password twice. */
-export class ResetPwdController extends Controller {
+export class ResetPwdController extends SignInFormController {
   /** The first label is "Send"; every later ready label is "Get Code". */
   readonly form = new AccountCodeForm(kUpdatePasswordCodePath, () => this._checkBtnValid(), tr('send'));
   readonly pwdController = new TextEditingController();
@@ -29,7 +29,6 @@ export class ResetPwdController extends Controller {
   isPwdAgainHidden = true;
   isResetBtnValid = false;
   pageParams: ResetPwdPageParams | undefined;
-  private listeners: IReactionDisposer[] = [];
   private readonly flight = new SingleFlight();
 
   constructor() {
@@ -54,23 +53,22 @@ export class ResetPwdController extends Controller {
     this.form.init(this.accountType);
   }
 
+  protected get focusNodes() {
+    return [this.pwdFocusNode, this.pwdAgainFocusNode];
+  }
+
+  protected checkButton(): void {
+    this._checkBtnValid();
+  }
+
   override onReady(): void {
     this.form.listen();
-    for (const c of [this.pwdController, this.pwdAgainController]) {
-      this.listeners.push(
-        reaction(
-          () => c.text,
-          () => this._checkBtnValid(),
-        ),
-      );
-    }
+    this.watchTexts(this.pwdController, this.pwdAgainController);
   }
 
   override onClose(): void {
-    for (const d of this.listeners) d();
-    this.listeners = [];
+    super.onClose();
     this.form.dispose();
-    for (const f of [this.pwdFocusNode, this.pwdAgainFocusNode]) f.dispose();
   }
 
   _checkBtnValid(): void {

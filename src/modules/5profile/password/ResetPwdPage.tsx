@@ -7,7 +7,8 @@ import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommButton } from '../../../widgets/CommButton';
 import { CommScrollView } from '../../../widgets/CommScrollView';
 import { Gaps } from '../../../widgets/Gaps';
-import { FormTitle, PasswordField } from '../../0launch/login/LoginFormViews';
+import { FormTitle } from '../../0launch/login/LoginFormViews';
+import { NewPasswordFields } from '../../0launch/set_pwd/NewPasswordFields';
 import { AccountField, CodeField } from '../bind_account/AccountCodeViews';
 import { ResetPwdController } from './ResetPwdController';
 
@@ -26,24 +27,7 @@ const ResetPwdView = observer(function ResetPwdView() {
         <AccountField form={f} testId="reset-pwd-account" />
         <FormTitle text={tr('verification_code')} top={20} />
         <CodeField form={f} testId="reset-pwd-code" />
-        <FormTitle text={tr('set_password')} top={20} />
-        <PasswordField
-          testId="reset-pwd-new"
-          controller={c.pwdController}
-          focusNode={c.pwdFocusNode}
-          placeholder={tr('password_hint_text')}
-          hidden={c.isPwdHidden}
-          onToggle={() => c.togglePwdHidden()}
-        />
-        <FormTitle text={tr('password_again')} top={20} />
-        <PasswordField
-          testId="reset-pwd-again"
-          controller={c.pwdAgainController}
-          focusNode={c.pwdAgainFocusNode}
-          placeholder={tr('password_again_hint_text')}
-          hidden={c.isPwdAgainHidden}
-          onToggle={() => c.togglePwdAgainHidden()}
-        />
+        <NewPasswordFields form={c} testId="reset-pwd-new" againTestId="reset-pwd-again" />
         {Gaps.gap({ height: 60 })}
         <CommButton
           testId="reset-pwd-submit"
