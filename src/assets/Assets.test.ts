@@ -38,6 +38,11 @@ const direct = [
   'assets/images/chat/suixi_gray@3x.png',
   'assets/images/chat/ic_mic_close_badge.png',
   'assets/images/voiceroom/course_band_recod@3x.png',
+  // The live-room form: backgrounds, method marks, the chosen background's check.
+  ...Array.from({ length: 10 }, (_, i) => `assets/images/live/ic_live_bg${i + 1}@3x.png`),
+  'assets/images/live/ic_live_style@3x.png',
+  'assets/images/live/ic_live_style_s@3x.png',
+  'assets/images/voiceroom/voiceroom_check@3x.png',
 ];
 
 describe('Assets', () => {
