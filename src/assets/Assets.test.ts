@@ -43,6 +43,11 @@ const direct = [
   'assets/images/live/ic_live_style@3x.png',
   'assets/images/live/ic_live_style_s@3x.png',
   'assets/images/voiceroom/voiceroom_check@3x.png',
+  // Over a live room: the floating button, the booking reminder, the mic panels, the first-live guide.
+  'assets/images/voiceroom/ic_live_flat_play@3x.png',
+  'assets/images/live/alarm@3x.png',
+  'assets/images/voiceroom/voiceroom_huangup.png',
+  ...['us', 'zh', 'tw'].flatMap((v) => [`assets/images/live/live_guid_demo1_${v}.png`, `assets/images/live/live_guid_demo2_${v}.png`]),
 ];
 
 describe('Assets', () => {
