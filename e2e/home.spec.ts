@@ -152,8 +152,9 @@ test.describe('home tab', () => {
     await openHome(page, sim, { clock: T0 });
     await page.getByTestId('home-live-button').click();
     await expect(page.locator('[data-route="/LiveCreatePage"]')).toBeVisible();
-    await expect(page.locator('[data-route="/LiveCreatePage"]').getByTestId('placeholder-args')).toContainText('"channelName": "live_1001"');
-    await page.locator('[data-route="/LiveCreatePage"]').getByTestId('placeholder-back').click();
+    await expect(page.getByTestId('live-create-page')).toBeVisible();
+    await page.locator('[data-route="/LiveCreatePage"]').getByTestId('comm-app-bar-back').click();
+    await expect(page.locator('[data-route="/LiveCreatePage"]')).toHaveCount(0);
 
     // The server says live while no room is open here: the next summary closes it there.
     await sim.control('/__sim/home', { liveInfo: { isLive: 1, liveStatus: 1 } });

@@ -43,6 +43,16 @@ const direct = [
   'assets/images/chat/suixi_gray@3x.png',
   'assets/images/chat/ic_mic_close_badge.png',
   'assets/images/voiceroom/course_band_recod@3x.png',
+  // The live-room form: backgrounds, method marks, the chosen background's check.
+  ...Array.from({ length: 10 }, (_, i) => `assets/images/live/ic_live_bg${i + 1}@3x.png`),
+  'assets/images/live/ic_live_style@3x.png',
+  'assets/images/live/ic_live_style_s@3x.png',
+  'assets/images/voiceroom/voiceroom_check@3x.png',
+  // Over a live room: the floating button, the booking reminder, the mic panels, the first-live guide.
+  'assets/images/voiceroom/ic_live_flat_play@3x.png',
+  'assets/images/live/alarm@3x.png',
+  'assets/images/voiceroom/voiceroom_huangup.png',
+  ...['us', 'zh', 'tw'].flatMap((v) => [`assets/images/live/live_guid_demo1_${v}.png`, `assets/images/live/live_guid_demo2_${v}.png`]),
 ];
 
 describe('Assets', () => {

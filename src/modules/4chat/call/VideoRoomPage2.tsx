@@ -65,9 +65,9 @@ export class VideoRoomPageState extends Controller {
 
   override onInit(): void {
     this.msgListController = new ChatRoomMsgListController<ImMessage>(
-      (i) => this._item(this.msgListController.items[i]),
+      (i) => this._item(this.msgListController.itemAt(i)),
       (i) => {
-        const m = this.msgListController.items[i];
+        const m = this.msgListController.itemAt(i);
         return m && m.body.type === 'txt' && m.body.content === kTipInvitation ? null : <div style={{ height: u(10) }} />;
       },
     );

@@ -40,6 +40,7 @@ describe('ChatRoomMsgListController', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     c.add({ from: 'd', text: 'd' });
     expect(c.items.map((m) => m.text)).toEqual(['d', 'c', 'b', 'a']);
+    expect([0, 3, 4, -1].map((i) => c.itemAt(i)?.text)).toEqual(['d', 'a', undefined, undefined]);
     expect(heard).toHaveBeenCalledTimes(2);
     c.dispose();
     c.add({ from: 'e', text: 'e' });

@@ -8,8 +8,9 @@ export type ChatRoomItemBuilder = (index: number) => ReactNode;
  * and disposes of it when the room ends; `ChatRoomMsgList` only shows them.
  */
 export class ChatRoomMsgListController<T> {
-  /** Newest first. Grows for as long as the room lasts. */
-  readonly items: T[] = [];
+  /** Oldest first: a new message is appended, so adding costs the same however long the room has run. */
+  private readonly byAge: T[] = [];
+  private newestFirst: readonly T[] | undefined;
   private readonly listeners = new Set<() => void>();
   private _disposed = false;
 
@@ -23,7 +24,17 @@ export class ChatRoomMsgListController<T> {
   ) {}
 
   get length(): number {
-    return this.items.length;
+    return this.byAge.length;
+  }
+
+  /** The message at `index`, 0 being the newest. */
+  itemAt(index: number): T | undefined {
+    return index < 0 ? undefined : this.byAge[this.byAge.length - 1 - index];
+  }
+
+  /** Every message, newest first (a copy, made again after a change; cells read `itemAt`). */
+  get items(): readonly T[] {
+    return (this.newestFirst ??= [...this.byAge].reverse());
   }
 
   get isDisposed(): boolean {
@@ -32,14 +43,13 @@ export class ChatRoomMsgListController<T> {
 
   /** Puts the message at index 0 and notifies once. */
   add(item: T): void {
-    this.items.unshift(item);
+    this.byAge.push(item);
     this.notifyListeners();
   }
 
   /** Puts each message at index 0 in the list's order (its last one ends newest), then notifies once. */
   addItems(list: readonly T[]): void {
-    const batch = [...list];
-    for (const item of batch) this.items.unshift(item);
+    for (const item of [...list]) this.byAge.push(item);
     this.notifyListeners();
   }
 
@@ -58,6 +68,7 @@ export class ChatRoomMsgListController<T> {
   }
 
   private notifyListeners(): void {
+    this.newestFirst = undefined;
     for (const l of [...this.listeners]) l();
   }
 }

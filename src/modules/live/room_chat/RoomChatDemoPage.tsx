@@ -43,7 +43,8 @@ function roomMessage(from: string, body: ImMessageBody): ImMessage {
 class RoomChatDemoController extends Controller {
   readonly list: ChatRoomMsgListController<ImMessage> = new ChatRoomMsgListController<ImMessage>(
     (index) => {
-      const m = this.list.items[index];
+      const m = this.list.itemAt(index);
+      if (!m) return null;
       if (m.body.type === 'image') return <DisplayImageMsgCell senderName={m.from} imagePath={m.body.remotePath || m.body.localPath || ''} />;
       return <DisplayTextMsgCell senderName={m.from} messageText={m.body.type === 'txt' ? m.body.content : ''} />;
     },
