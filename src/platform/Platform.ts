@@ -12,6 +12,8 @@ import type { SocialSdks } from './social/SocialSdks';
 import type { ClipboardService, ShareSheet } from './share/SystemShare';
 import type { ImagePicker } from './image_picker/ImagePicker';
 import type { NotificationPermissionService } from './notification_permission/NotificationPermissionService';
+import type { AudioRecorder } from './audio/AudioRecorder';
+import type { AudioPlayer } from './audio/AudioPlayer';
 
 /**
  * The device services the app uses, each behind an interface. `main` installs the browser
@@ -43,6 +45,10 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   /** Status and request of the permission to show notifications. */
   notificationPermission: NotificationPermissionService;
+  /** The microphone recorder of voice messages (files into `tempFiles`). */
+  audioRecorder: AudioRecorder;
+  /** The player of voice messages. */
+  audioPlayer: AudioPlayer;
 }
 
 let services: Partial<PlatformServices> = {};

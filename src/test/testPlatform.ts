@@ -12,6 +12,8 @@ import { MemoryTempFileStore } from '../platform/files/TempFileStore';
 import { MemoryBinaryMessenger } from '../platform/native/BinaryMessenger';
 import { FakeImagePicker } from '../platform/image_picker/FakeImagePicker';
 import { FakeNotificationPermission } from '../platform/notification_permission/NotificationPermissionService';
+import { FakeAudioRecorder } from '../platform/audio/AudioRecorder';
+import { FakeAudioPlayer } from '../platform/audio/AudioPlayer';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { HttpUtil } from '../network/HttpUtil';
 import { resetApp } from '../app/resetApp';
@@ -27,6 +29,8 @@ export interface TestPlatform {
   nativeMessenger: MemoryBinaryMessenger;
   notificationPermission: FakeNotificationPermission;
   imagePicker: FakeImagePicker;
+  audioRecorder: FakeAudioRecorder;
+  audioPlayer: FakeAudioPlayer;
 }
 
 /** Resets every process-wide singleton (`resetApp`) and installs test doubles of every device service. */
@@ -43,6 +47,8 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
     nativeMessenger: new MemoryBinaryMessenger(),
     notificationPermission: new FakeNotificationPermission(),
     imagePicker: new FakeImagePicker(tempFiles),
+    audioRecorder: new FakeAudioRecorder(tempFiles),
+    audioPlayer: new FakeAudioPlayer(tempFiles),
   };
   Platform.reset();
   Platform.install(p);
