@@ -31,7 +31,6 @@ const direct = [
   'assets/images/chat/input_action_photo@3x.png',
   'assets/images/chat/input_action_camera@3x.png',
   'assets/images/chat/icon_input_more@3x.png',
-  'assets/images/chat/ic_browser_close@3x.png',
   'assets/images/profile/video_call_icon@3x.png',
   'assets/images/profile/voice_call_icon@3x.png',
 ];
