@@ -20,6 +20,7 @@ import { registerNotice } from './notice.ts';
 import { registerOrders } from './orders.ts';
 import { registerHome } from './home.ts';
 import { registerAccountSettings } from './accountSettings.ts';
+import { registerClients, clientsFromOrders } from './clients.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -50,4 +51,5 @@ export function registerModules(ctx: ModuleContext): void {
   registerReviews(ctx.api);
   registerNotice(ctx.api);
   registerAccountSettings(ctx.api);
+  registerClients(ctx.api, ctx.app, ctx.state, clientsFromOrders);
 }
