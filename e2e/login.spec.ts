@@ -92,7 +92,7 @@ test.describe('password sign-in', () => {
       await page.getByTestId(`login-${tab}-submit`).click();
       await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
       expect(await routeNames(page)).toEqual([route]);
-      if (route === '/IdentitySelectPage') await expect(page.getByTestId('placeholder-args')).toContainText('"applyFrom": 0');
+      if (route === '/IdentitySelectPage') await expect(page.getByTestId('identity-select-page')).toBeVisible();
       const [body] = (await sim.requests(LOGIN)).map((r) => r.body as Record<string, unknown>);
       expect(body.account).toBe(account);
       expect(body.phonePrefix).toBe(tab === 'email' ? null : '86');

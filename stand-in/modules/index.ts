@@ -19,6 +19,7 @@ import { registerReviews } from './reviews.ts';
 import { registerNotice } from './notice.ts';
 import { registerOrders } from './orders.ts';
 import { registerHome } from './home.ts';
+import { registerApply } from './apply.ts';
 import { registerAccountSettings } from './accountSettings.ts';
 import { registerClients, clientsFromOrders } from './clients.ts';
 
@@ -50,6 +51,7 @@ export function registerModules(ctx: ModuleContext): void {
   registerStats(ctx.api);
   registerReviews(ctx.api);
   registerNotice(ctx.api);
+  registerApply(ctx);
   registerAccountSettings(ctx.api);
   registerClients(ctx.api, ctx.app, ctx.state, clientsFromOrders);
 }

@@ -1,0 +1,157 @@
+import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import { Controller } from '../../../utils/navigator/Controller';
+import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
+import { TextEditingController } from '../../../utils/input/TextEditingController';
+import { FocusNode } from '../../../utils/code/FocusNode';
+import { InputCheckUtil } from '../../../utils/input/InputCheckUtil';
+import { ImagePickerUtils, ImageSourceType } from '../../../utils/image/ImagePickerUtils';
+import { ToastUtils } from '../../../utils/toast/ToastUtils';
+import { tr } from '../../../utils/locale/tr';
+import { toSecTs } from '../../../utils/time/DateTimeUtils';
+import { HttpUtilExt } from '../../../network/HttpUtilExt';
+import { HttpMethod } from '../../../network/HttpResult';
+import { readList } from '../../../models/common/readList';
+import { Platform } from '../../../platform/Platform';
+import type { ImagePicker } from '../../../platform/image_picker/ImagePicker';
+import { ApplyIdentityParams, GenderType, IdentityApplyFrom } from '../apply/ApplyIdentityParams';
+import { AvatarExample } from '../apply/ApplyRecords';
+import { showUploadAvatarPopup } from './UploadAvatarPopup';
+import { showUploadAvatarRulesPopup } from './UploadAvatarRulesPopup';
+import { showBirthdaySelectPopup } from './BirthdaySelectPopup';
+import { MoreInfoPage } from '../more_info/MoreInfoPage';
+import { uploadImage } from '../apply/uploadImage';
+
+export const kAvatarExampleListPath = '/consultant/v1/user/avatarExampleList';
+/** The most characters of the name field. */
+export const kNameMaxLength = 30;
+
+/** The basic information step: avatar, name, gender and birthday; its Next creates the carrier. */
+export class BasicInfoController extends Controller {
+  readonly nameController = new TextEditingController();
+  readonly nameFocusNode = new FocusNode();
+  get imagePicker(): ImagePicker {
+    return Platform.get('imagePicker');
+  }
+  avatarPath = '';
+  isDoneBtnValid = false;
+  gender: GenderType = GenderType.none;
+  birthday: Date = new Date(2000, 0, 1);
+  exampleList: AvatarExample[] = [];
+  /** Next runs at most once at a time (its upload). */
+  private isSubmitting = false;
+  private listeners: IReactionDisposer[] = [];
+
+  constructor() {
+    super();
+    makeObservable<BasicInfoController, '_checkDoneBtnValid'>(this, {
+      avatarPath: observable,
+      isDoneBtnValid: observable,
+      gender: observable,
+      birthday: observableRef,
+      _checkDoneBtnValid: action,
+      onGenderMaleTap: action,
+      onGenderFemaleTap: action,
+      setAvatarPath: action,
+      setBirthday: action,
+    });
+  }
+
+  override onInit(): void {
+    void this._loadExampleList();
+  }
+
+  override onReady(): void {
+    this.listeners.push(
+      reaction(
+        () => this.nameController.text,
+        () => this._checkDoneBtnValid(),
+      ),
+    );
+  }
+
+  override onClose(): void {
+    for (const d of this.listeners) d();
+    this.listeners = [];
+    this.nameFocusNode.dispose();
+  }
+
+  async _loadExampleList(): Promise<void> {
+    await HttpUtilExt.request(kAvatarExampleListPath, {
+      method: HttpMethod.get,
+      onSuccess: (data) => {
+        this.exampleList = readList(data, AvatarExample.fromJson) ?? [];
+      },
+    });
+  }
+
+  _checkDoneBtnValid(): void {
+    this.isDoneBtnValid = this.nameController.text !== '' && this.gender !== GenderType.none && this.avatarPath !== '';
+  }
+
+  setAvatarPath(path: string): void {
+    this.avatarPath = path;
+    this._checkDoneBtnValid();
+  }
+
+  setBirthday(date: Date): void {
+    this.birthday = date;
+  }
+
+  onGenderMaleTap(): void {
+    this.gender = GenderType.male;
+    this._checkDoneBtnValid();
+  }
+
+  onGenderFemaleTap(): void {
+    this.gender = GenderType.female;
+    this._checkDoneBtnValid();
+  }
+
+  onTakeAvatarPhoto(): Promise<void> {
+    return showUploadAvatarPopup({
+      cameraCallback: () => void this._pickerImage(ImageSourceType.camera, (p) => this.setAvatarPath(p)),
+      albumCallback: () => void this._pickerImage(ImageSourceType.gallery, (p) => this.setAvatarPath(p)),
+      isShowRules: true,
+      rulesCallback: () => void this._toUploadAvatarRule(),
+    });
+  }
+
+  _toUploadAvatarRule(): Promise<void> {
+    return showUploadAvatarRulesPopup(this.exampleList);
+  }
+
+  async _pickerImage(source: ImageSourceType, onPicked: (path: string) => void): Promise<void> {
+    const picked = await ImagePickerUtils.instance.pickImage(source);
+    if (picked && !this.isClosed) onPicked(picked.path);
+  }
+
+  onShowBirthdaySelect(): Promise<void> {
+    return showBirthdaySelectPopup(this.birthday, (d) => this.setBirthday(d));
+  }
+
+  async onNextTap(): Promise<void> {
+    if (!this.isDoneBtnValid || this.isSubmitting) return;
+    if (!InputCheckUtil.checkInputEmpty(this.nameController)) return;
+    this.isSubmitting = true;
+    try {
+      void ToastUtils.showLoading();
+      const head = await uploadImage(this.avatarPath);
+      ToastUtils.hideLoading();
+      if (!head) {
+        ToastUtils.showToast(tr('image_upload_failed'));
+        return;
+      }
+      if (this.isClosed) return;
+      const params = new ApplyIdentityParams({
+        applyFrom: IdentityApplyFrom.first,
+        head,
+        name: this.nameController.text,
+        gender: this.gender,
+        birthday: toSecTs(this.birthday),
+      });
+      void NavigatorUtils.pushTo(MoreInfoPage, { arguments: params });
+    } finally {
+      this.isSubmitting = false;
+    }
+  }
+}

@@ -1,0 +1,151 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ThemeColor, u } from '../../../common/ThemeColor';
+import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
+import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
+import { pad2 } from '../apply/ApplyViews';
+import './apply.css';
+
+const kItemHeight = 36;
+const kWheelHeight = 180;
+export const kFirstSelectableDate = new Date(1900, 0, 1);
+
+/** The picker's own captions, simplified Chinese or English. */
+function captions(chinese: boolean) {
+  return chinese ? { cancel: '取消', confirm: '确定', year: '年', month: '月', day: '日' } : { cancel: 'Cancel', confirm: 'OK', year: 'Year', month: 'Month', day: 'Day' };
+}
+
+function daysIn(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate();
+}
+
+/**
+ * The date a pick lands on within [min, max]: the day is cut to the month's length, and a date
+ * outside the range is moved to its nearer end (at local midnight).
+ */
+export function clampDate(year: number, month: number, day: number, min: Date, max: Date): Date {
+  const d = new Date(year, month, Math.min(day, daysIn(year, month)));
+  const lo = new Date(min.getFullYear(), min.getMonth(), min.getDate());
+  const hi = new Date(max.getFullYear(), max.getMonth(), max.getDate());
+  if (d < lo) return lo;
+  if (d > hi) return hi;
+  return d;
+}
+
+function Wheel({ labels, selected, onSelect, testId }: { labels: string[]; selected: number; onSelect: (i: number) => void; testId: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const onSelectRef = useRef(onSelect);
+  useEffect(() => {
+    onSelectRef.current = onSelect;
+  });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const row = el?.querySelector<HTMLElement>('[data-row]');
+    if (!el || !row) return;
+    const target = selected * row.offsetHeight;
+    if (Math.abs(el.scrollTop - target) > 1) el.scrollTop = target;
+  }, [selected, labels.length]);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onEnd = () => {
+      const row = el.querySelector<HTMLElement>('[data-row]');
+      if (!row || row.offsetHeight === 0) return;
+      onSelectRef.current(Math.max(0, Math.min(labels.length - 1, Math.round(el.scrollTop / row.offsetHeight))));
+    };
+    el.addEventListener('scrollend', onEnd);
+    return () => el.removeEventListener('scrollend', onEnd);
+  }, [labels.length]);
+  return (
+    <div ref={ref} className="apply-wheel" data-testid={testId} style={{ flex: 1, height: u(kWheelHeight), padding: `${u((kWheelHeight - kItemHeight) / 2)} 0`, boxSizing: 'border-box' }}>
+      {labels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          data-row
+          data-testid={`${testId}-${label}`}
+          aria-selected={i === selected}
+          onClick={() => onSelect(i)}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: u(kItemHeight),
+            lineHeight: u(kItemHeight),
+            scrollSnapAlign: 'center',
+            fontSize: u(i === selected ? 19 : 16),
+            fontWeight: i === selected ? 600 : 400,
+            color: i === selected ? ThemeColor.dark : ThemeColor.grey,
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface BirthdaySelectPopupProps {
+  initialDate: Date;
+  onConfirm: (date: Date) => void;
+  /** The latest date that may be chosen: the moment the sheet is built. */
+  maxDate: Date;
+}
+
+/** The date sheet: year, month and day wheels ("yyyy-MM-dd") from 1900-01-01 to the moment it was built. */
+export function BirthdaySelectPopup({ initialDate, onConfirm, maxDate }: BirthdaySelectPopupProps) {
+  const [value, setValue] = useState(() => clampDate(initialDate.getFullYear(), initialDate.getMonth(), initialDate.getDate(), kFirstSelectableDate, maxDate));
+  const c = captions(LocaleUtils.isChinese);
+  const firstYear = kFirstSelectableDate.getFullYear();
+  const years = Array.from({ length: maxDate.getFullYear() - firstYear + 1 }, (_, i) => String(firstYear + i));
+  const lastMonth = value.getFullYear() === maxDate.getFullYear() ? maxDate.getMonth() : 11;
+  const months = Array.from({ length: lastMonth + 1 }, (_, i) => pad2(i + 1));
+  const lastDay = value.getFullYear() === maxDate.getFullYear() && value.getMonth() === maxDate.getMonth() ? maxDate.getDate() : daysIn(value.getFullYear(), value.getMonth());
+  const days = Array.from({ length: lastDay }, (_, i) => pad2(i + 1));
+  const set = (y: number, m: number, d: number) => setValue(clampDate(y, m, d, kFirstSelectableDate, maxDate));
+  const text = `${value.getFullYear()}-${pad2(value.getMonth() + 1)}-${pad2(value.getDate())}`;
+  return (
+    <div
+      className="bare-sheet"
+      data-testid="birthday-popup"
+      data-value={text}
+      style={{ background: '#FFFFFF', borderRadius: `${u(20)} ${u(20)} 0 0`, height: `calc(var(--u) * 375 * 0.8)`, display: 'flex', flexDirection: 'column', padding: `0 ${u(20)}`, boxSizing: 'border-box' }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: u(50) }}>
+        <button type="button" data-testid="birthday-cancel" onClick={() => NavigatorUtils.pop()} style={{ fontSize: u(16), color: ThemeColor.grey }}>
+          {c.cancel}
+        </button>
+        <button
+          type="button"
+          data-testid="birthday-confirm"
+          onClick={() => {
+            NavigatorUtils.pop();
+            onConfirm(value);
+          }}
+          style={{ fontSize: u(16), fontWeight: 600, color: ThemeColor.accent }}
+        >
+          {c.confirm}
+        </button>
+      </div>
+      <div style={{ display: 'flex', fontSize: u(13), color: ThemeColor.grey, textAlign: 'center' }}>
+        <span style={{ flex: 1 }}>{c.year}</span>
+        <span style={{ flex: 1 }}>{c.month}</span>
+        <span style={{ flex: 1 }}>{c.day}</span>
+      </div>
+      <div style={{ position: 'relative', display: 'flex', flex: 1, alignItems: 'center' }}>
+        <div aria-hidden style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: u(kItemHeight), marginTop: u(-kItemHeight / 2), borderTop: `1px solid ${ThemeColor.divider}`, borderBottom: `1px solid ${ThemeColor.divider}`, pointerEvents: 'none' }} />
+        <Wheel testId="birthday-year" labels={years} selected={value.getFullYear() - firstYear} onSelect={(i) => set(firstYear + i, value.getMonth(), value.getDate())} />
+        <Wheel testId="birthday-month" labels={months} selected={value.getMonth()} onSelect={(i) => set(value.getFullYear(), i, value.getDate())} />
+        <Wheel testId="birthday-day" labels={days} selected={value.getDate() - 1} onSelect={(i) => set(value.getFullYear(), value.getMonth(), i + 1)} />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the date sheet on a date; the confirmed date goes to `onConfirm`. */
+export function showBirthdaySelectPopup(initialDate: Date, onConfirm: (date: Date) => void): Promise<void> {
+  const maxDate = new Date();
+  return NavigatorUtils.showDialog(() => <BirthdaySelectPopup initialDate={initialDate} onConfirm={onConfirm} maxDate={maxDate} />, {
+    name: '/BirthdaySelectPopup',
+    kind: 'sheet',
+    barrierDismissible: true,
+  }).then(() => undefined);
+}

@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../server.ts';
+import { COMMON_HEADERS } from '../api.ts';
+import { ConsultantAuthInfo } from '../../src/models/consultant/ConsultantAuthInfo';
+import { FortuneAuthInfo } from '../../src/models/consultant/FortuneAuthInfo';
+import { ConsultantBaseInfo } from '../../src/models/consultant/ConsultantBaseInfo';
+import { ApplyIdentityParams } from '../../src/modules/1login/apply/ApplyIdentityParams';
+import { AvatarExample, ClassItem, ContactItem, CurrencyItem, FortuneOptionModel, InfoOptionItem, InfoOptionModel, LanguageItem, ReviewContactInfo } from '../../src/modules/1login/apply/ApplyRecords';
+import { readList } from '../../src/models/common/readList';
+
+let sim: StandIn;
+beforeAll(async () => {
+  sim = await startStandIn({ port: 0, distDir: null });
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.state.reset());
+
+async function session(uid: number): Promise<string> {
+  const r = await fetch(sim.url + '/__sim/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid }) });
+  return ((await r.json()) as { token: string }).token;
+}
+
+async function call(method: 'GET' | 'POST', path: string, token: string, body: unknown = {}): Promise<{ code: number; data?: any; message?: string }> {
+  const headers: Record<string, string> = Object.fromEntries(COMMON_HEADERS.map((h) => [h, '']));
+  headers.authorization = 'Bearer ' + token;
+  if (method === 'POST') headers['content-type'] = 'application/json';
+  const r = await fetch(sim.url + '/consultant/v1' + path, { method, headers, body: method === 'POST' ? JSON.stringify(body) : undefined });
+  return r.json();
+}
+
+describe('apply stand-in', () => {
+  it.each([
+    ['/user/avatarExampleList', (d: unknown) => readList(d, AvatarExample.fromJson)],
+    ['/common/languageList', (d: unknown) => readList(d, LanguageItem.fromJson)],
+    ['/common/currencyList', (d: unknown) => readList(d, CurrencyItem.fromJson)],
+    ['/common/educationList', (d: unknown) => readList(d, InfoOptionItem.fromJson)],
+    ['/common/consultantContactTypeList', (d: unknown) => readList(d, ContactItem.fromJson)],
+    ['/common/classTypeList', (d: unknown) => readList(d, ClassItem.fromJson)],
+    ['/common/optionList', (d: unknown) => InfoOptionModel.fromJson(d).consultantGenreList],
+    ['/mysticism/optionList', (d: unknown) => FortuneOptionModel.fromJson(d).goodAtList],
+  ])('%s reads with the app reader', async (path, read) => {
+    const r = await call('GET', path, await session(1004));
+    expect(r.code).toBe(200);
+    expect(read(r.data)!.length).toBeGreaterThan(0);
+  });
+
+  it('a healer submission is stored in the record form, under review, and a review passes it', async () => {
+    const token = await session(1004);
+    const carrier = new ApplyIdentityParams({ userType: 2, education: 3, direction: '11,12', introduce: 'Hi', price: '30', contact: 'me', contactId: 2, classId: 2, blessing: 'Peace' });
+    const r = await call('POST', '/user/applyAuthenticationV2', token, carrier.toJson());
+    expect(r.code).toBe(200);
+    expect(ReviewContactInfo.fromJson(r.data).wechat).toBe('quillmere_review');
+    const stored = await call('POST', '/user/consultantDatumInfo', token);
+    const record = ConsultantAuthInfo.fromJson(stored.data.info);
+    expect(record).toMatchObject({ userType: 2, direction: '11,12', blessing: 'Peace', status: 0 });
+    // A resubmission reads the stored record back into a carrier.
+    expect(ApplyIdentityParams.fromJson(record.toJson())).toMatchObject({ userType: 2, education: 3, price: '30' });
+    expect(ConsultantBaseInfo.fromJson((await call('POST', '/user/consultantBaseUserInfo', token)).data.info).authStatus).toBe(0);
+
+    await fetch(sim.url + '/__sim/apply/review', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: 1004, identity: 'healer', pass: true }) });
+    expect(ConsultantBaseInfo.fromJson((await call('POST', '/user/consultantBaseUserInfo', token)).data.info).authStatus).toBe(1);
+  });
+
+  it('a fortune submission reads as the fortune record; a resubmission without an application and incomplete forms are refused', async () => {
+    const token = await session(1004);
+    const body = new ApplyIdentityParams({ goodAt: '51', genre: '61', introduce: 'I', price: '1', contact: 'c', greet: 'Hello' }).toJson();
+    expect((await call('POST', '/mysticism/apply', token, body)).code).toBe(200);
+    expect(FortuneAuthInfo.fromJson((await call('POST', '/mysticism/info', token)).data.info)).toMatchObject({ goodAt: '51', greet: 'Hello' });
+    expect((await call('POST', '/user/editApplyDatumV2', token, { ...body, blessing: 'x' })).code).toBe(7002);
+    expect((await call('POST', '/user/setUserInfo', token, { name: 'A', head: 'h', language: '1', gender: 0, country: 53 })).code).toBe(7002);
+  });
+});
