@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, isObject, type Api } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { originOf } from './common.ts';
-import { ordersOf, OrderWire } from './orders.ts';
+import { ordersOf, OrderWire, seededClients } from './orders.ts';
 import { langOf } from '../seed/reference.ts';
 import { word, words } from '../seed/words.ts';
 
@@ -21,37 +21,8 @@ import { word, words } from '../seed/words.ts';
 /** The profile records of the clients, by client account id (addresses absolute with `origin`). */
 export type ClientDirectory = (state: StandInState, origin: string, aid: number) => { uid: number; detail: Record<string, unknown> }[];
 
-/** The clients of the consultant's orders, described from the orders. */
-export const clientsFromOrders: ClientDirectory = (state, origin, aid) => {
-  const seen = new Map<number, { uid: number; detail: Record<string, unknown> }>();
-  for (const o of ordersOf(state, aid)) {
-    if (seen.has(o.uid)) continue;
-    const abs = (p: string | null) => (p && p.startsWith('/') ? origin + p : p);
-    const i = seen.size;
-    seen.set(o.uid, {
-      uid: o.uid,
-      detail: {
-        uid: o.uid,
-        num: o.num,
-        nickname: o.nickname,
-        head: abs(o.head),
-        gender: 1 + (i % 2),
-        age: 24 + i * 3,
-        online: o.online,
-        orderNum: 1 + i,
-        language: o.language.join('/'),
-        countryName: o.countryName,
-        countryImg: abs(o.countryImg),
-        confusionId: o.confusionId,
-        confusion: o.confusion,
-        totalClass: 2 + i,
-        unusedClass: i % 3,
-      },
-    });
-  }
-  return [...seen.values()];
-};
-
+/** The seeded clients of the order list. */
+export const seededClientDirectory: ClientDirectory = (_state, origin) => seededClients(origin);
 interface ClientsSlice {
   blocked: Map<number, Set<number>>;
   reports: Map<number, { uid: number; rid: unknown }[]>;

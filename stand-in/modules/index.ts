@@ -21,7 +21,7 @@ import { registerOrders } from './orders.ts';
 import { registerHome } from './home.ts';
 import { registerApply } from './apply.ts';
 import { registerAccountSettings } from './accountSettings.ts';
-import { registerClients, clientsFromOrders } from './clients.ts';
+import { registerClients, seededClientDirectory } from './clients.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -53,5 +53,5 @@ export function registerModules(ctx: ModuleContext): void {
   registerNotice(ctx.api);
   registerApply(ctx);
   registerAccountSettings(ctx.api);
-  registerClients(ctx.api, ctx.app, ctx.state, clientsFromOrders);
+  registerClients(ctx.api, ctx.app, ctx.state, seededClientDirectory);
 }

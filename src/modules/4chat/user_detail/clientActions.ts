@@ -17,14 +17,6 @@ export const kUserDetailsPath = '/consultant/v1/user/userDetails';
 export const kUserOrderStatusPath = '/consultant/v1/order/userOrderStatus';
 export const kUserChatInfoPath = '/consultant/v1/talk/userChatInfo';
 
-/** The block list of the instant-messaging service, as the client screens use it. */
-interface ImBlockList {
-  addUserToBlocklist(imId: string): Promise<boolean>;
-  removeUserFromBlocklist(imId: string): Promise<boolean>;
-}
-function imBlockList(): ImBlockList {
-  return IMManager.instance as unknown as ImBlockList;
-}
 
 /** The "more" sheet of the client screens: 1 report, 2 block, 0 cancel. */
 export function showReportOrBlockSheet(onReport: () => void, onBlock: () => void): Promise<void> {
@@ -57,7 +49,7 @@ export async function confirmBlock(): Promise<boolean> {
  * and `UserBlockedEvent` is fired. Completes with whether the client was blocked.
  */
 export async function blockClient(imId: string, uid: number, onDone: () => void): Promise<boolean> {
-  const im = imBlockList();
+  const im = IMManager.instance;
   if (!(await im.addUserToBlocklist(imId))) {
     ToastUtils.showToast(tr('block_failure'));
     return false;
