@@ -36,6 +36,8 @@ export class VoiceRoomManager {
 
   /** True while the consultant is in a live room. */
   isJoined = false;
+  /** True while the live room's listener on the mic is in the free trial or the paid consultation. */
+  isUpMai = false;
   /** True from the start of `exit` until it completes. */
   isExiting = false;
   roomState: RoomState = RoomState.none;
