@@ -1,5 +1,5 @@
 import { test, expect, type Sim } from './fixtures';
-import { getJson, launchSignedIn } from './signedIn';
+import { bridge, getJson, launchSignedIn } from './signedIn';
 import { pngChooserFile } from './images';
 import config from '../playwright.config';
 import type { Locator, Page } from '@playwright/test';
@@ -72,5 +72,97 @@ test.describe('chat room', () => {
     await expect(page.getByTestId('toast').last()).toHaveText('Network Disconnected');
     await expect(input).toHaveValue('Offline');
     await page.context().setOffline(false);
+  });
+
+  test('voice: held and sent with its duration, playable from the inbox; too short refused; the cancel zone discards', async ({ page, sim }) => {
+    await sim.control('/__sim/im/seed', { uid: 1001, client: 5001, count: 2, unread: 0 });
+    await signIn(page, sim);
+    const room = await openRoomFromList(page);
+    await room.getByTestId('chat-room-toggle').click();
+    const hold = room.getByTestId('chat-room-hold');
+    await expect(hold).toHaveText('Hold to Talk');
+    const box = (await hold.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await expect(room.getByTestId('voice-record-overlay')).toBeVisible();
+    await expect(room.getByTestId('voice-record-pill')).toHaveText('Swipe up to cancel');
+    await expect(room.getByTestId('voice-record-seconds')).toHaveText('2"', { timeout: 5000 });
+    await page.mouse.up();
+    await expect(room.getByTestId('voice-record-overlay')).toHaveCount(0);
+    const own = room.locator('[data-testid="msg-cell"][data-side="send"]').filter({ has: page.getByTestId('voice-bubble') });
+    await expect(own.getByTestId('voice-duration')).toHaveText('2"');
+    await expect.poll(async () => (await inbox(sim)).filter((m) => m.body.type === 'voice').map((m) => m.body.duration)).toEqual([2]);
+    const sent = (await inbox(sim)).find((m) => m.body.type === 'voice')!;
+    const file = await page.request.get(String(sent.body.remotePath));
+    expect([file.status(), file.headers()['content-type']]).toEqual([200, 'audio/mp4']);
+    expect((await file.body()).length).toBeGreaterThan(500);
+
+    // The own message plays from its local file.
+    await own.getByTestId('voice-bubble').click();
+    await expect(own.getByTestId('voice-bubble')).toHaveAttribute('data-playing', 'true');
+    await expect.poll(async () => (await bridge<{ lastSource: { kind: string } | null }>(page, 'voicePlayback')).lastSource?.kind).toBe('file');
+
+    // Too short.
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await expect(room.getByTestId('voice-record-overlay')).toBeVisible();
+    await page.mouse.up();
+    await expect(page.getByTestId('toast').last()).toHaveText('Message too short');
+
+    // Into the cancel zone: the overlay switches and the recording is discarded.
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await expect(room.getByTestId('voice-record-seconds')).toHaveText('1"', { timeout: 5000 });
+    await page.mouse.move(cx, 300, { steps: 5 });
+    await expect(room.getByTestId('voice-record-overlay')).toHaveAttribute('data-cancel', 'true');
+    await expect(room.getByTestId('voice-record-pill')).toHaveText('Release to cancel');
+    await page.mouse.up();
+    await expect(room.getByTestId('voice-record-overlay')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect((await inbox(sim)).filter((m) => m.body.type === 'voice')).toHaveLength(1);
+  });
+
+  test('playback: one voice message at a time, the waves follow', async ({ page, sim }) => {
+    await signIn(page, sim);
+    await sim.control('/__sim/im/message', { uid: 1001, client: 5001, kind: 'voice', duration: 3 });
+    await sim.control('/__sim/im/message', { uid: 1001, client: 5001, kind: 'voice', duration: 12 });
+    const room = await openRoomFromList(page);
+    const bubbles = room.getByTestId('voice-bubble');
+    await expect(bubbles).toHaveCount(2);
+    await expect(room.getByTestId('voice-duration')).toHaveText(['3"', '12"']);
+    await bubbles.nth(0).click();
+    await expect(bubbles.nth(0)).toHaveAttribute('data-playing', 'true');
+    await expect(bubbles.nth(0).getByTestId('voice-wave')).toHaveAttribute('data-playing', 'true');
+    await bubbles.nth(1).click();
+    await expect(bubbles.nth(0)).toHaveAttribute('data-playing', 'false');
+    await expect(bubbles.nth(1)).toHaveAttribute('data-playing', 'true');
+    await bubbles.nth(1).click();
+    await expect(bubbles.nth(1)).toHaveAttribute('data-playing', 'false');
+  });
+
+  test('a refusing client: the message fails with its note, still after reopening; resent from its mark', async ({ page, sim }) => {
+    await sim.control('/__sim/im/seed', { uid: 1001, client: 5001, count: 2, unread: 0 });
+    await signIn(page, sim);
+    await sim.control('/__sim/im/refuse', { uid: 1001, client: 5001, refuse: true });
+    let room = await openRoomFromList(page);
+    await room.getByTestId('chat-room-input').fill('Please answer');
+    await room.getByTestId('chat-room-send').click();
+    const cell = cells(room).filter({ hasText: 'Please answer' });
+    await expect(cell.getByTestId('msg-failed')).toBeVisible();
+    await expect(cell.getByTestId('msg-blocked')).toHaveText('sorry, the recipient has declined to receive the message');
+
+    await room.getByTestId('comm-app-bar-back').click();
+    room = await openRoomFromList(page);
+    const again = cells(room).filter({ hasText: 'Please answer' });
+    await expect(again.getByTestId('msg-blocked')).toBeVisible();
+    await expect(again.getByTestId('msg-failed')).toBeVisible();
+
+    await sim.control('/__sim/im/refuse', { uid: 1001, client: 5001, refuse: false });
+    await again.getByTestId('msg-failed').click();
+    await expect(again.getByTestId('msg-failed')).toHaveCount(0);
+    await expect.poll(async () => (await inbox(sim)).map((m) => m.body.content)).toContain('Please answer');
   });
 });

@@ -12,6 +12,8 @@ export interface AudioPlayer {
   play(source: AudioSource, mimeType: string): Promise<void>;
   stop(): Promise<void>;
   readonly isPlaying: boolean;
+  /** What the last play started. */
+  readonly lastSource?: AudioSource;
   onComplete(listener: () => void): void;
   onError(listener: (error: unknown) => void): void;
 }
@@ -27,6 +29,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   private errorListeners: ((e: unknown) => void)[] = [];
 
   constructor(private readonly files?: TempFileStore) {}
+
+  get lastSource(): AudioSource | undefined {
+    return this.played.at(-1);
+  }
 
   async play(source: AudioSource, _mimeType: string): Promise<void> {
     this.played.push(source);

@@ -11,6 +11,8 @@ export class BrowserAudioPlayer implements AudioPlayer {
   private completeListeners: (() => void)[] = [];
   private errorListeners: ((e: unknown) => void)[] = [];
   private playing = false;
+  /** What the last play started (for diagnostics and tests). */
+  lastSource: AudioSource | undefined;
   /** Raised by every play and stop, so the events of an earlier sound are ignored. */
   private generation = 0;
 
@@ -48,6 +50,7 @@ export class BrowserAudioPlayer implements AudioPlayer {
 
   async play(source: AudioSource, mimeType: string): Promise<void> {
     const generation = ++this.generation;
+    this.lastSource = source;
     const audio = this.element();
     audio.pause();
     this.release();
