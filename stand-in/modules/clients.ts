@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { ApiError, isObject, type Api } from '../api.ts';
+import { ApiError, isObject } from '../api.ts';
+import type { ModuleContext } from './index.ts';
 import type { StandInState } from '../state.ts';
 import { originOf } from './common.ts';
 import { ordersOf, OrderWire, seededClients } from './orders.ts';
@@ -40,7 +40,7 @@ export function isClientBlocked(state: StandInState, aid: number, clientUid: num
 
 const CALLABLE: number[] = [OrderWire.appointment, OrderWire.consulting];
 
-export function registerClients(api: Api, app: FastifyInstance, state: StandInState, directory: ClientDirectory): void {
+export function registerClients({ api, app, state }: ModuleContext, directory: ClientDirectory = seededClientDirectory): void {
   const uidOf = (v: unknown): number => {
     const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
     if (!Number.isInteger(n)) throw new ApiError(4001, 'uid is required');

@@ -1,5 +1,6 @@
 import { isObject, page, type Api } from '../api.ts';
 import type { StandInState } from '../state.ts';
+import type { ModuleContext } from './index.ts';
 import { ordersOf } from './orders.ts';
 import { pushFrame } from './push.ts';
 
@@ -43,7 +44,7 @@ function noticesOf(state: StandInState, uid: number): Notices {
   return n;
 }
 
-export function registerNotices(api: Api): void {
+export function registerNotices({ api }: ModuleContext): void {
   registerNoticeLists(api);
   api.get('/user/unreadMessage', (ctx) => {
     const n = noticesOf(ctx.state, ctx.uid);

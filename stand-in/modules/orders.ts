@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { ApiError, isObject, page, type Api, type ApiContext } from '../api.ts';
+import { ApiError, isObject, page, type ApiContext } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { originOf } from './common.ts';
 import { pushFrame } from './push.ts';
 import { markOrderNotesRead } from './notices.ts';
 import { langOf, type Lang } from '../seed/reference.ts';
 import { word, words } from '../seed/words.ts';
+import type { ModuleContext } from './index.ts';
 
 /** Order states by wire value. */
 export const OrderWire = {
@@ -268,7 +268,7 @@ function agreed(ctx: ApiContext, request: number, kind: 'cancel' | 'change', app
   return null;
 }
 
-export function registerOrders(api: Api, app: FastifyInstance, state: StandInState): void {
+export function registerOrders({ api, app, state }: ModuleContext): void {
   api.get('/order/goodsOrderList', (ctx) => {
     const type = Number(ctx.query.type);
     const now = ctx.state.nowSec();
