@@ -26,7 +26,7 @@ async function signIn(page: Page, sim: Sim): Promise<void> {
 /** Opens the chat tab and the room of a client's row. */
 async function openRoomFromList(page: Page, id = AVA): Promise<Locator> {
   await page.getByTestId('main-tab-2').click();
-  await page.locator(`[data-testid="chat-row"][data-id="${id}"]`).getByTestId('chat-row-preview').click();
+  await page.locator(`[data-testid="chat-row"][data-id="${id}"]`).getByTestId('chat-row-title').click();
   const room = page.locator('[data-route="/ChatRoomPage"]');
   await expect(room.getByTestId('chat-room')).toBeVisible();
   return room;
@@ -164,5 +164,124 @@ test.describe('chat room', () => {
     await again.getByTestId('msg-failed').click();
     await expect(again.getByTestId('msg-failed')).toHaveCount(0);
     await expect.poll(async () => (await inbox(sim)).map((m) => m.body.content)).toContain('Please answer');
+  });
+
+  test('pictures from one album pick go out; a picture opens full screen and saves as PNG', async ({ page, sim }) => {
+    await sim.control('/__sim/im/seed', { uid: 1001, client: 5001, count: 2, unread: 0 });
+    await signIn(page, sim);
+    const room = await openRoomFromList(page);
+    await room.getByTestId('chat-room-more-input').click();
+    await expect(room.getByTestId('chat-room-actions')).toHaveAttribute('data-shown', 'true');
+    const chooser = page.waitForEvent('filechooser');
+    await room.getByTestId('chat-room-album').click();
+    await (await chooser).setFiles([pngChooserFile('a.png', 400, 200), pngChooserFile('b.png', 200, 400)]);
+    const own = room.locator('[data-testid="msg-cell"][data-side="send"]').filter({ has: page.getByTestId('msg-image') });
+    await expect(own).toHaveCount(2);
+    await expect.poll(async () => (await inbox(sim)).filter((m) => m.body.type === 'image').map((m) => [m.body.width, m.body.height]).sort()).toEqual([
+      [200, 400],
+      [400, 200],
+    ]);
+
+    await own.first().getByTestId('msg-image').click();
+    const browser = page.getByTestId('photo-browser');
+    await expect(browser).toHaveAttribute('data-picture-state', 'loaded');
+    const download = page.waitForEvent('download');
+    await page.getByTestId('photo-browser-layer').click({ button: 'right' });
+    await page.getByTestId('save-image-save').click();
+    expect((await download).suggestedFilename()).toMatch(/^IMG_\d+\.png$/);
+    await expect(page.getByTestId('toast').last()).toHaveText('Save successfully');
+    await page.getByTestId('photo-browser-close').click();
+    await expect(browser).toHaveCount(0);
+  });
+
+  test('cells: call records of both sides, an order card with its rows, an unknown kind; a received picture', async ({ page, sim }) => {
+    await signIn(page, sim);
+    await bridge(page, 'im.sendCallRecord', AVA, { type: 'voice' }, { type: 'cancel' });
+    const start = Math.trunc(new Date('2026-03-02T10:00:00+08:00').getTime() / 1000);
+    await sim.control('/__sim/im/message', {
+      uid: 1001,
+      batch: [
+        { client: 5001, kind: 'call', outcome: 'refuse', medium: 'video' },
+        { client: 5001, kind: 'order', orderGoods: { status: 5, consultantName: 'Lin Healer', chatType: 1, duration: 30, preStartTime: start, preEndTime: start + 3600 } },
+        { client: 5001, kind: 'location' },
+        { client: 5001, kind: 'image', width: 300, height: 150 },
+      ],
+    });
+    const room = await openRoomFromList(page);
+    const records = room.getByTestId('call-record');
+    await expect(records).toHaveCount(2);
+    await expect(room.getByTestId('call-record-text')).toHaveText(['cancel', 'Declined']);
+    await expect(room.getByTestId('call-record-icon').nth(0)).toHaveAttribute('data-icon', 'assets/images/chat/audio_white@3x.png');
+    await expect(room.getByTestId('call-record-icon').nth(1)).toHaveAttribute('data-icon', 'assets/images/chat/video_black@3x.png');
+    const card = room.getByTestId('order-card');
+    await expect(card.getByTestId('order-card-title')).toHaveText('Ongoing');
+    await expect(card.getByTestId('order-card-name')).toHaveText('Lin Healer');
+    await expect(card.getByTestId('order-card-method')).toHaveText('Video');
+    await expect(card.getByTestId('order-card-duration')).toHaveText('30Min');
+    await expect(card.getByTestId('order-card-time')).toHaveText('2026-03-02 10:00 ~ 11:00');
+    await expect(texts(room).filter({ hasText: 'Unknown message' })).toHaveCount(1);
+    await expect(room.locator('[data-side="receive"]').getByTestId('msg-image-picture')).toBeVisible();
+  });
+
+  test('quick messages: an empty room opens the bar; a phrase fills the input; the panel hides the bar', async ({ page, sim }) => {
+    await sim.control('/__sim/im/seed', { uid: 1001, client: 5002, count: 0, unread: 0 });
+    await signIn(page, sim);
+    const room = await openRoomFromList(page, 'qmu_705002');
+    const bar = room.getByTestId('chat-room-greet');
+    await expect(bar).toHaveAttribute('data-expanded', 'true');
+    const first = room.getByTestId('chat-room-greet-item').first();
+    const phrase = (await first.textContent()) ?? '';
+    expect(phrase.length).toBeGreaterThan(0);
+    await first.click();
+    await expect(room.getByTestId('chat-room-input')).toHaveValue(phrase);
+    await expect(bar).toHaveAttribute('data-expanded', 'false');
+    await room.getByTestId('chat-room-greet-header').click();
+    await expect(bar).toHaveAttribute('data-expanded', 'true');
+    await room.getByTestId('chat-room-input').fill('');
+    await room.getByTestId('chat-room-more-input').click();
+    await expect(bar).toHaveCount(0);
+  });
+
+  test('client detail: its rows, the call icon and "/call", back to the room, a report, a block that removes the conversation', async ({ page, sim }) => {
+    await sim.control('/__sim/im/seed', { uid: 1001, client: 5001, count: 2, unread: 0 });
+    const now = Math.trunc(Date.now() / 1000);
+    await sim.control('/__sim/orders/set', { uid: 1001, orders: [{ client: 0, status: 2, preStartTime: now - 60, preEndTime: now + 1800, chatType: 2 }] });
+    await signIn(page, sim);
+    await bridge(page, 'refreshAuth');
+    const room = await openRoomFromList(page);
+    await expect(room.getByTestId('chat-room-call')).toBeVisible();
+    await room.getByTestId('user-info-card').click();
+    const detail = page.locator('[data-route="/UserDetailPage"]');
+    await expect(detail.getByTestId('user-detail-name')).toHaveText('Ava Chen');
+    await expect(detail.getByTestId('user-detail-row-value')).toHaveText(['24', 'Male', 'English/Chinese', 'Canada', '2', '0']);
+    await detail.getByTestId('user-detail-call').click();
+    const dialling = page.locator('[data-route="/call"]');
+    await expect(dialling).toBeVisible();
+    const orderNo = ((await getJson<{ list: { orderNo: string }[] }>(sim, '/__sim/orders?uid=1001')).list[0]).orderNo;
+    expect(JSON.parse((await dialling.getByTestId('placeholder-args').textContent()) ?? '{}')).toEqual({ callingType: 0, orderNo, isVoice: true });
+    await dialling.getByTestId('placeholder-back').click();
+
+    await detail.getByTestId('user-detail-send').click();
+    await expect(detail).toHaveCount(0);
+    await expect(room.getByTestId('chat-room')).toBeVisible();
+
+    // Report with a reason.
+    await room.getByTestId('chat-room-more').click();
+    await page.getByTestId('bottom-sheet-item-1').click();
+    await page.getByTestId('report-item-0').click();
+    await page.getByTestId('report-submit').click();
+    await expect(page.getByTestId('toast').last()).toHaveText('Report successfully');
+    await expect.poll(async () => (await getJson<{ reports: { uid: number }[] }>(sim, '/__sim/clients?uid=1001')).reports.map((r) => r.uid)).toEqual([5001]);
+
+    // Block from the detail page: both sides, then the conversation leaves the list.
+    await room.getByTestId('user-info-card').click();
+    await detail.getByTestId('user-detail-more').click();
+    await page.getByTestId('bottom-sheet-item-2').click();
+    await page.getByTestId('alert-confirm').click();
+    await expect(page.getByTestId('toast').last()).toHaveText('Blocked!');
+    await expect(detail).toHaveCount(0);
+    await expect.poll(async () => (await getJson<{ blocked: number[] }>(sim, '/__sim/clients?uid=1001')).blocked).toEqual([5001]);
+    await room.getByTestId('comm-app-bar-back').click();
+    await expect(page.locator(`[data-testid="chat-row"][data-id="${AVA}"]`)).toHaveCount(0);
   });
 });

@@ -80,7 +80,8 @@ export class VoicePlaybackManager {
       }
     } catch (e) {
       console.error(`[VoicePlaybackManager] 语音消息播放失败, localPath: ${localPath}, remoteUrl: ${remoteUrl}, \n`, e instanceof Error ? e.message : e);
-      void this.stop();
+      // Only this message's own attempt is stopped, not one that took over meanwhile.
+      if (this.currentMsgId === msgId) void this.stop();
     }
   }
 

@@ -68,10 +68,10 @@ export class BrowserAudioPlayer implements AudioPlayer {
     try {
       await audio.play();
     } catch (e) {
-      if (generation === this.generation) {
-        this.playing = false;
-        this.release();
-      }
+      // A play that a later play or a stop took over ends quietly.
+      if (generation !== this.generation) return;
+      this.playing = false;
+      this.release();
       throw e;
     }
   }
