@@ -78,6 +78,8 @@ export class ChatRoomController extends Controller {
   private _finishing: Promise<void> | undefined;
   private _starting = false;
   private _greetTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Outcomes reported before their message was in the list (the send call had not returned yet). */
+  private readonly _earlyOutcomes = new Map<string, ImMessage>();
 
   constructor(readonly tag: string = String(Date.now())) {
     super();
@@ -282,7 +284,9 @@ export class ChatRoomController extends Controller {
   private _addMsg(message: ImMessage): void {
     if (this.isClosed) return;
     if (this.messages.some((b) => b.id === message.msgId)) return;
-    this.listState.insertItem(new MsgBox(message));
+    const early = this._earlyOutcomes.get(message.msgId);
+    this._earlyOutcomes.delete(message.msgId);
+    this.listState.insertItem(new MsgBox(early ?? message));
     if (this.messages.length === 1) this.lastMsgId = this.messages[0].id;
     this._relabel([0]);
     runInAction(() => (this.insertCount += 1));
@@ -317,7 +321,11 @@ export class ChatRoomController extends Controller {
     const list = this.messages;
     let index = -1;
     for (let i = 0; i < list.length; i++) if (list[i].id === msgId) index = i;
-    if (index < 0) return;
+    if (index < 0) {
+      // The send call has not returned yet: the entry takes the outcome when it is inserted.
+      if (reported.direction === 'send') this._earlyOutcomes.set(msgId, reported);
+      return;
+    }
     const box = list[index];
     if (box.message.attributes?.isBlock === 1 && reported.status === 'success') {
       await conversation?.updateMessage(reported).catch(() => undefined);
