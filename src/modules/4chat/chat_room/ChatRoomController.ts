@@ -38,6 +38,9 @@ import { ChatRoomPageParams } from './ChatRoomPageParams';
 import { MsgBox } from './MsgBox';
 import { isInCancelZone, kHistoryPageSize, positionsToRelabel, showTimeAt } from './chatRoomRules';
 
+/** Timings of the history pages (read by the benchmark through the test bridge). */
+export const chatRoomStats = { pageReplies: [] as number[] };
+
 /** The key of the send-status handler; each room adds its page's tag, so open rooms keep their own. */
 export const kMessageEventListenerKey = 'kMessageEventListenerKey';
 
@@ -257,6 +260,7 @@ export class ChatRoomController extends Controller {
       console.warn('[Chat room] history could not be loaded', e instanceof Error ? e.message : e);
       return [];
     }
+    chatRoomStats.pageReplies.push(performance.now());
     const boxes = [...page].sort((a, b) => b.serverTime - a.serverTime).map((m) => new MsgBox(m));
     if (boxes.length === 0) return [];
     // Labels of the new entries and of the former oldest one, against the list they will join.
