@@ -29,6 +29,8 @@ export const splitPages: readonly LazyPageDef[] = [
   // The chat room and the client detail page open each other.
   split('/ChatRoomPage', () => import('../modules/4chat/chat_room/ChatRoomPage').then((m) => m.ChatRoomPage)),
   split('/UserDetailPage', () => import('../modules/4chat/user_detail/UserDetailPage').then((m) => m.UserDetailPage)),
+  // The call room (the dialling page opens it when the call connects).
+  split('/VideoRoomPage2', () => import('../modules/4chat/call/VideoRoomPage2').then((m) => m.VideoRoomPage2)),
   split('/IdentityStatusPage', () => import('../modules/1login/identity_status/IdentityStatusPage').then((m) => m.IdentityStatusPage)),
 ];
 

@@ -14,6 +14,9 @@ import type { ImagePicker } from './image_picker/ImagePicker';
 import type { NotificationPermissionService } from './notification_permission/NotificationPermissionService';
 import type { AudioRecorder } from './audio/AudioRecorder';
 import type { AudioPlayer } from './audio/AudioPlayer';
+import type { MediaPermissions } from '../utils/image/MediaPermissions';
+import type { WakeLock } from './wakelock/WakeLock';
+import type { ImChatRooms } from './im/ImChatRooms';
 
 /**
  * The device services the app uses, each behind an interface. `main` installs the browser
@@ -49,6 +52,12 @@ export interface PlatformServices {
   audioRecorder: AudioRecorder;
   /** The player of voice messages. */
   audioPlayer: AudioPlayer;
+  /** Microphone and camera access. */
+  mediaPermissions: MediaPermissions;
+  /** Keep-screen-on. */
+  wakeLock: WakeLock;
+  /** Chat rooms of the instant-messaging client. */
+  imChatRooms: ImChatRooms;
 }
 
 let services: Partial<PlatformServices> = {};

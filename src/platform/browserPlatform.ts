@@ -18,6 +18,11 @@ import { BrowserImagePicker } from './image_picker/BrowserImagePicker';
 import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
 import { BrowserAudioRecorder } from './audio/BrowserAudioRecorder';
 import { BrowserAudioPlayer } from './audio/BrowserAudioPlayer';
+import { BrowserMediaPermissions } from '../utils/image/MediaPermissions';
+import { BrowserWakeLock } from './wakelock/WakeLock';
+import { SimImChatRooms } from './im/SimImChatRooms';
+import { RtcEngines } from './rtc/RtcEngine';
+import { WebRtcEngine } from './rtc/WebRtcEngine';
 
 /** Installs the browser implementations of the device services. */
 export function installBrowserPlatform(): void {
@@ -47,5 +52,10 @@ export function installBrowserPlatform(): void {
     notificationPermission: new BrowserNotificationPermission(),
     audioRecorder: new BrowserAudioRecorder(tempFiles),
     audioPlayer: new BrowserAudioPlayer(tempFiles),
+    mediaPermissions: new BrowserMediaPermissions(),
+    wakeLock: new BrowserWakeLock(),
+    imChatRooms: new SimImChatRooms(),
   });
+  // The real-time engine: getUserMedia and peer connections, signalled through the hub.
+  RtcEngines.setFactory(() => new WebRtcEngine());
 }

@@ -17,6 +17,9 @@ import { FakeAudioPlayer } from '../platform/audio/AudioPlayer';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { HttpUtil } from '../network/HttpUtil';
 import { resetApp } from '../app/resetApp';
+import { FakeMediaPermissions } from '../utils/image/MediaPermissions';
+import { FakeWakeLock } from '../platform/wakelock/WakeLock';
+import { FakeImChatRooms } from '../platform/im/FakeImChatRooms';
 
 export interface TestPlatform {
   preferences: MemoryKeyValueStore;
@@ -28,6 +31,9 @@ export interface TestPlatform {
   tempFiles: MemoryTempFileStore;
   nativeMessenger: MemoryBinaryMessenger;
   notificationPermission: FakeNotificationPermission;
+  mediaPermissions: FakeMediaPermissions;
+  wakeLock: FakeWakeLock;
+  imChatRooms: FakeImChatRooms;
   imagePicker: FakeImagePicker;
   audioRecorder: FakeAudioRecorder;
   audioPlayer: FakeAudioPlayer;
@@ -46,6 +52,9 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
     tempFiles,
     nativeMessenger: new MemoryBinaryMessenger(),
     notificationPermission: new FakeNotificationPermission(),
+    mediaPermissions: new FakeMediaPermissions({ microphone: 'prompt', camera: 'prompt' }),
+    wakeLock: new FakeWakeLock(),
+    imChatRooms: new FakeImChatRooms(),
     imagePicker: new FakeImagePicker(tempFiles),
     audioRecorder: new FakeAudioRecorder(tempFiles),
     audioPlayer: new FakeAudioPlayer(tempFiles),

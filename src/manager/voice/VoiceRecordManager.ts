@@ -2,7 +2,7 @@ import { Platform } from '../../platform/Platform';
 import type { AudioRecorder, RecordConfig } from '../../platform/audio/AudioRecorder';
 import { tr } from '../../utils/locale/tr';
 import { DialogUtils } from '../../utils/dialog/DialogUtils';
-import { BrowserMediaPermissions, isUsable, type MediaPermissions } from '../../utils/image/MediaPermissions';
+import { isUsable, type MediaPermissions } from '../../utils/image/MediaPermissions';
 import { VoicePlaybackManager } from './VoicePlaybackManager';
 import { keepScreenOn, releaseScreenOn } from './screenOn';
 
@@ -38,7 +38,11 @@ export class VoiceRecordManager {
   private _recordDuration = 0;
   private readonly _durationListeners = new Set<(seconds: number) => void>();
 
-  private constructor(private readonly permissions: MediaPermissions = new BrowserMediaPermissions()) {}
+  private constructor(private readonly _permissions?: MediaPermissions) {}
+
+  private get permissions(): MediaPermissions {
+    return this._permissions ?? Platform.get('mediaPermissions');
+  }
 
   private get _recorder(): AudioRecorder {
     return Platform.get('audioRecorder');

@@ -1,5 +1,4 @@
 import { IMManager } from '../../../manager/im/IMManager';
-import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import type { ReportItem } from '../../../models/common/InitData';
 import type { UserOrderStatus } from '../../../models/order/UserOrderStatus';
@@ -9,7 +8,7 @@ import { BottomSheetItem } from '../../../utils/dialog/BottomSheetItem';
 import { DialogUtils } from '../../../utils/dialog/DialogUtils';
 import { tr } from '../../../utils/locale/tr';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
-import { openDialling, outgoingCallParams } from '../../2home/order/outgoingCall';
+import { openOutgoingCall, outgoingCallParams } from '../../2home/order/outgoingCall';
 
 export const kAddBlackListPath = '/consultant/v1/user/addBlackList';
 export const kReportUserPath = '/consultant/v1/user/reportUser';
@@ -67,12 +66,14 @@ export async function blockClient(imId: string, uid: number, onDone: () => void)
   return true;
 }
 
-/** A call for the client's current order: nothing without an order number; the live-room check, then the dialling page. */
+/** A call for the client's current order: nothing without an order number; then the one opener (live-room check, dialling page). */
 export async function callClient(orderStatus: UserOrderStatus | undefined, beforeOpen?: () => void): Promise<boolean> {
   const orderNo = orderStatus?.orderNo;
   if (!orderNo) return false;
-  if (!(await VoiceRoomManager.instance.previousCallCheck({ isCall: true }))) return false;
-  beforeOpen?.();
-  void openDialling(outgoingCallParams(orderNo, orderStatus.chatType === 2));
-  return true;
+  return openOutgoingCall(outgoingCallParams(orderNo, orderStatus.chatType === 2), {
+    afterCheck: (agreed) => {
+      if (agreed) beforeOpen?.();
+      return agreed;
+    },
+  });
 }
