@@ -284,4 +284,20 @@ test.describe('chat room', () => {
     await room.getByTestId('comm-app-bar-back').click();
     await expect(page.locator(`[data-testid="chat-row"][data-id="${AVA}"]`)).toHaveCount(0);
   });
+
+  test('a detail page opened from the list opens a new room with its client; two rooms keep their own messages', async ({ page, sim }) => {
+    await sim.control('/__sim/im/seed', { uid: 1001, client: 5001, count: 3, unread: 0 });
+    await signIn(page, sim);
+    await page.getByTestId('main-tab-2').click();
+    await page.locator(`[data-testid="chat-row"][data-id="${AVA}"]`).getByTestId('chat-row-avatar').click();
+    const detail = page.locator('[data-route="/UserDetailPage"]');
+    await expect(detail.getByTestId('user-detail-name')).toHaveText('Ava Chen');
+    await detail.getByTestId('user-detail-send').click();
+    const room = page.locator('[data-route="/ChatRoomPage"]');
+    await expect(room.getByTestId('chat-room-title')).toHaveText('Ava Chen');
+    await expect(texts(room)).toHaveCount(3);
+    await sim.control('/__sim/im/message', { uid: 1001, client: 5002, text: 'For Ben only' });
+    await page.waitForTimeout(300);
+    await expect(texts(room).filter({ hasText: 'For Ben only' })).toHaveCount(0);
+  });
 });
