@@ -19,7 +19,9 @@ const inbox = (sim: Sim, client = AVA) => getJson<{ list: { body: Record<string,
 
 async function signIn(page: Page, sim: Sim): Promise<void> {
   await page.context().grantPermissions(['microphone', 'camera'], { origin: sim.url });
-  await launchSignedIn(page, sim, 1001);
+  await launchSignedIn(page, sim, 1001, { expectShell: false });
+  // The shell is a chunk of its own: on a busy machine it may take longer than an assertion's default.
+  await expect(page.locator('[data-route="/MainPage"]')).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await getJson<{ users: Record<string, { loggedIn: boolean }> }>(sim, '/__sim/im/state')).users[LIN]?.loggedIn).toBe(true);
 }
 
