@@ -44,9 +44,9 @@ test.describe('conversation list', () => {
 
     await ava.getByTestId('chat-row-preview').click();
     await expect(page.locator('[data-route="/ChatRoomPage"]')).toBeVisible();
-    await expect(page.getByTestId('placeholder-args')).toContainText(AVA);
+    await expect(page.getByTestId('chat-room-title')).toHaveText('Ava Chen');
     await expect.poll(async () => (await getJson<{ users: Record<string, { unread: number }> }>(sim, '/__sim/im/state')).users[LIN].unread).toBe(1);
-    await page.getByTestId('placeholder-back').click();
+    await page.locator('[data-route="/ChatRoomPage"]').getByTestId('comm-app-bar-back').click();
     await expect(ava.getByTestId('chat-row-pill')).toHaveCount(0);
     await expect(row(page, BEN).getByTestId('chat-row-pill')).toHaveText('1');
     await expect.poll(() => bridge<number[]>(page, 'busEvents', 'MsgUnreadCountChangedEvent').then((l) => l[l.length - 1])).toBe(1);

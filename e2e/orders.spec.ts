@@ -95,12 +95,12 @@ test.describe('order list', () => {
 
     await notBegun.getByTestId('order-cell-chat').click();
     const chat = page.locator('[data-route="/ChatRoomPage"]');
-    await expect(chat.getByTestId('placeholder-args')).toContainText('"nickname": "Chloe Wang"');
-    await chat.getByTestId('placeholder-back').click();
+    await expect(chat.getByTestId('chat-room-title')).toHaveText('Chloe Wang');
+    await chat.getByTestId('comm-app-bar-back').click();
     await notBegun.getByTestId('order-cell-header').click();
     const client = page.locator('[data-route="/UserDetailPage"]');
-    await expect(client.getByTestId('placeholder-args')).toContainText('"fromChat": false');
-    await client.getByTestId('placeholder-back').click();
+    await expect(client.getByTestId('user-detail-name')).toHaveText('Chloe Wang');
+    await client.getByTestId('comm-app-bar-back').click();
 
     await page.getByTestId('order-tab-pending').click();
     await cells(page, 'pending').nth(1).click();

@@ -141,7 +141,7 @@ test.describe('schedule tab', () => {
     await expect(page2.getByTestId('schedule-detail-agree')).toHaveCount(0);
     await page2.getByTestId('schedule-detail-action').click();
     await expect(page.locator('[data-route="/ChatRoomPage"]')).toBeVisible();
-    await page.locator('[data-route="/ChatRoomPage"]').getByTestId('placeholder-back').click();
+    await page.locator('[data-route="/ChatRoomPage"]').getByTestId('comm-app-bar-back').click();
     await page2.getByTestId('comm-app-bar-back').click();
     await expect(page2).toHaveCount(0);
 

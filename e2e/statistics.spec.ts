@@ -84,6 +84,6 @@ test.describe('reviews', () => {
 
     await good.getByTestId('review-avatar').first().click();
     await expect(page.locator('[data-route="/UserDetailPage"]')).toBeVisible();
-    expect(JSON.parse((await page.getByTestId('placeholder-args').textContent()) ?? 'null')).toEqual({ uid: 5001, fromChat: false });
+    await expect(page.locator('[data-route="/UserDetailPage"]').getByTestId('user-detail-name')).toHaveText('Ava Chen');
   });
 });

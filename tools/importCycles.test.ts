@@ -50,7 +50,8 @@ describe('import cycle check', () => {
     ).toEqual([]);
   });
 
+  // Reads every source file of the project: slow on a busy machine.
   it('the project has no runtime import cycle', () => {
     expect(cycles(importGraph(join(__dirname, '..')))).toEqual([]);
-  });
+  }, 60_000);
 });

@@ -26,6 +26,9 @@ export const splitPages: readonly LazyPageDef[] = [
   split('/RegisterPage', () => import('../modules/0launch/register/RegisterPage').then((m) => m.RegisterPage)),
   // Opened by managers and shared popups.
   split('/OrderDetailPage', () => import('../modules/2home/order_detail/OrderDetailPage').then((m) => m.OrderDetailPage)),
+  // The chat room and the client detail page open each other.
+  split('/ChatRoomPage', () => import('../modules/4chat/chat_room/ChatRoomPage').then((m) => m.ChatRoomPage)),
+  split('/UserDetailPage', () => import('../modules/4chat/user_detail/UserDetailPage').then((m) => m.UserDetailPage)),
   // The call room (the dialling page opens it when the call connects).
   split('/VideoRoomPage2', () => import('../modules/4chat/call/VideoRoomPage2').then((m) => m.VideoRoomPage2)),
   split('/IdentityStatusPage', () => import('../modules/1login/identity_status/IdentityStatusPage').then((m) => m.IdentityStatusPage)),

@@ -4,6 +4,8 @@ import { UserManager } from '../manager/UserManager';
 import { VideoCallManager } from '../manager/call/VideoCallManager';
 import { IMManager } from '../manager/im/IMManager';
 import { VoiceRoomManager } from '../manager/live/VoiceRoomManager';
+import { VoicePlaybackManager } from '../manager/voice/VoicePlaybackManager';
+import { VoiceRecordManager } from '../manager/voice/VoiceRecordManager';
 import { HttpUtil } from '../network/HttpUtil';
 import { AlicomCaptchaManager } from '../platform/captcha/AlicomCaptchaManager';
 import { SimHub } from '../platform/sim/SimHub';
@@ -38,6 +40,8 @@ export function resetApp(): void {
   LocalNotificationUtils.resetForTests();
   VideoCallManager.resetForTests();
   VoiceRoomManager.resetForTests();
+  VoicePlaybackManager.resetForTests();
+  VoiceRecordManager.resetForTests();
   UserManager.resetForTests();
   LoginManager.resetForTests();
   AppManager.resetForTests();

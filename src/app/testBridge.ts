@@ -68,6 +68,8 @@ import { ImagePickerUtils, ImageSourceType } from '../utils/image/ImagePickerUti
 import type { ImMessage } from '../platform/im/ImTypes';
 import { virtualListStats } from '../widgets/VirtualList';
 import { ChatController } from '../modules/4chat/chat/ChatController';
+import { VoicePlaybackManager } from '../manager/voice/VoicePlaybackManager';
+import { chatRoomStats } from '../modules/4chat/chat_room/ChatRoomController';
 
 /** Send results of the messages sent through the bridge, by message id. */
 const imResults: Record<string, string> = {};
@@ -287,6 +289,14 @@ export function installTestBridge(): void {
       sendCallRecord: (to: string, ext: Record<string, unknown>, params: Record<string, string>) => imSend(IMManager.instance.sendCustomMessage(to, ext, params)),
       results: imResults,
     },
+    /** When the chat room's history pages came back (performance.now()). */
+    chatRoomStats: () => chatRoomStats,
+    /** The voice player: the message it plays and the source of the last play. */
+    voicePlayback: () => ({
+      currentMsgId: VoicePlaybackManager.instance.currentMsgId,
+      isPlaying: VoicePlaybackManager.instance.isPlaying,
+      lastSource: Platform.get('audioPlayer').lastSource ?? null,
+    }),
     /** The conversation list of the chat tab: how many rows are mounted. */
     chatRowsMounted: () => document.querySelectorAll('[data-testid="chat-page"] [data-testid="chat-row"]').length,
     virtualRowRenders: () => virtualListStats.rowRenders,

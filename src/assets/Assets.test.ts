@@ -28,6 +28,16 @@ const direct = [
   'assets/images/live/ic_live_open.png',
   'assets/images/live/ic_live_unopen_bg.png',
   'assets/images/live/ic_live_unopen.png',
+  // The chat room's cells, input actions and photo viewer.
+  'assets/images/chat/audio_white@3x.png',
+  'assets/images/chat/audio_black@3x.png',
+  'assets/images/chat/video_white@3x.png',
+  'assets/images/chat/video_black@3x.png',
+  'assets/images/chat/input_action_photo@3x.png',
+  'assets/images/chat/input_action_camera@3x.png',
+  'assets/images/chat/icon_input_more@3x.png',
+  'assets/images/profile/video_call_icon@3x.png',
+  'assets/images/profile/voice_call_icon@3x.png',
   // The call room.
   'assets/images/chat/ic_call_mic@3x.png',
   'assets/images/chat/ic_call_mic_close@3x.png',

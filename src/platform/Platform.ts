@@ -14,6 +14,8 @@ import type { SocialSdks } from './social/SocialSdks';
 import type { ClipboardService, ShareSheet } from './share/SystemShare';
 import type { ImagePicker } from './image_picker/ImagePicker';
 import type { NotificationPermissionService } from './notification_permission/NotificationPermissionService';
+import type { AudioRecorder } from './audio/AudioRecorder';
+import type { VoiceAudioPlayer } from './audio/VoiceAudioPlayer';
 import type { MediaPermissions } from '../utils/image/MediaPermissions';
 import type { WakeLock } from './wakelock/WakeLock';
 import type { ImChatRooms } from './im/ImChatRooms';
@@ -52,6 +54,10 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   /** Status and request of the permission to show notifications. */
   notificationPermission: NotificationPermissionService;
+  /** The microphone recorder of voice messages (files into `tempFiles`). */
+  audioRecorder: AudioRecorder;
+  /** The player of voice messages. */
+  audioPlayer: VoiceAudioPlayer;
   /** Microphone and camera access. */
   mediaPermissions: MediaPermissions;
   /** Keep-screen-on. */

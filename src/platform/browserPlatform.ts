@@ -18,6 +18,8 @@ import { simSocialSdks } from './social/SimSocialSdks';
 import { CapacitorClipboard, CapacitorShareSheet } from './share/SystemShare';
 import { BrowserImagePicker } from './image_picker/BrowserImagePicker';
 import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
+import { BrowserAudioRecorder } from './audio/BrowserAudioRecorder';
+import { BrowserAudioPlayer } from './audio/BrowserAudioPlayer';
 import { BrowserMediaPermissions } from '../utils/image/MediaPermissions';
 import { BrowserWakeLock } from './wakelock/WakeLock';
 import { SimImChatRooms } from './im/SimImChatRooms';
@@ -27,6 +29,7 @@ import { WebRtcEngine } from './rtc/WebRtcEngine';
 /** Installs the browser implementations of the device services. */
 export function installBrowserPlatform(): void {
   const canEncrypt = typeof indexedDB !== 'undefined' && !!globalThis.crypto?.subtle;
+  const tempFiles = OpfsTempFileStore.isSupported() ? new OpfsTempFileStore() : new MemoryTempFileStore();
   Platform.install({
     preferences: new CapacitorKeyValueStore(),
     // Without IndexedDB and WebCrypto (very old or locked-down browsers) credentials are kept in
@@ -40,7 +43,7 @@ export function installBrowserPlatform(): void {
     // Only the native side knows the phone-state permission; the stand-in's hub plays it.
     phoneState: new SimPhoneStatePermission(),
     // Without an origin-private file system the temporary files last as long as the page.
-    tempFiles: OpfsTempFileStore.isSupported() ? new OpfsTempFileStore() : new MemoryTempFileStore(),
+    tempFiles,
     // The app's native side is simulated by the stand-in's hub in the browser.
     nativeMessenger: new SimBinaryMessenger(),
     // The vendor SDKs are simulated by the stand-in's hub as well.
@@ -52,6 +55,8 @@ export function installBrowserPlatform(): void {
     shareSheet: new CapacitorShareSheet(),
     imagePicker: new BrowserImagePicker(),
     notificationPermission: new BrowserNotificationPermission(),
+    audioRecorder: new BrowserAudioRecorder(tempFiles),
+    audioPlayer: new BrowserAudioPlayer(tempFiles),
     mediaPermissions: new BrowserMediaPermissions(),
     wakeLock: new BrowserWakeLock(),
     imChatRooms: new SimImChatRooms(),

@@ -14,6 +14,8 @@ import { MemoryTempFileStore } from '../platform/files/TempFileStore';
 import { MemoryBinaryMessenger } from '../platform/native/BinaryMessenger';
 import { FakeImagePicker } from '../platform/image_picker/FakeImagePicker';
 import { FakeNotificationPermission } from '../platform/notification_permission/NotificationPermissionService';
+import { FakeAudioRecorder } from '../platform/audio/AudioRecorder';
+import { FakeAudioPlayer } from '../platform/audio/VoiceAudioPlayer';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { HttpUtil } from '../network/HttpUtil';
 import { resetApp } from '../app/resetApp';
@@ -37,6 +39,8 @@ export interface TestPlatform {
   wakeLock: FakeWakeLock;
   imChatRooms: FakeImChatRooms;
   imagePicker: FakeImagePicker;
+  audioRecorder: FakeAudioRecorder;
+  audioPlayer: FakeAudioPlayer;
 }
 
 /** Resets every process-wide singleton (`resetApp`) and installs test doubles of every device service. */
@@ -58,6 +62,8 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
     wakeLock: new FakeWakeLock(),
     imChatRooms: new FakeImChatRooms(),
     imagePicker: new FakeImagePicker(tempFiles),
+    audioRecorder: new FakeAudioRecorder(tempFiles),
+    audioPlayer: new FakeAudioPlayer(tempFiles),
   };
   Platform.reset();
   Platform.install(p);

@@ -34,6 +34,8 @@ export interface VirtualListProps<T> {
    * place; a new row follows the reader to the newest end only when they were there.
    */
   reversed?: boolean;
+  /** Chat mode: rows that do not fill the list sit at its top (under a pinned header) rather than at the bottom. */
+  shortAtTop?: boolean;
   /** Plain mode: pulling down refreshes; scrolling to the end loads the next page. */
   enablePullDown?: boolean;
   enablePullUp?: boolean;
@@ -213,6 +215,7 @@ const ChatVirtualList = observer(function ChatVirtualList<T>({
   overscan = 4,
   emptyText,
   testId,
+  shortAtTop = false,
 }: VirtualListProps<T>) {
   const [own] = useState(() => new CommRefresherState<T>());
   const state = handle ?? own;
@@ -280,8 +283,8 @@ const ChatVirtualList = observer(function ChatVirtualList<T>({
         >
           {top}
         </div>
-        {/* Few rows sit at the bottom, as in any chat. */}
-        <div style={{ flex: '1 0 auto' }}>
+        {/* Few rows sit at the bottom, as in any chat (or at the top, under a pinned header). */}
+        <div style={{ flex: '1 0 auto', order: shortAtTop ? 1 : 0 }}>
           {rows.length === 0 && emptyText !== undefined && (
             <div data-testid="refresher-empty-text" style={{ fontSize: u(14), color: '#727272', textAlign: 'center', padding: u(20) }}>
               {state.loadFailed ? tr('refresh_failed_text') : emptyText}

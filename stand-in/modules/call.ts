@@ -131,8 +131,7 @@ function registerRoutes(api: Api, hub: Hub): void {
   route('POST', '/agora/hangUp', () => ({}));
   route('GET', '/agora/getChatIdByChannel', (ctx) => ({ chatId: 'room_' + String(ctx.query.channelName ?? '') }));
   route('POST', '/common/appInfoRecord', () => ({}));
-  // Reporting a client (the call room's "more" button; the chat screens report the same way).
-  route('POST', '/user/reportUser', () => ({}));
+  // Reporting a client (the call room's "more" button) is the clients module's "/user/reportUser".
 }
 
 function registerControl(app: ModuleContext['app'], hub: Hub, state: StandInState): void {

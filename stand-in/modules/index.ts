@@ -27,6 +27,7 @@ import { registerImChatRooms } from './imChatRooms.ts';
 import { registerCall } from './call.ts';
 import { registerCallDialling } from './callDialling.ts';
 import { registerFortune } from './fortune.ts';
+import { registerClients } from './clients.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -67,6 +68,7 @@ export const standInModules: readonly StandInModule[] = [
   registerCall,
   registerCallDialling,
   registerFortune,
+  registerClients,
 ];
 
 export function registerModules(ctx: ModuleContext): void {

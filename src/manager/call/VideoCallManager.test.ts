@@ -59,7 +59,8 @@ describe('VideoCallManager order notifications', () => {
     m.homeReady!.complete(true);
     await opened;
     expect(t.calls[0].params).toEqual({ orderNo: 'A1' });
-    await vi.waitFor(() => expect(AppNavigator.instance.top?.name).toBe('/OrderDetailPage'));
+    // The order detail page is a chunk of its own: its first load may take a while on a busy machine.
+    await vi.waitFor(() => expect(AppNavigator.instance.top?.name).toBe('/OrderDetailPage'), { timeout: 10_000 });
     expect(m.homeReady).toBeUndefined();
 
     reply = { code: 4004, message: 'gone' };

@@ -43,13 +43,13 @@ export class VoiceRoomManager {
 
   /** True while the consultant is in a live room. */
   isJoined = false;
+  /** True while the live room's listener on the mic is in the free trial or the paid consultation. */
+  isUpMai = false;
   /** True from the start of `exit` until it completes. */
   isExiting = false;
   roomState: RoomState = RoomState.none;
   /** The room open in the app; absent when none is. */
   roomInfo: VoiceRoomInfo | undefined = undefined;
-  /** The listener on the mic is in the free trial or the paid consultation. */
-  isUpMai = false;
 
   private constructor() {
     makeObservable(this, { roomState: observable, roomInfo: observableRef });

@@ -75,38 +75,43 @@ export class FakeGallery implements Gallery {
   }
 }
 
-/** Encodes a shown picture for the gallery. */
-export type ImageEncoder = (image: HTMLImageElement, quality: number) => Promise<Blob>;
+/** The file format a picture is saved in. */
+export type SavedImageFormat = 'jpeg' | 'png';
+
+/** Encodes a shown picture for the gallery; `quality` applies to JPEG only. */
+export type ImageEncoder = (image: HTMLImageElement, quality: number, format: SavedImageFormat) => Promise<Blob>;
 
 /** Whether the picture element has loaded a picture (nothing to save otherwise). */
 export function hasLoadedPicture(image: HTMLImageElement | null | undefined): image is HTMLImageElement {
   return !!image && image.complete && image.naturalWidth > 0 && image.naturalHeight > 0;
 }
 
-function drawToJpeg(source: CanvasImageSource, width: number, height: number, quality: number): Promise<Blob> {
+function drawToBlob(source: CanvasImageSource, width: number, height: number, quality: number, format: SavedImageFormat): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const ctx = canvas.getContext('2d');
   if (!ctx) return Promise.reject(new Error('no 2d canvas'));
-  // JPEG has no transparency: transparent parts become white rather than black.
-  ctx.fillStyle = '#FFFFFF';
-  ctx.fillRect(0, 0, width, height);
+  if (format === 'jpeg') {
+    // JPEG has no transparency: transparent parts become white rather than black.
+    ctx.fillStyle = '#FFFFFF';
+    ctx.fillRect(0, 0, width, height);
+  }
   ctx.drawImage(source, 0, 0, width, height);
   return new Promise((resolve, reject) => {
     // Throws at once for a canvas tainted by a picture of another origin.
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('encoding failed'))), 'image/jpeg', quality);
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('encoding failed'))), `image/${format}`, format === 'jpeg' ? quality : undefined);
   });
 }
 
 /**
- * JPEG of the picture as shown. A picture of another origin cannot be read back from the page
+ * The picture as shown, encoded as JPEG or PNG. A picture of another origin cannot be read back from the page
  * (it taints the canvas); its bytes are then fetched again (usually from the HTTP cache) under
  * CORS and decoded.
  */
-export const encodeJpeg: ImageEncoder = async (image, quality) => {
+export const encodeImage: ImageEncoder = async (image, quality, format) => {
   try {
-    return await drawToJpeg(image, image.naturalWidth, image.naturalHeight, quality);
+    return await drawToBlob(image, image.naturalWidth, image.naturalHeight, quality, format);
   } catch (e) {
     if (!(e instanceof DOMException && e.name === 'SecurityError')) throw e;
   }
@@ -114,7 +119,7 @@ export const encodeJpeg: ImageEncoder = async (image, quality) => {
   if (!response.ok) throw new Error(`picture request failed: ${response.status}`);
   const bitmap = await createImageBitmap(await response.blob());
   try {
-    return await drawToJpeg(bitmap, bitmap.width, bitmap.height, quality);
+    return await drawToBlob(bitmap, bitmap.width, bitmap.height, quality, format);
   } finally {
     bitmap.close();
   }
@@ -135,7 +140,7 @@ export class ImageSaveUtils {
 
   private constructor(
     private readonly gallery: Gallery = new BrowserGallery(),
-    private readonly encoder: ImageEncoder = encodeJpeg,
+    private readonly encoder: ImageEncoder = encodeImage,
   ) {}
 
   /** True when the gallery may be written; a refusal shows the permission alert (which leads to the settings) and gives false. */
@@ -150,13 +155,14 @@ export class ImageSaveUtils {
   /**
    * Saves the picture the element shows and shows "save_success"; nothing when it has not loaded
    * a picture yet; "save_failure" when encoding or the gallery fails. Completes when done.
+   * Room pictures are saved as JPEG at quality 80, chat pictures as PNG.
    */
-  async saveShownImage(image: HTMLImageElement | null | undefined): Promise<void> {
+  async saveShownImage(image: HTMLImageElement | null | undefined, { format = 'jpeg' }: { format?: SavedImageFormat } = {}): Promise<void> {
     if (!(await this.checkSavePermission())) return;
     if (!hasLoadedPicture(image)) return;
     try {
-      const jpeg = await this.encoder(image, 0.8);
-      await this.gallery.save(jpeg, `IMG_${Date.now()}.jpg`);
+      const encoded = await this.encoder(image, 0.8, format);
+      await this.gallery.save(encoded, `IMG_${Date.now()}.${format === 'png' ? 'png' : 'jpg'}`);
     } catch (e) {
       console.error('[Image save] the picture could not be saved', e instanceof Error ? e.message : e);
       ToastUtils.showToast(tr('save_failure'));

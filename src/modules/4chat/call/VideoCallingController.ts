@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { callRecordSinks } from '../../../manager/call/callRecordSinks';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { IMManager } from '../../../manager/im/IMManager';
@@ -27,15 +28,6 @@ import { kDialLimitSeconds, kDialStartDelayMs, kExitEventDelayMs, ringAsset } fr
 /** What a call record says happened to an outgoing call. */
 export type CallOutcome = 'cancel' | 'refuse' | 'overTime';
 
-/** The chat room with a client, as far as a call record needs it (the chat room registers one). */
-export interface CallRecordSink {
-  /** The client's instant-messaging id of the room. */
-  readonly conversationId: string;
-  sendCustomMessage(ext: Record<string, unknown>, params: Record<string, string>): void;
-}
-
-/** Open chat rooms that take call records for their client; a chat room adds itself while open. */
-export const callRecordSinks = new Set<CallRecordSink>();
 
 /** "message(code)" as the request alerts show a server's refusal. */
 export function serverMessageWithCode(e: HttpError): string {
@@ -353,7 +345,7 @@ export class VideoCallingController extends Controller {
     if (!username) return;
     const ext = { type: this.callModel.isVoice ? 'voice' : 'video' };
     const params = { type: outcome };
-    for (const sink of callRecordSinks) {
+    for (const sink of [...callRecordSinks].reverse()) {
       if (sink.conversationId === username) {
         sink.sendCustomMessage(ext, params);
         return;

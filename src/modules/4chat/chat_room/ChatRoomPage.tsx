@@ -1,4 +1,257 @@
-import { placeholderPage } from '../../../common/PlaceholderPage';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { assetUrl } from '../../../assets/assetUrl';
+import { Assets } from '../../../assets/Assets';
+import { u } from '../../../common/ThemeColor';
+import { ImageSourceType } from '../../../utils/image/ImagePickerUtils';
+import { tr } from '../../../utils/locale/tr';
+import { definePage } from '../../../utils/navigator/AppRoute';
+import { useController } from '../../../utils/navigator/controllers';
+import { CommAppBar } from '../../../widgets/CommAppBar';
+import { VirtualList } from '../../../widgets/VirtualList';
+import { UserInfoCardWidget } from '../user_detail/UserInfoCardWidget';
+import { ChatRoomController } from './ChatRoomController';
+import type { MsgBox } from './MsgBox';
+import { VoiceRecordStatusView } from './VoiceRecordStatusView';
+import { buildMessageCell } from './cells/MsgCells';
 
-/** The one-to-one chat with a client; its argument is a `ChatRoomPageParams`. */
-export const ChatRoomPage = placeholderPage('/ChatRoomPage');
+const Title = observer(function Title() {
+  const c = useController(ChatRoomController);
+  const online = c.chatModel?.isOnline ?? false;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
+      <span data-testid="chat-room-online" data-online={online ? 'true' : 'false'} style={{ width: 12, height: 12, borderRadius: 6, background: online ? '#14C5A4' : '#CDD0D8', flex: 'none' }} />
+      <span data-testid="chat-room-title" style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: 'calc(var(--u) * 375 * 0.7)' }}>
+        {c.chatModel?.info?.nickname ?? ''}
+      </span>
+    </div>
+  );
+});
+
+/** Pixels per design unit of the page (the CSS "--u"). */
+function unitPx(el: HTMLElement | null): number {
+  if (!el) return 1;
+  const v = parseFloat(getComputedStyle(el).getPropertyValue('--u'));
+  return Number.isFinite(v) && v > 0 ? v : 1;
+}
+
+const MessageArea = observer(function MessageArea() {
+  const c = useController(ChatRoomController);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLDivElement>(null);
+  const info = c.chatModel?.info;
+  const renderRow = useCallback((box: MsgBox) => buildMessageCell(box, (m) => c.resendMsg(m)), [c]);
+  const rowKey = useCallback((box: MsgBox) => box.id, []);
+  const loader = c.listState.loader!;
+
+  useLayoutEffect(() => {
+    const el = cardRef.current;
+    if (!el) {
+      c.setUserCardHeight(0);
+      return;
+    }
+    const report = () => c.setUserCardHeight(el.getBoundingClientRect().height);
+    report();
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(report) : undefined;
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, [c, info]);
+
+  // Every insertion scrolls to the newest end.
+  const inserts = c.insertCount;
+  useEffect(() => {
+    if (inserts === 0) return;
+    const scroller = boxRef.current?.querySelector<HTMLElement>('.refresher-scroll');
+    if (!scroller) return;
+    let frames = 0;
+    let id = 0;
+    const step = () => {
+      scroller.scrollTo({ top: scroller.scrollHeight, behavior: frames === 0 ? 'smooth' : 'auto' });
+      if (++frames < 3) id = requestAnimationFrame(step);
+    };
+    id = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(id);
+  }, [inserts]);
+
+  const paddingStart = c.userCardHeight / unitPx(boxRef.current) + 15;
+  return (
+    <div ref={boxRef} data-testid="chat-room-messages" onClick={() => c.onListViewEmptyTap()} style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <VirtualList<MsgBox>
+        reversed
+        shortAtTop
+        state={c.listState}
+        loader={loader}
+        rowKey={rowKey}
+        renderRow={renderRow}
+        estimateSize={70}
+        paddingStart={paddingStart}
+        paddingEnd={10}
+        overscan={6}
+        testId="chat-room-list"
+      />
+      {info && (
+        <div ref={cardRef} style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }} onClick={(e) => e.stopPropagation()}>
+          <UserInfoCardWidget info={info} margin={`0 10px`} onTap={() => c.onUserInfoTap()} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+const HoldToTalk = observer(function HoldToTalk() {
+  const c = useController(ChatRoomController);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const started = useRef(false);
+  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    c.setVoiceButtonPressed(true);
+    started.current = false;
+    timer.current = setTimeout(() => {
+      started.current = true;
+      void c.onLongPressStart();
+    }, 300);
+  };
+  const up = () => {
+    clearTimeout(timer.current);
+    c.setVoiceButtonPressed(false);
+    if (started.current) void c.onLongPressEnd();
+    started.current = false;
+  };
+  return (
+    <div
+      data-testid="chat-room-hold"
+      data-pressed={c.isVoiceButtonPressed ? 'true' : 'false'}
+      onPointerDown={down}
+      onPointerMove={(e) => {
+        if (started.current) c.onLongPressMoveUpdate(e.clientY);
+      }}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{ flex: 1, height: 46, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: c.isVoiceButtonPressed ? 'rgba(199, 199, 199, 0.5)' : '#F6F6F6', userSelect: 'none', touchAction: 'none', fontWeight: 500 }}
+    >
+      {tr('hold_speak')}
+    </div>
+  );
+});
+
+const InputField = observer(function InputField() {
+  const c = useController(ChatRoomController);
+  return (
+    <textarea
+      data-testid="chat-room-input"
+      rows={1}
+      value={c.textController.text}
+      placeholder={tr('message_input_bar_placeholder')}
+      enterKeyHint="send"
+      onFocus={() => c.onInputFocus()}
+      onChange={(e) => {
+        c.textController.text = e.target.value;
+        c._checkIsCanSend();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+          e.preventDefault();
+          if (c.textController.text !== '') void c.onTextMsgSend();
+        }
+      }}
+      style={{ flex: 1, resize: 'none', border: 'none', outline: 'none', background: '#F6F6F6', borderRadius: 8, padding: '10px 12px', fontSize: 16, lineHeight: '22px', maxHeight: 66, minHeight: 42, boxSizing: 'border-box', fontFamily: 'inherit' }}
+    />
+  );
+});
+
+const InputBar = observer(function InputBar() {
+  const c = useController(ChatRoomController);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', borderTop: '1px solid #F4F4F4', background: '#FFFFFF' }}>
+      <button type="button" data-testid="chat-room-toggle" onClick={() => c.onLeftActionTap()} style={{ height: 48, padding: '0 15px', lineHeight: 0, flex: 'none' }}>
+        <img src={assetUrl(c.isVoiceMode ? Assets.images.chat.msgKeyboardIcon : Assets.images.chat.msgVoiceIcon)} alt="" style={{ width: u(28) }} />
+      </button>
+      {c.isVoiceMode ? <HoldToTalk /> : <InputField />}
+      <div style={{ width: u(60), height: 50, flex: 'none', overflow: 'hidden', position: 'relative' }}>
+        {c.canSend ? (
+          <button key="send" type="button" className="chat-slide-in" data-testid="chat-room-send" onClick={() => void c.onTextMsgSend()} style={{ width: '100%', height: '100%', fontSize: u(15), fontWeight: 500, color: '#14C5A4' }}>
+            {tr('send')}
+          </button>
+        ) : (
+          <button key="more" type="button" className="chat-slide-in" data-testid="chat-room-more-input" onClick={() => c.onMore()} style={{ width: '100%', height: '100%', lineHeight: 0 }}>
+            <img src={assetUrl('assets/images/chat/icon_input_more@3x.png')} alt="" style={{ width: u(28) }} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const GreetBar = observer(function GreetBar({ shown }: { shown: boolean }) {
+  const c = useController(ChatRoomController);
+  if (!shown || c.isActionPanelShown) return null;
+  return (
+    <div data-testid="chat-room-greet" data-expanded={c.isGreetBarExpanded ? 'true' : 'false'} style={{ height: c.isGreetBarExpanded ? 250 : 40, transition: 'height 250ms cubic-bezier(0, 0, 0.2, 1)', overflow: 'hidden', display: 'flex', flexDirection: 'column', background: '#FFFFFF', flex: 'none' }}>
+      <div data-testid="chat-room-greet-header" onClick={() => c.onGreetTopBarTap()} style={{ height: 40, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 15px', fontWeight: 500, cursor: 'pointer' }}>
+        {tr('quick_message')}
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {c.presetGreetList.map((g, i) => (
+          <div key={g.id ?? i} data-testid="chat-room-greet-item" onClick={() => c.onGreetTap(g.content ?? '')} style={{ padding: '12px 15px', borderTop: i ? '1px solid #F4F4F4' : undefined, fontSize: 14, cursor: 'pointer' }}>
+            {g.content ?? ''}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const ActionPanel = observer(function ActionPanel() {
+  const c = useController(ChatRoomController);
+  const shownRef = useRef(true);
+  useEffect(() => () => void (shownRef.current = false), []);
+  const action = (testId: string, icon: string, label: string, source: ImageSourceType) => (
+    <button type="button" data-testid={testId} onClick={() => void c.pickerImage(source, () => shownRef.current)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, fontSize: 13 }}>
+      <img src={assetUrl(icon)} alt="" style={{ width: u(60), height: u(60) }} />
+      <span>{label}</span>
+    </button>
+  );
+  return (
+    <div data-testid="chat-room-actions" data-shown={c.isActionPanelShown ? 'true' : 'false'} style={{ height: c.isActionPanelShown ? u(140) : 0, transition: 'height 250ms cubic-bezier(0, 0, 0.2, 1)', overflow: 'hidden', display: 'flex', alignItems: 'center', gap: u(40), padding: `0 ${u(30)}`, background: '#FFFFFF', flex: 'none' }}>
+      {action('chat-room-album', 'assets/images/chat/input_action_photo@3x.png', tr('photo_album'), ImageSourceType.gallery)}
+      {action('chat-room-camera', 'assets/images/chat/input_action_camera@3x.png', tr('camera'), ImageSourceType.camera)}
+    </div>
+  );
+});
+
+const ChatRoomView = observer(function ChatRoomView() {
+  const c = useController(ChatRoomController);
+  // Without quick messages when the page is built, the bar stays out until it is built again.
+  const greetShown = useRef(c.presetGreetList.length > 0).current;
+  return (
+    <div data-testid="chat-room" data-tag={c.tag} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF', position: 'relative' }}>
+      <CommAppBar
+        titleWidget={<Title />}
+        actions={[
+          <button key="more" type="button" data-testid="chat-room-more" onClick={() => void c.onMoreBtnTap()} style={{ width: 26, padding: 0, lineHeight: 0, WebkitTapHighlightColor: 'transparent' }}>
+            <img src={assetUrl(Assets.images.chat.moreIcon)} alt="" style={{ width: '100%' }} />
+          </button>,
+        ]}
+      />
+      <MessageArea />
+      {c.canCall && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 15px 10px' }}>
+          <button type="button" data-testid="chat-room-call" onClick={() => void c.onVideoCallTap()} style={{ height: 40, padding: 0, lineHeight: 0 }}>
+            <img src={assetUrl(Assets.images.chat.msgCallIcon)} alt="" style={{ height: 40 }} />
+          </button>
+        </div>
+      )}
+      <InputBar />
+      <GreetBar shown={greetShown} />
+      <ActionPanel />
+      <div style={{ height: 'env(safe-area-inset-bottom, 0px)', flex: 'none' }} />
+      {c.isRecording && <VoiceRecordStatusView controller={c} />}
+    </div>
+  );
+});
+
+/** The one-to-one chat with a client; its argument is a `ChatRoomPageParams`. Each page's controller lives under its creation time. */
+export const ChatRoomPage = definePage('/ChatRoomPage', ChatRoomView, (route) => {
+  route.put(ChatRoomController, () => new ChatRoomController(String(Date.now())));
+});

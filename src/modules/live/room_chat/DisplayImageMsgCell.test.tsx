@@ -111,7 +111,7 @@ describe('room chat cells', () => {
     await longPress();
     fireEvent.click(screen.getByTestId('save-image-save'));
     await settle();
-    expect(encoder).toHaveBeenCalledWith(expect.any(HTMLImageElement), 0.8);
+    expect(encoder).toHaveBeenCalledWith(expect.any(HTMLImageElement), 0.8, 'jpeg');
     expect(gallery.saved).toHaveLength(1);
     expect(gallery.saved[0].image).toBe(encoded);
     expect(gallery.saved[0].fileName).toMatch(/^IMG_\d+\.jpg$/);

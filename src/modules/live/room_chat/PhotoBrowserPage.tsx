@@ -7,7 +7,7 @@ import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { findController, useRoute } from '../../../utils/navigator/controllers';
 import { ImageUtils, isNetworkImageAddress } from '../../../utils/image/ImageUtils';
 import { showSaveImageDialog } from '../../../utils/image/SaveImageDialog';
-import { ImageSaveUtils } from '../../../utils/image/ImageSaveUtils';
+import { ImageSaveUtils, type SavedImageFormat } from '../../../utils/image/ImageSaveUtils';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { VideoRoomController2 } from '../../4chat/call/VideoRoomController2';
 import './roomChat.css';
@@ -18,6 +18,8 @@ import closeIcon from './ic_browser_close.svg';
 export interface PhotoBrowserPageParams {
   /** A web address, or a local path of the temporary directory. */
   imagePath: string;
+  /** The format a long-press save writes (JPEG when not given). */
+  saveFormat?: SavedImageFormat;
 }
 
 function isParams(a: unknown): a is PhotoBrowserPageParams {
@@ -65,6 +67,7 @@ function usePictureSource(imagePath: string): Source {
 function PhotoBrowserView() {
   const route = useRoute();
   const imagePath = isParams(route.arguments) ? route.arguments.imagePath : '';
+  const saveFormat = isParams(route.arguments) ? route.arguments.saveFormat : undefined;
   const source = usePictureSource(imagePath);
   const imageRef = useRef<HTMLImageElement>(null);
   const [picture, setPicture] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -83,7 +86,7 @@ function PhotoBrowserView() {
     void (async () => {
       try {
         if ((await showSaveImageDialog()) !== true) return;
-        await ImageSaveUtils.instance.saveShownImage(imageRef.current);
+        await ImageSaveUtils.instance.saveShownImage(imageRef.current, { format: saveFormat });
       } finally {
         saving.current = false;
       }
