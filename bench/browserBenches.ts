@@ -48,10 +48,10 @@ function viteBuild(outDir: string, env: Record<string, string>, config?: string)
 }
 
 let testBuilt = false;
-/** The test build (what `npm start` serves), built once per run into a folder of its own. */
+/** The browser tests' build (the test environment with the test bridge), built once per run into a folder of its own. */
 export function ensureTestBuild(): string {
   const dir = join(OUT, 'test');
-  if (!testBuilt) viteBuild(dir, {});
+  if (!testBuilt) viteBuild(dir, { VITE_TEST_BRIDGE: '1' });
   testBuilt = true;
   return dir;
 }
