@@ -91,20 +91,26 @@ function openLoaded(load: () => Promise<PageDef>, options?: { arguments?: unknow
 }
 
 /**
- * A group of openers kept in a module of its own, loaded on first use: every member is a function
- * that loads the module, then calls the member (or reads it, for a value) with the arguments.
+ * A group of openers kept in a module of its own, loaded on first use. Any path into the group
+ * (`call.room`, `cesuan.bench.renderPie`) is a function: called, it loads the module, then calls
+ * the member at that path with the arguments (or reads it, for a value).
  */
-function loadedGroup<T extends object>(load: () => Promise<T>): Record<string, (...args: unknown[]) => Promise<unknown>> {
-  return new Proxy({} as Record<string, (...args: unknown[]) => Promise<unknown>>, {
-    get: (_t, key) =>
-      typeof key !== 'string'
-        ? undefined
-        : (...args: unknown[]) =>
-            load().then((group) => {
-              const member = (group as Record<string, unknown>)[key];
-              return typeof member === 'function' ? (member as (...a: unknown[]) => unknown).apply(group, args) : member;
-            }),
-  });
+type LoadedGroup = ((...args: unknown[]) => Promise<unknown>) & { readonly [key: string]: LoadedGroup };
+function loadedGroup(load: () => Promise<object>, path: readonly string[] = []): LoadedGroup {
+  return new Proxy(function member() {}, {
+    // "then" stays unset, so awaiting a group is not mistaken for a promise.
+    get: (_t, key) => (typeof key === 'string' && key !== 'then' ? loadedGroup(load, [...path, key]) : undefined),
+    apply: (_t, _this, args: unknown[]) =>
+      load().then((group) => {
+        let owner: unknown = undefined;
+        let value: unknown = group;
+        for (const key of path) {
+          owner = value;
+          value = (value as Record<string, unknown>)[key];
+        }
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).apply(owner, args) : value;
+      }),
+  }) as unknown as LoadedGroup;
 }
 
 const orderModules = () => Promise.all([import('../modules/2home/order/OrderController'), import('../modules/2home/order/OrderCell')]);
@@ -290,6 +296,8 @@ export function installTestBridge(): void {
     baseInfo: () => UserManager.instance.baseInfo?.toJson() ?? null,
     /** An app lifecycle change, as the main shell reports it. */
     lifecycle: (state: AppLifecycleState) => EventBusUtil.fire(new AppLifecycleEvent(state)),
+    /** The reading sheets: `cesuan.openHistory(channelName)` and the chart benchmark's renders. */
+    cesuan: loadedGroup(() => import('../modules/4chat/cesuan/cesuanTestBridge').then((m) => m.cesuanTestBridge)),
     /** An ordinary sign-out, as the settings page asks for it. */
     signOut: () => EventBusUtil.fire(new LogoutEvent(false)),
     /** The four chat senders (until the chat room sends them) and their send results. */
