@@ -8,7 +8,7 @@
  *    against scrolling without it; and the cells a tick re-renders.
  */
 import { execFileSync, execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -48,10 +48,10 @@ function viteBuild(outDir: string, env: Record<string, string>, config?: string)
 }
 
 let testBuilt = false;
-/** The test build (what `npm start` serves), built once per run into a folder of its own. */
+/** The browser tests' build (the test environment with the test bridge), built once per run into a folder of its own. */
 export function ensureTestBuild(): string {
   const dir = join(OUT, 'test');
-  if (!testBuilt) viteBuild(dir, {});
+  if (!testBuilt) viteBuild(dir, { VITE_TEST_BRIDGE: '1' });
   testBuilt = true;
   return dir;
 }
@@ -87,6 +87,8 @@ interface StartRun {
   lcp: number;
   jsGz: number;
   jsFiles: number;
+  /** The test bridge was among the scripts fetched before the first screen. */
+  bridge: boolean;
 }
 
 const gzCache = new Map<string, number>();
@@ -116,7 +118,8 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, distDir: s
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const files = [...new Set(r.scripts)].map((p) => join(distDir, decodeURIComponent(p)));
-  return { ms: r.at, lcp: r.lcp, jsGz: files.reduce((a, f) => a + gzBytes(f), 0), jsFiles: files.length };
+  const bridge = r.scripts.some((p) => /\/testBridge-[^/]*\.js$/.test(p));
+  return { ms: r.at, lcp: r.lcp, jsGz: files.reduce((a, f) => a + gzBytes(f), 0), jsFiles: files.length, bridge };
 }
 
 const CONTEXT = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, locale: 'en-US', timezoneId: 'Asia/Shanghai' } as const;
@@ -141,6 +144,12 @@ async function startRuns(browser: Browser, url: string, distDir: string, selecto
   return runs;
 }
 
+/** Whether a build holds the test bridge's chunk. */
+function hasTestBridge(distDir: string): boolean {
+  const assets = join(distDir, 'assets');
+  return existsSync(assets) && readdirSync(assets).some((f) => /^testBridge-.*\.js$/.test(f));
+}
+
 /** The JS the entry page names (its module script and the module preloads): needed before anything runs. */
 function entryJsGz(distDir: string): number {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
@@ -150,15 +159,17 @@ function entryJsGz(distDir: string): number {
 
 const kb = (n: number) => `${fmt(n / 1024, 1)} KB`;
 const sec = (ms: number) => `${fmt(ms / 1000, 2)} s`;
-const med = (runs: StartRun[], k: keyof StartRun) => median(runs.map((r) => r[k]));
+const med = (runs: StartRun[], k: 'ms' | 'lcp' | 'jsGz' | 'jsFiles') => median(runs.map((r) => r[k]));
 const range = (runs: StartRun[]) => `${sec(Math.min(...runs.map((r) => r.ms)))}-${sec(Math.max(...runs.map((r) => r.ms)))}`;
 
 export async function startupBench(browser: Browser): Promise<void> {
   const productDir = join(OUT, 'product');
   const bareDir = join(OUT, 'bare');
+  const startDir = join(OUT, 'start');
   const port = await freePort();
-  console.log('Start-up: building the test build, the product build and the bare page');
+  console.log("Start-up: building the browser tests' build, the build `npm start` serves, the product build and the bare page");
   const testDir = ensureTestBuild();
+  viteBuild(startDir, {});
   viteBuild(productDir, { VITE_APP_ENV: 'product', VITE_REST_BASE_URL: `http://127.0.0.1:${port}`, VITE_SOCKET_URL: `ws://127.0.0.1:${port}/ws` });
   viteBuild(bareDir, {}, resolve(ROOT, 'bench/bare/vite.config.ts'));
 
@@ -170,22 +181,24 @@ export async function startupBench(browser: Browser): Promise<void> {
     servers.push(product);
     const bare = await startStandIn({ port: 0, distDir: bareDir });
     servers.push(bare);
+    const start = await startStandIn({ port: 0, distDir: startDir });
+    servers.push(start);
 
     console.log(`Start-up (median of ${RUNS} runs; each run a first visit with the cache off)`);
     for (const rate of [1, 4]) {
       const bareRuns = await startRuns(browser, bare.url + '/', bareDir, '#hello', rate);
       const prodRuns = await startRuns(browser, product.url + '/', productDir, '[data-route="/LoginGuidePage"]', rate);
-      const testRuns = await startRuns(browser, test.url + '/', testDir, '[data-route="/LoginGuidePage"]', rate);
+      const testRuns = await startRuns(browser, start.url + '/', startDir, '[data-route="/LoginGuidePage"]', rate);
       if (rate === 1) {
         figure('JS before the first screen, gzip, product build', `${kb(med(prodRuns, 'jsGz'))} fetched in ${med(prodRuns, 'jsFiles')} files (entry and its static imports ${kb(entryJsGz(productDir))})`, '<= 150 KB', med(prodRuns, 'jsGz') <= 150 * 1024, `bare page ${kb(med(bareRuns, 'jsGz'))}`);
-        figure('JS before the first screen, gzip, the build `npm start` serves', `${kb(med(testRuns, 'jsGz'))} fetched in ${med(testRuns, 'jsFiles')} files (entry ${kb(entryJsGz(testDir))})`, 'no test bridge before the first screen', undefined, `bare page ${kb(med(bareRuns, 'jsGz'))}`);
+        figure('JS before the first screen, gzip, the build `npm start` serves', `${kb(med(testRuns, 'jsGz'))} fetched in ${med(testRuns, 'jsFiles')} files (entry ${kb(entryJsGz(startDir))}; test bridge ${testRuns.some((r) => r.bridge) ? 'fetched' : 'not in the build'})`, 'no test bridge before the first screen', !testRuns.some((r) => r.bridge) && !hasTestBridge(startDir), `bare page ${kb(med(bareRuns, 'jsGz'))}`);
       }
       const target = rate === 4 ? '<= 1.0 s' : '';
       figure(`login guide shown, product build, ${rate}x CPU`, `${sec(med(prodRuns, 'ms'))} (${range(prodRuns)}; LCP ${prodRuns.some((r) => r.lcp > 0) ? sec(med(prodRuns, 'lcp')) : 'not reported'})`, target || 'report', rate === 4 ? med(prodRuns, 'ms') <= 1000 : undefined, `bare page ${sec(med(bareRuns, 'ms'))}`);
-      figure(`login guide shown, test build, ${rate}x CPU`, `${sec(med(testRuns, 'ms'))} (${range(testRuns)})`, target || 'report', rate === 4 ? med(testRuns, 'ms') <= 1000 : undefined, `bare page ${sec(med(bareRuns, 'ms'))}`);
+      figure(`login guide shown, the build \`npm start\` serves, ${rate}x CPU`, `${sec(med(testRuns, 'ms'))} (${range(testRuns)})`, target || 'report', rate === 4 ? med(testRuns, 'ms') <= 1000 : undefined, `bare page ${sec(med(bareRuns, 'ms'))}`);
     }
 
-    // The home tab with a cached session (the test build: the session is seeded through its bridge).
+    // The home tab with a cached session (the browser tests' build: the session is seeded through its bridge).
     const { context, page, cdp } = await newPage(browser, '[data-testid="home-page"]');
     await page.goto(test.url + '/');
     await page.locator('[data-route="/LoginGuidePage"]').waitFor();
@@ -194,7 +207,7 @@ export async function startupBench(browser: Browser): Promise<void> {
     for (const rate of [1, 4]) {
       const runs: StartRun[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measureStart(page, cdp, test.url + '/', testDir, rate));
-      figure(`home tab shown with a cached session, test build, ${rate}x CPU`, `${sec(med(runs, 'ms'))} (${range(runs)}; JS ${kb(med(runs, 'jsGz'))})`, rate === 4 ? '<= 1.4 s' : 'report', rate === 4 ? med(runs, 'ms') <= 1400 : undefined);
+      figure(`home tab shown with a cached session, browser tests' build, ${rate}x CPU`, `${sec(med(runs, 'ms'))} (${range(runs)}; JS ${kb(med(runs, 'jsGz'))})`, rate === 4 ? '<= 1.4 s' : 'report', rate === 4 ? med(runs, 'ms') <= 1400 : undefined);
     }
     await context.close();
   } finally {

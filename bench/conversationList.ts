@@ -10,7 +10,7 @@
  *     the top), against a refresh with the list unchanged (the baseline, which should re-render
  *     none); the target is that only the changed rows re-render.
  *
- * Run: npx vite build && node --import tsx bench/conversationList.ts
+ * Run: npm run build:e2e && node --import tsx bench/conversationList.ts
  */
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';

@@ -9,7 +9,7 @@
  * empty sheet (a chart and an analysis with every field absent) rendered from scratch. Target:
  * the pillar table and the pie chart each render in under 16 ms, first and after a tap.
  *
- * Run: npx vite build && node --import tsx bench/readingCharts.ts
+ * Run: npm run build:e2e && node --import tsx bench/readingCharts.ts
  */
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';

@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { startStandIn, type StandIn } from '../stand-in/server';
 
 /** The stand-in of this worker: a real server on loopback that also serves the built app. */
@@ -41,11 +42,23 @@ function makeSim(standIn: StandIn, request: APIRequestContext): Sim {
   };
 }
 
+/**
+ * The browser tests drive the app through its test bridge, which only the tests' build has
+ * (`VITE_TEST_BRIDGE=1`): a plain `vite build` fails here at once, with the command to use.
+ */
+function assertTestBuild(distDir: string): void {
+  const assets = join(distDir, 'assets');
+  const ok = existsSync(assets) && readdirSync(assets).some((f) => /^testBridge-.*\.js$/.test(f));
+  if (!ok) throw new Error(`${distDir} is not the browser tests' build (it has no test bridge): build it with \`npm run build:e2e\` (VITE_TEST_BRIDGE=1 vite build)`);
+}
+
 export const test = base.extend<{ sim: Sim; app: Page }, { standIn: StandIn }>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const standIn = await startStandIn({ port: 0, distDir: resolve(process.cwd(), process.env.APP_BUILD_DIR ?? 'dist') });
+      const distDir = resolve(process.cwd(), process.env.APP_BUILD_DIR ?? 'dist');
+      assertTestBuild(distDir);
+      const standIn = await startStandIn({ port: 0, distDir });
       await use(standIn);
       await standIn.close();
     },

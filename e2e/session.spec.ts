@@ -82,10 +82,11 @@ test.describe('first-run guide', () => {
     await sim.fail({ path: BASE_INFO, delayMs: 400 });
     await page.getByTestId('guide-action').dblclick();
     await expect(page.locator('[data-route="/MainPage"]')).toBeVisible();
-    // One silent sign-in; the shell then loads the base record once more for the per-user services.
-    await expect.poll(() => sent.length).toBe(2);
+    // One silent sign-in; the shell takes the base record it read rather than asking again.
+    await expect.poll(() => sent.length).toBe(1);
+    await expect.poll(async () => (await bridge<{ nickname: string | null }>(page, 'user')).nickname).not.toBeNull();
     await page.waitForTimeout(300);
-    expect(sent).toEqual(['Bearer ' + session.token, 'Bearer ' + session.token]);
+    expect(sent).toEqual(['Bearer ' + session.token]);
   });
 });
 
@@ -101,11 +102,15 @@ test.describe('launch decision with a cached session', () => {
       await expect(tab.locator(`[data-route="${page}"]`)).toBeVisible();
       expect(await routeNames(tab)).toEqual([page]);
       expect(await bridge(tab, 'loginStatus')).toBe('logged');
-      // The silent sign-in; on the main shell the per-user services load the base record too, and
-      // the instructor page's embedded wallet reloads it once it is shown.
+      // The silent sign-in reads the base record once; the main shell's per-user services take
+      // that record, and the instructor page's embedded wallet reloads it once it is shown.
       const count = () => sim.requests(BASE_INFO).then((l) => l.length);
-      if (page === '/BasicInfoPage') await expect.poll(count).toBe(1);
-      else await expect.poll(count).toBeGreaterThanOrEqual(2);
+      if (page === '/InstructorProfilePage') await expect.poll(count).toBeGreaterThanOrEqual(2);
+      else await expect.poll(count).toBe(1);
+      if (page === '/MainPage') {
+        await expect.poll(async () => (await bridge<{ nickname: string | null }>(tab, 'user')).nickname).not.toBeNull();
+        expect(await count()).toBe(1);
+      }
       const calls = await sim.requests(BASE_INFO);
       expect(calls[0].method).toBe('POST');
       expect(calls[0].headers.authorization).toBe('Bearer ' + session.token);

@@ -20,10 +20,18 @@ import { AppLaunchPage } from './modules/0launch/launch/AppLaunchPage';
 import { handleError } from './app/errorHooks';
 import { platformConfig } from './app/platformConfig';
 import { LocaleUtils } from './utils/locale/LocaleUtils';
-import { AppSettings } from './config/AppSettings';
 import { startPushPlatform } from './app/push/pushPlatform';
 
 configure({ enforceActions: 'never' });
+
+/**
+ * The browser tests' handle (`window.__app`), only in a build made for them (`VITE_TEST_BRIDGE=1`,
+ * as `npm test` and `npm run test:e2e` build): elsewhere the condition is false at build time and
+ * the bridge is not part of the build at all. It is fetched while the app starts and installed
+ * before the root view, so a test finds it as soon as a screen shows.
+ */
+const testBridge = import.meta.env.VITE_TEST_BRIDGE === '1' ? import('./app/testBridge') : undefined;
+testBridge?.catch(() => undefined);
 
 async function main(): Promise<void> {
   handleError();
@@ -43,10 +51,9 @@ async function main(): Promise<void> {
   installRoutes();
   // The launch page is the first route; its controller runs the start-up once per process.
   void NavigatorUtils.pushTo(AppLaunchPage);
-  if (AppSettings.environment === 'test') {
+  if (testBridge) {
     try {
-      const { installTestBridge } = await import('./app/testBridge');
-      installTestBridge();
+      (await testBridge).installTestBridge();
     } catch (e) {
       // A page that starts offline cannot fetch the bridge; the app itself must still start.
       console.error('[Test bridge] could not load', e);

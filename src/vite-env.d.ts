@@ -2,6 +2,8 @@
 
 interface ImportMetaEnv {
   readonly VITE_APP_ENV?: string;
+  /** "1" in the browser tests' build: the app installs its test bridge (`window.__app`). */
+  readonly VITE_TEST_BRIDGE?: string;
   readonly VITE_REST_BASE_URL?: string;
   readonly VITE_SOCKET_URL?: string;
   readonly VITE_IM_SYSTEM_SENDER?: string;

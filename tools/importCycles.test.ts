@@ -50,7 +50,7 @@ describe('import cycle check', () => {
     ).toEqual([]);
   });
 
-  // Reads every source file of the project: slow on a busy machine.
+  // Reads every module of the project: on a busy machine that takes longer than a unit test's usual limit.
   it('the project has no runtime import cycle', () => {
     expect(cycles(importGraph(join(__dirname, '..')))).toEqual([]);
   }, 60_000);

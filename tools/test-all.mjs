@@ -10,9 +10,9 @@ mkdirSync('.reports', { recursive: true });
 for (const f of ['.reports/vitest.json', '.reports/playwright.json']) rmSync(f, { force: true });
 
 let failedSteps = 0;
-function step(name, cmd, args) {
+function step(name, cmd, args, extraEnv = {}) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
   if (r.status !== 0) {
     failedSteps++;
     console.log(`=== ${name} failed (exit ${r.status ?? r.signal})`);
@@ -25,7 +25,8 @@ step('type check', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', npx, ['eslint', '.', '--max-warnings=0']);
 step('import cycles', process.execPath, ['tools/importCycles.mjs']);
 step('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/vitest.json']);
-const built = step('build', npx, ['vite', 'build', '--logLevel', 'warn']);
+// The browser tests' build: the app with its test bridge (`window.__app`).
+const built = step('build', npx, ['vite', 'build', '--logLevel', 'warn'], { VITE_TEST_BRIDGE: '1' });
 if (built) step('browser tests', npx, ['playwright', 'test']);
 
 let passed = 0;

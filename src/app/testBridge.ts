@@ -3,10 +3,9 @@ import { ToastUtils } from '../utils/toast/ToastUtils';
 import { routeTracker } from '../utils/navigator/RouteTracker';
 import { placeholderPage } from '../common/PlaceholderPage';
 import { VideoCallManager } from '../manager/call/VideoCallManager';
-import { VideoCallingPageParams, VideoCallingType } from '../modules/4chat/call/VideoCallingPageParams';
+import { VideoCallingPageParams, VideoCallingType } from '../models/call/VideoCallingPageParams';
 import { AppManager } from '../manager/AppManager';
 import { HttpUtil } from '../network/HttpUtil';
-import { LoginGuidePage } from '../modules/0launch/login_guide/LoginGuidePage';
 import { openWebViewPage } from '../common/webview/WebViewPage';
 import { setWebSessionTokenSource } from '../common/webview/webSessionToken';
 import { DialogUtils } from '../utils/dialog/DialogUtils';
@@ -46,28 +45,15 @@ import { ShareUtils } from '../utils/share/ShareUtils';
 import { ThirdpartAuthUtils } from '../utils/auth/ThirdpartAuthUtils';
 import { LoginAuthType } from '../models/login/LoginAuthType';
 import { runInAction } from 'mobx';
-import { MainPage } from '../modules/0launch/main/MainPage';
-import { roomChatDemo } from '../modules/live/room_chat/RoomChatDemoPage';
-import { WalletPage } from '../modules/2home/wallet/WalletPage';
-import { WorkDataPage } from '../modules/2home/work_data/WorkDataPage';
-import { HistoryDataPage } from '../modules/2home/reviews/HistoryDataPage';
-import { NotificationPage } from '../modules/5profile/notification/NotificationPage';
-import { SettingPage } from '../modules/5profile/setting/SettingPage';
-import { FeedbackPage } from '../modules/5profile/feedback/FeedbackPage';
-import { AboutUsPage } from '../modules/5profile/about/AboutUsPage';
 import { WebSocketConnectState } from '../utils/socket/WebSocketUtils';
-import { orderCellStats } from '../modules/2home/order/OrderCell';
-import { OrderController } from '../modules/2home/order/OrderController';
 import { findController } from '../utils/navigator/controllers';
+import { pageNamed } from '../utils/navigator/pageRegistry';
+import type { PageDef } from '../utils/navigator/AppRoute';
 import { nowSeconds } from '../network/HttpUtilExt';
 import { flushSync } from 'react-dom';
-import { callTestBridge } from './callTestBridge';
-import { dialTestBridge } from './dialTestBridge';
-import { cesuanTestBridge } from '../modules/4chat/cesuan/cesuanTestBridge';
 import { ImagePickerUtils, ImageSourceType } from '../utils/image/ImagePickerUtils';
 import type { ImMessage } from '../platform/im/ImTypes';
 import { virtualListStats } from '../widgets/VirtualList';
-import { ChatController } from '../modules/4chat/chat/ChatController';
 import { VoicePlaybackManager } from '../manager/voice/VoicePlaybackManager';
 import { chatRoomStats } from '../modules/4chat/chat_room/ChatRoomController';
 
@@ -96,6 +82,42 @@ function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string;
     (e: unknown) => ({ error: { code: e instanceof NativeChannelError ? e.code : 'error', message: e instanceof Error ? e.message : String(e) } }),
   );
 }
+
+/**
+ * Opens a page whose code is loaded on demand. The bridge never imports a page (nor anything of a
+ * screen's module) statically, so it brings no screen into the start-up code: openers load what
+ * they need with `import()`.
+ */
+function openLoaded(load: () => Promise<PageDef>, options?: { arguments?: unknown }): Promise<void> {
+  return load().then((page) => void NavigatorUtils.pushTo(page, options));
+}
+
+/**
+ * A group of openers kept in a module of its own, loaded on first use. Any path into the group
+ * (`call.room`, `cesuan.bench.renderPie`) is a function: called, it loads the module, then calls
+ * the member at that path with the arguments (or reads it, for a value).
+ */
+type LoadedGroup = ((...args: unknown[]) => Promise<unknown>) & { readonly [key: string]: LoadedGroup };
+function loadedGroup(load: () => Promise<object>, path: readonly string[] = []): LoadedGroup {
+  return new Proxy(function member() {}, {
+    // "then" stays unset, so awaiting a group is not mistaken for a promise.
+    get: (_t, key) => (typeof key === 'string' && key !== 'then' ? loadedGroup(load, [...path, key]) : undefined),
+    apply: (_t, _this, args: unknown[]) =>
+      load().then((group) => {
+        let owner: unknown = undefined;
+        let value: unknown = group;
+        for (const key of path) {
+          owner = value;
+          value = (value as Record<string, unknown>)[key];
+        }
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).apply(owner, args) : value;
+      }),
+  }) as unknown as LoadedGroup;
+}
+
+const orderModules = () => Promise.all([import('../modules/2home/order/OrderController'), import('../modules/2home/order/OrderCell')]);
+const chatController = () => import('../modules/4chat/chat/ChatController').then((m) => m.ChatController);
+const roomChatDemo = () => import('../modules/live/room_chat/RoomChatDemoPage').then((m) => m.roomChatDemo);
 
 /**
  * A small handle for browser tests, installed only in the test environment: it lets a test
@@ -142,7 +164,7 @@ export function installTestBridge(): void {
     }),
     headers: () => ({ ...HttpUtil.instance.headers, authorization: undefined }),
     /** Shows the login guide alone on the stack, as the start-up does without a cached login. */
-    pushLoginGuide: () => void NavigatorUtils.pushTo(LoginGuidePage, { isClearStack: true, transition: 'fade' }),
+    pushLoginGuide: () => void NavigatorUtils.pushTo(pageNamed('/LoginGuidePage'), { isClearStack: true, transition: 'fade' }),
     openWebPage: (url: string, title?: string, share?: { url?: string; title?: string; desc?: string; thumb?: string }) =>
       void openWebViewPage(url, { title, isShowShareAction: share !== undefined, shareInfo: share ? ShareInfo.webPage(share) : undefined }),
     /** The session token web pages receive (until a real sign-in provides one). */
@@ -190,10 +212,10 @@ export function installTestBridge(): void {
      */
     signInWith: (loginResultJson: unknown) => {
       (LoginManager.instance as unknown as { _handleLoginSuccess(data: unknown): void })._handleLoginSuccess(loginResultJson);
-      void NavigatorUtils.pushTo(MainPage, { isClearStack: true, transition: 'fade' });
+      void NavigatorUtils.pushTo(pageNamed('/MainPage'), { isClearStack: true, transition: 'fade' });
     },
     /** A new shell on a cleared stack (as a later sign-in opens it). */
-    reopenMainPage: () => void NavigatorUtils.pushTo(MainPage, { isClearStack: true, transition: 'fade' }),
+    reopenMainPage: () => void NavigatorUtils.pushTo(pageNamed('/MainPage'), { isClearStack: true, transition: 'fade' }),
     setRoomState: (name: keyof typeof RoomState) => runInAction(() => (VoiceRoomManager.instance.roomState = RoomState[name])),
     roomState: () => RoomState[VoiceRoomManager.instance.roomState],
     share: {
@@ -218,7 +240,7 @@ export function installTestBridge(): void {
     /** The tab bar's tap event, as the main shell fires it. */
     tapBottomBar: (index: number) => EventBusUtil.fire(new BottomBarTapEvent(index)),
     /** How often order cells have rendered since the page loaded. */
-    orderCellRenders: () => orderCellStats.renders,
+    orderCellRenders: async () => (await orderModules())[1].orderCellStats.renders,
     /** Stops the app's one-second tick (a benchmark then drives the order page's tick itself). */
     stopAppTick: () => AppManager.instance.stopTick(),
     /**
@@ -226,7 +248,8 @@ export function installTestBridge(): void {
      * the countdown texts it re-rendered. With `rebuild`, the tick is restarted instead, which
      * rebuilds every loaded cell.
      */
-    orderTick: (rebuild?: boolean) => {
+    orderTick: async (rebuild?: boolean) => {
+      const [{ OrderController }, { orderCellStats }] = await orderModules();
       const c = findController(OrderController);
       const stream = c?.tickerStream;
       if (!c || !stream) return undefined;
@@ -252,33 +275,33 @@ export function installTestBridge(): void {
       systemCalls,
     },
     /** A host page showing the room chat panel and its text input, with messages the test adds. */
-    openRoomChatDemo: (inputStyle?: number) => roomChatDemo.open(inputStyle),
-    roomChat: roomChatDemo,
+    openRoomChatDemo: async (inputStyle?: number) => (await roomChatDemo()).open(inputStyle),
+    roomChat: loadedGroup(roomChatDemo),
     /** Opens the wallet page (the home tab links it in the app). */
-    openWallet: () => void NavigatorUtils.pushTo(WalletPage),
+    openWallet: () => openLoaded(() => import('../modules/2home/wallet/WalletPage').then((m) => m.WalletPage)),
     /** The work statistics, the reviews and the notification settings (also linked from the home tab). */
-    openWorkData: () => void NavigatorUtils.pushTo(WorkDataPage),
-    openReviews: () => void NavigatorUtils.pushTo(HistoryDataPage),
-    openNotifications: () => void NavigatorUtils.pushTo(NotificationPage),
+    openWorkData: () => openLoaded(() => import('../modules/2home/work_data/WorkDataPage').then((m) => m.WorkDataPage)),
+    openReviews: () => openLoaded(() => import('../modules/2home/reviews/HistoryDataPage').then((m) => m.HistoryDataPage)),
+    openNotifications: () => openLoaded(() => import('../modules/5profile/notification/NotificationPage').then((m) => m.NotificationPage)),
     /** The call room and the call manager. */
-    call: callTestBridge,
+    call: loadedGroup(() => import('./callTestBridge').then((m) => m.callTestBridge)),
     /** The dialling page and the ring. */
-    dial: dialTestBridge,
+    dial: loadedGroup(() => import('./dialTestBridge').then((m) => m.dialTestBridge)),
     /** The settings page with the shared base record, as the "Me" tab opens it (nothing while it is absent). */
-    openSettings: () => {
+    openSettings: async () => {
       const info = UserManager.instance.baseInfo;
-      if (info) void NavigatorUtils.pushTo(SettingPage, { arguments: info });
+      if (info) await openLoaded(() => import('../modules/5profile/setting/SettingPage').then((m) => m.SettingPage), { arguments: info });
       return info !== undefined;
     },
     /** The feedback and about pages (linked from the "Me" tab). */
-    openFeedback: () => void NavigatorUtils.pushTo(FeedbackPage),
-    openAboutUs: () => void NavigatorUtils.pushTo(AboutUsPage),
+    openFeedback: () => openLoaded(() => import('../modules/5profile/feedback/FeedbackPage').then((m) => m.FeedbackPage)),
+    openAboutUs: () => openLoaded(() => import('../modules/5profile/about/AboutUsPage').then((m) => m.AboutUsPage)),
     /** The shared base record as JSON (null while absent). */
     baseInfo: () => UserManager.instance.baseInfo?.toJson() ?? null,
     /** An app lifecycle change, as the main shell reports it. */
     lifecycle: (state: AppLifecycleState) => EventBusUtil.fire(new AppLifecycleEvent(state)),
     /** The reading sheets: `cesuan.openHistory(channelName)` and the chart benchmark's renders. */
-    cesuan: cesuanTestBridge,
+    cesuan: loadedGroup(() => import('../modules/4chat/cesuan/cesuanTestBridge').then((m) => m.cesuanTestBridge)),
     /** An ordinary sign-out, as the settings page asks for it. */
     signOut: () => EventBusUtil.fire(new LogoutEvent(false)),
     /** The four chat senders (until the chat room sends them) and their send results. */
@@ -301,8 +324,8 @@ export function installTestBridge(): void {
     chatRowsMounted: () => document.querySelectorAll('[data-testid="chat-page"] [data-testid="chat-row"]').length,
     virtualRowRenders: () => virtualListStats.rowRenders,
     /** Asks the chat tab's list to refresh (as a message or a connectivity change does). */
-    chatRefresh: () => findController(ChatController)?.requestRefresh(),
+    chatRefresh: async () => findController(await chatController())?.requestRefresh(),
     /** Whether the chat tab's list has no refresh running or waiting. */
-    chatIdle: () => findController(ChatController)?.isIdle ?? true,
+    chatIdle: async () => findController(await chatController())?.isIdle ?? true,
   };
 }

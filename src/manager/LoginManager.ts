@@ -109,6 +109,19 @@ export class LoginManager {
   // ---- session start ----------------------------------------------------------------------
 
   /** The silent sign-in with the restored token; a fresh base record refreshes the session. */
+  /** The base record the silent sign-in just read, until the per-user start takes it. */
+  private _launchBaseInfo: ConsultantBaseInfo | undefined;
+
+  /**
+   * The base record of the silent sign-in, once: the first screen after the launch takes it in
+   * place of asking the server for the same record again a moment later.
+   */
+  takeLaunchBaseInfo(): ConsultantBaseInfo | undefined {
+    const info = this._launchBaseInfo;
+    this._launchBaseInfo = undefined;
+    return info;
+  }
+
   async hideLogin(): Promise<boolean> {
     let info: ConsultantBaseInfo | undefined;
     const ok = await HttpUtilExt.request('/consultant/v1/user/consultantBaseUserInfo', {
@@ -117,6 +130,7 @@ export class LoginManager {
       },
     });
     if (!ok || !info) return ok;
+    this._launchBaseInfo = info;
     if (this.loginResult) this.loginResult.updateWithBaseInfo(info);
     void this._cacheLoginResult();
     this._updateLoginStatus();
@@ -380,6 +394,7 @@ export class LoginManager {
 
   private async _endSession(): Promise<void> {
     this._sessionEpoch += 1;
+    this._launchBaseInfo = undefined;
     const isInstructor = this.loginResult?.isInstructor === true;
     try {
       await this._storage.delete(kLoginResultCacheKey);

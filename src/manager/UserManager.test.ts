@@ -191,6 +191,22 @@ describe('UserManager per-user services', () => {
     expect(lines.join('\n')).not.toMatch(/fcm-token-1|hms-token-1|im-secret/);
   });
 
+  it('the first session after a silent sign-in takes the base record it read; a later session asks the server', async () => {
+    expect(await LoginManager.instance.hideLogin()).toBe(true);
+    expect(server.requestsTo(BASE_INFO)).toHaveLength(1);
+    const u = UserManager.instance;
+    u.initUser();
+    await settle();
+    expect(u.baseInfo?.nickname).toBe('Lin');
+    expect(server.requestsTo(BASE_INFO)).toHaveLength(1);
+
+    await u.dispose();
+    u.initUser();
+    await settle();
+    expect(server.requestsTo(BASE_INFO)).toHaveLength(2);
+    expect(u.baseInfo?.nickname).toBe('Lin');
+  });
+
   it.each([
     ['no messages and no notices', 0, { code: 200, data: { system: { unreadCount: 0 }, order: {} } }, [], 0],
     ['notices only', 0, { code: 200, data: { system: { unreadCount: 2 } } }, [2], 2],

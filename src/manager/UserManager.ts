@@ -195,7 +195,10 @@ export class UserManager {
 
   private _initUserInfo(): void {
     const result = LoginManager.instance.loginResult;
-    void this.loadBaseInfo();
+    // After a silent sign-in the launch has just read the base record: it is taken, not asked for again.
+    const fresh = LoginManager.instance.takeLaunchBaseInfo();
+    if (fresh) this._setRecord('baseInfo', fresh);
+    else void this.loadBaseInfo();
     if (result?.healerStatus === IdentityAuthStatus.success) void this.loadAuthInfo();
     if (result?.fortuneStatus === IdentityAuthStatus.success) void this.loadFortuneAuthInfo();
   }

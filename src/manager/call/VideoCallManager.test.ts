@@ -45,6 +45,9 @@ describe('VideoCallManager start and stop', () => {
 
 describe('VideoCallManager order notifications', () => {
   it('waits for the home tab, loads the order and opens its detail page; a failed load opens nothing', async () => {
+    // The detail page is a chunk of its own: loaded here first, so its first push does not wait
+    // for the module's transform on a busy machine.
+    await import('../../modules/2home/order_detail/OrderDetailPage');
     const { fakeTransport, initHttp } = await import('../../test/testPlatform');
     const { AppNavigator } = await import('../../utils/navigator/AppNavigator');
     let reply: unknown = { code: 200, data: { info: { orderNo: 'A1', status: 2 } } };

@@ -10,15 +10,21 @@ import { SpUtil } from '../../../platform/preferences/SpUtil';
 import { EventBusUtil, type Subscription } from '../../../utils/eventbus/EventBusUtil';
 import { NetworkStatusChangedEvent } from '../../../utils/eventbus/events';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
-import type { LazyPageDef, PageDef } from '../../../utils/navigator/AppRoute';
+import { isLazyPage, type LazyPageDef, type PageDef } from '../../../utils/navigator/AppRoute';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
 import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
 import { loadTranslations } from '../../../utils/locale/translationTables';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { LoginGuidePage } from '../login_guide/LoginGuidePage';
-import { pageNamed, preloadRegisteredPages, type NamedPage } from '../../../utils/navigator/pageRegistry';
+import { isNamedPage, pageNamed, preloadRegisteredPages, registeredPage, type NamedPage } from '../../../utils/navigator/pageRegistry';
 import { BasicInfoPage } from '../../1login/basic_info/BasicInfoPage';
+
+/** Runs `fn` after the next frame has been painted. */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
 
 /** Preference: the first-run guide has been shown. */
 export const kIsShowGuidePage = 'isShowGuidePage';
@@ -46,6 +52,8 @@ export class AppLaunchController extends Controller {
   currentGuidePage = 0;
   phase: LaunchPhase = 'initialising';
   private started = false;
+  /** The background load of the split pages is scheduled (once per process). */
+  private preloadScheduled = false;
   /** The sign-in step that is running; a second tap on the guide's button joins it. */
   private loginRun: Promise<void> | undefined;
 
@@ -121,7 +129,6 @@ export class AppLaunchController extends Controller {
       return;
     }
     AppManager.instance.preloadData();
-    preloadRegisteredPages();
     if (SpUtil.getBool(kIsShowGuidePage)) {
       await this._loginApp();
       return;
@@ -151,6 +158,10 @@ export class AppLaunchController extends Controller {
 
   async _hideLogin(): Promise<void> {
     this.setPhase('signingIn');
+    // The main shell is where a cached session nearly always lands: its code comes in while the
+    // base record is asked for, not after it.
+    const shell = registeredPage('/MainPage');
+    if (shell && isLazyPage(shell)) void shell.load().catch(() => undefined);
     await AppManager.instance.initDeviceInfo();
     const ok = await LoginManager.instance.hideLogin();
     // A rejected token leads to the login guide through the login manager; other failures keep this page.
@@ -164,9 +175,21 @@ export class AppLaunchController extends Controller {
     this._clearPushToPage(page);
   }
 
-  /** The first real screens replace the whole stack with a fade-in. */
+  /**
+   * The first real screens replace the whole stack with a fade-in. Once the first of them is shown,
+   * the other split pages load in the background (never before: they would compete with it).
+   */
   _clearPushToPage(page: PageDef | LazyPageDef | NamedPage): void {
     void NavigatorUtils.pushTo(page, { isClearStack: true, transition: 'fade' });
+    if (this.preloadScheduled) return;
+    this.preloadScheduled = true;
+    const target = isNamedPage(page) ? registeredPage(page.routeName) : page;
+    const ready = target && isLazyPage(target) && !target.loaded ? target.load() : Promise.resolve();
+    // After the frame that shows it.
+    void ready.then(
+      () => afterNextPaint(preloadRegisteredPages),
+      () => afterNextPaint(preloadRegisteredPages),
+    );
   }
 
   /** The guide moved to another page. */
