@@ -21,6 +21,7 @@ import { registerOrders } from './orders.ts';
 import { registerHome } from './home.ts';
 import { registerApply } from './apply.ts';
 import { registerAccountSettings } from './accountSettings.ts';
+import { registerProfile } from './profile.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -52,4 +53,5 @@ export function registerModules(ctx: ModuleContext): void {
   registerNotice(ctx.api);
   registerApply(ctx);
   registerAccountSettings(ctx.api);
+  registerProfile(ctx);
 }
