@@ -7,6 +7,7 @@ import { VoiceRoomManager } from '../manager/live/VoiceRoomManager';
 import { HttpUtil } from '../network/HttpUtil';
 import { AlicomCaptchaManager } from '../platform/captcha/AlicomCaptchaManager';
 import { SimHub } from '../platform/sim/SimHub';
+import { VideoServices } from '../platform/video/VideoServices';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { ImagePickerUtils } from '../utils/image/ImagePickerUtils';
 import { ImageSaveUtils } from '../utils/image/ImageSaveUtils';
@@ -42,6 +43,7 @@ export function resetApp(): void {
   AlicomCaptchaManager.resetForTests();
   ImageSaveUtils.resetForTests();
   ImagePickerUtils.resetForTests();
+  VideoServices.resetForTests();
   SimHub.resetForTests();
   HttpUtil.resetForTests();
   EventBusUtil.resetForTests();

@@ -12,7 +12,7 @@ import { reviewContactOf } from './apply.ts';
  * Control API (tests and the demo panel):
  *   GET  /__sim/profile?uid=                              the album, the video and the account's flags
  *   POST /__sim/profile/album-status {uid, id?, status}   review state (0 review, 1 pass, 2 fail) of a photo, or of all
- *   POST /__sim/profile/video-status {uid, status}        review state of the video
+ *   POST /__sim/profile/video-status {uid, status}        review state of the video (one is made when there is none)
  *   POST /__sim/profile/account {uid, authStatus?, mysticismStatus?, consultantRole?, mysticismRole?, album?, video?, roleName?, liveLevel?, liveLevelUrl?}
  */
 interface AlbumPhoto {
@@ -219,8 +219,15 @@ export function registerProfile({ api, app, state }: ModuleContext): void {
   app.post('/__sim/profile/video-status', async (request) => {
     const b = isObject(request.body) ? request.body : {};
     const status = reviewStatus(b.status);
-    const v = slice(state).videos.get(Number(b.uid));
-    if (status === undefined || !v) return { ok: false, error: 'no video or bad status' };
+    const uid = Number(b.uid);
+    if (status === undefined || !accountById(state, uid)) return { ok: false, error: 'unknown account or bad status' };
+    const s = slice(state);
+    // Without a video of its own the account gets the demonstration as its video.
+    let v = s.videos.get(uid);
+    if (!v) {
+      v = { id: s.nextId++, uid, video: '/static/video/demo.webm', cover: '/static/profile/photo-5.svg', status, duration: 16, createTime: Math.floor(state.now() / 1000), checkTime: null };
+      s.videos.set(uid, v);
+    }
     v.status = status;
     v.checkTime = Math.floor(state.now() / 1000);
     return { ok: true };
