@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Sim } from './fixtures';
 import config from '../playwright.config';
-import { bridge, launchWithCachedSession } from './cachedSession';
+import { bridge, launchWithCachedSession } from './seedSession';
 import { pngChooserFile } from './images';
 
 // The camera is Chromium's fake capture device (a test pattern).

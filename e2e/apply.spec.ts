@@ -1,6 +1,6 @@
 import { test, expect, seedPreferences, type Sim } from './fixtures';
 import type { Page } from '@playwright/test';
-import { launchWithCachedSession } from './cachedSession';
+import { launchWithCachedSession } from './seedSession';
 import { pngChooserFile } from './images';
 import config from '../playwright.config';
 

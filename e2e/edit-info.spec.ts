@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Sim } from './fixtures';
-import { launchWithCachedSession } from './cachedSession';
+import { launchWithCachedSession } from './seedSession';
 import { pngChooserFile } from './images';
 
 const EDIT = '/consultant/v1/user/editBaseInfo';

@@ -1,16 +1,11 @@
-import { expect, seedPreferences, type Sim } from './fixtures';
+import { expect, type Sim } from './fixtures';
+import { bridge, launchWithCachedSession } from './seedSession';
 import type { Page } from '@playwright/test';
 
 /** A fixed morning for the tests that drive time: 5 March 2026, 09:00 in the tests' time zone. */
 export const T0 = Date.parse('2026-03-05T09:00:00+08:00');
 
-export function bridge<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
-  return page.evaluate(([name, a]) => (window as any).__app[name as string](a), [fn, arg] as const) as Promise<T>;
-}
-
-export async function routeNames(page: Page): Promise<string[]> {
-  return bridge<string[]>(page, 'routeNames');
-}
+export { bridge, routeNames } from './seedSession';
 
 /**
  * Lands on the main shell's home tab with a cached session of the account. With `clock`, the
@@ -23,12 +18,7 @@ export async function openHome(page: Page, sim: Sim, options: { uid?: number; cl
     await sim.control('/__sim/clock', { nowMs: options.clock });
   }
   if (options.grantMedia) await page.context().grantPermissions(['microphone', 'camera']);
-  await seedPreferences(page, { isShowGuidePage: 'true' });
-  await page.goto(sim.url + '/');
-  await expect(page.locator('[data-route="/LoginGuidePage"]')).toBeVisible();
-  const session = (await sim.control('/__sim/session', { uid: options.uid ?? 1001 })) as { loginResult: unknown };
-  await bridge(page, 'seedSession', session.loginResult);
-  await page.reload();
+  await launchWithCachedSession(page, sim, options.uid ?? 1001);
   await expect(page.getByTestId('home-page')).toBeVisible();
   if (options.grantMedia) await bridge(page, 'refreshAuth');
 }

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { bridge, launchWithCachedSession } from './cachedSession';
+import { bridge, launchWithCachedSession } from './seedSession';
 
 const BASE_INFO = '/consultant/v1/user/consultantBaseUserInfo';
 const APPLY = '/consultant/v1/user/applyWithdrawal';

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, type Sim } from './fixtures';
 import config from '../playwright.config';
-import { bridge, launchWithCachedSession } from './cachedSession';
+import { bridge, launchWithCachedSession } from './seedSession';
 
 // The camera and microphone are Chromium's fake devices.
 const launch = config.use?.launchOptions ?? {};

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Sim } from './fixtures';
-import { bridge, launchWithCachedSession } from './cachedSession';
+import { bridge, launchWithCachedSession } from './seedSession';
 
 const SAVE = '/consultant/v1/user/saveUserDatum';
 const LOGOFF = '/consultant/v1/user/logOff';

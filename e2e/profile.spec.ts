@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Sim } from './fixtures';
-import { bridge, launchWithCachedSession } from './cachedSession';
+import { bridge, launchWithCachedSession } from './seedSession';
 
 const BASE = '/consultant/v1/user/consultantBaseUserInfo';
 const SETTING = '/consultant/v1/user/sysSettingInfo';

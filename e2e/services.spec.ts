@@ -79,7 +79,8 @@ test.describe('per-user services', () => {
     expect((await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(false);
     expect((await imState(sim)).logins).toEqual([]);
     expect(await bridge(page, 'busEvents', 'MsgUnreadCountChangedEvent')).toEqual([]);
-    expect(await sim.requests('/consultant/v1/user/unreadMessage')).toHaveLength(0);
+    // Only the conversation list's own synchronisation of its notice rows asks for the counts.
+    expect(await sim.requests('/consultant/v1/user/unreadMessage')).toHaveLength(1);
   });
 
   test('signed in on another device: the socket closes at once, a single OK signs out to the login guide', async ({ page, sim }) => {
@@ -93,6 +94,10 @@ test.describe('per-user services', () => {
     await expect(alert.getByTestId('alert-content')).toHaveText('Your account has been logged in to another device, please pay attention to your privacy!');
     await expect(alert.getByTestId('dialog-title')).toHaveText('Tips');
     await expect(alert.getByRole('button')).toHaveCount(1);
+    // The back key does not dismiss it (that would leave the app signed in without its push channel).
+    await page.goBack();
+    await page.waitForTimeout(200);
+    await expect(alert).toBeVisible();
     // The push channel is closed before the consultant answers.
     await expect.poll(() => openPushConnections(sim).then((l) => l.length)).toBe(0);
     expect(await sim.requests('/consultant/v1/user/logOut')).toHaveLength(0);
@@ -107,6 +112,35 @@ test.describe('per-user services', () => {
     await page.waitForTimeout(5500);
     expect(await openPushConnections(sim)).toHaveLength(0);
     expect(await bridge(page, 'socket')).toMatchObject({ isConnected: false });
+  });
+
+  test('token about to expire and token expired log in again with fresh credentials; a resume with the connection down too; sign-out logs out', async ({ page, sim }) => {
+    await launchSignedIn(page, sim, 1001);
+    await expect.poll(async () => (await imState(sim)).users[LIN]?.loggedIn).toBe(true);
+    expect(await sim.requests('/consultant/v1/talk/getToken')).toHaveLength(1);
+
+    await sim.control('/__sim/im/token-will-expire', { uid: 1001 });
+    await expect.poll(async () => (await sim.requests('/consultant/v1/talk/getToken')).length).toBe(2);
+    await expect.poll(() => logs.some((l) => l.includes('[IMManager] login by refresh token is true'))).toBe(true);
+
+    await sim.control('/__sim/im/token-expired', { uid: 1001 });
+    await expect.poll(async () => (await sim.requests('/consultant/v1/talk/getToken')).length).toBe(3);
+    await expect.poll(async () => (await imState(sim)).logins.filter((l) => l.ok).length).toBe(2);
+    await expect.poll(async () => (await imState(sim)).users[LIN]?.loggedIn).toBe(true);
+
+    // Resumed while the connection is down: fresh credentials again.
+    await sim.control('/__sim/im/connection', { uid: 1001, connected: false });
+    await expect.poll(() => bridge<boolean[]>(page, 'busEvents', 'EMConnectionStatusEvent').then((l) => l[l.length - 1])).toBe(false);
+    await bridge(page, 'lifecycle', 'resumed');
+    await expect.poll(async () => (await sim.requests('/consultant/v1/talk/getToken')).length).toBe(4);
+    // No line shows a token.
+    const tokens = (await imState(sim)).logins.length;
+    expect(tokens).toBeGreaterThan(0);
+    expect(logs.some((l) => /im_[0-9a-f]{32}/.test(l))).toBe(false);
+
+    await bridge(page, 'signOut');
+    await expect(page.locator('[data-route="/LoginGuidePage"]')).toBeVisible();
+    await expect.poll(async () => (await imState(sim)).logouts.length).toBe(1);
   });
 
   test('a second sign-in in the same process starts the services again and hands the push settings over again', async ({ page, sim }) => {

@@ -1,20 +1,8 @@
-import { test, expect, seedPreferences, type Sim } from './fixtures';
+import { test, expect, seedPreferences } from './fixtures';
+import { bridge, launchWithCachedSession, routeNames, type SimSession } from './seedSession';
 import type { Page } from '@playwright/test';
 
 const BASE_INFO = '/consultant/v1/user/consultantBaseUserInfo';
-
-interface SimSession {
-  token: string;
-  loginResult: Record<string, unknown>;
-}
-
-function bridge<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
-  return page.evaluate(([name, a]) => (window as any).__app[name as string](a), [fn, arg] as const) as Promise<T>;
-}
-
-async function routeNames(page: Page): Promise<string[]> {
-  return bridge<string[]>(page, 'routeNames');
-}
 
 /** Collects the route tracker's push lines, to count how often a page was opened. */
 function collectPushes(page: Page): string[] {
@@ -24,20 +12,6 @@ function collectPushes(page: Page): string[] {
     if (first.startsWith('[Push] ')) pushes.push(first.slice(7));
   });
   return pushes;
-}
-
-/**
- * Launches once without a session (the guide already seen), caches a session of the account
- * through the app's encrypted storage, and launches again.
- */
-async function launchWithCachedSession(page: Page, sim: Sim, uid: number): Promise<SimSession> {
-  await seedPreferences(page, { isShowGuidePage: 'true' });
-  await page.goto(sim.url + '/');
-  await expect(page.locator('[data-route="/LoginGuidePage"]')).toBeVisible();
-  const session = (await sim.control('/__sim/session', { uid })) as SimSession;
-  await bridge(page, 'seedSession', session.loginResult);
-  await page.reload();
-  return session;
 }
 
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect, type Sim } from './fixtures';
-import { bridge, launchWithCachedSession } from './cachedSession';
+import { bridge, launchWithCachedSession } from './seedSession';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const REGISTER_CODE = '/consultant/v1/common/getRegisterVerifyCode';

@@ -1,40 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, type Sim } from './fixtures';
+import type { Sim } from './fixtures';
+import { launchWithCachedSession, type SimSession } from './seedSession';
 
-export interface SimSession {
-  token: string;
-  loginResult: Record<string, unknown>;
-}
+export { bridge, type SimSession } from './seedSession';
 
-/** Calls a function of the app's test bridge. */
-export function bridge<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([path, a]) => {
-      let target: any = (window as any).__app;
-      let owner: any = undefined;
-      for (const part of (path as string).split('.')) {
-        owner = target;
-        target = target[part];
-      }
-      return typeof target === 'function' ? target.apply(owner, a as unknown[]) : target;
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
-}
-
-/**
- * Launches once without a session (the guide already seen), caches a session of the account
- * through the app's encrypted storage, and launches again: the silent sign-in lands on the shell.
- */
-export async function launchSignedIn(page: Page, sim: Sim, uid: number, options: { expectShell?: boolean } = {}): Promise<SimSession> {
-  await seedPreferences(page, { isShowGuidePage: 'true' });
-  await page.goto(sim.url + '/');
-  await expect(page.locator('[data-route="/LoginGuidePage"]')).toBeVisible();
-  const session = (await sim.control('/__sim/session', { uid })) as SimSession;
-  await bridge(page, 'seedSession', session.loginResult);
-  await page.reload();
-  if (options.expectShell !== false) await expect(page.locator('[data-route="/MainPage"]')).toBeVisible();
-  return session;
+/** Starts signed in (see `launchWithCachedSession`): the silent sign-in lands on the shell. */
+export function launchSignedIn(page: Page, sim: Sim, uid: number, options: { expectShell?: boolean } = {}): Promise<SimSession> {
+  return launchWithCachedSession(page, sim, uid, options.expectShell === false ? undefined : '/MainPage');
 }
 
 export interface PushConnection {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Sim } from './fixtures';
-import { bridge, launchWithCachedSession } from './cachedSession';
+import { bridge, launchWithCachedSession } from './seedSession';
 
 const ORDER_DATA = '/consultant/v1/user/workData';
 const LIVE_DATA = '/consultant/v1/live/workData';

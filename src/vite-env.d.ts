@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ENV?: string;
   readonly VITE_REST_BASE_URL?: string;
   readonly VITE_SOCKET_URL?: string;
+  readonly VITE_IM_SYSTEM_SENDER?: string;
   readonly VITE_INIT_SIGN_TEXT?: string;
   readonly VITE_SIM_HUB_URL?: string;
   readonly VITE_PRE_REST_URL?: string;

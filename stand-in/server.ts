@@ -127,7 +127,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const hub = new Hub();
   app.register(async (scoped) => {
     scoped.get('/__hub', { websocket: true }, (socket, request) => {
-      hub.attach(socket, (request.query ?? {}) as Record<string, string>);
+      hub.attach(socket, (request.query ?? {}) as Record<string, string>, request.headers.host);
     });
   });
 

@@ -19,13 +19,15 @@ import { WebSocketUtils } from '../utils/socket/WebSocketUtils';
 import { OverlayStore } from '../utils/toast/OverlayStore';
 import { FCMPushService } from './push/FCMPushService';
 import { HuaweiPushService } from './push/HuaweiPushService';
+import { installUserServices } from './userServices';
 import { wireLowerLayers } from './wiring';
 
 /**
  * Tests: every process-wide singleton back to a fresh state (the next `instance` creates a new
- * one with the browser's services; a test installs its doubles after this), and the lower
- * layers wired as `main.tsx` wires them. `installTestPlatform` calls it first, so every unit test
- * starts from the same state; a new singleton is added here.
+ * one with the browser's services; a test installs its doubles after this), and the lower layers
+ * wired as `main.tsx` wires them (the per-user services without their chunk load).
+ * `installTestPlatform` calls it first, so every unit test starts from the same state; a new
+ * singleton is added here.
  */
 export function resetApp(): void {
   // Services of the session first, as a sign-out stops them.
@@ -51,4 +53,6 @@ export function resetApp(): void {
   OverlayStore.resetForTests();
   resetRouteTrackerForTests();
   wireLowerLayers();
+  // Tests take the per-user services without the chunk load, so a session starts in known steps.
+  UserManager.loadServices = async () => installUserServices();
 }

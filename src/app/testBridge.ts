@@ -26,6 +26,7 @@ import {
   EMConnectionStatusEvent,
   InAppLanguageChangedEvent,
   LiveRoomEvent,
+  LogoutEvent,
   MsgUnreadCountChangedEvent,
   NetworkConnectStateEvent,
   ReceiveSystemCall,
@@ -62,6 +63,27 @@ import { findController } from '../utils/navigator/controllers';
 import { nowSeconds } from '../network/HttpUtilExt';
 import { flushSync } from 'react-dom';
 import { ImagePickerUtils, ImageSourceType } from '../utils/image/ImagePickerUtils';
+import type { ImMessage } from '../platform/im/ImTypes';
+import { virtualListStats } from '../widgets/VirtualList';
+import { ChatController } from '../modules/4chat/chat/ChatController';
+
+/** Send results of the messages sent through the bridge, by message id. */
+const imResults: Record<string, string> = {};
+let imResultsHandler = false;
+
+function imSend(p: Promise<ImMessage>): Promise<{ msgId?: string; error?: string }> {
+  if (!imResultsHandler) {
+    imResultsHandler = true;
+    Platform.get('im').addMessageEventHandler('test_bridge', {
+      onSuccess: (id) => (imResults[id] = 'success'),
+      onError: (id, _m, e) => (imResults[id] = 'fail ' + e.code),
+    });
+  }
+  return p.then(
+    (m) => ({ msgId: m.msgId }),
+    (e: unknown) => ({ error: e instanceof Error ? e.message : String(e) }),
+  );
+}
 
 /** A native call's outcome in a form a test can read across the page boundary. */
 function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string; message: string } }> {
@@ -249,5 +271,22 @@ export function installTestBridge(): void {
     baseInfo: () => UserManager.instance.baseInfo?.toJson() ?? null,
     /** An app lifecycle change, as the main shell reports it. */
     lifecycle: (state: AppLifecycleState) => EventBusUtil.fire(new AppLifecycleEvent(state)),
+    /** An ordinary sign-out, as the settings page asks for it. */
+    signOut: () => EventBusUtil.fire(new LogoutEvent(false)),
+    /** The four chat senders (until the chat room sends them) and their send results. */
+    im: {
+      sendText: (to: string, text: string) => imSend(IMManager.instance.sendTextMessage(text, to)),
+      sendImage: (path: string, to: string, width?: number, height?: number) => imSend(IMManager.instance.sendImageMessage(path, to, { width, height })),
+      sendVoice: (path: string, duration: number, to: string) => imSend(IMManager.instance.sendVoiceMessage(path, duration, to)),
+      sendCallRecord: (to: string, ext: Record<string, unknown>, params: Record<string, string>) => imSend(IMManager.instance.sendCustomMessage(to, ext, params)),
+      results: imResults,
+    },
+    /** The conversation list of the chat tab: how many rows are mounted. */
+    chatRowsMounted: () => document.querySelectorAll('[data-testid="chat-page"] [data-testid="chat-row"]').length,
+    virtualRowRenders: () => virtualListStats.rowRenders,
+    /** Asks the chat tab's list to refresh (as a message or a connectivity change does). */
+    chatRefresh: () => findController(ChatController)?.requestRefresh(),
+    /** Whether the chat tab's list has no refresh running or waiting. */
+    chatIdle: () => findController(ChatController)?.isIdle ?? true,
   };
 }

@@ -142,6 +142,13 @@ export const AppSettings = {
       oppoSecret: env.VITE_OPPO_PUSH_SECRET || '',
     };
   },
+  /**
+   * The instant-messaging service's own sender account: call commands are acted on only when they
+   * come from it.
+   */
+  get imSystemSender(): string {
+    return env.VITE_IM_SYSTEM_SENDER || 'admin';
+  },
   /** WeChat and QQ registration: app ids and universal links (HTTPS addresses of the product's web host). */
   get socialApps(): { wechatAppId: string; wechatUniversalLink: string; qqAppId: string; qqUniversalLink: string } {
     const qqAppId = env.VITE_QQ_APP_ID || '';

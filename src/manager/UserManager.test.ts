@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserManager } from './UserManager';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { EMConnectionStatusEvent, MsgUnreadCountChangedEvent } from '../utils/eventbus/events';
@@ -27,6 +27,12 @@ const DATUM = '/consultant/v1/user/consultantDatumInfo';
 const FORTUNE = '/consultant/v1/mysticism/info';
 
 let server: FakeServer;
+
+// The per-user services are a chunk of their own, loaded with the first session: load it once
+// here, so a session's start does not race the module's first transform on a busy machine.
+beforeAll(async () => {
+  await import('../app/userServices');
+});
 
 beforeEach(async () => {
   server = await setUpFakeApp();

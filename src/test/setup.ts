@@ -1,15 +1,21 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { installPages } from '../app/pages';
 import { lazyPage } from '../utils/navigator/AppRoute';
 import { registerPages } from '../utils/navigator/pageRegistry';
 
-// Pages opened by route name resolve through the registry; here the start-up pages load lazily
-// too, so a test file loads only the pages it opens.
-installPages();
-registerPages([
+// Pages opened by route name resolve through the registry. The start-up pages, which the launch,
+// a sign-out or a session end may open in any test, are loaded before the tests of a browser-like
+// file run, so they open at once as in the app; the split pages load when a test opens them.
+const startupPages = [
   lazyPage('/AppGuidePage', () => import('../modules/0launch/guide/AppGuidePage').then((m) => m.AppGuidePage)),
   lazyPage('/LoginGuidePage', () => import('../modules/0launch/login_guide/LoginGuidePage').then((m) => m.LoginGuidePage)),
-]);
+];
+installPages();
+registerPages(startupPages);
+
+beforeAll(async () => {
+  if (typeof document !== 'undefined') await Promise.all(startupPages.map((p) => p.load()));
+}, 30_000);
 
 afterEach(() => {
   // Node-environment tests (the stand-in's) have no document.

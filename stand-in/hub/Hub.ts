@@ -46,6 +46,8 @@ export class HubConnection {
   constructor(
     private readonly socket: WebSocket,
     readonly query: Record<string, string>,
+    /** The host the app reached the hub at (for addresses handed back to it). */
+    readonly host?: string,
   ) {}
 
   send(message: unknown): void {
@@ -110,8 +112,8 @@ export class Hub {
     this.services.set(name, service);
   }
 
-  attach(socket: WebSocket, query: Record<string, string>): HubConnection {
-    const conn = new HubConnection(socket, query);
+  attach(socket: WebSocket, query: Record<string, string>, host?: string): HubConnection {
+    const conn = new HubConnection(socket, query, host);
     this.connections.add(conn);
     socket.on('message', (raw) => void this.onMessage(conn, String(raw)));
     socket.on('close', () => {

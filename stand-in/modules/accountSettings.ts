@@ -1,7 +1,8 @@
-import { ApiError, isObject, type Api } from '../api.ts';
+import { ApiError, isObject } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { accountById, findAccount, normalizePhonePrefix, revokeSessions } from './accounts.ts';
 import { takeRegisterCode } from './auth.ts';
+import type { ModuleContext } from './index.ts';
 
 /**
  * The signed-in consultant's settings: feedback, the language and other user data, binding a
@@ -56,7 +57,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const isDigest = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
-export function registerAccountSettings(api: Api): void {
+export function registerAccountSettings({ api }: ModuleContext): void {
   const account = (state: StandInState, uid: number) => {
     const a = accountById(state, uid);
     if (!a) throw ERR.noAccount();

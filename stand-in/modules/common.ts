@@ -1,7 +1,8 @@
-import { ApiError, type Api, type ApiContext } from '../api.ts';
+import { ApiError, type ApiContext } from '../api.ts';
 import { md5 } from './accounts.ts';
 import { applyTypes, countryList, langOf, quickMessages, reportTypes } from '../seed/reference.ts';
 import type { StandInState } from '../state.ts';
+import type { ModuleContext } from './index.ts';
 
 /** The start-up configuration; tests patch it through the control API. */
 export function initDataSlice(state: StandInState, origin: string): Record<string, unknown> {
@@ -27,7 +28,7 @@ export function originOf(ctx: ApiContext): string {
   return `http://${host}`;
 }
 
-export function registerCommon(api: Api, signText: string): void {
+export function registerCommon({ api, signText }: ModuleContext): void {
   api.get(
     '/common/initInfo',
     (ctx) => {

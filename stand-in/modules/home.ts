@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { isObject, type Api } from '../api.ts';
+import { isObject } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { accountById } from './accounts.ts';
 import { originOf } from './common.ts';
 import { orderCounts } from './orders.ts';
 import { pushFrame } from './push.ts';
+import type { ModuleContext } from './index.ts';
 
 interface Banner {
   id: number;
@@ -96,7 +96,7 @@ function genSvg(kind: string, id: string): string | undefined {
   }
 }
 
-export function registerHome(api: Api, app: FastifyInstance, state: StandInState): void {
+export function registerHome({ api, app, state }: ModuleContext): void {
   api.post('/common/consultantIndexBanner', (ctx) => ({ list: homeSlice(ctx.state).banners.map((b) => bannerJson(b, originOf(ctx))) }));
 
   api.post('/common/noticeCarousel', (ctx) => ({ list: homeSlice(ctx.state).carousel.map((b) => bannerJson(b, originOf(ctx))) }));

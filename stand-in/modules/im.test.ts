@@ -92,7 +92,7 @@ describe('stand-in instant messaging with the simulated client', () => {
       onDisconnected: () => events.push('down'),
       onConnected: () => events.push('up'),
     });
-    im.addChatEventHandler('t', { onMessagesReceived: (m) => events.push('msg:' + m[0].body.content) });
+    im.addChatEventHandler('t', { onMessagesReceived: (m) => events.push('msg:' + (m[0].body.type === 'txt' ? m[0].body.content : '?')) });
     await im.loginWithToken(cred.username, cred.accessToken);
     await until(() => events.includes('up'));
     await control('/__sim/im/message', { uid: 1001, text: 'Hello' });

@@ -3,7 +3,8 @@ import { isObject, type Api } from '../api.ts';
 import { HubMethodError, type Hub, type HubConnection } from '../hub/Hub.ts';
 import type { StandInState } from '../state.ts';
 import type { ModuleContext } from './index.ts';
-import { accountById, type Account } from './accounts.ts';
+import { accountById, accountsSlice, type Account } from './accounts.ts';
+import { chatMethods, expireLogin, registerChatControl, setConversationUnread, unreadOf } from './imChat.ts';
 
 /**
  * The instant-messaging service, played on the hub as the service "im", and the REST endpoint
@@ -23,20 +24,20 @@ import { accountById, type Account } from './accounts.ts';
  *                                          for the user; the event "connected" follows a success
  *   resume {username, token}               after the hub connection was reopened
  *   logout                                 ends the login of this connection
- *   unreadCount                            the logged-in user's unread messages
  *   updatePushToken {kind: fcm|hms, token} the push token the service pushes offline messages to
  *   updatePushNickname {nickname}, updatePushDisplayStyle {style}, setPushTemplate {name}
- *   fetchUserInfo {ids}                    profiles {id: {nickname, ext}} of known users
+ *   (one-to-one chat, profiles, presence, block list: stand-in/modules/imChat.ts)
  * Events (service -> app): connected, disconnected, loginFromOtherDevice, kickedByOtherDevice,
- * tokenWillExpire, messages [message...], cmdMessages [message...].
+ * tokenWillExpire, tokenExpired (the login has ended), and those of the chat.
  *
  * Control API (under /__sim/im/; a target is {uid} or the newest logged-in connection):
- *   POST unread {uid?, count}                the user's unread message count
+ *   POST unread {uid?, count, from?}         the unread count of the conversation with `from`
  *   POST kick {uid?, kind?: "loginFromOtherDevice" | "kickedByOtherDevice"}
  *                                            "signed in on another device": the login ends
  *   POST connection {uid?, connected}        the connection goes down or comes up again
  *   POST token-will-expire {uid?}
- *   POST message {uid?, from, text}          a text message from a client (counts as unread)
+ *   POST token-expired {uid?}                the user's tokens expire: the login ends, resuming fails
+ *   (client messages, presence, store: stand-in/modules/imChat.ts)
  *   POST fail {method, code?, message?, times?}  the next call(s) of a method fail
  *   GET  state                               users (unread, push tokens, push settings, logged in),
  *                                            logins, logouts, push settings log, app keys
@@ -51,7 +52,6 @@ export function imUserOf(a: Account): string {
 }
 
 interface ImUser {
-  unread: number;
   pushTokens: { fcm?: string; hms?: string };
   pushSettings: { nickname?: string; displayStyle?: number; template?: string };
 }
@@ -89,7 +89,7 @@ function imSlice(state: StandInState): ImSlice {
 
 function userOf(slice: ImSlice, username: string): ImUser {
   let u = slice.users.get(username);
-  if (!u) slice.users.set(username, (u = { unread: 0, pushTokens: {}, pushSettings: {} }));
+  if (!u) slice.users.set(username, (u = { pushTokens: {}, pushSettings: {} }));
   return u;
 }
 
@@ -175,10 +175,6 @@ export function registerIm(ctx: ModuleContext): void {
         delete conn.meta.imUser;
         return { ok: true };
       },
-      unreadCount: (conn) => {
-        takeFail('unreadCount');
-        return userOf(imSlice(state), loggedIn(conn)).unread;
-      },
       updatePushToken: (conn, params) => {
         takeFail('updatePushToken');
         const username = loggedIn(conn);
@@ -191,26 +187,12 @@ export function registerIm(ctx: ModuleContext): void {
       updatePushNickname: (conn, params) => setting(conn, 'nickname', String(p(params).nickname ?? ''), 'updatePushNickname'),
       updatePushDisplayStyle: (conn, params) => setting(conn, 'displayStyle', p(params).style, 'updatePushDisplayStyle'),
       setPushTemplate: (conn, params) => setting(conn, 'template', String(p(params).name ?? ''), 'setPushTemplate'),
-      fetchUserInfo: (conn, params) => {
-        takeFail('fetchUserInfo');
-        loggedIn(conn);
-        const ids = Array.isArray(p(params).ids) ? (p(params).ids as unknown[]) : [];
-        const out: Record<string, { nickname: string | null; ext: string | null }> = {};
-        for (const id of ids) {
-          const nickname = typeof id === 'string' ? clientNicknames(state).get(id) : undefined;
-          if (nickname !== undefined) out[id as string] = { nickname, ext: null };
-        }
-        return out;
-      },
+      // ---- one-to-one chat, presence, profiles, block list ----
+      ...chatMethods(hub, state, { takeFail, loggedIn }),
     },
   });
 
   registerControl(app, hub, state);
-}
-
-/** Nicknames of the clients that sent messages through the control API, by IM user id. */
-function clientNicknames(state: StandInState): Map<string, string> {
-  return state.slice('imClientNicknames', () => new Map<string, string>());
 }
 
 function registerTokenRoute(api: Api): void {
@@ -248,7 +230,8 @@ function registerControl(app: ModuleContext['app'], hub: Hub, state: StandInStat
     const b = body(request.body);
     const username = usernameOf(b);
     if (!username) return reply.code(400).send({ ok: false, error: 'uid or username is required' });
-    userOf(imSlice(state), username).unread = Math.max(0, Number(b.count ?? 0) || 0);
+    const from = typeof b.from === 'string' && b.from ? b.from : 'qmu_200001';
+    setConversationUnread(state, username, from, Math.max(0, Number(b.count ?? 0) || 0));
     return { ok: true };
   });
 
@@ -276,28 +259,11 @@ function registerControl(app: ModuleContext['app'], hub: Hub, state: StandInStat
     return { sent: list.length };
   });
 
-  app.post('/__sim/im/message', async (request, reply) => {
-    const b = body(request.body);
-    const username = usernameOf(b);
+  app.post('/__sim/im/token-expired', async (request, reply) => {
+    const username = usernameOf(body(request.body));
     if (!username) return reply.code(400).send({ ok: false, error: 'no logged-in user' });
-    const slice = imSlice(state);
-    const from = typeof b.from === 'string' && b.from ? b.from : 'qmu_200001';
-    if (typeof b.nickname === 'string') clientNicknames(state).set(from, b.nickname);
-    const message = {
-      msgId: 'm' + slice.nextMsg++,
-      from,
-      to: username,
-      conversationId: from,
-      chatType: 'chat',
-      type: 'txt',
-      serverTime: state.now(),
-      body: { content: String(b.text ?? '') },
-      attributes: {},
-    };
-    userOf(slice, username).unread += 1;
-    const list = hub.find((c) => imUserOfConn(c) === username);
-    for (const c of list) c.emit('im', 'messages', [message]);
-    return { sent: list.length, message };
+    for (const [token, t] of imSlice(state).tokens) if (t.username === username) imSlice(state).tokens.delete(token);
+    return { sent: expireLogin(hub, username) };
   });
 
   app.post('/__sim/im/fail', async (request, reply) => {
@@ -312,11 +278,18 @@ function registerControl(app: ModuleContext['app'], hub: Hub, state: StandInStat
     return { ok: true };
   });
 
+  registerChatControl(app, hub, state, (b) => {
+    const user = usernameOf(b);
+    if (!user) return {};
+    const a = typeof b.uid === 'number' ? accountById(state, b.uid) : accountsSlice(state).list.find((x) => imUserOf(x) === user);
+    return { user, uid: a?.uid };
+  });
+
   app.get('/__sim/im/state', async () => {
     const slice = imSlice(state);
     const online = new Set(hub.find((c) => imUserOfConn(c) !== undefined).map((c) => imUserOfConn(c)!));
-    const users: Record<string, ImUser & { loggedIn: boolean }> = {};
-    for (const [name, u] of slice.users) users[name] = { ...u, loggedIn: online.has(name) };
+    const users: Record<string, ImUser & { loggedIn: boolean; unread: number }> = {};
+    for (const [name, u] of slice.users) users[name] = { ...u, loggedIn: online.has(name), unread: unreadOf(state, name) };
     return { users, logins: slice.logins, logouts: slice.logouts, settingsLog: slice.settingsLog, appKeys: slice.appKeys };
   });
 }

@@ -32,26 +32,33 @@ export interface ModuleContext {
   signText: string;
 }
 
-/** Every module of the stand-in; each adds its routes (and its control routes under /__sim/) here. */
+/** A module of the stand-in: adds its REST routes, its control routes under "/__sim/" and its hub services. */
+export type StandInModule = (ctx: ModuleContext) => void;
+
+/** Every module of the stand-in, in registration order; each takes the one context. */
+export const standInModules: readonly StandInModule[] = [
+  registerCommon,
+  registerPush,
+  registerSession,
+  registerOss,
+  registerNative,
+  registerAuth,
+  registerIm,
+  registerNotices,
+  registerCloudPush,
+  registerSocial,
+  registerOrders,
+  registerHome,
+  registerSchedule,
+  registerWallet,
+  registerStats,
+  registerReviews,
+  registerNotice,
+  registerApply,
+  registerAccountSettings,
+  registerProfile,
+];
+
 export function registerModules(ctx: ModuleContext): void {
-  registerCommon(ctx.api, ctx.signText);
-  registerPush(ctx.app, ctx.state);
-  registerSession(ctx.api);
-  registerOss(ctx);
-  registerNative(ctx);
-  registerAuth(ctx);
-  registerIm(ctx);
-  registerNotices(ctx.api);
-  registerCloudPush(ctx);
-  registerSocial(ctx);
-  registerOrders(ctx.api, ctx.app, ctx.state);
-  registerHome(ctx.api, ctx.app, ctx.state);
-  registerSchedule(ctx.api);
-  registerWallet(ctx.api);
-  registerStats(ctx.api);
-  registerReviews(ctx.api);
-  registerNotice(ctx.api);
-  registerApply(ctx);
-  registerAccountSettings(ctx.api);
-  registerProfile(ctx);
+  for (const register of standInModules) register(ctx);
 }

@@ -1,6 +1,7 @@
-import { ApiError, isObject, type Api } from '../api.ts';
+import { ApiError, isObject } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { accountById } from './accounts.ts';
+import type { ModuleContext } from './index.ts';
 
 /** Per account: whether e-mail and SMS notices are on (1) or off (0). */
 type NoticeSlice = Map<number, { email: number; phone: number }>;
@@ -19,7 +20,7 @@ function settingsOf(state: StandInState, uid: number): { email: number; phone: n
   return s;
 }
 
-export function registerNotice(api: Api): void {
+export function registerNotice({ api }: ModuleContext): void {
   api.get('/user/userNoticeInfo', (ctx) => ({ info: { ...settingsOf(ctx.state, ctx.uid) } }));
 
   // One channel per request, as the integer 1 or 0.

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { ApiError, isObject, page, type Api, type ApiContext } from '../api.ts';
+import { ApiError, isObject, page, type ApiContext } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { originOf } from './common.ts';
 import { pushFrame } from './push.ts';
+import { markOrderNotesRead } from './notices.ts';
 import { langOf, type Lang } from '../seed/reference.ts';
 import { word, words } from '../seed/words.ts';
+import type { ModuleContext } from './index.ts';
 
 /** Order states by wire value. */
 export const OrderWire = {
@@ -79,6 +80,40 @@ const CLIENTS: Client[] = [
   { uid: 5008, nickname: 'Henry Xu', country: ['United Kingdom', 'gb'], language: ['English'], confusion: ['Work-life balance'] },
 ];
 
+/** A seeded client's number (its instant-messaging id is the configured prefix followed by it). */
+export function clientNumber(uid: number): number {
+  return 700000 + uid;
+}
+
+/**
+ * The seeded clients as the platform describes them to the chat (the client profile record,
+ * with addresses made absolute with `origin`).
+ */
+export function seededClients(origin: string): { uid: number; num: number; nickname: string; detail: Record<string, unknown> }[] {
+  return CLIENTS.map((c, i) => ({
+    uid: c.uid,
+    num: clientNumber(c.uid),
+    nickname: c.nickname,
+    detail: {
+      uid: c.uid,
+      num: clientNumber(c.uid),
+      nickname: c.nickname,
+      head: `${origin}/static/gen/avatar/${c.uid}.svg`,
+      gender: 1 + (i % 2),
+      age: 24 + i * 3,
+      online: i % 2,
+      orderNum: 1 + i,
+      language: c.language.join('/'),
+      countryName: c.country[0],
+      countryImg: `${origin}/static/flags/${c.country[1]}.svg`,
+      confusionId: `cf${c.uid}`,
+      confusion: c.confusion,
+      totalClass: 2 + i,
+      unusedClass: i % 3,
+    },
+  }));
+}
+
 interface OrdersSlice {
   /** Orders by consultant, seeded on first use around the platform's now of that moment. */
   byConsultant: Map<number, SimOrder[]>;
@@ -113,7 +148,7 @@ function makeOrder(slice: OrdersSlice, aid: number, seed: OrderSeed): SimOrder {
     uid: c.uid,
     nickname: c.nickname,
     head: `/static/gen/avatar/${c.uid}.svg`,
-    num: 700000 + c.uid,
+    num: clientNumber(c.uid),
     confusion: c.confusion,
     direction: [],
     language: c.language,
@@ -233,7 +268,7 @@ function agreed(ctx: ApiContext, request: number, kind: 'cancel' | 'change', app
   return null;
 }
 
-export function registerOrders(api: Api, app: FastifyInstance, state: StandInState): void {
+export function registerOrders({ api, app, state }: ModuleContext): void {
   api.get('/order/goodsOrderList', (ctx) => {
     const type = Number(ctx.query.type);
     const now = ctx.state.nowSec();
@@ -244,6 +279,7 @@ export function registerOrders(api: Api, app: FastifyInstance, state: StandInSta
   api.get('/order/orderDetails', (ctx) => {
     const o = findOrder(ctx.state, ctx.uid, ctx.query.orderNo);
     if (!o) throw new ApiError(4004, 'Order not found');
+    markOrderNotesRead(ctx.state, ctx.uid, o.orderNo);
     return { info: orderJson(o, originOf(ctx), ctx.state.nowSec(), langOf(ctx.headers['lang'])) };
   });
 

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { isObject } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { sessionOf } from './accounts.ts';
+import type { ModuleContext } from './index.ts';
 
 /** One app connection of the push channel. */
 interface PushConn {
@@ -52,7 +52,7 @@ export function pushFrame(state: StandInState, frame: unknown, uid?: number): nu
 }
 
 /** The WebSocket push endpoint "/ws?token=..." and its control routes under /__sim/push/. */
-export function registerPush(app: FastifyInstance, state: StandInState): void {
+export function registerPush({ app, state }: ModuleContext): void {
   app.register(async (scoped) => {
     scoped.get(
       '/ws',

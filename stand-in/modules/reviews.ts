@@ -1,7 +1,8 @@
-import { page, type Api } from '../api.ts';
+import { page } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { langOf } from '../seed/reference.ts';
 import { words } from '../seed/words.ts';
+import type { ModuleContext } from './index.ts';
 
 /** The review rows of the three tabs: 1 good reviews, 2 bad reviews, 3 consultations not rated yet. */
 type ReviewsSlice = Map<number, Record<string, unknown>[]>;
@@ -46,7 +47,7 @@ function reviewsSlice(state: StandInState): ReviewsSlice {
   return state.slice('reviews', seedReviews);
 }
 
-export function registerReviews(api: Api): void {
+export function registerReviews({ api }: ModuleContext): void {
   api.get('/order/evaluationHistory', (ctx) => {
     const rows = reviewsSlice(ctx.state).get(Number(ctx.query.type)) ?? [];
     const lang = langOf(ctx.headers['lang']);

@@ -1,13 +1,14 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc.js';
 import timezone from 'dayjs/plugin/timezone.js';
-import { ApiError, isObject, type Api, type ApiContext } from '../api.ts';
+import { ApiError, isObject, type ApiContext } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { accountById } from './accounts.ts';
 import { langOf, type Lang } from '../seed/reference.ts';
 import { word, wordList, words } from '../seed/words.ts';
 // The order list and the schedule share their booking records (the orders).
 import { OrderWire, onOrderAgreement, ordersOf, type SimOrder } from './orders.ts';
+import type { ModuleContext } from './index.ts';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -403,7 +404,7 @@ function freeAgreedPeriod(state: StandInState, uid: number, orderNo: string, kin
   p.booking = null;
 }
 
-export function registerSchedule(api: Api): void {
+export function registerSchedule({ api }: ModuleContext): void {
   onOrderAgreement(freeAgreedPeriod);
   api.get('/work/scheduleList', (ctx) => {
     const s = scheduleOf(ctx);

@@ -1,6 +1,7 @@
-import { isObject, type Api } from '../api.ts';
+import { isObject } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { accountById, accountsSlice, issueToken, revokeSessions, revokeToken, type Account } from './accounts.ts';
+import type { ModuleContext } from './index.ts';
 
 /** The account's base record, in the keys the app reads ("info" of "consultantBaseUserInfo"). */
 export function baseInfoOf(a: Account): Record<string, unknown> {
@@ -162,7 +163,7 @@ export function applicationsSlice(state: StandInState): Map<number, Applications
   return state.slice('applications', seedApplications);
 }
 
-export function registerSession(api: Api): void {
+export function registerSession({ api }: ModuleContext): void {
   api.post('/user/consultantBaseUserInfo', (ctx) => {
     const a = accountById(ctx.state, ctx.uid);
     return a ? { info: baseInfoOf(a) } : {};

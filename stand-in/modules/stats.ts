@@ -1,6 +1,6 @@
-import type { Api } from '../api.ts';
 import { langOf, type Lang } from '../seed/reference.ts';
 import { originOf } from './common.ts';
+import type { ModuleContext } from './index.ts';
 
 /** The order figures as the platform lists them, already formatted. */
 const ORDER_FIGURES: { names: Record<Lang, string>; num: string; icon: string }[] = [
@@ -17,7 +17,7 @@ export const LIVE_FIGURES: Record<number, Record<string, string>> = {
   3: { liveCount: '128', liveTime: '96:40:00', liveAverage: '00:45:19', liveCallTime: '31:18:05', liveCallCount: '210' },
 };
 
-export function registerStats(api: Api): void {
+export function registerStats({ api }: ModuleContext): void {
   api.get('/user/workData', (ctx) => {
     const lang = langOf(ctx.headers['lang']);
     const origin = originOf(ctx);

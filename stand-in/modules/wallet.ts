@@ -1,8 +1,9 @@
-import { ApiError, isObject, page, type Api, type ApiContext } from '../api.ts';
+import { ApiError, isObject, page, type ApiContext } from '../api.ts';
 import { langOf, type Lang } from '../seed/reference.ts';
 import type { StandInState } from '../state.ts';
 import { originOf } from './common.ts';
 import { accountById, type Account } from './accounts.ts';
+import type { ModuleContext } from './index.ts';
 
 /** The transaction types of the balance history. */
 export const TRADE_TYPES: { id: number; names: Record<Lang, string>; icon: string }[] = [
@@ -155,7 +156,7 @@ function int(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 }
 
-export function registerWallet(api: Api): void {
+export function registerWallet({ api }: ModuleContext): void {
   api.get('/common/balanceTypeList', (ctx) => {
     const lang = langOf(ctx.headers['lang']);
     const origin = originOf(ctx);

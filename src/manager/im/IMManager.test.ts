@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { IMManager, notificationTextOf } from './IMManager';
+import { IMManager } from './IMManager';
+import { ConsultantBaseInfo } from '../../models/consultant/ConsultantBaseInfo';
 import { installFakeVendors, type FakeVendors } from '../../test/fakeVendors';
 import { FakeServer, setUpFakeApp, settle } from '../../test/fakeHttp';
 import { ImError } from '../../platform/im/ImClient';
@@ -42,15 +43,22 @@ const im = () => IMManager.instance;
 
 const message = (over: Partial<ImMessage> = {}): ImMessage => ({
   msgId: 'm1',
+  conversationId: over.from ?? 'qmu_200001',
   from: 'qmu_200001',
   to: 'qmc_101001',
   chatType: 'chat',
-  type: 'txt',
+  direction: 'receive',
+  status: 'success',
   serverTime: 0,
-  body: { content: 'Hello' },
+  localTime: 0,
+  hasRead: false,
+  body: { type: 'txt', content: 'Hello' },
   attributes: {},
   ...over,
 });
+const callA = { module: 'call', event: 'startCall', pushTime: 5, content: { channelName: 'c1' } };
+const callB = { module: 'call', event: 'hangUp', pushTime: 6, content: { channelName: 'c1' } };
+const cmd = (from: string, attributes: Record<string, unknown> | undefined, msgId = 'c') => message({ msgId, from, body: { type: 'cmd', action: 'x' }, attributes });
 
 describe('IMManager init', () => {
   it('without an app key the client stays uninitialised but every handler is registered; a later init initialises once', async () => {
@@ -169,51 +177,123 @@ describe('IMManager callbacks', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('a batch fires one event with its first message, and a notification only while paused (never for "admin")', async () => {
+  it('every message of a batch reaches the bus in order; one notification per batch, only while paused, never for "admin"', async () => {
     const seen: string[] = [];
     EventBusUtil.listen(ReceivedMessageEvent, (e) => seen.push(e.message.msgId));
     const chat = v.im.chatHandlers.get('chat_event')!;
     chat.onMessagesReceived!([message({ msgId: 'a' }), message({ msgId: 'b' }), message({ msgId: 'c' })]);
     await settle();
-    expect(seen).toEqual(['a']);
+    expect(seen).toEqual(['a', 'b', 'c']);
     expect(shown).toEqual([]);
 
     AppManager.instance.setLifecycleState('paused');
-    v.im.profiles = { qmu_200002: { userId: 'qmu_200002', nickname: 'Mia' } };
-    chat.onMessagesReceived!([message({ msgId: 'd', type: 'image', body: {} })]);
-    chat.onMessagesReceived!([message({ msgId: 'e', from: 'qmu_200002', type: 'custom', body: { event: 'videoCall' } })]);
-    chat.onMessagesReceived!([message({ msgId: 'f', from: 'admin', conversationId: 'admin' })]);
+    v.im.profiles = { qmu_200002: { userId: 'qmu_200002', nickname: 'Mia' }, qmu_200003: { userId: 'qmu_200003' } };
+    chat.onMessagesReceived!([message({ msgId: 'd', body: { type: 'image' } }), message({ msgId: 'd2' })]);
+    chat.onMessagesReceived!([message({ msgId: 'e', from: 'qmu_200002', body: { type: 'custom', event: 'videoCall' } })]);
+    chat.onMessagesReceived!([message({ msgId: 'f', from: 'admin' })]);
+    chat.onMessagesReceived!([message({ msgId: 'g', from: 'qmu_200003', body: { type: 'custom', event: 'VideoCall' } })]);
+    v.im.failures.set('fetchUserInfoById', new ImError(2, 'offline'));
+    chat.onMessagesReceived!([message({ msgId: 'h', from: 'qmu_200002' })]);
     chat.onMessagesReceived!([]);
     await settle();
-    expect(seen).toEqual(['a', 'd', 'e', 'f']);
+    expect(seen).toEqual(['a', 'b', 'c', 'd', 'd2', 'e', 'f', 'g', 'h']);
     expect(shown.map((n) => [n.title, n.body])).toEqual([
       ['qmu_200001', '[Image]'],
       ['Mia', '[Call]'],
+      ['qmu_200003', ''],
+      ['qmu_200002', 'Hello'],
+    ]);
+    // Logs name ids and kinds, never texts.
+    expect(lines).toContain('[EMChatEvent] received msg: [d:image, d2:txt]');
+    expect(lines.join('\n')).not.toContain('Hello');
+  });
+
+  it.each([
+    ['two call commands of one batch both count', [cmd('admin', callA, '1'), cmd('admin', callB, '2')], [callA, callB]],
+    ['a call command after a live one is still read', [cmd('admin', { module: 'live' }), cmd('admin', callA)], [callA]],
+    ['a call command from another sender is dropped', [cmd('qmu_200001', callA), cmd('admin', callB)], [callB]],
+    ['no attribute map, no module, an unreadable frame: ignored', [cmd('admin', undefined), cmd('admin', {}), cmd('admin', { module: 'call', pushTime: 'soon' })], []],
+  ])('commands: %s', async (_n, batch, expected) => {
+    const seen: unknown[] = [];
+    EventBusUtil.listen(ReceivedCallCMDMessageEvent, (e) => seen.push(e.data.toJson()));
+    v.im.chatHandlers.get('chat_event')!.onCmdMessagesReceived!(batch);
+    await settle();
+    expect(seen).toEqual(expected);
+  });
+
+  it('an expired token is replaced at once, as one about to expire is', async () => {
+    server.on('/consultant/v1/talk/getToken', { code: 200, data: { accessToken: 'tok-9q', username: 'qmc_1' } });
+    v.im.emit('onTokenDidExpire');
+    await settle();
+    expect(v.im.argsOf('loginWithToken')).toEqual([['qmc_1', 'tok-9q']]);
+    expect(lines).toContain('[IMManager] login by refresh token is true');
+    expect(lines.join('\n')).not.toContain('tok-9q');
+  });
+});
+
+describe('IMManager operations', () => {
+  beforeEach(async () => {
+    await im().init();
+    await im().login('qmc_1', 'tok');
+  });
+
+  it('the four senders build the agreed messages', async () => {
+    UserManager.instance.baseInfo = ConsultantBaseInfo.fromJson({ uid: 1, nickname: 'Lin' });
+    await im().sendTextMessage('Hi', 'qmu_1');
+    await im().sendImageMessage('/tmp/a.jpg', 'qmu_1', { width: 40, height: 0 });
+    await im().sendVoiceMessage('/tmp/v.m4a', 7.8, 'qmu_1');
+    await im().sendCustomMessage('qmu_1', { type: 'voice', em_push_template: 'mine' }, { type: 'cancel' });
+    UserManager.instance.baseInfo = undefined;
+    await im().sendCustomMessage('qmu_1', { type: 'video' }, { type: 'end' });
+    expect(v.im.sent.map((m) => [m.to, m.conversationId, m.body, m.attributes])).toEqual([
+      ['qmu_1', 'qmu_1', { type: 'txt', content: 'Hi' }, undefined],
+      ['qmu_1', 'qmu_1', { type: 'image', localPath: '/tmp/a.jpg', thumbnailLocalPath: '/tmp/a.jpg', width: 40 }, undefined],
+      ['qmu_1', 'qmu_1', { type: 'voice', localPath: '/tmp/v.m4a', duration: 7 }, undefined],
+      ['qmu_1', 'qmu_1', { type: 'custom', event: 'videoCall', params: { type: 'cancel' } }, { em_push_template: 'mine', type: 'voice' }],
+      [
+        'qmu_1',
+        'qmu_1',
+        { type: 'custom', event: 'videoCall', params: { type: 'end' } },
+        { em_push_template: { name: 'custom', title_args: [''], content_args: ['[Call]'] }, type: 'video' },
+      ],
+    ]);
+    expect(Object.keys(v.im.sent[4].attributes!)).toEqual(['em_push_template', 'type']);
+    expect(v.im.sent.every((m) => m.status === 'progress' && m.from === 'qmc_1' && m.direction === 'send')).toBe(true);
+  });
+
+  it('a send refused at once fails to the caller', async () => {
+    v.im.failures.set('sendMessage', new ImError(201, 'not logged in'));
+    await expect(im().sendTextMessage('Hi', 'qmu_1')).rejects.toMatchObject({ code: 201 });
+  });
+
+  it('presence, profiles and the block list turn failures into results and log lines', async () => {
+    v.im.presences = { qmu_1: { publisher: 'qmu_1', statusDetails: { mobile: 1 }, statusDescription: '', lastTime: 0, expiryTime: 0 } };
+    expect((await im().subscribeUsersOnlineStatus(['qmu_1', 'qmu_2'])).map((p) => p.publisher)).toEqual(['qmu_1']);
+    expect(v.im.argsOf('subscribePresences')).toEqual([[['qmu_1', 'qmu_2'], 604800]]);
+    for (const m of ['subscribePresences', 'fetchPresenceStatus', 'fetchUserInfoById', 'addUserToBlockList', 'removeUserFromBlockList']) v.im.failures.set(m, new ImError(2, 'offline'));
+    expect(await im().subscribeUsersOnlineStatus(['qmu_1'])).toEqual([]);
+    expect(await im().getUsersOnlineStatus(['qmu_1'])).toEqual([]);
+    expect(await im().getImUserInfo(['qmu_1'])).toBeUndefined();
+    expect(await im().addUserToBlocklist('qmu_1')).toBe(false);
+    expect(await im().removeUserFromBlocklist('qmu_1')).toBe(false);
+    expect(await im().addUserToBlocklist('qmu_1')).toBe(true);
+    expect(lines.slice(-6)).toEqual([
+      '[SubscribeUsersOnlineStatus]: subscribe failed offline (code 2)',
+      '[GetUsersOnlineStatus]: fetch presence status error: offline (code 2)',
+      '[EMUserInfo]: fetch userInfo error: offline (code 2)',
+      '[EMUserBlock]: add user to blocklist error: offline (code 2)',
+      '[EMUserBlock]: remove user from blocklist error: offline (code 2)',
+      '[EMUserBlock]: add user to blocklist success',
     ]);
   });
 
-  it('a command batch is read from its first message only, and only for module "call"', async () => {
-    const seen: unknown[] = [];
-    EventBusUtil.listen(ReceivedCallCMDMessageEvent, (e) => seen.push(e.data.toJson()));
-    const chat = v.im.chatHandlers.get('chat_event')!;
-    const call = { module: 'call', event: 'startCall', pushTime: 5, content: { channelName: 'c1' } };
-    chat.onCmdMessagesReceived!([message({ type: 'cmd', attributes: { module: 'live' } }), message({ type: 'cmd', attributes: call })]);
-    chat.onCmdMessagesReceived!([message({ type: 'cmd', attributes: { module: 'call', pushTime: 'soon' } })]);
-    chat.onCmdMessagesReceived!([message({ type: 'cmd', attributes: call })]);
-    await settle();
-    expect(seen).toEqual([call]);
+  it('the conversation list keeps the one-to-one kind only', async () => {
+    v.im.store(message({ msgId: 'x', from: 'qmu_1' }));
+    v.im.conversations.set('room1', { type: 'chatRoom', messages: [], unread: 0 });
+    expect((await im().getConversationList()).map((c) => c.id)).toEqual(['qmu_1']);
+    v.im.failures.set('getAllConversations', new ImError(2, 'offline'));
+    expect(await im().getConversationList()).toEqual([]);
   });
 });
 
-describe('notification texts', () => {
-  it.each([
-    [{ type: 'txt', body: { content: 'Hi' } }, 'Hi'],
-    [{ type: 'voice', body: {} }, '[Voice]'],
-    [{ type: 'custom', body: { event: 'VideoCall' } }, ''],
-    [{ type: 'custom', body: { event: 'orderGoodsConsultant' } }, '[Order]'],
-    [{ type: 'custom', body: { event: 'other' } }, ''],
-    [{ type: 'cmd', body: {} }, ''],
-  ] as const)('%o reads %j', (over, text) => {
-    expect(notificationTextOf(message(over as Partial<ImMessage>))).toBe(text);
-  });
-});
+

@@ -1,7 +1,19 @@
 import { AppSettings } from '../../config/AppSettings';
 import { Platform } from '../../platform/Platform';
-import { ImError, ImErrorCode, type ImChatHandler, type ImClient, type ImConnectionHandler, type ImMessageHandler, type ImOptions, type ImPresenceHandler } from '../../platform/im/ImClient';
-import type { ImMessage } from '../../platform/im/ImTypes';
+import {
+  ImError,
+  ImErrorCode,
+  type ImChatHandler,
+  type ImClient,
+  type ImConnectionHandler,
+  type ImConversation,
+  type ImMessageHandler,
+  type ImOptions,
+  type ImPresenceHandler,
+  type ImUserInfo,
+} from '../../platform/im/ImClient';
+import { createSendMessage, describeMessages, type ImMessage, type ImPresence } from '../../platform/im/ImTypes';
+import { callRecordAttributes, kCallRecordEvent, notificationTextOf } from './ChatMessageFormats';
 import { EventBusUtil, type Subscription } from '../../utils/eventbus/EventBusUtil';
 import {
   AppLifecycleEvent,
@@ -29,25 +41,10 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** The notification text of a received message. */
-export function notificationTextOf(message: ImMessage): string {
-  switch (message.type) {
-    case 'txt':
-      return typeof message.body.content === 'string' ? message.body.content : '';
-    case 'image':
-      return tr('im_file_msg_image');
-    case 'voice':
-      return tr('im_file_msg_voice');
-    case 'custom': {
-      const event = message.body.event;
-      if (event === 'videoCall') return tr('im_file_msg_call');
-      if (event === 'orderGoodsConsultant' || event === 'changeOrderGoodsStatus') return tr('im_file_msg_order');
-      return '';
-    }
-    default:
-      return '';
-  }
-}
+export { notificationTextOf };
+
+/** How long a presence subscription lasts: 7 days. */
+export const kPresenceExpirySeconds = 604800;
 
 /**
  * The one place the app talks to the instant-messaging client: initialisation after sign-in,
@@ -145,6 +142,12 @@ export class IMManager {
           this._didUserKicked();
         },
         onTokenWillExpire: () => void this._onTokenWillExpire(),
+        // An expired token is replaced at once, as one about to expire is; otherwise delivery
+        // would stop until the next resume.
+        onTokenDidExpire: () => {
+          this.log('[EMConnectEvent] em sdk token did expire');
+          void this._onTokenWillExpire();
+        },
       };
       client.addConnectionEventHandler('connection_event', this.connectionHandler);
     }
@@ -167,7 +170,7 @@ export class IMManager {
     if (!this.messageHandler) {
       this.messageHandler = {
         onSuccess: (id) => this.log('[EMMessageEvent] did send msg ' + id + ' success'),
-        onError: (id, error) => this.log('[EMMessageEvent] did send msg ' + id + ' error ' + errorText(error)),
+        onError: (id, _message, error) => this.log('[EMMessageEvent] did send msg ' + id + ' error ' + errorText(error)),
         onProgress: (_id, progress) => this.log('[EMMessageEvent] did send msg progress ' + progress),
       };
       client.addMessageEventHandler('message_event', this.messageHandler);
@@ -251,6 +254,120 @@ export class IMManager {
     await this.reLoginIM();
   }
 
+  // ---- conversations ---------------------------------------------------------------------------
+
+  /** The local one-to-one conversations. */
+  async getConversationList(): Promise<ImConversation[]> {
+    try {
+      return (await this.client.getAllConversations()).filter((c) => c.type === 'chat');
+    } catch (e) {
+      this.log('[EMChat] conversation list error: ' + errorText(e));
+      return [];
+    }
+  }
+
+  /** The one-to-one conversation with a peer, created when there is none yet. */
+  async getConversation(userId: string): Promise<ImConversation | undefined> {
+    try {
+      return await this.client.getConversation(userId, 'chat', true);
+    } catch (e) {
+      this.log('[EMChat] conversation error: ' + errorText(e));
+      return undefined;
+    }
+  }
+
+  async deleteConversation(userId: string): Promise<boolean> {
+    try {
+      return await this.client.deleteConversation(userId, true);
+    } catch (e) {
+      this.log('[EMChat] delete conversation error: ' + errorText(e));
+      return false;
+    }
+  }
+
+  // ---- the four senders (formats in ChatMessageFormats) ----------------------------------------
+
+  /** A text message; completes with the message once the client took it (a refusal at once fails). */
+  sendTextMessage(text: string, to: string): Promise<ImMessage> {
+    return this.client.sendMessage(createSendMessage(to, { type: 'txt', content: text }));
+  }
+
+  /** A picture from a local file; its size only when known (each above 0). */
+  sendImageMessage(path: string, to: string, size: { width?: number; height?: number } = {}): Promise<ImMessage> {
+    const body: ImMessage['body'] = { type: 'image', localPath: path, thumbnailLocalPath: path };
+    if (size.width !== undefined && size.width > 0) body.width = size.width;
+    if (size.height !== undefined && size.height > 0) body.height = size.height;
+    return this.client.sendMessage(createSendMessage(to, body));
+  }
+
+  /** A voice recording from a local file with its length in whole seconds. */
+  sendVoiceMessage(path: string, duration: number, to: string): Promise<ImMessage> {
+    return this.client.sendMessage(createSendMessage(to, { type: 'voice', localPath: path, duration: Math.max(0, Math.trunc(duration)) }));
+  }
+
+  /** A call record: the push template, then the caller's attributes; `params` carry the outcome. */
+  sendCustomMessage(to: string, ext: Record<string, unknown>, params: Record<string, string>): Promise<ImMessage> {
+    const attributes = callRecordAttributes(UserManager.instance.baseInfo?.nickname, ext);
+    return this.client.sendMessage(createSendMessage(to, { type: 'custom', event: kCallRecordEvent, params: { ...params } }, attributes));
+  }
+
+  /** Sends a failed message again. */
+  resendMessage(message: ImMessage): Promise<ImMessage> {
+    return this.client.resendMessage(message);
+  }
+
+  // ---- presence, profiles, block list --------------------------------------------------------
+
+  async subscribeUsersOnlineStatus(userIds: string[]): Promise<ImPresence[]> {
+    try {
+      return await this.client.subscribePresences(userIds, kPresenceExpirySeconds);
+    } catch (e) {
+      this.log('[SubscribeUsersOnlineStatus]: subscribe failed ' + errorText(e));
+      return [];
+    }
+  }
+
+  async getUsersOnlineStatus(userIds: string[]): Promise<ImPresence[]> {
+    try {
+      return await this.client.fetchPresenceStatus(userIds);
+    } catch (e) {
+      this.log('[GetUsersOnlineStatus]: fetch presence status error: ' + errorText(e));
+      return [];
+    }
+  }
+
+  /** Profiles by user id; nothing on any error. */
+  async getImUserInfo(userIds: string[]): Promise<Record<string, ImUserInfo> | undefined> {
+    try {
+      return await this.client.fetchUserInfoById(userIds);
+    } catch (e) {
+      this.log('[EMUserInfo]: fetch userInfo error: ' + errorText(e));
+      return undefined;
+    }
+  }
+
+  async addUserToBlocklist(userId: string): Promise<boolean> {
+    try {
+      await this.client.addUserToBlockList(userId);
+      this.log('[EMUserBlock]: add user to blocklist success');
+      return true;
+    } catch (e) {
+      this.log('[EMUserBlock]: add user to blocklist error: ' + errorText(e));
+      return false;
+    }
+  }
+
+  async removeUserFromBlocklist(userId: string): Promise<boolean> {
+    try {
+      await this.client.removeUserFromBlockList(userId);
+      this.log('[EMUserBlock]: remove user from blocklist success');
+      return true;
+    } catch (e) {
+      this.log('[EMUserBlock]: remove user from blocklist error: ' + errorText(e));
+      return false;
+    }
+  }
+
   // ---- counts and push tokens ----------------------------------------------------------------
 
   /** Unread messages over all conversations; 0 when the client cannot tell. */
@@ -286,49 +403,64 @@ export class IMManager {
 
   // ---- callbacks -----------------------------------------------------------------------------
 
-  /** Signed in on another device: the push channel closes at once; OK on the alert signs out. */
+  /**
+   * Signed in on another device: the push channel closes at once; OK on the alert signs out. The
+   * alert ignores the back key, since dismissing it would leave the app signed in without its
+   * push channel.
+   */
   private _didUserKicked(): void {
     void DialogUtils.showAlertPopup(tr('user_kicked_byother_tips'), {
       isJustOk: true,
+      isCanPop: false,
       okTitle: tr('ok'),
       okCallback: () => EventBusUtil.fire(new LogoutEvent(false)),
     });
     void WebSocketUtils.instance.dispose();
   }
 
+  /**
+   * Every message of a batch goes on the bus, in order (an open chat room must see them all);
+   * the batch posts at most one notification, for its first message.
+   */
   private _onMessagesReceived(messages: ImMessage[]): void {
     if (messages.length === 0) return;
-    this.log('[EMChatEvent] received msg: ' + messages.map((m) => m.msgId).join(', '));
-    const first = messages[0];
-    EventBusUtil.fire(new ReceivedMessageEvent(first));
-    void this._showLocalNotificationIfNeeded(first);
+    this.log('[EMChatEvent] received msg: ' + describeMessages(messages));
+    for (const m of messages) EventBusUtil.fire(new ReceivedMessageEvent(m));
+    void this._showLocalNotificationIfNeeded(messages[0]);
   }
 
+  /**
+   * Every command of a batch is read; those of the module "call" are acted on only when the
+   * service's system sender sent them.
+   */
   private _onCmdMessagesReceived(messages: ImMessage[]): void {
-    this.log('[EMChatEvent] received cmd msg: ' + messages.map((m) => m.msgId).join(', '));
-    const attributes = messages[0]?.attributes;
-    if (!attributes || attributes.module !== 'call') return;
-    let data: WebSocketData;
-    try {
-      data = WebSocketData.fromJson(attributes);
-    } catch {
-      return;
+    this.log('[EMChatEvent] received cmd msg: ' + describeMessages(messages));
+    const systemSender = AppSettings.imSystemSender;
+    for (const m of messages) {
+      const attributes = m.attributes;
+      if (!attributes || attributes.module !== 'call') continue;
+      if (m.from !== systemSender) {
+        this.log('[EMChatEvent] dropped call cmd msg ' + m.msgId + ' from an unexpected sender');
+        continue;
+      }
+      let data: WebSocketData;
+      try {
+        data = WebSocketData.fromJson(attributes);
+      } catch {
+        this.log('[EMChatEvent] unreadable call cmd msg ' + m.msgId);
+        continue;
+      }
+      EventBusUtil.fire(new ReceivedCallCMDMessageEvent(data));
     }
-    EventBusUtil.fire(new ReceivedCallCMDMessageEvent(data));
   }
 
   private async _showLocalNotificationIfNeeded(message: ImMessage): Promise<void> {
     if (AppManager.instance.appLifecycleState !== 'paused') return;
-    const conversation = message.conversationId ?? message.from;
-    if (conversation === kAdminConversationId) return;
+    if (message.conversationId === kAdminConversationId) return;
     let title = message.from;
-    try {
-      const profiles = await this.client.fetchUserInfoById([message.from]);
-      const nickname = profiles[message.from]?.nickname;
-      if (nickname) title = nickname;
-    } catch (e) {
-      this.log('[EMUserInfo]: fetch userInfo error: ' + errorText(e));
-    }
+    const profiles = await this.getImUserInfo([message.from]);
+    const nickname = profiles?.[message.from]?.nickname;
+    if (nickname) title = nickname;
     await LocalNotificationUtils.instance.show(title, notificationTextOf(message));
   }
 }

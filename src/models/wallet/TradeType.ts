@@ -1,27 +1,13 @@
-import { defineRecord, int, text, type Json } from '../common/record';
+import { WalletChoice, walletChoiceRecord } from './WalletChoice';
 
-/** One transaction type of the balance-history filter; id 0 is the local "all" item. */
-export class TradeType {
-  /** Sent as the history's "type" parameter. */
-  id?: number;
-  /** Label shown in the filter. */
-  name?: string;
-  /** Icon address (not shown by the wallet). */
-  url?: string;
-
-  constructor(fields: { id?: number; name?: string; url?: string } = {}) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.url = fields.url;
-  }
-
+/**
+ * One transaction type of the balance-history filter; id 0 is the local "all" item. Its `id` is
+ * sent as the history's "type" parameter; the icon is not shown by the wallet.
+ */
+export class TradeType extends WalletChoice {
   static fromJson(json: unknown): TradeType {
     return tradeTypeRecord.read(json);
   }
-
-  toJson(): Json {
-    return tradeTypeRecord.write(this);
-  }
 }
 
-const tradeTypeRecord = defineRecord(() => new TradeType(), 'transaction type', 'strict', { id: int, name: text, url: text });
+const tradeTypeRecord = walletChoiceRecord(() => new TradeType(), 'transaction type');

@@ -1,4 +1,4 @@
-import type { ImMessage, ImPresence } from './ImTypes';
+import type { ImConversationType, ImMessage, ImPresence } from './ImTypes';
 
 /** An error of the instant-messaging client, with the service's numeric code. */
 export class ImError extends Error {
@@ -18,6 +18,12 @@ export const ImErrorCode = {
   userAlreadyLogin: 200,
   notLoggedIn: 201,
   authenticationFailed: 202,
+  /** The receiver does not accept this user's messages. */
+  userPermissionDenied: 210,
+  /** A message's file could not be read or uploaded. */
+  fileError: 400,
+  /** The message or its arguments are not valid. */
+  messageInvalid: 300,
 } as const;
 
 /** The client's options: the app key and the vendor push channels. */
@@ -42,6 +48,8 @@ export interface ImConnectionHandler {
   onUserDidLoginFromOtherDevice?(): void;
   onUserKickedByOtherDevice?(): void;
   onTokenWillExpire?(): void;
+  /** The token has expired: the login has ended and a new one is needed. */
+  onTokenDidExpire?(): void;
 }
 
 export interface ImChatHandler {
@@ -53,9 +61,13 @@ export interface ImPresenceHandler {
   onPresenceStatusChanged?(presences: ImPresence[]): void;
 }
 
+/**
+ * Send results of every message sent or resent through the client: the message as it now is
+ * (status "success" or "fail"), and the progress of a file upload (0 to 100).
+ */
 export interface ImMessageHandler {
-  onSuccess?(msgId: string): void;
-  onError?(msgId: string, error: ImError): void;
+  onSuccess?(msgId: string, message: ImMessage): void;
+  onError?(msgId: string, message: ImMessage, error: ImError): void;
   onProgress?(msgId: string, progress: number): void;
 }
 
@@ -65,6 +77,27 @@ export interface ImUserInfo {
   nickname?: string;
   /** For clients, the JSON text of their details. */
   ext?: string;
+}
+
+/**
+ * A local conversation with one peer (the one-to-one kind: the peer's user id). Its messages are
+ * kept in the client's message store.
+ */
+export interface ImConversation {
+  readonly id: string;
+  readonly type: ImConversationType;
+  /** The newest message, none for an empty conversation. */
+  latestMessage(): Promise<ImMessage | undefined>;
+  unreadCount(): Promise<number>;
+  markAllMessagesAsRead(): Promise<void>;
+  markMessageAsRead(msgId: string): Promise<void>;
+  /**
+   * A page of stored messages: up to `loadCount` (default 20) messages older than the message
+   * `startMsgId` (from the newest when absent), oldest first.
+   */
+  loadMessages(options?: { startMsgId?: string; loadCount?: number }): Promise<ImMessage[]>;
+  /** Writes a changed message (its attributes, status) back to the store; only on this device. */
+  updateMessage(message: ImMessage): Promise<void>;
 }
 
 /** The push settings of the service (offline pushes to this phone). */
@@ -99,4 +132,36 @@ export interface ImClient {
   addChatEventHandler(id: string, handler: ImChatHandler): void;
   addPresenceHandler(id: string, handler: ImPresenceHandler): void;
   addMessageEventHandler(id: string, handler: ImMessageHandler): void;
+  removeConnectionEventHandler(id: string): void;
+  removeChatEventHandler(id: string): void;
+  removePresenceHandler(id: string): void;
+  removeMessageEventHandler(id: string): void;
+
+  // ---- one-to-one chat -----------------------------------------------------------------------
+
+  /** Every local conversation, of every kind. */
+  getAllConversations(): Promise<ImConversation[]>;
+  /** The conversation with a peer; created (empty) when it does not exist and `createIfNeed` (default true). */
+  getConversation(id: string, type?: ImConversationType, createIfNeed?: boolean): Promise<ImConversation | undefined>;
+  /** Deletes the local conversation and, by default, its messages; false when there was none. */
+  deleteConversation(id: string, deleteMessages?: boolean): Promise<boolean>;
+  /**
+   * Sends a message built with `createSendMessage`: completes with it in the state "progress" as
+   * soon as the client has taken it (an image or voice file is uploaded first); the outcome
+   * reaches every message handler. Fails at once when the client cannot take it (not logged in).
+   */
+  sendMessage(message: ImMessage): Promise<ImMessage>;
+  /** Sends a failed message again, under its id. */
+  resendMessage(message: ImMessage): Promise<ImMessage>;
+
+  // ---- presence, profiles, block list ----------------------------------------------------------
+
+  /** Subscribes to the users' presence for `expirySeconds`; completes with their current presence. */
+  subscribePresences(userIds: string[], expirySeconds: number): Promise<ImPresence[]>;
+  unsubscribePresences(userIds: string[]): Promise<void>;
+  fetchPresenceStatus(userIds: string[]): Promise<ImPresence[]>;
+  addUserToBlockList(userId: string): Promise<void>;
+  removeUserFromBlockList(userId: string): Promise<void>;
+  /** The user ids on this user's block list at the service. */
+  getBlockListFromServer(): Promise<string[]>;
 }

@@ -1,17 +1,20 @@
 import { SimHub, SimHubCallError } from '../sim/SimHub';
+import { Platform } from '../Platform';
+import type { TempFileStore } from '../files/TempFileStore';
 import {
   ImError,
   ImErrorCode,
   type ImChatHandler,
   type ImClient,
   type ImConnectionHandler,
+  type ImConversation,
   type ImMessageHandler,
   type ImOptions,
   type ImPresenceHandler,
   type ImPushManager,
   type ImUserInfo,
 } from './ImClient';
-import type { ImMessage, ImPresence } from './ImTypes';
+import { readImMessage, readImPresence, type ImConversationType, type ImMessage, type ImPresence } from './ImTypes';
 
 /** A hub failure as the client's error: numeric codes are the service's, anything else is the network. */
 function toImError(e: unknown): ImError {
@@ -25,13 +28,88 @@ function toImError(e: unknown): ImError {
 
 function readMessages(data: unknown): ImMessage[] {
   if (!Array.isArray(data)) return [];
-  return data.filter((m): m is ImMessage => typeof m === 'object' && m !== null && typeof (m as ImMessage).msgId === 'string');
+  return data.map(readImMessage).filter((m): m is ImMessage => m !== undefined);
+}
+
+function readPresences(data: unknown): ImPresence[] {
+  if (!Array.isArray(data)) return [];
+  return data.map(readImPresence).filter((p): p is ImPresence => p !== undefined);
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  m4a: 'audio/mp4',
+  mp4: 'audio/mp4',
+  aac: 'audio/aac',
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  amr: 'audio/amr',
+};
+
+/** The content type of a file by its extension. */
+export function contentTypeOf(path: string): string {
+  const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+  return CONTENT_TYPES[ext] ?? 'application/octet-stream';
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+interface ConversationInfo {
+  latest: ImMessage | undefined;
+  unread: number;
 }
 
 /**
- * The instant-messaging client in the browser: the stand-in's hub plays the service "im". The
- * login lives in memory (a reload starts logged out); after the hub connection was lost and
- * reopened, a login is resumed with its token.
+ * Collects the conversation reads asked for in one turn (a list asking every row for its latest
+ * message and unread count) into one call of the service.
+ */
+class InfoBatcher {
+  private waiting = new Map<string, { resolve: (v: ConversationInfo) => void; reject: (e: unknown) => void }[]>();
+  private scheduled = false;
+
+  constructor(private readonly fetch: (ids: string[]) => Promise<Record<string, ConversationInfo>>) {}
+
+  get(id: string): Promise<ConversationInfo> {
+    return new Promise((resolve, reject) => {
+      const list = this.waiting.get(id) ?? [];
+      list.push({ resolve, reject });
+      this.waiting.set(id, list);
+      if (!this.scheduled) {
+        this.scheduled = true;
+        queueMicrotask(() => void this.flush());
+      }
+    });
+  }
+
+  private async flush(): Promise<void> {
+    this.scheduled = false;
+    const batch = this.waiting;
+    this.waiting = new Map();
+    try {
+      const infos = await this.fetch([...batch.keys()]);
+      for (const [id, list] of batch) for (const w of list) w.resolve(infos[id] ?? { latest: undefined, unread: 0 });
+    } catch (e) {
+      for (const list of batch.values()) for (const w of list) w.reject(e);
+    }
+  }
+}
+
+/**
+ * The instant-messaging client in the browser: the stand-in's hub plays the service "im" and the
+ * device's message store. The login lives in memory (a reload starts logged out); after the hub
+ * connection was lost and reopened, a login is resumed with its token. Image and voice files are
+ * uploaded to the service before their message is sent.
  */
 export class SimImClient implements ImClient {
   private user: string | undefined;
@@ -45,7 +123,10 @@ export class SimImClient implements ImClient {
   private readonly presenceHandlers = new Map<string, ImPresenceHandler>();
   private readonly messageHandlers = new Map<string, ImMessageHandler>();
 
-  constructor(private readonly hub: () => SimHub = () => SimHub.instance) {}
+  constructor(
+    private readonly hub: () => SimHub = () => SimHub.instance,
+    private readonly files: () => TempFileStore = () => Platform.get('tempFiles'),
+  ) {}
 
   /** Push tokens are kept and bound to every login, also when they arrive before it. */
   private readonly pushTokens: { fcm?: string; hms?: string } = {};
@@ -71,6 +152,16 @@ export class SimImClient implements ImClient {
     }
   }
 
+  private each<H>(map: Map<string, H>, fn: (h: H) => void): void {
+    for (const h of [...map.values()]) {
+      try {
+        fn(h);
+      } catch (e) {
+        console.error('[IM client] handler failed', e);
+      }
+    }
+  }
+
   async init(options: ImOptions): Promise<void> {
     if (!options.appKey) throw new ImError(1, 'an app key is required');
     this.listen();
@@ -82,15 +173,7 @@ export class SimImClient implements ImClient {
     if (this.listening) return;
     this.listening = true;
     const hub = this.hub();
-    const each = <H>(map: Map<string, H>, fn: (h: H) => void) => {
-      for (const h of [...map.values()]) {
-        try {
-          fn(h);
-        } catch (e) {
-          console.error('[IM client] handler failed', e);
-        }
-      }
-    };
+    const each = this.each.bind(this);
     hub.on('im', 'connected', () => {
       // The event may be handled before the login's own answer has been taken.
       if (!this.user && !this.loggingIn) return;
@@ -115,17 +198,22 @@ export class SimImClient implements ImClient {
       each(this.connectionHandlers, (h) => h.onUserKickedByOtherDevice?.());
     });
     hub.on('im', 'tokenWillExpire', () => each(this.connectionHandlers, (h) => h.onTokenWillExpire?.()));
+    // An expired token ends the login: the next login is a new one.
+    hub.on('im', 'tokenExpired', () => {
+      endLogin();
+      each(this.connectionHandlers, (h) => h.onTokenDidExpire?.());
+    });
     hub.on('im', 'messages', (data) => {
       const list = readMessages(data);
-      each(this.chatHandlers, (h) => h.onMessagesReceived?.(list));
+      if (list.length > 0) each(this.chatHandlers, (h) => h.onMessagesReceived?.(list));
     });
     hub.on('im', 'cmdMessages', (data) => {
       const list = readMessages(data);
-      each(this.chatHandlers, (h) => h.onCmdMessagesReceived?.(list));
+      if (list.length > 0) each(this.chatHandlers, (h) => h.onCmdMessagesReceived?.(list));
     });
     hub.on('im', 'presence', (data) => {
-      const list = Array.isArray(data) ? (data as ImPresence[]) : [];
-      each(this.presenceHandlers, (h) => h.onPresenceStatusChanged?.(list));
+      const list = readPresences(data);
+      if (list.length > 0) each(this.presenceHandlers, (h) => h.onPresenceStatusChanged?.(list));
     });
     // After a lost hub connection the login goes on where it was.
     hub.onOpen(() => {
@@ -211,5 +299,147 @@ export class SimImClient implements ImClient {
 
   addMessageEventHandler(id: string, handler: ImMessageHandler): void {
     this.messageHandlers.set(id, handler);
+  }
+
+  removeConnectionEventHandler(id: string): void {
+    this.connectionHandlers.delete(id);
+  }
+
+  removeChatEventHandler(id: string): void {
+    this.chatHandlers.delete(id);
+  }
+
+  removePresenceHandler(id: string): void {
+    this.presenceHandlers.delete(id);
+  }
+
+  removeMessageEventHandler(id: string): void {
+    this.messageHandlers.delete(id);
+  }
+
+  // ---- one-to-one chat: conversations and the message store ------------------------------------
+
+  private readonly infoBatcher = new InfoBatcher(async (ids) => {
+    const raw = await this.call<unknown>('conversationInfo', { ids });
+    const out: Record<string, ConversationInfo> = {};
+    if (raw && typeof raw === 'object') {
+      for (const [id, v] of Object.entries(raw as Record<string, unknown>)) {
+        const m = (v ?? {}) as Record<string, unknown>;
+        out[id] = { latest: readImMessage(m.latest), unread: typeof m.unread === 'number' ? Math.max(0, Math.trunc(m.unread)) : 0 };
+      }
+    }
+    return out;
+  });
+
+  private conversationOf(id: string, type: ImConversationType): ImConversation {
+    return {
+      id,
+      type,
+      latestMessage: async () => (await this.infoBatcher.get(id)).latest,
+      unreadCount: async () => (await this.infoBatcher.get(id)).unread,
+      markAllMessagesAsRead: () => this.call('markAllRead', { id }),
+      markMessageAsRead: (msgId) => this.call('markRead', { id, msgId }),
+      loadMessages: async (options = {}) =>
+        readMessages(await this.call<unknown>('loadMessages', { id, startMsgId: options.startMsgId ?? null, count: options.loadCount ?? 20 })),
+      updateMessage: (message) => this.call('updateMessage', { id, message }),
+    };
+  }
+
+  async getAllConversations(): Promise<ImConversation[]> {
+    const raw = await this.call<unknown>('conversations');
+    if (!Array.isArray(raw)) return [];
+    const out: ImConversation[] = [];
+    for (const c of raw) {
+      const m = (c ?? {}) as Record<string, unknown>;
+      if (typeof m.id !== 'string' || !m.id) continue;
+      out.push(this.conversationOf(m.id, m.type === 'groupChat' || m.type === 'chatRoom' ? m.type : 'chat'));
+    }
+    return out;
+  }
+
+  async getConversation(id: string, type: ImConversationType = 'chat', createIfNeed = true): Promise<ImConversation | undefined> {
+    const found = await this.call<unknown>('getConversation', { id, type, createIfNeed });
+    return found ? this.conversationOf(id, type) : undefined;
+  }
+
+  async deleteConversation(id: string, deleteMessages = true): Promise<boolean> {
+    return (await this.call<unknown>('deleteConversation', { id, deleteMessages })) === true;
+  }
+
+  sendMessage(message: ImMessage): Promise<ImMessage> {
+    return this.startSend(message, false);
+  }
+
+  resendMessage(message: ImMessage): Promise<ImMessage> {
+    return this.startSend(message, true);
+  }
+
+  private async startSend(message: ImMessage, resend: boolean): Promise<ImMessage> {
+    const from = this.user;
+    if (!from) throw new ImError(ImErrorCode.notLoggedIn, 'not logged in');
+    if (!message.to) throw new ImError(ImErrorCode.messageInvalid, 'a message needs a receiver');
+    const sending: ImMessage = { ...message, from, direction: 'send', status: 'progress', body: { ...message.body } };
+    void this.deliver(sending, resend);
+    return sending;
+  }
+
+  /** Uploads the file of an image or voice message (when not uploaded yet), then hands the message to the service. */
+  private async deliver(message: ImMessage, resend: boolean): Promise<void> {
+    let m = message;
+    try {
+      const body = m.body;
+      if ((body.type === 'image' || body.type === 'voice') && !body.remotePath) {
+        if (!body.localPath) throw new ImError(ImErrorCode.fileError, 'the message has no file');
+        this.each(this.messageHandlers, (h) => h.onProgress?.(m.msgId, 0));
+        let bytes: Uint8Array;
+        try {
+          bytes = await this.files().readBytes(body.localPath);
+        } catch {
+          throw new ImError(ImErrorCode.fileError, 'the file cannot be read');
+        }
+        const up = await this.call<{ url?: unknown }>('uploadFile', {
+          name: body.localPath.split('/').pop() ?? 'file',
+          contentType: contentTypeOf(body.localPath),
+          data: toBase64(bytes),
+        });
+        if (typeof up?.url !== 'string') throw new ImError(ImErrorCode.fileError, 'the upload was not accepted');
+        m = { ...m, body: { ...body, remotePath: up.url, ...(body.type === 'image' ? { thumbnailRemotePath: up.url } : {}), fileSize: bytes.length } };
+        this.each(this.messageHandlers, (h) => h.onProgress?.(m.msgId, 100));
+      }
+      const answer = await this.call<{ serverTime?: unknown }>('send', { message: m, resend });
+      const done: ImMessage = { ...m, status: 'success', serverTime: typeof answer?.serverTime === 'number' ? answer.serverTime : m.serverTime };
+      this.each(this.messageHandlers, (h) => h.onSuccess?.(done.msgId, done));
+    } catch (e) {
+      const error = toImError(e);
+      const failed: ImMessage = { ...m, status: 'fail' };
+      this.each(this.messageHandlers, (h) => h.onError?.(failed.msgId, failed, error));
+    }
+  }
+
+  // ---- presence, profiles, block list ----------------------------------------------------------
+
+  async subscribePresences(userIds: string[], expirySeconds: number): Promise<ImPresence[]> {
+    return readPresences(await this.call<unknown>('subscribePresence', { ids: userIds, expiry: expirySeconds }));
+  }
+
+  async unsubscribePresences(userIds: string[]): Promise<void> {
+    await this.call('unsubscribePresence', { ids: userIds });
+  }
+
+  async fetchPresenceStatus(userIds: string[]): Promise<ImPresence[]> {
+    return readPresences(await this.call<unknown>('fetchPresence', { ids: userIds }));
+  }
+
+  async addUserToBlockList(userId: string): Promise<void> {
+    await this.call('addToBlockList', { id: userId });
+  }
+
+  async removeUserFromBlockList(userId: string): Promise<void> {
+    await this.call('removeFromBlockList', { id: userId });
+  }
+
+  async getBlockListFromServer(): Promise<string[]> {
+    const raw = await this.call<unknown>('blockList');
+    return Array.isArray(raw) ? raw.filter((x): x is string => typeof x === 'string') : [];
   }
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { u } from '../../common/ThemeColor';
 import { Assets } from '../../assets/Assets';
 import { assetUrl } from '../../assets/assetUrl';
@@ -10,6 +10,9 @@ import './refresher.css';
 
 /** Height of the header and of the footer; a pull of this length arms the refresh. */
 export const kRefresherIndicatorHeight = 60;
+
+/** The list's scrolling element, for content that follows the scroll (a virtualised list). */
+export const RefresherScrollContext = createContext<HTMLElement | null>(null);
 
 export interface CommRefresherProps<T> {
   /** The owner's handle; without one the view keeps its own state. */
@@ -119,7 +122,12 @@ function CommRefresherView<T>({
 }: CommRefresherProps<T>) {
   const [own] = useState(() => new CommRefresherState<T>());
   const state = handle ?? own;
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attachScroll = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScrollElement(el);
+  }, []);
   const drag = useRef<Drag | null>(null);
   /** A drag that moved is a pull, not a tap: the click that ends it is swallowed. */
   const swallowClick = useRef(false);
@@ -228,13 +236,14 @@ function CommRefresherView<T>({
     );
   }
 
-  const held = state.headerMode !== RefreshHeaderMode.idle;
+  // Without the pull-down there is no header to hold open while a refresh runs.
+  const held = enablePullDown && state.headerMode !== RefreshHeaderMode.idle;
   const offset = pull > 0 ? pull : held ? kRefresherIndicatorHeight : 0;
   const pxOffset = `calc(var(--u) * ${offset})`;
   return (
     <div className="refresher" data-testid={testId ?? 'comm-refresher'} data-state="rows">
       <div
-        ref={scrollRef}
+        ref={attachScroll}
         className="refresher-scroll"
         onScroll={(e) => {
           if (enablePullUp && state.footerMode === LoadFooterMode.idle && drag.current === null) {
@@ -267,7 +276,7 @@ function CommRefresherView<T>({
               {headerView(state.headerMode, pull >= kRefresherIndicatorHeight)}
             </div>
           )}
-          {itemBuilder(rows)}
+          <RefresherScrollContext.Provider value={scrollElement}>{itemBuilder(rows)}</RefresherScrollContext.Provider>
           {enablePullUp && footerView(state.footerMode, pullUpArmed, () => void state.loadMore())}
         </div>
       </div>

@@ -1,5 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
-import { Controller } from '../../../utils/navigator/Controller';
+import { action, makeObservable, observable } from 'mobx';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { TextEditingController } from '../../../utils/input/TextEditingController';
 import { FocusNode } from '../../../utils/code/FocusNode';
@@ -7,39 +6,21 @@ import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
 import { InputRules } from '../../../utils/validation/InputRules';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
-import { AppManager } from '../../../manager/AppManager';
 import { LoginManager } from '../../../manager/LoginManager';
-import { CountryItem } from '../../../models/common/ReferenceRecords';
 import { LoginAccountType } from '../../../models/login/LoginAccountType';
 import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { IdentitySelectPage } from '../../1login/identity_select/IdentitySelectPage';
 import { ApplyIdentityParams, IdentityApplyFrom } from '../../1login/apply/ApplyIdentityParams';
-import { pickPhoneCountry } from '../country/pickPhoneCountry';
 import { CodeVerifyMode, CodeVerifyPageParams, CodeVerifyType } from '../code_verify/CodeVerifyPageParams';
 import { CodeVerifyPage } from '../code_verify/CodeVerifyPage';
-import { Completer } from '../../../utils/async/Completer';
 import { LoginTabType } from './LoginTabType';
+import { PhoneSignInFormController } from './SignInFormController';
 
 /** The account types by tab position, as the code page receives them. */
 const kAccountTypesByTab = [LoginAccountType.phone, LoginAccountType.email, LoginAccountType.apple, LoginAccountType.google];
 
-/** Loads the country list when it is still empty; completes `ready` whatever the outcome. */
-export async function loadCountryDataIfNeeded(ready: Completer<boolean>): Promise<void> {
-  const app = AppManager.instance;
-  if (app.countryList.length === 0) await app.loadCountryList();
-  ready.complete(true);
-}
-
-/** The start-up configuration's country, when it is in the loaded list. */
-export function startupCountry(): CountryItem | undefined {
-  const app = AppManager.instance;
-  const id = app.initData?.countryId;
-  if (id === undefined || app.countryList.length === 0) return undefined;
-  return app.countryList.find((c) => c.id === id);
-}
-
 /** State of the login page and its two tabs (one controller, shared through the route). */
-export class LoginController extends Controller {
+export class LoginController extends PhoneSignInFormController {
   readonly tabTypes: readonly LoginTabType[] = [LoginTabType.phone, LoginTabType.email];
   currentTabType: LoginTabType = LoginTabType.phone;
   readonly phoneController = new TextEditingController();
@@ -50,79 +31,58 @@ export class LoginController extends Controller {
   readonly phonePwdFocusNode = new FocusNode();
   readonly emailFocusNode = new FocusNode();
   readonly emailPwdFocusNode = new FocusNode();
-  readonly countryReady = new Completer<boolean>();
   isLoginBtnValid = false;
   isPhoneEmptyError = false;
   isEmailEmptyError = false;
-  /** An empty record (no id) until a country is chosen. */
-  selectedCountry: CountryItem = new CountryItem();
   isPhonePwdHidden = true;
   isEmailPwdHidden = true;
 
-  private listeners: IReactionDisposer[] = [];
   private loggingIn = false;
 
   constructor() {
     super();
-    makeObservable<LoginController, '_checkLoginBtnValid' | '_initCountryData'>(this, {
+    makeObservable<LoginController, '_checkLoginBtnValid'>(this, {
       currentTabType: observable,
       isLoginBtnValid: observable,
       isPhoneEmptyError: observable,
       isEmailEmptyError: observable,
-      selectedCountry: observableRef,
       isPhonePwdHidden: observable,
       isEmailPwdHidden: observable,
       _checkLoginBtnValid: action,
-      _initCountryData: action,
       onTabSettled: action,
       togglePhonePwdHidden: action,
       toggleEmailPwdHidden: action,
-      setSelectedCountry: action,
       onForgetPwdTap: action,
     });
   }
 
-  get countryList(): CountryItem[] {
-    return AppManager.instance.countryList;
+  protected get focusNodes() {
+    return [this.phoneFocusNode, this.phonePwdFocusNode, this.emailFocusNode, this.emailPwdFocusNode];
+  }
+
+  protected checkButton(): void {
+    this._checkLoginBtnValid();
   }
 
   override onInit(): void {
     this.currentTabType = this.tabTypes[0];
-    const onChange = (c: TextEditingController, then?: () => void) =>
-      reaction(
-        () => c.text,
+    this.watchTexts(
+      [
+        this.phoneController,
         () => {
-          this._checkLoginBtnValid();
-          then?.();
+          if (this.phoneController.text !== '') action(() => (this.isPhoneEmptyError = false))();
         },
-      );
-    this.listeners.push(
-      onChange(this.phoneController, () => {
-        if (this.phoneController.text !== '') action(() => (this.isPhoneEmptyError = false))();
-      }),
-      onChange(this.phonePwdController),
-      onChange(this.emailController, () => {
-        if (this.emailController.text !== '') action(() => (this.isEmailEmptyError = false))();
-      }),
-      onChange(this.emailPwdController),
+      ],
+      this.phonePwdController,
+      [
+        this.emailController,
+        () => {
+          if (this.emailController.text !== '') action(() => (this.isEmailEmptyError = false))();
+        },
+      ],
+      this.emailPwdController,
     );
     void this._loadCountryDataIfNeeded();
-  }
-
-  override onClose(): void {
-    for (const dispose of this.listeners) dispose();
-    this.listeners = [];
-    for (const f of [this.phoneFocusNode, this.phonePwdFocusNode, this.emailFocusNode, this.emailPwdFocusNode]) f.dispose();
-  }
-
-  async _loadCountryDataIfNeeded(): Promise<void> {
-    await loadCountryDataIfNeeded(this.countryReady);
-    this._initCountryData();
-  }
-
-  _initCountryData(): void {
-    const country = startupCountry();
-    if (country) this.selectedCountry = country;
   }
 
   _checkLoginBtnValid(): void {
@@ -147,15 +107,6 @@ export class LoginController extends Controller {
 
   toggleEmailPwdHidden(): void {
     this.isEmailPwdHidden = !this.isEmailPwdHidden;
-  }
-
-  setSelectedCountry(country: CountryItem): void {
-    this.selectedCountry = country;
-    this._checkLoginBtnValid();
-  }
-
-  onPhoneCodeTap(): Promise<void> {
-    return pickPhoneCountry(this);
   }
 
   // ---- sign-in ----------------------------------------------------------------------------

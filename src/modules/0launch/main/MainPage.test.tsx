@@ -44,7 +44,20 @@ async function openShell(loginResult: Record<string, unknown>) {
   return findController(MainPageController)!;
 }
 
-const message: ImMessage = { msgId: 'm', from: 'qmu_1', to: 'qmc_1', chatType: 'chat', type: 'txt', serverTime: 0, body: {}, attributes: {} };
+const message: ImMessage = {
+  msgId: 'm',
+  conversationId: 'qmu_1',
+  from: 'qmu_1',
+  to: 'qmc_1',
+  chatType: 'chat',
+  direction: 'receive',
+  status: 'success',
+  serverTime: 0,
+  localTime: 0,
+  hasRead: false,
+  body: { type: 'txt', content: '' },
+  attributes: {},
+};
 
 beforeEach(async () => {
   p = await installTestPlatform();

@@ -1,5 +1,4 @@
-import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { Controller } from '../../../utils/navigator/Controller';
+import { action, makeObservable, observable } from 'mobx';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { TextEditingController } from '../../../utils/input/TextEditingController';
 import { FocusNode } from '../../../utils/code/FocusNode';
@@ -16,6 +15,7 @@ import { BasicInfoPage } from '../../1login/basic_info/BasicInfoPage';
 import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { CodeVerifyMode } from '../code_verify/CodeVerifyPageParams';
 import { SetPwdPageParams } from './SetPwdPageParams';
+import { SignInFormController } from '../login/SignInFormController';
 
 export const kResetPasswordPath = '/consultant/v1/common/resetPassword';
 
@@ -23,7 +23,7 @@ export const kResetPasswordPath = '/consultant/v1/common/resetPassword';
 const kMainlandCountryId = 53;
 
 /** State of the set-password page: the new password twice and, on sign-up, the linked e-mail. */
-export class SetPwdController extends Controller {
+export class SetPwdController extends SignInFormController {
   readonly pwdController = new TextEditingController();
   readonly pwdAgainController = new TextEditingController();
   readonly emailController = new TextEditingController();
@@ -36,7 +36,6 @@ export class SetPwdController extends Controller {
   isConfirmBtnValid = false;
   pageParams: SetPwdPageParams | undefined;
 
-  private listeners: IReactionDisposer[] = [];
   private submitting = false;
 
   constructor() {
@@ -62,30 +61,16 @@ export class SetPwdController extends Controller {
     if (!this.pageParams) console.error('[Set password] opened without its page parameters');
   }
 
-  override onReady(): void {
-    this.listeners.push(
-      reaction(
-        () => this.pwdController.text,
-        () => this._checkBtnValid(),
-      ),
-      reaction(
-        () => this.pwdAgainController.text,
-        () => this._checkBtnValid(),
-      ),
-      reaction(
-        () => this.emailController.text,
-        () => {
-          this._checkBtnValid();
-          this.setEmailError(false);
-        },
-      ),
-    );
+  protected get focusNodes() {
+    return [this.emailFocusNode, this.pwdFocusNode, this.pwdAgainFocusNode];
   }
 
-  override onClose(): void {
-    for (const dispose of this.listeners) dispose();
-    this.listeners = [];
-    for (const f of [this.emailFocusNode, this.pwdFocusNode, this.pwdAgainFocusNode]) f.dispose();
+  protected checkButton(): void {
+    this._checkBtnValid();
+  }
+
+  override onReady(): void {
+    this.watchTexts(this.pwdController, this.pwdAgainController, [this.emailController, () => this.setEmailError(false)]);
   }
 
   _checkBtnValid(): void {

@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderModel } from '../../../models/order/OrderModel';
 import { OrderStatus } from '../../../models/order/OrderStatus';
 import { OverlayStore } from '../../../utils/toast/OverlayStore';
-import { setUpFakeApp, type FakeServer } from '../../../test/fakeHttp';
+import { setUpFakeApp } from '../../../test/fakeHttp';
 import { OrderCell, orderCellStats, type OrderCellProps } from './OrderCell';
 import { TickerStream } from './TickerStream';
-import { kConfirmCancelPath, kConfirmChangePath } from './orderAgreement';
 
 const NOW = Date.UTC(2026, 2, 5, 1, 0, 0);
 const nowSec = () => Math.floor(Date.now() / 1000);
@@ -22,7 +21,7 @@ function props(o: OrderModel, over: Partial<OrderCellProps> = {}): OrderCellProp
     onChatTap: vi.fn(),
     onAvatarTap: vi.fn(),
     onCallTap: vi.fn(),
-    onStatusChanged: vi.fn(),
+    onAgreeTap: vi.fn(async () => false),
     ...over,
   };
 }
@@ -38,11 +37,9 @@ async function tick(stream: TickerStream, ms = 1000): Promise<void> {
 const toast = () => OverlayStore.instance.current?.text;
 const countdown = () => screen.getByTestId('order-cell-countdown').textContent;
 
-let server: FakeServer;
-
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  server = await setUpFakeApp();
+  await setUpFakeApp();
 });
 
 afterEach(() => {
@@ -144,39 +141,19 @@ describe('OrderCell actions', () => {
     expect(screen.queryByTestId('consult-status-tag') !== null).toBe(status !== 4);
   });
 
-  it.each([
-    ['a cancel request of a tip-jar order', 9, 3, kConfirmCancelPath, OrderStatus.unconsult],
-    ['a cancel request of a normal order', 9, 0, kConfirmCancelPath, OrderStatus.refunding],
-    ['a change request', 8, 0, kConfirmChangePath, OrderStatus.pending],
-  ])('agreeing to %s sends one request and hands the changed order on', async (_name, status, orderType, path, after) => {
-    let release!: () => void;
-    server.on(path, () => new Promise((r) => (release = () => r({ code: 200, message: 'ok' }))));
-    const p = props(order({ status, orderType, preStartTime: nowSec() + 3600, preEndTime: nowSec() + 5400 }));
-    render(<OrderCell {...p} />);
-    const agree = screen.getByTestId('order-cell-agree');
-    fireEvent.click(agree);
-    fireEvent.click(agree);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-      release();
-      await vi.advanceTimersByTimeAsync(0);
+  it('the agree button hands the order to the page, and the cell shows the status it comes back with', async () => {
+    const p = props(order({ status: 8, preStartTime: nowSec() + 3600, preEndTime: nowSec() + 5400 }), {
+      onAgreeTap: vi.fn(async (o: OrderModel) => {
+        o.status = OrderStatus.pending;
+        return true;
+      }),
     });
-    expect(server.requestsTo(path)).toHaveLength(1);
-    expect(server.requestsTo(path)[0].params).toEqual({ orderNo: 'QM1', status: 1 });
-    expect(p.order.status).toBe(after);
-    expect(p.onStatusChanged).toHaveBeenCalledWith(p.order);
-    expect(p.onCellTap).not.toHaveBeenCalled();
-  });
-
-  it('a failed agreement shows the server message and changes nothing', async () => {
-    server.on(kConfirmCancelPath, { code: 4006, message: 'The order has no such request' });
-    const p = props(order({ status: 9 }));
     render(<OrderCell {...p} />);
     fireEvent.click(screen.getByTestId('order-cell-agree'));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(toast()).toBe('The order has no such request');
-    expect(p.order.status).toBe(OrderStatus.cancelApply);
-    expect(p.onStatusChanged).not.toHaveBeenCalled();
+    expect(p.onAgreeTap).toHaveBeenCalledWith(p.order);
+    expect(screen.queryByTestId('order-cell-agree')).toBeNull();
+    expect(p.onCellTap).not.toHaveBeenCalled();
   });
 
   it('a missing nickname, type, method and duration show "--"', () => {

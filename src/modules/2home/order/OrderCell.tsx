@@ -1,5 +1,4 @@
-import { memo, useEffect, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { memo, useEffect, useReducer, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CanCallStatus, ConsultMethod, OrderTypeExt } from '../../../models/order/OrderEnums';
@@ -12,7 +11,7 @@ import { tr } from '../../../utils/locale/tr';
 import { DateTimeUtils } from '../../../utils/time/DateTimeUtils';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import type { TickerStream } from './TickerStream';
-import { hasClientRequest, sendAgreement, statusAfterAgreement } from './orderAgreement';
+import styles from './OrderCell.module.css';
 
 /**
  * Renders since the page loaded (read by the benchmark through the test bridge): of whole order
@@ -27,8 +26,8 @@ export interface OrderCellProps {
   onChatTap: (order: OrderModel) => void;
   onAvatarTap: (order: OrderModel) => void;
   onCallTap: (order: OrderModel) => void;
-  /** After an agreement, with the order whose status the cell changed. */
-  onStatusChanged: (order: OrderModel) => void;
+  /** The agree button: true once the order's status changed (the cell then shows it). */
+  onAgreeTap: (order: OrderModel) => Promise<boolean>;
 }
 
 /** The booked period as "yyyy-MM-dd HH:mm ~ HH:mm"; "Unscheduled" for pending, "--" for canceled or missing times. */
@@ -60,23 +59,6 @@ function countdownOf(order: OrderModel): Countdown {
   return { seconds, text: DateTimeUtils.durationToString(seconds), call };
 }
 
-const line: CSSProperties = { fontSize: u(14), color: ThemeColor.textSecondary, marginTop: u(8), display: 'flex', alignItems: 'center', gap: u(4), minWidth: 0 };
-const value: CSSProperties = { color: ThemeColor.text };
-const greyBox: CSSProperties = { marginTop: u(10), background: ThemeColor.box, borderRadius: u(6), padding: `${u(8)} ${u(10)}`, fontSize: u(13), color: ThemeColor.textSecondary };
-const buttonBase: CSSProperties = {
-  height: u(32),
-  borderRadius: u(16),
-  padding: `0 ${u(14)}`,
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: u(4),
-  fontSize: u(14),
-  fontWeight: 500,
-  whiteSpace: 'nowrap',
-};
-const outlined: CSSProperties = { ...buttonBase, border: `1px solid ${ThemeColor.accent}`, color: ThemeColor.accent, background: '#FFFFFF' };
-const filled: CSSProperties = { ...buttonBase, background: ThemeColor.accent, color: '#FFFFFF' };
-
 function stop(action: () => void) {
   return (e: MouseEvent) => {
     e.stopPropagation();
@@ -104,7 +86,7 @@ function CountdownText({ source }: { source: CountdownSource }) {
   orderCellStats.countdownRenders += 1;
   const text = useSyncExternalStore(source.subscribe, source.getText);
   return (
-    <span data-testid="order-cell-countdown" style={{ color: ThemeColor.accent, fontWeight: 600 }}>
+    <span data-testid="order-cell-countdown" className={styles.countdown}>
       {text}
     </span>
   );
@@ -115,14 +97,13 @@ function CountdownText({ source }: { source: CountdownSource }) {
  * changes its countdown re-renders the countdown text, and the whole cell re-renders only when
  * the call window changes (the call button follows it). Other cells ignore the tick.
  */
-function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap, onCallTap, onStatusChanged }: OrderCellProps) {
+function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap, onCallTap, onAgreeTap }: OrderCellProps) {
   orderCellStats.renders += 1;
   const [initial] = useState(() => countdownOf(order));
   const last = useRef(initial);
   const [source] = useState(() => new CountdownSource(initial.text));
   const [callWindow, setCallWindow] = useState(initial.call);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const agreeing = useRef(false);
   const status = order.status;
 
   useEffect(() => {
@@ -154,34 +135,25 @@ function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap,
   };
 
   const onApply = async () => {
-    if (!hasClientRequest(order) || agreeing.current) return;
-    agreeing.current = true;
-    try {
-      if (!(await sendAgreement(order))) return;
-      order.status = statusAfterAgreement(order);
-      rebuild();
-      onStatusChanged(order);
-    } finally {
-      agreeing.current = false;
-    }
+    if (await onAgreeTap(order)) rebuild();
   };
 
   const canCall = callWindow === CanCallStatus.canCall;
   const actions: ReactNode[] = [];
   const chat = (
-    <button key="chat" type="button" data-testid="order-cell-chat" style={outlined} onClick={stop(() => onChatTap(order))}>
-      <img src={assetUrl(Assets.images.home.msgActionIcon)} alt="" style={{ width: u(16) }} />
+    <button key="chat" type="button" data-testid="order-cell-chat" className={styles.outlined} onClick={stop(() => onChatTap(order))}>
+      <img src={assetUrl(Assets.images.home.msgActionIcon)} alt="" className={styles.icon} />
       {tr('chat')}
     </button>
   );
   const call = (
-    <button key="call" type="button" data-testid="order-cell-call" style={filled} onClick={stop(onCall)}>
-      <img src={assetUrl(Assets.images.home.callActionIcon)} alt="" style={{ width: u(16) }} />
+    <button key="call" type="button" data-testid="order-cell-call" className={styles.filled} onClick={stop(onCall)}>
+      <img src={assetUrl(Assets.images.home.callActionIcon)} alt="" className={styles.icon} />
       {tr('call')}
     </button>
   );
   const agree = (key: 'agree_cancel' | 'agree_change_time') => (
-    <button key="agree" type="button" data-testid="order-cell-agree" style={outlined} onClick={stop(() => void onApply())}>
+    <button key="agree" type="button" data-testid="order-cell-agree" className={styles.outlined} onClick={stop(() => void onApply())}>
       {tr(key)}
     </button>
   );
@@ -210,16 +182,16 @@ function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap,
   const method =
     order.chatType === ConsultMethod.video ? (
       <>
-        <span style={value}>{tr('video_consult')}</span>
-        <img src={assetUrl(Assets.images.home.videoConsult)} alt="" style={{ width: u(16) }} />
+        <span className={styles.value}>{tr('video_consult')}</span>
+        <img src={assetUrl(Assets.images.home.videoConsult)} alt="" className={styles.icon} />
       </>
     ) : order.chatType === ConsultMethod.voice ? (
       <>
-        <span style={value}>{tr('voice_consult')}</span>
-        <img src={assetUrl(Assets.images.home.voiceConsult)} alt="" style={{ width: u(16) }} />
+        <span className={styles.value}>{tr('voice_consult')}</span>
+        <img src={assetUrl(Assets.images.home.voiceConsult)} alt="" className={styles.icon} />
       </>
     ) : (
-      <span style={value}>--</span>
+      <span className={styles.value}>--</span>
     );
   const scheduleBox = status === OrderStatus.consulting || status === OrderStatus.completed || status === OrderStatus.unconsult;
 
@@ -229,17 +201,17 @@ function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap,
       data-order-no={order.orderNo}
       data-status={status?.memberName ?? 'none'}
       onClick={() => onCellTap(order, last.current.seconds)}
-      style={{ position: 'relative', background: '#FFFFFF', borderRadius: u(10), margin: `0 ${u(15)}`, padding: u(15), cursor: 'pointer' }}
+      className={styles.cell}
     >
       {status && (
-        <div style={{ position: 'absolute', top: 0, right: 0, maxWidth: '45%' }}>
+        <div className={styles.statusTag}>
           <ConsultStatusTag status={status} />
         </div>
       )}
       <div
         data-testid="order-cell-header"
         onClick={stop(() => onAvatarTap(order))}
-        style={{ display: 'flex', alignItems: 'center', gap: u(10), paddingRight: status ? u(90) : 0, minWidth: 0 }}
+        className={status ? `${styles.header} ${styles.headerBesideTag}` : styles.header}
       >
         {ImageUtils.cachedNetworkImage(order.head, {
           width: 40,
@@ -247,25 +219,25 @@ function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap,
           placeholderType: ImagePlaceholderType.avatar,
           style: { borderRadius: '50%', flexShrink: 0 },
         })}
-        <span data-testid="order-cell-nickname" style={{ fontSize: u(16), fontWeight: 600, color: ThemeColor.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span data-testid="order-cell-nickname" className={styles.nickname}>
           {order.nickname ?? '--'}
         </span>
       </div>
-      <div style={line}>
-        {tr('consult_type')}: <span style={value}>{order.orderType !== undefined ? OrderTypeExt.title(order.orderType) : '--'}</span>
+      <div className={styles.line}>
+        {tr('consult_type')}: <span className={styles.value}>{order.orderType !== undefined ? OrderTypeExt.title(order.orderType) : '--'}</span>
       </div>
-      <div style={line}>
+      <div className={styles.line}>
         {tr('consultation_method')}: {method}
       </div>
-      <div style={line}>
-        {tr('session_duration')}: <span style={value}>{order.duration !== undefined ? `${order.duration} ${tr('min')}` : '--'}</span>
+      <div className={styles.line}>
+        {tr('session_duration')}: <span className={styles.value}>{order.duration !== undefined ? `${order.duration} ${tr('min')}` : '--'}</span>
       </div>
       {status === OrderStatus.appointment && (
         <>
-          <div style={line}>
-            {tr('consultation_time')}: <span style={value} data-testid="order-cell-time">{formatCellConsultTime(order)}</span>
+          <div className={styles.line}>
+            {tr('consultation_time')}: <span className={styles.value} data-testid="order-cell-time">{formatCellConsultTime(order)}</span>
           </div>
-          <div style={greyBox}>
+          <div className={styles.greyBox}>
             {tr('about_to_start')}
             {'  '}
             <CountdownText source={source} />
@@ -273,11 +245,11 @@ function OrderCellView({ order, tickerStream, onCellTap, onChatTap, onAvatarTap,
         </>
       )}
       {scheduleBox && (
-        <div style={greyBox}>
-          {tr('schedule')}: <span style={value} data-testid="order-cell-time">{formatCellConsultTime(order)}</span>
+        <div className={styles.greyBox}>
+          {tr('schedule')}: <span className={styles.value} data-testid="order-cell-time">{formatCellConsultTime(order)}</span>
         </div>
       )}
-      {actions.length > 0 && <div style={{ display: 'flex', justifyContent: 'flex-end', gap: u(10), marginTop: u(12) }}>{actions}</div>}
+      {actions.length > 0 && <div className={styles.actions}>{actions}</div>}
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { setUpFakeApp, settle, type FakeServer } from '../../../test/fakeHttp';
 import { placeholderPage } from '../../../common/PlaceholderPage';
 import { VideoCallingPageParams } from '../../4chat/call/VideoCallingPageParams';
 import { OrderController, kOrderListPath } from './OrderController';
+import { kConfirmCancelPath, kConfirmChangePath } from './orderAgreement';
 import { OrderPage } from './OrderPage';
 import { OrderTabItem } from './OrderTabItem';
 
@@ -101,6 +102,40 @@ describe('OrderController', () => {
     expect(stream.isClosed).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(ticks).toHaveLength(3);
+  });
+
+  it.each([
+    ['a cancel request of a tip-jar order', 9, 3, kConfirmCancelPath, OrderStatus.unconsult],
+    ['a cancel request of a normal order', 9, 0, kConfirmCancelPath, OrderStatus.refunding],
+    ['a change request', 8, 0, kConfirmChangePath, OrderStatus.pending],
+  ])('agreeing to %s sends one request, changes the status and takes the row off its tab', async (_name, status, orderType, path, after) => {
+    server.on(kOrderListPath, (r) => (r.params.type === 1 ? orders({ orderNo: 'QM1', status, orderType }, { orderNo: 'QM2', status: 2 }) : orders()));
+    let release!: () => void;
+    server.on(path, () => new Promise((r) => (release = () => r({ code: 200, message: 'ok' }))));
+    const c = await openOrders(OrderTabItem.pending);
+    await show(c, OrderTabItem.pending);
+    const row = c.refresherKeys.get(OrderTabItem.pending)!.dataList[0];
+    const first = c.onAgreeTap(OrderTabItem.pending, row);
+    const second = c.onAgreeTap(OrderTabItem.pending, row);
+    await settle();
+    release();
+    expect([await first, await second]).toEqual([true, false]);
+    expect(server.requestsTo(path)).toHaveLength(1);
+    expect(server.requestsTo(path)[0].params).toEqual({ orderNo: 'QM1', status: 1 });
+    expect(row.status).toBe(after);
+    expect(rowsOf(c, OrderTabItem.pending)).toEqual(['QM2']);
+  });
+
+  it('a failed agreement shows the server message and changes nothing', async () => {
+    server.on(kOrderListPath, (r) => (r.params.type === 1 ? orders({ orderNo: 'QM1', status: 9 }) : orders()));
+    server.on(kConfirmCancelPath, { code: 4006, message: 'The order has no such request' });
+    const c = await openOrders(OrderTabItem.pending);
+    await show(c, OrderTabItem.pending);
+    const row = c.refresherKeys.get(OrderTabItem.pending)!.dataList[0];
+    expect(await c.onAgreeTap(OrderTabItem.pending, row)).toBe(false);
+    expect(OverlayStore.instance.current?.text).toBe('The order has no such request');
+    expect(row.status).toBe(OrderStatus.cancelApply);
+    expect(rowsOf(c, OrderTabItem.pending)).toEqual(['QM1']);
   });
 
   it('moves orders between the tabs that exist when their state changes', async () => {

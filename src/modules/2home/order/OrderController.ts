@@ -19,6 +19,7 @@ import { OrderDetailPageParams } from '../../../models/order/OrderDetailPagePara
 import { OrderTabItem } from './OrderTabItem';
 import { TickerStream } from './TickerStream';
 import { callForOrder } from './outgoingCall';
+import { hasClientRequest, sendAgreement, statusAfterAgreement } from './orderAgreement';
 
 export const kOrderListPath = '/consultant/v1/order/goodsOrderList';
 export const kOrderPageSize = 20;
@@ -136,6 +137,26 @@ export class OrderController extends Controller {
     if (!opened || this.isClosed) return;
     void this.refresherKeys.get(this.currentStatus)?.refresh();
   };
+
+  /** Orders whose agreement is out: a second tap meanwhile is dropped. */
+  private readonly _agreeing = new Set<OrderModel>();
+
+  /**
+   * A cell's agree button: agrees to the client's cancel or change request once, and on success
+   * gives the order its new status and takes the row off its tab. True when the status changed.
+   */
+  async onAgreeTap(tab: OrderTabItem, order: OrderModel): Promise<boolean> {
+    if (!hasClientRequest(order) || this._agreeing.has(order)) return false;
+    this._agreeing.add(order);
+    try {
+      if (!(await sendAgreement(order))) return false;
+      order.status = statusAfterAgreement(order);
+      this.onStatusChanged(tab, order);
+      return true;
+    } finally {
+      this._agreeing.delete(order);
+    }
+  }
 
   /** A cell agreed to its client's request and changed the order's status: the row leaves its tab. */
   onStatusChanged(tab: OrderTabItem, order: OrderModel): void {

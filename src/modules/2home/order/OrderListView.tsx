@@ -30,7 +30,7 @@ export const OrderListView = observer(function OrderListView({ tabItem }: { tabI
     if (tabItem === OrderTabItem.pending) c.startTicker();
   }, [c, tabItem]);
 
-  const onStatusChanged = useCallback((order: OrderModel) => c.onStatusChanged(tabItem, order), [c, tabItem]);
+  const onAgreeTap = useCallback((order: OrderModel) => c.onAgreeTap(tabItem, order), [c, tabItem]);
   const loader = useCallback((page: number) => c.onLoadOrderList(page, tabItem), [c, tabItem]);
   const itemBuilder = useCallback(
     (rows: readonly OrderModel[]) => (
@@ -44,12 +44,12 @@ export const OrderListView = observer(function OrderListView({ tabItem }: { tabI
             onChatTap={c.onChatTap}
             onAvatarTap={c.onAvatarTap}
             onCallTap={c.onCallTap}
-            onStatusChanged={onStatusChanged}
+            onAgreeTap={onAgreeTap}
           />
         ))}
       </div>
     ),
-    [c, stream, onStatusChanged],
+    [c, stream, onAgreeTap],
   );
 
   return <CommRefresher state={state} loader={loader} itemBuilder={itemBuilder} testId={`order-list-${tabItem.memberName}`} />;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderAssistant } from '../../../models/chat/OrderAssistant';
 import { AppManager } from '../../../manager/AppManager';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
@@ -88,7 +89,7 @@ describe('OrderDetailController loading and actions', () => {
   it('loads the order of an order-assistant row and keeps the general title', async () => {
     const start = nowSec() + 60;
     server.on(kOrderDetailsPath, { code: 200, data: { info: { id: 9, orderNo: 'QM9', status: 2, preStartTime: start, preEndTime: start + 600 } } });
-    const c = await open(new OrderDetailPageParams(undefined, { orderNo: 'QM9' }));
+    const c = await open(new OrderDetailPageParams(undefined, OrderAssistant.fromJson({ orderNo: 'QM9' })));
     expect(server.requestsTo(kOrderDetailsPath).map((r) => [r.method, r.params])).toEqual([['GET', { orderNo: 'QM9' }]]);
     expect(c.shownOrder.orderNo).toBe('QM9');
     expect(c.titleKey).toBe('order_detail');
@@ -97,7 +98,7 @@ describe('OrderDetailController loading and actions', () => {
 
   it('a failed load keeps the empty order', async () => {
     server.on(kOrderDetailsPath, { code: 4004, message: 'Order not found' });
-    const c = await open(new OrderDetailPageParams(undefined, { orderNo: 'QM9' }));
+    const c = await open(new OrderDetailPageParams(undefined, OrderAssistant.fromJson({ orderNo: 'QM9' })));
     expect(toast()).toBe('Order not found');
     expect(c.shownOrder.id).toBeUndefined();
     expect(c.countdownText).toBe('');

@@ -11,7 +11,7 @@ import { AppManager } from '../../../manager/AppManager';
 import { LoginManager } from '../../../manager/LoginManager';
 import { CountryItem } from '../../../models/common/ReferenceRecords';
 import { LoginAccountType, LoginAccountTypeExt } from '../../../models/login/LoginAccountType';
-import { loadCountryDataIfNeeded, startupCountry } from '../../0launch/login/LoginController';
+import { loadCountryDataIfNeeded, startupCountry } from '../../0launch/login/SignInFormController';
 import { pickPhoneCountry, type PhoneCountryForm } from '../../0launch/country/pickPhoneCountry';
 
 /** Verification codes are exactly this long. */

@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { u } from '../../../common/ThemeColor';
-import type { ImMessage } from '../../../platform/im/ImTypes';
+import type { ImMessage, ImMessageBody } from '../../../platform/im/ImTypes';
 import { tr } from '../../../utils/locale/tr';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { Controller } from '../../../utils/navigator/Controller';
@@ -22,20 +22,30 @@ import { DisplayTextMsgCell } from './DisplayTextMsgCell';
 
 let nextId = 1;
 
-function roomMessage(from: string, type: 'txt' | 'image', body: Record<string, unknown>): ImMessage {
-  return { msgId: `demo-${nextId++}`, from, to: 'room', chatType: 'chatRoom', type, serverTime: Date.now(), body, attributes: {} };
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
+function roomMessage(from: string, body: ImMessageBody): ImMessage {
+  const now = Date.now();
+  return {
+    msgId: `demo-${nextId++}`,
+    conversationId: 'room',
+    from,
+    to: 'room',
+    chatType: 'chatRoom',
+    direction: 'receive',
+    status: 'success',
+    serverTime: now,
+    localTime: now,
+    hasRead: true,
+    body,
+    attributes: {},
+  };
 }
 
 class RoomChatDemoController extends Controller {
   readonly list: ChatRoomMsgListController<ImMessage> = new ChatRoomMsgListController<ImMessage>(
     (index) => {
       const m = this.list.items[index];
-      if (m.type === 'image') return <DisplayImageMsgCell senderName={m.from} imagePath={text(m.body.remotePath) || text(m.body.localPath)} />;
-      return <DisplayTextMsgCell senderName={m.from} messageText={text(m.body.content)} />;
+      if (m.body.type === 'image') return <DisplayImageMsgCell senderName={m.from} imagePath={m.body.remotePath || m.body.localPath || ''} />;
+      return <DisplayTextMsgCell senderName={m.from} messageText={m.body.type === 'txt' ? m.body.content : ''} />;
     },
     () => <div style={{ height: u(6) }} />,
   );
@@ -58,15 +68,15 @@ class RoomChatDemoController extends Controller {
   }
 
   addText(from: string, content: string): void {
-    this.list.add(roomMessage(from, 'txt', { content }));
+    this.list.add(roomMessage(from, { type: 'txt', content }));
   }
 
   addTexts(from: string, contents: string[]): void {
-    this.list.addItems(contents.map((content) => roomMessage(from, 'txt', { content })));
+    this.list.addItems(contents.map((content) => roomMessage(from, { type: 'txt', content })));
   }
 
   addImage(from: string, path: string): void {
-    this.list.add(roomMessage(from, 'image', path.startsWith('/tmp/') ? { localPath: path } : { remotePath: path }));
+    this.list.add(roomMessage(from, path.startsWith('/tmp/') ? { type: 'image', localPath: path } : { type: 'image', remotePath: path }));
   }
 
   async openInput(): Promise<void> {

@@ -1,0 +1,247 @@
+import { test, expect, type Sim } from './fixtures';
+import { bridge, getJson, launchSignedIn, setPageHidden } from './signedIn';
+import type { Page } from '@playwright/test';
+
+const LIN = 'qmc_101001';
+const AVA = 'qmu_705001';
+const BEN = 'qmu_705002';
+
+const imLoggedIn = async (sim: Sim) => {
+  await expect.poll(async () => (await getJson<{ users: Record<string, { loggedIn: boolean }> }>(sim, '/__sim/im/state')).users[LIN]?.loggedIn).toBe(true);
+};
+
+/** Signs in as Lin, waits for the IM login, opens the chat tab. */
+async function openChatTab(page: Page, sim: Sim): Promise<void> {
+  await launchSignedIn(page, sim, 1001);
+  await imLoggedIn(sim);
+  await page.getByTestId('main-tab-2').click();
+  await expect(page.getByTestId('chat-page')).toBeVisible();
+  await expect(page.getByTestId('chat-notice-row')).toHaveCount(2);
+}
+
+const row = (page: Page, id: string) => page.locator(`[data-testid="chat-row"][data-id="${id}"]`);
+
+test.describe('conversation list', () => {
+  test('a client text brings the row to the top with its details and pill and raises the tab dot; opening it reads it', async ({ page, sim }) => {
+    await openChatTab(page, sim);
+    await sim.control('/__sim/im/message', { uid: 1001, client: 5002, text: 'First' });
+    await expect(row(page, BEN)).toBeVisible();
+    await sim.control('/__sim/im/message', { uid: 1001, client: 5001, text: 'Are you free tonight?' });
+    const ava = row(page, AVA);
+    await expect(ava.getByTestId('chat-row-title')).toHaveText('Ava Chen');
+    await expect(ava.getByTestId('chat-row-preview')).toHaveText('Are you free tonight?');
+    await expect(ava.getByTestId('chat-row-time')).toHaveText('Just now');
+    await expect(ava.getByTestId('chat-row-pill')).toHaveText('1');
+    await expect(ava.getByTestId('chat-row-avatar').locator('img')).toHaveAttribute('src', /\/static\/gen\/avatar\/5001\.svg$/);
+    await expect(page.getByTestId('chat-row').first()).toHaveAttribute('data-id', AVA);
+
+    // The dot of the chat tab shows from another tab.
+    await page.getByTestId('main-tab-1').click();
+    await sim.control('/__sim/im/message', { uid: 1001, client: 5001, text: 'Hello?' });
+    await expect(page.getByTestId('main-tab-chat-dot')).toBeVisible();
+    await page.getByTestId('main-tab-2').click();
+    await expect(ava.getByTestId('chat-row-pill')).toHaveText('2');
+
+    await ava.getByTestId('chat-row-preview').click();
+    await expect(page.locator('[data-route="/ChatRoomPage"]')).toBeVisible();
+    await expect(page.getByTestId('placeholder-args')).toContainText(AVA);
+    await expect.poll(async () => (await getJson<{ users: Record<string, { unread: number }> }>(sim, '/__sim/im/state')).users[LIN].unread).toBe(1);
+    await page.getByTestId('placeholder-back').click();
+    await expect(ava.getByTestId('chat-row-pill')).toHaveCount(0);
+    await expect(row(page, BEN).getByTestId('chat-row-pill')).toHaveText('1');
+    await expect.poll(() => bridge<number[]>(page, 'busEvents', 'MsgUnreadCountChangedEvent').then((l) => l[l.length - 1])).toBe(1);
+  });
+
+  test('previews of pictures, voice, order cards and call records; "admin" never shows', async ({ page, sim }) => {
+    await openChatTab(page, sim);
+    const cases: [number, Record<string, unknown>, string][] = [
+      [5001, { kind: 'image' }, '[Image]'],
+      [5002, { kind: 'voice', duration: 3 }, '[Voice]'],
+      [5003, { kind: 'order' }, '[Order]'],
+      [5004, { kind: 'call', outcome: 'hangupByUser' }, '[Call]'],
+      [5005, { kind: 'call', event: 'VideoCall' }, '[Call]'],
+      [5006, { kind: 'location' }, ''],
+    ];
+    for (const [client, item] of cases) await sim.control('/__sim/im/message', { uid: 1001, client, ...item });
+    await sim.control('/__sim/im/message', { uid: 1001, from: 'admin', text: 'system' });
+    for (const [client, , preview] of cases) {
+      await expect(row(page, 'qmu_70' + client).getByTestId('chat-row-preview')).toHaveText(preview);
+    }
+    await expect(page.getByTestId('chat-row')).toHaveCount(cases.length);
+    // The unread "admin" message is read on load, so it never counts.
+    await expect.poll(async () => (await getJson<{ conversations: { id: string; unread: number }[] }>(sim, '/__sim/im/store?uid=1001')).conversations.find((c) => c.id === 'admin')?.unread).toBe(0);
+  });
+
+  test('a batch while hidden posts one notification, none in the foreground; presence recolours the dot', async ({ page, sim }) => {
+    await openChatTab(page, sim);
+    await sim.control('/__sim/im/message', { uid: 1001, batch: [{ client: 5001, text: 'One' }, { client: 5001, text: 'Two' }, { client: 5002, kind: 'image' }] });
+    await expect(row(page, AVA).getByTestId('chat-row-pill')).toHaveText('2');
+    expect(await bridge<unknown[]>(page, 'notifications')).toEqual([]);
+    expect(await bridge<string[]>(page, 'busEvents', 'ReceivedMessageEvent')).toHaveLength(3);
+
+    await setPageHidden(page, true);
+    await expect.poll(() => bridge(page, 'lifecycleState')).toBe('paused');
+    await sim.control('/__sim/im/message', { uid: 1001, batch: [{ client: 5002, kind: 'voice' }, { client: 5001, text: 'Three' }] });
+    await expect.poll(() => bridge<{ title: string; body: string }[]>(page, 'notifications').then((l) => l.map((n) => [n.title, n.body]))).toEqual([['Ben Li', '[Voice]']]);
+    await page.waitForTimeout(300);
+    expect(await bridge<unknown[]>(page, 'notifications')).toHaveLength(1);
+    await setPageHidden(page, false);
+
+    const dot = row(page, BEN).getByTestId('chat-row-dot');
+    await expect(dot).toHaveAttribute('data-online', 'false');
+    await sim.control('/__sim/im/presence', { client: 5002, online: true });
+    await expect(dot).toHaveAttribute('data-online', 'true');
+    await sim.control('/__sim/im/presence', { client: 5002, online: false });
+    await expect(dot).toHaveAttribute('data-online', 'false');
+  });
+
+  test('deleting asks first: cancel keeps the row, confirm removes it and its unread', async ({ page, sim }) => {
+    await sim.control('/__sim/im/seed', { uid: 1001, client: 5001, count: 6, unread: 2 });
+    await openChatTab(page, sim);
+    const ava = row(page, AVA);
+    await expect(ava.getByTestId('chat-row-pill')).toHaveText('2');
+    const swipeOpen = async () => {
+      // The rows are measured once mounted: wait until the row stands still.
+      let box = (await ava.boundingBox())!;
+      await expect.poll(async () => {
+        const next = (await ava.boundingBox())!;
+        const still = next.y === box.y;
+        box = next;
+        return still;
+      }).toBe(true);
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 3 });
+      await page.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 3 });
+      await page.mouse.up();
+      await expect(ava).toHaveAttribute('data-swipe-open', 'true');
+    };
+    await swipeOpen();
+    await ava.getByTestId('chat-row-delete').click();
+    await expect(page.getByTestId('alert-content')).toHaveText('Are you sure to delete this message?');
+    await page.getByTestId('alert-cancel').click();
+    await expect(ava).toBeVisible();
+    await expect(ava.getByTestId('chat-row-pill')).toHaveText('2');
+
+    await swipeOpen();
+    await ava.getByTestId('chat-row-delete').click();
+    await page.getByTestId('alert-confirm').click();
+    await expect(ava).toHaveCount(0);
+    await expect.poll(() => bridge<number[]>(page, 'busEvents', 'MsgUnreadCountChangedEvent').then((l) => l[l.length - 1])).toBe(0);
+    expect((await getJson<{ conversations: unknown[] }>(sim, '/__sim/im/store?uid=1001')).conversations).toEqual([]);
+  });
+});
+
+test.describe('notice rows and lists', () => {
+  test('rows from the server, then from pushes in the app language; a tap opens the list and clears the count here only', async ({ page, sim }) => {
+    await sim.control('/__sim/notices/unread', { uid: 1001, system: { unreadCount: 2, lastMessage: '', pushTime: 0 }, order: { unreadCount: 3, lastMessage: 'Booked', pushTime: Math.floor(Date.now() / 1000) - 120 } });
+    await openChatTab(page, sim);
+    const order = page.locator('[data-testid="chat-notice-row"][data-type="orderAssistant"]');
+    const system = page.locator('[data-testid="chat-notice-row"][data-type="sysNotice"]');
+    await expect(order.getByTestId('chat-row-title')).toHaveText('Order bot');
+    await expect(order.getByTestId('chat-row-preview')).toHaveText('Booked');
+    await expect(order.getByTestId('chat-row-time')).toHaveText('2 minutes ago');
+    await expect(order.getByTestId('chat-row-pill')).toHaveText('3');
+    await expect(system.getByTestId('chat-row-preview')).toHaveText('No notifications at the moment');
+    await expect(system.getByTestId('chat-row-time')).toHaveText('');
+
+    await sim.control('/__sim/notices/add', { uid: 1001, kind: 'order', remindName: 'The client changed the time' });
+    await expect(order.getByTestId('chat-row-pill')).toHaveText('4');
+    await expect(order.getByTestId('chat-row-preview')).toHaveText('The client changed the time');
+    await sim.control('/__sim/notices/add', { uid: 1001, kind: 'system', title: 'Maintenance tonight' });
+    await expect(system.getByTestId('chat-row-preview')).toHaveText('Maintenance tonight');
+    await expect(system.getByTestId('chat-row-pill')).toHaveText('3');
+    await expect.poll(() => bridge<number[]>(page, 'busEvents', 'MsgUnreadCountChangedEvent').then((l) => l[l.length - 1])).toBe(7);
+
+    await system.click();
+    await expect(page.getByTestId('system-notice-page')).toBeVisible();
+    await expect(page.getByTestId('system-notice-row').first().getByTestId('system-notice-title')).toHaveText('Maintenance tonight');
+    await expect(page.getByTestId('system-notice-row')).toHaveCount(20);
+    await page.getByTestId('system-notice-row').last().scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('system-notice-row')).toHaveCount(26);
+    const pages = (await sim.requests('/consultant/v1/user/sysNoticeList')).map((r) => r.query);
+    expect(pages.slice(0, 2)).toEqual([
+      { page: '1', size: '20' },
+      { page: '2', size: '20' },
+    ]);
+    await page.locator('[data-route="/SystemNoticePage"]').getByTestId('comm-app-bar-back').click();
+    await expect(system.getByTestId('chat-row-pill')).toHaveCount(0);
+    await expect.poll(() => bridge<{ noticeUnreadCount: number }>(page, 'user').then((u) => u.noticeUnreadCount)).toBe(4);
+  });
+
+  test('the order list: unread dots, "check" opens the order, returning from an unread note reloads it', async ({ page, sim }) => {
+    await openChatTab(page, sim);
+    await page.locator('[data-testid="chat-notice-row"][data-type="orderAssistant"]').click();
+    const rows = page.getByTestId('order-assistant-row');
+    await expect(rows).toHaveCount(20);
+    await expect(rows.first()).toHaveAttribute('data-read', 'false');
+    await expect(rows.first().getByTestId('order-assistant-dot')).toBeVisible();
+    await expect(rows.nth(1).getByTestId('order-assistant-dot')).toHaveCount(0);
+    const orderNo = await rows.first().getAttribute('data-order-no');
+    // The list pages: the end of the list asks for page 2.
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(25);
+    expect((await sim.requests('/consultant/v1/order/orderAssistantList')).map((r) => r.query.page)).toEqual(['1', '2']);
+    await rows.first().scrollIntoViewIfNeeded();
+    const before = (await sim.requests('/consultant/v1/order/orderAssistantList')).length;
+
+    const detailBack = page.locator('[data-route="/OrderDetailPage"]').getByTestId('comm-app-bar-back');
+    await rows.first().getByTestId('order-assistant-check').click();
+    await expect(page.locator('[data-route="/OrderDetailPage"]')).toBeVisible();
+    expect((await sim.requests('/consultant/v1/order/orderDetails')).map((r) => r.query.orderNo)).toEqual([orderNo]);
+    await detailBack.click();
+    await expect(rows.first()).toHaveAttribute('data-read', 'true');
+    expect((await sim.requests('/consultant/v1/order/orderAssistantList')).length).toBe(before + 1);
+
+    // A read note changes nothing on return.
+    await rows.nth(1).getByTestId('order-assistant-check').click();
+    await expect(page.locator('[data-route="/OrderDetailPage"]')).toBeVisible();
+    await detailBack.click();
+    await expect(page.locator('[data-route="/OrderDetailPage"]')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect((await sim.requests('/consultant/v1/order/orderAssistantList')).length).toBe(before + 1);
+
+    // A failed refresh keeps the rows.
+    await sim.control('/__sim/notices/add', { uid: 1001, kind: 'order' });
+    await page.locator('[data-route="/OrderAssiatantPage"]').getByTestId('comm-app-bar-back').click();
+    await page.locator('[data-testid="chat-notice-row"][data-type="orderAssistant"]').click();
+    await expect(rows.first()).toHaveAttribute('data-read', 'false');
+    await sim.fail({ path: '/consultant/v1/order/orderAssistantList', code: 4100, message: 'Server busy' });
+    await rows.first().getByTestId('order-assistant-check').click();
+    await expect(page.locator('[data-route="/OrderDetailPage"]')).toBeVisible();
+    await detailBack.click();
+    await expect(page.getByTestId('toast')).toHaveText('Server busy');
+    await expect(rows).toHaveCount(20);
+  });
+
+  test('the four senders deliver into the client inbox in the agreed formats', async ({ page, sim }) => {
+    await openChatTab(page, sim);
+    const photo = await bridge<string>(page, 'tempFiles.write', 'pick/photo.png', [137, 80, 78, 71, 13, 10, 26, 10]);
+    const voice = await bridge<string>(page, 'tempFiles.write', 'voice_cache/v1.m4a', [0, 0, 0, 24, 102, 116, 121, 112]);
+    const ids = [
+      await bridge<{ msgId: string }>(page, 'im.sendText', AVA, 'Welcome'),
+      await bridge<{ msgId: string }>(page, 'im.sendImage', photo, AVA, 120, 0),
+      await bridge<{ msgId: string }>(page, 'im.sendVoice', voice, 4, AVA),
+      await bridge<{ msgId: string }>(page, 'im.sendCallRecord', AVA, { type: 'voice' }, { type: 'cancel' }),
+    ].map((r) => r.msgId);
+    await expect.poll(() => bridge<Record<string, string>>(page, 'im.results').then((r) => ids.map((id) => r[id]))).toEqual(['success', 'success', 'success', 'success']);
+    type Wire = { msgId: string; from: string; body: Record<string, unknown>; attributes?: Record<string, unknown> };
+    const inbox = (await getJson<{ list: Wire[] }>(sim, '/__sim/im/inbox?client=' + AVA)).list;
+    expect(inbox.map((m) => m.msgId)).toEqual(ids);
+    expect(inbox[0]).toMatchObject({ from: LIN, body: { type: 'txt', content: 'Welcome' } });
+    expect(inbox[1].body).toMatchObject({ type: 'image', width: 120, remotePath: expect.stringMatching(/^http:\/\/.*\/im-files\//) });
+    expect(inbox[1].body.height).toBeUndefined();
+    const served = await fetch(inbox[1].body.remotePath as string);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(inbox[2].body).toMatchObject({ type: 'voice', duration: 4 });
+    expect((await fetch(inbox[2].body.remotePath as string)).headers.get('content-type')).toBe('audio/mp4');
+    expect([inbox[3].body, inbox[3].attributes]).toEqual([
+      { type: 'custom', event: 'videoCall', params: { type: 'cancel' } },
+      { em_push_template: { name: 'custom', title_args: ['Lin Healer'], content_args: ['[Call]'] }, type: 'voice' },
+    ]);
+    // A client that refuses the consultant fails the send with 210.
+    await sim.control('/__sim/im/refuse', { uid: 1001, client: 5001 });
+    const refused = await bridge<{ msgId: string }>(page, 'im.sendText', AVA, 'Hello?');
+    await expect.poll(() => bridge<Record<string, string>>(page, 'im.results').then((r) => r[refused.msgId])).toBe('fail 210');
+  });
+});
