@@ -42,7 +42,8 @@ test.describe('liveness', () => {
     await expect.poll(async () => (await openPushConnections(sim)).map((c) => c.id)).not.toEqual([first.id]);
     const list = await pushConnections(sim);
     expect(list.find((c) => c.id === first.id)?.closedAt).not.toBeNull();
-    expect(await openPushConnections(sim)).toHaveLength(1);
+    // The closed channel may show before its replacement has opened.
+    await expect.poll(async () => (await openPushConnections(sim)).length).toBe(1);
     await expect.poll(() => bridge(page, 'socket')).toEqual({ state: 'WebSocketConnectState.connected', isConnected: true });
   });
 });

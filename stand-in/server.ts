@@ -12,6 +12,7 @@ import { registerModules } from './modules/index.ts';
 import { loadProjectEnv } from './env.ts';
 import { initDataSlice } from './modules/common.ts';
 import { flagSvg } from './seed/reference.ts';
+import { byteRange } from './range.ts';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 export const PROJECT_ROOT = resolve(HERE, '..');
@@ -49,6 +50,7 @@ const MIME: Record<string, string> = {
   '.gif': 'image/gif',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
@@ -146,6 +148,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const file = safeFile(publicDir, rel);
     if (!file) return reply.code(404).send({ message: 'Not found' });
     reply.header('content-type', MIME[extname(file)] ?? 'application/octet-stream');
+    // Byte ranges, so that a video can be sought.
+    const size = statSync(file).size;
+    const range = byteRange(request.headers.range, size);
+    reply.header('accept-ranges', 'bytes');
+    if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${size}`).send();
+    if (range) return reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${size}`).send(createReadStream(file, range));
     return reply.send(createReadStream(file));
   });
 

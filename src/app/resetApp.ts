@@ -9,6 +9,7 @@ import { VoiceRecordManager } from '../manager/voice/VoiceRecordManager';
 import { HttpUtil } from '../network/HttpUtil';
 import { AlicomCaptchaManager } from '../platform/captcha/AlicomCaptchaManager';
 import { SimHub } from '../platform/sim/SimHub';
+import { VideoServices } from '../platform/video/VideoServices';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { ImagePickerUtils } from '../utils/image/ImagePickerUtils';
 import { ImageSaveUtils } from '../utils/image/ImageSaveUtils';
@@ -48,6 +49,7 @@ export function resetApp(): void {
   AlicomCaptchaManager.resetForTests();
   ImageSaveUtils.resetForTests();
   ImagePickerUtils.resetForTests();
+  VideoServices.resetForTests();
   SimHub.resetForTests();
   HttpUtil.resetForTests();
   EventBusUtil.resetForTests();

@@ -1,3 +1,4 @@
+import { AppNavigator } from '../utils/navigator/AppNavigator';
 import { NavigatorUtils } from '../utils/navigator/NavigatorUtils';
 import { ToastUtils } from '../utils/toast/ToastUtils';
 import { routeTracker } from '../utils/navigator/RouteTracker';
@@ -151,6 +152,8 @@ export function installTestBridge(): void {
     },
     results,
     routeNames: () => routeTracker().names,
+    /** The top route's navigation argument as JSON. */
+    topRouteArguments: () => JSON.parse(JSON.stringify(AppNavigator.instance.top?.arguments ?? null)) as unknown,
     openCall: (orderNo: string, isVoice = true) => {
       const params = new VideoCallingPageParams(VideoCallingType.toCall, orderNo, undefined, isVoice);
       VideoCallManager.instance.videoCallingPageParams = params;

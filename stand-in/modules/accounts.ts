@@ -98,6 +98,7 @@ export function seedAccounts(): Account[] {
       phone: '13800000001',
       email: 'lin.healer@example.com',
       nickname: 'Lin Healer',
+      album: 1,
       gender: 2,
       birthday: 631152000,
       baseStatus: 1,

@@ -135,7 +135,8 @@ function applySlice(ctx: { state: ModuleContext['state'] }): ApplySlice {
   return ctx.state.slice<ApplySlice>('apply', () => ({ reviewContact: 'default' }));
 }
 
-function reviewContactOf(ctx: ApiContext): ReviewContact | null {
+/** The review staff's contact that submissions and the application status answer (null when a test removed it). */
+export function reviewContactOf(ctx: ApiContext): ReviewContact | null {
   const c = applySlice(ctx).reviewContact;
   if (c !== 'default') return c;
   return { email: 'review@quillmere.example', wechat: 'quillmere_review', qrcode: `${origin(ctx)}/static/apply/qrcode/review.svg` };

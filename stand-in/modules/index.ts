@@ -28,6 +28,7 @@ import { registerCall } from './call.ts';
 import { registerCallDialling } from './callDialling.ts';
 import { registerFortune } from './fortune.ts';
 import { registerClients } from './clients.ts';
+import { registerProfile } from './profile.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -69,6 +70,7 @@ export const standInModules: readonly StandInModule[] = [
   registerCallDialling,
   registerFortune,
   registerClients,
+  registerProfile,
 ];
 
 export function registerModules(ctx: ModuleContext): void {

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isObject, lowerHeaders } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import type { ModuleContext } from './index.ts';
+import { byteRange } from '../range.ts';
 
 /**
  * The object-storage service: temporary credentials from the REST API, signed puts on the
@@ -213,7 +214,12 @@ export function registerOss(ctx: ModuleContext): void {
         if (obj.acl !== 'public-read' && obj.acl !== 'public-read-write') {
           return errorXml(reply, 403, 'AccessDenied', 'The object is not public.', host);
         }
-        return reply.code(200).header('content-type', obj.contentType).header('etag', obj.etag).send(obj.bytes);
+        // Byte ranges, so that an uploaded video can be sought.
+        const range = byteRange(request.headers.range, obj.bytes.length);
+        reply.header('content-type', obj.contentType).header('etag', obj.etag).header('accept-ranges', 'bytes');
+        if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${obj.bytes.length}`).send();
+        if (range) return reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${obj.bytes.length}`).send(obj.bytes.subarray(range.start, range.end + 1));
+        return reply.code(200).send(obj.bytes);
       },
     });
   });

@@ -1,0 +1,144 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Controller } from '../../../utils/navigator/Controller';
+import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
+import { EventBusUtil } from '../../../utils/eventbus/EventBusUtil';
+import { BasicInfoChangedEvent } from '../../../utils/eventbus/events';
+import { TextEditingController } from '../../../utils/input/TextEditingController';
+import { FocusNode } from '../../../utils/code/FocusNode';
+import { ToastUtils } from '../../../utils/toast/ToastUtils';
+import { tr } from '../../../utils/locale/tr';
+import { ImagePickerUtils, ImageSourceType } from '../../../utils/image/ImagePickerUtils';
+import { showImagePickerPopup } from '../../../utils/image/ImagePickerPopup';
+import { HttpUtilExt } from '../../../network/HttpUtilExt';
+import { ConsultantBaseInfo } from '../../../models/consultant/ConsultantBaseInfo';
+import { GenderType } from '../../1login/apply/ApplyIdentityParams';
+import { showBirthdaySelectPopup } from '../../1login/basic_info/BirthdaySelectPopup';
+
+export const kEditBaseInfoPath = '/consultant/v1/user/editBaseInfo';
+/** The nickname stops at this many characters. */
+export const kNicknameMaxLength = 30;
+
+/** The gender of a base record's position; none for an absent or unknown one. */
+export function genderOf(position: number | undefined): GenderType {
+  return position === GenderType.male || position === GenderType.female ? position : GenderType.none;
+}
+
+/** The body of the save, keys in order. */
+export function editBaseInfoBody(head: string | null, name: string, gender: GenderType, birthday: Date): Record<string, unknown> {
+  return { head, name, gender, birthday: Math.floor(birthday.getTime() / 1000) };
+}
+
+/** Editing the base profile: avatar, nickname, gender and birthday. */
+export class EditInfoController extends Controller {
+  baseInfo: ConsultantBaseInfo = new ConsultantBaseInfo();
+  readonly nicknameController = new TextEditingController();
+  readonly nicknameFocus = new FocusNode();
+  gender: GenderType = GenderType.none;
+  birthday: Date = new Date(2000, 0, 1);
+  avatarPath = '';
+  private saving = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      gender: observable,
+      birthday: observableRef,
+      avatarPath: observable,
+      onGenderMaleTap: action,
+      onGenderFemaleTap: action,
+      setBirthday: action,
+      setAvatarPath: action,
+      _initUserInfo: action,
+    });
+  }
+
+  override onInit(): void {
+    const a = this.route?.arguments;
+    if (a instanceof ConsultantBaseInfo) this.baseInfo = a;
+  }
+
+  override onReady(): void {
+    this._initUserInfo();
+  }
+
+  override onClose(): void {
+    this.nicknameFocus.dispose();
+  }
+
+  _initUserInfo(): void {
+    this.nicknameController.text = this.baseInfo.nickname ?? '';
+    this.gender = genderOf(this.baseInfo.gender);
+    if (this.baseInfo.birthday !== undefined) this.birthday = new Date(this.baseInfo.birthday * 1000);
+  }
+
+  onGenderMaleTap(): void {
+    this.gender = GenderType.male;
+  }
+  onGenderFemaleTap(): void {
+    this.gender = GenderType.female;
+  }
+  setBirthday(d: Date): void {
+    this.birthday = d;
+  }
+  setAvatarPath(p: string): void {
+    this.avatarPath = p;
+  }
+
+  onShowBirthdaySelect(): Promise<void> {
+    return showBirthdaySelectPopup(this.birthday, (d) => this.setBirthday(d));
+  }
+
+  onAvatarTap(): Promise<void> {
+    return showImagePickerPopup(
+      () => void this._pickerImage(ImageSourceType.gallery),
+      () => void this._pickerImage(ImageSourceType.camera),
+    );
+  }
+
+  /** The permission check, the pick and its failure toast are the picker utility's. */
+  async _pickerImage(source: ImageSourceType): Promise<void> {
+    const picked = await ImagePickerUtils.instance.pickImage(source);
+    if (picked && !this.isClosed) this.setAvatarPath(picked.path);
+  }
+
+  /**
+   * Uploads a newly chosen avatar, then sends the four values. An avatar that could not be uploaded
+   * stops the save with "image_upload_failed": the form stays as it is for another try.
+   */
+  async onSaveTap(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      let head = this.baseInfo.head ?? null;
+      if (this.avatarPath !== '') {
+        void ToastUtils.showLoading();
+        let url: string | undefined;
+        try {
+          url = await HttpUtilExt.uploadFile(this.avatarPath);
+        } finally {
+          ToastUtils.hideLoading();
+        }
+        if (!url) {
+          ToastUtils.showToast(tr('image_upload_failed'));
+          return;
+        }
+        head = url;
+      }
+      if (this.isClosed) return;
+      await this._submitEditData(head);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  async _submitEditData(avatarUrl: string | null): Promise<void> {
+    const ok = await HttpUtilExt.request(kEditBaseInfoPath, {
+      isShowLoading: true,
+      params: editBaseInfoBody(avatarUrl, this.nicknameController.text, this.gender, this.birthday),
+    });
+    if (!ok || this.isClosed) return;
+    EventBusUtil.fire(new BasicInfoChangedEvent());
+    ToastUtils.showToast(tr('info_submitted_success'));
+    NavigatorUtils.pop({ result: true });
+  }
+}

@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../server.ts';
+import { COMMON_HEADERS } from '../api.ts';
+import { byteRange } from '../range.ts';
+import { SettingInfo } from '../../src/modules/5profile/profile/SettingInfo';
+import { albumListOf } from '../../src/modules/5profile/album/MyAlbumController';
+import { introVideoOf } from '../../src/modules/5profile/intro_video/VideoIntroController';
+import { ReviewContactInfo } from '../../src/modules/1login/apply/ApplyRecords';
+
+let sim: StandIn;
+beforeAll(async () => {
+  sim = await startStandIn({ port: 0, distDir: null });
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.state.reset());
+
+async function session(uid: number): Promise<string> {
+  const r = await fetch(sim.url + '/__sim/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid }) });
+  return ((await r.json()) as { token: string }).token;
+}
+
+async function call(method: 'GET' | 'POST', path: string, token: string, body: unknown = {}): Promise<{ code: number; data?: any; message?: string }> {
+  const headers: Record<string, string> = Object.fromEntries(COMMON_HEADERS.map((h) => [h, '']));
+  headers.authorization = 'Bearer ' + token;
+  if (method === 'POST') headers['content-type'] = 'application/json';
+  const r = await fetch(sim.url + '/consultant/v1' + path, { method, headers, body: method === 'POST' ? JSON.stringify(body) : undefined });
+  return r.json();
+}
+
+const control = (path: string, body: unknown) => fetch(sim.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+
+describe('profile stand-in', () => {
+  it('answers the links, the album, the video and the application status in the forms the app reads', async () => {
+    const token = await session(1001);
+    const links = SettingInfo.fromJson((await call('POST', '/user/sysSettingInfo', token)).data);
+    expect(links.videoDemo).toMatch(/\/static\/video\/demo\.webm$/);
+    expect(links.publicWelfareShare?.shareUrl).toMatch(/welfare\.html$/);
+    expect(albumListOf((await call('GET', '/user/myAlbum', token)).data).map((p) => [p.id, p.status])).toEqual([[1, 1], [2, 0], [3, 2]]);
+    expect(introVideoOf((await call('GET', '/user/myVideo', token)).data)).toBeUndefined();
+    const status = (await call('GET', '/user/consultantApplyStatus', token)).data;
+    expect(ReviewContactInfo.fromJson(status.contact).wechat).toBe('quillmere_review');
+  });
+
+  it.each([
+    ['a nickname over 30 characters', { head: null, name: 'x'.repeat(31), gender: 1, birthday: 0 }, 400],
+    ['an unknown gender', { head: null, name: 'a', gender: 3, birthday: 0 }, 400],
+    ['an avatar that is not an address', { head: 'javascript:alert(1)', name: 'a', gender: 1, birthday: 0 }, 400],
+    ['a birthday in milliseconds as text', { head: null, name: 'a', gender: 1, birthday: '0' }, 400],
+    ['a valid edit', { head: 'http://b.localhost/a.png', name: '', gender: 0, birthday: 946656000 }, 200],
+  ])('editBaseInfo with %s answers %i', async (_what, body, code) => {
+    const token = await session(1001);
+    expect((await call('POST', '/user/editBaseInfo', token, body)).code).toBe(code);
+  });
+
+  it('a photo under review cannot be deleted; new photos arrive under review; at most nine', async () => {
+    const token = await session(1001);
+    expect((await call('POST', '/user/delAlbum', token, { id: 2 })).code).toBe(7004);
+    expect((await call('POST', '/user/delAlbum', token, { id: 3 })).code).toBe(200);
+    expect((await call('POST', '/user/addAlbum', token, { photo: ['http://b.localhost/1.png'] })).code).toBe(200);
+    const list = albumListOf((await call('GET', '/user/myAlbum', token)).data);
+    expect(list.map((p) => p.status)).toEqual([1, 0, 0]);
+    expect((await call('POST', '/user/addAlbum', token, { photo: Array(7).fill('http://b.localhost/x.png') })).code).toBe(7005);
+    await control('/__sim/profile/album-status', { uid: 1001, status: 1 });
+    expect(albumListOf((await call('GET', '/user/myAlbum', token)).data).every((p) => p.status === 1)).toBe(true);
+  });
+
+  it('a video is stored under review with its duration, and cannot be replaced while in review', async () => {
+    const token = await session(1004);
+    expect((await call('POST', '/user/addVideo', token, { video: 'http://b.localhost/v.webm', cover: null, duration: 14 })).code).toBe(400);
+    expect((await call('POST', '/user/addVideo', token, { video: 'http://b.localhost/v.webm', cover: null, duration: 60 })).code).toBe(200);
+    expect(introVideoOf((await call('GET', '/user/myVideo', token)).data)?.status).toBe(0);
+    expect((await call('POST', '/user/addVideo', token, { video: 'http://b.localhost/w.webm', cover: null, duration: 20 })).code).toBe(7006);
+    expect((await call('POST', '/user/consultantBaseUserInfo', token)).data.info.video).toBe(1);
+  });
+
+  it.each([
+    [undefined, 100, undefined],
+    ['bytes=0-9', 100, { start: 0, end: 9 }],
+    ['bytes=90-', 100, { start: 90, end: 99 }],
+    ['bytes=-10', 100, { start: 90, end: 99 }],
+    ['bytes=50-500', 100, { start: 50, end: 99 }],
+    ['bytes=100-', 100, 'unsatisfiable'],
+    ['items=0-1', 100, undefined],
+  ])('the byte range %s of %i bytes', (header, size, range) => {
+    expect(byteRange(header, size)).toEqual(range);
+  });
+
+  it('serves the demonstration video in ranges', async () => {
+    const r = await fetch(sim.url + '/static/video/demo.webm', { headers: { range: 'bytes=0-3' } });
+    expect(r.status).toBe(206);
+    expect(r.headers.get('content-type')).toBe('video/webm');
+    expect(Array.from(new Uint8Array(await r.arrayBuffer()))).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+  });
+});
