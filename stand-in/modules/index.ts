@@ -21,6 +21,7 @@ import { registerOrders } from './orders.ts';
 import { registerHome } from './home.ts';
 import { registerApply } from './apply.ts';
 import { registerAccountSettings } from './accountSettings.ts';
+import { registerMarketing } from './marketing.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -55,6 +56,7 @@ export const standInModules: readonly StandInModule[] = [
   registerNotice,
   registerApply,
   registerAccountSettings,
+  registerMarketing,
 ];
 
 export function registerModules(ctx: ModuleContext): void {
