@@ -27,6 +27,14 @@ export const splitPages: readonly LazyPageDef[] = [
   // Opened by managers and shared popups.
   split('/OrderDetailPage', () => import('../modules/2home/order_detail/OrderDetailPage').then((m) => m.OrderDetailPage)),
   split('/IdentityStatusPage', () => import('../modules/1login/identity_status/IdentityStatusPage').then((m) => m.IdentityStatusPage)),
+  // Marketing posters and the people lists (opened from the "Me" tab and the marketing page).
+  split('/MyMarketPage', () => import('../modules/5profile/market/MyMarketPage').then((m) => m.MyMarketPage)),
+  split('/ClientListPage', () => import('../modules/5profile/people/ClientListPage').then((m) => m.ClientListPage)),
+  split('/MyClientPage', () => import('../modules/5profile/people/MyClientPage').then((m) => m.MyClientPage)),
+  split('/BlockListPage', () => import('../modules/5profile/people/BlockListPage').then((m) => m.BlockListPage)),
+  // The chat room and the client detail page (opened from the people lists).
+  split('/ChatRoomPage', () => import('../modules/4chat/chat_room/ChatRoomPage').then((m) => m.ChatRoomPage)),
+  split('/UserDetailPage', () => import('../modules/4chat/user_detail/UserDetailPage').then((m) => m.UserDetailPage)),
 ];
 
 /** Registers every page: the split ones, then the given definitions over them. Runs once per process. */

@@ -1,4 +1,5 @@
 import { NavigatorUtils } from '../utils/navigator/NavigatorUtils';
+import { pageNamed } from '../utils/navigator/pageRegistry';
 import { ToastUtils } from '../utils/toast/ToastUtils';
 import { routeTracker } from '../utils/navigator/RouteTracker';
 import { placeholderPage } from '../common/PlaceholderPage';
@@ -264,6 +265,11 @@ export function installTestBridge(): void {
     /** The feedback and about pages (linked from the "Me" tab). */
     openFeedback: () => void NavigatorUtils.pushTo(FeedbackPage),
     openAboutUs: () => void NavigatorUtils.pushTo(AboutUsPage),
+    /** The marketing page and the people lists (linked from the "Me" tab); the customer list takes the poster type 0 | 1. */
+    openMyMarket: () => void NavigatorUtils.pushTo(pageNamed('/MyMarketPage')),
+    openClientList: (posterType: number) => void NavigatorUtils.pushTo(pageNamed('/ClientListPage'), { arguments: posterType }),
+    openMyClients: () => void NavigatorUtils.pushTo(pageNamed('/MyClientPage')),
+    openBlockList: () => void NavigatorUtils.pushTo(pageNamed('/BlockListPage')),
     /** The shared base record as JSON (null while absent). */
     baseInfo: () => UserManager.instance.baseInfo?.toJson() ?? null,
     /** An app lifecycle change, as the main shell reports it. */
