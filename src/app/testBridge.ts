@@ -1,5 +1,6 @@
 import { NavigatorUtils } from '../utils/navigator/NavigatorUtils';
 import { pageNamed } from '../utils/navigator/pageRegistry';
+import { AppNavigator } from '../utils/navigator/AppNavigator';
 import { ToastUtils } from '../utils/toast/ToastUtils';
 import { routeTracker } from '../utils/navigator/RouteTracker';
 import { placeholderPage } from '../common/PlaceholderPage';
@@ -125,6 +126,8 @@ export function installTestBridge(): void {
     },
     results,
     routeNames: () => routeTracker().names,
+    /** The top route's arguments as JSON (what a page was opened with). */
+    topRouteArguments: () => JSON.parse(JSON.stringify(AppNavigator.instance.top?.arguments ?? null)) as unknown,
     openCall: (orderNo: string) => {
       const params = new VideoCallingPageParams(VideoCallingType.toCall, orderNo, undefined, true);
       VideoCallManager.instance.videoCallingPageParams = params;
