@@ -1,5 +1,6 @@
 import { NavigatorUtils } from '../utils/navigator/NavigatorUtils';
 import { pageNamed } from '../utils/navigator/pageRegistry';
+import { AllRowsClientsPage } from './benchPages';
 import { AppNavigator } from '../utils/navigator/AppNavigator';
 import { ToastUtils } from '../utils/toast/ToastUtils';
 import { routeTracker } from '../utils/navigator/RouteTracker';
@@ -273,6 +274,8 @@ export function installTestBridge(): void {
     openClientList: (posterType: number) => void NavigatorUtils.pushTo(pageNamed('/ClientListPage'), { arguments: posterType }),
     openMyClients: () => void NavigatorUtils.pushTo(pageNamed('/MyClientPage')),
     openBlockList: () => void NavigatorUtils.pushTo(pageNamed('/BlockListPage')),
+    /** Benchmark baseline: the clients list with every row mounted. */
+    openAllRowsClients: () => void NavigatorUtils.pushTo(AllRowsClientsPage),
     /** The shared base record as JSON (null while absent). */
     baseInfo: () => UserManager.instance.baseInfo?.toJson() ?? null,
     /** An app lifecycle change, as the main shell reports it. */
