@@ -12,6 +12,9 @@ import type { SocialSdks } from './social/SocialSdks';
 import type { ClipboardService, ShareSheet } from './share/SystemShare';
 import type { ImagePicker } from './image_picker/ImagePicker';
 import type { NotificationPermissionService } from './notification_permission/NotificationPermissionService';
+import type { MediaPermissions } from '../utils/image/MediaPermissions';
+import type { WakeLock } from './wakelock/WakeLock';
+import type { ImChatRooms } from './im/ImChatRooms';
 
 /**
  * The device services the app uses, each behind an interface. `main` installs the browser
@@ -43,6 +46,12 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   /** Status and request of the permission to show notifications. */
   notificationPermission: NotificationPermissionService;
+  /** Microphone and camera access. */
+  mediaPermissions: MediaPermissions;
+  /** Keep-screen-on. */
+  wakeLock: WakeLock;
+  /** Chat rooms of the instant-messaging client. */
+  imChatRooms: ImChatRooms;
 }
 
 let services: Partial<PlatformServices> = {};

@@ -21,6 +21,9 @@ import { registerOrders } from './orders.ts';
 import { registerHome } from './home.ts';
 import { registerApply } from './apply.ts';
 import { registerAccountSettings } from './accountSettings.ts';
+import { registerRtc } from './rtc.ts';
+import { registerImChatRooms } from './imChatRooms.ts';
+import { registerCall } from './call.ts';
 import { registerMarketing } from './marketing.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
@@ -56,6 +59,9 @@ export const standInModules: readonly StandInModule[] = [
   registerNotice,
   registerApply,
   registerAccountSettings,
+  registerRtc,
+  registerImChatRooms,
+  registerCall,
   registerMarketing,
 ];
 

@@ -3,6 +3,7 @@ import { HttpUtilExt } from '../../network/HttpUtilExt';
 import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
 import { LiverRoomStateChangeEvent } from '../../utils/eventbus/events';
 import { routeTracker } from '../../utils/navigator/RouteTracker';
+import { Platform } from '../../platform/Platform';
 
 /** Where the live room open in the app is shown. */
 export enum RoomState {
@@ -77,8 +78,8 @@ export class VoiceRoomManager {
 
   /** Lets the screen sleep again, unless a live room is joined or the dialling page is open. */
   disableWakelock(): void {
-    if (this.isJoined || routeTracker().contains('/call')) return;
-    // Nothing holds the screen awake outside a room or a call.
+    const keepOn = this.isJoined || routeTracker().contains('/call');
+    if (Platform.has('wakeLock')) void Platform.get('wakeLock').toggle(keepOn);
   }
 
   /** Closes a room at the server: the given channel, or the current room's. */
