@@ -24,6 +24,7 @@ import { registerAccountSettings } from './accountSettings.ts';
 import { registerRtc } from './rtc.ts';
 import { registerImChatRooms } from './imChatRooms.ts';
 import { registerCall } from './call.ts';
+import { registerFortune } from './fortune.ts';
 import { registerMarketing } from './marketing.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
@@ -62,6 +63,7 @@ export const standInModules: readonly StandInModule[] = [
   registerRtc,
   registerImChatRooms,
   registerCall,
+  registerFortune,
   registerMarketing,
 ];
 
