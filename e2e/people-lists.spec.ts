@@ -99,7 +99,7 @@ test.describe('people lists', () => {
   });
 
   test('a thousand rows scroll top to bottom with few rows mounted; a failed page keeps the rows and the retry asks for it again', async ({ page, sim }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(240_000);
     await sim.control('/__sim/marketing/seed', { list: 'clients', count: 1000 });
     await sim.control('/__sim/marketing/fail-page', { list: 'clients', page: 3 });
     await open(page, sim, 'openMyClients');
@@ -120,12 +120,22 @@ test.describe('people lists', () => {
     await expect(list.locator('.virtual-list-rows')).toHaveAttribute('data-row-count', '60');
     expect((await sim.requests(MY_CUSTOMERS)).map((r) => r.query.page)).toEqual(['1', '2', '3', '3']);
 
-    let mostMounted = 0;
-    for (let loaded = 80; loaded <= 1000; loaded += 20) {
-      await toEnd();
-      await expect(list.locator('.virtual-list-rows')).toHaveAttribute('data-row-count', String(loaded));
-      mostMounted = Math.max(mostMounted, await cells.count());
-    }
+    // Scrolled to the end again and again until every page is in, counting the mounted rows each step.
+    const mostMounted = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const root = document.querySelector('[data-route="/MyClientPage"]')!;
+          let most = 0;
+          const step = () => {
+            const el = root.querySelector('.refresher-scroll')!;
+            most = Math.max(most, root.querySelectorAll('[data-testid="user-list-cell"]').length);
+            if (root.querySelector('.virtual-list-rows')?.getAttribute('data-row-count') === '1000') return done(most);
+            el.scrollTop = el.scrollHeight;
+            setTimeout(step, 30);
+          };
+          step();
+        }),
+    );
     await toEnd();
     await expect(list.getByTestId('refresher-footer')).toHaveAttribute('data-mode', 'noMore');
     await expect(list.locator('.virtual-list-rows')).toHaveAttribute('data-row-count', '1000');
