@@ -32,6 +32,12 @@ export const splitPages: readonly LazyPageDef[] = [
   // The call room (the dialling page opens it when the call connects).
   split('/VideoRoomPage2', () => import('../modules/4chat/call/VideoRoomPage2').then((m) => m.VideoRoomPage2)),
   split('/IdentityStatusPage', () => import('../modules/1login/identity_status/IdentityStatusPage').then((m) => m.IdentityStatusPage)),
+  // Marketing posters and the people lists (opened from the "Me" tab and the marketing page).
+  split('/MyMarketPage', () => import('../modules/5profile/market/MyMarketPage').then((m) => m.MyMarketPage)),
+  split('/ClientListPage', () => import('../modules/5profile/people/ClientListPage').then((m) => m.ClientListPage)),
+  split('/MyClientPage', () => import('../modules/5profile/people/MyClientPage').then((m) => m.MyClientPage)),
+  split('/BlockListPage', () => import('../modules/5profile/people/BlockListPage').then((m) => m.BlockListPage)),
+  // The chat room and the client detail page (opened from the people lists).
 ];
 
 /** Registers every page: the split ones, then the given definitions over them. Runs once per process. */

@@ -299,6 +299,13 @@ export function installTestBridge(): void {
     /** The feedback and about pages (linked from the "Me" tab). */
     openFeedback: () => openLoaded(() => import('../modules/5profile/feedback/FeedbackPage').then((m) => m.FeedbackPage)),
     openAboutUs: () => openLoaded(() => import('../modules/5profile/about/AboutUsPage').then((m) => m.AboutUsPage)),
+    /** The marketing page and the people lists (linked from the "Me" tab); the customer list takes the poster type 0 | 1. */
+    openMyMarket: () => void NavigatorUtils.pushTo(pageNamed('/MyMarketPage')),
+    openClientList: (posterType: number) => void NavigatorUtils.pushTo(pageNamed('/ClientListPage'), { arguments: posterType }),
+    openMyClients: () => void NavigatorUtils.pushTo(pageNamed('/MyClientPage')),
+    openBlockList: () => void NavigatorUtils.pushTo(pageNamed('/BlockListPage')),
+    /** Benchmark baseline: the clients list with every row mounted. */
+    openAllRowsClients: () => openLoaded(() => import('./benchPages').then((m) => m.AllRowsClientsPage)),
     /** The shared base record as JSON (null while absent). */
     baseInfo: () => UserManager.instance.baseInfo?.toJson() ?? null,
     /** An app lifecycle change, as the main shell reports it. */

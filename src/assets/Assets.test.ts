@@ -66,9 +66,9 @@ const direct = [
 ];
 
 describe('Assets', () => {
-  it('lists 131 images in six groups, four animations and two ring tones', () => {
-    expect(images).toHaveLength(131);
-    expect(new Set(images).size).toBe(131);
+  it('lists 135 images in six groups, four animations and two ring tones', () => {
+    expect(images).toHaveLength(135);
+    expect(new Set(images).size).toBe(135);
     expect(new Set(images.map((p) => p.split('/')[2]))).toEqual(new Set(['chat', 'common', 'home', 'login', 'profile', 'schedule']));
     expect(animations).toHaveLength(4);
     expect(files).toEqual(['assets/files/audio_calling.mp3', 'assets/files/audio_incoming.mp3']);
@@ -98,7 +98,7 @@ describe('our asset files', () => {
 
   it('every drawing is a small self-contained SVG', () => {
     const svgs = walk(join(root, 'images'));
-    expect(svgs).toHaveLength(131 + direct.length);
+    expect(svgs).toHaveLength(135 + direct.length);
     for (const file of svgs) {
       const text = readFileSync(file, 'utf8');
       expect(text, file).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);

@@ -30,6 +30,9 @@ class _AssetsImagesCommon {
   readonly countryChooseIcon = 'assets/images/common/country_choose_icon@3x.png';
   readonly defaultAvatar = 'assets/images/common/default_avatar.png';
   readonly guideImage01 = 'assets/images/common/guide_image_01@3x.png';
+  readonly homeBadgeQts = 'assets/images/common/home_badge_qts@3x.png';
+  readonly homeBadgeYls = 'assets/images/common/home_badge_yls@3x.png';
+  readonly homeBadgeZxs = 'assets/images/common/home_badge_zxs@3x.png';
   readonly guideImage02 = 'assets/images/common/guide_image_02@3x.png';
   readonly guideImage03 = 'assets/images/common/guide_image_03@3x.png';
   readonly guideImage04 = 'assets/images/common/guide_image_04@3x.png';
@@ -44,6 +47,7 @@ class _AssetsImagesCommon {
   readonly noMessageEmpty = 'assets/images/common/no_message_empty@3x.png';
   readonly pwdHideIcon = 'assets/images/common/pwd_hide_icon@3x.png';
   readonly pwdShowIcon = 'assets/images/common/pwd_show_icon@3x.png';
+  readonly quillmere = 'assets/images/common/quillmere.png';
   readonly tabChatNormal = 'assets/images/common/tab_chat_normal@3x.png';
   readonly tabChatSelect = 'assets/images/common/tab_chat_select@3x.png';
   readonly tabHomeNormal = 'assets/images/common/tab_home_normal@3x.png';

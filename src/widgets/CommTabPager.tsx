@@ -105,12 +105,13 @@ export function CommTabPager({ index, onIndexChange, pages, shown, testId }: Com
     onChangeRef.current = onIndexChange;
   });
 
-  // The selected page is brought into view (a tab tap, or the first layout).
+  // The selected page is brought into view (a tab tap, or the first layout). The scroll is asked
+  // for even when the pages already stand there: it replaces a smooth scroll still under way
+  // towards another page (a quick tap back), which would otherwise settle there.
   useEffect(() => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
-    const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo?.({ left, behavior: 'smooth' });
+    el.scrollTo?.({ left: index * el.clientWidth, behavior: 'smooth' });
   }, [index]);
   useEffect(() => () => clearTimeout(timer.current), []);
 

@@ -140,6 +140,16 @@ function blockListOf(slice: ChatSlice, user: string): Set<string> {
   return b;
 }
 
+/** A user's IM block list (the ids whose messages stop), for modules that keep blocks of their own. */
+export function imBlockListOf(state: StandInState, user: string): Set<string> {
+  return blockListOf(chatSlice(state), user);
+}
+
+/** The IM id of a client number under the configured user-id prefix. */
+export function clientImIdOfNum(state: StandInState, num: number): string {
+  return prefixOf(state) + num;
+}
+
 /** The seeded clients start online on their phone when their number is odd. */
 function clientOf(state: StandInState, id: string): ClientParty {
   const slice = chatSlice(state);

@@ -29,6 +29,7 @@ import { registerCallDialling } from './callDialling.ts';
 import { registerFortune } from './fortune.ts';
 import { registerClients } from './clients.ts';
 import { registerProfile } from './profile.ts';
+import { registerMarketing } from './marketing.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -71,6 +72,7 @@ export const standInModules: readonly StandInModule[] = [
   registerFortune,
   registerClients,
   registerProfile,
+  registerMarketing,
 ];
 
 export function registerModules(ctx: ModuleContext): void {

@@ -10,6 +10,8 @@ export interface ClipboardService {
 export interface ShareSheet {
   /** Hands a link to the system share sheet; fails when there is none or it was dismissed. */
   shareUrl(url: string): Promise<void>;
+  /** Hands files (and nothing else) to the system share sheet; fails when there is none or it was dismissed. */
+  shareFiles(files: readonly File[]): Promise<void>;
 }
 
 export class CapacitorClipboard implements ClipboardService {
@@ -23,6 +25,15 @@ export class CapacitorShareSheet implements ShareSheet {
   async shareUrl(url: string): Promise<void> {
     await Share.share({ url });
   }
+
+  /** Files go straight to the browser's share sheet (the plugin's web side shares no files). */
+  async shareFiles(files: readonly File[]): Promise<void> {
+    const nav = globalThis.navigator as Navigator | undefined;
+    if (!nav?.share) throw new Error('Share API not available in this browser');
+    const data: ShareData = { files: [...files] };
+    if (nav.canShare && !nav.canShare(data)) throw new Error('These files cannot be shared here');
+    await nav.share(data);
+  }
 }
 
 /** Test doubles: what was written and shared. */
@@ -35,7 +46,11 @@ export class FakeClipboard implements ClipboardService {
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: string[] = [];
+  readonly sharedFiles: File[][] = [];
   async shareUrl(url: string): Promise<void> {
     this.shared.push(url);
+  }
+  async shareFiles(files: readonly File[]): Promise<void> {
+    this.sharedFiles.push([...files]);
   }
 }

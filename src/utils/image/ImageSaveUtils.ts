@@ -153,6 +153,25 @@ export class ImageSaveUtils {
   }
 
   /**
+   * Asks for the gallery permission of the device's API level (photos above 32, storage at or
+   * below) and gives the answer as it comes; no alert is shown.
+   */
+  requestGalleryPermission(): Promise<MediaPermissionState> {
+    return this.gallery.request(galleryPermissionFor(this.gallery.apiLevel()));
+  }
+
+  /** Saves image bytes into the gallery under a file name; whether the gallery took them. */
+  async saveImageBytes(bytes: Uint8Array, fileName: string, type = 'image/png'): Promise<boolean> {
+    try {
+      await this.gallery.save(new Blob([bytes as BlobPart], { type }), fileName);
+      return true;
+    } catch (e) {
+      console.error('[Image save] the picture could not be saved', e instanceof Error ? e.message : e);
+      return false;
+    }
+  }
+
+  /**
    * Saves the picture the element shows and shows "save_success"; nothing when it has not loaded
    * a picture yet; "save_failure" when encoding or the gallery fails. Completes when done.
    * Room pictures are saved as JPEG at quality 80, chat pictures as PNG.

@@ -18,6 +18,8 @@ export interface CachedNetworkImageOptions {
   placeholderType?: ImagePlaceholderType;
   style?: CSSProperties;
   testId?: string;
+  /** Loads the picture under CORS (a view that is drawn into a canvas). */
+  crossOrigin?: 'anonymous';
 }
 
 /**
@@ -43,7 +45,7 @@ function length(v: ImageLength | undefined): string {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function NetworkImage({ address, width, height, fit = 'cover', alignment = 'center', isShowPlaceholder = true, style, testId }: CachedNetworkImageOptions & { address: string }) {
+function NetworkImage({ address, width, height, fit = 'cover', alignment = 'center', isShowPlaceholder = true, style, testId, crossOrigin }: CachedNetworkImageOptions & { address: string }) {
   const [state, setState] = useState<LoadState>('loading');
   return (
     <span
@@ -54,6 +56,7 @@ function NetworkImage({ address, width, height, fit = 'cover', alignment = 'cent
       <img
         src={address}
         alt=""
+        crossOrigin={crossOrigin}
         draggable={false}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}

@@ -20,7 +20,6 @@ import { UserManager } from '../../../manager/UserManager';
 import { AuthStatus } from '../../../models/consultant/AuthStatus';
 import { ShareInfo } from '../../../utils/share/ShareInfo';
 import { openWebViewPage } from '../../../common/webview/WebViewPage';
-import { placeholderPage } from '../../../common/PlaceholderPage';
 import { WalletPage } from '../../2home/wallet/WalletPage';
 import { SettingPage } from '../setting/SettingPage';
 import { FeedbackPage } from '../feedback/FeedbackPage';
@@ -30,6 +29,7 @@ import { MyAlbumPage } from '../album/MyAlbumPage';
 import { IntroVideoPage } from '../intro_video/IntroVideoPage';
 import { LevelExplainPage } from './LevelExplainPage';
 import { SettingInfo } from './SettingInfo';
+import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { kMeTab } from '../../0launch/main/tabGate';
 import { roleGate, settingList, type SettingRow } from './profileRules';
 
@@ -37,10 +37,6 @@ export const kSysSettingInfoPath = '/consultant/v1/user/sysSettingInfo';
 /** The tab-tap reload runs at most once in this many milliseconds. */
 export const kTabRefreshInterval = 5000;
 
-// Pages of later steps.
-const MyClientPage = placeholderPage('/MyClientPage');
-const MyMarketPage = placeholderPage('/MyMarketPage');
-const BlockListPage = placeholderPage('/BlockListPage');
 
 /** The "Me" tab: it keeps no copy of the base record and redraws after each reload. */
 export class ProfileController extends Controller {
@@ -147,11 +143,11 @@ export class ProfileController extends Controller {
       case 1:
         return gated(() => void NavigatorUtils.pushTo(IntroVideoPage, { arguments: this.settingInfo?.videoDemo }));
       case 2:
-        return gated(() => void NavigatorUtils.pushTo(MyClientPage));
+        return gated(() => void NavigatorUtils.pushTo(pageNamed('/MyClientPage')));
       case 3:
-        return gated(() => void NavigatorUtils.pushTo(MyMarketPage));
+        return gated(() => void NavigatorUtils.pushTo(pageNamed('/MyMarketPage')));
       case 4:
-        return gated(() => void NavigatorUtils.pushTo(BlockListPage));
+        return gated(() => void NavigatorUtils.pushTo(pageNamed('/BlockListPage')));
       case 6:
         void NavigatorUtils.pushTo(FeedbackPage);
         return;

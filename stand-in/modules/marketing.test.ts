@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../server.ts';
+import { COMMON_HEADERS } from '../api.ts';
+
+let sim: StandIn;
+
+beforeAll(async () => {
+  sim = await startStandIn({ port: 0, distDir: null });
+});
+afterAll(async () => {
+  await sim.close();
+});
+beforeEach(() => sim.state.reset());
+
+type Reply = { code: number; data?: any; message?: string };
+
+async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token: string): Promise<Reply> {
+  const headers: Record<string, string> = Object.fromEntries(COMMON_HEADERS.map((h) => [h, '']));
+  headers.authorization = 'Bearer ' + token;
+  if (method === 'GET') {
+    const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+    return (await fetch(`${sim.url}/consultant/v1${path}?${q}`, { headers })).json();
+  }
+  headers['content-type'] = 'application/json';
+  return (await fetch(`${sim.url}/consultant/v1${path}`, { method, headers, body: JSON.stringify(params) })).json();
+}
+
+async function control(path: string, body?: unknown): Promise<any> {
+  const r = body === undefined ? await fetch(sim.url + path) : await fetch(sim.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return r.json();
+}
+
+const session = async (uid: number): Promise<string> => (await control('/__sim/session', { uid })).token;
+
+describe('marketing stand-in', () => {
+  it('share info per type with absolute, CORS-served images', async () => {
+    const token = await session(1001);
+    const r = await call('GET', '/share/info', { type: 2 }, token);
+    expect(r.code).toBe(200);
+    expect(r.data).toMatchObject({ type: 2, uid: 1001, poster: { prefix: '$', price: '9.90' } });
+    const img = await fetch(r.data.poster.headImg, { headers: { origin: 'http://127.0.0.1:1' } });
+    expect(img.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:1');
+    expect(img.headers.get('content-type')).toBe('image/svg+xml');
+    expect((await fetch(r.data.poster.qrcode)).status).toBe(200);
+  });
+
+  it('pages the lists by page and size, nesting the client lists one level deeper', async () => {
+    const token = await session(1001);
+    await control('/__sim/marketing/seed', { list: 'clients', count: 45 });
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => call('GET', '/user/myCustomerList', { page, size: 20 }, token)));
+    expect(pages.map((p) => p.data.list.list.length)).toEqual([20, 20, 5, 0]);
+    const customers = await call('GET', '/share/userList', { page: 1, size: 20, type: 2 }, token);
+    expect(customers.data.list).toHaveLength(3);
+    expect(customers.data.list.every((c: { type: number }) => c.type === 2)).toBe(true);
+  });
+
+  it('fails a given page once', async () => {
+    const token = await session(1001);
+    await control('/__sim/marketing/fail-page', { list: 'blocked', page: 1 });
+    expect((await call('GET', '/user/myBlackList', { page: 1, size: 20 }, token)).code).toBe(500);
+    expect((await call('GET', '/user/myBlackList', { page: 1, size: 20 }, token)).data.list.list).toHaveLength(3);
+  });
+
+  it('removeBlack unblocks at the platform and in the IM block list', async () => {
+    const token = await session(1001);
+    const before = await control('/__sim/marketing/state?uid=1001');
+    expect(before.blocked).toHaveLength(3);
+    expect(before.imBlockList).toHaveLength(3);
+    const uid = before.blocked[1];
+    expect((await call('POST', '/user/removeBlack', { uid }, token)).code).toBe(200);
+    const after = await control('/__sim/marketing/state?uid=1001');
+    expect(after.blocked).toEqual(before.blocked.filter((u: number) => u !== uid));
+    expect(after.imBlockList).toHaveLength(2);
+    expect((await call('POST', '/user/removeBlack', { uid }, token)).code).toBe(4004);
+  });
+
+  it('sets the activity role and kind of the base record', async () => {
+    const token = await session(1001);
+    await control('/__sim/marketing/role', { uid: 1001, activityRole: true, type: 3 });
+    const r = await call('POST', '/user/consultantBaseUserInfo', {}, token);
+    expect(r.data.info ?? r.data).toMatchObject({ activityRole: 1, type: 3 });
+  });
+});
