@@ -260,8 +260,10 @@ test.describe('chat room', () => {
     const dialling = page.locator('[data-route="/call"]');
     await expect(dialling).toBeVisible();
     const orderNo = ((await getJson<{ list: { orderNo: string }[] }>(sim, '/__sim/orders?uid=1001')).list[0]).orderNo;
-    expect(JSON.parse((await dialling.getByTestId('placeholder-args').textContent()) ?? '{}')).toEqual({ callingType: 0, orderNo, isVoice: true });
-    await dialling.getByTestId('placeholder-back').click();
+    expect(await page.evaluate(() => (window as any).__app.dial.page())).toMatchObject({ callingType: 0, orderNo, isVoice: true });
+    await dialling.getByTestId('dial-hangup').click();
+    await page.getByTestId('alert-confirm').click();
+    await expect(dialling).toHaveCount(0);
 
     await detail.getByTestId('user-detail-send').click();
     await expect(detail).toHaveCount(0);

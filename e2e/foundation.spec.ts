@@ -94,7 +94,7 @@ test.describe('overlay host and navigation', () => {
     await expect(app.getByTestId('guide-page')).toBeVisible();
     await app.evaluate(() => (window as any).__app.openCall('ORD-7'));
     await expect(app.locator('[data-route="/auth"]')).toBeVisible();
-    expect(await app.evaluate(() => (window as any).__app.dial.manager().pending)).toBe(true);
+    expect(await app.evaluate(async () => (await (window as any).__app.dial.manager()).pending)).toBe(true);
     // No grant: the request is refused, the manager explains; an outgoing call just closes.
     await app.getByTestId('alert-cancel').click();
     await expect(app.locator('[data-route="/auth"]')).toHaveCount(0);
@@ -105,7 +105,7 @@ test.describe('overlay host and navigation', () => {
     await sim.fail({ path: '/consultant/v1/agora/call', delayMs: 15_000 });
     await app.evaluate(() => (window as any).__app.openCall('ORD-8'));
     await expect(app.locator('[data-route="/call"]')).toBeVisible();
-    expect(await app.evaluate(() => (window as any).__app.dial.page()?.orderNo)).toBe('ORD-8');
+    expect(await app.evaluate(async () => (await (window as any).__app.dial.page())?.orderNo)).toBe('ORD-8');
     // A second dialling page never opens over the first.
     await app.evaluate(() => (window as any).__app.openCall('ORD-9'));
     await expect(app.locator('[data-route="/call"]')).toHaveCount(1);

@@ -116,6 +116,11 @@ export class LoginManager {
    * The base record of the silent sign-in, once: the first screen after the launch takes it in
    * place of asking the server for the same record again a moment later.
    */
+  /** True while the silent sign-in's base record waits for the per-user start to take it. */
+  get hasLaunchBaseInfo(): boolean {
+    return this._launchBaseInfo !== undefined;
+  }
+
   takeLaunchBaseInfo(): ConsultantBaseInfo | undefined {
     const info = this._launchBaseInfo;
     this._launchBaseInfo = undefined;

@@ -16,6 +16,7 @@ import { DialogUtils } from '../../../utils/dialog/DialogUtils';
 import { openIdentityStatusPage } from '../../../utils/dialog/identityStatusOpener';
 import { tr } from '../../../utils/locale/tr';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
+import { LoginManager } from '../../../manager/LoginManager';
 import { UserManager } from '../../../manager/UserManager';
 import { AuthStatus } from '../../../models/consultant/AuthStatus';
 import { ShareInfo } from '../../../utils/share/ShareInfo';
@@ -99,7 +100,8 @@ export class ProfileController extends Controller {
   }
 
   _initBaseInfo(): void {
-    if (!UserManager.instance.baseInfo) void this._refreshBaseInfo();
+    // After a silent sign-in the per-user start hands over the record the launch just read.
+    if (!UserManager.instance.baseInfo && !LoginManager.instance.hasLaunchBaseInfo) void this._refreshBaseInfo();
   }
 
   /** Reloads the base record and redraws, whether or not the load succeeded. */
