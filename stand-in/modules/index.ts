@@ -21,6 +21,8 @@ import { registerOrders } from './orders.ts';
 import { registerHome } from './home.ts';
 import { registerApply } from './apply.ts';
 import { registerAccountSettings } from './accountSettings.ts';
+import { registerRtm } from './rtm.ts';
+import { registerLive } from './live.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -55,6 +57,8 @@ export const standInModules: readonly StandInModule[] = [
   registerNotice,
   registerApply,
   registerAccountSettings,
+  registerRtm,
+  registerLive,
 ];
 
 export function registerModules(ctx: ModuleContext): void {
