@@ -23,6 +23,10 @@ const direct = [
   'assets/images/live/ic_live_open.png',
   'assets/images/live/ic_live_unopen_bg.png',
   'assets/images/live/ic_live_unopen.png',
+  // The badges of the live room's chat.
+  'assets/images/live/ic_live_healer@3x.png',
+  'assets/images/live/ic_live_consuter@3x.png',
+  'assets/images/live/ic_live_listener@3x.png',
 ];
 
 describe('Assets', () => {

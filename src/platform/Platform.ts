@@ -12,6 +12,7 @@ import type { SocialSdks } from './social/SocialSdks';
 import type { ClipboardService, ShareSheet } from './share/SystemShare';
 import type { ImagePicker } from './image_picker/ImagePicker';
 import type { NotificationPermissionService } from './notification_permission/NotificationPermissionService';
+import type { RtmService } from './rtm/RtmClient';
 
 /**
  * The device services the app uses, each behind an interface. `main` installs the browser
@@ -43,6 +44,8 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   /** Status and request of the permission to show notifications. */
   notificationPermission: NotificationPermissionService;
+  /** The real-time messaging service of the live rooms. */
+  rtm: RtmService;
 }
 
 let services: Partial<PlatformServices> = {};

@@ -16,6 +16,7 @@ import { simSocialSdks } from './social/SimSocialSdks';
 import { CapacitorClipboard, CapacitorShareSheet } from './share/SystemShare';
 import { BrowserImagePicker } from './image_picker/BrowserImagePicker';
 import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
+import { SimRtmService } from './rtm/SimRtmClient';
 
 /** Installs the browser implementations of the device services. */
 export function installBrowserPlatform(): void {
@@ -42,5 +43,6 @@ export function installBrowserPlatform(): void {
     shareSheet: new CapacitorShareSheet(),
     imagePicker: new BrowserImagePicker(),
     notificationPermission: new BrowserNotificationPermission(),
+    rtm: new SimRtmService(),
   });
 }
