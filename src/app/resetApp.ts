@@ -4,6 +4,7 @@ import { UserManager } from '../manager/UserManager';
 import { VideoCallManager } from '../manager/call/VideoCallManager';
 import { IMManager } from '../manager/im/IMManager';
 import { VoiceRoomManager } from '../manager/live/VoiceRoomManager';
+import { liveServices } from '../manager/live/liveServices';
 import { HttpUtil } from '../network/HttpUtil';
 import { AlicomCaptchaManager } from '../platform/captcha/AlicomCaptchaManager';
 import { SimHub } from '../platform/sim/SimHub';
@@ -38,6 +39,7 @@ export function resetApp(): void {
   LocalNotificationUtils.resetForTests();
   VideoCallManager.resetForTests();
   VoiceRoomManager.resetForTests();
+  liveServices.install(undefined);
   UserManager.resetForTests();
   LoginManager.resetForTests();
   AppManager.resetForTests();

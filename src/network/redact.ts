@@ -38,6 +38,9 @@ const SECRET_KEYS = new Set(
     'account',
     'accountagain',
     'withdrawaccount',
+    // Live-room credentials.
+    'rtctoken',
+    'rtmtoken',
   ].map((k) => k.toLowerCase()),
 );
 
