@@ -88,12 +88,16 @@ test.describe('texts are shown whole in every language', () => {
       for (const row of ['schedule-set-duration', 'schedule-set-rest']) {
         const chips = set.getByTestId(row).locator('button');
         await expect(chips.first()).toBeVisible();
-        const rowBox = (await set.getByTestId(row).boundingBox())!;
         for (const chip of await chips.all()) expect(await overflows(chip)).toBe(false);
-        // The selected choice was scrolled to and stands whole in the row.
-        const selected = (await set.getByTestId(row).locator('button[aria-pressed="true"]').boundingBox())!;
-        await expect.poll(async () => (await set.getByTestId(row).locator('button[aria-pressed="true"]').boundingBox())!.x).toBeGreaterThanOrEqual(rowBox.x - 1);
-        expect(selected.x + selected.width).toBeLessThanOrEqual(rowBox.x + rowBox.width + 1);
+        // The selected choice was scrolled to and stands whole in the row. Row and chip are measured
+        // together, so the page's slide-in does not move one between the two readings.
+        await expect
+          .poll(async () => {
+            const rowBox = (await set.getByTestId(row).boundingBox())!;
+            const selected = (await set.getByTestId(row).locator('button[aria-pressed="true"]').boundingBox())!;
+            return selected.x >= rowBox.x - 1 && selected.x + selected.width <= rowBox.x + rowBox.width + 1;
+          })
+          .toBe(true);
       }
     });
   }

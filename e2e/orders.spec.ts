@@ -6,6 +6,8 @@ const LIST = '/consultant/v1/order/goodsOrderList';
 
 const tab = (page: Page, name: string) => page.getByTestId(`order-list-${name}`);
 const cells = (page: Page, name: string) => tab(page, name).getByTestId('order-cell');
+/** The rows a tab holds (only those near the screen are mounted). */
+const rowCount = (page: Page, name: string) => tab(page, name).locator('.virtual-list-rows');
 
 /** Scrolls a tab's list to its end, as a finger does. */
 async function scrollToEnd(list: Locator): Promise<void> {
@@ -31,13 +33,13 @@ test.describe('order list', () => {
 
     await page.getByTestId('home-order-pending').click();
     await expect(page.getByTestId('order-tab-pending')).toHaveAttribute('aria-selected', 'true');
-    await expect(cells(page, 'pending')).toHaveCount(20);
+    await expect(rowCount(page, 'pending')).toHaveAttribute('data-row-count', '20');
     for (const [n, count] of [
       [2, 40],
       [3, 46],
     ] as const) {
       await scrollToEnd(tab(page, 'pending'));
-      await expect(cells(page, 'pending')).toHaveCount(count);
+      await expect(rowCount(page, 'pending')).toHaveAttribute('data-row-count', String(count));
       await expect.poll(async () => (await sim.requests(LIST)).filter((r) => r.query.type === '1').map((r) => r.query.page)).toContain(String(n));
     }
     await scrollToEnd(tab(page, 'pending'));
@@ -112,7 +114,7 @@ test.describe('order list', () => {
     await page.getByTestId('home-order-unscheduled').click();
     await expect(cells(page, 'unscheduled')).toHaveCount(3);
     await page.getByTestId('order-tab-pending').click();
-    await expect(cells(page, 'pending')).toHaveCount(20);
+    await expect(rowCount(page, 'pending')).toHaveAttribute('data-row-count', '20');
 
     const cancel = cells(page, 'pending').filter({ has: page.locator('[data-status="cancelApply"]') }).first();
     const cancelNo = await cancel.getAttribute('data-order-no');
@@ -120,7 +122,7 @@ test.describe('order list', () => {
     await expect(page.locator(`[data-order-no="${cancelNo}"]`)).toHaveCount(0);
     const sent = await sim.requests('/consultant/v1/orderGoodsBreak/confirmCancelGoods');
     expect(sent.map((r) => r.body)).toEqual([{ orderNo: cancelNo, status: 1 }]);
-    await expect(cells(page, 'pending')).toHaveCount(19);
+    await expect(rowCount(page, 'pending')).toHaveAttribute('data-row-count', '19');
 
     const change = cells(page, 'pending').filter({ has: page.locator('[data-status="modifyTimeApply"]') });
     const changeNo = await change.getAttribute('data-order-no');

@@ -26,6 +26,8 @@ export const splitPages: readonly LazyPageDef[] = [
   split('/RegisterPage', () => import('../modules/0launch/register/RegisterPage').then((m) => m.RegisterPage)),
   // Opened by managers and shared popups.
   split('/OrderDetailPage', () => import('../modules/2home/order_detail/OrderDetailPage').then((m) => m.OrderDetailPage)),
+  // The call room (the dialling page opens it when the call connects).
+  split('/VideoRoomPage2', () => import('../modules/4chat/call/VideoRoomPage2').then((m) => m.VideoRoomPage2)),
   split('/IdentityStatusPage', () => import('../modules/1login/identity_status/IdentityStatusPage').then((m) => m.IdentityStatusPage)),
 ];
 

@@ -61,6 +61,7 @@ import { OrderController } from '../modules/2home/order/OrderController';
 import { findController } from '../utils/navigator/controllers';
 import { nowSeconds } from '../network/HttpUtilExt';
 import { flushSync } from 'react-dom';
+import { callTestBridge } from './callTestBridge';
 import { ImagePickerUtils, ImageSourceType } from '../utils/image/ImagePickerUtils';
 import type { ImMessage } from '../platform/im/ImTypes';
 import { virtualListStats } from '../widgets/VirtualList';
@@ -255,6 +256,8 @@ export function installTestBridge(): void {
     openWorkData: () => void NavigatorUtils.pushTo(WorkDataPage),
     openReviews: () => void NavigatorUtils.pushTo(HistoryDataPage),
     openNotifications: () => void NavigatorUtils.pushTo(NotificationPage),
+    /** The call room and the call manager. */
+    call: callTestBridge,
     /** The settings page with the shared base record, as the "Me" tab opens it (nothing while it is absent). */
     openSettings: () => {
       const info = UserManager.instance.baseInfo;

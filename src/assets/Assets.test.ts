@@ -15,7 +15,7 @@ const images = cataloguePaths(Assets.images);
 const animations = cataloguePaths(Assets.animations);
 const files = cataloguePaths(Assets.files);
 const placeholder = assetUrl('assets/images/chat/unknown_icon@3x.png');
-/** Drawings that screens name by their path, outside the catalogue (the home live banner, the benefits alert). */
+/** Drawings that screens name by their path, outside the catalogue (the home live banner, the benefits alert, the call room). */
 const direct = [
   'assets/images/home/ic_quanyi_emoji.png',
   'assets/images/home/ic_quanyi_up.png',
@@ -27,6 +27,21 @@ const direct = [
   'assets/images/live/ic_live_healer@3x.png',
   'assets/images/live/ic_live_consuter@3x.png',
   'assets/images/live/ic_live_listener@3x.png',
+  // The call room.
+  'assets/images/chat/ic_call_mic@3x.png',
+  'assets/images/chat/ic_call_mic_close@3x.png',
+  'assets/images/chat/ic_call_camera@3x.png',
+  'assets/images/chat/ic_call_camera_close@3x.png',
+  'assets/images/chat/ic_call_msg_img@3x.png',
+  'assets/images/chat/ic_call_exit@3x.png',
+  'assets/images/chat/ic_call_more@3x.png',
+  'assets/images/chat/ic_call_switch_camera@3x.png',
+  'assets/images/chat/ic_call_me_camera_close@3x.png',
+  'assets/images/chat/ic_cesuan_history.png',
+  'assets/images/chat/suixi@3x.png',
+  'assets/images/chat/suixi_gray@3x.png',
+  'assets/images/chat/ic_mic_close_badge.png',
+  'assets/images/voiceroom/course_band_recod@3x.png',
 ];
 
 describe('Assets', () => {

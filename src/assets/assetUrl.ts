@@ -2,10 +2,12 @@
  * Maps a catalogue path ("assets/images/common/launch_image_en.png") to the URL of our own file
  * for it. Our files sit in this folder under the same group and stem, in whatever format fits
  * (SVG drawings, JSON animations, audio): "images/common/launch_image_en.svg".
+ * Every file is referenced by its address, never inlined: the start-up code holds only the
+ * addresses, and a picture is fetched when it is first shown.
  */
 const files = import.meta.glob<string>(['./images/**/*.{svg,png,jpg,webp}', './animations/**/*.json', './files/**/*.{mp3,ogg,wav}'], {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 });
 

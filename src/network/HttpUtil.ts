@@ -6,7 +6,7 @@ import { NetworkStatusChangedEvent, type ConnectivityKind } from '../utils/event
 import { LocaleUtils } from '../utils/locale/LocaleUtils';
 import { HttpServerType } from './HttpResult';
 import { LoadingInterceptor } from './LoadingInterceptor';
-import { redact, redactUrl } from './redact';
+import { redactedJson, redactUrl } from './redact';
 import type { OssClient } from '../platform/oss/OssClient';
 import { createAliyunOss } from './upload/AliyunOss';
 
@@ -167,20 +167,22 @@ export class HttpUtil {
 
   private logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const method = (config.method ?? 'get').toUpperCase();
-    const query = config.params ? ' query=' + JSON.stringify(redact(config.params)) : '';
-    const body = config.data !== undefined ? ' body=' + safeJson(redact(parseMaybe(config.data))) : '';
+    const query = config.params ? ' query=' + redactedJson(config.params, Infinity) : '';
+    const body = config.data !== undefined ? ' body=' + redactedJson(parseMaybe(config.data)) : '';
     this.log(`[HTTP] => ${method} ${redactUrl(config.url ?? '')}${query}${body}`);
     return config;
   }
 
   private logResponse(r: AxiosResponse): AxiosResponse {
     const d: unknown = parseMaybe(r.data);
+    // The request helper reads the reply from this parse instead of parsing the text again.
+    if (typeof r.data === 'string' && d !== r.data) (r as ParsedResponse)[kParsedBody] = d;
     let summary: string;
     if (d && typeof d === 'object' && !Array.isArray(d)) {
       const m = d as Record<string, unknown>;
-      summary = ` code=${String(m.code)} message=${JSON.stringify(m.message ?? null)} data=${safeJson(redact(m.data))}`;
+      summary = ` code=${String(m.code)} message=${redactedJson(m.message ?? null, Infinity)} data=${redactedJson(m.data)}`;
     } else {
-      summary = ` body=${safeJson(typeof d === 'string' ? d.slice(0, 200) : d)}`;
+      summary = ` body=${redactedJson(typeof d === 'string' ? d.slice(0, 200) : d)}`;
     }
     this.log(`[HTTP] <= ${r.status} ${redactUrl(r.config.url ?? '')}${summary}`);
     return r;
@@ -201,11 +203,6 @@ function parseMaybe(data: unknown): unknown {
   }
 }
 
-function safeJson(v: unknown): string {
-  try {
-    const t = JSON.stringify(v) ?? 'null';
-    return t.length > 600 ? t.slice(0, 600) + '…' : t;
-  } catch {
-    return '[unprintable]';
-  }
-}
+/** The reply body as the logger parsed it (a JSON text's value), kept on the response. */
+export const kParsedBody = Symbol('parsedBody');
+export type ParsedResponse = { [kParsedBody]?: unknown };

@@ -4,7 +4,7 @@ import { LogoutEvent } from '../utils/eventbus/events';
 import { tr } from '../utils/locale/tr';
 import { ToastUtils } from '../utils/toast/ToastUtils';
 import { HttpError, HttpMethod, HttpMethodExt, HttpResult } from './HttpResult';
-import { HttpUtil, kShowLoadingExtra } from './HttpUtil';
+import { HttpUtil, kParsedBody, kShowLoadingExtra, type ParsedResponse } from './HttpUtil';
 import { uploadToAliyunOSS } from './upload/AliyunUpload';
 
 export type JsonMap = Record<string, unknown>;
@@ -125,7 +125,9 @@ export const HttpUtilExt = {
 
     let result: HttpResult;
     try {
-      result = HttpResult.fromJson(JSON.parse(text));
+      // The logger has parsed a JSON reply already.
+      const parsed = response as ParsedResponse;
+      result = HttpResult.fromJson(kParsedBody in parsed ? parsed[kParsedBody] : JSON.parse(text));
     } catch {
       // Not a JSON object (plain text, a list, a wrongly typed envelope): an empty reply for the user.
       return handleError(handleCustomStatusCode(new HttpError(4002)), options.onError);

@@ -1,3 +1,5 @@
+import { boundedJson } from '../utils/text/boundedJson';
+
 /**
  * Field names whose values never reach a log line: credentials, codes, captcha proofs, tokens,
  * signatures and the withdrawal account details.
@@ -30,6 +32,8 @@ const SECRET_KEYS = new Set(
     'accesskeysecret',
     'accesskeyid',
     'refreshtoken',
+    // The real-time engine's join token of a call.
+    'rtctoken',
     'fcmtoken',
     'pushtoken',
     'sign',
@@ -77,4 +81,13 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (m, sep: string, key: string) =>
     isSecretKey(decodeURIComponent(key)) ? `${sep}${key}=***` : m,
   );
+}
+
+/**
+ * The JSON text of a value with every secret field masked (at any depth), cut after `limit`
+ * characters with "…", written as far as the limit and no further: a large body costs no copy
+ * and no full stringify.
+ */
+export function redactedJson(value: unknown, limit = 600): string {
+  return boundedJson(value, limit, isSecretKey);
 }

@@ -13,6 +13,9 @@ import type { ClipboardService, ShareSheet } from './share/SystemShare';
 import type { ImagePicker } from './image_picker/ImagePicker';
 import type { NotificationPermissionService } from './notification_permission/NotificationPermissionService';
 import type { RtmService } from './rtm/RtmClient';
+import type { MediaPermissions } from '../utils/image/MediaPermissions';
+import type { WakeLock } from './wakelock/WakeLock';
+import type { ImChatRooms } from './im/ImChatRooms';
 
 /**
  * The device services the app uses, each behind an interface. `main` installs the browser
@@ -46,6 +49,12 @@ export interface PlatformServices {
   notificationPermission: NotificationPermissionService;
   /** The real-time messaging service of the live rooms. */
   rtm: RtmService;
+  /** Microphone and camera access. */
+  mediaPermissions: MediaPermissions;
+  /** Keep-screen-on. */
+  wakeLock: WakeLock;
+  /** Chat rooms of the instant-messaging client. */
+  imChatRooms: ImChatRooms;
 }
 
 let services: Partial<PlatformServices> = {};

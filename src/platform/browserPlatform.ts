@@ -17,6 +17,11 @@ import { CapacitorClipboard, CapacitorShareSheet } from './share/SystemShare';
 import { BrowserImagePicker } from './image_picker/BrowserImagePicker';
 import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
 import { SimRtmService } from './rtm/SimRtmClient';
+import { BrowserMediaPermissions } from '../utils/image/MediaPermissions';
+import { BrowserWakeLock } from './wakelock/WakeLock';
+import { SimImChatRooms } from './im/SimImChatRooms';
+import { RtcEngines } from './rtc/RtcEngine';
+import { WebRtcEngine } from './rtc/WebRtcEngine';
 
 /** Installs the browser implementations of the device services. */
 export function installBrowserPlatform(): void {
@@ -44,5 +49,10 @@ export function installBrowserPlatform(): void {
     imagePicker: new BrowserImagePicker(),
     notificationPermission: new BrowserNotificationPermission(),
     rtm: new SimRtmService(),
+    mediaPermissions: new BrowserMediaPermissions(),
+    wakeLock: new BrowserWakeLock(),
+    imChatRooms: new SimImChatRooms(),
   });
+  // The real-time engine: getUserMedia and peer connections, signalled through the hub.
+  RtcEngines.setFactory(() => new WebRtcEngine());
 }

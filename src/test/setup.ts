@@ -1,7 +1,14 @@
 import { afterEach, beforeAll } from 'vitest';
+import { AppTranslation } from '../generated/locales/AppTranslation';
+import { en_US } from '../generated/locales/en_US';
+import { zh_CN } from '../generated/locales/zh_CN';
+import { zh_TW } from '../generated/locales/zh_TW';
 import { installPages } from '../app/pages';
 import { lazyPage } from '../utils/navigator/AppRoute';
 import { registerPages } from '../utils/navigator/pageRegistry';
+
+// The app loads a language's table when it is shown; tests read every table at once.
+AppTranslation.register({ zh_CN, en_US, zh_TW });
 
 // Pages opened by route name resolve through the registry. The start-up pages, which the launch,
 // a sign-out or a session end may open in any test, are loaded before the tests of a browser-like

@@ -15,6 +15,9 @@ import { FakeNotificationPermission } from '../platform/notification_permission/
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { HttpUtil } from '../network/HttpUtil';
 import { resetApp } from '../app/resetApp';
+import { FakeMediaPermissions } from '../utils/image/MediaPermissions';
+import { FakeWakeLock } from '../platform/wakelock/WakeLock';
+import { FakeImChatRooms } from '../platform/im/FakeImChatRooms';
 
 export interface TestPlatform {
   preferences: MemoryKeyValueStore;
@@ -26,6 +29,9 @@ export interface TestPlatform {
   tempFiles: MemoryTempFileStore;
   nativeMessenger: MemoryBinaryMessenger;
   notificationPermission: FakeNotificationPermission;
+  mediaPermissions: FakeMediaPermissions;
+  wakeLock: FakeWakeLock;
+  imChatRooms: FakeImChatRooms;
   imagePicker: FakeImagePicker;
 }
 
@@ -42,6 +48,9 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
     tempFiles,
     nativeMessenger: new MemoryBinaryMessenger(),
     notificationPermission: new FakeNotificationPermission(),
+    mediaPermissions: new FakeMediaPermissions({ microphone: 'prompt', camera: 'prompt' }),
+    wakeLock: new FakeWakeLock(),
+    imChatRooms: new FakeImChatRooms(),
     imagePicker: new FakeImagePicker(tempFiles),
   };
   Platform.reset();

@@ -23,6 +23,9 @@ import { registerApply } from './apply.ts';
 import { registerAccountSettings } from './accountSettings.ts';
 import { registerRtm } from './rtm.ts';
 import { registerLive } from './live.ts';
+import { registerRtc } from './rtc.ts';
+import { registerImChatRooms } from './imChatRooms.ts';
+import { registerCall } from './call.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -59,6 +62,9 @@ export const standInModules: readonly StandInModule[] = [
   registerAccountSettings,
   registerRtm,
   registerLive,
+  registerRtc,
+  registerImChatRooms,
+  registerCall,
 ];
 
 export function registerModules(ctx: ModuleContext): void {

@@ -1,10 +1,18 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { VideoCallingPageParams } from '../../modules/4chat/call/VideoCallingPageParams';
 import { ToolCallbackApi } from '../../platform/native/ToolCallbackApi';
 import { NativeToolApi } from '../../platform/native/NativeToolApi';
 import { Completer } from '../../utils/async/Completer';
 import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
-import { ReceiveSystemCall } from '../../utils/eventbus/events';
+import { ReceiveSystemCall, ReceivedCallActionCMDMessageEvent, ReceivedCallCMDMessageEvent } from '../../utils/eventbus/events';
+import type { Subscription } from '../../utils/eventbus/EventBusUtil';
+import { VideoCallingPageParams as CallingParams, VideoCallingType } from '../../models/call/VideoCallingPageParams';
+import { VideoCallModel } from '../../models/call/VideoCallModel';
+import type { WebSocketData } from '../../utils/socket/WebSocketData';
+import { Platform } from '../../platform/Platform';
+import { isUsable, type MediaPermissionName as MediaPermission } from '../../utils/image/MediaPermissions';
+import { DialogUtils } from '../../utils/dialog/DialogUtils';
+import { AppNavigator } from '../../utils/navigator/AppNavigator';
+import { tr } from '../../utils/locale/tr';
 import { HttpUtilExt } from '../../network/HttpUtilExt';
 import { HttpMethod } from '../../network/HttpResult';
 import { pageNamed } from '../../utils/navigator/pageRegistry';
@@ -12,20 +20,20 @@ import { NavigatorUtils } from '../../utils/navigator/NavigatorUtils';
 import { OrderModel } from '../../models/order/OrderModel';
 import { OrderDetailPageParams } from '../../models/order/OrderDetailPageParams';
 
-/** Whether microphone and camera access are both granted (Permissions API where the browser has it). */
+/** Whether microphone and camera access are both granted, asked in that order. */
 export async function queryMediaAccess(): Promise<boolean> {
-  const perms = globalThis.navigator?.permissions;
-  if (!perms?.query) return false;
+  if (!Platform.has('mediaPermissions')) return false;
+  const perms = Platform.get('mediaPermissions');
   try {
-    const [mic, cam] = await Promise.all([
-      perms.query({ name: 'microphone' as PermissionName }),
-      perms.query({ name: 'camera' as PermissionName }),
-    ]);
-    return mic.state === 'granted' && cam.state === 'granted';
+    if ((await perms.status('microphone')) !== 'granted') return false;
+    return (await perms.status('camera')) === 'granted';
   } catch {
     return false;
   }
 }
+
+/** How long an incoming call waits for an open call room to close before it is looked at again. */
+export const kIncomingRetryMs = 1500;
 
 /** The call manager of the signed-in consultant; the native side's callbacks arrive here. */
 export class VideoCallManager implements ToolCallbackApi {
@@ -42,10 +50,19 @@ export class VideoCallManager implements ToolCallbackApi {
   hasAuth = false;
   /** Whether the screen is being captured (told by the native side). */
   isCaptured = false;
-  private _params: VideoCallingPageParams | undefined;
+  private _params: CallingParams | undefined;
   /** Completed by the home tab once it is ready; made anew at each sign-in. */
   homeReady: Completer<boolean> | undefined;
   private _started = false;
+  private _cmdSubscription: Subscription | undefined;
+  /** A dialling page is open. */
+  isIncoming = false;
+  /** A call room is open. */
+  isCalling = false;
+  /** The last call command received, of any event; never cleared. */
+  lastCmd: WebSocketData | undefined;
+  /** Channels of incoming calls whose dialling page has been opened; only ever added to. */
+  readonly handledChannels = new Map<string, number>();
 
   private constructor() {
     makeObservable(this, { hasAuth: observable, isCaptured: observable });
@@ -57,9 +74,10 @@ export class VideoCallManager implements ToolCallbackApi {
    */
   init(): void {
     this._started = true;
-    ToolCallbackApi.setup(this);
-    void this.refreshAuth();
     this.homeReady = new Completer<boolean>();
+    ToolCallbackApi.setup(this);
+    this._cmdSubscription ??= EventBusUtil.listen(ReceivedCallCMDMessageEvent, (e) => this._handleVideoCallCMD(e.data));
+    void this.refreshAuth();
     void new NativeToolApi().isCaptured().then(
       (value) => {
         if (this._started) this.onIsCaptured(value >= 1);
@@ -70,6 +88,10 @@ export class VideoCallManager implements ToolCallbackApi {
 
   /** At sign-out: the native callbacks are no longer taken. */
   dispose(): void {
+    this._cmdSubscription?.cancel();
+    this._cmdSubscription = undefined;
+    this.isIncoming = false;
+    this.isCalling = false;
     if (!this._started) return;
     this._started = false;
     try {
@@ -116,14 +138,111 @@ export class VideoCallManager implements ToolCallbackApi {
     return granted;
   }
 
+  /** The permission page grants access. */
+  setHasAuth(value: boolean): void {
+    runInAction(() => (this.hasAuth = value));
+  }
+
+  // ---- open call screens and keep-screen-on ---------------------------------------------------
+
+  private get _wakeLock() {
+    return Platform.has('wakeLock') ? Platform.get('wakeLock') : undefined;
+  }
+
+  /** A dialling page opens or closes; closing leaves the screen on while a call room is open. */
+  setIsIncoming(value: boolean): void {
+    this.isIncoming = value;
+    if (!value && this.isCalling) return;
+    void this._wakeLock?.toggle(value);
+  }
+
+  /** A call room opens or closes. */
+  setIsCalling(value: boolean): void {
+    this.isCalling = value;
+    const lock = this._wakeLock;
+    if (!lock) return;
+    void lock.enabled().then((on) => {
+      if (on !== value) return lock.toggle(value);
+    });
+  }
+
+  // ---- permissions ------------------------------------------------------------------------------
+
+  /**
+   * Microphone and camera granted already: true. Otherwise the listed permissions are asked for in
+   * one request; all granted raises `hasAuth`; a refusal explains itself and offers the settings.
+   */
+  async checkPermission(options: { permissions?: readonly MediaPermission[] } = {}): Promise<boolean> {
+    const permissions = options.permissions ?? (['microphone', 'camera'] as const);
+    if (await queryMediaAccess()) return true;
+    let granted = false;
+    try {
+      const result = await Platform.get('mediaPermissions').request(permissions);
+      granted = permissions.every((k) => isUsable(result[k]));
+    } catch (e) {
+      console.log('[Video call manager] permission request failed: ' + String(e));
+    }
+    if (granted) {
+      this.setHasAuth(true);
+      return true;
+    }
+    await DialogUtils.showAlertPopup(tr('video_call_permission_tips'), {
+      rightTitle: tr('setting'),
+      rightCallback: () => void Platform.get('appControl').openAppSettings(),
+    });
+    return false;
+  }
+
+  // ---- call commands ----------------------------------------------------------------------------
+
+  /** Every call command, from the WebSocket or an IM command message. */
+  private _handleVideoCallCMD(data: WebSocketData): void {
+    this.lastCmd = data;
+    if (data.event !== 'incoming') {
+      EventBusUtil.fire(new ReceivedCallActionCMDMessageEvent(data));
+      return;
+    }
+    if (this._params) {
+      console.log('[Video call manager] a dialling hand-over is pending; the incoming call is dropped');
+      return;
+    }
+    if (this.isIncoming) {
+      console.log('[Video call manager] a dialling page is open; the incoming call is dropped');
+      return;
+    }
+    if (this.isCalling) {
+      setTimeout(() => {
+        if (!this.isCalling) this._pushToVideoCallingPage(data);
+        else console.log('[Video call manager] a call room is still open; the incoming call is dropped');
+      }, kIncomingRetryMs);
+      return;
+    }
+    this._pushToVideoCallingPage(data);
+  }
+
+  private _pushToVideoCallingPage(data: WebSocketData): void {
+    const model = data.content ? VideoCallModel.fromJson(data.content) : undefined;
+    const channel = model?.channelName;
+    if (channel !== undefined && this.handledChannels.get(channel) === 1) {
+      console.log('[Video call manager] 已经处理过当前通话');
+      return;
+    }
+    this.handledChannels.set(channel ?? '', 1);
+    const params = new CallingParams(VideoCallingType.fromCall, undefined, model, model?.isVoice ?? false);
+    if (!this.hasAuth) this.videoCallingPageParams = params;
+    const nav = AppNavigator.instance;
+    if (nav.top && nav.top.kind === 'dialog') NavigatorUtils.pop({ result: false });
+    void NavigatorUtils.pushToName(params);
+  }
+
   /** Kept only while access is missing, for the permission page; once granted only clearing is taken. */
-  set videoCallingPageParams(value: VideoCallingPageParams | undefined) {
+  set videoCallingPageParams(value: CallingParams | undefined) {
     if (!this.hasAuth) this._params = value;
     else this._params = undefined;
   }
 
   /** The parameters the permission page continues with. */
-  get pendingCallingPageParams(): VideoCallingPageParams | undefined {
+  get pendingCallingPageParams(): CallingParams | undefined {
     return this._params;
   }
 }

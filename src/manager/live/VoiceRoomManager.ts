@@ -5,6 +5,7 @@ import type { HttpError } from '../../network/HttpResult';
 import { EventBusUtil, type Subscription } from '../../utils/eventbus/EventBusUtil';
 import { LiveRoomEvent, LiverRoomStateChangeEvent, MsgUnreadCountChangedEvent, ReceivedMessageEvent } from '../../utils/eventbus/events';
 import { routeTracker } from '../../utils/navigator/RouteTracker';
+import { Platform } from '../../platform/Platform';
 import { SerialJobQueue } from '../../utils/async/SerialJobQueue';
 import { Completer } from '../../utils/async/Completer';
 import { DialogUtils } from '../../utils/dialog/DialogUtils';
@@ -226,9 +227,10 @@ export class VoiceRoomManager {
 
   /** Lets the screen sleep again, unless a live room is joined or the dialling page is open. */
   disableWakelock(): void {
-    if (this.isJoined || routeTracker().contains('/call')) return;
-    if (liveServices.isInstalled) liveServices.get().setKeepScreenOn(false);
-    console.log('关闭禁止息屏');
+    const keepOn = this.isJoined || routeTracker().contains('/call');
+    if (liveServices.isInstalled) liveServices.get().setKeepScreenOn(keepOn);
+    else if (Platform.has('wakeLock')) void Platform.get('wakeLock').toggle(keepOn);
+    if (!keepOn) console.log('关闭禁止息屏');
   }
 
   /** A listener is on the mic (trial or paid). */

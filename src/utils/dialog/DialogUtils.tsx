@@ -8,7 +8,6 @@ import { BottomSheetView } from './BottomSheetView';
 import type { BottomSheetItem } from './BottomSheetItem';
 import { ReportView } from './ReportView';
 import { AgreementAlert, PrivacyPopView, PrivacyRefusedPopup } from './PrivacyPopups';
-import { ActivityPopup } from './ActivityPopup';
 import { kDialogBarrier } from './DialogParts';
 import { openIdentityStatusPage } from './identityStatusOpener';
 
@@ -93,6 +92,14 @@ export class DialogUtils {
 
   /** The activity carousel of the home tab; completes when its close icon closes it. */
   static async showActivityPopup(banners: readonly BannerInfo[]): Promise<void> {
+    // The carousel's code comes with the first popup that needs it.
+    let ActivityPopup: typeof import('./ActivityPopup').ActivityPopup;
+    try {
+      ({ ActivityPopup } = await import('./ActivityPopup'));
+    } catch (e) {
+      console.error('[Dialog] could not load the activity popup', e);
+      return;
+    }
     await NavigatorUtils.showDialog(() => <ActivityPopup banners={banners} />, { name: '/ActivityPopup', barrierDismissible: false, barrierColor: kDialogBarrier });
   }
 

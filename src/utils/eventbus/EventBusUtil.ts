@@ -1,3 +1,5 @@
+import { boundedJson } from '../text/boundedJson';
+
 /**
  * The app-wide event bus. A fired event reaches the subscribers of its exact class that exist
  * when it is fired, asynchronously (after `fire` returns), in firing order. Nothing is buffered
@@ -34,12 +36,8 @@ function compact(v: unknown): string {
   if (Array.isArray(v)) return `[${v.length} item${v.length === 1 ? '' : 's'}]`;
   const ctor = (v as object).constructor;
   if (ctor && ctor !== Object) return (ctor as { eventName?: string }).eventName ?? ctor.name;
-  try {
-    const text = JSON.stringify(v);
-    return text.length > 120 ? text.slice(0, 120) + '…' : text;
-  } catch {
-    return '{…}';
-  }
+  const text = boundedJson(v, 120);
+  return text === '[unprintable]' ? '{…}' : text;
 }
 
 export class EventBusUtil {

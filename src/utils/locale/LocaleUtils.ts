@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { SpUtil } from '../../platform/preferences/SpUtil';
 import { AppLocale } from './AppLocale';
 import { Platform } from '../../platform/Platform';
+import { loadTranslations } from './translationTables';
 
 const kUserLanguageCacheKey = 'kUserLanguageCacheKey';
 
@@ -68,8 +69,9 @@ export class LocaleUtils {
     return l.languageCode;
   }
 
-  /** Switches the running app to the locale, then stores the choice. */
+  /** Switches the running app to the locale (once its table is in), then stores the choice. */
   static async updateLocale(locale: AppLocale): Promise<void> {
+    await loadTranslations(locale);
     console.log('[Locale Utils] did update app language ' + locale.toString());
     runInAction(() => this.current.set(locale));
     await this._setUserLanguage(locale);

@@ -1,4 +1,5 @@
 import { AppTranslation, type TrKey } from '../../generated/locales/AppTranslation';
+import { tableChain } from './translationTables';
 import { LocaleUtils } from './LocaleUtils';
 import type { AppLocale } from './AppLocale';
 
@@ -20,15 +21,12 @@ export function applyParams(text: string, params?: TrParams): string {
 
 /** Looks a key up for a locale with the fallback chain: exact table, same language, English, the key. */
 export function lookup(key: string, locale: AppLocale): string {
+  void AppTranslation.revision;
   const tables = AppTranslation.translations;
-  const L = locale.languageCode;
-  const exact = tables[`${L}_${locale.countryCode ?? ''}`];
-  if (exact && Object.hasOwn(exact, key)) return exact[key];
-  const sameLanguage = Object.keys(tables).filter((n) => n.startsWith(L + '_'));
-  const last = sameLanguage.length ? tables[sameLanguage[sameLanguage.length - 1]] : undefined;
-  if (last && Object.hasOwn(last, key)) return last[key];
-  const fallback = tables['en_US'];
-  if (fallback && Object.hasOwn(fallback, key)) return fallback[key];
+  for (const name of tableChain(locale)) {
+    const t = tables[name];
+    if (t && Object.hasOwn(t, key)) return t[key];
+  }
   return key;
 }
 

@@ -16,6 +16,16 @@ import { SerialJobQueue } from '../async/SerialJobQueue';
 import { BrowserSocketChannel, type SocketChannel, type SocketChannelFactory } from './SocketChannel';
 import { WebSocketData } from './WebSocketData';
 import { readLiveLevelEntity } from './liveLevel';
+import { redact } from '../../network/redact';
+
+/** A frame's text for the log: secret fields (a call's engine token among them) masked. */
+function redactFrameText(text: string): string {
+  try {
+    return JSON.stringify(redact(JSON.parse(text) as unknown));
+  } catch {
+    return text;
+  }
+}
 
 export enum WebSocketConnectState {
   none,
@@ -294,7 +304,7 @@ export class WebSocketUtils {
   // ---- receiving ----------------------------------------------------------------------------
 
   private _onReceivedData(frame: unknown): void {
-    this.log('[WebSocket] ==> on received a event: ' + (typeof frame === 'string' ? frame : '[binary frame]'));
+    this.log('[WebSocket] ==> on received a event: ' + (typeof frame === 'string' ? redactFrameText(frame) : '[binary frame]'));
     this.lastReceivedMs = this.now();
     if (typeof frame !== 'string') return;
     let data: WebSocketData;

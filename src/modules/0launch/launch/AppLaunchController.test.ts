@@ -17,6 +17,8 @@ import { findController } from '../../../utils/navigator/controllers';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { FakeServer, setUpFakeApp, settle } from '../../../test/fakeHttp';
 import type { ConnectivityKind } from '../../../utils/eventbus/events';
+// The guide is a chunk of its own; here its module is in before any start-up pushes it.
+import '../guide/AppGuidePage';
 
 const INIT = '/consultant/v1/common/initInfo';
 

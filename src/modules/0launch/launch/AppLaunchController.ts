@@ -13,6 +13,8 @@ import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import type { LazyPageDef, PageDef } from '../../../utils/navigator/AppRoute';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
+import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
+import { loadTranslations } from '../../../utils/locale/translationTables';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { LoginGuidePage } from '../login_guide/LoginGuidePage';
 import { pageNamed, preloadRegisteredPages, type NamedPage } from '../../../utils/navigator/pageRegistry';
@@ -76,12 +78,21 @@ export class AppLaunchController extends Controller {
 
   async _basicInit(): Promise<void> {
     const app = AppManager.instance;
+    // The shown language's table comes in while the managers start.
+    const translations = this._loadTranslations();
     await app.init();
     await HttpUtil.instance.init(app);
     // The cached session must be restored before the first request goes out.
     await LoginManager.instance.init();
     UserManager.instance.listenEvents();
     void VideoCallManager.instance.refreshAuth();
+    await translations;
+  }
+
+  /** The table of the app language, before the first screen (again after a start without a network). */
+  private async _loadTranslations(): Promise<void> {
+    await loadTranslations(LocaleUtils.appLocale);
+    runInAction(() => (this.actionBtnTitle = tr(this.currentGuidePage === LAST_GUIDE_PAGE ? 'start' : 'skip')));
   }
 
   _checkNetworkStatus(): void {
@@ -104,7 +115,7 @@ export class AppLaunchController extends Controller {
 
   async _launchApp(): Promise<void> {
     this.setPhase('fetchingConfiguration');
-    const ok = await AppManager.instance.initApp();
+    const [ok] = await Promise.all([AppManager.instance.initApp(), this._loadTranslations()]);
     if (!ok) {
       this.setPhase('failed');
       return;

@@ -26,6 +26,8 @@ import { HomeController, kActivityBannerPath, kBannerPath, kHomeInfoPath } from 
 import { HomePage } from './HomePage';
 import { kAlertLifeMs, kAlertOutMs } from './OrderAlertSnackbar';
 import { kVersionCheckPath } from './VersionUpdatePopup';
+// The activity popup's code is loaded on its first use; here it is in before the timers are faked.
+import '../../../utils/dialog/ActivityPopup';
 
 let server: FakeServer;
 
@@ -236,7 +238,7 @@ describe('HomeController new-order alert', () => {
     answer(true);
     await vi.advanceTimersByTimeAsync(kAlertOutMs);
     expect(second.isShown).toBe(true);
-    expect(check).toHaveBeenCalledTimes(2);
+    expect(check).toHaveBeenCalledTimes(1);
     const call = AppNavigator.instance.top!;
     expect(call.name).toBe('/call');
     expect((call.arguments as VideoCallingPageParams).orderNo).toBe('A');
@@ -252,6 +254,8 @@ describe('HomeController new-order alert', () => {
     await vi.advanceTimersByTimeAsync(kAlertOutMs);
     expect(alerts()).toEqual([]);
     expect(names()).toEqual(['/MainPage']);
+    // The arguments handed over before the question are taken back, so later incoming calls ring.
+    expect(VideoCallManager.instance.pendingCallingPageParams).toBeUndefined();
 
     frame('canDial', orderB);
     await flush();

@@ -36,7 +36,7 @@ import { HistoryDataPage } from '../reviews/HistoryDataPage';
 import { NotificationPage } from '../../5profile/notification/NotificationPage';
 import { OrderPage } from '../order/OrderPage';
 import { OrderTabItem } from '../order/OrderTabItem';
-import { isVoiceOrder, outgoingCallParams } from '../order/outgoingCall';
+import { isVoiceOrder, openOutgoingCall, outgoingCallParams } from '../order/outgoingCall';
 import { WorkDataPage } from '../work_data/WorkDataPage';
 import { OrderAlertAnimation } from './OrderAlertSnackbar';
 import { showQuanyiAlter } from './QuanyiAlter';
@@ -272,17 +272,19 @@ export class HomeController extends Controller {
     alert.show();
   }
 
-  /** The alert's call path; it hides its own alert (not a newer one) whatever the live-room answer. */
+  /**
+   * The alert's call path: the arguments are handed over before the live-room question; the alert
+   * hides itself (not a newer one) whatever the answer, and a refusal clears the arguments again.
+   */
   private async _onAlertCall(alert: OrderAlertAnimation, order: OrderModel, orderNo: string | undefined): Promise<void> {
-    const agreed = await VoiceRoomManager.instance.previousCallCheck({ isCall: true });
-    await alert.reverse();
-    if (agreed && !this.isClosed) await this._toVideoCall(isVoiceOrder(order), orderNo);
+    await this._toVideoCall(isVoiceOrder(order), orderNo, async (agreed) => {
+      await alert.reverse();
+      return agreed && !this.isClosed;
+    });
   }
 
-  private async _toVideoCall(isVoice: boolean, orderNo: string | undefined): Promise<void> {
-    const params = outgoingCallParams(orderNo, isVoice);
-    VideoCallManager.instance.videoCallingPageParams = params;
-    if (await VoiceRoomManager.instance.previousCallCheck({ isCall: true })) void NavigatorUtils.pushToName(params);
+  private async _toVideoCall(isVoice: boolean, orderNo: string | undefined, afterCheck?: (agreed: boolean) => Promise<boolean>): Promise<boolean> {
+    return openOutgoingCall(outgoingCallParams(orderNo, isVoice), { handOverFirst: true, afterCheck });
   }
 
   // ---- navigation --------------------------------------------------------------------------

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { u } from '../../../common/ThemeColor';
 import type { OrderModel } from '../../../models/order/OrderModel';
 import { useController } from '../../../utils/navigator/controllers';
-import { CommRefresher } from '../../../widgets/refresher/CommRefresher';
+import { VirtualList } from '../../../widgets/VirtualList';
 import { OrderController } from './OrderController';
 import { OrderCell } from './OrderCell';
 import { OrderTabItem } from './OrderTabItem';
@@ -20,7 +19,13 @@ function keyOf(order: OrderModel): number {
   return k;
 }
 
-/** One tab of the order page: its paged list of order cells. The pending tab starts the tick. */
+/** A typical cell's height in design units (an appointment cell with its countdown box). */
+const kOrderCellEstimate = 230;
+
+/**
+ * One tab of the order page: its paged list of order cells, of which only those near the screen
+ * are mounted (and so listen to the tick). The pending tab starts the tick.
+ */
 export const OrderListView = observer(function OrderListView({ tabItem }: { tabItem: OrderTabItem }) {
   const c = useController(OrderController);
   const state = c.refresherKeys.get(tabItem)!;
@@ -32,25 +37,33 @@ export const OrderListView = observer(function OrderListView({ tabItem }: { tabI
 
   const onAgreeTap = useCallback((order: OrderModel) => c.onAgreeTap(tabItem, order), [c, tabItem]);
   const loader = useCallback((page: number) => c.onLoadOrderList(page, tabItem), [c, tabItem]);
-  const itemBuilder = useCallback(
-    (rows: readonly OrderModel[]) => (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(15), padding: `${u(15)} 0` }}>
-        {rows.map((o) => (
-          <OrderCell
-            key={keyOf(o)}
-            order={o}
-            tickerStream={stream}
-            onCellTap={c.onCellTap}
-            onChatTap={c.onChatTap}
-            onAvatarTap={c.onAvatarTap}
-            onCallTap={c.onCallTap}
-            onAgreeTap={onAgreeTap}
-          />
-        ))}
-      </div>
+  const renderRow = useCallback(
+    (o: OrderModel) => (
+      <OrderCell
+        order={o}
+        tickerStream={stream}
+        onCellTap={c.onCellTap}
+        onChatTap={c.onChatTap}
+        onAvatarTap={c.onAvatarTap}
+        onCallTap={c.onCallTap}
+        onAgreeTap={onAgreeTap}
+      />
     ),
     [c, stream, onAgreeTap],
   );
 
-  return <CommRefresher state={state} loader={loader} itemBuilder={itemBuilder} testId={`order-list-${tabItem.memberName}`} />;
+  return (
+    <VirtualList<OrderModel>
+      state={state}
+      loader={loader}
+      rowKey={keyOf}
+      renderRow={renderRow}
+      estimateSize={kOrderCellEstimate}
+      gap={15}
+      paddingStart={15}
+      paddingEnd={15}
+      overscan={2}
+      testId={`order-list-${tabItem.memberName}`}
+    />
+  );
 });

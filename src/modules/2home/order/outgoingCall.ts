@@ -3,6 +3,7 @@ import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { ConsultMethod } from '../../../models/order/OrderEnums';
 import type { OrderModel } from '../../../models/order/OrderModel';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
+import { routeTracker } from '../../../utils/navigator/RouteTracker';
 import { VideoCallingPageParams, VideoCallingType } from '../../4chat/call/VideoCallingPageParams';
 
 /** The dialling arguments of an outgoing call for an order: toCall, its number, voice when booked by voice. */
@@ -14,19 +15,58 @@ export function isVoiceOrder(order: Pick<OrderModel, 'chatType'>): boolean {
   return order.chatType === ConsultMethod.voice;
 }
 
-/** Hands the arguments to the call manager and opens "/call" with them; completes when that page closes. */
-export function openDialling(params: VideoCallingPageParams): Promise<unknown> {
-  VideoCallManager.instance.videoCallingPageParams = params;
-  return NavigatorUtils.pushToName(params);
+export interface OutgoingCallOptions {
+  /** Hand the arguments to the call manager before the live-room question (the new-order alert does). */
+  handOverFirst?: boolean;
+  /** Runs after the live-room question with its answer; false stops the call (the screen went away). */
+  afterCheck?: (agreed: boolean) => boolean | Promise<boolean>;
+  /** Complete only once the opened page has closed again. */
+  waitForClose?: boolean;
 }
 
 /**
- * An outgoing call for an order, the way the order screens place it: the live-room check first
- * (false: no call), then the dialling page. Completes with whether the dialling page was opened,
- * once it has closed again.
+ * The one opener of every call button. A running live room is ended first (with consent); then
+ * the arguments go to the call manager and "/call" opens with them. Whenever "/call" is not
+ * opened after all, the handed-over arguments are cleared again: left pending they would make
+ * the call manager drop every later incoming call. Completes with whether the dialling page (or
+ * the permission page standing in for it) was opened.
  */
-export async function callForOrder(order: Pick<OrderModel, 'orderNo' | 'chatType'>): Promise<boolean> {
-  if (!(await VoiceRoomManager.instance.previousCallCheck({ isCall: true }))) return false;
-  await openDialling(outgoingCallParams(order.orderNo, isVoiceOrder(order)));
-  return true;
+export async function openOutgoingCall(params: VideoCallingPageParams, options: OutgoingCallOptions = {}): Promise<boolean> {
+  const manager = VideoCallManager.instance;
+  let handedOver = false;
+  const handOver = () => {
+    manager.videoCallingPageParams = params;
+    handedOver = true;
+  };
+  const withdraw = () => {
+    if (handedOver && manager.pendingCallingPageParams === params) manager.videoCallingPageParams = undefined;
+    return false;
+  };
+  try {
+    if (options.handOverFirst) handOver();
+    const agreed = await VoiceRoomManager.instance.previousCallCheck({ isCall: true });
+    const go = options.afterCheck ? await options.afterCheck(agreed) : agreed;
+    if (!agreed || !go) return withdraw();
+    if (!handedOver) handOver();
+    const tracker = routeTracker();
+    const before = tracker.names.length;
+    const closed = NavigatorUtils.pushToName(params);
+    const opened = tracker.names.length > before && (tracker.contains('/call') || tracker.contains('/auth'));
+    if (!opened) return withdraw();
+    if (options.waitForClose) await closed;
+    return true;
+  } catch (e) {
+    withdraw();
+    throw e;
+  }
+}
+
+/** Hands the arguments to the call manager and opens "/call" with them (no live-room question). */
+export function openDialling(params: VideoCallingPageParams): Promise<boolean> {
+  return openOutgoingCall(params);
+}
+
+/** An outgoing call for an order, the way the order screens place it; completes once the dialling page has closed. */
+export function callForOrder(order: Pick<OrderModel, 'orderNo' | 'chatType'>): Promise<boolean> {
+  return openOutgoingCall(outgoingCallParams(order.orderNo, isVoiceOrder(order)), { waitForClose: true });
 }

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AppManager } from '../../../manager/AppManager';
-import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { HttpMethod } from '../../../network/HttpResult';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import type { OrderAssistant } from '../../../models/chat/OrderAssistant';
@@ -22,7 +21,7 @@ import { ChatRoomPageParams } from '../../4chat/chat_room/ChatRoomPageParams';
 import { UserDetailPage } from '../../4chat/user_detail/UserDetailPage';
 import { UserDetailPageParams } from '../../4chat/user_detail/UserDetailPageParams';
 import { hasClientRequest, sendAgreement, statusAfterAgreement } from '../order/orderAgreement';
-import { isVoiceOrder, openDialling, outgoingCallParams } from '../order/outgoingCall';
+import { isVoiceOrder, openOutgoingCall, outgoingCallParams } from '../order/outgoingCall';
 import { OrderDetailPageParams } from '../../../models/order/OrderDetailPageParams';
 
 export const kOrderDetailsPath = '/consultant/v1/order/orderDetails';
@@ -176,10 +175,8 @@ export class OrderDetailController extends Controller {
     if (this._calling) return;
     this._calling = true;
     try {
-      if (!(await VoiceRoomManager.instance.previousCallCheck({ isCall: true }))) return;
-      if (this.isClosed) return;
       const order = this.shownOrder;
-      void openDialling(outgoingCallParams(order.orderNo, isVoiceOrder(order)));
+      await openOutgoingCall(outgoingCallParams(order.orderNo, isVoiceOrder(order)), { afterCheck: (agreed) => agreed && !this.isClosed });
     } finally {
       this._calling = false;
     }

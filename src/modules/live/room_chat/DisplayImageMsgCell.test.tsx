@@ -6,12 +6,12 @@ import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { ImageSaveUtils, FakeGallery, galleryPermissionFor } from '../../../utils/image/ImageSaveUtils';
-import { VideoRoomController2 } from '../../4chat/call/VideoRoomController2';
+import { VideoRoomController2, quietRoomController } from '../../4chat/call/VideoRoomController2';
 import { DisplayImageMsgCell } from './DisplayImageMsgCell';
 import { DisplayTextMsgCell } from './DisplayTextMsgCell';
 
 const CallRoom = definePage('/VideoRoomPage2', () => <DisplayImageMsgCell senderName="Mia" imagePath={currentPath} />, (route) =>
-  route.put(VideoRoomController2, () => new VideoRoomController2()),
+  route.put(VideoRoomController2, quietRoomController),
 );
 let currentPath = '';
 

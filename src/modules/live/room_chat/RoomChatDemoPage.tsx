@@ -7,7 +7,7 @@ import { definePage } from '../../../utils/navigator/AppRoute';
 import { Controller } from '../../../utils/navigator/Controller';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { findController, useController } from '../../../utils/navigator/controllers';
-import { VideoRoomController2 } from '../../4chat/call/VideoRoomController2';
+import { VideoRoomController2, quietRoomController } from '../../4chat/call/VideoRoomController2';
 import { ChatInputStyle, showChatInputPage } from './ChatInputPage';
 import { ChatRoomMsgList } from './ChatRoomMsgList';
 import { ChatRoomMsgListController } from './ChatRoomMsgListController';
@@ -127,7 +127,7 @@ const RoomChatDemoView = observer(function RoomChatDemoView() {
 
 export const RoomChatDemoPage = definePage('/RoomChatDemoPage', RoomChatDemoView, (route) => {
   route.put(RoomChatDemoController, () => new RoomChatDemoController());
-  route.put(VideoRoomController2, () => new VideoRoomController2());
+  route.put(VideoRoomController2, quietRoomController);
 });
 
 function demo(): RoomChatDemoController {

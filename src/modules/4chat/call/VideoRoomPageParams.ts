@@ -1,0 +1,1 @@
+export { VideoRoomPageParams } from '../../../models/call/VideoRoomPageParams';

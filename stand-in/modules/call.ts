@@ -1,0 +1,181 @@
+import { randomBytes } from 'node:crypto';
+import { ApiError, isObject, type Api } from '../api.ts';
+import type { Hub } from '../hub/Hub.ts';
+import type { StandInState } from '../state.ts';
+import type { ModuleContext } from './index.ts';
+import { accountById } from './accounts.ts';
+import { pushFrame } from './push.ts';
+import { imUserOf } from './im.ts';
+import { issueRtcToken } from './rtc.ts';
+import { serveCallClient } from '../panel/serveCallClient.ts';
+
+/**
+ * One-to-one calls: the endpoints under "/consultant/v1/agora/", the diagnostic record
+ * "/consultant/v1/common/appInfoRecord", and controls with which tests and the demo panel play
+ * the client and the platform.
+ *
+ * Every request is recorded with its body in the order of its keys. "getChatIdByChannel" answers
+ * one chat room id per channel ("room_<channel>"). "call" places a call for an order number
+ * (the call record of a new channel, the client being the order's client or a default one).
+ *
+ * Control API (under /__sim/call/):
+ *   POST setup {uid?, channel?, chatType?: 1 | 2, type?: 0 | 1 | 2, coupon?, client?, originalPriceStr?}
+ *        a call between the consultant {uid} (default 1001) and a client: a channel, tokens bound
+ *        to it for the consultant's uid and the client's uid, the call record (`VideoCallModel`).
+ *        Answers {channel, model, client: {uid, username, token}, chatId}.
+ *   POST push {uid?, channel?, event, content?, via?: "ws" | "im" | "both"}
+ *        a call command; "channelName" is put into the content when a channel is given and the
+ *        content has none. Over the WebSocket as a frame, as an IM command message from the
+ *        system sender "admin", or both. Answers {ws, im} (connections reached).
+ *   GET  requests?path=...   the recorded requests
+ *   GET  calls               the calls set up
+ */
+export const CALL_SYSTEM_SENDER = 'admin';
+
+interface CallRecord {
+  channel: string;
+  consultantUid: number;
+  client: { uid: number; username: string; token: string };
+  model: Record<string, unknown>;
+  chatId: string;
+}
+
+interface CallSlice {
+  calls: Map<string, CallRecord>;
+  requests: { path: string; body: Record<string, unknown>; keys: string[]; uid: number; time: number }[];
+  next: number;
+  /** A reply a test asks for on the next request of a path: {code, message}. */
+  fails: Map<string, { code: number; message: string }>;
+}
+
+export function callSlice(state: StandInState): CallSlice {
+  return state.slice('call', () => ({ calls: new Map(), requests: [], next: 1, fails: new Map() }));
+}
+
+export function setupCall(state: StandInState, b: Record<string, unknown>): CallRecord {
+  const s = callSlice(state);
+  const consultantUid = typeof b.uid === 'number' ? b.uid : 1001;
+  const channel = typeof b.channel === 'string' && b.channel ? b.channel : `ch_${Date.now().toString(36)}_${s.next++}_${randomBytes(2).toString('hex')}`;
+  const c = isObject(b.client) ? b.client : {};
+  const clientUid = typeof c.uid === 'number' ? c.uid : 200001;
+  const username = typeof c.username === 'string' ? c.username : `qmu_${clientUid}`;
+  const clientToken = issueRtcToken(state, channel, clientUid);
+  const consultantToken = issueRtcToken(state, channel, consultantUid);
+  const a = accountById(state, consultantUid);
+  const chatType = b.chatType === 2 ? 2 : 1;
+  const model: Record<string, unknown> = {
+    rtcTokenInfo: { uid: consultantUid, rtcToken: consultantToken, channelName: channel },
+    orderGoodsInfo: { preStartTime: state.nowSec(), preEndTime: state.nowSec() + 1800, chatType },
+    consultantInfo: { direction: [], cover: null, name: a?.nickname ?? null, username: a ? imUserOf(a) : null, type: 1 },
+    userInfo: {
+      nickname: typeof c.nickname === 'string' ? c.nickname : 'Mia Chen',
+      confusion_id: null,
+      head: typeof c.head === 'string' ? c.head : null,
+      direction: ['Love', 'Career'],
+      callTimes: 3,
+      language: ['English'],
+      countryImg: null,
+      username,
+      uid: clientUid,
+    },
+    useCouponInfo: isObject(b.coupon) ? b.coupon : null,
+    chatType,
+    originalPriceStr: typeof b.originalPriceStr === 'string' ? b.originalPriceStr : '$1.99',
+    type: typeof b.type === 'number' ? b.type : 1,
+  };
+  const record: CallRecord = { channel, consultantUid, client: { uid: clientUid, username, token: clientToken }, model, chatId: 'room_' + channel };
+  s.calls.set(channel, record);
+  return record;
+}
+
+export function registerCall(ctx: ModuleContext): void {
+  const { api, app, hub, state } = ctx;
+  registerRoutes(api);
+  registerControl(app, hub, state);
+  serveCallClient(app);
+}
+
+function registerRoutes(api: Api): void {
+  const record = (path: string) => (ctx: { state: StandInState; body: Record<string, unknown>; query: Record<string, string>; uid: number }) => {
+    const s = callSlice(ctx.state);
+    const body = path === '/agora/getChatIdByChannel' ? { ...ctx.query } : { ...ctx.body };
+    s.requests.push({ path, body, keys: Object.keys(body), uid: ctx.uid, time: Date.now() });
+    const fail = s.fails.get(path);
+    if (fail) {
+      s.fails.delete(path);
+      return { __fail: fail };
+    }
+    return undefined;
+  };
+  const route = (method: 'GET' | 'POST', path: string, answer: (ctx: Parameters<ReturnType<typeof record>>[0]) => unknown) =>
+    api.route(method, path, (ctx) => {
+      const f = record(path)(ctx) as { __fail?: { code: number; message: string } } | undefined;
+      if (f?.__fail) throw new ApiError(f.__fail.code, f.__fail.message);
+      return answer(ctx);
+    });
+  route('POST', '/agora/call', (ctx) => {
+    const rec = setupCall(ctx.state, { uid: ctx.uid, chatType: 1 });
+    return rec.model;
+  });
+  route('POST', '/agora/answer', () => ({}));
+  route('POST', '/agora/refuseCall', () => ({}));
+  route('POST', '/agora/cancelCall', () => ({}));
+  route('POST', '/agora/joinSuccess', () => ({}));
+  route('POST', '/agora/hangUp', () => ({}));
+  route('GET', '/agora/getChatIdByChannel', (ctx) => ({ chatId: 'room_' + String(ctx.query.channelName ?? '') }));
+  route('POST', '/common/appInfoRecord', () => ({}));
+  // Reporting a client (the call room's "more" button; the chat screens report the same way).
+  route('POST', '/user/reportUser', () => ({}));
+}
+
+function registerControl(app: ModuleContext['app'], hub: Hub, state: StandInState): void {
+  const body = (b: unknown) => (isObject(b) ? b : {}) as Record<string, unknown>;
+  app.post('/__sim/call/setup', async (request) => {
+    const rec = setupCall(state, body(request.body));
+    return { channel: rec.channel, model: rec.model, client: rec.client, chatId: rec.chatId };
+  });
+  app.post('/__sim/call/fail', async (request, reply) => {
+    const b = body(request.body);
+    if (typeof b.path !== 'string') return reply.code(400).send({ ok: false, error: 'path is required' });
+    callSlice(state).fails.set(b.path, { code: typeof b.code === 'number' ? b.code : 500, message: typeof b.message === 'string' ? b.message : 'simulated failure' });
+    return { ok: true };
+  });
+  app.post('/__sim/call/push', async (request, reply) => {
+    const b = body(request.body);
+    if (typeof b.event !== 'string') return reply.code(400).send({ ok: false, error: 'event is required' });
+    const content: Record<string, unknown> | null = b.content === null ? null : isObject(b.content) ? { ...b.content } : {};
+    if (content && typeof b.channel === 'string' && !('channelName' in content)) content.channelName = b.channel;
+    const frame = { module: 'call', event: b.event, pushTime: state.nowSec(), content };
+    const via = b.via === 'im' || b.via === 'both' ? b.via : 'ws';
+    const uid = typeof b.uid === 'number' ? b.uid : undefined;
+    let ws = 0;
+    let im = 0;
+    if (via !== 'im') ws = pushFrame(state, frame, uid);
+    if (via !== 'ws') {
+      const a = uid !== undefined ? accountById(state, uid) : undefined;
+      const target = a ? imUserOf(a) : undefined;
+      const list = hub.find((c) => typeof c.meta.imUser === 'string' && (!target || c.meta.imUser === target));
+      const message = {
+        msgId: 'c' + callSlice(state).next++,
+        from: CALL_SYSTEM_SENDER,
+        to: '',
+        conversationId: CALL_SYSTEM_SENDER,
+        chatType: 'chat',
+        type: 'cmd',
+        serverTime: state.now(),
+        body: { type: 'cmd', action: String(b.event) },
+        attributes: frame,
+      };
+      for (const c of list) {
+        c.emit('im', 'cmdMessages', [{ ...message, to: String(c.meta.imUser) }]);
+        im++;
+      }
+    }
+    return { ws, im, frame };
+  });
+  app.get('/__sim/call/requests', async (request) => {
+    const path = (request.query as Record<string, string>).path;
+    return { list: callSlice(state).requests.filter((r) => !path || r.path === path) };
+  });
+  app.get('/__sim/call/calls', async () => ({ list: [...callSlice(state).calls.values()] }));
+}

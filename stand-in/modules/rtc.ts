@@ -1,0 +1,230 @@
+import { randomBytes } from 'node:crypto';
+import { isObject } from '../api.ts';
+import { HubMethodError, type Hub, type HubConnection } from '../hub/Hub.ts';
+import type { StandInState } from '../state.ts';
+import type { ModuleContext } from './index.ts';
+
+/**
+ * The real-time audio/video service, played on the hub as the service "rtc". Media flows
+ * between the members' own peer connections; the service admits members with tokens bound to a
+ * channel and a user id, tells members who joined and left, and relays their signalling.
+ *
+ * Hub methods (app -> service):
+ *   init {appId}                  error with a code when a control asked for one
+ *   join {channel, uid, token}    error "110" for a token not issued for that channel and uid;
+ *                                 the event "joined" {channel, uid, peers: [{uid, media}]} follows
+ *                                 (unless a control stalls the join); the others get "userJoined"
+ *   rejoin {channel, uid, token}  after a lost hub connection: "rejoined" follows
+ *   leave {channel}               the others get "userOffline" {uid, reason: 0}
+ *   signal {to, data}             relayed as "signal" {from, data} to that member of the channel
+ * A member whose hub connection closes is gone: the others get "userOffline" {uid, reason: 1}.
+ * Further events: "quality" {uid: "local" | peer uid, tx: grade | null}, "connection" {state, reason},
+ * "connectionLost".
+ *
+ * Control API (under /__sim/rtc/; a target member is {channel, uid}, default the newest member):
+ *   POST fail {method: "init" | "join", code, times?}   the next call(s) fail with the engine code
+ *   POST stall-join {times?}                            the next join(s) are accepted but never complete
+ *   POST quality {channel?, uid?, of: "local" | <peer uid>, tx: grade | null}
+ *   POST connection {channel?, uid?, state, reason?}    a connection state change (4 reconnecting, ...)
+ *   POST lost {channel?, uid?}                          the link is lost
+ *   POST peer {channel, uid, action: "join" | "quit" | "drop"}  a member without media
+ *   POST close-link {channel?, uid?}                    closes that member's hub connection (it comes back and rejoins)
+ *   GET  state                                          channels with their members, joins, signals count
+ */
+interface Member {
+  uid: number;
+  conn: HubConnection | undefined;
+  media: boolean;
+}
+
+interface RtcSlice {
+  tokens: Map<string, { channel: string; uid: number }>;
+  channels: Map<string, Map<number, Member>>;
+  fails: { method: string; code: string; times: number }[];
+  stalls: number;
+  joins: { channel: string; uid: number; ok: boolean; code?: string; time: number }[];
+  appIds: string[];
+  signals: number;
+}
+
+export function rtcSlice(state: StandInState): RtcSlice {
+  return state.slice('rtc', () => ({ tokens: new Map(), channels: new Map(), fails: [], stalls: 0, joins: [], appIds: [], signals: 0 }));
+}
+
+/** Issues a token for one user of one channel. */
+export function issueRtcToken(state: StandInState, channel: string, uid: number): string {
+  const token = 'rtc_' + randomBytes(12).toString('hex');
+  rtcSlice(state).tokens.set(token, { channel, uid });
+  return token;
+}
+
+const memberKey = 'rtcMember';
+type ConnMember = { channel: string; uid: number };
+const memberOf = (c: HubConnection): ConnMember | undefined => c.meta[memberKey] as ConnMember | undefined;
+
+export function registerRtc(ctx: ModuleContext): void {
+  const { app, hub, state } = ctx;
+  const p = (params: unknown): Record<string, unknown> => (isObject(params) ? params : {});
+  const takeFail = (method: string) => {
+    const s = rtcSlice(state);
+    const rule = s.fails.find((f) => f.method === method);
+    if (!rule) return;
+    if (--rule.times <= 0) s.fails.splice(s.fails.indexOf(rule), 1);
+    throw new HubMethodError(rule.code, `simulated ${method} failure`);
+  };
+  const channelOf = (name: string) => {
+    const s = rtcSlice(state);
+    let ch = s.channels.get(name);
+    if (!ch) s.channels.set(name, (ch = new Map()));
+    return ch;
+  };
+  const others = (channel: string, uid: number) => [...channelOf(channel).values()].filter((m) => m.uid !== uid);
+  const leave = (channel: string, uid: number, reason: number) => {
+    const ch = channelOf(channel);
+    const m = ch.get(uid);
+    if (!m) return;
+    ch.delete(uid);
+    if (m.conn) delete m.conn.meta[memberKey];
+    for (const o of others(channel, uid)) o.conn?.emit('rtc', 'userOffline', { uid, reason });
+  };
+  const admit = (conn: HubConnection, params: unknown, event: 'joined' | 'rejoined') => {
+    const s = rtcSlice(state);
+    const channel = String(p(params).channel ?? '');
+    const uid = Number(p(params).uid);
+    const t = s.tokens.get(String(p(params).token ?? ''));
+    if (!t || t.channel !== channel || t.uid !== uid) {
+      s.joins.push({ channel, uid, ok: false, code: '110', time: Date.now() });
+      throw new HubMethodError('110', 'the token is not valid for this channel and user');
+    }
+    const before = memberOf(conn);
+    if (before && (before.channel !== channel || before.uid !== uid)) leave(before.channel, before.uid, 0);
+    const ch = channelOf(channel);
+    const known = ch.get(uid);
+    ch.set(uid, { uid, conn, media: true });
+    conn.meta[memberKey] = { channel, uid };
+    s.joins.push({ channel, uid, ok: true, time: Date.now() });
+    const peers = others(channel, uid).map((m) => ({ uid: m.uid, media: m.media }));
+    if (event === 'joined' && s.stalls > 0) {
+      s.stalls--;
+      return { ok: true };
+    }
+    setTimeout(() => {
+      conn.emit('rtc', event, { channel, uid, peers });
+      // A rejoin of a member the others still know is not a new arrival.
+      if (!known || known.conn !== conn || event === 'joined') for (const o of others(channel, uid)) o.conn?.emit('rtc', 'userJoined', { uid, media: true });
+    }, 0);
+    return { ok: true };
+  };
+
+  hub.register('rtc', {
+    methods: {
+      init: (_conn, params) => {
+        takeFail('init');
+        rtcSlice(state).appIds.push(String(p(params).appId ?? ''));
+        return { ok: true };
+      },
+      join: (conn, params) => {
+        try {
+          takeFail('join');
+        } catch (e) {
+          rtcSlice(state).joins.push({ channel: String(p(params).channel ?? ''), uid: Number(p(params).uid), ok: false, code: (e as HubMethodError).code, time: Date.now() });
+          throw e;
+        }
+        return admit(conn, params, 'joined');
+      },
+      rejoin: (conn, params) => admit(conn, params, 'rejoined'),
+      leave: (conn) => {
+        const m = memberOf(conn);
+        if (m) leave(m.channel, m.uid, 0);
+        return { ok: true };
+      },
+      signal: (conn, params) => {
+        const m = memberOf(conn);
+        if (!m) throw new HubMethodError('2', 'not in a channel');
+        const to = channelOf(m.channel).get(Number(p(params).to));
+        rtcSlice(state).signals++;
+        to?.conn?.emit('rtc', 'signal', { from: m.uid, data: p(params).data ?? null });
+        return { ok: true };
+      },
+    },
+    onDisconnect: (conn) => {
+      const m = memberOf(conn);
+      if (m && channelOf(m.channel).get(m.uid)?.conn === conn) leave(m.channel, m.uid, 1);
+    },
+  });
+
+  registerControl(app, hub, state, leave, channelOf);
+}
+
+function registerControl(
+  app: ModuleContext['app'],
+  hub: Hub,
+  state: StandInState,
+  leave: (channel: string, uid: number, reason: number) => void,
+  channelOf: (name: string) => Map<number, Member>,
+): void {
+  const body = (b: unknown) => (isObject(b) ? b : {}) as Record<string, unknown>;
+  /** The member {channel, uid}, else the newest real member. */
+  const target = (b: Record<string, unknown>): HubConnection | undefined => {
+    if (typeof b.channel === 'string' && b.uid !== undefined) return channelOf(b.channel).get(Number(b.uid))?.conn;
+    return hub.latest((c) => memberOf(c) !== undefined && (typeof b.channel !== 'string' || memberOf(c)!.channel === b.channel));
+  };
+
+  app.post('/__sim/rtc/fail', async (request, reply) => {
+    const b = body(request.body);
+    if (b.method !== 'init' && b.method !== 'join') return reply.code(400).send({ ok: false, error: 'method is init or join' });
+    rtcSlice(state).fails.push({ method: b.method, code: String(b.code ?? '1'), times: typeof b.times === 'number' ? b.times : 1 });
+    return { ok: true };
+  });
+  app.post('/__sim/rtc/stall-join', async (request) => {
+    const b = body(request.body);
+    rtcSlice(state).stalls += typeof b.times === 'number' ? b.times : 1;
+    return { ok: true };
+  });
+  app.post('/__sim/rtc/quality', async (request, reply) => {
+    const b = body(request.body);
+    const c = target(b);
+    if (!c) return reply.code(404).send({ ok: false, error: 'no such member' });
+    c.emit('rtc', 'quality', { uid: b.of ?? 'local', tx: b.tx ?? null });
+    return { ok: true };
+  });
+  app.post('/__sim/rtc/connection', async (request, reply) => {
+    const b = body(request.body);
+    const c = target(b);
+    if (!c) return reply.code(404).send({ ok: false, error: 'no such member' });
+    c.emit('rtc', 'connection', { state: Number(b.state ?? 4), reason: Number(b.reason ?? 2) });
+    return { ok: true };
+  });
+  app.post('/__sim/rtc/lost', async (request, reply) => {
+    const c = target(body(request.body));
+    if (!c) return reply.code(404).send({ ok: false, error: 'no such member' });
+    c.emit('rtc', 'connectionLost');
+    return { ok: true };
+  });
+  app.post('/__sim/rtc/peer', async (request, reply) => {
+    const b = body(request.body);
+    const channel = typeof b.channel === 'string' ? b.channel : undefined;
+    const uid = Number(b.uid);
+    if (!channel || !Number.isInteger(uid)) return reply.code(400).send({ ok: false, error: 'channel and uid are required' });
+    const ch = channelOf(channel);
+    if (b.action === 'join') {
+      ch.set(uid, { uid, conn: undefined, media: false });
+      for (const m of ch.values()) if (m.uid !== uid) m.conn?.emit('rtc', 'userJoined', { uid, media: false });
+    } else {
+      leave(channel, uid, b.action === 'drop' ? 1 : 0);
+    }
+    return { ok: true };
+  });
+  app.post('/__sim/rtc/close-link', async (request, reply) => {
+    const c = target(body(request.body));
+    if (!c) return reply.code(404).send({ ok: false, error: 'no such member' });
+    c.close();
+    return { ok: true };
+  });
+  app.get('/__sim/rtc/state', async () => {
+    const s = rtcSlice(state);
+    const channels: Record<string, { uid: number; media: boolean }[]> = {};
+    for (const [name, ch] of s.channels) channels[name] = [...ch.values()].map((m) => ({ uid: m.uid, media: m.media }));
+    return { channels, joins: s.joins, appIds: s.appIds, signals: s.signals };
+  });
+}
