@@ -3,6 +3,8 @@ import type { StandInState } from '../state.ts';
 import { accountById } from './accounts.ts';
 import { homeSlice } from './home.ts';
 import { pushSlice } from './push.ts';
+import { issueRtcTokenForChannels, rtcSlice } from './rtc.ts';
+import { roomSlice } from './imChatRooms.ts';
 import { issueRtmToken, rtmPublish, rtmSlice, rtmSubscribers, RTM_PLATFORM_PUBLISHER } from './rtm.ts';
 import type { ModuleContext } from './index.ts';
 
@@ -120,7 +122,7 @@ export function roomByChannel(state: StandInState, channelName: string): LiveRoo
 }
 
 /** The chat room of a live room's channel. */
-export const chatIdOfChannel = (channelName: string): string => `cr_${channelName}`;
+export const chatIdOfChannel = (channelName: string): string => `room_${channelName}`;
 
 function listenerJson(state: StandInState, room: LiveRoom, l: Listener): Record<string, unknown> {
   return {
@@ -224,7 +226,7 @@ export function registerLive(ctx: ModuleContext): void {
 
   api.get('/live/getLiveRtcToken', (c) => {
     const r = room(c);
-    r.rtcToken = 'rtc_live_' + Math.random().toString(36).slice(2, 14);
+    r.rtcToken = issueRtcTokenForChannels(c.state, [r.channelName, r.channelNameVip], c.uid);
     r.rtmToken = issueRtmToken(c.state, String(c.uid));
     return { info: { uid: c.uid, rtcToken: r.rtcToken, rtmToken: r.rtmToken, channelName: r.channelName, channelNameVip: r.channelNameVip } };
   });
@@ -365,11 +367,7 @@ export function registerLive(ctx: ModuleContext): void {
     return null;
   });
 
-  api.get('/agora/getChatIdByChannel', (c) => {
-    const name = c.query.channelName;
-    if (!name) throw new ApiError(7035, 'channel name required');
-    return { chatId: chatIdOfChannel(name) };
-  });
+  // "/agora/getChatIdByChannel" is the call service's (call.ts): one chat room per channel.
 
   // ---- control -----------------------------------------------------------------------------
 

@@ -18,52 +18,21 @@ export interface LiveMediaOptions {
   clientRole?: number;
 }
 
-/** Connection states (the engine's numbers). */
-export enum LiveConnectionState {
-  disconnected = 1,
-  connecting = 2,
-  connected = 3,
-  reconnecting = 4,
-  failed = 5,
-}
-
-/** Why the connection state changed (the engine's numbers). */
-export enum LiveConnectionReason {
-  bannedByServer = 3,
-}
-
-/** Network-quality grades (the engine's numbers). */
-export enum LiveQuality {
-  unknown = 0,
-  excellent = 1,
-  good = 2,
-  poor = 3,
-  bad = 4,
-  vbad = 5,
-  down = 6,
-}
-
-export enum LiveRemoteAudioState {
-  stopped = 0,
-  starting = 1,
-  decoding = 2,
-  frozen = 3,
-  failed = 4,
-}
-
-/** Why a broadcaster went offline. */
-export enum LiveOfflineReason {
-  quit = 0,
-  dropped = 1,
-  becomeAudience = 2,
-}
-
-export enum LivePublishState {
-  idle = 0,
-  noPublish = 1,
-  publishing = 2,
-  published = 3,
-}
+// The engine's own states and reasons.
+export {
+  RtcConnectionState as LiveConnectionState,
+  RtcConnectionReason as LiveConnectionReason,
+  QualityType as LiveQuality,
+  RemoteStreamState as LiveRemoteAudioState,
+  UserOfflineReason as LiveOfflineReason,
+  PublishState as LivePublishState,
+} from '../../platform/rtc/RtcEngine';
+import type { RtcConnectionState, QualityType, RemoteStreamState, UserOfflineReason, PublishState } from '../../platform/rtc/RtcEngine';
+type LiveConnectionState = RtcConnectionState;
+type LiveQuality = QualityType;
+type LiveRemoteAudioState = RemoteStreamState;
+type LiveOfflineReason = UserOfflineReason;
+type LivePublishState = PublishState;
 
 /** The engine's events of a live room, each with the connection it concerns. */
 export interface LiveEngineEvents {
