@@ -62,6 +62,7 @@ import { findController } from '../utils/navigator/controllers';
 import { nowSeconds } from '../network/HttpUtilExt';
 import { flushSync } from 'react-dom';
 import { callTestBridge } from './callTestBridge';
+import { liveTestBridge } from './live/liveTestBridge';
 import { ImagePickerUtils, ImageSourceType } from '../utils/image/ImagePickerUtils';
 import type { ImMessage } from '../platform/im/ImTypes';
 import { virtualListStats } from '../widgets/VirtualList';
@@ -258,6 +259,7 @@ export function installTestBridge(): void {
     openNotifications: () => void NavigatorUtils.pushTo(NotificationPage),
     /** The call room and the call manager. */
     call: callTestBridge,
+    live: liveTestBridge,
     /** The settings page with the shared base record, as the "Me" tab opens it (nothing while it is absent). */
     openSettings: () => {
       const info = UserManager.instance.baseInfo;

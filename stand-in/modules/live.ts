@@ -3,7 +3,7 @@ import type { StandInState } from '../state.ts';
 import { accountById } from './accounts.ts';
 import { homeSlice } from './home.ts';
 import { pushSlice } from './push.ts';
-import { issueRtcTokenForChannels, rtcSlice } from './rtc.ts';
+import { issueRtcToken, issueRtcTokenForChannels, rtcSlice } from './rtc.ts';
 import { roomSlice } from './imChatRooms.ts';
 import { issueRtmToken, rtmPublish, rtmSlice, rtmSubscribers, RTM_PLATFORM_PUBLISHER } from './rtm.ts';
 import type { ModuleContext } from './index.ts';
@@ -15,6 +15,8 @@ import type { ModuleContext } from './index.ts';
  * is pushed over real-time messaging on the room's channel as {"module": "live", event, content}.
  *
  * Control API under /__sim/live/ (the demo panel's "Live room" section plays the audience):
+ *   POST config {tryLiveCallTime?}      the free trial of the next invitations, seconds
+ *   POST chat {uid?, text?, count?, ratePerSec?, event?, params?, attributes?}   listeners write in the chat room
  *   POST listeners {action: "join" | "leave", count?, uids?, names?}    listeners enter or leave
  *   POST queue {uid, callType?: 1 | 2, action?: "join" | "leave"}       a listener queues (or leaves the queue)
  *   POST accept {uid?}                  the invited listener takes the mic ("startCall")
@@ -310,6 +312,8 @@ export function registerLive(ctx: ModuleContext): void {
   api.post('/live/hangupCall', (c) => {
     const r = room(c);
     const callId = num(c.body.callId);
+    // A call that already ended (timed out, ended by the listener) hangs up as done.
+    if ((!r.call || r.call.callId !== callId) && callId !== undefined && callId < liveSlice(c.state).nextCallId) return null;
     if (!r.call || r.call.callId !== callId) throw new ApiError(7032, 'no such call');
     r.queue = r.queue.filter((q) => q.id !== r.call?.queueId);
     endCall(c.state, r, 'endLiveCall');
@@ -374,6 +378,14 @@ export function registerLive(ctx: ModuleContext): void {
   const body = (request: { body: unknown }): Record<string, unknown> => (isObject(request.body) ? request.body : {});
   const ctlRoom = (b: Record<string, unknown>) => room(state, num(b.aid) ?? 1001);
 
+  /** Settings of the platform's side: the free trial handed out with an invitation. */
+  app.post('/__sim/live/config', async (request) => {
+    const b = body(request);
+    const t = num(b.tryLiveCallTime);
+    if (t !== undefined) liveSlice(state).tryLiveCallTime = t;
+    return { ok: true, tryLiveCallTime: liveSlice(state).tryLiveCallTime };
+  });
+
   app.post('/__sim/live/listeners', async (request) => {
     const b = body(request);
     const r = ctlRoom(b);
@@ -424,7 +436,15 @@ export function registerLive(ctx: ModuleContext): void {
     call.status = 1;
     const l = r.listeners.get(call.uid);
     push(state, r, 'startCall', { uid: call.uid, name: l?.nickname ?? null, nickname: l?.nickname ?? null, callType: call.callType, callId: call.callId, aid: r.aid, ...counts(r) });
-    return { ok: true, call };
+    // What the panel's call client needs to take the mic as a real peer (voice).
+    const channel = call.callType === 2 ? r.channelNameVip : r.channelName;
+    const peer = {
+      channel,
+      chatId: chatIdOfChannel(r.channelName),
+      client: { uid: call.uid, username: `qmu_${call.uid}`, token: issueRtcToken(state, channel, call.uid) },
+      model: { chatType: 2, rtcTokenInfo: { uid: r.aid } },
+    };
+    return { ok: true, call, peer };
   });
 
   app.post('/__sim/live/end', async (request) => {
@@ -468,6 +488,34 @@ export function registerLive(ctx: ModuleContext): void {
     return { ok: true, delivered: rtmPublish(state, r.channelName, payload, publisher) };
   });
 
+  /** Listeners chat: one message or `count` of them at `ratePerSec`; text or a custom event, with attributes. */
+  app.post('/__sim/live/chat', async (request) => {
+    const b = body(request);
+    const r = ctlRoom(b);
+    const count = Math.max(1, Math.min(1000, num(b.count) ?? 1));
+    const gapMs = num(b.ratePerSec) ? 1000 / Math.max(1, num(b.ratePerSec) as number) : 0;
+    const uid = num(b.uid) ?? [...r.listeners.keys()][0] ?? 880001;
+    const l = r.listeners.get(uid);
+    const attributes = isObject(b.attributes) ? b.attributes : { username: l?.nickname ?? 'Guest', userType: 2, uid: String(uid) };
+    const one = (i: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/__sim/im/room/message',
+        payload: {
+          roomId: chatIdOfChannel(r.channelName),
+          from: typeof b.from === 'string' ? b.from : `qmu_${uid}`,
+          type: typeof b.event === 'string' ? 'custom' : 'txt',
+          text: count > 1 ? `${String(b.text ?? 'Hello')} ${i + 1}` : String(b.text ?? 'Hello'),
+          event: b.event,
+          params: b.params,
+          attributes,
+        },
+      });
+    if (gapMs === 0) for (let i = 0; i < count; i++) await one(i);
+    else for (let i = 0; i < count; i++) setTimeout(() => void one(i), i * gapMs);
+    return { ok: true, count };
+  });
+
   app.post('/__sim/live/ban', async (request) => {
     const r = ctlRoom(body(request));
     r.banned = true;
@@ -493,6 +541,14 @@ export function registerLive(ctx: ModuleContext): void {
       home: homeSlice(state).liveInfo,
       closed: homeSlice(state).closed,
       rtm: { subscribers: rtmSubscribers(state, r.channelName), log: rtmSlice(state).log, published: rtmSlice(state).published.filter((p) => p.channelName === r.channelName) },
+      rtc: {
+        members: Object.fromEntries([r.channelName, r.channelNameVip].map((ch) => [ch, [...(rtcSlice(state).channels.get(ch)?.keys() ?? [])]])),
+        joins: rtcSlice(state).joins.filter((j) => j.channel === r.channelName || j.channel === r.channelNameVip),
+      },
+      chatRoom: {
+        members: [...(roomSlice(state).members.get(chatIdOfChannel(r.channelName)) ?? [])].filter((c) => !c.closed).map((c) => String(c.meta.imUser ?? '')),
+        messages: roomSlice(state).messages.filter((msg) => msg.to === chatIdOfChannel(r.channelName)),
+      },
       frames,
     };
   });
