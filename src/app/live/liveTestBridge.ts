@@ -63,6 +63,8 @@ export const liveTestBridge = {
       chat: (room.chatListController?.items ?? []).map((i) => describeChatItem(i, room.ownImId)),
       hasEngine: room.engine !== null && room.mainConnection !== null,
       hasMessaging: room.rtmClient !== null,
+      /** Timers of the room still pending (sync debounce, quality debounce, answer time-out). */
+      timers: [room.roomSyncTimer, room.qualityTimer, room.waitingSubscription].filter((t) => t !== null).length,
     };
   },
   invite: (callType: number, queueId: number, uid: number) => m().inviteCall(callType, queueId, uid),
