@@ -24,13 +24,13 @@ test.describe('call kinds', () => {
     await pushCmd(sim, call, 'fortune');
     await expect(page.getByTestId('call-history-badge')).toHaveAttribute('data-on', 'true');
     await page.getByTestId('call-history').click();
-    await expect(page.getByTestId('call-history-sheet')).toBeVisible();
-    await expect(page.getByTestId('call-history-channel')).toHaveText(call.channel);
+    await expect(page.getByTestId('cesuan-history')).toBeVisible();
+    await expect.poll(async () => (await sim.requests('/consultant/v1/agora/fortuneHistory')).map((r) => r.query.channelName)).toEqual([call.channel]);
     await expect(page.getByTestId('call-history-badge')).toHaveAttribute('data-on', 'false');
     // No sound or picture of the client by the 14th tick: the call ends, the sheet with it.
     await page.clock.runFor(14_000);
     await expect(page.locator('[data-route="/VideoRoomPage2"]')).toHaveCount(0);
-    await expect(page.getByTestId('call-history-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('cesuan-history')).toHaveCount(0);
     await expect.poll(async () => (await callRequests(sim, '/agora/hangUp')).map((r) => r.body)).toEqual([{ type: 2, hangUpType: 2, channelName: call.channel }]);
   });
 

@@ -226,8 +226,10 @@ test.describe('notice rows and lists', () => {
     ].map((r) => r.msgId);
     await expect.poll(() => bridge<Record<string, string>>(page, 'im.results').then((r) => ids.map((id) => r[id]))).toEqual(['success', 'success', 'success', 'success']);
     type Wire = { msgId: string; from: string; body: Record<string, unknown>; attributes?: Record<string, unknown> };
-    const inbox = (await getJson<{ list: Wire[] }>(sim, '/__sim/im/inbox?client=' + AVA)).list;
-    expect(inbox.map((m) => m.msgId)).toEqual(ids);
+    // Sends with a file upload first may overtake or be overtaken: the inbox holds each once.
+    const received = (await getJson<{ list: Wire[] }>(sim, '/__sim/im/inbox?client=' + AVA)).list;
+    expect(received.map((m) => m.msgId).sort()).toEqual([...ids].sort());
+    const inbox = ids.map((id) => received.find((m) => m.msgId === id)!);
     expect(inbox[0]).toMatchObject({ from: LIN, body: { type: 'txt', content: 'Welcome' } });
     expect(inbox[1].body).toMatchObject({ type: 'image', width: 120, remotePath: expect.stringMatching(/^http:\/\/.*\/im-files\//) });
     expect(inbox[1].body.height).toBeUndefined();

@@ -63,6 +63,7 @@ import { nowSeconds } from '../network/HttpUtilExt';
 import { flushSync } from 'react-dom';
 import { callTestBridge } from './callTestBridge';
 import { liveTestBridge } from './live/liveTestBridge';
+import { cesuanTestBridge } from '../modules/4chat/cesuan/cesuanTestBridge';
 import { ImagePickerUtils, ImageSourceType } from '../utils/image/ImagePickerUtils';
 import type { ImMessage } from '../platform/im/ImTypes';
 import { virtualListStats } from '../widgets/VirtualList';
@@ -273,6 +274,8 @@ export function installTestBridge(): void {
     baseInfo: () => UserManager.instance.baseInfo?.toJson() ?? null,
     /** An app lifecycle change, as the main shell reports it. */
     lifecycle: (state: AppLifecycleState) => EventBusUtil.fire(new AppLifecycleEvent(state)),
+    /** The reading sheets: `cesuan.openHistory(channelName)` and the chart benchmark's renders. */
+    cesuan: cesuanTestBridge,
     /** An ordinary sign-out, as the settings page asks for it. */
     signOut: () => EventBusUtil.fire(new LogoutEvent(false)),
     /** The four chat senders (until the chat room sends them) and their send results. */

@@ -15,8 +15,13 @@ const images = cataloguePaths(Assets.images);
 const animations = cataloguePaths(Assets.animations);
 const files = cataloguePaths(Assets.files);
 const placeholder = assetUrl('assets/images/chat/unknown_icon@3x.png');
-/** Drawings that screens name by their path, outside the catalogue (the home live banner, the benefits alert, the call room). */
+/** Drawings that screens name by their path, outside the catalogue (the home live banner, the benefits alert, the call room, the five-element legend). */
 const direct = [
+  'assets/images/home/ic_jin@3x.png',
+  'assets/images/home/ic_mu@3x.png',
+  'assets/images/home/ic_sui@3x.png',
+  'assets/images/home/ic_huo@3x.png',
+  'assets/images/home/ic_tu@3x.png',
   'assets/images/home/ic_quanyi_emoji.png',
   'assets/images/home/ic_quanyi_up.png',
   'assets/images/live/ic_live_open_bg.png',

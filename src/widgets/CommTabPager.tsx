@@ -10,21 +10,43 @@ export interface CommTabBarProps {
   unselectedColor?: string;
   /** Centres the tabs (they still scroll sideways when they do not fit). */
   centered?: boolean;
+  /** Marks the selected tab (default: the dark round underline). */
+  indicator?: { view(): ReactNode };
+  /** Title size and weight (default 18, bold) and the selected title's colour (default dark). */
+  fontSize?: number;
+  fontWeight?: number;
+  selectedColor?: string;
+  /** Horizontal padding of each tab (default 12) and of the row (default 10). */
+  tabPadding?: number;
+  barPadding?: number;
   testId?: string;
 }
 
-const indicator = new RoundUnderlineTabIndicator({ color: ThemeColor.dark, width: 3 });
+const defaultIndicator = new RoundUnderlineTabIndicator({ color: ThemeColor.dark, width: 3 });
 
 /**
  * A scrollable row of bold one-line tab titles with the round underline under the selected one;
  * no tap splash.
  */
-export function CommTabBar({ titles, index, onTap, unselectedColor = ThemeColor.grey, centered = false, testId }: CommTabBarProps) {
+export function CommTabBar({
+  titles,
+  index,
+  onTap,
+  unselectedColor = ThemeColor.grey,
+  centered = false,
+  indicator = defaultIndicator,
+  fontSize = 18,
+  fontWeight = 700,
+  selectedColor = ThemeColor.dark,
+  tabPadding = 12,
+  barPadding = 10,
+  testId,
+}: CommTabBarProps) {
   return (
     <div
       role="tablist"
       data-testid={testId}
-      style={{ flexShrink: 0, display: 'flex', justifyContent: centered ? 'center' : 'flex-start', overflowX: 'auto', scrollbarWidth: 'none', padding: `0 ${u(10)}` }}
+      style={{ flexShrink: 0, display: 'flex', justifyContent: centered ? 'center' : 'flex-start', overflowX: 'auto', scrollbarWidth: 'none', padding: `0 ${u(barPadding)}` }}
     >
       {titles.map((t, i) => (
         <button
@@ -38,12 +60,12 @@ export function CommTabBar({ titles, index, onTap, unselectedColor = ThemeColor.
             position: 'relative',
             flexShrink: 0,
             height: u(46),
-            padding: `0 ${u(12)}`,
+            padding: `0 ${u(tabPadding)}`,
             fontFamily: 'Montserrat, sans-serif',
-            fontSize: u(18),
-            fontWeight: 700,
+            fontSize: u(fontSize),
+            fontWeight,
             whiteSpace: 'nowrap',
-            color: i === index ? ThemeColor.dark : unselectedColor,
+            color: i === index ? selectedColor : unselectedColor,
             WebkitTapHighlightColor: 'transparent',
           }}
         >

@@ -15,6 +15,71 @@ export interface Rect {
 }
 
 /**
+ * Where an underline bar sits in the tab's area (the tab deflated by the insets): centred at its
+ * bottom, or at a fixed distance from its leading edge and above its bottom edge. Lengths are
+ * design units.
+ */
+export type UnderlinePlacement =
+  | { readonly kind: 'centred'; readonly barWidth: number }
+  | { readonly kind: 'leading'; readonly barWidth: number; readonly leading: number; readonly bottom: number };
+
+/** The tab's rectangle deflated by the insets. */
+export function deflateRect(tab: Rect, insets: EdgeInsets): Rect {
+  const left = tab.left + (insets.left ?? 0);
+  const top = tab.top + (insets.top ?? 0);
+  return {
+    left,
+    top,
+    width: tab.width - (insets.left ?? 0) - (insets.right ?? 0),
+    height: tab.height - (insets.top ?? 0) - (insets.bottom ?? 0),
+  };
+}
+
+/** The bar's rectangle under a tab occupying `tab`, for a stroke of `strokeWidth`. */
+export function underlineRectFor(tab: Rect, insets: EdgeInsets, strokeWidth: number, placement: UnderlinePlacement): Rect {
+  const area = deflateRect(tab, insets);
+  const w = placement.barWidth;
+  const bottom = area.top + area.height - (placement.kind === 'leading' ? placement.bottom : 0);
+  const left = placement.kind === 'leading' ? area.left + placement.leading : area.left + area.width / 2 - w / 2;
+  return { left, top: bottom - strokeWidth, width: w, height: strokeWidth };
+}
+
+/**
+ * The stroke that draws the bar with round caps: the rectangle deflated by half the stroke width,
+ * from its bottom-left to its bottom-right corner.
+ */
+export function underlineLineFor(rect: Rect, strokeWidth: number): { x1: number; x2: number; y: number } {
+  const half = strokeWidth / 2;
+  return { x1: rect.left + half, x2: rect.left + rect.width - half, y: rect.top + rect.height - half };
+}
+
+/**
+ * The bar as a view: place it inside the tab element (which must be positioned). It draws exactly
+ * the rectangle of `underlineRectFor` with round ends, whatever the tab's size.
+ */
+export function underlineView(insets: EdgeInsets, strokeWidth: number, placement: UnderlinePlacement, color: string, testId = 'tab-indicator') {
+  const { left = 0, top = 0, right = 0, bottom = 0 } = insets;
+  const w = placement.barWidth;
+  const horizontal = placement.kind === 'leading' ? { left: u(placement.leading) } : { left: '50%', marginLeft: u(-w / 2) };
+  return (
+    <span aria-hidden style={{ position: 'absolute', left: u(left), top: u(top), right: u(right), bottom: u(bottom), pointerEvents: 'none' }}>
+      <span
+        data-testid={testId}
+        style={{
+          position: 'absolute',
+          ...horizontal,
+          width: u(w),
+          bottom: u(placement.kind === 'leading' ? placement.bottom : 0),
+          height: u(strokeWidth),
+          borderRadius: u(strokeWidth / 2),
+          background: color,
+        }}
+      />
+    </span>
+  );
+}
+
+/**
  * The rounded underline of the selected tab: a line of `borderSide` with round ends, 35 wide
  * overall, centred within the tab area deflated by `insets`, at the bottom of that area.
  *
@@ -25,6 +90,7 @@ export interface Rect {
  */
 export class RoundUnderlineTabIndicator {
   static readonly indicatorWidth = 35;
+  static readonly placement: UnderlinePlacement = { kind: 'centred', barWidth: RoundUnderlineTabIndicator.indicatorWidth };
 
   constructor(
     readonly borderSide: BorderSide = { color: '#FFFFFF', width: 2 },
@@ -33,41 +99,16 @@ export class RoundUnderlineTabIndicator {
 
   /** The rectangle of the line under a tab occupying `tab`. */
   indicatorRectFor(tab: Rect): Rect {
-    const left = tab.left + (this.insets.left ?? 0);
-    const right = tab.left + tab.width - (this.insets.right ?? 0);
-    const bottom = tab.top + tab.height - (this.insets.bottom ?? 0);
-    const w = RoundUnderlineTabIndicator.indicatorWidth;
-    const centre = (left + right) / 2;
-    return { left: centre - w / 2, top: bottom - this.borderSide.width, width: w, height: this.borderSide.width };
+    return underlineRectFor(tab, this.insets, this.borderSide.width, RoundUnderlineTabIndicator.placement);
   }
 
   /** The stroke: from x1 to x2 at height y (the rectangle deflated by half the stroke width). */
   lineFor(tab: Rect): { x1: number; x2: number; y: number } {
-    const r = this.indicatorRectFor(tab);
-    const half = this.borderSide.width / 2;
-    return { x1: r.left + half, x2: r.left + r.width - half, y: r.top + r.height - half };
+    return underlineLineFor(this.indicatorRectFor(tab), this.borderSide.width);
   }
 
   /** The indicator as a view; place it inside the tab element (which must be positioned). */
   view() {
-    const { left = 0, top = 0, right = 0, bottom = 0 } = this.insets;
-    const w = RoundUnderlineTabIndicator.indicatorWidth;
-    return (
-      <span aria-hidden style={{ position: 'absolute', left: u(left), top: u(top), right: u(right), bottom: u(bottom), pointerEvents: 'none' }}>
-        <span
-          data-testid="tab-indicator"
-          style={{
-            position: 'absolute',
-            left: '50%',
-            marginLeft: u(-w / 2),
-            width: u(w),
-            bottom: 0,
-            height: u(this.borderSide.width),
-            borderRadius: u(this.borderSide.width / 2),
-            background: this.borderSide.color,
-          }}
-        />
-      </span>
-    );
+    return underlineView(this.insets, this.borderSide.width, RoundUnderlineTabIndicator.placement, this.borderSide.color);
   }
 }

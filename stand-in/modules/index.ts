@@ -26,6 +26,7 @@ import { registerLive } from './live.ts';
 import { registerRtc } from './rtc.ts';
 import { registerImChatRooms } from './imChatRooms.ts';
 import { registerCall } from './call.ts';
+import { registerFortune } from './fortune.ts';
 
 /** What a module gets: the REST router, the raw server (control routes), the simulation hub, the state. */
 export interface ModuleContext {
@@ -65,6 +66,7 @@ export const standInModules: readonly StandInModule[] = [
   registerRtc,
   registerImChatRooms,
   registerCall,
+  registerFortune,
 ];
 
 export function registerModules(ctx: ModuleContext): void {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { AppNavigator } from './AppNavigator';
-import { isLazyPage, type LazyPageDef, type PageDef, type RouteKind, type Transition } from './AppRoute';
+import { isLazyPage, type AppRoute, type LazyPageDef, type PageDef, type RouteKind, type Transition } from './AppRoute';
 import { isNamedPage, registeredPage, type NamedPage } from './pageRegistry';
 import { ToastUtils } from '../toast/ToastUtils';
 import { tr } from '../locale/tr';
@@ -19,6 +19,8 @@ export interface DialogOptions {
   arguments?: unknown;
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** Registers the popup's controllers on its route when it is pushed (as a page's setup does). */
+  setup?: (route: AppRoute) => void;
 }
 
 /** The only way screens open and close each other. */
@@ -79,6 +81,7 @@ export class NavigatorUtils {
       arguments: options.arguments,
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor,
+      setup: options.setup,
       transition: options.kind === 'sheet' ? 'slideUp' : 'fade',
     }) as Promise<T | undefined>;
   }

@@ -1,0 +1,181 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ThemeColor, u } from '../../../common/ThemeColor';
+import { Assets } from '../../../assets/Assets';
+import { assetUrl } from '../../../assets/assetUrl';
+import type { BaziEntity } from '../../../models/reading/BaziEntity';
+import type { CesuanDataEntity } from '../../../models/reading/CesuanDataEntity';
+import type { CesuanHistoryEntity } from '../../../models/reading/CesuanHistoryEntity';
+import { CesuanUserinfoEntity } from '../../../models/reading/CesuanUserinfoEntity';
+import { tr } from '../../../utils/locale/tr';
+import { CommTabBar, CommTabPager } from '../../../widgets/CommTabPager';
+import { CesuanPieChart } from './CesuanPieChart';
+import { CesuanSheetHeader } from './CesuanSheetHeader';
+import { CesuanUnderlineTabIndicator } from './CesuanUnderlineTabIndicator';
+import { DayunWidget } from './DayunWidget';
+import { kFiveElements, pieSections, strongestElement } from './fiveElements';
+import { cesuanRenderStats } from './cesuanRenderStats';
+import '../../../utils/dialog/dialog.css';
+
+/**
+ * The person of a reading: its "params" read as the JSON text of an object. No "params", a text
+ * that is not JSON, or JSON that is not an object gives no person.
+ */
+export function personOf(row: CesuanHistoryEntity): CesuanUserinfoEntity | undefined {
+  if (row.params === undefined) return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(row.params);
+  } catch {
+    return undefined;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  return CesuanUserinfoEntity.fromJson(json);
+}
+
+/** The birthplace line: the country, then "-" and the province, then "-" and the city, each only when not empty. */
+export function birthplaceText(person: CesuanUserinfoEntity | undefined): string {
+  let text = person?.country ?? '';
+  if (person?.province) text += '-' + person.province;
+  if (person?.city) text += '-' + person.city;
+  return text;
+}
+
+/** The sheet's own state: the person (decoded once) and the tab selection. */
+export class _CesuanShenchengWidgetState {
+  readonly person: CesuanUserinfoEntity | undefined;
+  index = 0;
+  readonly shown = new Set<number>([0]);
+
+  constructor(row: CesuanHistoryEntity) {
+    this.person = personOf(row);
+    makeAutoObservable<this, 'person'>(this, { person: false });
+  }
+
+  select(index: number): void {
+    this.index = index;
+    this.shown.add(index);
+  }
+}
+
+const indicator = new CesuanUnderlineTabIndicator({ color: '#FF8F1C', width: 2 }, {}, '#FF8F1C');
+
+/** The first tab: the person card, then the chart with its selectors. */
+const _Child1 = observer(function _Child1({ person, chart }: { person: CesuanUserinfoEntity | undefined; chart: CesuanDataEntity }) {
+  const line = { fontSize: u(14), color: '#333333', lineHeight: 1.6 };
+  return (
+    <div data-testid="cesuan-child1" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(15)} ${u(20)}` }}>
+      <div
+        data-testid="cesuan-person"
+        style={{ display: 'flex', alignItems: 'center', background: ThemeColor.box, borderRadius: u(16), padding: u(15) }}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div data-testid="cesuan-person-line" style={line}>{`${tr('xingming')}: ${person?.name ?? ''}`}</div>
+          <div data-testid="cesuan-person-line" style={line}>{`${tr('nongli')}: ${person?.lunar_calendar ?? ''}`}</div>
+          <div data-testid="cesuan-person-line" style={line}>{`${tr('csrq')}: ${person?.solar_calendar ?? ''}`}</div>
+          <div data-testid="cesuan-birthplace" style={{ fontSize: u(12), color: '#8A8A8A', lineHeight: 1.6, minHeight: '1.6em' }}>
+            {birthplaceText(person)}
+          </div>
+        </div>
+        <img src={assetUrl(Assets.images.profile.listArrow)} alt="" style={{ width: u(16), height: u(16), flexShrink: 0 }} />
+      </div>
+      <div style={{ height: u(15) }} />
+      <DayunWidget record={chart} />
+    </div>
+  );
+});
+
+/** The second tab: the strongest element, the pie and its legend, and the day-pillar text. */
+const _Child2 = observer(function _Child2({ bazi }: { bazi: BaziEntity }) {
+  const strongest = strongestElement(bazi);
+  return (
+    <div data-testid="cesuan-child2" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ height: u(33), flexShrink: 0 }} />
+      <div style={{ fontSize: u(15), color: '#333333' }}>{tr('ndwxtz')}</div>
+      <div style={{ height: u(10), flexShrink: 0 }} />
+      <div data-testid="cesuan-description" style={{ fontSize: u(17), textAlign: 'center', padding: `0 ${u(15)}`, minHeight: '1.2em' }}>
+        {strongest ? tr(strongest.description) : ''}
+      </div>
+      <div style={{ height: u(5), flexShrink: 0 }} />
+      <CesuanPieChart sections={pieSections(bazi)} />
+      <div style={{ height: u(35), flexShrink: 0 }} />
+      <div data-testid="cesuan-legend" style={{ display: 'flex', width: '100%', flexShrink: 0 }}>
+        {kFiveElements.map((e) => (
+          <div key={e.key} data-element={e.key} style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
+            <span data-testid="cesuan-legend-value" style={{ color: e.color, fontSize: u(18), fontWeight: 500, minHeight: '1.2em' }}>
+              {bazi[e.percent] ?? ''}
+            </span>
+            <img src={assetUrl(e.icon)} alt="" style={{ width: u(22), height: u(22) }} />
+          </div>
+        ))}
+      </div>
+      <div style={{ height: u(20), flexShrink: 0 }} />
+      <div
+        data-testid="cesuan-rizhu-box"
+        style={{ alignSelf: 'stretch', background: ThemeColor.box, padding: `${u(17)} ${u(15)}`, borderRadius: `${u(15)} ${u(15)} 0 0`, textAlign: 'left', flexShrink: 0 }}
+      >
+        <div style={{ fontSize: u(17), fontWeight: 500 }}>{tr('rzlm')}</div>
+        <div style={{ height: u(10) }} />
+        <div data-testid="cesuan-rizhu" style={{ fontSize: u(15), color: '#8A8A8A', whiteSpace: 'pre-wrap' }}>
+          {bazi.rizhu ?? ''}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export interface CesuanShenchengWidgetProps {
+  row: CesuanHistoryEntity;
+  chart: CesuanDataEntity;
+  bazi: BaziEntity;
+}
+
+/**
+ * One birth-chart reading: the person and the chart with its luck-period selectors on the first
+ * tab, the five-element analysis on the second. Everything shown is the server's.
+ */
+export const CesuanShenchengWidget = observer(function CesuanShenchengWidget({ row, chart, bazi }: CesuanShenchengWidgetProps) {
+  const [state] = useState(() => new _CesuanShenchengWidgetState(row));
+  cesuanRenderStats.sheet++;
+  return (
+    <div
+      className="bare-sheet"
+      data-testid="cesuan-shencheng"
+      style={{
+        height: 'calc(100dvh * 627 / 812)',
+        background: '#FFFFFF',
+        borderRadius: `${u(20)} ${u(20)} 0 0`,
+        paddingTop: u(26),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ padding: `0 ${u(15)}` }}>
+        <CesuanSheetHeader title={state.person?.name ?? ''} testId="cesuan-shencheng-title" />
+      </div>
+      <div style={{ height: u(28), flexShrink: 0 }} />
+      <CommTabBar
+        titles={[tr('sczx'), tr('bzjx')]}
+        index={state.index}
+        onTap={(i) => state.select(i)}
+        indicator={indicator}
+        fontSize={18}
+        fontWeight={500}
+        selectedColor="#000000"
+        unselectedColor="rgba(0, 0, 0, 0.2)"
+        tabPadding={16}
+        barPadding={0}
+        testId="cesuan-tabs"
+      />
+      <div style={{ height: u(17), flexShrink: 0 }} />
+      <CommTabPager
+        index={state.index}
+        onIndexChange={(i) => state.select(i)}
+        shown={state.shown}
+        pages={[() => <_Child1 person={state.person} chart={chart} />, () => <_Child2 bazi={bazi} />]}
+        testId="cesuan-pager"
+      />
+    </div>
+  );
+});
