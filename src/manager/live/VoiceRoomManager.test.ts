@@ -521,6 +521,25 @@ describe('members other parts rely on', () => {
     expect(alert.mock.calls.map((c) => c[0])).toEqual(['You are currently live streaming. To answer a call, you will need to close the live stream', 'You are currently live. Making a phone call will automatically end the live stream']);
   });
 
+  it('chat dot: unread count events, and a recount on a message while a room is joined', async () => {
+    const { liveSession } = await import('./voiceRoomTypes');
+    const { MsgUnreadCountChangedEvent, ReceivedMessageEvent } = await import('../../utils/eventbus/events');
+    let unread = 0;
+    const count = vi.fn(async () => unread);
+    liveSession.current = { ...liveSession.current!, unreadCount: count };
+    EventBusUtil.fire(new MsgUnreadCountChangedEvent(3));
+    await flush();
+    expect(m.hasUnreadMessage).toBe(true);
+    EventBusUtil.fire(new ReceivedMessageEvent(createSendMessage('x', { type: 'txt', content: 'a' })));
+    await flush();
+    expect(count).not.toHaveBeenCalled();
+    await startRoom();
+    unread = 0;
+    EventBusUtil.fire(new ReceivedMessageEvent(createSendMessage('x', { type: 'txt', content: 'a' })));
+    await flush();
+    expect(m.hasUnreadMessage).toBe(false);
+  });
+
   it('isUpMai follows the seat', () => {
     const seats = [AudienceState.none, AudienceState.waiting, AudienceState.testing, AudienceState.consultating];
     expect(seats.map((s) => ((m.audienceState = s), m.isUpMai))).toEqual([false, false, true, true]);

@@ -128,7 +128,10 @@ export class VoiceRoomManager {
     });
     this.disposers.push(AppManager.instance.addTickListener(() => Room.clockStep(this)));
     const subs = [
-      EventBusUtil.listen(ReceivedMessageEvent, () => void Room.refreshChatDot(this)),
+      // The dot shows in a room only: recount while one is joined (and once when it is).
+      EventBusUtil.listen(ReceivedMessageEvent, () => {
+        if (this.isJoined) void Room.refreshChatDot(this);
+      }),
       EventBusUtil.listen(MsgUnreadCountChangedEvent, (e) => runInAction(() => (this.hasUnreadMessage = e.unreadCount >= 1))),
       // Socket "live" frames are not used by the room: its pushes come over real-time messaging.
       EventBusUtil.listen(LiveRoomEvent, () => undefined),

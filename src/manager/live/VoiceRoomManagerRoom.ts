@@ -76,6 +76,7 @@ export async function initAndJoinRtc(m: VoiceRoomManager, info: LiveInfoEntity):
     void m.initRTM(AppManager.instance.initData?.agora?.appId ?? '', channelId, m.rtcInfo?.rtmToken ?? '', uid === undefined ? '' : String(uid));
     await m.initAudioPlayer();
     addListenNetworkStatus(m);
+    void refreshChatDot(m);
   } else if (m.engine && m.mainConnection) {
     // A join that was refused or never reported: leave the connection so nothing stays half-open.
     await m.engine.leaveChannelEx(m.mainConnection).catch((e) => console.log('[Voice room] leave after a failed join', e));
