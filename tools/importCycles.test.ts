@@ -50,7 +50,8 @@ describe('import cycle check', () => {
     ).toEqual([]);
   });
 
-  it('the project has no runtime import cycle', () => {
+  // Parses the whole project: on a busy machine this takes longer than the default 10 s.
+  it('the project has no runtime import cycle', { timeout: 60_000 }, () => {
     expect(cycles(importGraph(join(__dirname, '..')))).toEqual([]);
   });
 });
