@@ -6,6 +6,7 @@ import { IMManager } from '../manager/im/IMManager';
 import { VoiceRoomManager } from '../manager/live/VoiceRoomManager';
 import { VoicePlaybackManager } from '../manager/voice/VoicePlaybackManager';
 import { VoiceRecordManager } from '../manager/voice/VoiceRecordManager';
+import { liveServices } from '../manager/live/liveServices';
 import { HttpUtil } from '../network/HttpUtil';
 import { AlicomCaptchaManager } from '../platform/captcha/AlicomCaptchaManager';
 import { SimHub } from '../platform/sim/SimHub';
@@ -43,6 +44,7 @@ export function resetApp(): void {
   VoiceRoomManager.resetForTests();
   VoicePlaybackManager.resetForTests();
   VoiceRecordManager.resetForTests();
+  liveServices.install(undefined);
   UserManager.resetForTests();
   LoginManager.resetForTests();
   AppManager.resetForTests();

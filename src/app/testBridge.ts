@@ -290,6 +290,7 @@ export function installTestBridge(): void {
     call: loadedGroup(() => import('./callTestBridge').then((m) => m.callTestBridge)),
     /** The dialling page and the ring. */
     dial: loadedGroup(() => import('./dialTestBridge').then((m) => m.dialTestBridge)),
+    live: loadedGroup(() => import('./live/liveTestBridge').then((m) => m.liveTestBridge)),
     /** The settings page with the shared base record, as the "Me" tab opens it (nothing while it is absent). */
     openSettings: async () => {
       const info = UserManager.instance.baseInfo;

@@ -1,6 +1,8 @@
 import { setWebSessionTokenSource } from '../common/webview/webSessionToken';
 import { LoginManager } from '../manager/LoginManager';
 import { UserManager } from '../manager/UserManager';
+import { IMManager } from '../manager/im/IMManager';
+import { liveSession } from '../manager/live/voiceRoomTypes';
 
 /**
  * Hands the lower layers what they need from above, so none of them imports upward: the web
@@ -12,4 +14,10 @@ export function wireLowerLayers(): void {
   setWebSessionTokenSource(() => LoginManager.instance.loginResult?.token);
   LoginManager.endUserSession = () => UserManager.instance.dispose();
   UserManager.loadServices = () => import('./userServices').then((m) => m.installUserServices());
+  liveSession.current = {
+    consultantUid: () => UserManager.instance.baseInfo?.uid,
+    isImLoggedIn: () => UserManager.instance.isImLoggedIn,
+    loginImSdk: () => UserManager.instance.loginImSdk(),
+    unreadCount: async () => (await IMManager.instance.getAllUnreadMessageCount()) + UserManager.instance.noticeUnreadCount,
+  };
 }

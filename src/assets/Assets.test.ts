@@ -38,6 +38,10 @@ const direct = [
   'assets/images/chat/icon_input_more@3x.png',
   'assets/images/profile/video_call_icon@3x.png',
   'assets/images/profile/voice_call_icon@3x.png',
+  // The badges of the live room's chat.
+  'assets/images/live/ic_live_healer@3x.png',
+  'assets/images/live/ic_live_consuter@3x.png',
+  'assets/images/live/ic_live_listener@3x.png',
   // The call room.
   'assets/images/chat/ic_call_mic@3x.png',
   'assets/images/chat/ic_call_mic_close@3x.png',

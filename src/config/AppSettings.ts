@@ -80,6 +80,10 @@ export const AppSettings = {
   get simHubUrl(): string {
     return (env.VITE_SIM_HUB_URL || sameOrigin('ws') + '/__hub').replace(/\/+$/, '');
   },
+  /** The user id under which the platform publishes the live rooms' pushes (real-time messaging). */
+  get rtmPlatformPublisher(): string {
+    return env.VITE_RTM_PLATFORM_PUBLISHER || 'qm_platform';
+  },
   /** The start-up request's signing text, shared with the server. */
   get initSignText(): string {
     return env.VITE_INIT_SIGN_TEXT || '';

@@ -42,6 +42,9 @@ const SECRET_KEYS = new Set(
     'account',
     'accountagain',
     'withdrawaccount',
+    // Live-room credentials.
+    'rtctoken',
+    'rtmtoken',
   ].map((k) => k.toLowerCase()),
 );
 

@@ -16,6 +16,7 @@ import type { ImagePicker } from './image_picker/ImagePicker';
 import type { NotificationPermissionService } from './notification_permission/NotificationPermissionService';
 import type { AudioRecorder } from './audio/AudioRecorder';
 import type { VoiceAudioPlayer } from './audio/VoiceAudioPlayer';
+import type { RtmService } from './rtm/RtmClient';
 import type { MediaPermissions } from '../utils/image/MediaPermissions';
 import type { WakeLock } from './wakelock/WakeLock';
 import type { ImChatRooms } from './im/ImChatRooms';
@@ -58,6 +59,8 @@ export interface PlatformServices {
   audioRecorder: AudioRecorder;
   /** The player of voice messages. */
   audioPlayer: VoiceAudioPlayer;
+  /** The real-time messaging service of the live rooms. */
+  rtm: RtmService;
   /** Microphone and camera access. */
   mediaPermissions: MediaPermissions;
   /** Keep-screen-on. */

@@ -20,6 +20,7 @@ import { BrowserImagePicker } from './image_picker/BrowserImagePicker';
 import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
 import { BrowserAudioRecorder } from './audio/BrowserAudioRecorder';
 import { BrowserAudioPlayer } from './audio/BrowserAudioPlayer';
+import { SimRtmService } from './rtm/SimRtmClient';
 import { BrowserMediaPermissions } from '../utils/image/MediaPermissions';
 import { BrowserWakeLock } from './wakelock/WakeLock';
 import { SimImChatRooms } from './im/SimImChatRooms';
@@ -57,6 +58,7 @@ export function installBrowserPlatform(): void {
     notificationPermission: new BrowserNotificationPermission(),
     audioRecorder: new BrowserAudioRecorder(tempFiles),
     audioPlayer: new BrowserAudioPlayer(tempFiles),
+    rtm: new SimRtmService(),
     mediaPermissions: new BrowserMediaPermissions(),
     wakeLock: new BrowserWakeLock(),
     imChatRooms: new SimImChatRooms(),

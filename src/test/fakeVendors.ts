@@ -1,3 +1,4 @@
+import { FakeRtmService } from '../platform/rtm/FakeRtmClient';
 import { Platform } from '../platform/Platform';
 import { FakeImClient } from '../platform/im/FakeImClient';
 import type {
@@ -172,6 +173,7 @@ export interface FakeVendors {
   social: SocialSdks & { wechat: FakeWechat; qq: FakeQQ; google: FakeGoogle; apple: FakeApple };
   clipboard: FakeClipboard;
   shareSheet: FakeShareSheet;
+  rtm: FakeRtmService;
 }
 
 /** Installs doubles of the vendor SDKs (on top of whatever platform doubles are installed). */
@@ -183,6 +185,7 @@ export function installFakeVendors(): FakeVendors {
     social: { wechat: new FakeWechat(), qq: new FakeQQ(), google: new FakeGoogle(), apple: new FakeApple() },
     clipboard: new FakeClipboard(),
     shareSheet: new FakeShareSheet(),
+    rtm: new FakeRtmService(),
   };
   Platform.install(v);
   return v;

@@ -29,11 +29,11 @@ interface HomeSlice {
   liveInfo: Record<string, unknown>;
   /** A live level not yet confirmed (the summary's "liveLevel"); none by default. */
   liveLevel: Record<string, unknown> | null;
-  /** Channels closed through "/live/closeLive", in order. */
+  /** Channels closed through "/live/closeLive" (live.ts), in order. */
   closed: string[];
 }
 
-function homeSlice(state: StandInState): HomeSlice {
+export function homeSlice(state: StandInState): HomeSlice {
   return state.slice('home', () => ({
     banners: [
       { id: 1, cover: '/static/gen/banner/1.svg', sort: 1, url: '/static/pages/nav-1.html', type: 1, lang: 'en', status: 1 },
@@ -121,13 +121,7 @@ export function registerHome({ api, app, state }: ModuleContext): void {
     };
   });
 
-  api.post('/live/closeLive', (ctx) => {
-    const home = homeSlice(ctx.state);
-    const channel = typeof ctx.body.channelName === 'string' ? ctx.body.channelName : String(home.liveInfo.channelName ?? '');
-    home.closed.push(channel);
-    if (channel === home.liveInfo.channelName) home.liveInfo = { ...home.liveInfo, liveStatus: 0 };
-    return null;
-  });
+  // "/live/closeLive" belongs to the live room (live.ts), which keeps this summary in step.
 
   api.post('/live/confirmLevel', (ctx) => {
     homeSlice(ctx.state).liveLevel = null;

@@ -14,7 +14,7 @@ import type { ModuleContext } from './index.ts';
  * and served at "/__sim/im/room/files/<id>".
  *
  * Control API (under /__sim/im/room/):
- *   POST message {roomId, from, type?: "txt" | "image" | "custom", text?, url?, event?, params?}
+ *   POST message {roomId, from, type?: "txt" | "image" | "custom", text?, url?, event?, params?, attributes?}
  *        a message of another member (a client) to the room's members
  *   POST image {roomId, from, data: base64, mime?}   a picture of another member (stored and sent)
  *   GET  state?roomId=...                            members and every message of the room (or all rooms)
@@ -151,9 +151,10 @@ function registerControl(
     if (!roomId) return reply.code(400).send({ ok: false, error: 'roomId is required' });
     const from = typeof b.from === 'string' && b.from ? b.from : 'qmu_200001';
     let m: RoomMessage;
-    if (b.type === 'custom') m = make(roomId, from, 'custom', { event: String(b.event ?? ''), params: isObject(b.params) ? b.params : {} });
-    else if (b.type === 'image') m = make(roomId, from, 'image', { remotePath: String(b.url ?? '') });
-    else m = make(roomId, from, 'txt', { content: String(b.text ?? '') });
+    const attributes = isObject(b.attributes) ? b.attributes : {};
+    if (b.type === 'custom') m = make(roomId, from, 'custom', { event: String(b.event ?? ''), params: isObject(b.params) ? b.params : {} }, attributes);
+    else if (b.type === 'image') m = make(roomId, from, 'image', { remotePath: String(b.url ?? '') }, attributes);
+    else m = make(roomId, from, 'txt', { content: String(b.text ?? '') }, attributes);
     deliver(m);
     return { ok: true, message: m };
   });

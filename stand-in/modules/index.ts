@@ -22,6 +22,8 @@ import { registerOrders } from './orders.ts';
 import { registerHome } from './home.ts';
 import { registerApply } from './apply.ts';
 import { registerAccountSettings } from './accountSettings.ts';
+import { registerRtm } from './rtm.ts';
+import { registerLive } from './live.ts';
 import { registerRtc } from './rtc.ts';
 import { registerImChatRooms } from './imChatRooms.ts';
 import { registerCall } from './call.ts';
@@ -65,6 +67,8 @@ export const standInModules: readonly StandInModule[] = [
   registerNotice,
   registerApply,
   registerAccountSettings,
+  registerRtm,
+  registerLive,
   registerRtc,
   registerImChatRooms,
   registerCall,

@@ -23,7 +23,7 @@ interface PushSlice {
   nextId: number;
 }
 
-function pushSlice(state: StandInState): PushSlice {
+export function pushSlice(state: StandInState): PushSlice {
   return state.slice('push', () => ({ conns: [], received: [], refuseUntil: 0, nextId: 1 }));
 }
 

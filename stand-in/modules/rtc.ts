@@ -38,7 +38,8 @@ interface Member {
 }
 
 interface RtcSlice {
-  tokens: Map<string, { channel: string; uid: number }>;
+  /** A token admits its uid to its channel (and to the further channels of a live room's token). */
+  tokens: Map<string, { channel: string; uid: number; also?: string[] }>;
   channels: Map<string, Map<number, Member>>;
   fails: { method: string; code: string; times: number }[];
   stalls: number;
@@ -49,6 +50,13 @@ interface RtcSlice {
 
 export function rtcSlice(state: StandInState): RtcSlice {
   return state.slice('rtc', () => ({ tokens: new Map(), channels: new Map(), fails: [], stalls: 0, joins: [], appIds: [], signals: 0 }));
+}
+
+/** Issues one token for one user of several channels (a live room's main and private channel). */
+export function issueRtcTokenForChannels(state: StandInState, channels: string[], uid: number): string {
+  const token = 'rtc_' + randomBytes(12).toString('hex');
+  rtcSlice(state).tokens.set(token, { channel: channels[0] ?? '', uid, also: channels.slice(1) });
+  return token;
 }
 
 /** Issues a token for one user of one channel. */
@@ -92,7 +100,7 @@ export function registerRtc(ctx: ModuleContext): void {
     const channel = String(p(params).channel ?? '');
     const uid = Number(p(params).uid);
     const t = s.tokens.get(String(p(params).token ?? ''));
-    if (!t || t.channel !== channel || t.uid !== uid) {
+    if (!t || (t.channel !== channel && !t.also?.includes(channel)) || t.uid !== uid) {
       s.joins.push({ channel, uid, ok: false, code: '110', time: Date.now() });
       throw new HubMethodError('110', 'the token is not valid for this channel and user');
     }

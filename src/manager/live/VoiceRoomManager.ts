@@ -1,36 +1,43 @@
+import { HttpMethod } from '../../network/HttpResult';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { HttpUtilExt } from '../../network/HttpUtilExt';
-import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
-import { LiverRoomStateChangeEvent } from '../../utils/eventbus/events';
+import type { HttpError } from '../../network/HttpResult';
+import { EventBusUtil, type Subscription } from '../../utils/eventbus/EventBusUtil';
+import { LiveRoomEvent, LiverRoomStateChangeEvent, MsgUnreadCountChangedEvent, ReceivedMessageEvent } from '../../utils/eventbus/events';
 import { routeTracker } from '../../utils/navigator/RouteTracker';
-import { AppNavigator } from '../../utils/navigator/AppNavigator';
-import { DialogUtils } from '../../utils/dialog/DialogUtils';
-import { tr } from '../../utils/locale/tr';
 import { Platform } from '../../platform/Platform';
+import { SerialJobQueue } from '../../utils/async/SerialJobQueue';
+import { Completer } from '../../utils/async/Completer';
+import { DialogUtils } from '../../utils/dialog/DialogUtils';
+import { ToastUtils } from '../../utils/toast/ToastUtils';
+import { tr } from '../../utils/locale/tr';
+import { AppManager } from '../AppManager';
+import { LiveRtcInfoEntity } from '../../models/live/LiveRtcInfoEntity';
+import type { LiveInfoEntity } from '../../models/live/LiveInfoEntity';
+import type { VoiceRmmoInfoEntity } from '../../models/live/VoiceRmmoInfoEntity';
+import type { AudienceEntity } from '../../models/live/AudienceEntity';
+import type { LiveOrderEntity } from '../../models/live/LiveOrderEntity';
+import { AudienceState } from '../../models/live/AudienceState';
+import type { RtmClient } from '../../platform/rtm/RtmClient';
+import type { ConnectivityKind } from '../../utils/eventbus/events';
+import { liveServices, LiveQuality, type LiveConnection, type LiveConnectionState, type LiveCuePlayer, type LiveEngine } from './liveServices';
+import { ReplaySubject } from './ReplaySubject';
+import * as Rtm from './VoiceRoomManagerRtm';
+import * as Audio from './VoiceRoomManagerAudio';
+import * as Room from './VoiceRoomManagerRoom';
+import { RoomState, type RoomChatList } from './voiceRoomTypes';
 
-/** Where the live room open in the app is shown. */
-export enum RoomState {
-  none,
-  /** The live-room page is shown. */
-  foreground,
-  /** The room is minimised to the floating window. */
-  background,
-}
-
-/** What the app knows of the live room it has open. */
-export interface VoiceRoomInfo {
-  channelName?: string;
-}
-
-/** The route name of the live-room page. */
-export const kVoiceRoomRoute = '/VoiceRoomPage';
-
-/** How long `exit` keeps the exiting mark after the room is left. */
-export const EXIT_SETTLE_MS = 2000;
+export { RoomState, EXIT_SETTLE_MS, JOIN_TIMEOUT_MS, type RoomChatList } from './voiceRoomTypes';
 
 /**
- * The live room of the consultant. Only what sign-out, calls and the home tab need of it exists
- * so far: with no way to join a room yet, the consultant is never in one.
+ * The consultant's live room: the engine's two connections (the public room and the private mic
+ * channel), the messaging client of the room's pushes, the chat room, the audience list, the mic
+ * queue and seat with its clocks, the cues and keep-screen-on. The room views keep no state of
+ * their own; they call this manager and rebuild from its observable values. One room at a time;
+ * after a room ends every value is back to its initial one.
+ *
+ * Every reply, engine event, push, chat batch and timer of a room carries the room's generation
+ * (`generation`); `exit` raises it, so whatever an earlier room started is dropped.
  */
 export class VoiceRoomManager {
   private static _instance: VoiceRoomManager | undefined;
@@ -38,33 +45,178 @@ export class VoiceRoomManager {
     return (this._instance ??= new VoiceRoomManager());
   }
   static resetForTests(): void {
+    this._instance?.dispose();
     this._instance = undefined;
   }
 
+  rtmClient: RtmClient | null = null;
+  isMicMuted = false;
+  isVideoPublishing = false;
+  isRemoteAudioOn = true;
+  networkQuality: LiveQuality = LiveQuality.good;
+  roomState: RoomState = RoomState.none;
+  hasUnreadMessage = false;
+  chatRoomId: string | null = null;
+  chatListController: RoomChatList | null = null;
+  audienceState: AudienceState = AudienceState.none;
+  tryLiveCallTime = 30;
+  callSeconds = 0;
+  callStartTime = -1;
+  rtcInfo: LiveRtcInfoEntity | null = null;
+  engine: LiveEngine | null = null;
   /** True while the consultant is in a live room. */
   isJoined = false;
-  /** True while the live room's listener on the mic is in the free trial or the paid consultation. */
-  isUpMai = false;
-  /** True from the start of `exit` until it completes. */
+  readonly connectionState = new ReplaySubject<LiveConnectionState | null>();
+  readonly orderSubject = new ReplaySubject<LiveOrderEntity | null>();
+  /** The room as last read from the server; null: no room is open in the app. */
+  roomInfo: VoiceRmmoInfoEntity | null = null;
+  audiences: AudienceEntity[] = [];
+  micUser: AudienceEntity | null = null;
+  queueCount = 0;
+  userCount = '0';
+  consultReminder: string | null = null;
+  callId: number | null = null;
+  readonly cueQueue = new SerialJobQueue();
+  isPrivateMode = false;
+  mainConnection: LiveConnection | null = null;
+  privateConnection: LiveConnection | null = null;
+  liveLevel: string | null = null;
+  audioPlayer: LiveCuePlayer | null = null;
+  lastJoinCueTime: number | null = null;
+  lastConnectCueTime: number | null = null;
+  callNoticeTime: number | null = null;
+  joinNoticeTime: number | null = null;
+  /** True from the start of `exit` until 2 seconds after it. */
   isExiting = false;
-  roomState: RoomState = RoomState.none;
-  /** The room open in the app; absent when none is. */
-  roomInfo: VoiceRoomInfo | undefined = undefined;
+  chatRoomInitCount = 0;
+  waitingSubscription: ReturnType<typeof setTimeout> | null = null;
+  queueId: number | null = null;
+  lastConnectivity: ConnectivityKind[] = [];
+  networkSubscription: Subscription | null = null;
+
+  /** The room's generation: raised by every start and exit. */
+  generation = 0;
+  /** The consultant's IM user name while a chat room is joined (its own messages are the anchor's). */
+  ownImId: string | undefined;
+  /** Order of audience and queue-count requests: only the newest reply of each applies. */
+  requestSeq = { users: 0, queue: 0 };
+  joinWait: Completer<boolean> | null = null;
+  qualityTimer: ReturnType<typeof setTimeout> | null = null;
+  roomSyncTimer: ReturnType<typeof setTimeout> | null = null;
+  private exitRun: Promise<void> | null = null;
+  private readonly disposers: (() => void)[] = [];
+  chatHandlersRegistered = false;
 
   private constructor() {
-    makeObservable(this, { roomState: observable, roomInfo: observableRef });
+    makeObservable(this, {
+      isMicMuted: observable,
+      isVideoPublishing: observable,
+      isRemoteAudioOn: observable,
+      networkQuality: observable,
+      roomState: observable,
+      hasUnreadMessage: observable,
+      chatRoomId: observable,
+      chatListController: observableRef,
+      audienceState: observable,
+      callSeconds: observable,
+      roomInfo: observableRef,
+      audiences: observableRef,
+      micUser: observableRef,
+      queueCount: observable,
+      userCount: observable,
+      consultReminder: observable,
+    });
+    this.disposers.push(AppManager.instance.addTickListener(() => Room.clockStep(this)));
+    const subs = [
+      // The dot shows in a room only: recount while one is joined (and once when it is).
+      EventBusUtil.listen(ReceivedMessageEvent, () => {
+        if (this.isJoined) void Room.refreshChatDot(this);
+      }),
+      EventBusUtil.listen(MsgUnreadCountChangedEvent, (e) => runInAction(() => (this.hasUnreadMessage = e.unreadCount >= 1))),
+      // Socket "live" frames are not used by the room: its pushes come over real-time messaging.
+      EventBusUtil.listen(LiveRoomEvent, () => undefined),
+    ];
+    this.disposers.push(() => subs.forEach((s) => s.cancel()));
+    Room.registerChatHandlers(this);
   }
 
+  private dispose(): void {
+    for (const d of this.disposers.splice(0)) d();
+    Room.clearTimers(this);
+  }
+
+  /** Whether a value of an earlier room arrived: drop it. */
+  isStale(gen: number): boolean {
+    return gen !== this.generation;
+  }
+
+  // ---- start -------------------------------------------------------------------------------
+
+  /** The room's credentials; on failure whatever is held (null for a fresh start). */
+  async getRtcInfo(): Promise<LiveRtcInfoEntity | null> {
+    const gen = this.generation;
+    await HttpUtilExt.request('/consultant/v1/live/getLiveRtcToken', {
+      method: HttpMethod.get,
+      onSuccess: (data) => {
+        if (this.isStale(gen)) return;
+        const info = (data as { info?: unknown } | null)?.info;
+        this.rtcInfo = info && typeof info === 'object' ? LiveRtcInfoEntity.fromJson(info) : null;
+      },
+      onError: (e: HttpError) => {
+        console.log('[Voice room] credentials failed', e.code, e.message);
+        if (e.code === 7000 || e.code === 7001 || e.code === 7002) {
+          void DialogUtils.showAlertPopup(e.message ?? '', { title: tr('live_notice_tips'), isJustOk: true, okTitle: tr('live_notice_ok') });
+        } else if (e.code === 7010) {
+          ToastUtils.showToast(e.message);
+        }
+      },
+    });
+    return this.rtcInfo;
+  }
+
+  /** Creates the engine and joins the room's main channel; true once joined. */
+  initAndJoinRtc(info: LiveInfoEntity): Promise<boolean> {
+    return Room.initAndJoinRtc(this, info);
+  }
+
+  // ---- end ---------------------------------------------------------------------------------
+
+  /** Leaves the room; with `callApi` also hangs up the mic and closes the room at the server. */
+  exit(options: { callApi?: boolean } = {}): Promise<void> {
+    // A second exit during the first (the room page and a server ban) waits for the first.
+    if (this.exitRun) return this.exitRun;
+    const run = Room.exit(this, options.callApi ?? false);
+    this.exitRun = run;
+    return run.finally(() => {
+      if (this.exitRun === run) this.exitRun = null;
+    });
+  }
+
+  /** Closes a room at the server: the given channel, or the current room's. */
+  async callCloseApi(options: { channelName?: string } = {}): Promise<boolean> {
+    const channelName = options.channelName ?? this.rtcInfo?.channelName ?? null;
+    const ok = await HttpUtilExt.request('/consultant/v1/live/closeLive', {
+      params: { channelName },
+      isShowLoading: true,
+    });
+    if (ok) {
+      console.log('[Voice room] room closed at the server: ' + channelName);
+      EventBusUtil.fire(new LiverRoomStateChangeEvent());
+    }
+    return ok;
+  }
+
+  // ---- what other parts of the app ask -----------------------------------------------------
+
   /**
-   * Before a one-to-one call (`isCall`: placing one; false: answering one): true at once without
-   * a joined room. With one, the consultant is asked; on consent the room page goes and the room
-   * is left and closed at the server before the call goes on; anything else refuses the call.
+   * Before a one-to-one call: true at once without a joined room. With one, the consultant is
+   * asked; on consent the room page is removed and the room left (closed at the server).
    */
   async previousCallCheck(options: { isCall?: boolean } = {}): Promise<boolean> {
     if (!this.isJoined) return true;
     const isCall = options.isCall ?? true;
-    const answer = await DialogUtils.showAlertPopup(tr(isCall ? 'live_call_tips' : 'live_reciv_call_tips'));
-    if (answer !== true) return false;
+    const result = await DialogUtils.showAlertPopup(tr(isCall ? 'live_call_tips' : 'live_reciv_call_tips'), { title: tr('tips') });
+    if (result !== true) return false;
     this.removeRoomPage();
     await this.exit({ callApi: true });
     return true;
@@ -72,59 +224,113 @@ export class VoiceRoomManager {
 
   /** Takes the live-room page off the navigation stack when it is there. */
   removeRoomPage(): void {
-    if (!routeTracker().contains(kVoiceRoomRoute)) return;
-    const nav = AppNavigator.instance;
-    const route = nav.routes.find((r) => r.name === kVoiceRoomRoute);
-    if (route) nav.remove(route);
+    if (!routeTracker().contains('/VoiceRoomPage')) return;
+    try {
+      routeTracker().removeRoute();
+    } catch (e) {
+      console.log('[Voice room] no room page to remove', e);
+    }
   }
 
-  /** Tests and the room page: the consultant is in the given room. */
-  markJoined(info: VoiceRoomInfo, state: RoomState = RoomState.foreground): void {
+  /** Tests: the consultant is in the room of this channel, as a started room leaves it. */
+  markJoined(info: { channelName?: string }, state: RoomState = RoomState.foreground): void {
     this.isJoined = true;
     runInAction(() => {
-      this.roomInfo = info;
+      this.rtcInfo = LiveRtcInfoEntity.fromJson({ channelName: info.channelName ?? null });
       this.roomState = state;
     });
     this.disableWakelock();
   }
 
-  /** Leaves the room; with `callApi` also closes it at the server. Errors are logged, never thrown. */
-  async exit(options: { callApi?: boolean } = {}): Promise<void> {
-    this.isExiting = true;
-    try {
-      const channelName = this.roomInfo?.channelName;
-      if (options.callApi && channelName) await this.callCloseApi({ channelName });
-      runInAction(() => {
-        this.roomState = RoomState.none;
-        this.roomInfo = undefined;
-      });
-      this.isJoined = false;
-      this.isUpMai = false;
-      this.disableWakelock();
-    } catch (e) {
-      console.error('[Voice room] exit failed', e);
-    }
-    await new Promise((resolve) => setTimeout(resolve, EXIT_SETTLE_MS));
-    this.isExiting = false;
-  }
-
-  /** Keeps the screen on while a live room is joined or the dialling page is on the stack; lets it sleep otherwise. */
+  /** Lets the screen sleep again, unless a live room is joined or the dialling page is open. */
   disableWakelock(): void {
-    const on = this.isJoined || routeTracker().contains('/call');
-    if (!Platform.has('wakeLock')) return;
-    void Platform.get('wakeLock')
-      .toggle(on)
-      .catch((e: unknown) => console.log('[Voice room] keep-screen-on failed: ' + String(e)));
+    const keepOn = this.isJoined || routeTracker().contains('/call');
+    if (liveServices.isInstalled) liveServices.get().setKeepScreenOn(keepOn);
+    else if (Platform.has('wakeLock')) void Platform.get('wakeLock').toggle(keepOn);
+    if (!keepOn) console.log('关闭禁止息屏');
   }
 
-  /** Closes a room at the server: the given channel, or the current room's. */
-  async callCloseApi(options: { channelName?: string } = {}): Promise<boolean> {
-    const channelName = options.channelName ?? this.roomInfo?.channelName;
-    const ok = await HttpUtilExt.request('/consultant/v1/live/closeLive', {
-      params: { channelName: channelName ?? null },
-      isShowLoading: true,
-    });
-    if (ok) EventBusUtil.fire(new LiverRoomStateChangeEvent());
-    return ok;
+  /** A listener is on the mic (trial or paid). */
+  get isUpMai(): boolean {
+    return this.audienceState === AudienceState.testing || this.audienceState === AudienceState.consultating;
+  }
+
+  /** The running paid consultation; a new listener first gets the latest value. */
+  get orderStream(): ReplaySubject<LiveOrderEntity | null> {
+    return this.orderSubject;
+  }
+
+  // ---- real-time messaging and the mic (VoiceRoomManagerRtm) -------------------------------
+
+  initRTM(appId: string, channel: string, token: string, userId: string): Promise<void> {
+    return Rtm.initRTM(this, appId, channel, token, userId);
+  }
+  disposeRtm(): Promise<void> {
+    return Rtm.disposeRtm(this);
+  }
+  muteMic(muted: boolean, publishVideo?: boolean | null): Promise<void> {
+    return Rtm.muteMic(this, muted, publishVideo ?? null);
+  }
+  initZhuanSu(): Promise<boolean> {
+    return Rtm.initZhuanSu(this);
+  }
+  joinZhuanSuRtcRoom(): Promise<boolean> {
+    return Rtm.joinZhuanSuRtcRoom(this);
+  }
+  cleanZhuanSu(): Promise<void> {
+    return Rtm.cleanZhuanSu(this);
+  }
+
+  // ---- mic queue and invitations -----------------------------------------------------------
+
+  inviteCall(callType: number, queueId: number, uid: number): Promise<void> {
+    return Room.inviteCall(this, callType, queueId, uid);
+  }
+  cancelWaiting(): void {
+    Room.cancelWaiting(this);
+  }
+  disconnectMai(): Promise<void> {
+    return Room.disconnectMai(this);
+  }
+  managerUser(sortType: number, uid: number, time?: number): Promise<boolean> {
+    return Room.managerUser(this, sortType, uid, time);
+  }
+  syncMaiXuCount(count?: number): void {
+    Room.syncMaiXuCount(this, count);
+  }
+  syncUsers(): void {
+    Room.syncUsers(this);
+  }
+
+  // ---- room chat ---------------------------------------------------------------------------
+
+  initChatRoom(): Promise<void> {
+    return Room.initChatRoom(this);
+  }
+  sendMessage(text: string): Promise<void> {
+    return Room.sendMessage(this, text);
+  }
+  sendCustomMessage(event: string, params?: Record<string, string>): Promise<void> {
+    return Room.sendCustomMessage(this, event, params);
+  }
+
+  // ---- room sync ---------------------------------------------------------------------------
+
+  /** Asks for a room sync; a burst within one second makes one request. */
+  syncRoomInfo(): Promise<void> {
+    Room.syncRoomInfo(this);
+    return Promise.resolve();
+  }
+
+  // ---- cues (VoiceRoomManagerAudio) --------------------------------------------------------
+
+  initAudioPlayer(): Promise<void> {
+    return Audio.initAudioPlayer(this);
+  }
+  playAudio(type: number): void {
+    Audio.playAudio(this, type);
+  }
+  disposeAudioPlayer(): Promise<void> {
+    return Audio.disposeAudioPlayer(this);
   }
 }

@@ -206,7 +206,8 @@ export class HomeController extends Controller {
       const room = VoiceRoomManager.instance;
       // A room still live at the server that is not open in the app: close it there; the banner
       // shows it as ended only when the close succeeded.
-      if (this.liveInfo?.liveStatus === 1 && !room.roomInfo) {
+      // Only while the new summary still shows it live, and not while the app is leaving its own room.
+      if (this.liveInfo?.liveStatus === 1 && next.liveStatus === 1 && !room.roomInfo && !room.isExiting) {
         if (await room.callCloseApi({ channelName: next.channelName })) next.liveStatus = 0;
         if (this.isClosed) return ok;
       }

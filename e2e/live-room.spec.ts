@@ -1,0 +1,157 @@
+import { test, expect } from './fixtures';
+import config from '../playwright.config';
+import { bridge, getJson } from './signedIn';
+import { signedInWithMedia } from './callRoom';
+import type { Page } from '@playwright/test';
+import type { Sim } from './fixtures';
+
+const launch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
+
+type LiveState = {
+  isJoined: boolean;
+  isExiting: boolean;
+  hasRoom: boolean;
+  audienceState: string;
+  channelName: string | null;
+  chatRoomId: string | null;
+  audiences: { uid: number; nickname: string }[];
+  queueCount: number;
+  userCount: string;
+  micUid: number | null;
+  callId: number | null;
+  isPrivateMode: boolean;
+  isRemoteAudioOn: boolean;
+  order: { price: string | null } | null;
+  chat: { kind: string; textKey?: string; username?: string; text?: string; notice?: string }[];
+  hasEngine: boolean;
+  hasMessaging: boolean;
+};
+type SimState = {
+  room: { live: boolean; queue: { id: number; uid: number; callType: number }[]; channelName: string; channelNameVip: string };
+  closed: string[];
+  rtm: { subscribers: { userId: string }[]; log: { op: string; ok: boolean; channelName?: string }[] };
+  rtc: { members: Record<string, number[]>; joins: { channel: string; uid: number; ok: boolean }[] };
+  chatRoom: { members: string[]; messages: { from: string; body: { type: string; event?: string; content?: string } }[] };
+  frames: { module: string; event: string; content: Record<string, unknown> }[];
+};
+
+const live = (page: Page) => bridge<LiveState>(page, 'live.state');
+const simState = (sim: Sim) => getJson<SimState>(sim, '/__sim/live/state');
+
+async function startRoom(page: Page, sim: Sim): Promise<void> {
+  await signedInWithMedia(page, sim);
+  await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(true);
+  expect(await bridge(page, 'live.start', { liveType: 2, joinNotice: 1, callNotice: 1, joinNoticeTime: 1, callNoticeTime: 1 })).toBe(true);
+  await expect.poll(async () => (await simState(sim)).chatRoom.members.length).toBe(1);
+}
+
+test.describe('live room against the stand-in', () => {
+  test('audio room: joins, listeners, queue, a listener on the mic as a WebRTC peer, trial to paid with reports, income, hang-up, leave', async ({ page, sim, context }) => {
+    test.setTimeout(60_000);
+    await sim.control('/__sim/live/config', { tryLiveCallTime: 3 });
+    await startRoom(page, sim);
+    let s = await simState(sim);
+    expect(s.rtc.joins).toEqual([expect.objectContaining({ channel: s.room.channelName, uid: 1001, ok: true })]);
+    expect(s.rtm.subscribers.map((x) => x.userId)).toEqual(['1001']);
+    expect(s.room.live).toBe(true);
+    const state = await live(page);
+    expect([state.isJoined, state.hasRoom, state.chatRoomId]).toEqual([true, true, 'room_' + s.room.channelName]);
+    expect(state.chat[0]).toEqual({ kind: 'gonggao', notice: 'Welcome to my room' });
+
+    // Listeners enter, write and queue.
+    const { listeners } = (await sim.control('/__sim/live/listeners', { action: 'join', count: 3 })) as { listeners: { uid: number; nickname: string }[] };
+    await expect.poll(async () => (await live(page)).userCount).toBe('4');
+    await sim.control('/__sim/live/chat', { uid: listeners[0].uid, text: 'Hi there' });
+    await sim.control('/__sim/live/chat', { uid: listeners[1].uid, event: 'audience_join', attributes: { username: listeners[1].nickname } });
+    await expect.poll(async () => (await live(page)).chat.map((c) => c.text ?? c.textKey)).toContain('Hi there');
+    expect((await live(page)).chat.find((c) => c.text === 'Hi there')).toMatchObject({ kind: 'text', username: listeners[0].nickname, userType: 2 });
+    await sim.control('/__sim/live/queue', { uid: listeners[0].uid, callType: 1 });
+    await expect.poll(async () => (await live(page)).queueCount).toBe(1);
+
+    // The invitation, answered by the panel as a real peer with audio.
+    const entry = (await simState(sim)).room.queue[0];
+    await bridge(page, 'live.invite', entry.callType, entry.id, entry.uid);
+    await expect.poll(async () => (await live(page)).audienceState).toBe('waiting');
+    const { peer } = (await sim.control('/__sim/live/accept', {})) as { peer: unknown };
+    const panel = await context.newPage();
+    await panel.goto(sim.url + '/static/panel-call.html');
+    await panel.waitForFunction(() => (window as any).__panel !== undefined);
+    await panel.evaluate(async (p) => {
+      (window as any).__panel.use(p);
+      await (window as any).__panel.join();
+    }, peer);
+    await expect.poll(async () => ['testing', 'consultating'].includes((await live(page)).audienceState)).toBe(true);
+    await expect.poll(async () => bridge<number>(page, 'live.inboundAudio'), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect((await live(page)).isRemoteAudioOn).toBe(true);
+
+    // The 3-second trial runs out; a "liveCall" frame goes at once and then every tenth second.
+    await expect.poll(async () => (await live(page)).audienceState, { timeout: 10_000 }).toBe('consultating');
+    await expect.poll(async () => (await simState(sim)).frames.filter((f) => f.event === 'liveCall').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    const reports = (await simState(sim)).frames.filter((f) => f.event === 'liveCall');
+    expect(Object.keys(reports[0].content)).toEqual(['uid', 'aid', 'callId', 'type']);
+    expect(reports[reports.length - 1].content).toEqual({ uid: entry.uid, aid: 1001, callId: (await live(page)).callId, type: 1 });
+
+    await sim.control('/__sim/live/income', { price: '3.50' });
+    await expect.poll(async () => (await live(page)).order?.price).toBe('3.50');
+
+    await bridge(page, 'live.hangUp');
+    await expect.poll(async () => (await sim.requests('/consultant/v1/live/hangupCall')).length).toBe(1);
+    await expect.poll(async () => (await live(page)).chat.filter((c) => c.textKey === 'live_down_mai').length).toBe(1);
+    expect((await live(page)).audienceState).toBe('none');
+    await panel.close();
+
+    await bridge(page, 'live.exit', true);
+    s = await simState(sim);
+    expect(s.closed).toEqual([s.room.channelName]);
+    expect(s.rtm.subscribers).toEqual([]);
+    expect(s.rtc.members[s.room.channelName]).toEqual([]);
+    expect(s.chatRoom.members).toEqual([]);
+    expect(s.chatRoom.messages.some((m) => m.body.event === 'kEventAnchorLeave')).toBe(true);
+    const after = await live(page);
+    expect([after.isJoined, after.hasRoom, after.hasEngine, after.hasMessaging]).toEqual([false, false, false, false]);
+  });
+
+  test('an unanswered invitation sends "callTimeOut"; a private call moves to the private channel and back', async ({ page, sim }) => {
+    test.setTimeout(60_000);
+    await startRoom(page, sim);
+    await sim.control('/__sim/live/queue', { uid: 7 });
+    let entry = (await simState(sim)).room.queue[0];
+    await bridge(page, 'live.invite', 1, entry.id, 7);
+    await expect.poll(async () => (await sim.requests('/consultant/v1/live/callTimeOut')).map((r) => r.body), { timeout: 15_000 }).toEqual([{ queueId: entry.id }]);
+    await expect.poll(async () => (await live(page)).audienceState).toBe('none');
+
+    await sim.control('/__sim/live/queue', { uid: 8, callType: 2 });
+    entry = (await simState(sim)).room.queue.find((q) => q.uid === 8)!;
+    await bridge(page, 'live.invite', 2, entry.id, 8);
+    await expect.poll(async () => (await live(page)).isPrivateMode).toBe(true);
+    const vip = (await simState(sim)).room.channelNameVip;
+    await expect.poll(async () => (await simState(sim)).rtc.members[vip]).toEqual([1001]);
+    await sim.control('/__sim/live/accept', {});
+    await expect.poll(async () => (await live(page)).audienceState).toBe('testing');
+    await sim.control('/__sim/live/end', { event: 'endLiveCall' });
+    await expect.poll(async () => (await live(page)).isPrivateMode).toBe(false);
+    await expect.poll(async () => (await simState(sim)).rtc.members[vip]).toEqual([]);
+    await bridge(page, 'live.exit', true);
+  });
+
+  test('a ban ends the room without its own "closeLive" and the home tab reloads', async ({ page, sim }) => {
+    await startRoom(page, sim);
+    const homeLoads = (await sim.requests('/consultant/v1/user/indexInfo')).length;
+    const channel = (await live(page)).channelName!;
+    await sim.control('/__sim/rtc/connection', { channel, uid: 1001, state: 5, reason: 3 });
+    await expect.poll(async () => (await live(page)).isJoined).toBe(false);
+    await expect.poll(async () => (await sim.requests('/consultant/v1/user/indexInfo')).length).toBeGreaterThan(homeLoads);
+    expect(await sim.requests('/consultant/v1/live/closeLive')).toHaveLength(0);
+    expect((await simState(sim)).rtm.subscribers).toEqual([]);
+  });
+
+  test('a confirmed call check leaves the room first', async ({ page, sim }) => {
+    await startRoom(page, sim);
+    const check = bridge<boolean>(page, 'live.previousCallCheck', true);
+    await page.getByTestId('alert-confirm').click();
+    expect(await check).toBe(true);
+    await expect.poll(async () => (await sim.requests('/consultant/v1/live/closeLive')).length).toBe(1);
+    expect((await live(page)).isJoined).toBe(false);
+  });
+});

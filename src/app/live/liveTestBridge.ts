@@ -1,0 +1,80 @@
+import { runInAction } from 'mobx';
+import { HttpUtilExt } from '../../network/HttpUtilExt';
+import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
+import { LiverRoomStateChangeEvent } from '../../utils/eventbus/events';
+import { VoiceRoomManager, RoomState } from '../../manager/live/VoiceRoomManager';
+import { describeChatItem } from '../../manager/live/roomChatItems';
+import { LiveInfoEntity } from '../../models/live/LiveInfoEntity';
+import { AudienceState } from '../../models/live/AudienceState';
+import { RtcEngines } from '../../platform/rtc/RtcEngine';
+import type { WebRtcEngine } from '../../platform/rtc/WebRtcEngine';
+
+const m = () => VoiceRoomManager.instance;
+
+/**
+ * The live room for browser tests until the room page lands: started in the order the creation
+ * page starts it, driven through the manager and read back.
+ */
+export const liveTestBridge = {
+  /** Credentials, engine join, "startLive", the chat room; the cue intervals as the page writes them. */
+  start: async (settings: Record<string, unknown> = { liveType: 2 }): Promise<boolean> => {
+    const room = m();
+    if (room.isExiting) return false;
+    const info = LiveInfoEntity.fromJson(settings);
+    if (!(await room.getRtcInfo())) return false;
+    if (!(await room.initAndJoinRtc(info))) {
+      await room.exit();
+      return false;
+    }
+    const started = await HttpUtilExt.request('/consultant/v1/live/startLive', { params: { ...settings, channelName: room.rtcInfo?.channelName ?? null } as never, isShowLoading: true });
+    if (!started) {
+      await room.exit();
+      return false;
+    }
+    runInAction(() => (room.roomState = RoomState.foreground));
+    EventBusUtil.fire(new LiverRoomStateChangeEvent());
+    await room.initChatRoom();
+    room.liveLevel = (settings.liveLevel as string | undefined) ?? null;
+    room.joinNoticeTime = info.joinNoticeTime ?? null;
+    room.callNoticeTime = info.callNoticeTime ?? null;
+    return true;
+  },
+  state: () => {
+    const room = m();
+    return {
+      isJoined: room.isJoined,
+      isExiting: room.isExiting,
+      roomState: RoomState[room.roomState],
+      audienceState: AudienceState[room.audienceState],
+      hasRoom: room.roomInfo !== null,
+      channelName: room.rtcInfo?.channelName ?? null,
+      chatRoomId: room.chatRoomId,
+      audiences: room.audiences.map((a) => ({ uid: a.uid ?? null, nickname: a.nickname ?? null, status: a.status ?? null })),
+      queueCount: room.queueCount,
+      userCount: room.userCount,
+      micUid: room.micUser?.uid ?? null,
+      callId: room.callId,
+      callSeconds: room.callSeconds,
+      tryLiveCallTime: room.tryLiveCallTime,
+      isPrivateMode: room.isPrivateMode,
+      isRemoteAudioOn: room.isRemoteAudioOn,
+      consultReminder: room.consultReminder,
+      order: room.orderSubject.value ? room.orderSubject.value.toJson() : null,
+      chat: (room.chatListController?.items ?? []).map((i) => describeChatItem(i, room.ownImId)),
+      hasEngine: room.engine !== null && room.mainConnection !== null,
+      hasMessaging: room.rtmClient !== null,
+      /** Timers of the room still pending (sync debounce, quality debounce, answer time-out). */
+      timers: [room.roomSyncTimer, room.qualityTimer, room.waitingSubscription].filter((t) => t !== null).length,
+    };
+  },
+  invite: (callType: number, queueId: number, uid: number) => m().inviteCall(callType, queueId, uid),
+  hangUp: () => m().disconnectMai(),
+  exit: (callApi = false) => m().exit({ callApi }),
+  send: (text: string) => m().sendMessage(text),
+  previousCallCheck: (isCall = true) => m().previousCallCheck({ isCall }),
+  /** Bytes of audio received on the main connection (the listener on the mic is heard). */
+  inboundAudio: async () => {
+    const e = RtcEngines.current as WebRtcEngine | undefined;
+    return e ? (await e.inboundBytes()).audio : 0;
+  },
+};

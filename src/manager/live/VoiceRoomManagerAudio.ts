@@ -1,0 +1,44 @@
+import { liveServices } from './liveServices';
+import type { VoiceRoomManager } from './VoiceRoomManager';
+
+/** The room's sound cues: a join cue and a connect cue, each at most once per its interval. */
+
+export const CUE_ASSETS = ['assets/files/user_join.mp3', 'assets/files/user_connect.mp3'] as const;
+
+export async function initAudioPlayer(m: VoiceRoomManager): Promise<void> {
+  try {
+    m.audioPlayer = liveServices.get().createCuePlayer();
+  } catch (e) {
+    console.log('[Voice room] no cue player', e);
+  }
+}
+
+export function playAudio(m: VoiceRoomManager, type: number): void {
+  const gen = m.generation;
+  m.cueQueue.add(async () => {
+    const player = m.audioPlayer;
+    if (!player || m.isStale(gen)) return;
+    const liveInfo = m.roomInfo?.liveInfo;
+    console.log(
+      `lastPlayJoinAudio: ${m.lastJoinCueTime} joinNoticeTime: ${m.joinNoticeTime} lastPlayConnectAudio: ${m.lastConnectCueTime} callNoticeTime: ${m.callNoticeTime} joinNotice: ${liveInfo?.joinNotice} callNotice:${liveInfo?.callNotice}`,
+    );
+    if (type !== 0 && type !== 1) return;
+    const interval = (type === 0 ? m.joinNoticeTime : m.callNoticeTime) ?? 0;
+    const on = type === 0 ? liveInfo?.joinNotice : liveInfo?.callNotice;
+    if (interval < 1 || !liveInfo || on !== 1) return;
+    const now = Date.now();
+    const elapsed = now - ((type === 0 ? m.lastJoinCueTime : m.lastConnectCueTime) ?? 0);
+    if (interval * 1000 >= elapsed) return;
+    if (type === 0) m.lastJoinCueTime = now;
+    else m.lastConnectCueTime = now;
+    console.log('播放音频 type: ' + type);
+    player.play(CUE_ASSETS[type]).catch((e) => console.log('[Voice room] cue did not play', e));
+  });
+}
+
+export async function disposeAudioPlayer(m: VoiceRoomManager): Promise<void> {
+  m.cueQueue.clear();
+  const player = m.audioPlayer;
+  m.audioPlayer = null;
+  await player?.dispose();
+}

@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { startStandIn, type StandIn } from '../server.ts';
+import { SimHub } from '../../src/platform/sim/SimHub.ts';
+import { SimRtmService } from '../../src/platform/rtm/SimRtmClient.ts';
+import type { RtmMessageEvent } from '../../src/platform/rtm/RtmClient.ts';
+import { issueToken } from './accounts.ts';
+
+const HEADERS = { channel: 'x', from: 'x', lang: 'en', model: 'x', net: 'wifi', os: 'x', version: '1', timezone: 'UTC', timestamp: '1' };
+
+describe('stand-in live room over real-time messaging', () => {
+  let s: StandIn;
+  const hubs: SimHub[] = [];
+  beforeAll(async () => {
+    (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;
+    s = await startStandIn({ port: 0, distDir: null });
+  });
+  afterEach(() => {
+    for (const h of hubs.splice(0)) h.close();
+    s.state.reset();
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  const control = async (path: string, body: unknown) =>
+    (await fetch(s.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+  const until = async (check: () => boolean) => {
+    const end = Date.now() + 5000;
+    while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+  };
+  const rest = (token: string) => async (method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) => {
+    const url = '/consultant/v1' + path + (method === 'GET' && body ? '?' + new URLSearchParams(body as Record<string, string>) : '');
+    const r = await s.app.inject({ method, url, headers: { ...HEADERS, authorization: 'Bearer ' + token }, payload: method === 'POST' ? (body ?? {}) : undefined });
+    return r.json() as { code: number; data: any; message: string };
+  };
+
+  /** The consultant 1001 with the room's credentials and a messaging client subscribed to its channel. */
+  const inRoom = async () => {
+    const call = rest(issueToken(s.state, 1001));
+    const cred = (await call('GET', '/live/getLiveRtcToken')).data.info;
+    const hub = new SimHub(s.url.replace('http', 'ws') + '/__hub', 5000);
+    hubs.push(hub);
+    const { client } = await new SimRtmService(() => hub).create('appid', String(cred.uid));
+    const got: RtmMessageEvent[] = [];
+    client!.addListener({ message: (e) => got.push(e) });
+    expect((await client!.login(cred.rtmToken)).error).toBe(false);
+    expect((await client!.subscribe(cred.channelName)).error).toBe(false);
+    const events = () => got.map((e) => JSON.parse(new TextDecoder().decode(e.message!)) as { event: string; content: any });
+    return { call, cred, client: client!, got, events };
+  };
+
+  it('a wrong messaging token or another user id is refused', async () => {
+    const call = rest(issueToken(s.state, 1001));
+    const cred = (await call('GET', '/live/getLiveRtcToken')).data.info;
+    const hub = new SimHub(s.url.replace('http', 'ws') + '/__hub', 5000);
+    hubs.push(hub);
+    const { client } = await new SimRtmService(() => hub).create('appid', '999');
+    expect(await client!.login(cred.rtmToken)).toMatchObject({ error: true, operation: 'login', errorCode: '-10007' });
+    expect((await client!.subscribe(cred.channelName)).error).toBe(true);
+  });
+
+  it('listeners join, queue, are invited, take the mic and hang up; pushes come from the platform publisher', async () => {
+    const { call, cred, got, events } = await inRoom();
+    await call('POST', '/live/startLive', { liveType: 2, notice: 'Hi all' });
+    const joined = await control('/__sim/live/listeners', { action: 'join', count: 3 });
+    const [a, b] = joined.listeners as { uid: number }[];
+    await control('/__sim/live/queue', { uid: a.uid, callType: 2 });
+    await until(() => got.length >= 4);
+    expect(events().map((e) => e.event)).toEqual(['joinLive', 'joinLive', 'joinLive', 'queueCall']);
+    expect(got.every((e) => e.publisher === 'qm_platform' && e.channelName === cred.channelName)).toBe(true);
+    expect(events()[3].content).toMatchObject({ uid: a.uid, callType: 2, callQueueCount: 1 });
+
+    const users = (await call('GET', '/live/liveUserList', { channelName: cred.channelName })).data.list;
+    expect(users.total).toBe(3);
+    const queue = (await call('GET', '/live/waitingCallList', { channelName: cred.channelName })).data.list;
+    expect(queue.list.map((q: { uid: number }) => q.uid)).toEqual([a.uid]);
+    // Only a queued listener can be invited, and only one at a time.
+    expect((await call('POST', '/live/inviteCall', { uid: b.uid, callType: 1, queueId: 99 })).code).toBe(7031);
+    const invite = await call('POST', '/live/inviteCall', { uid: a.uid, callType: 2, queueId: queue.list[0].id });
+    expect(invite.data).toMatchObject({ tryLiveCallTime: 30 });
+    expect((await call('POST', '/live/inviteCall', { uid: a.uid, callType: 2, queueId: queue.list[0].id })).code).toBe(7030);
+    await control('/__sim/live/accept', {});
+    await until(() => got.length >= 6);
+    expect(events().slice(4).map((e) => e.event)).toEqual(['inviteCall', 'startCall']);
+    const room = (await call('GET', '/live/liveInfo')).data.info;
+    expect(room.liveCall).toMatchObject({ uid: a.uid, status: 1, callType: 2 });
+    expect(room.consultant.uid).toBe(1001);
+
+    expect((await call('POST', '/live/hangupCall', { callId: invite.data.callId, aid: 1001 })).code).toBe(200);
+    await until(() => got.length >= 7);
+    expect(events()[6]).toMatchObject({ event: 'endLiveCall', content: { uid: a.uid, callType: 2, callQueueCount: 0 } });
+    expect((await call('GET', '/live/liveInfo')).data.info.liveCall).toBeNull();
+  });
+
+  it('an unanswered invitation times out; closing the room keeps the home summary in step', async () => {
+    const { call, cred, got, events } = await inRoom();
+    await call('POST', '/live/startLive', { liveType: 2 });
+    const { entry } = await control('/__sim/live/queue', { uid: 7 });
+    await call('POST', '/live/inviteCall', { uid: 7, callType: 1, queueId: entry.id });
+    await call('POST', '/live/callTimeOut', { queueId: entry.id });
+    await until(() => events().some((e) => e.event === 'callTimeOut'));
+    expect(events().find((e) => e.event === 'callTimeOut')!.content.callQueueCount).toBe(0);
+    const state = await (await fetch(s.url + '/__sim/live/state')).json();
+    expect(state.home.liveStatus).toBe(1);
+    expect(state.rtm.subscribers).toHaveLength(1);
+    await call('POST', '/live/closeLive', { channelName: cred.channelName });
+    const after = await (await fetch(s.url + '/__sim/live/state')).json();
+    expect([after.home.liveStatus, after.closed, after.room.live]).toEqual([0, [cred.channelName], false]);
+    expect(got.length).toBeGreaterThan(0);
+  });
+
+  it('managing listeners: order, mute, kick', async () => {
+    const { call, cred, events, got } = await inRoom();
+    const ch = cred.channelName;
+    await control('/__sim/live/queue', { uid: 1 });
+    await control('/__sim/live/queue', { uid: 2 });
+    await call('POST', '/live/manageLiveUser', { sortType: 2, channelName: ch, uid: 1 });
+    expect((await call('GET', '/live/waitingCallList', { channelName: ch })).data.list.list.map((q: any) => q.uid)).toEqual([2, 1]);
+    await call('POST', '/live/manageLiveUser', { sortType: 4, channelName: ch, uid: 2 });
+    expect((await call('GET', '/live/liveUserList', { channelName: ch })).data.list.list.find((l: any) => l.uid === 2).userStatus).toBe(4);
+    await call('POST', '/live/manageLiveUser', { sortType: 6, channelName: ch, uid: 2, time: 0 });
+    await until(() => events().some((e) => e.event === 'leaveLive'));
+    expect((await call('GET', '/live/liveUserList', { channelName: ch })).data.list.total).toBe(1);
+    expect((await call('GET', '/live/liveUserList', { channelName: 'other' })).code).toBe(7020);
+    expect(got.length).toBeGreaterThan(0);
+  });
+});
