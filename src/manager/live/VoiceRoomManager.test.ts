@@ -323,6 +323,22 @@ describe('clock, syncs and network', () => {
     expect(m.networkQuality).toBe(LiveQuality.bad);
   });
 
+  it('a grade reported every two seconds settles after five; a flap back restarts nothing shown', async () => {
+    await startRoom();
+    const c = { channelId: CH, localUid: 1001 };
+    const report = (q: LiveQuality) => live.engine.events.onNetworkQuality?.(c, 0, q, q);
+    for (let i = 0; i < 3; i++) {
+      report(LiveQuality.poor);
+      await vi.advanceTimersByTimeAsync(2_000);
+    }
+    expect(m.networkQuality).toBe(LiveQuality.poor);
+    report(LiveQuality.detecting);
+    await vi.advanceTimersByTimeAsync(2_000);
+    report(LiveQuality.poor);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(m.networkQuality).toBe(LiveQuality.poor);
+  });
+
   it.each([
     [['none'], ['wifi'], 1],
     [['mobile'], ['wifi'], 0],

@@ -193,10 +193,14 @@ function engineEvents(m: VoiceRoomManager, gen: number): LiveEngineEvents {
     },
     onNetworkQuality: (_c, uid, _tx, rx) => {
       if (!live() || uid !== 0) return;
+      // The engine reports every two seconds, grade changed or not: only a new grade restarts the
+      // settling, so a grade that holds for five seconds is shown.
+      if (rx === (m.qualityTimer ? m.pendingQuality : m.networkQuality)) return;
       if (m.qualityTimer) clearTimeout(m.qualityTimer);
+      m.pendingQuality = rx;
       m.qualityTimer = setTimeout(() => {
         m.qualityTimer = null;
-        if (live()) runInAction(() => (m.networkQuality = rx));
+        if (live()) runInAction(() => (m.networkQuality = m.pendingQuality));
       }, 5000);
     },
     onUserJoined: (_c, uid) => {
