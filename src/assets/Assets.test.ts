@@ -48,6 +48,10 @@ const direct = [
   'assets/images/voiceroom/voiceroom_live_report@3x.png',
   'assets/images/voiceroom/ic_live_male@3x.png',
   'assets/images/voiceroom/ic_live_female@3x.png',
+  // The room's network line.
+  'assets/images/voiceroom/voice_rome_net_good@3x.png',
+  'assets/images/voiceroom/icon_network_loss@3x.png',
+  'assets/images/voiceroom/icon_network_bad@3x.png',
   // The call room.
   'assets/images/chat/ic_call_mic@3x.png',
   'assets/images/chat/ic_call_mic_close@3x.png',
