@@ -42,6 +42,16 @@ const direct = [
   'assets/images/live/ic_live_healer@3x.png',
   'assets/images/live/ic_live_consuter@3x.png',
   'assets/images/live/ic_live_listener@3x.png',
+  // The mic-queue sheet and the listener card: the private listener, the on-the-mic mark, report, gender.
+  'assets/images/live/ic_live_mstery_user@3x.png',
+  'assets/images/live/ic_live_maixu_liveing@3x.png',
+  'assets/images/voiceroom/voiceroom_live_report@3x.png',
+  'assets/images/voiceroom/ic_live_male@3x.png',
+  'assets/images/voiceroom/ic_live_female@3x.png',
+  // The room's network line.
+  'assets/images/voiceroom/voice_rome_net_good@3x.png',
+  'assets/images/voiceroom/icon_network_loss@3x.png',
+  'assets/images/voiceroom/icon_network_bad@3x.png',
   // The call room.
   'assets/images/chat/ic_call_mic@3x.png',
   'assets/images/chat/ic_call_mic_close@3x.png',
