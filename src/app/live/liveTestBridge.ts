@@ -8,6 +8,8 @@ import { LiveInfoEntity } from '../../models/live/LiveInfoEntity';
 import { AudienceState } from '../../models/live/AudienceState';
 import { RtcEngines } from '../../platform/rtc/RtcEngine';
 import type { WebRtcEngine } from '../../platform/rtc/WebRtcEngine';
+import { NavigatorUtils } from '../../utils/navigator/NavigatorUtils';
+import { openRoomSettingSheet } from '../../modules/live/room_sheets/roomSheets';
 
 const m = () => VoiceRoomManager.instance;
 
@@ -72,6 +74,20 @@ export const liveTestBridge = {
   exit: (callApi = false) => m().exit({ callApi }),
   send: (text: string) => m().sendMessage(text),
   previousCallCheck: (isCall = true) => m().previousCallCheck({ isCall }),
+  /** The room's settings sheet, as the room page's settings button opens it; false without a room record. */
+  openSettings: () => {
+    const info = m().roomInfo?.liveInfo;
+    if (!info) return false;
+    void openRoomSettingSheet(info);
+    return true;
+  },
+  /** A host page with the room's top bar (test environment only). */
+  openTopBar: async () => {
+    const { RoomTopBarHostPage } = await import('../../modules/live/top_bar/RoomTopBarHostPage');
+    void NavigatorUtils.pushTo(RoomTopBarHostPage);
+  },
+  /** The listeners' entries as the top bar marked them. */
+  callTypes: () => m().audiences.map((a) => ({ uid: a.uid ?? null, callType: a.callType ?? null })),
   /** Bytes of audio received on the main connection (the listener on the mic is heard). */
   inboundAudio: async () => {
     const e = RtcEngines.current as WebRtcEngine | undefined;
