@@ -1,12 +1,9 @@
 import { test, expect, seedPreferences } from './fixtures';
-import config from '../playwright.config';
 import { bridge, getJson } from './signedIn';
-import { signedInWithMedia } from './callRoom';
-import type { Page } from '@playwright/test';
+import { liveMediaUse, openLiveRoomPage } from './liveRoom';
 import type { Sim } from './fixtures';
 
-const launch = config.use?.launchOptions ?? {};
-test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
+test.use(liveMediaUse);
 
 type SimState = {
   room: { channelName: string; edits: Record<string, unknown>[] };
@@ -16,20 +13,14 @@ type SimState = {
 const simState = (sim: Sim) => getJson<SimState>(sim, '/__sim/live/state');
 const kEdit = '/consultant/v1/live/editLiveInfo';
 
-async function startRoom(page: Page, sim: Sim): Promise<void> {
-  await signedInWithMedia(page, sim);
-  await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(true);
-  expect(await bridge(page, 'live.start', { liveType: 2, liveLevel: 'Lv3' })).toBe(true);
-  await expect.poll(async () => (await simState(sim)).chatRoom.members.length).toBe(1);
-  await expect.poll(async () => (await bridge<{ hasRoom: boolean }>(page, 'live.state')).hasRoom).toBe(true);
-}
-
 test.describe('live room top bar and settings sheet', () => {
+  // The first-live guide has been seen on this phone.
+  test.beforeEach(({ page }) => seedPreferences(page, { kLiveUserGuid: 'true' }));
+
   test('top bar: people count, listener avatars with private marks in a narrow scrolling row, network line from the grades', async ({ page, sim }) => {
     test.setTimeout(60_000);
-    await startRoom(page, sim);
-    await bridge(page, 'live.openTopBar');
-    await expect(page.getByTestId('room-top-bar-host')).toBeVisible();
+    await openLiveRoomPage(page, sim);
+    await expect(page.getByTestId('live-room-top-bar').getByTestId('room-top-bar-leading')).toBeVisible();
 
     const { nickname } = await bridge<{ nickname: string | null }>(page, 'user');
     await expect(page.getByTestId('top-bar-anchor-name')).toHaveText(nickname ?? '');
@@ -81,25 +72,26 @@ test.describe('live room top bar and settings sheet', () => {
   test('settings sheet: opens with the stored form, close discards, a refused save stays, a save edits the room and tells the listeners', async ({ page, sim }) => {
     test.setTimeout(60_000);
     const title20 = 'abcdefghijklmnopqrst';
-    await seedPreferences(page, {
-      kLiveOpenInfo: JSON.stringify({ channelName: 'c', channelNameVip: 'v', name: title20, notice: 'Welcome, all of you', cover: '6', callNotice: 1, joinNotice: 0, liveType: 2 }),
-    });
-    await startRoom(page, sim);
+    // The creation form's start stores the form (with the channel names) the sheet starts from.
+    await openLiveRoomPage(page, sim, { title: title20, notice: 'Welcome all of you', background: 6 });
     await sim.control('/__sim/live/listeners', { action: 'join', count: 1 });
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.kLiveOpenInfo')))!)).toHaveProperty('channelName');
+    await sim.control('/__sim/home', { liveInfo: { name: 'Changed at the platform' } });
 
     const sheet = page.getByTestId('room-setting');
-    expect(await bridge(page, 'live.openSettings')).toBe(true);
+    await page.getByTestId('live-settings').click();
     await expect(sheet).toBeVisible();
     await expect(page.locator('[data-route="/RoomSettingWidget"]')).toHaveCount(1);
     // The stored form, not the room record: a 20-character title from the creation page shows whole.
     await expect(page.getByTestId('setting-title')).toHaveValue(title20);
     await expect(page.getByTestId('setting-title-counter')).toHaveText('Room Title(20/10)');
-    await expect(page.getByTestId('setting-notice')).toHaveValue('Welcome, all of you');
-    await expect(page.getByTestId('setting-notice-counter')).toHaveText('Announcement(19/100)');
+    await expect(page.getByTestId('setting-notice')).toHaveValue('Welcome all of you');
+    await expect(page.getByTestId('setting-notice-counter')).toHaveText('Announcement(18/100)');
     await expect(page.getByTestId('setting-join-cue')).toHaveAttribute('aria-checked', 'false');
-    await expect(page.getByTestId('setting-connect-cue')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('setting-connect-cue')).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('setting-bg-6')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('setting-level')).toHaveText('Lv3');
+    await expect(page.getByTestId('setting-price-vip-title')).toHaveText('Private');
     await expect(page.getByTestId('setting-price-normal-value')).toHaveText(/^\$.+\/Min$/);
 
     // Close discards the edits and sends nothing.
@@ -110,12 +102,13 @@ test.describe('live room top bar and settings sheet', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.kLiveOpenInfo')))!).name).toBe(title20);
 
     // Reopened: the stored form again; edit, then the server refuses.
-    await bridge(page, 'live.openSettings');
+    await page.getByTestId('live-settings').click();
     await expect(page.getByTestId('setting-title')).toHaveValue(title20);
     await page.getByTestId('setting-title').fill('Night, talk!');
     await expect(page.getByTestId('setting-title')).toHaveValue('Nighttalk');
     await page.getByTestId('setting-notice').fill('Ask me anything tonight');
     await page.getByTestId('setting-join-cue').click();
+    await page.getByTestId('setting-connect-cue').click();
     await page.getByTestId('setting-bg-2').click();
     await sim.fail({ path: kEdit, code: 7040, message: 'Title not allowed' });
     await page.getByTestId('setting-modify').click();
@@ -144,7 +137,7 @@ test.describe('live room top bar and settings sheet', () => {
     await expect.poll(async () => (await bridge<{ chat: { kind: string; notice?: string }[] }>(page, 'live.state')).chat.some((c) => c.kind === 'gonggao' && c.notice === 'Ask me anything tonight')).toBe(true);
 
     // A sheet left open over a room that ends closes with it.
-    await bridge(page, 'live.openSettings');
+    await page.getByTestId('live-settings').click();
     await expect(sheet).toBeVisible();
     await bridge(page, 'live.exit');
     await expect(sheet).toHaveCount(0);

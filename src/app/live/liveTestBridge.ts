@@ -8,7 +8,6 @@ import { LiveInfoEntity } from '../../models/live/LiveInfoEntity';
 import { AudienceState } from '../../models/live/AudienceState';
 import { RtcEngines } from '../../platform/rtc/RtcEngine';
 import type { WebRtcEngine } from '../../platform/rtc/WebRtcEngine';
-import { NavigatorUtils } from '../../utils/navigator/NavigatorUtils';
 import { openRoomSettingSheet } from '../../modules/live/room_sheets/roomSheets';
 
 const m = () => VoiceRoomManager.instance;
@@ -80,11 +79,6 @@ export const liveTestBridge = {
     if (!info) return false;
     void openRoomSettingSheet(info);
     return true;
-  },
-  /** A host page with the room's top bar (test environment only). */
-  openTopBar: async () => {
-    const { RoomTopBarHostPage } = await import('../../modules/live/top_bar/RoomTopBarHostPage');
-    void NavigatorUtils.pushTo(RoomTopBarHostPage);
   },
   /** The listeners' entries as the top bar marked them. */
   callTypes: () => m().audiences.map((a) => ({ uid: a.uid ?? null, callType: a.callType ?? null })),
