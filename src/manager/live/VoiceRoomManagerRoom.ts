@@ -168,6 +168,7 @@ export function clearTimers(m: VoiceRoomManager): void {
   if (m.qualityTimer) clearTimeout(m.qualityTimer);
   if (m.roomSyncTimer) clearTimeout(m.roomSyncTimer);
   m.qualityTimer = null;
+  m.qualityPending = null;
   m.roomSyncTimer = null;
 }
 
@@ -193,9 +194,14 @@ function engineEvents(m: VoiceRoomManager, gen: number): LiveEngineEvents {
     },
     onNetworkQuality: (_c, uid, _tx, rx) => {
       if (!live() || uid !== 0) return;
+      // The engine repeats its grade every two seconds: a repeat of the pending grade (or of the
+      // shown one) does not restart the wait, or a steady grade would never be shown.
+      if (m.qualityTimer ? m.qualityPending === rx : m.networkQuality === rx) return;
       if (m.qualityTimer) clearTimeout(m.qualityTimer);
+      m.qualityPending = rx;
       m.qualityTimer = setTimeout(() => {
         m.qualityTimer = null;
+        m.qualityPending = null;
         if (live()) runInAction(() => (m.networkQuality = rx));
       }, 5000);
     },
