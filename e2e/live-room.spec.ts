@@ -10,6 +10,8 @@ test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fak
 
 type LiveState = {
   isJoined: boolean;
+  callSeconds: number;
+  tryLiveCallTime: number;
   isExiting: boolean;
   hasRoom: boolean;
   audienceState: string;
@@ -38,6 +40,14 @@ type SimState = {
 
 const live = (page: Page) => bridge<LiveState>(page, 'live.state');
 const simState = (sim: Sim) => getJson<SimState>(sim, '/__sim/live/state');
+const liveCallFrames = async (sim: Sim) => (await simState(sim)).frames.filter((f) => f.event === 'liveCall');
+
+/** Stops the app's clock (installed before the sign-in); from now on only `tick` moves it. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+const tick = (page: Page) => page.clock.runFor(1000);
 
 async function startRoom(page: Page, sim: Sim): Promise<void> {
   await signedInWithMedia(page, sim);
@@ -49,7 +59,8 @@ async function startRoom(page: Page, sim: Sim): Promise<void> {
 test.describe('live room against the stand-in', () => {
   test('audio room: joins, listeners, queue, a listener on the mic as a WebRTC peer, trial to paid with reports, income, hang-up, leave', async ({ page, sim, context }) => {
     test.setTimeout(60_000);
-    await sim.control('/__sim/live/config', { tryLiveCallTime: 3 });
+    await sim.control('/__sim/live/config', { tryLiveCallTime: 12 });
+    await page.clock.install();
     await startRoom(page, sim);
     let s = await simState(sim);
     expect(s.rtc.joins).toEqual([expect.objectContaining({ channel: s.room.channelName, uid: 1001, ok: true })]);
@@ -73,6 +84,8 @@ test.describe('live room against the stand-in', () => {
     const entry = (await simState(sim)).room.queue[0];
     await bridge(page, 'live.invite', entry.callType, entry.id, entry.uid);
     await expect.poll(async () => (await live(page)).audienceState).toBe('waiting');
+    // From here the trial runs on the test's clock only.
+    await pauseClock(page);
     const { peer } = (await sim.control('/__sim/live/accept', {})) as { peer: unknown };
     const panel = await context.newPage();
     await panel.goto(sim.url + '/static/panel-call.html');
@@ -81,16 +94,34 @@ test.describe('live room against the stand-in', () => {
       (window as any).__panel.use(p);
       await (window as any).__panel.join();
     }, peer);
-    await expect.poll(async () => ['testing', 'consultating'].includes((await live(page)).audienceState)).toBe(true);
+    await expect.poll(async () => (await live(page)).audienceState).toBe('testing');
     await expect.poll(async () => bridge<number>(page, 'live.inboundAudio'), { timeout: 15_000 }).toBeGreaterThan(0);
     expect((await live(page)).isRemoteAudioOn).toBe(true);
 
-    // The 3-second trial runs out; a "liveCall" frame goes at once and then every tenth second.
-    await expect.poll(async () => (await live(page)).audienceState, { timeout: 10_000 }).toBe('consultating');
-    await expect.poll(async () => (await simState(sim)).frames.filter((f) => f.event === 'liveCall').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
-    const reports = (await simState(sim)).frames.filter((f) => f.event === 'liveCall');
+    // The 12-second trial runs out on its 12th tick; during it a "liveCall" frame goes on every
+    // tenth second since the invitation, then at once when the paid part starts and ten seconds later.
+    expect((await live(page)).tryLiveCallTime).toBe(12);
+    let sent = (await liveCallFrames(sim)).length;
+    for (let t = 1; t < 12; t++) {
+      await tick(page);
+      const now = await live(page);
+      expect([now.audienceState, now.tryLiveCallTime]).toEqual(['testing', 12 - t]);
+      if (now.callSeconds % 10 === 0) sent += 1;
+      await expect.poll(async () => (await liveCallFrames(sim)).length).toBe(sent);
+    }
+    await tick(page);
+    const paid = await live(page);
+    expect([paid.audienceState, paid.callSeconds]).toEqual(['consultating', 0]);
+    await expect.poll(async () => (await liveCallFrames(sim)).length).toBe(sent + 1);
+    for (let t = 1; t < 10; t++) await tick(page);
+    expect((await live(page)).callSeconds).toBe(9);
+    await tick(page);
+    // The frame of the tenth second, and none in between (frames arrive in order).
+    await expect.poll(async () => (await liveCallFrames(sim)).length).toBe(sent + 2);
+    const reports = await liveCallFrames(sim);
     expect(Object.keys(reports[0].content)).toEqual(['uid', 'aid', 'callId', 'type']);
     expect(reports[reports.length - 1].content).toEqual({ uid: entry.uid, aid: 1001, callId: (await live(page)).callId, type: 1 });
+    await page.clock.resume();
 
     await sim.control('/__sim/live/income', { price: '3.50' });
     await expect.poll(async () => (await live(page)).order?.price).toBe('3.50');
@@ -114,12 +145,21 @@ test.describe('live room against the stand-in', () => {
 
   test('an unanswered invitation sends "callTimeOut"; a private call moves to the private channel and back', async ({ page, sim }) => {
     test.setTimeout(60_000);
+    await page.clock.install();
     await startRoom(page, sim);
     await sim.control('/__sim/live/queue', { uid: 7 });
     let entry = (await simState(sim)).room.queue[0];
+    // The answer time-out runs on the test's clock: nothing at 9.999 s, "callTimeOut" at 10 s.
+    await pauseClock(page);
     await bridge(page, 'live.invite', 1, entry.id, 7);
-    await expect.poll(async () => (await sim.requests('/consultant/v1/live/callTimeOut')).map((r) => r.body), { timeout: 15_000 }).toEqual([{ queueId: entry.id }]);
+    await expect.poll(async () => (await live(page)).audienceState).toBe('waiting');
+    await page.clock.runFor(9_999);
+    expect(await sim.requests('/consultant/v1/live/callTimeOut')).toEqual([]);
+    expect((await live(page)).audienceState).toBe('waiting');
+    await page.clock.runFor(1);
+    await expect.poll(async () => (await sim.requests('/consultant/v1/live/callTimeOut')).map((r) => r.body)).toEqual([{ queueId: entry.id }]);
     await expect.poll(async () => (await live(page)).audienceState).toBe('none');
+    await page.clock.resume();
 
     await sim.control('/__sim/live/queue', { uid: 8, callType: 2 });
     entry = (await simState(sim)).room.queue.find((q) => q.uid === 8)!;
