@@ -28,6 +28,9 @@ type LiveState = {
   chat: { kind: string; textKey?: string; username?: string; text?: string; notice?: string }[];
   hasEngine: boolean;
   hasMessaging: boolean;
+  consultReminder: string | null;
+  hasNetworkWatch: boolean;
+  timers: number;
 };
 type SimState = {
   room: { live: boolean; queue: { id: number; uid: number; callType: number }[]; channelName: string; channelNameVip: string };
@@ -184,6 +187,84 @@ test.describe('live room against the stand-in', () => {
     await expect.poll(async () => (await sim.requests('/consultant/v1/user/indexInfo')).length).toBeGreaterThan(homeLoads);
     expect(await sim.requests('/consultant/v1/live/closeLive')).toHaveLength(0);
     expect((await simState(sim)).rtm.subscribers).toEqual([]);
+  });
+
+  test('sign-out with a room open ends it first; nothing of it reaches the next session', async ({ page, sim }) => {
+    test.setTimeout(60_000);
+    await startRoom(page, sim);
+    const channel = (await live(page)).channelName!;
+    const { listeners } = (await sim.control('/__sim/live/listeners', { action: 'join', count: 2 })) as { listeners: { uid: number }[] };
+    await sim.control('/__sim/live/chat', { uid: listeners[0].uid, text: 'Before sign-out' });
+    await sim.control('/__sim/live/queue', { uid: listeners[1].uid });
+    await expect.poll(async () => (await live(page)).queueCount).toBe(1);
+    const entry = (await simState(sim)).room.queue[0];
+    await bridge(page, 'live.invite', entry.callType, entry.id, entry.uid);
+    await sim.control('/__sim/live/accept', {});
+    await sim.control('/__sim/live/income', { price: '4.00' });
+    await sim.control('/__sim/live/reminder', { nickname: 'Ann' });
+    await expect.poll(async () => (await live(page)).consultReminder).not.toBeNull();
+    expect((await live(page))).toMatchObject({ audienceState: 'testing', order: { price: '4.00' } });
+
+    // The consultant signs out in the settings page.
+    await expect.poll(() => bridge<boolean>(page, 'openSettings')).toBe(true);
+    await page.getByTestId('setting-sign-out').click();
+    await page.getByTestId('alert-confirm').click();
+    await expect(page.locator('[data-route="/LoginGuidePage"]')).toBeVisible({ timeout: 15_000 });
+    // The room ended, with its hang-up and close, before the sign-out request.
+    const order = (await sim.requests()).map((r) => r.path).filter((p) => ['/consultant/v1/live/hangupCall', '/consultant/v1/live/closeLive', '/consultant/v1/user/logOut'].includes(p));
+    expect(order).toEqual(['/consultant/v1/live/hangupCall', '/consultant/v1/live/closeLive', '/consultant/v1/user/logOut']);
+    const s = await simState(sim);
+    expect(s.closed).toEqual([channel]);
+    expect([s.rtm.subscribers, s.rtc.members[channel], s.chatRoom.members]).toEqual([[], [], []]);
+    const gone = await live(page);
+    expect(gone).toMatchObject({ isJoined: false, hasRoom: false, hasEngine: false, hasMessaging: false, hasNetworkWatch: false, audienceState: 'none', queueCount: 0, userCount: '0', audiences: [], chat: [], order: null, consultReminder: null, callId: null, timers: 0 });
+
+    // The platform keeps talking to the old room: nobody hears it.
+    await sim.control('/__sim/live/listeners', { action: 'join', count: 1 });
+    await sim.control('/__sim/live/chat', { text: 'After sign-out' });
+
+    // The next session starts a room of its own from nothing.
+    const next = (await sim.control('/__sim/session', { uid: 1001 })) as { loginResult: unknown };
+    await bridge(page, 'signInWith', next.loginResult);
+    await expect(page.locator('[data-route="/MainPage"]')).toBeVisible();
+    await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(true);
+    expect(await live(page)).toMatchObject({ isJoined: false, hasRoom: false, chat: [], order: null, consultReminder: null });
+    expect(await bridge(page, 'live.start', { liveType: 2 })).toBe(true);
+    await expect.poll(async () => (await live(page)).chat).toEqual([{ kind: 'gonggao', notice: 'Welcome to my room' }]);
+    expect(await live(page)).toMatchObject({ audienceState: 'none', queueCount: 0, order: null, consultReminder: null, micUid: null, callId: null });
+    await bridge(page, 'live.exit', true);
+  });
+
+  test('offline and back during a room refreshes the queue and the audience once per return', async ({ page, sim, context }) => {
+    test.setTimeout(60_000);
+    await startRoom(page, sim);
+    await sim.control('/__sim/live/listeners', { action: 'join', count: 2 });
+    await expect.poll(async () => (await live(page)).audiences.length).toBe(2);
+    expect((await live(page)).hasNetworkWatch).toBe(true);
+    const asked = async () => ({
+      queue: (await sim.requests('/consultant/v1/live/waitingCallList')).length,
+      users: (await sim.requests('/consultant/v1/live/liveUserList')).length,
+    });
+    const networkEvents = async () => (await bridge<string[][]>(page, 'busEvents', 'NetworkStatusChangedEvent')).length;
+    let seen = await asked();
+    for (let round = 1; round <= 2; round++) {
+      const events = await networkEvents();
+      await context.setOffline(true);
+      await expect.poll(async () => (await bridge<string[][]>(page, 'busEvents', 'NetworkStatusChangedEvent')).at(-1)).toEqual(['none']);
+      // Meanwhile a new listener queues at the platform (its only push carries the queue count,
+      // asking nothing): the audience list learns of it from the refresh.
+      await sim.control('/__sim/live/queue', { uid: 990000 + round });
+      await context.setOffline(false);
+      await expect.poll(networkEvents).toBe(events + 2);
+      await expect.poll(async () => (await live(page)).audiences.length).toBe(2 + round);
+      await expect.poll(async () => (await live(page)).queueCount).toBe(round);
+      const now = await asked();
+      expect([now.queue - seen.queue, now.users - seen.users]).toEqual([1, 1]);
+      seen = now;
+    }
+    await bridge(page, 'live.exit', true);
+    // Nothing came late.
+    expect(await asked()).toEqual(seen);
   });
 
   test('a confirmed call check leaves the room first', async ({ page, sim }) => {

@@ -431,6 +431,8 @@ describe('late replies and exit', () => {
     const events = live.rooms.sent.map((x) => (x.body.type === 'custom' ? x.body.event : 'text'));
     expect(events.indexOf('kEventAnchorLeave')).toBeLessThan(events.indexOf('audience_disconnect'));
     expect(live.rooms.calls).toContain('leave cr1');
+    // The hang-up's notice joins the chat room to be sent; the room is left after it.
+    expect(live.rooms.calls.slice(-2)).toEqual(['join cr1', 'leave cr1']);
     expect(server.requestsTo(P + '/live/hangupCall')).toHaveLength(1);
     expect(server.requestsTo(P + '/live/closeLive')[0].params).toEqual({ channelName: CH });
     expect(live.engine.released).toBe(true);
