@@ -323,20 +323,18 @@ describe('clock, syncs and network', () => {
     expect(m.networkQuality).toBe(LiveQuality.bad);
   });
 
-  it('a grade reported every two seconds settles after five; a flap back restarts nothing shown', async () => {
+  it.each([
+    ['a steady grade repeated every 2 s is shown 5 s after it first came', [LiveQuality.poor, LiveQuality.poor, LiveQuality.poor, LiveQuality.poor, LiveQuality.poor], LiveQuality.poor],
+    ['a grade that keeps changing within 5 s is never shown', [LiveQuality.poor, LiveQuality.bad, LiveQuality.poor, LiveQuality.bad, LiveQuality.poor], LiveQuality.good],
+    ['back to the shown grade before the wait ends: it stays', [LiveQuality.poor, LiveQuality.good, LiveQuality.good, LiveQuality.good, LiveQuality.good], LiveQuality.good],
+  ])('quality reports every 2 s: %s', async (_name, grades, shown) => {
     await startRoom();
     const c = { channelId: CH, localUid: 1001 };
-    const report = (q: LiveQuality) => live.engine.events.onNetworkQuality?.(c, 0, q, q);
-    for (let i = 0; i < 3; i++) {
-      report(LiveQuality.poor);
+    for (const g of grades) {
+      live.engine.events.onNetworkQuality?.(c, 0, LiveQuality.good, g);
       await vi.advanceTimersByTimeAsync(2_000);
     }
-    expect(m.networkQuality).toBe(LiveQuality.poor);
-    report(LiveQuality.detecting);
-    await vi.advanceTimersByTimeAsync(2_000);
-    report(LiveQuality.poor);
-    await vi.advanceTimersByTimeAsync(6_000);
-    expect(m.networkQuality).toBe(LiveQuality.poor);
+    expect(m.networkQuality).toBe(shown);
   });
 
   it.each([
@@ -433,6 +431,8 @@ describe('late replies and exit', () => {
     const events = live.rooms.sent.map((x) => (x.body.type === 'custom' ? x.body.event : 'text'));
     expect(events.indexOf('kEventAnchorLeave')).toBeLessThan(events.indexOf('audience_disconnect'));
     expect(live.rooms.calls).toContain('leave cr1');
+    // The hang-up's notice joins the chat room to be sent; the room is left after it.
+    expect(live.rooms.calls.slice(-2)).toEqual(['join cr1', 'leave cr1']);
     expect(server.requestsTo(P + '/live/hangupCall')).toHaveLength(1);
     expect(server.requestsTo(P + '/live/closeLive')[0].params).toEqual({ channelName: CH });
     expect(live.engine.released).toBe(true);

@@ -88,7 +88,7 @@ export class WebRtcEngine implements RtcEngine {
   private statsRound = 0;
   /** Grades the stand-in imposes ({uid: grade}, 0 the local user); they win over measured ones. */
   private imposed = new Map<number, QualityType>();
-  /** Downlink grades the stand-in imposes, the same way. */
+  /** Downlink grades the service imposes (a live room shows the local downlink). */
   private imposedRx = new Map<number, QualityType>();
   private views = new Set<WebRtcVideoView>();
   private connection = RtcConnectionState.disconnected;
@@ -146,9 +146,10 @@ export class WebRtcEngine implements RtcEngine {
       const uid = d.uid === 'local' ? 0 : Number(d.uid);
       if (d.tx === null || d.tx === undefined) this.imposed.delete(uid);
       else this.imposed.set(uid, Number(d.tx) as QualityType);
-      if (!('rx' in d)) return;
-      if (d.rx === null || d.rx === undefined) this.imposedRx.delete(uid);
-      else this.imposedRx.set(uid, Number(d.rx) as QualityType);
+      if ('rx' in d) {
+        if (d.rx === null || d.rx === undefined) this.imposedRx.delete(uid);
+        else this.imposedRx.set(uid, Number(d.rx) as QualityType);
+      }
     });
     on('connection', (d) => this.setConnection(Number(d.state) as RtcConnectionState, Number(d.reason ?? 0) as RtcConnectionReason));
     on('connectionLost', () => {
