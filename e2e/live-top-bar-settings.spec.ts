@@ -42,6 +42,17 @@ test.describe('live room top bar and settings sheet', () => {
     await expect(second).toHaveAttribute('data-private', 'false');
     expect(await bridge(page, 'live.callTypes')).toContainEqual({ uid: listeners[1].uid, callType: 0 });
 
+    // The pill opens the anchor card, an avatar that listener's card.
+    await page.getByTestId('top-bar-anchor').click();
+    await expect(page.getByTestId('anchor-card')).toBeVisible();
+    await page.locator('[data-route="/AnchorInfoCardWidget"] .route-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('anchor-card')).toHaveCount(0);
+    await second.click();
+    await expect(page.getByTestId('audience-card')).toBeVisible();
+    await expect(page.locator('[data-route="/AudienceInfoCardWidget"]')).toHaveCount(1);
+    await page.locator('[data-route="/AudienceInfoCardWidget"] .route-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('audience-card')).toHaveCount(0);
+
     // Many listeners do not widen the bar: the row stays within 106 units, mounts only what it shows, and scrolls.
     await sim.control('/__sim/live/listeners', { action: 'join', count: 57 });
     await expect(page.getByTestId('top-bar-count')).toHaveText('61VTR');

@@ -4,7 +4,7 @@ import type { VoiceRmmoInfoConsultant } from '../../../models/live/VoiceRmmoInfo
 import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import type { RoomSettingArgs } from '../room_setting/RoomSettingWidget';
-import { closeWithRoom } from './closeWithRoom';
+import { RoomGuard } from './roomGuard';
 
 /**
  * The sheets and cards the live room page opens. The room page, the top bar and the room chat's
@@ -25,7 +25,11 @@ export async function openRoomSettingSheet(liveInfo: LiveInfoEntity): Promise<vo
     name: '/RoomSettingWidget',
     kind: 'sheet',
     arguments: args,
-    setup: (route) => (args.isRoomOpen = closeWithRoom(route).isOpen),
+    setup: (route) => {
+      const guard = new RoomGuard();
+      guard.closeWithRoom(route);
+      args.isRoomOpen = () => guard.isOpen;
+    },
   });
 }
 
