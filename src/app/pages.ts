@@ -38,6 +38,10 @@ export const splitPages: readonly LazyPageDef[] = [
   split('/MyClientPage', () => import('../modules/5profile/people/MyClientPage').then((m) => m.MyClientPage)),
   split('/BlockListPage', () => import('../modules/5profile/people/BlockListPage').then((m) => m.BlockListPage)),
   // The chat room and the client detail page (opened from the people lists).
+  // The live room (its code comes with the creation page's; the floating window opens it again) and
+  // the conversation list it opens as a page.
+  split('/VoiceRoomPage', () => import('../modules/live/voice_room/VoiceRoomPage').then((m) => m.VoiceRoomPage)),
+  split('/ChatPage', () => import('../modules/4chat/chat/ChatPage').then((m) => m.ChatScreenPage)),
 ];
 
 /** Registers every page: the split ones, then the given definitions over them. Runs once per process. */

@@ -119,7 +119,6 @@ const FloatingOverlay = observer(function FloatingOverlay({
     if (!isDraggable) return;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
     suppressClick.current = false;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -127,6 +126,8 @@ const FloatingOverlay = observer(function FloatingOverlay({
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (!d.moved && Math.abs(dx) < kTapSlopPx && Math.abs(dy) < kTapSlopPx) return;
+    // Captured only once it is a drag: a tap's click still reaches the floating child.
+    if (!d.moved) e.currentTarget.setPointerCapture?.(e.pointerId);
     d.moved = true;
     d.x = e.clientX;
     d.y = e.clientY;

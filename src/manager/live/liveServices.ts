@@ -64,6 +64,14 @@ export interface LiveEngine {
   updateChannelMediaOptionsEx(options: LiveMediaOptions, connection: LiveConnection): Promise<void>;
   leaveChannelEx(connection: LiveConnection): Promise<void>;
   release(): Promise<void>;
+  /** The local camera's preview (a video room), drawn into one element; none before set-up or without video. */
+  createLocalView?(): LiveVideoView | undefined;
+}
+
+/** One `<video>` element showing a stream; moving it between places keeps the stream bound. */
+export interface LiveVideoView {
+  readonly element: HTMLVideoElement | undefined;
+  dispose(): void;
 }
 
 /** The chat rooms of the instant-messaging client, as the live room uses them. */

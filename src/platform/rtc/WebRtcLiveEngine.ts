@@ -6,6 +6,7 @@ import type {
   LiveEngineEvents,
   LiveEngineSetup,
   LiveMediaOptions,
+  LiveVideoView,
 } from '../../manager/live/liveServices';
 import { ChannelProfile, ClientRole, RtcEngines, type RtcEngine, type RtcEngineEventHandler } from './RtcEngine';
 import { WebRtcEngine } from './WebRtcEngine';
@@ -100,6 +101,11 @@ export class WebRtcLiveEngine implements LiveEngine {
     if (!engine) return;
     if (options.publishMicrophoneTrack !== undefined) await engine.muteLocalAudioStream(!options.publishMicrophoneTrack);
     if (options.publishCameraTrack !== undefined) await engine.muteLocalVideoStream(!options.publishCameraTrack);
+  }
+
+  createLocalView(): LiveVideoView | undefined {
+    if (!this.main || !this.setupArgs?.video) return undefined;
+    return this.main.createVideoView({ uid: 0, renderMode: 'hidden' });
   }
 
   async leaveChannelEx(connection: LiveConnection): Promise<void> {

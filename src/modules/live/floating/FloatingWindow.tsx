@@ -1,31 +1,51 @@
-import { u } from '../../../common/ThemeColor';
+import { observer } from 'mobx-react-lite';
+import { ThemeColor, u } from '../../../common/ThemeColor';
+import { assetUrl } from '../../../assets/assetUrl';
+import { RoomState, VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
+import { ImagePlaceholderType } from '../../../utils/image/ImagePlaceholderType';
+import { ImageUtils } from '../../../utils/image/ImageUtils';
+import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
+import { pageNamed } from '../../../utils/navigator/pageRegistry';
 
 /**
- * The view of a minimised live room inside the floating window. The live room itself arrives
- * with the live-room screens; until then it shows a plain live mark, and a tap only logs.
+ * The minimised live room inside the floating window: the anchor's cover in a ringed circle with
+ * the play mark. Shown and tappable only while the room is in the background; a tap opens the
+ * room page again, which brings the room to the front.
  */
-export function FloatingWindow() {
+export const FloatingWindow = observer(function FloatingWindow() {
+  const room = VoiceRoomManager.instance;
+  const shown = room.roomState === RoomState.background;
   return (
     <button
       type="button"
       data-testid="live-floating-window"
-      onClick={() => console.log('[Floating window] tapped')}
+      aria-hidden={!shown}
+      disabled={!shown}
+      onClick={() => {
+        if (VoiceRoomManager.instance.roomState === RoomState.background) void NavigatorUtils.pushTo(pageNamed('/VoiceRoomPage'));
+      }}
       style={{
         width: '100%',
         height: '100%',
-        borderRadius: u(12),
-        background: 'linear-gradient(160deg, #2B2F36, #14C5A4)',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        padding: 0,
+        visibility: shown ? 'visible' : 'hidden',
+        pointerEvents: shown ? 'auto' : 'none',
       }}
     >
-      <span style={{ display: 'flex', gap: 3, alignItems: 'flex-end', height: 24 }} aria-hidden>
-        {[10, 20, 14].map((h, i) => (
-          <i key={i} style={{ display: 'block', width: 5, height: h, borderRadius: 2, background: '#FFFFFF' }} />
-        ))}
+      <span style={{ position: 'relative', display: 'block', width: u(70), height: u(70), borderRadius: '50%', overflow: 'hidden', boxSizing: 'border-box', border: `1.5px solid ${ThemeColor.accent}` }}>
+        <Cover />
+        <span style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.2)' }} />
+        <img src={assetUrl('assets/images/voiceroom/ic_live_flat_play@3x.png')} alt="" style={{ position: 'absolute', left: '50%', top: '50%', width: u(25), transform: 'translate(-50%, -50%)' }} />
       </span>
     </button>
   );
-}
+});
+
+/** The anchor's cover picture, the avatar placeholder while there is none. */
+const Cover = observer(function Cover() {
+  const cover = VoiceRoomManager.instance.roomInfo?.consultant?.cover;
+  return <span data-testid="live-floating-cover" data-cover={cover ?? ''} style={{ position: 'absolute', inset: 0 }}>{ImageUtils.cachedNetworkImage(cover, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}</span>;
+});

@@ -81,7 +81,7 @@ describe('start sequence', () => {
     ['a short title toasts and focuses, nothing is sent', {}, { ...good, title: 'a' }, ['toast live_title_tips', 'focus title']],
     ['refused permissions', { checkPermission: async () => false }, good, ['toast live_permissionNotGranted']],
     ['no credentials', { getRtcInfo: async () => null }, good, ['permission microphone', 'loading', 'hide']],
-    ['a failed join keeps the saved form', { initAndJoinRtc: async () => false }, good, ['permission microphone', 'loading', 'rtc', 'write 3', 'hide']],
+    ['a failed join keeps the saved form and leaves the room', { initAndJoinRtc: async () => false }, good, ['permission microphone', 'loading', 'rtc', 'write 3', 'hide', 'exit']],
     ['a refused start leaves the channel', { startLive: async (): Promise<'refused'> => 'refused' }, good, ['permission microphone', 'loading', 'rtc', 'write 3', 'join cover 3', 'hide', 'exit']],
     ['an offline start ends like a refused one', { startLive: async (): Promise<'offline'> => 'offline' }, good, ['permission microphone', 'loading', 'rtc', 'write 3', 'join cover 3', 'hide', 'exit']],
   ] as const)('%s', async (_n, over, fields, expected) => {
@@ -90,10 +90,12 @@ describe('start sequence', () => {
     expect(log).toEqual(expected);
   });
 
-  it('a join that throws still hides the overlay', async () => {
+  it('a join that throws still hides the overlay and leaves the room', async () => {
     const hide = vi.fn();
-    const { d } = deps({ hideLoading: hide, initAndJoinRtc: () => Promise.reject(new Error('timed out')) });
+    const exit = vi.fn(async () => undefined);
+    const { d } = deps({ hideLoading: hide, exit, initAndJoinRtc: () => Promise.reject(new Error('timed out')) });
     await expect(runLiveStart(good, d)).rejects.toThrow('timed out');
     expect(hide).toHaveBeenCalledTimes(1);
+    expect(exit).toHaveBeenCalledTimes(1);
   });
 });

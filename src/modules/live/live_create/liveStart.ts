@@ -25,7 +25,8 @@ export type LiveStartOutcome = { kind: 'refused'; refusal: StartRefusal } | { ki
 /**
  * The start sequence of the creation form, in order: the form's rules, permissions, credentials,
  * the saved form, the join, the start request. Every way out after the overlay came up hides it;
- * a start request that fails or is never sent leaves the channel without the close request.
+ * a join that fails and a start request that fails or is never sent leave the room without the
+ * close request.
  */
 export async function runLiveStart(fields: Omit<LiveFormFields, 'method'> & { method: LiveStyle | null }, deps: LiveStartDeps): Promise<LiveStartOutcome> {
   const refusal = startRefusal(fields);
@@ -51,8 +52,20 @@ export async function runLiveStart(fields: Omit<LiveFormFields, 'method'> & { me
     if (!rtc) return { kind: 'noRtc' };
     const form = buildLiveOpenForm(rtc, { ...fields, method });
     await deps.writeForm(form);
-    const joined = await deps.initAndJoinRtc(deps.liveInfoFromJson({ ...form, cover: Number(form.cover) }));
-    if (!joined) return { kind: 'joinFailed' };
+    let joined: boolean;
+    try {
+      joined = await deps.initAndJoinRtc(deps.liveInfoFromJson({ ...form, cover: Number(form.cover) }));
+    } catch (e) {
+      hide();
+      await deps.exit();
+      throw e;
+    }
+    if (!joined) {
+      // A refused or timed-out join leaves nothing of the room behind.
+      hide();
+      await deps.exit();
+      return { kind: 'joinFailed' };
+    }
     const started = await deps.startLive(form);
     if (started !== 'ok') {
       hide();

@@ -1,0 +1,342 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { u } from '../../../common/ThemeColor';
+import { assetUrl } from '../../../assets/assetUrl';
+import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
+import { VideoCallManager } from '../../../manager/call/VideoCallManager';
+import { UserManager } from '../../../manager/UserManager';
+import type { AudienceEntity } from '../../../models/live/AudienceEntity';
+import { definePage } from '../../../utils/navigator/AppRoute';
+import { useController } from '../../../utils/navigator/controllers';
+import { useRefuseSystemBack } from '../../../utils/dialog/DialogParts';
+import { ImagePlaceholderType } from '../../../utils/image/ImagePlaceholderType';
+import { ImageUtils } from '../../../utils/image/ImageUtils';
+import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
+import { tr } from '../../../utils/locale/tr';
+import { FrostedGlassOverlay } from '../../../widgets/FrostedGlassOverlay';
+import { ChatRoomMsgList } from '../room_chat/ChatRoomMsgList';
+import type { ChatRoomMsgListController } from '../room_chat/ChatRoomMsgListController';
+import { RoomNetworkLine, RoomTopBarLeading } from '../top_bar/RoomTopBar';
+import { LiveOrderNotice } from '../overlays/LiveOrderNotice';
+import { LiveGuideDemo, LiveUserGuid } from '../overlays/LiveUserGuid';
+import { RoomCallBar } from '../overlays/RoomCallBars';
+import { consultReminderText, GuideSteps, guideDemoPictures } from '../overlays/overlayTexts';
+import { getImageName, kLiveBackgroundCount } from '../live_create/liveForm';
+import { maskedNickname } from './roomShare';
+import { VoiceRoomPageState } from './VoiceRoomPageState';
+
+const room = () => VoiceRoomManager.instance;
+const img = (path: string) => assetUrl(path);
+const kMicOff = 'assets/images/voiceroom/voiceroom_mic_off@3x.png';
+/** A private mic call (`callType` 2) shows neither avatar nor full nickname. */
+const kPrivateCall = 2;
+
+/** The room's background index; picture 1 while the room is not known or its index is out of range. */
+function coverIndex(cover: unknown): number {
+  const n = Number(cover ?? 0);
+  return Number.isInteger(n) && n >= 0 && n < kLiveBackgroundCount ? n : 0;
+}
+
+const isVideoRoom = () => room().roomInfo?.liveInfo?.liveType === 1;
+
+// ---- back to front -------------------------------------------------------------------------
+
+const Background = observer(function Background() {
+  const picture = getImageName(coverIndex(room().roomInfo?.liveInfo?.cover));
+  return <img data-testid="live-room-bg" data-asset={picture} src={img(picture)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />;
+});
+
+/** The engine's local preview: one `<video>` made when the camera publishes, moved here. */
+function LocalPreview() {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const view = room().engine?.createLocalView?.();
+    const el = view?.element;
+    const host = box.current;
+    if (el && host) {
+      el.dataset.testid = 'live-camera-video';
+      el.style.width = '100%';
+      el.style.height = '100%';
+      el.style.objectFit = 'cover';
+      host.appendChild(el);
+      void el.play().catch(() => undefined);
+    }
+    return () => {
+      el?.remove();
+      view?.dispose();
+    };
+  }, []);
+  return <div ref={box} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />;
+}
+
+const CameraPicture = observer(function CameraPicture() {
+  if (!room().isVideoPublishing || !room().engine) return null;
+  return <LocalPreview />;
+});
+
+function Avatar({ head, size = 60, testId }: { head: string | null | undefined; size?: number; testId?: string }) {
+  return (
+    <div data-testid={testId} style={{ width: u(size), height: u(size), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+      {ImageUtils.cachedNetworkImage(head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
+    </div>
+  );
+}
+
+function Badge({ testId }: { testId: string }) {
+  return <img data-testid={testId} src={img(kMicOff)} alt="" style={{ position: 'absolute', right: 0, bottom: 0, width: u(18), height: u(18) }} />;
+}
+
+const nameStyle: CSSProperties = { marginTop: u(6), maxWidth: u(90), color: '#FFFFFF', fontSize: u(12), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' };
+
+const AnchorMuteBadge = observer(function AnchorMuteBadge() {
+  return room().isMicMuted ? <Badge testId="live-anchor-mute" /> : null;
+});
+
+const AnchorSeat = observer(function AnchorSeat({ s }: { s: VoiceRoomPageState }) {
+  const info = UserManager.instance.baseInfo;
+  return (
+    <button type="button" data-testid="live-anchor-seat" onClick={() => s.openAnchor()} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 0 }}>
+      <span style={{ position: 'relative', display: 'block' }}>
+        <Avatar head={info?.head} testId="live-anchor-avatar" />
+        <AnchorMuteBadge />
+      </span>
+      <span data-testid="live-anchor-name" style={nameStyle}>
+        {info?.nickname ?? ''}
+      </span>
+    </button>
+  );
+});
+
+const ListenerMuteBadge = observer(function ListenerMuteBadge() {
+  return room().isRemoteAudioOn ? null : <Badge testId="live-listener-mute" />;
+});
+
+/** The listener's picture and name: the mystery picture and a masked name for a private call. */
+function listenerLook(mic: AudienceEntity, emptyName: string): { picture: ReactNode; name: string } {
+  if (mic.callType === kPrivateCall) {
+    return { picture: <img src={img('assets/images/live/ic_live_mstery_user@3x.png')} alt="" style={{ width: u(60), height: u(60), borderRadius: '50%' }} />, name: maskedNickname(mic.nickname) };
+  }
+  return { picture: <Avatar head={mic.head} />, name: mic.nickname || emptyName };
+}
+
+const ListenerSeat = observer(function ListenerSeat({ s, video }: { s: VoiceRoomPageState; video: boolean }) {
+  const mic = room().micUser;
+  const emptyName = tr(video ? 'live_idle' : 'live_canCall');
+  const look = mic
+    ? listenerLook(mic, emptyName)
+    : {
+        picture: <img src={img(video ? 'assets/images/voiceroom/voiceroom_video_seat@3x.png' : 'assets/images/voiceroom/voice_rome_seat@3x.png')} alt="" style={{ width: u(60), height: u(60) }} />,
+        name: emptyName,
+      };
+  return (
+    <button
+      type="button"
+      data-testid="live-listener-seat"
+      data-on-mic={mic ? 'true' : 'false'}
+      onClick={() => s.openListener()}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 0, ...(video ? { width: u(98), height: u(118), borderRadius: u(10), background: 'rgba(0, 0, 0, 0.25)' } : {}) }}
+    >
+      <span style={{ position: 'relative', display: 'block' }}>
+        {look.picture}
+        {mic && <ListenerMuteBadge />}
+      </span>
+      <span data-testid="live-listener-name" style={nameStyle}>
+        {look.name}
+      </span>
+    </button>
+  );
+});
+
+const QueuePill = observer(function QueuePill({ s }: { s: VoiceRoomPageState }) {
+  const count = room().queueCount;
+  if (count === 0) return null;
+  return (
+    <button type="button" data-testid="live-queue-pill" onClick={() => s.openMaiXu()} style={pillStyle}>
+      {`${count}${tr('live_maixu')}`}
+    </button>
+  );
+});
+
+const pillStyle: CSSProperties = { height: u(22), padding: `0 ${u(10)}`, borderRadius: u(11), background: 'rgba(0, 0, 0, 0.35)', color: '#FFFFFF', fontSize: u(12), whiteSpace: 'nowrap' };
+
+function AudioSeatPanel({ s }: { s: VoiceRoomPageState }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        data-testid="live-seat-panel"
+        style={{ position: 'relative', width: u(345), height: u(132.5), backgroundImage: `url("${img('assets/images/voiceroom/voice_rome_xiwei_bg@3x.png')}")`, backgroundSize: '100% 100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <div style={{ height: u(22), marginTop: u(4) }}>
+          <QueuePill s={s} />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(12), marginTop: u(4) }}>
+          <AnchorSeat s={s} />
+          <img src={img('assets/images/voiceroom/voice_rome_line@3x.png')} alt="" style={{ width: u(80), marginTop: u(25) }} />
+          <ListenerSeat s={s} video={false} />
+        </div>
+      </div>
+      <div style={{ alignSelf: 'flex-end', marginRight: u(15), marginTop: u(8) }}>
+        <button type="button" data-testid="live-manage-maixu" onClick={() => s.openMaiXu()} style={pillStyle}>
+          {tr('live_manager_maixu')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Audio rooms (and a room not known yet) show the seat panel; video rooms their seat column by the chat. */
+const SeatPanel = observer(function SeatPanel({ s }: { s: VoiceRoomPageState }) {
+  return isVideoRoom() ? null : <AudioSeatPanel s={s} />;
+});
+
+const VideoQueuePill = observer(function VideoQueuePill({ s }: { s: VoiceRoomPageState }) {
+  return (
+    <button type="button" data-testid="live-video-queue-pill" onClick={() => s.openMaiXu()} style={pillStyle}>
+      {`${tr('live_manager_maixu')}(${room().queueCount})`}
+    </button>
+  );
+});
+
+const VideoSeatColumn = observer(function VideoSeatColumn({ s }: { s: VoiceRoomPageState }) {
+  if (!isVideoRoom()) return null;
+  return (
+    <div data-testid="live-video-seats" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(10), flexShrink: 0 }}>
+      <VideoQueuePill s={s} />
+      <ListenerSeat s={s} video />
+    </div>
+  );
+});
+
+const ChatList = observer(function ChatList() {
+  const controller = room().chatListController;
+  if (!controller) return null;
+  return <ChatRoomMsgList controller={controller as unknown as ChatRoomMsgListController<unknown>} />;
+});
+
+const ConversationsButton = observer(function ConversationsButton({ s }: { s: VoiceRoomPageState }) {
+  const dot = room().hasUnreadMessage;
+  return (
+    <button type="button" data-testid="live-conversations" onClick={() => s.showConversation()} style={{ position: 'relative', width: u(40), height: u(40), padding: 0, flexShrink: 0 }}>
+      <img src={img('assets/images/voiceroom/voice_rome__msg@3x.png')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+      {dot && <span data-testid="live-conversations-dot" style={{ position: 'absolute', top: 0, right: 0, width: u(9), height: u(9), borderRadius: '50%', background: '#FA3333' }} />}
+    </button>
+  );
+});
+
+const MicButton = observer(function MicButton({ s }: { s: VoiceRoomPageState }) {
+  const muted = room().isMicMuted;
+  return (
+    <button type="button" data-testid="live-mic" data-muted={muted ? 'true' : 'false'} onClick={() => s.switchMic()} style={{ width: u(40), height: u(40), padding: 0, flexShrink: 0 }}>
+      <img src={img(muted ? 'assets/images/voiceroom/voiceroom_mic_close.png' : 'assets/images/voiceroom/voiceroom_mic_open.png')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+    </button>
+  );
+});
+
+function BottomBar({ s }: { s: VoiceRoomPageState }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(15)}` }}>
+      {/* Always the hint: the unsent text comes back in the dialog. */}
+      <button
+        type="button"
+        data-testid="live-input"
+        onClick={() => void s.showInput()}
+        style={{ flex: 1, minWidth: 0, height: u(40), borderRadius: u(20), background: 'rgba(0, 0, 0, 0.3)', color: 'rgba(255, 255, 255, 0.7)', fontSize: u(14), textAlign: 'left', padding: `0 ${u(15)}` }}
+      >
+        {tr('say_something')}
+      </button>
+      <ConversationsButton s={s} />
+      <MicButton s={s} />
+      <button type="button" data-testid="live-settings" onClick={() => s.openSettings()} style={{ width: u(40), height: u(40), padding: 0, flexShrink: 0 }}>
+        <img src={img('assets/images/voiceroom/voiceroom_setting@3x.png')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+      </button>
+    </div>
+  );
+}
+
+function TopBar({ s }: { s: VoiceRoomPageState }) {
+  const icon = (testId: string, src: string, onClick: () => void) => (
+    <button type="button" data-testid={testId} onClick={onClick} style={{ width: u(30), height: u(30), padding: 0, flexShrink: 0 }}>
+      <img src={img(src)} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+    </button>
+  );
+  return (
+    <div data-testid="live-room-top-bar" style={{ display: 'flex', alignItems: 'center', gap: u(8), height: u(50), padding: `0 ${u(15)}` }}>
+      <RoomTopBarLeading />
+      {icon('live-share', 'assets/images/live/ic_live_share.png', () => s.share())}
+      {icon('live-minimise', 'assets/images/voiceroom/voice_rome_mini@3x.png', () => s.minimise())}
+      {icon('live-close', 'assets/images/voiceroom/voice_rome_close@3x.png', () => void s.close())}
+    </div>
+  );
+}
+
+const CaptureNotice = observer(function CaptureNotice() {
+  if (!VideoCallManager.instance.isCaptured) return null;
+  return (
+    <div data-testid="live-capture-notice" style={{ position: 'absolute', inset: 0, zIndex: 40 }}>
+      <FrostedGlassOverlay>
+        <div style={{ width: u(305), background: '#FFFFFF', borderRadius: u(12), padding: u(20), boxSizing: 'border-box', textAlign: 'center' }}>
+          <img src={img('assets/images/voiceroom/course_band_recod@3x.png')} alt="" style={{ width: u(60), height: u(60) }} />
+          <div style={{ color: '#333333', fontSize: u(17), marginTop: u(10) }}>{tr('recode_tips2')}</div>
+          <div style={{ color: '#999999', fontSize: u(14), marginTop: u(8), lineHeight: 1.5 }}>{tr('recode_tips_desc2')}</div>
+        </div>
+      </FrostedGlassOverlay>
+    </div>
+  );
+});
+
+const GuideLayer = observer(function GuideLayer({ s }: { s: VoiceRoomPageState }) {
+  const step = s.guideStep;
+  if (step === 0) return null;
+  const demo = GuideSteps.demoIndex(step);
+  return (
+    <>
+      <LiveUserGuid onSeeDemo={(n) => s.seeDemo(n)} onClose={() => s.setGuideStep(GuideSteps.close())} />
+      {demo !== null && <LiveGuideDemo picture={guideDemoPictures(LocaleUtils.getUserLanguage())[demo]} onTap={() => s.setGuideStep(GuideSteps.tapDemo())} />}
+    </>
+  );
+});
+
+/** The booking reminder, its minutes worked out when the reminder changes. */
+const ReminderLayer = observer(function ReminderLayer({ s }: { s: VoiceRoomPageState }) {
+  const content = consultReminderText(room().consultReminder, Date.now());
+  if (content === null) return null;
+  return <LiveOrderNotice content={content} onContinue={() => s.continueLive()} onEnd={() => s.endLive()} />;
+});
+
+function VoiceRoomView() {
+  const s = useController(VoiceRoomPageState);
+  // The room is left only through its own buttons.
+  useRefuseSystemBack(true);
+  return (
+    <div data-testid="voice-room-page" style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#111111', isolation: 'isolate' }}>
+      <Background />
+      <CameraPicture />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <TopBar s={s} />
+        <div style={{ padding: `0 ${u(15)}` }}>
+          <RoomNetworkLine />
+        </div>
+        <SeatPanel s={s} />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${u(10)} ${u(15)} 0` }}>
+          <RoomCallBar />
+        </div>
+        <div style={{ flex: 1 }} />
+        <div data-testid="live-chat-row" style={{ display: 'flex', alignItems: 'flex-end', gap: u(10), height: 'calc(100lvh * 260 / 812)', padding: `0 ${u(15)}` }}>
+          <div style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'flex-end' }}>
+            <ChatList />
+          </div>
+          <VideoSeatColumn s={s} />
+        </div>
+        <BottomBar s={s} />
+      </div>
+      <CaptureNotice />
+      <GuideLayer s={s} />
+      <ReminderLayer s={s} />
+    </div>
+  );
+}
+
+/** The running live room as its anchor sees it. */
+export const VoiceRoomPage = definePage('/VoiceRoomPage', VoiceRoomView, (route) => {
+  route.put(VoiceRoomPageState, () => new VoiceRoomPageState());
+});
