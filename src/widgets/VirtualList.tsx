@@ -121,8 +121,8 @@ function scrollFromBottom(offset: number, { adjustments = 0, behavior }: { adjus
 function VirtualRows<T>({ count, rowAt, scrollElement, rowKey, renderRow, estimateSize, gap, paddingStart, paddingEnd, overscan, revision, anchorEnd, opened, fromBottom = false }: VirtualRowsProps<T>) {
   const boxRef = useRef<HTMLDivElement>(null);
   const probeRef = useRef<HTMLDivElement>(null);
-  const [metrics, setMetrics] = useState({ unit: 1, margin: 0 });
-  const { unit, margin } = metrics;
+  const [unit, setUnit] = useState(1);
+  const [margin, setMargin] = useState(0);
 
   const getItemKey = useCallback((index: number) => rowKey(rowAt(index)), [rowAt, rowKey]);
   const estimate = useCallback(() => estimateSize * unit, [estimateSize, unit]);
@@ -143,11 +143,26 @@ function VirtualRows<T>({ count, rowAt, scrollElement, rowKey, renderRow, estima
   });
   const arrivals = useBottomArrivals(fromBottom, virtualizer, count, getItemKey);
 
-  // The unit and the box's place in the scrolled content follow the layout (read after every render).
+  // The unit follows the probe's width (it changes with the screen, or when a hidden list shows):
+  // read when the rows mount and when the probe resizes, not after every render, which would lay
+  // the page out once more for every row that comes in.
+  useLayoutEffect(() => {
+    const probe = probeRef.current;
+    if (!probe) return;
+    const read = () => setUnit(unitOf(probe));
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(probe);
+    return () => observer.disconnect();
+  }, []);
+  // The box's place in the scrolled content follows the layout (read after every render); a
+  // bottom-up stack sits at the bottom of its content.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    const next = { unit: unitOf(probeRef.current), margin: fromBottom ? 0 : (boxRef.current?.offsetTop ?? 0) };
-    if (next.unit !== metrics.unit || next.margin !== metrics.margin) setMetrics(next);
+    if (fromBottom) return;
+    const next = boxRef.current?.offsetTop ?? 0;
+    if (next !== margin) setMargin(next);
   });
   // Chat mode: the first rows open at the newest end.
   useLayoutEffect(() => {

@@ -100,6 +100,9 @@ export function ChatRoomMsgList<T>({ controller }: { controller: ChatRoomMsgList
         maxHeight: MAX_HEIGHT,
         // Unknown before the first layout: as tall as the content, without an animation.
         height: contentHeight === undefined ? 'auto' : `${contentHeight}px`,
+        // Once its height is set, what changes inside (a message coming in, a row measured) lays
+        // out the panel alone, not the room around it.
+        contain: contentHeight === undefined ? undefined : 'strict',
         transition: 'height 200ms ease',
         borderRadius: u(12.5),
       }}
