@@ -112,10 +112,18 @@ test('the demo panel\'s "Live room" section plays the listeners against the app'
   const userLists = (await sim.requests('/consultant/v1/live/liveUserList')).length;
   await act('liveBadPush');
   await act('liveForeignPush');
+  // Then the listener queues for a private call and leaves the queue again.
+  await panel.locator('#liveCallType').selectOption('2');
   await act('liveQueue');
   await expect.poll(async () => (await live(page)).queueCount).toBe(1);
   expect((await sim.requests('/consultant/v1/live/liveUserList')).length).toBe(userLists);
   expect((await live(page)).isJoined).toBe(true);
+  await act('liveUnqueue');
+  await expect.poll(async () => (await live(page)).queueCount).toBe(0);
+  expect((await paiMai(page)).slice(-2)).toEqual([
+    { uid: second.uid, isPrivate: true, inQueue: true },
+    { uid: second.uid, isPrivate: true, inQueue: false },
+  ]);
 
   // A listener leaves; then the platform bans the room.
   await panel.locator('#liveListener').selectOption(String(listeners[0].uid));
