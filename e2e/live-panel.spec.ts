@@ -108,6 +108,23 @@ test('the demo panel\'s "Live room" section plays the listeners against the app'
   expect((await paiMai(page)).at(-1)).toEqual({ uid: second.uid, isPrivate: false, inQueue: false });
   await expect(panel.locator('#liveMicLine')).toHaveText('Not on the mic from this tab.');
 
+  // An undecodable push and one from another publisher change nothing (the latter would ask for the audience).
+  const userLists = (await sim.requests('/consultant/v1/live/liveUserList')).length;
+  await act('liveBadPush');
+  await act('liveForeignPush');
+  // Then the listener queues for a private call and leaves the queue again.
+  await panel.locator('#liveCallType').selectOption('2');
+  await act('liveQueue');
+  await expect.poll(async () => (await live(page)).queueCount).toBe(1);
+  expect((await sim.requests('/consultant/v1/live/liveUserList')).length).toBe(userLists);
+  expect((await live(page)).isJoined).toBe(true);
+  await act('liveUnqueue');
+  await expect.poll(async () => (await live(page)).queueCount).toBe(0);
+  expect((await paiMai(page)).slice(-2)).toEqual([
+    { uid: second.uid, isPrivate: true, inQueue: true },
+    { uid: second.uid, isPrivate: true, inQueue: false },
+  ]);
+
   // A listener leaves; then the platform bans the room.
   await panel.locator('#liveListener').selectOption(String(listeners[0].uid));
   await act('liveLeaveOne');
