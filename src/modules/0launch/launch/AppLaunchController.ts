@@ -15,10 +15,9 @@ import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
 import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
 import { loadTranslations } from '../../../utils/locale/translationTables';
-import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { LoginGuidePage } from '../login_guide/LoginGuidePage';
 import { isNamedPage, pageNamed, preloadRegisteredPages, registeredPage, type NamedPage } from '../../../utils/navigator/pageRegistry';
-import { BasicInfoPage } from '../../1login/basic_info/BasicInfoPage';
+import { Platform } from '../../../platform/Platform';
 
 /** Runs `fn` after the next frame has been painted. */
 function afterNextPaint(fn: () => void): void {
@@ -93,7 +92,8 @@ export class AppLaunchController extends Controller {
     // The cached session must be restored before the first request goes out.
     await LoginManager.instance.init();
     UserManager.instance.listenEvents();
-    void VideoCallManager.instance.refreshAuth();
+    // The call manager comes with the signed-in screens; its permission state is read meanwhile.
+    void import('../../../manager/call/VideoCallManager').then((m) => m.VideoCallManager.instance.refreshAuth(), () => undefined);
     await translations;
   }
 
@@ -123,6 +123,11 @@ export class AppLaunchController extends Controller {
 
   async _launchApp(): Promise<void> {
     this.setPhase('fetchingConfiguration');
+    // The first-run guide's code comes in while the start-up request runs.
+    if (!SpUtil.getBool(kIsShowGuidePage)) {
+      const guide = registeredPage('/AppGuidePage');
+      if (guide && isLazyPage(guide)) void guide.load().catch(() => undefined);
+    }
     const [ok] = await Promise.all([AppManager.instance.initApp(), this._loadTranslations()]);
     if (!ok) {
       this.setPhase('failed');
@@ -170,7 +175,7 @@ export class AppLaunchController extends Controller {
     let page: PageDef | NamedPage;
     if (result?.isInstructor) page = pageNamed('/InstructorProfilePage');
     else if (!result || result.baseStatus) page = pageNamed('/MainPage');
-    else page = BasicInfoPage;
+    else page = pageNamed('/BasicInfoPage');
     this.setPhase('ready');
     this._clearPushToPage(page);
   }
@@ -185,10 +190,14 @@ export class AppLaunchController extends Controller {
     this.preloadScheduled = true;
     const target = isNamedPage(page) ? registeredPage(page.routeName) : page;
     const ready = target && isLazyPage(target) && !target.loaded ? target.load() : Promise.resolve();
-    // After the frame that shows it.
+    // After the frame that shows it: the split pages and the vendor SDKs of later screens.
+    const preload = () => {
+      preloadRegisteredPages();
+      Platform.preloadLazy();
+    };
     void ready.then(
-      () => afterNextPaint(preloadRegisteredPages),
-      () => afterNextPaint(preloadRegisteredPages),
+      () => afterNextPaint(preload),
+      () => afterNextPaint(preload),
     );
   }
 
