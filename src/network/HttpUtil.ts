@@ -8,7 +8,6 @@ import { HttpServerType } from './HttpResult';
 import { LoadingInterceptor } from './LoadingInterceptor';
 import { redactedJson, redactUrl } from './redact';
 import type { OssClient } from '../platform/oss/OssClient';
-import { createAliyunOss } from './upload/AliyunOss';
 
 export const CONNECT_TIMEOUT_MS = 30_000;
 
@@ -44,8 +43,9 @@ export class HttpUtil {
   /** The shared headers of both clients (one object, so a header set on one is set on both). */
   readonly headers: Record<string, string> = {};
   deviceSource: DeviceHeaderSource | undefined;
-  /** The object-storage client, set up by `init` on the second client. */
+  /** The object-storage client on the second client, once `ossClient()` has made it. */
   oss: OssClient | undefined;
+  private ossLoad: Promise<OssClient> | undefined;
   private unsubscribe: (() => void) | undefined;
   private initialized = false;
   /** Tests replace the transport. */
@@ -113,12 +113,18 @@ export class HttpUtil {
       version: device?.version ?? '',
       timeZone: Platform.get('device').timeZoneName(),
     });
-
-    this._initAliyunOSS();
   }
 
-  private _initAliyunOSS(): void {
-    this.oss = createAliyunOss(this.second);
+  /** The object-storage client, made on first use (its code is not part of the start-up chunk). */
+  ossClient(): Promise<OssClient> {
+    this.ossLoad ??= import('./upload/AliyunOss').then(
+      (m) => (this.oss = m.createAliyunOss(this.second)),
+      (e: unknown) => {
+        this.ossLoad = undefined;
+        throw e;
+      },
+    );
+    return this.ossLoad;
   }
 
   private netName(): string {

@@ -5,7 +5,6 @@ import { tr } from '../utils/locale/tr';
 import { ToastUtils } from '../utils/toast/ToastUtils';
 import { HttpError, HttpMethod, HttpMethodExt, HttpResult } from './HttpResult';
 import { HttpUtil, kParsedBody, kShowLoadingExtra, type ParsedResponse } from './HttpUtil';
-import { uploadToAliyunOSS } from './upload/AliyunUpload';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -155,7 +154,16 @@ export const HttpUtilExt = {
     return HttpUtilExt._uploadToAliyunOSS(localPaths);
   },
 
-  _uploadToAliyunOSS(localPaths: readonly string[]): Promise<string[]> {
-    return uploadToAliyunOSS(localPaths);
+  /** The upload code is fetched with the first upload. */
+  async _uploadToAliyunOSS(localPaths: readonly string[]): Promise<string[]> {
+    let upload: (paths: readonly string[]) => Promise<string[]>;
+    try {
+      upload = (await import('./upload/AliyunUpload')).uploadToAliyunOSS;
+    } catch (e) {
+      // Offline before the first upload: a failed upload, as any other.
+      HttpUtil.instance.log('[Aliyun OSS Upload] upload error: ' + (e instanceof Error ? e.message : String(e)));
+      return [];
+    }
+    return upload(localPaths);
   },
 };

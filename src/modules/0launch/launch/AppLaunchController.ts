@@ -25,6 +25,9 @@ function afterNextPaint(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
+/** The fade-in of the first real screen (the theme's "transition-fade"). */
+const kFirstScreenFadeMs = 200;
+
 /** Preference: the first-run guide has been shown. */
 export const kIsShowGuidePage = 'isShowGuidePage';
 
@@ -87,13 +90,13 @@ export class AppLaunchController extends Controller {
     const app = AppManager.instance;
     // The shown language's table comes in while the managers start.
     const translations = this._loadTranslations();
+    // The cached session is read from storage while the other managers start; it is restored
+    // before the first request goes out.
+    const login = LoginManager.instance.init();
     await app.init();
     await HttpUtil.instance.init(app);
-    // The cached session must be restored before the first request goes out.
-    await LoginManager.instance.init();
+    await login;
     UserManager.instance.listenEvents();
-    // The call manager comes with the signed-in screens; its permission state is read meanwhile.
-    void import('../../../manager/call/VideoCallManager').then((m) => m.VideoCallManager.instance.refreshAuth(), () => undefined);
     await translations;
   }
 
@@ -190,15 +193,15 @@ export class AppLaunchController extends Controller {
     this.preloadScheduled = true;
     const target = isNamedPage(page) ? registeredPage(page.routeName) : page;
     const ready = target && isLazyPage(target) && !target.loaded ? target.load() : Promise.resolve();
-    // After the frame that shows it: the split pages and the vendor SDKs of later screens.
+    // Once it is shown (painted and faded in): the split pages, the vendor SDKs of later screens
+    // and the call manager's permission state (its code comes with the signed-in screens).
     const preload = () => {
       preloadRegisteredPages();
       Platform.preloadLazy();
+      void import('../../../manager/call/VideoCallManager').then((m) => m.VideoCallManager.instance.refreshAuth(), () => undefined);
     };
-    void ready.then(
-      () => afterNextPaint(preload),
-      () => afterNextPaint(preload),
-    );
+    const afterShown = () => afterNextPaint(() => setTimeout(preload, kFirstScreenFadeMs));
+    void ready.then(afterShown, afterShown);
   }
 
   /** The guide moved to another page. */
