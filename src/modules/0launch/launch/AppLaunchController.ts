@@ -166,12 +166,15 @@ export class AppLaunchController extends Controller {
 
   async _hideLogin(): Promise<void> {
     this.setPhase('signingIn');
-    // The main shell is where a cached session nearly always lands: its code comes in while the
-    // base record is asked for, not after it.
-    const shell = registeredPage('/MainPage');
-    if (shell && isLazyPage(shell)) void shell.load().catch(() => undefined);
     await AppManager.instance.initDeviceInfo();
-    const ok = await LoginManager.instance.hideLogin();
+    // The base record's request goes out first (the shell's code is many files, which would
+    // otherwise take the connections ahead of it); the main shell, where a cached session nearly
+    // always lands, comes in while the record is asked for, not after it.
+    const signIn = LoginManager.instance.hideLogin();
+    const shell = registeredPage('/MainPage');
+    // In the next task, once the request helper has handed the request to the browser.
+    if (shell && isLazyPage(shell)) setTimeout(() => void shell.load().catch(() => undefined), 0);
+    const ok = await signIn;
     // A rejected token leads to the login guide through the login manager; other failures keep this page.
     if (!ok) return;
     const result = LoginManager.instance.loginResult;
