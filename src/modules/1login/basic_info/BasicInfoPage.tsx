@@ -7,7 +7,7 @@ import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommScrollView } from '../../../widgets/CommScrollView';
-import { useLocalImage } from '../apply/useLocalImage';
+import { useLocalImage } from '../../../utils/image/useLocalImage';
 import { SectionTitle, StepButton } from '../apply/ApplyViews';
 import { BasicsBirthday, BasicsGender, BasicsNameField } from './BasicsForm';
 import { BasicInfoController, kNameMaxLength } from './BasicInfoController';

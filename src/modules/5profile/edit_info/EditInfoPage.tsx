@@ -10,7 +10,7 @@ import { CommButton } from '../../../widgets/CommButton';
 import { CommScrollView } from '../../../widgets/CommScrollView';
 import { Gaps } from '../../../widgets/Gaps';
 import { ImageUtils } from '../../../utils/image/ImageUtils';
-import { useLocalImage } from '../../1login/apply/useLocalImage';
+import { useLocalImage } from '../../../utils/image/useLocalImage';
 import { SectionTitle } from '../../1login/apply/ApplyViews';
 import { BasicsBirthday, BasicsGender, BasicsNameField } from '../../1login/basic_info/BasicsForm';
 import { EditInfoController, kNicknameMaxLength } from './EditInfoController';
