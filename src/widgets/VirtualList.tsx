@@ -7,6 +7,7 @@ import { ToastUtils } from '../utils/toast/ToastUtils';
 import { CommRefresher, kRefresherIndicatorHeight, RefresherScrollContext } from './refresher/CommRefresher';
 import { CommRefresherState, LoadFooterMode, type RefresherLoader } from './refresher/CommRefresherState';
 import './refresher/refresher.css';
+import { useRefresherRun } from './refresher/useRefresherRun';
 
 export interface VirtualListProps<T> {
   /** The owner's paged-list handle; without one the list keeps its own. */
@@ -331,16 +332,7 @@ const ChatVirtualList = observer(function ChatVirtualList<T>({
   const opened = useRef(false);
   const probeRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    state.loader = loader;
-  });
-  useEffect(() => {
-    const id = requestAnimationFrame(() => state.start());
-    return () => {
-      cancelAnimationFrame(id);
-      state.dispose();
-    };
-  }, [state]);
+  useRefresherRun(state, loader);
 
   const newestFirst = state.dataList;
   const rows = useMemo(() => [...newestFirst].reverse(), [newestFirst]);
