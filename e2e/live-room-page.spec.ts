@@ -302,6 +302,19 @@ test.describe('in the room', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kLiveUserGuid'))).toBe('true');
   });
 
+  test('a client message lights the conversations dot; the button opens the list over the running room', async ({ page, sim }) => {
+    await openLiveRoomPage(page, sim);
+    await sim.control('/__sim/im/message', { uid: 1001, client: 5001, text: 'Are you live now?' });
+    await expect(page.getByTestId('live-conversations-dot')).toBeVisible();
+    await page.getByTestId('live-conversations').click();
+    expect(await routeNames(page)).toEqual(['/MainPage', '/VoiceRoomPage', '/ChatPage']);
+    const list = page.locator('[data-route="/ChatPage"]');
+    await expect(list.getByTestId('comm-app-bar-back')).toBeVisible();
+    await list.getByTestId('comm-app-bar-back').click();
+    await expect(page.getByTestId('voice-room-page')).toBeVisible();
+    expect((await liveState(page)).isJoined).toBe(true);
+  });
+
   test('the native capture flag lays the notice over the page', async ({ page, sim }) => {
     await openLiveRoomPage(page, sim);
     await expect(page.getByTestId('live-capture-notice')).toHaveCount(0);
