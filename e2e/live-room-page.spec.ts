@@ -46,6 +46,9 @@ test.describe('live room page', () => {
     await expect(page.getByTestId('live-anchor-name')).not.toHaveText('');
     await expect(page.getByTestId('live-anchor-avatar').locator('img')).toBeVisible();
     await expect(page.getByTestId('live-listener-name')).toHaveText('Connectable');
+    // An empty queue: no count pill over the seats; the manage button stays.
+    await expect(page.getByTestId('live-queue-pill')).toHaveCount(0);
+    await expect(page.getByTestId('live-manage-maixu')).toHaveText('Manage Orders');
     await expect(page.getByTestId('live-camera-video')).toHaveCount(0);
     await expect(page.getByTestId('live-video-seats')).toHaveCount(0);
     await expect.poll(async () => (await liveState(page)).roomState).toBe('foreground');
