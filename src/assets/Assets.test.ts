@@ -90,20 +90,6 @@ const direct = [
   'assets/images/live/alarm@3x.png',
   'assets/images/voiceroom/voiceroom_huangup.png',
   ...['us', 'zh', 'tw'].flatMap((v) => [`assets/images/live/live_guid_demo1_${v}.png`, `assets/images/live/live_guid_demo2_${v}.png`]),
-  // The live room page: top bar buttons, seats, badges and the bottom bar.
-  'assets/images/live/ic_live_share.png',
-  'assets/images/voiceroom/voice_rome_mini@3x.png',
-  'assets/images/voiceroom/voice_rome_close@3x.png',
-  'assets/images/voiceroom/voice_rome_xiwei_bg@3x.png',
-  'assets/images/voiceroom/voice_rome_line@3x.png',
-  'assets/images/voiceroom/voice_rome_seat@3x.png',
-  'assets/images/voiceroom/voiceroom_mic_off@3x.png',
-  'assets/images/live/ic_live_mstery_user@3x.png',
-  'assets/images/voiceroom/voiceroom_video_seat@3x.png',
-  'assets/images/voiceroom/voice_rome__msg@3x.png',
-  'assets/images/voiceroom/voiceroom_mic_open.png',
-  'assets/images/voiceroom/voiceroom_mic_close.png',
-  'assets/images/voiceroom/voiceroom_setting@3x.png',
 ];
 
 describe('Assets', () => {
