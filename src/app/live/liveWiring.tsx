@@ -47,7 +47,7 @@ class AudioElementCuePlayer implements LiveCuePlayer {
 function roomChatList(): ChatRoomMsgListController<VoicerromMsgEntity> {
   const list: ChatRoomMsgListController<VoicerromMsgEntity> = new ChatRoomMsgListController<VoicerromMsgEntity>(
     (index) => {
-      const item = list.items[index];
+      const item = list.itemAt(index);
       return item ? <RoomChatItemView cell={describeChatItem(item, VoiceRoomManager.instance.ownImId)} onSenderTap={openRoomChatSender} /> : null;
     },
     () => <div style={{ height: 10 }} />,
