@@ -1,4 +1,4 @@
-import { test, expect, seedPreferences } from './fixtures';
+import { test, expect } from './fixtures';
 import config from '../playwright.config';
 import { bridge, getJson } from './signedIn';
 import { routeNames } from './seedSession';
@@ -216,8 +216,6 @@ test.describe('host and listener cards against the stand-in', () => {
 test.describe('the room page opens the sheet and the cards', () => {
   test('count pill, queue row avatar, listener seat, anchor seat and a chat sender', async ({ page, sim }) => {
     test.setTimeout(60_000);
-    // The first-live guide counts as seen (it would cover the page).
-    await seedPreferences(page, { kLiveUserGuid: 'true' });
     await openLiveRoomPage(page, sim);
     await sim.control('/__sim/live/listeners', { action: 'join', uids: [880041, 880042], names: ['Ruby', 'Finn'] });
     await sim.control('/__sim/live/queue', { uid: 880041, callType: 2 });
