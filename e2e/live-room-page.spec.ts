@@ -1,6 +1,6 @@
-import { test, expect } from './fixtures';
+import { test, expect, seedPreferences } from './fixtures';
 import type { Page } from '@playwright/test';
-import { bridge, routeNames } from './homeSession';
+import { bridge, routeNames, T0 } from './homeSession';
 import { fillLiveForm, liveMediaUse, openHomeForLive, openLiveRoomPage } from './liveRoom';
 import type { Sim } from './fixtures';
 
@@ -46,6 +46,9 @@ test.describe('live room page', () => {
     await expect(page.getByTestId('live-anchor-name')).not.toHaveText('');
     await expect(page.getByTestId('live-anchor-avatar').locator('img')).toBeVisible();
     await expect(page.getByTestId('live-listener-name')).toHaveText('Connectable');
+    // An empty queue: no count pill over the seats; the manage button stays.
+    await expect(page.getByTestId('live-queue-pill')).toHaveCount(0);
+    await expect(page.getByTestId('live-manage-maixu')).toHaveText('Manage Orders');
     await expect(page.getByTestId('live-camera-video')).toHaveCount(0);
     await expect(page.getByTestId('live-video-seats')).toHaveCount(0);
     await expect.poll(async () => (await liveState(page)).roomState).toBe('foreground');
@@ -98,6 +101,51 @@ test.describe('live room page', () => {
     expect((await liveState(page)).isJoined).toBe(true);
   });
 
+  test('an offline start request ends like a refused one: overlay gone, room left without "closeLive", the form stays', async ({ page, sim }) => {
+    await openHomeForLive(page, sim);
+    await fillLiveForm(page);
+    // The phone reports the network down once the credentials have come (the join goes over the open link).
+    const setOnline = (online: boolean) =>
+      page.evaluate((on) => {
+        Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => on });
+        window.dispatchEvent(new Event(on ? 'online' : 'offline'));
+      }, online);
+    await page.route('**/consultant/v1/live/getLiveRtcToken*', async (route) => {
+      const response = await route.fetch();
+      await setOnline(false);
+      await route.fulfill({ response });
+    });
+    await page.getByTestId('live-start').click();
+    await expect(page.getByTestId('toast').last()).toHaveText('Network Disconnected');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect.poll(async () => (await liveState(page)).isJoined).toBe(false);
+    await expect(page.getByTestId('live-create-page')).toBeVisible();
+    expect((await liveState(page)).hasRoom).toBe(false);
+    await setOnline(true);
+    expect(await sim.requests('/consultant/v1/live/startLive')).toHaveLength(0);
+    expect(await sim.requests('/consultant/v1/live/closeLive')).toHaveLength(0);
+    const s = await simState(sim);
+    await expect.poll(async () => (await simState(sim)).rtc.members[s.room.channelName] ?? []).toEqual([]);
+  });
+
+  test('taps on "Start" while a start runs do nothing', async ({ page, sim }) => {
+    await openHomeForLive(page, sim);
+    await fillLiveForm(page);
+    let asked = 0;
+    await page.route('**/consultant/v1/live/getLiveRtcToken*', async (route) => {
+      asked += 1;
+      await new Promise((r) => setTimeout(r, 1000));
+      await route.fulfill({ json: { code: 500, message: 'busy' } });
+    });
+    const start = page.getByTestId('live-start');
+    await start.click();
+    await start.dispatchEvent('click');
+    await start.dispatchEvent('click');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+    expect(asked).toBe(1);
+    await expect(page.getByTestId('live-create-page')).toBeVisible();
+  });
+
   test('a join the stand-in never answers ends without a hung overlay; the manager is left exited', async ({ page, sim }) => {
     await page.clock.install();
     await openHomeForLive(page, sim);
@@ -112,5 +160,183 @@ test.describe('live room page', () => {
     const st = await liveState(page);
     expect([st.isJoined, st.hasRoom]).toEqual([false, false]);
     expect(await sim.requests('/consultant/v1/live/startLive')).toHaveLength(0);
+  });
+});
+
+test.describe('in the room', () => {
+  test('listeners write in their cells; a sent message reaches the chat room as the anchor; a refused send keeps the text', async ({ page, sim }) => {
+    await openLiveRoomPage(page, sim);
+    const chat = page.getByTestId('live-chat-row');
+    const { listeners } = (await sim.control('/__sim/live/listeners', { action: 'join', count: 2, names: ['Mia', 'Leo'] })) as { listeners: { uid: number }[] };
+    await sim.control('/__sim/live/chat', { uid: listeners[0].uid, text: 'Hi there' });
+    const cell = chat.getByTestId('live-text-message').filter({ hasText: 'Hi there' });
+    await expect(cell).toBeVisible();
+    await expect(cell.getByTestId('live-sender')).toContainText('Mia');
+
+    await page.getByTestId('live-input').click();
+    await page.getByTestId('chat-input-field').fill('Welcome, Mia');
+    await page.getByTestId('chat-input-send').click();
+    await expect(chat.getByTestId('live-text-message').filter({ hasText: 'Welcome, Mia' })).toBeVisible();
+    const sent = (await simState(sim)).chatRoom.messages.find((m) => m.body.content === 'Welcome, Mia');
+    expect(sent?.attributes).toMatchObject({ uid: '1001', userType: expect.any(Number), username: expect.any(String) });
+    expect(String(sent?.attributes?.username)).not.toBe('');
+    // The input box always shows the hint.
+    await expect(page.getByTestId('live-input')).toHaveText('say something...');
+
+    await sim.control('/__sim/im/room/refuse-send', { times: 1 });
+    await page.getByTestId('live-input').click();
+    await page.getByTestId('chat-input-field').fill('Lost words?');
+    await page.getByTestId('chat-input-send').click();
+    await expect(page.getByTestId('toast').last()).toHaveText('Message sending failure');
+    await page.getByTestId('live-input').click();
+    await expect(page.getByTestId('chat-input-field')).toHaveValue('Lost words?');
+    await page.getByTestId('chat-input-send').click();
+    await expect(chat.getByTestId('live-text-message').filter({ hasText: 'Lost words?' })).toBeVisible();
+  });
+
+  test('a booking reminder shows its minutes; continue hides it, a later one shows again, end leaves the room', async ({ page, sim }) => {
+    await openLiveRoomPage(page, sim, { clock: T0 });
+    const now = Math.floor((await page.evaluate(() => Date.now())) / 1000);
+    await sim.control('/__sim/live/reminder', { nickname: 'Ann', preStartTime: now + 620 });
+    const card = page.getByTestId('live-order-notice');
+    const start = new Date((now + 620) * 1000);
+    const hhmm = start.toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', timeZone: 'Asia/Shanghai' });
+    await expect(page.getByTestId('live-order-notice-content')).toHaveText(
+      `The scheduled consultation for client Ann will begin at ${hhmm}, in 11 minutes. Please stop the live stream and make preparations for the consultation.`,
+    );
+    await page.getByTestId('live-order-continue').click();
+    await expect(card).toHaveCount(0);
+    await expect(page.getByTestId('voice-room-page')).toBeVisible();
+
+    await sim.control('/__sim/live/reminder', { nickname: 'Ann', preStartTime: now + 45 * 60 });
+    await expect(page.getByTestId('live-order-notice-content')).toContainText('in 30 minutes');
+    await page.getByTestId('live-order-end').click();
+    await expect(page.getByTestId('voice-room-page')).toHaveCount(0);
+    await expect.poll(async () => (await sim.requests('/consultant/v1/live/closeLive')).length).toBe(1);
+    await expect.poll(async () => (await liveState(page)).isJoined).toBe(false);
+  });
+
+  test('a mic call: trial bar counting down, then the consultation bar with time and price; the microphone switch mutes at the peer; hang-up ends it', async ({ page, sim, context }) => {
+    test.setTimeout(60_000);
+    await sim.control('/__sim/live/config', { tryLiveCallTime: 30 });
+    await openLiveRoomPage(page, sim, { clock: T0 });
+    const { listeners } = (await sim.control('/__sim/live/listeners', { action: 'join', count: 1, names: ['Ivy'] })) as { listeners: { uid: number }[] };
+    await sim.control('/__sim/live/queue', { uid: listeners[0].uid, callType: 1 });
+    await expect(page.getByTestId('live-queue-pill')).toHaveText('1Mic Order');
+    const entry = (await simState(sim)).room.queue[0];
+    await bridge(page, 'live.invite', entry.callType, entry.id, entry.uid);
+    const { peer } = (await sim.control('/__sim/live/accept', {})) as { peer: unknown };
+    const panel = await context.newPage();
+    await panel.goto(sim.url + '/static/panel-call.html');
+    await panel.waitForFunction(() => (window as any).__panel !== undefined);
+    await panel.evaluate(async (p) => {
+      (window as any).__panel.use(p);
+      await (window as any).__panel.join();
+    }, peer);
+
+    const trial = page.getByTestId('live-free-testing-time');
+    await expect(trial).toBeVisible();
+    await expect(page.getByTestId('live-listener-name')).toHaveText('Ivy');
+    await page.clock.runFor(2000);
+    const left = Number((await trial.textContent())!.replace('S', ''));
+    expect(left).toBeLessThan(30);
+    expect(left).toBeGreaterThan(20);
+    await page.clock.runFor(2000);
+    await expect(trial).not.toHaveText(`${left}S`);
+
+    // The microphone switch: the peer stops hearing the anchor, then hears again; the seat shows the badge.
+    const inbound = () => panel.evaluate(async () => ((await (window as any).__panel.inboundBytes()) as { audio: number }).audio);
+    await expect.poll(inbound, { timeout: 15_000 }).toBeGreaterThan(0);
+    await page.getByTestId('live-mic').click();
+    await expect(page.getByTestId('live-mic')).toHaveAttribute('data-muted', 'true');
+    await expect(page.getByTestId('live-anchor-mute')).toBeVisible();
+    await page.waitForTimeout(500);
+    const a = await inbound();
+    await page.waitForTimeout(1000);
+    expect(await inbound()).toBe(a);
+    await page.getByTestId('live-mic').click();
+    await expect(page.getByTestId('live-anchor-mute')).toHaveCount(0);
+    await expect.poll(inbound, { timeout: 10_000 }).toBeGreaterThan(a);
+    // The listener mutes: their seat shows the badge.
+    await panel.evaluate(() => (window as any).__panel.muteAudio(true));
+    await expect(page.getByTestId('live-listener-mute')).toBeVisible();
+    await panel.evaluate(() => (window as any).__panel.muteAudio(false));
+    await expect(page.getByTestId('live-listener-mute')).toHaveCount(0);
+
+    await page.clock.runFor(30_000);
+    await expect(page.getByTestId('live-time-count')).toBeVisible();
+    await expect(page.getByTestId('live-free-testing')).toHaveCount(0);
+    await expect(page.getByTestId('live-time-count-price')).toHaveText('$0.00');
+    await expect(page.getByTestId('live-time-count-time')).toHaveText(/^00:00:0\d$/);
+    await page.clock.runFor(65_000);
+    await expect(page.getByTestId('live-time-count-time')).toHaveText(/^00:01:\d\d$/);
+    await sim.control('/__sim/live/income', { price: '$3.50' });
+    await expect(page.getByTestId('live-time-count-price')).toHaveText('$3.50');
+
+    await page.getByTestId('live-time-count-hangup').click();
+    await expect.poll(async () => (await sim.requests('/consultant/v1/live/hangupCall')).length).toBe(1);
+    await expect(page.getByTestId('live-time-count')).toHaveCount(0);
+    await expect(page.getByTestId('live-listener-name')).toHaveText('Connectable');
+    await panel.close();
+  });
+
+  test('the first-live guide shows once per device, with the demo pictures of the chosen language', async ({ page, sim }) => {
+    await seedPreferences(page, { kUserLanguageCacheKey: 'zh_TW' });
+    await openLiveRoomPage(page, sim, { clock: T0, guide: true });
+    await expect(page.getByTestId('live-guide')).toHaveCount(0);
+    await page.clock.runFor(2100);
+    await expect(page.getByTestId('live-guide')).toBeVisible();
+    await page.getByTestId('live-guide-demo-2').click();
+    await expect(page.getByTestId('live-guide-demo-picture')).toHaveAttribute('data-asset', 'assets/images/live/live_guid_demo2_tw.png');
+    await page.getByTestId('live-guide-demo-picture').click();
+    await expect(page.getByTestId('live-guide-demo')).toHaveCount(0);
+    await page.getByTestId('live-guide-demo-1').click();
+    await expect(page.getByTestId('live-guide-demo-picture')).toHaveAttribute('data-asset', 'assets/images/live/live_guid_demo1_tw.png');
+    await page.getByTestId('live-guide-demo-picture').click();
+    await page.getByTestId('live-guide-close').click();
+    await expect(page.getByTestId('live-guide')).toHaveCount(0);
+
+    // A second room page on the device does not show it again.
+    await page.getByTestId('live-minimise').click();
+    await page.getByTestId('live-floating-window').click();
+    await expect(page.getByTestId('voice-room-page')).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect(page.getByTestId('live-guide')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kLiveUserGuid'))).toBe('true');
+  });
+
+  test('a client message lights the conversations dot; the button opens the list over the running room', async ({ page, sim }) => {
+    await openLiveRoomPage(page, sim);
+    await sim.control('/__sim/im/message', { uid: 1001, client: 5001, text: 'Are you live now?' });
+    await expect(page.getByTestId('live-conversations-dot')).toBeVisible();
+    await page.getByTestId('live-conversations').click();
+    expect(await routeNames(page)).toEqual(['/MainPage', '/VoiceRoomPage', '/ChatPage']);
+    const list = page.locator('[data-route="/ChatPage"]');
+    await expect(list.getByTestId('comm-app-bar-back')).toBeVisible();
+    await list.getByTestId('comm-app-bar-back').click();
+    await expect(page.getByTestId('voice-room-page')).toBeVisible();
+    expect((await liveState(page)).isJoined).toBe(true);
+  });
+
+  test('the native capture flag lays the notice over the page', async ({ page, sim }) => {
+    await openLiveRoomPage(page, sim);
+    await expect(page.getByTestId('live-capture-notice')).toHaveCount(0);
+    await sim.control('/__sim/native/callback', { method: 'onIsCaptured', args: [true] });
+    await expect(page.getByTestId('live-capture-notice')).toContainText('It is forbidden to record the course video');
+    await sim.control('/__sim/native/callback', { method: 'onIsCaptured', args: [false] });
+    await expect(page.getByTestId('live-capture-notice')).toHaveCount(0);
+  });
+
+  test('a video room asks for the camera too, shows the playing camera picture and the video seat column', async ({ page, sim }) => {
+    await openLiveRoomPage(page, sim, { video: true });
+    const video = page.getByTestId('live-camera-video');
+    await expect(video).toBeVisible();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.videoWidth > 0)).toBe(true);
+    await expect(page.getByTestId('live-video-seats')).toBeVisible();
+    await expect(page.getByTestId('live-video-queue-pill')).toHaveText('Manage Orders(0)');
+    await expect(page.getByTestId('live-listener-name')).toHaveText('Idle');
+    await expect(page.getByTestId('live-seat-panel')).toHaveCount(0);
+    const starts = await sim.requests('/consultant/v1/live/startLive');
+    expect((starts[0].body as { liveType: number }).liveType).toBe(1);
   });
 });

@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import config from '../playwright.config';
 import { bridge, getJson } from './signedIn';
 import { routeNames } from './seedSession';
+import { openLiveRoomPage } from './liveRoom';
 import { signedInWithMedia } from './callRoom';
 import type { Page } from '@playwright/test';
 import type { Sim } from './fixtures';
@@ -209,5 +210,44 @@ test.describe('host and listener cards against the stand-in', () => {
     await expect(host.getByTestId('anchor-card-years')).toHaveText('5+years');
     await bridge(page, 'live.exit', true);
     await expect(host).toHaveCount(0);
+  });
+});
+
+test.describe('the room page opens the sheet and the cards', () => {
+  test('count pill, queue row avatar, listener seat, anchor seat and a chat sender', async ({ page, sim }) => {
+    test.setTimeout(60_000);
+    await openLiveRoomPage(page, sim);
+    await sim.control('/__sim/live/listeners', { action: 'join', uids: [880041, 880042], names: ['Ruby', 'Finn'] });
+    await sim.control('/__sim/live/queue', { uid: 880041, callType: 2 });
+    await expect(page.getByTestId('live-queue-pill')).toContainText('1');
+
+    // The pill opens the sheet; a row's avatar opens the card over it, the private one masked.
+    await page.getByTestId('live-queue-pill').click();
+    await expect(page.getByTestId('maixu-name')).toHaveText(['R***']);
+    await page.getByTestId('maixu-avatar').click();
+    await expect(page.getByTestId('audience-card-name')).toHaveText('R****');
+    await expect(page.getByTestId('audience-card-avatar')).toHaveAttribute('data-private', '1');
+    await page.goBack();
+    await expect(page.getByTestId('audience-card')).toHaveCount(0);
+    await page.getByTestId('maixu-invite').click();
+    await expect(page.getByTestId('maixu-sheet')).toHaveCount(0);
+    await expect.poll(async () => (await bodies(sim, '/live/inviteCall')).length).toBe(1);
+    await sim.control('/__sim/live/accept', {});
+    await expect.poll(async () => (await live(page)).audienceState).toBe('testing');
+
+    // The listener's seat: the card always shows the connected line.
+    await page.getByTestId('live-listener-seat').click();
+    await expect(page.getByTestId('audience-card-connected')).toHaveText('Connecting');
+    await page.goBack();
+
+    // The anchor's seat: the host card.
+    await page.getByTestId('live-anchor-seat').click();
+    await expect(page.getByTestId('anchor-card-badge')).toHaveText('Counselor');
+    await page.goBack();
+
+    // A listener's message: tapping it opens that listener's card.
+    await sim.control('/__sim/live/chat', { uid: 880042, text: 'Good evening' });
+    await page.getByTestId('live-chat-row').getByText('Good evening').click();
+    await expect(page.getByTestId('audience-card-name')).toHaveText('Finn');
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { expect, type Sim } from './fixtures';
+import { expect, seedPreferences, type Sim } from './fixtures';
 import { bridge, openHome } from './homeSession';
 
 /** Launch options with Chromium's fake camera and microphone (use with `test.use(liveMediaUse)`). */
@@ -33,9 +33,11 @@ export async function fillLiveForm(page: Page, input: LiveFormInput = {}): Promi
 
 /**
  * A running room as the consultant opens it: home tab, creation form, "Start", the room page in
- * place of the form. Waits until the room's chat room is joined at the stand-in.
+ * place of the form. Waits until the room's chat room is joined at the stand-in. The first-live
+ * guide counts as seen unless `guide` is set (it would cover the page two seconds after it opens).
  */
-export async function openLiveRoomPage(page: Page, sim: Sim, input: LiveFormInput & { clock?: number } = {}): Promise<void> {
+export async function openLiveRoomPage(page: Page, sim: Sim, input: LiveFormInput & { clock?: number; guide?: boolean } = {}): Promise<void> {
+  if (!input.guide) await seedPreferences(page, { kLiveUserGuid: 'true' });
   await openHomeForLive(page, sim, { clock: input.clock });
   await fillLiveForm(page, input);
   await page.getByTestId('live-start').click();

@@ -18,6 +18,7 @@ import type { ModuleContext } from './index.ts';
  *        a message of another member (a client) to the room's members
  *   POST image {roomId, from, data: base64, mime?}   a picture of another member (stored and sent)
  *   GET  state?roomId=...                            members and every message of the room (or all rooms)
+ *   POST refuse-send {times?}                        the next sends of the app's side fail (error 500)
  */
 interface RoomMessage {
   msgId: string;
@@ -38,6 +39,8 @@ interface RoomSlice {
   joins: { roomId: string; user: string | null; time: number }[];
   leaves: { roomId: string; user: string | null; time: number }[];
   next: number;
+  /** Sends still to refuse. */
+  refuseSends?: number;
 }
 
 export function roomSlice(state: StandInState): RoomSlice {
@@ -99,6 +102,11 @@ export function registerImChatRooms(ctx: ModuleContext): void {
         const b = p(params);
         const to = String(b.to ?? '');
         if (!members(to).has(conn)) throw new HubMethodError('604', 'not a member of the chat room');
+        const refused = roomSlice(state).refuseSends ?? 0;
+        if (refused > 0) {
+          roomSlice(state).refuseSends = refused - 1;
+          throw new HubMethodError('500', 'the message was refused');
+        }
         const type = ['txt', 'image', 'custom'].includes(String(b.type)) ? String(b.type) : 'txt';
         const s = roomSlice(state);
         let body: Record<string, unknown> = { ...(isObject(b.body) ? b.body : {}), type };
@@ -157,6 +165,12 @@ function registerControl(
     else m = make(roomId, from, 'txt', { content: String(b.text ?? '') }, attributes);
     deliver(m);
     return { ok: true, message: m };
+  });
+
+  app.post('/__sim/im/room/refuse-send', async (request) => {
+    const times = Number(body(request.body).times ?? 1);
+    roomSlice(state).refuseSends = Number.isInteger(times) && times > 0 ? times : 1;
+    return { ok: true };
   });
 
   app.post('/__sim/im/room/image', async (request, reply) => {

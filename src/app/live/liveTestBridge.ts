@@ -14,8 +14,8 @@ const m = () => VoiceRoomManager.instance;
 const roomSheets = () => import('../../modules/live/room_sheets/roomSheets');
 
 /**
- * The live room for browser tests until the room page lands: started in the order the creation
- * page starts it, driven through the manager and read back.
+ * The live room for browser tests: started in the order the creation page starts it (without the
+ * page; e2e/liveRoom.ts opens a room through the form), driven through the manager and read back.
  */
 export const liveTestBridge = {
   /** Credentials, engine join, "startLive", the chat room; the cue intervals as the page writes them. */

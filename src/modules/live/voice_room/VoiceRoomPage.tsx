@@ -15,7 +15,7 @@ import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
 import { tr } from '../../../utils/locale/tr';
 import { FrostedGlassOverlay } from '../../../widgets/FrostedGlassOverlay';
 import { ChatRoomMsgList } from '../room_chat/ChatRoomMsgList';
-import type { ChatRoomMsgListController } from '../room_chat/ChatRoomMsgListController';
+import { ChatRoomMsgListController } from '../room_chat/ChatRoomMsgListController';
 import { RoomNetworkLine, RoomTopBarLeading } from '../top_bar/RoomTopBar';
 import { LiveOrderNotice } from '../overlays/LiveOrderNotice';
 import { LiveGuideDemo, LiveUserGuid } from '../overlays/LiveUserGuid';
@@ -209,8 +209,9 @@ const VideoSeatColumn = observer(function VideoSeatColumn({ s }: { s: VoiceRoomP
 
 const ChatList = observer(function ChatList() {
   const controller = room().chatListController;
-  if (!controller) return null;
-  return <ChatRoomMsgList controller={controller as unknown as ChatRoomMsgListController<unknown>} />;
+  // The app's room chat list is the room message list's controller (liveWiring's factory).
+  if (!(controller instanceof ChatRoomMsgListController)) return null;
+  return <ChatRoomMsgList controller={controller} />;
 });
 
 const ConversationsButton = observer(function ConversationsButton({ s }: { s: VoiceRoomPageState }) {

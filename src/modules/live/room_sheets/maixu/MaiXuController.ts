@@ -115,7 +115,7 @@ export class MaiXuController extends Controller {
 
   /** The row's invite button: the invitation goes out and the sheet closes at once. */
   invite(audience: AudienceEntity): void {
-    if (!this.guard.isOpen) return;
+    if (this.isClosed || !this.guard.isOpen) return;
     void this.manager.inviteCall(audience.callType ?? 0, audience.id ?? 0, audience.uid ?? 0);
     this.close();
   }
