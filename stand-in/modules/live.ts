@@ -26,7 +26,8 @@ import type { ModuleContext } from './index.ts';
  *   POST edit {liveInfo}                room settings changed at the platform ("editLive")
  *   POST push {event?, content?, module?, raw?, publisher?}   any push, also malformed ones
  *   POST ban {}                         the platform closes the room (the engine ban joins with the engine)
- *   GET  state                          room, subscribers, published pushes, socket frames the app sent
+ *   GET  state                          room, subscribers, published pushes, socket frames the app sent,
+ *                                       the chat room's custom events with parameters and attributes
  */
 export interface Listener {
   uid: number;
@@ -126,6 +127,21 @@ export function roomByChannel(state: StandInState, channelName: string): LiveRoo
 /** The chat room of a live room's channel. */
 export const chatIdOfChannel = (channelName: string): string => `room_${channelName}`;
 
+/**
+ * The custom events of a room's chat in the order sent, each with its parameters and attributes
+ * (the anchor's queue announcements, kicks, settings and hang-ups; the listeners' events).
+ */
+function chatEventLog(state: StandInState, channelName: string): { from: string; event: string; params: Record<string, unknown>; attributes: Record<string, unknown> }[] {
+  return roomSlice(state)
+    .messages.filter((msg) => msg.to === chatIdOfChannel(channelName) && msg.body.type === 'custom')
+    .map((msg) => ({
+      from: msg.from,
+      event: String(msg.body.event ?? ''),
+      params: isObject(msg.body.params) ? msg.body.params : {},
+      attributes: msg.attributes,
+    }));
+}
+
 function listenerJson(state: StandInState, room: LiveRoom, l: Listener): Record<string, unknown> {
   return {
     id: null,
@@ -147,7 +163,9 @@ function listenerJson(state: StandInState, room: LiveRoom, l: Listener): Record<
 
 function queueJson(state: StandInState, room: LiveRoom, q: QueueEntry): Record<string, unknown> {
   const l = room.listeners.get(q.uid);
-  return { ...(l ? listenerJson(state, room, l) : { uid: q.uid }), id: q.id, callType: q.callType, startTime: q.startTime };
+  // The entry of the listener on the mic reads as connected (3) while the call is in progress.
+  const onMic = room.call?.queueId === q.id && room.call.status === 1;
+  return { ...(l ? listenerJson(state, room, l) : { uid: q.uid }), id: q.id, callType: q.callType, startTime: q.startTime, status: onMic ? 3 : 0 };
 }
 
 /** The room's live type (1 video, 2 audio), from the settings in the home summary. */
@@ -549,6 +567,7 @@ export function registerLive(ctx: ModuleContext): void {
         members: [...(roomSlice(state).members.get(chatIdOfChannel(r.channelName)) ?? [])].filter((c) => !c.closed).map((c) => String(c.meta.imUser ?? '')),
         messages: roomSlice(state).messages.filter((msg) => msg.to === chatIdOfChannel(r.channelName)),
       },
+      chatEvents: chatEventLog(state, r.channelName),
       frames,
     };
   });

@@ -4,12 +4,14 @@ import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
 import { LiverRoomStateChangeEvent } from '../../utils/eventbus/events';
 import { VoiceRoomManager, RoomState } from '../../manager/live/VoiceRoomManager';
 import { describeChatItem } from '../../manager/live/roomChatItems';
+import { openRoomChatSender } from './roomChatSender';
 import { LiveInfoEntity } from '../../models/live/LiveInfoEntity';
 import { AudienceState } from '../../models/live/AudienceState';
 import { RtcEngines } from '../../platform/rtc/RtcEngine';
 import type { WebRtcEngine } from '../../platform/rtc/WebRtcEngine';
 
 const m = () => VoiceRoomManager.instance;
+const roomSheets = () => import('../../modules/live/room_sheets/roomSheets');
 
 /**
  * The live room for browser tests until the room page lands: started in the order the creation
@@ -72,6 +74,37 @@ export const liveTestBridge = {
   exit: (callApi = false) => m().exit({ callApi }),
   send: (text: string) => m().sendMessage(text),
   previousCallCheck: (isCall = true) => m().previousCallCheck({ isCall }),
+  /** The room's sheets and cards, opened as the room page opens them (not waited for). */
+  openMaiXu: async (): Promise<boolean> => {
+    const info = m().roomInfo?.liveInfo;
+    if (!info) return false;
+    void (await roomSheets()).openMaiXuSheet(info);
+    return true;
+  },
+  openAnchorCard: async (): Promise<boolean> => {
+    const consultant = m().roomInfo?.consultant;
+    if (!consultant) return false;
+    void (await roomSheets()).openAnchorCard(consultant);
+    return true;
+  },
+  /** The card of a listener of the audience list; `connected` marks the record as the seat does. */
+  openAudienceCard: async (uid: number, connected = false): Promise<boolean> => {
+    const listener = m().audiences.find((a) => a.uid === uid);
+    if (!listener) return false;
+    if (connected) listener.status = 3;
+    void (await roomSheets()).openAudienceCard(listener);
+    return true;
+  },
+  /** A tap on the sender of the newest room-chat text with this text, as its cell reports it. */
+  tapChatSender: (text: string): boolean => {
+    const room = m();
+    const cell = (room.chatListController?.items ?? []).map((i) => describeChatItem(i, room.ownImId)).find((c) => c.kind === 'text' && c.text === text);
+    if (cell?.kind !== 'text') return false;
+    openRoomChatSender(cell);
+    return true;
+  },
+  /** The audience list's mute marks, by listener. */
+  userStatuses: () => Object.fromEntries(m().audiences.map((a) => [String(a.uid), a.userStatus ?? null])),
   /** Bytes of audio received on the main connection (the listener on the mic is heard). */
   inboundAudio: async () => {
     const e = RtcEngines.current as WebRtcEngine | undefined;

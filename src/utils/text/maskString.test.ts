@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskString } from './maskString';
+import { maskName, maskString } from './maskString';
 
 describe('maskString', () => {
   it.each([
@@ -13,4 +13,18 @@ describe('maskString', () => {
     ['😀', '😀***'],
     ['😀Joy', '😀****'],
   ])('%j gives %j', (text, masked) => expect(maskString(text)).toBe(masked));
+});
+
+describe('maskName', () => {
+  it.each([
+    ['Alexander', 3, 'A***'],
+    ['Alexander', 4, 'A****'],
+    ['A', 3, 'A***'],
+    ['A', 4, 'A****'],
+    ['王小明', 3, '王***'],
+    ['😀Joy', 4, '😀****'],
+    ['', 4, ''],
+    [null, 3, ''],
+    [undefined, 4, ''],
+  ])('%j with %i stars gives %j', (text, stars, masked) => expect(maskName(text, stars)).toBe(masked));
 });

@@ -9,7 +9,7 @@ import type { VoiceRmmoInfoConsultant } from '../../../models/live/VoiceRmmoInfo
 
 /** The mic-queue sheet with the room's live settings. */
 export async function openMaiXuSheet(liveInfo: LiveInfoEntity): Promise<void> {
-  void liveInfo;
+  return (await import('./liveSheetOpeners')).openMaiXuSheet(liveInfo);
 }
 
 /** The room settings sheet with the room's live settings. */
@@ -19,10 +19,10 @@ export async function openRoomSettingSheet(liveInfo: LiveInfoEntity): Promise<vo
 
 /** The host card of the room's consultant. */
 export async function openAnchorCard(consultant: VoiceRmmoInfoConsultant): Promise<void> {
-  void consultant;
+  return (await import('./liveSheetOpeners')).openAnchorCard(consultant);
 }
 
 /** The card of one listener; its chat button goes on to the one-to-one chat. */
 export async function openAudienceCard(audience: AudienceEntity): Promise<void> {
-  void audience;
+  return (await import('./liveSheetOpeners')).openAudienceCard(audience);
 }
