@@ -24,10 +24,12 @@ import {
   BottomBarTapEvent,
   EMConnectionStatusEvent,
   InAppLanguageChangedEvent,
+  LivePaiMaiChange,
   LiveRoomEvent,
   LogoutEvent,
   MsgUnreadCountChangedEvent,
   NetworkConnectStateEvent,
+  NetworkStatusChangedEvent,
   ReceiveSystemCall,
   ReceivedCallCMDMessageEvent,
   ReceivedMessageEvent,
@@ -143,6 +145,8 @@ export function installTestBridge(): void {
   record(BottomBarTapEvent, 'BottomBarTapEvent', (e) => e.index);
   record(AppLifecycleEvent, 'AppLifecycleEvent', (e) => e.state);
   record(InAppLanguageChangedEvent, 'InAppLanguageChangedEvent', () => null);
+  record(LivePaiMaiChange, 'LivePaiMaiChange', (e) => ({ uid: e.uid, isPrivate: e.isPrivate, inQueue: e.inQueue }));
+  record(NetworkStatusChangedEvent, 'NetworkStatusChangedEvent', (e) => [...e.results]);
   (window as unknown as { __app: unknown }).__app = {
     toast: (text: string) => ToastUtils.showToast(text),
     showLoading: () => void ToastUtils.showLoading(),

@@ -18,13 +18,13 @@ import type { ModuleContext } from './index.ts';
  *   leave {channel}               the others get "userOffline" {uid, reason: 0}
  *   signal {to, data}             relayed as "signal" {from, data} to that member of the channel
  * A member whose hub connection closes is gone: the others get "userOffline" {uid, reason: 1}.
- * Further events: "quality" {uid: "local" | peer uid, tx: grade | null}, "connection" {state, reason},
+ * Further events: "quality" {uid: "local" | peer uid, tx: grade | null, rx?: grade | null}, "connection" {state, reason},
  * "connectionLost".
  *
  * Control API (under /__sim/rtc/; a target member is {channel, uid}, default the newest member):
  *   POST fail {method: "init" | "join", code, times?}   the next call(s) fail with the engine code
  *   POST stall-join {times?}                            the next join(s) are accepted but never complete
- *   POST quality {channel?, uid?, of: "local" | <peer uid>, tx: grade | null}
+ *   POST quality {channel?, uid?, of: "local" | <peer uid>, tx: grade | null, rx?: grade | null}   rx: the downlink too
  *   POST connection {channel?, uid?, state, reason?}    a connection state change (4 reconnecting, ...)
  *   POST lost {channel?, uid?}                          the link is lost
  *   POST peer {channel, uid, action: "join" | "quit" | "drop"}  a member without media
@@ -193,7 +193,7 @@ function registerControl(
     const b = body(request.body);
     const c = target(b);
     if (!c) return reply.code(404).send({ ok: false, error: 'no such member' });
-    c.emit('rtc', 'quality', { uid: b.of ?? 'local', tx: b.tx ?? null });
+    c.emit('rtc', 'quality', { uid: b.of ?? 'local', tx: b.tx ?? null, ...('rx' in b ? { rx: b.rx ?? null } : {}) });
     return { ok: true };
   });
   app.post('/__sim/rtc/connection', async (request, reply) => {

@@ -60,6 +60,8 @@ export const liveTestBridge = {
       tryLiveCallTime: room.tryLiveCallTime,
       isPrivateMode: room.isPrivateMode,
       isRemoteAudioOn: room.isRemoteAudioOn,
+      networkQuality: room.networkQuality,
+      hasNetworkWatch: room.networkSubscription !== null,
       consultReminder: room.consultReminder,
       order: room.orderSubject.value ? room.orderSubject.value.toJson() : null,
       chat: (room.chatListController?.items ?? []).map((i) => describeChatItem(i, room.ownImId)),

@@ -324,6 +324,20 @@ describe('clock, syncs and network', () => {
   });
 
   it.each([
+    ['a steady grade repeated every 2 s is shown 5 s after it first came', [LiveQuality.poor, LiveQuality.poor, LiveQuality.poor, LiveQuality.poor, LiveQuality.poor], LiveQuality.poor],
+    ['a grade that keeps changing within 5 s is never shown', [LiveQuality.poor, LiveQuality.bad, LiveQuality.poor, LiveQuality.bad, LiveQuality.poor], LiveQuality.good],
+    ['back to the shown grade before the wait ends: it stays', [LiveQuality.poor, LiveQuality.good, LiveQuality.good, LiveQuality.good, LiveQuality.good], LiveQuality.good],
+  ])('quality reports every 2 s: %s', async (_name, grades, shown) => {
+    await startRoom();
+    const c = { channelId: CH, localUid: 1001 };
+    for (const g of grades) {
+      live.engine.events.onNetworkQuality?.(c, 0, LiveQuality.good, g);
+      await vi.advanceTimersByTimeAsync(2_000);
+    }
+    expect(m.networkQuality).toBe(shown);
+  });
+
+  it.each([
     [['none'], ['wifi'], 1],
     [['mobile'], ['wifi'], 0],
     [[], ['wifi'], 0],
@@ -417,6 +431,8 @@ describe('late replies and exit', () => {
     const events = live.rooms.sent.map((x) => (x.body.type === 'custom' ? x.body.event : 'text'));
     expect(events.indexOf('kEventAnchorLeave')).toBeLessThan(events.indexOf('audience_disconnect'));
     expect(live.rooms.calls).toContain('leave cr1');
+    // The hang-up's notice joins the chat room to be sent; the room is left after it.
+    expect(live.rooms.calls.slice(-2)).toEqual(['join cr1', 'leave cr1']);
     expect(server.requestsTo(P + '/live/hangupCall')).toHaveLength(1);
     expect(server.requestsTo(P + '/live/closeLive')[0].params).toEqual({ channelName: CH });
     expect(live.engine.released).toBe(true);

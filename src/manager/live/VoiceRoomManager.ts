@@ -102,6 +102,8 @@ export class VoiceRoomManager {
   requestSeq = { users: 0, queue: 0 };
   joinWait: Completer<boolean> | null = null;
   qualityTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The downlink grade waiting out the quality debounce. */
+  qualityPending: LiveQuality | null = null;
   roomSyncTimer: ReturnType<typeof setTimeout> | null = null;
   private exitRun: Promise<void> | null = null;
   private readonly disposers: (() => void)[] = [];

@@ -93,14 +93,16 @@ export async function exit(m: VoiceRoomManager, callApi: boolean): Promise<void>
   m.isPrivateMode = false;
   try {
     await m.sendCustomMessage(RoomChatEvent.anchorLeave);
-    const rooms = liveServices.isInstalled ? liveServices.get().chatRooms() : undefined;
-    rooms?.leaveChatRoom(m.chatRoomId ?? '').catch((e) => console.log('[Voice room] leaving the chat room failed', e));
+    leaveChatRoom(m);
   } catch (e) {
     console.log('[Voice room] chat room clean-up failed', e);
   }
   if (callApi) {
+    const onMic = m.micUser?.uid !== undefined && m.callId !== null;
     await m.disconnectMai();
     await m.callCloseApi();
+    // The hang-up's notice joins the chat room again to be sent: leave it once more.
+    if (onMic) leaveChatRoom(m);
   }
   try {
     await m.disposeAudioPlayer();
@@ -164,10 +166,17 @@ export async function exit(m: VoiceRoomManager, callApi: boolean): Promise<void>
   if (gen === m.generation) m.isExiting = false;
 }
 
+/** Asks the IM client to leave the room's chat room, without waiting. */
+function leaveChatRoom(m: VoiceRoomManager): void {
+  const rooms = liveServices.isInstalled ? liveServices.get().chatRooms() : undefined;
+  rooms?.leaveChatRoom(m.chatRoomId ?? '').catch((e) => console.log('[Voice room] leaving the chat room failed', e));
+}
+
 export function clearTimers(m: VoiceRoomManager): void {
   if (m.qualityTimer) clearTimeout(m.qualityTimer);
   if (m.roomSyncTimer) clearTimeout(m.roomSyncTimer);
   m.qualityTimer = null;
+  m.qualityPending = null;
   m.roomSyncTimer = null;
 }
 
@@ -193,9 +202,14 @@ function engineEvents(m: VoiceRoomManager, gen: number): LiveEngineEvents {
     },
     onNetworkQuality: (_c, uid, _tx, rx) => {
       if (!live() || uid !== 0) return;
+      // The engine repeats its grade every two seconds: a repeat of the pending grade (or of the
+      // shown one) does not restart the wait, or a steady grade would never be shown.
+      if (m.qualityTimer ? m.qualityPending === rx : m.networkQuality === rx) return;
       if (m.qualityTimer) clearTimeout(m.qualityTimer);
+      m.qualityPending = rx;
       m.qualityTimer = setTimeout(() => {
         m.qualityTimer = null;
+        m.qualityPending = null;
         if (live()) runInAction(() => (m.networkQuality = rx));
       }, 5000);
     },
@@ -388,7 +402,8 @@ function handelWaitingOvertime(m: VoiceRoomManager): void {
       params: { queueId },
       onSuccess: () => {
         console.log('callTimeOut _loadQueueId ==> ' + queueId);
-        void m.sendCustomMessage(RoomChatEvent.audienceDownMai, { uid: String(uid), reason: 'overtime' });
+        // Not after the room was left: the notice would join its chat room again.
+        if (!m.isStale(gen)) void m.sendCustomMessage(RoomChatEvent.audienceDownMai, { uid: String(uid), reason: 'overtime' });
       },
     });
     if (m.micUser?.uid === undefined || m.callId === null) {
@@ -418,6 +433,7 @@ export async function disconnectMai(m: VoiceRoomManager): Promise<void> {
   if (mic?.uid === undefined || m.callId === null) return;
   const gen = m.generation;
   const { callType, uid, nickname } = mic;
+  let notice: Promise<void> | undefined;
   await HttpUtilExt.request('/consultant/v1/live/hangupCall', {
     params: { callId: m.callId, aid: m.roomInfo?.consultant?.uid ?? null },
     isShowLoading: true,
@@ -432,7 +448,7 @@ export async function disconnectMai(m: VoiceRoomManager): Promise<void> {
       m.orderSubject.add(null);
       void m.syncRoomInfo();
       m.syncUsers();
-      void m.sendCustomMessage(RoomChatEvent.audienceDisconnect, {
+      notice = m.sendCustomMessage(RoomChatEvent.audienceDisconnect, {
         uid: String(uid),
         callType: String(callType ?? ''),
         username: nickname ?? '',
@@ -440,6 +456,8 @@ export async function disconnectMai(m: VoiceRoomManager): Promise<void> {
       });
     },
   });
+  // The notice is on its way once the chat room is joined for it (an exit leaves it afterwards).
+  await notice?.catch((e) => console.log('[Voice room] hang-up notice failed', e));
 }
 
 export async function managerUser(m: VoiceRoomManager, sortType: number, uid: number, time?: number): Promise<boolean> {

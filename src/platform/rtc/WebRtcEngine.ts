@@ -88,6 +88,8 @@ export class WebRtcEngine implements RtcEngine {
   private statsRound = 0;
   /** Grades the stand-in imposes ({uid: grade}, 0 the local user); they win over measured ones. */
   private imposed = new Map<number, QualityType>();
+  /** Downlink grades the service imposes (a live room shows the local downlink). */
+  private imposedRx = new Map<number, QualityType>();
   private views = new Set<WebRtcVideoView>();
   private connection = RtcConnectionState.disconnected;
   private facingIndex = 0;
@@ -144,6 +146,10 @@ export class WebRtcEngine implements RtcEngine {
       const uid = d.uid === 'local' ? 0 : Number(d.uid);
       if (d.tx === null || d.tx === undefined) this.imposed.delete(uid);
       else this.imposed.set(uid, Number(d.tx) as QualityType);
+      if ('rx' in d) {
+        if (d.rx === null || d.rx === undefined) this.imposedRx.delete(uid);
+        else this.imposedRx.set(uid, Number(d.rx) as QualityType);
+      }
     });
     on('connection', (d) => this.setConnection(Number(d.state) as RtcConnectionState, Number(d.reason ?? 0) as RtcConnectionReason));
     on('connectionLost', () => {
@@ -497,8 +503,8 @@ export class WebRtcEngine implements RtcEngine {
     }
     if (this.statsRound % QUALITY_EVERY !== 0 || !this.joined) return;
     const localMeasured = this.peers.size ? grade(localLoss, localRtt) : QualityType.excellent;
-    this.emit('onNetworkQuality', 0, this.imposed.get(0) ?? localMeasured, localMeasured);
-    for (const peer of this.peers.values()) this.emit('onNetworkQuality', peer.uid, this.imposed.get(peer.uid) ?? peer.measured, peer.measured);
+    this.emit('onNetworkQuality', 0, this.imposed.get(0) ?? localMeasured, this.imposedRx.get(0) ?? localMeasured);
+    for (const peer of this.peers.values()) this.emit('onNetworkQuality', peer.uid, this.imposed.get(peer.uid) ?? peer.measured, this.imposedRx.get(peer.uid) ?? peer.measured);
   }
 
   private onVideoStats(peer: Peer, frames: number, width: number, height: number): void {
