@@ -15,7 +15,6 @@ import { installRoutes } from './app/routes';
 import { installPages } from './app/pages';
 import { startupPages } from './app/startupPages';
 import { wireLowerLayers } from './app/wiring';
-import { installLiveServices } from './app/live/liveWiring';
 import { NavigatorUtils } from './utils/navigator/NavigatorUtils';
 import { AppLaunchPage } from './modules/0launch/launch/AppLaunchPage';
 import { handleError } from './app/errorHooks';
@@ -48,7 +47,6 @@ async function main(): Promise<void> {
   LocaleUtils.reload();
   void platformConfig();
   wireLowerLayers();
-  installLiveServices();
   installPages(startupPages);
   installRoutes();
   // The launch page is the first route; its controller runs the start-up once per process.

@@ -18,6 +18,8 @@ function split(routeName: string, loader: () => Promise<PageDef>): LazyPageDef {
 
 /** Pages whose code is a chunk of its own. */
 export const splitPages: readonly LazyPageDef[] = [
+  // The first-run guide with its carousel (the launch fetches it with the start-up request).
+  split('/AppGuidePage', () => import('../modules/0launch/guide/AppGuidePage').then((m) => m.AppGuidePage)),
   // The signed-in app: the main tab shell with its tabs, and the instructor page.
   split('/MainPage', () => import('../modules/0launch/main/MainPage').then((m) => m.MainPage)),
   split('/InstructorProfilePage', () => import('../modules/0launch/instructor/InstructorProfilePage').then((m) => m.InstructorProfilePage)),
@@ -31,6 +33,8 @@ export const splitPages: readonly LazyPageDef[] = [
   split('/UserDetailPage', () => import('../modules/4chat/user_detail/UserDetailPage').then((m) => m.UserDetailPage)),
   // The call room (the dialling page opens it when the call connects).
   split('/VideoRoomPage2', () => import('../modules/4chat/call/VideoRoomPage2').then((m) => m.VideoRoomPage2)),
+  // The first step of the profile a signed-in start may lead to.
+  split('/BasicInfoPage', () => import('../modules/1login/basic_info/BasicInfoPage').then((m) => m.BasicInfoPage)),
   split('/IdentityStatusPage', () => import('../modules/1login/identity_status/IdentityStatusPage').then((m) => m.IdentityStatusPage)),
   // Marketing posters and the people lists (opened from the "Me" tab and the marketing page).
   split('/MyMarketPage', () => import('../modules/5profile/market/MyMarketPage').then((m) => m.MyMarketPage)),

@@ -1,5 +1,6 @@
 import type { OfflinePushService, UserServices } from '../manager/UserManager';
 import { IMManager } from '../manager/im/IMManager';
+import { VideoCallManager } from '../manager/call/VideoCallManager';
 import { LoginManager } from '../manager/LoginManager';
 import { LoginStatus } from '../models/login/LoginStatus';
 import { LocalNotificationUtils } from '../utils/notification/LocalNotificationUtils';
@@ -7,6 +8,10 @@ import { ShareUtils } from '../utils/share/ShareUtils';
 import { WebSocketUtils, type SocketSession } from '../utils/socket/WebSocketUtils';
 import { FCMPushService } from './push/FCMPushService';
 import { HuaweiPushService } from './push/HuaweiPushService';
+import { Platform } from '../platform/Platform';
+import { liveServices } from '../manager/live/liveServices';
+import { installLiveServices } from './live/liveWiring';
+import { preloadCallRoutes } from './routes';
 
 /**
  * The per-user services as `UserManager` starts and stops them: loaded with the first session
@@ -50,6 +55,9 @@ export const userServices: UserServices = {
   get im() {
     return IMManager.instance;
   },
+  get call() {
+    return VideoCallManager.instance;
+  },
   push: offlinePushServices,
 };
 
@@ -63,4 +71,17 @@ export const loginSocketSession: SocketSession = {
 export function installUserServices(): UserServices {
   WebSocketUtils.session = loginSocketSession;
   return userServices;
+}
+
+/**
+ * The app's loader of the per-user services: the vendor SDKs that the first screen did without
+ * (instant messaging and its chat rooms, real-time messaging and engine, sharing) are in before
+ * any per-user service starts, and so are the live room's services.
+ */
+export async function loadUserServices(): Promise<UserServices> {
+  await Promise.all([Platform.load('im'), Platform.load('imChatRooms'), Platform.load('rtm'), Platform.load('social')]);
+  if (!liveServices.isInstalled) installLiveServices();
+  // Calls come only in a session: their pages are fetched now, not when the first one rings.
+  void preloadCallRoutes().catch(() => undefined);
+  return installUserServices();
 }

@@ -1,7 +1,6 @@
 import { setWebSessionTokenSource } from '../common/webview/webSessionToken';
 import { LoginManager } from '../manager/LoginManager';
 import { UserManager } from '../manager/UserManager';
-import { IMManager } from '../manager/im/IMManager';
 import { liveSession } from '../manager/live/voiceRoomTypes';
 
 /**
@@ -13,11 +12,14 @@ import { liveSession } from '../manager/live/voiceRoomTypes';
 export function wireLowerLayers(): void {
   setWebSessionTokenSource(() => LoginManager.instance.loginResult?.token);
   LoginManager.endUserSession = () => UserManager.instance.dispose();
-  UserManager.loadServices = () => import('./userServices').then((m) => m.installUserServices());
+  UserManager.loadServices = () => import('./userServices').then((m) => m.loadUserServices());
   liveSession.current = {
     consultantUid: () => UserManager.instance.baseInfo?.uid,
     isImLoggedIn: () => UserManager.instance.isImLoggedIn,
     loginImSdk: () => UserManager.instance.loginImSdk(),
-    unreadCount: async () => (await IMManager.instance.getAllUnreadMessageCount()) + UserManager.instance.noticeUnreadCount,
+    unreadCount: async () => {
+      const { IMManager } = await import('../manager/im/IMManager');
+      return (await IMManager.instance.getAllUnreadMessageCount()) + UserManager.instance.noticeUnreadCount;
+    },
   };
 }

@@ -13,7 +13,6 @@ import { LoginStatus, LoginStatusExt } from '../models/login/LoginStatus';
 import { md5Hex } from '../utils/crypto/md5Hex';
 import { redact } from '../network/redact';
 import { tr } from '../utils/locale/tr';
-import { AlicomCaptchaManager } from '../platform/captcha/AlicomCaptchaManager';
 import type { CaptchaResult } from '../platform/captcha/CaptchaResult';
 import { EventBusUtil, type Subscription } from '../utils/eventbus/EventBusUtil';
 import { LoginSuccessEvent, LogoutEvent } from '../utils/eventbus/events';
@@ -22,7 +21,6 @@ import { NavigatorUtils } from '../utils/navigator/NavigatorUtils';
 import { pageNamed } from '../utils/navigator/pageRegistry';
 import { ToastUtils } from '../utils/toast/ToastUtils';
 import { AppManager } from './AppManager';
-import { VoiceRoomManager } from './live/VoiceRoomManager';
 
 
 const kLoginGuidePage = pageNamed('/LoginGuidePage');
@@ -32,6 +30,16 @@ export const kLoginResultCacheKey = 'loginResultCacheKey';
 
 /** The country id of the mainland environment. */
 const MAINLAND_COUNTRY_ID = 53;
+
+/**
+ * Leaves the live room when one is joined. The room's code comes with the signed-in screens; when
+ * it was never loaded (or cannot be fetched now) no room can have been joined.
+ */
+async function exitJoinedRoom(options?: { callApi?: boolean }): Promise<void> {
+  const mod = await import('./live/VoiceRoomManager').catch(() => undefined);
+  const room = mod?.VoiceRoomManager.instance;
+  if (room?.isJoined) await room.exit(options);
+}
 
 /**
  * The consultant's session: its state, the sign-in result and its encrypted cached copy, and
@@ -210,9 +218,10 @@ export class LoginManager {
       continuation();
       return;
     }
-    const captcha = AlicomCaptchaManager.instance;
     const onResult = (r: CaptchaResult) => void this._onCaptchaResult(account, r, continuation, onFailed);
+    let captcha;
     try {
+      captcha = (await import('../platform/captcha/AlicomCaptchaManager')).AlicomCaptchaManager.instance;
       await captcha.init(initData.imgVerifyAppId ?? '');
     } catch (e) {
       // No captcha SDK to talk to: the flow stops here and can be started again.
@@ -265,8 +274,7 @@ export class LoginManager {
   private async _logout(): Promise<void> {
     void ToastUtils.showLoading();
     try {
-      const room = VoiceRoomManager.instance;
-      if (room.isJoined) await room.exit({ callApi: true });
+      await exitJoinedRoom({ callApi: true });
       const ok = await HttpUtilExt.request('/consultant/v1/user/logOut');
       // A forced sign-out may have ended the session while the request was out.
       if (ok && this.loginStatus === LoginStatus.logged) await this._clearDataToLoginPage();
@@ -277,16 +285,14 @@ export class LoginManager {
 
   /** Ends the session without a request (the server already knows). */
   async exitLogin(): Promise<void> {
-    const room = VoiceRoomManager.instance;
-    if (room.isJoined) await room.exit();
+    await exitJoinedRoom();
     void this._clearDataToLoginPage();
   }
 
   /** Deletes the account; the session ends when the server agreed. */
   async deleteAccount(): Promise<boolean> {
     const ok = await HttpUtilExt.request('/consultant/v1/user/logOff', { method: HttpMethod.get, isShowLoading: true });
-    const room = VoiceRoomManager.instance;
-    if (room.isJoined) await room.exit();
+    await exitJoinedRoom();
     if (ok) void this._clearDataToLoginPage();
     return ok;
   }
@@ -414,8 +420,7 @@ export class LoginManager {
         console.error('[Login status] stopping the per-user services failed', e);
       }
     }
-    const room = VoiceRoomManager.instance;
-    if (room.isJoined) await room.exit();
+    await exitJoinedRoom();
     HttpUtil.instance.clearToken();
     this._setSession(undefined);
     this._updateLoginStatus();

@@ -12,7 +12,7 @@ import { IdentityAuthStatus } from '../models/login/IdentityAuthStatus';
 import type { WebSocketUtils } from '../utils/socket/WebSocketUtils';
 import type { LocalNotificationUtils } from '../utils/notification/LocalNotificationUtils';
 import type { ShareUtils } from '../utils/share/ShareUtils';
-import { VideoCallManager } from './call/VideoCallManager';
+import type { VideoCallManager } from './call/VideoCallManager';
 import type { IMManager } from './im/IMManager';
 import { LoginManager } from './LoginManager';
 
@@ -47,6 +47,8 @@ export interface UserServices {
   readonly localNotifications: LocalNotificationUtils;
   readonly share: ShareUtils;
   readonly im: IMManager;
+  /** The call manager (its code comes with the signed-in screens). */
+  readonly call: VideoCallManager;
   /** In the order they start. */
   readonly push: readonly OfflinePushService[];
 }
@@ -150,7 +152,7 @@ export class UserManager {
     const services = await this._loadServices();
     if (!this._isCurrent(generation)) return;
     services.socket.init();
-    VideoCallManager.instance.init();
+    services.call.init();
     void this._initLocalNotification(services);
     await services.share.init();
     if (!this._isCurrent(generation)) return;
@@ -316,8 +318,8 @@ export class UserManager {
     // Services never loaded were never started.
     const services = this._services;
     for (const push of services?.push ?? []) push.dispose();
-    VideoCallManager.instance.dispose();
     if (!services) return;
+    services.call.dispose();
     await services.socket.dispose();
     await services.im.logout();
   }

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { HttpClient, headerValue, type HttpAdapter, type HttpRequestConfig, type HttpResponse } from './HttpClient';
 import { AppSettings } from '../config/AppSettings';
 import { Platform } from '../platform/Platform';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
@@ -8,7 +8,6 @@ import { HttpServerType } from './HttpResult';
 import { LoadingInterceptor } from './LoadingInterceptor';
 import { redactedJson, redactUrl } from './redact';
 import type { OssClient } from '../platform/oss/OssClient';
-import { createAliyunOss } from './upload/AliyunOss';
 
 export const CONNECT_TIMEOUT_MS = 30_000;
 
@@ -22,12 +21,6 @@ export interface DeviceHeaderSource {
 /** Extra per-request flag that asks the loading interceptor for the overlay. */
 export const kShowLoadingExtra = 'dioOptionIsShowLoading';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    extra?: Record<string, unknown>;
-  }
-}
-
 /** The process-wide holder of the HTTP clients, the common headers and the connectivity watch. */
 export class HttpUtil {
   private static _instance: HttpUtil | undefined;
@@ -40,9 +33,9 @@ export class HttpUtil {
   }
 
   /** Every REST request. */
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   /** Only the object-storage client's credential request. */
-  readonly second: AxiosInstance;
+  readonly second: HttpClient;
   /** Passed with every request of the main client; nothing cancels it. */
   readonly cancelToken = new AbortController();
   readonly environment: HttpServerType;
@@ -50,12 +43,13 @@ export class HttpUtil {
   /** The shared headers of both clients (one object, so a header set on one is set on both). */
   readonly headers: Record<string, string> = {};
   deviceSource: DeviceHeaderSource | undefined;
-  /** The object-storage client, set up by `init` on the second client. */
+  /** The object-storage client on the second client, once `ossClient()` has made it. */
   oss: OssClient | undefined;
+  private ossLoad: Promise<OssClient> | undefined;
   private unsubscribe: (() => void) | undefined;
   private initialized = false;
   /** Tests replace the transport. */
-  adapter: AxiosAdapter | undefined;
+  adapter: HttpAdapter | undefined;
   log: (line: string) => void = (line) => console.log(line);
 
   private constructor() {
@@ -66,10 +60,9 @@ export class HttpUtil {
       baseURL: AppSettings.restBaseUrl,
       timeout: CONNECT_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
-      responseType: 'json' as const,
     };
-    this.client = axios.create(base);
-    this.second = axios.create(base);
+    this.client = new HttpClient(base);
+    this.second = new HttpClient(base);
   }
 
   get isNetworkConnected(): boolean {
@@ -120,12 +113,18 @@ export class HttpUtil {
       version: device?.version ?? '',
       timeZone: Platform.get('device').timeZoneName(),
     });
-
-    this._initAliyunOSS();
   }
 
-  private _initAliyunOSS(): void {
-    this.oss = createAliyunOss(this.second);
+  /** The object-storage client, made on first use (its code is not part of the start-up chunk). */
+  ossClient(): Promise<OssClient> {
+    this.ossLoad ??= import('./upload/AliyunOss').then(
+      (m) => (this.oss = m.createAliyunOss(this.second)),
+      (e: unknown) => {
+        this.ossLoad = undefined;
+        throw e;
+      },
+    );
+    return this.ossLoad;
   }
 
   private netName(): string {
@@ -157,23 +156,23 @@ export class HttpUtil {
     this.headers.net = this.netName();
   }
 
-  private applySharedHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  private applySharedHeaders(config: HttpRequestConfig): HttpRequestConfig {
     for (const [k, v] of Object.entries(this.headers)) {
-      if (config.headers.get(k) === undefined || config.headers.get(k) === null) config.headers.set(k, v);
+      if (headerValue(config.headers, k) === undefined) config.headers[k] = v;
     }
     if (this.adapter) config.adapter = this.adapter;
     return config;
   }
 
-  private logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const method = (config.method ?? 'get').toUpperCase();
+  private logRequest(config: HttpRequestConfig): HttpRequestConfig {
+    const method = config.method.toUpperCase();
     const query = config.params ? ' query=' + redactedJson(config.params, Infinity) : '';
     const body = config.data !== undefined ? ' body=' + redactedJson(parseMaybe(config.data)) : '';
-    this.log(`[HTTP] => ${method} ${redactUrl(config.url ?? '')}${query}${body}`);
+    this.log(`[HTTP] => ${method} ${redactUrl(config.url)}${query}${body}`);
     return config;
   }
 
-  private logResponse(r: AxiosResponse): AxiosResponse {
+  private logResponse(r: HttpResponse): HttpResponse {
     const d: unknown = parseMaybe(r.data);
     // The request helper reads the reply from this parse instead of parsing the text again.
     if (typeof r.data === 'string' && d !== r.data) (r as ParsedResponse)[kParsedBody] = d;
@@ -184,7 +183,7 @@ export class HttpUtil {
     } else {
       summary = ` body=${redactedJson(typeof d === 'string' ? d.slice(0, 200) : d)}`;
     }
-    this.log(`[HTTP] <= ${r.status} ${redactUrl(r.config.url ?? '')}${summary}`);
+    this.log(`[HTTP] <= ${r.status} ${redactUrl(r.config.url)}${summary}`);
     return r;
   }
 

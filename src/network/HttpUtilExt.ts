@@ -1,11 +1,10 @@
-import axios, { type AxiosError, type AxiosResponse } from 'axios';
+import { isCancel, type HttpClientError, type HttpResponse } from './HttpClient';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { LogoutEvent } from '../utils/eventbus/events';
 import { tr } from '../utils/locale/tr';
 import { ToastUtils } from '../utils/toast/ToastUtils';
 import { HttpError, HttpMethod, HttpMethodExt, HttpResult } from './HttpResult';
 import { HttpUtil, kParsedBody, kShowLoadingExtra, type ParsedResponse } from './HttpUtil';
-import { uploadToAliyunOSS } from './upload/AliyunUpload';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -43,8 +42,8 @@ export function handleCustomStatusCode(error: HttpError): HttpError {
 
 /** Maps a transport failure to an error the user can be shown. */
 export function parseError(e: unknown): HttpError {
-  if (axios.isCancel(e)) return new HttpError(5, tr('network_request_cancel'), e);
-  const err = e as AxiosError<unknown>;
+  if (isCancel(e)) return new HttpError(5, tr('network_request_cancel'), e);
+  const err = e as Partial<HttpClientError> | undefined;
   const code = err?.code;
   if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return new HttpError(2, tr('network_request_timeout'), e);
   if (code === 'ERR_CANCELED') return new HttpError(5, tr('network_request_cancel'), e);
@@ -99,7 +98,7 @@ export const HttpUtilExt = {
     const hasParams = Object.keys(params).length > 0;
     const timestamp = String(options.initTimestamp ?? nowSeconds());
 
-    let response: AxiosResponse<unknown>;
+    let response: HttpResponse;
     try {
       response = await http.client.request({
         url: path,
@@ -109,9 +108,6 @@ export const HttpUtilExt = {
         data: method !== HttpMethod.get && hasParams ? JSON.stringify(params) : undefined,
         signal: http.cancelToken.signal,
         extra: { [kShowLoadingExtra]: options.isShowLoading === true },
-        // Decode ourselves: a body that is not JSON must not throw inside the transport.
-        responseType: 'text',
-        transformResponse: [(d: unknown) => d],
       });
     } catch (e) {
       return handleError(parseError(e), options.onError);
@@ -120,7 +116,7 @@ export const HttpUtilExt = {
     if (response.status !== 200) {
       return handleError(handleCustomStatusCode(new HttpError(response.status, response.statusText || undefined)), options.onError);
     }
-    const text = typeof response.data === 'string' ? response.data : response.data == null ? '' : JSON.stringify(response.data);
+    const text = response.data;
     if (text.trim() === '') return handleError(handleCustomStatusCode(new HttpError(4001)), options.onError);
 
     let result: HttpResult;
@@ -158,7 +154,16 @@ export const HttpUtilExt = {
     return HttpUtilExt._uploadToAliyunOSS(localPaths);
   },
 
-  _uploadToAliyunOSS(localPaths: readonly string[]): Promise<string[]> {
-    return uploadToAliyunOSS(localPaths);
+  /** The upload code is fetched with the first upload. */
+  async _uploadToAliyunOSS(localPaths: readonly string[]): Promise<string[]> {
+    let upload: (paths: readonly string[]) => Promise<string[]>;
+    try {
+      upload = (await import('./upload/AliyunUpload')).uploadToAliyunOSS;
+    } catch (e) {
+      // Offline before the first upload: a failed upload, as any other.
+      HttpUtil.instance.log('[Aliyun OSS Upload] upload error: ' + (e instanceof Error ? e.message : String(e)));
+      return [];
+    }
+    return upload(localPaths);
   },
 };

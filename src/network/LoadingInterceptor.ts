@@ -1,9 +1,9 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './HttpClient';
 import { ToastUtils } from '../utils/toast/ToastUtils';
 
 /** Shows the loading overlay for requests that ask for it, and hides it when they end. */
 export class LoadingInterceptor {
-  static install(client: AxiosInstance): void {
+  static install(client: HttpClient): void {
     client.interceptors.request.use((config) => {
       if (config.extra?.dioOptionIsShowLoading === true) void ToastUtils.showLoading();
       return config;
@@ -13,8 +13,8 @@ export class LoadingInterceptor {
         if (response.config.extra?.dioOptionIsShowLoading === true) ToastUtils.hideLoading();
         return response;
       },
-      (error: { config?: { extra?: Record<string, unknown> } }) => {
-        if (error?.config?.extra?.dioOptionIsShowLoading === true) ToastUtils.hideLoading();
+      (error: unknown) => {
+        if ((error as { config?: { extra?: Record<string, unknown> } } | undefined)?.config?.extra?.dioOptionIsShowLoading === true) ToastUtils.hideLoading();
         return Promise.reject(error);
       },
     );

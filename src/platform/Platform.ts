@@ -71,17 +71,57 @@ export interface PlatformServices {
 
 let services: Partial<PlatformServices> = {};
 
+/** Loaders of services whose code is fetched on first use (`Platform.installLazy`). */
+export type PlatformLoaders = { [K in keyof PlatformServices]?: () => Promise<PlatformServices[K]> };
+let loaders: PlatformLoaders = {};
+const loading = new Map<keyof PlatformServices, Promise<unknown>>();
+
 export const Platform = {
   install(next: Partial<PlatformServices>): void {
     services = { ...services, ...next };
   },
+  /**
+   * Registers services whose code is a chunk of its own. `load(name)` fetches one (once) and
+   * installs it; until then `get(name)` throws, so a caller that may come first awaits `load`.
+   */
+  installLazy(next: PlatformLoaders): void {
+    loaders = { ...loaders, ...next };
+  },
   reset(): void {
     services = {};
+    loaders = {};
+    loading.clear();
   },
   get<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
     const s = services[name];
-    if (!s) throw new Error(`Platform service "${name}" is not installed`);
+    if (!s) throw new Error(loaders[name] ? `Platform service "${name}" is not loaded yet` : `Platform service "${name}" is not installed`);
     return s as PlatformServices[K];
+  },
+  /** The service, installed or fetched now; a failed fetch may be tried again. */
+  load<K extends keyof PlatformServices>(name: K): Promise<PlatformServices[K]> {
+    const s = services[name];
+    if (s) return Promise.resolve(s as PlatformServices[K]);
+    const loader = loaders[name] as (() => Promise<PlatformServices[K]>) | undefined;
+    if (!loader) return Promise.reject(new Error(`Platform service "${name}" is not installed`));
+    let p = loading.get(name) as Promise<PlatformServices[K]> | undefined;
+    if (!p) {
+      p = loader().then(
+        (service) => {
+          services = { ...services, [name]: services[name] ?? service };
+          return services[name] as PlatformServices[K];
+        },
+        (e: unknown) => {
+          loading.delete(name);
+          throw e;
+        },
+      );
+      loading.set(name, p);
+    }
+    return p;
+  },
+  /** Fetches every lazily registered service now (after the first screen), ignoring failures. */
+  preloadLazy(): void {
+    for (const name of Object.keys(loaders) as (keyof PlatformServices)[]) void Platform.load(name).catch(() => undefined);
   },
   has(name: keyof PlatformServices): boolean {
     return services[name] !== undefined;

@@ -12,20 +12,14 @@ import { Platform } from './Platform';
 import { OpfsTempFileStore } from './files/OpfsTempFileStore';
 import { MemoryTempFileStore } from './files/TempFileStore';
 import { SimBinaryMessenger } from './native/SimBinaryMessenger';
-import { SimImClient } from './im/SimImClient';
 import { SimCloudMessaging, SimHuaweiPushKit } from './push/SimCloudMessaging';
-import { simSocialSdks } from './social/SimSocialSdks';
 import { CapacitorClipboard, CapacitorShareSheet } from './share/SystemShare';
 import { BrowserImagePicker } from './image_picker/BrowserImagePicker';
 import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
 import { BrowserAudioRecorder } from './audio/BrowserAudioRecorder';
 import { BrowserAudioPlayer } from './audio/BrowserAudioPlayer';
-import { SimRtmService } from './rtm/SimRtmClient';
 import { BrowserMediaPermissions } from '../utils/image/MediaPermissions';
 import { BrowserWakeLock } from './wakelock/WakeLock';
-import { SimImChatRooms } from './im/SimImChatRooms';
-import { RtcEngines } from './rtc/RtcEngine';
-import { WebRtcEngine } from './rtc/WebRtcEngine';
 
 /** Installs the browser implementations of the device services. */
 export function installBrowserPlatform(): void {
@@ -47,22 +41,33 @@ export function installBrowserPlatform(): void {
     tempFiles,
     // The app's native side is simulated by the stand-in's hub in the browser.
     nativeMessenger: new SimBinaryMessenger(),
-    // The vendor SDKs are simulated by the stand-in's hub as well.
-    im: new SimImClient(),
+    // The vendor SDKs are simulated by the stand-in's hub as well. The push platform comes first
+    // of all (the entry point sets it up); the others load after the first screen.
     cloudMessaging: new SimCloudMessaging(),
     huaweiPush: new SimHuaweiPushKit(),
-    social: simSocialSdks(),
     clipboard: new CapacitorClipboard(),
     shareSheet: new CapacitorShareSheet(),
     imagePicker: new BrowserImagePicker(),
     notificationPermission: new BrowserNotificationPermission(),
     audioRecorder: new BrowserAudioRecorder(tempFiles),
     audioPlayer: new BrowserAudioPlayer(tempFiles),
-    rtm: new SimRtmService(),
     mediaPermissions: new BrowserMediaPermissions(),
     wakeLock: new BrowserWakeLock(),
-    imChatRooms: new SimImChatRooms(),
   });
-  // The real-time engine: getUserMedia and peer connections, signalled through the hub.
-  RtcEngines.setFactory(() => new WebRtcEngine());
+  // Instant messaging, its chat rooms, real-time messaging, the social SDKs and the real-time
+  // engine are not needed by the first screen: one chunk, fetched by the first `Platform.load` of
+  // any of them (the launch starts it once the first screen is shown).
+  const vendors = () =>
+    import('./browserVendors').then((m) => {
+      const v = m.browserVendors();
+      // All four at once, so a `get` of any of them works once one has loaded (an installed double stays).
+      for (const k of ['im', 'imChatRooms', 'rtm', 'social'] as const) if (!Platform.has(k)) Platform.install({ [k]: v[k] });
+      return v;
+    });
+  Platform.installLazy({
+    im: () => vendors().then((v) => v.im),
+    imChatRooms: () => vendors().then((v) => v.imChatRooms),
+    rtm: () => vendors().then((v) => v.rtm),
+    social: () => vendors().then((v) => v.social),
+  });
 }

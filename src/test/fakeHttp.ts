@@ -1,4 +1,4 @@
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpAdapter, HttpRequestConfig, HttpResponse } from '../network/HttpClient';
 import { HttpUtil } from '../network/HttpUtil';
 import { Platform } from '../platform/Platform';
 import type { FakeConnectivity } from '../platform/connectivity/Connectivity';
@@ -36,19 +36,19 @@ export class FakeServer {
     return this.requests.filter((r) => r.path === path);
   }
 
-  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const headers = Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)]));
+  readonly adapter: HttpAdapter = async (config: HttpRequestConfig): Promise<HttpResponse> => {
+    const headers = { ...config.headers };
     const body = typeof config.data === 'string' && config.data ? (JSON.parse(config.data) as Record<string, unknown>) : {};
     const request: FakeRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      path: config.url ?? '',
+      method: config.method.toUpperCase(),
+      path: config.url,
       headers,
       params: { ...(config.params ?? {}), ...body },
     };
     this.requests.push(request);
     const reply = this.replies.get(request.path) ?? { code: 404, message: 'No such route' };
     const envelope = typeof reply === 'function' ? await reply(request) : reply;
-    return { data: JSON.stringify(envelope), status: 200, statusText: 'OK', headers: {}, config, request: {} };
+    return { data: JSON.stringify(envelope), status: 200, statusText: 'OK', headers: {}, config };
   };
 }
 

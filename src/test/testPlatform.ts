@@ -1,5 +1,4 @@
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { AxiosError } from 'axios';
+import { HttpClientError, type HttpAdapter, type HttpRequestConfig, type HttpResponse } from '../network/HttpClient';
 import { Platform } from '../platform/Platform';
 import { MemoryKeyValueStore } from '../platform/preferences/KeyValueStore';
 import { MemorySecureStorage } from '../platform/secure/SecureStorage';
@@ -79,9 +78,8 @@ export interface FakeReply {
   statusText?: string;
   /** The raw body text, or a value sent as JSON. */
   body?: unknown;
-  /** Fail at the transport with this axios error code instead of answering. */
+  /** Fail at the transport with this error code ("ECONNABORTED", "ERR_NETWORK", ...) instead of answering. */
   transportError?: string;
-  /** For a non-2xx status: answer as axios does (a rejected promise with the response). */
 }
 
 export interface RecordedCall {
@@ -97,16 +95,15 @@ export interface RecordedCall {
  * every call is recorded with its headers and body.
  */
 export function fakeTransport(routes: Record<string, FakeReply | ((call: RecordedCall) => FakeReply)>): {
-  adapter: AxiosAdapter;
+  adapter: HttpAdapter;
   calls: RecordedCall[];
 } {
   const calls: RecordedCall[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(config.headers.toJSON())) headers[k] = String(v);
+  const adapter: HttpAdapter = async (config: HttpRequestConfig) => {
+    const headers: Record<string, string> = { ...config.headers };
     const call: RecordedCall = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
+      method: config.method.toUpperCase(),
+      url: config.url,
       params: config.params,
       data: config.data,
       headers,
@@ -115,21 +112,19 @@ export function fakeTransport(routes: Record<string, FakeReply | ((call: Recorde
     const route = routes[call.url];
     const reply: FakeReply = typeof route === 'function' ? route(call) : (route ?? { status: 404, statusText: 'Not Found', body: '' });
     if (reply.transportError) {
-      throw new AxiosError('transport failed: ' + reply.transportError, reply.transportError, config);
+      throw new HttpClientError('transport failed: ' + reply.transportError, reply.transportError, config);
     }
     const status = reply.status ?? 200;
     const data = typeof reply.body === 'string' || reply.body === undefined ? (reply.body ?? '') : JSON.stringify(reply.body);
-    const response: AxiosResponse = { data, status, statusText: reply.statusText ?? '', headers: {}, config };
-    if (status < 200 || status >= 300) {
-      throw new AxiosError('Request failed with status code ' + status, 'ERR_BAD_RESPONSE', config, undefined, response);
-    }
+    // A status outside 2xx is turned into a failure by the client, as for the browser's transport.
+    const response: HttpResponse = { data, status, statusText: reply.statusText ?? '', headers: {}, config };
     return response;
   };
   return { adapter, calls };
 }
 
 /** Runs HttpUtil.init with the test doubles and the given transport. */
-export async function initHttp(adapter: AxiosAdapter): Promise<HttpUtil> {
+export async function initHttp(adapter: HttpAdapter): Promise<HttpUtil> {
   const http = HttpUtil.instance;
   http.log = () => {};
   http.adapter = adapter;

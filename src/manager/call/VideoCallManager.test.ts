@@ -75,7 +75,9 @@ describe('VideoCallManager order notifications', () => {
 
 describe('VideoCallManager call commands', () => {
   const setup = async () => {
-    const { installRoutes } = await import('../../app/routes');
+    const { installRoutes, preloadCallRoutes } = await import('../../app/routes');
+    // The call routes' code is a chunk of its own: in before a call opens them.
+    await preloadCallRoutes();
     const { AppNavigator } = await import('../../utils/navigator/AppNavigator');
     const { EventBusUtil } = await import('../../utils/eventbus/EventBusUtil');
     const { ReceivedCallActionCMDMessageEvent, ReceivedCallCMDMessageEvent } = await import('../../utils/eventbus/events');

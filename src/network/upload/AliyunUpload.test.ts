@@ -28,7 +28,7 @@ describe('HttpUtilExt uploads', () => {
     http.log = (l) => lines.push(l);
     puts = [];
     putReply = () => ({ status: 200, body: '' });
-    http.oss!.transport = {
+    (await http.ossClient()).transport = {
       put: async (request) => {
         const key = decodeURIComponent(new URL(request.url).pathname.slice(1));
         puts.push({ key, request, bytes: [...(await blobBytes(request.body))] });

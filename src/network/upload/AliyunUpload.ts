@@ -32,7 +32,7 @@ export async function uploadToAliyunOSS(localPaths: readonly string[]): Promise<
   if (localPaths.length === 0) return [];
   const http = HttpUtil.instance;
   const log = (line: string) => http.log(line);
-  const oss = http.oss;
+  const oss = http.isInitialized ? await http.ossClient().catch(() => undefined) : undefined;
   if (!oss) {
     log(TAG + 'upload error: the storage client is not set up');
     return [];

@@ -33,7 +33,7 @@ export const ThirdpartAuthUtils = {
   async _authSignInWithGoogle(): Promise<ThirdpartAuthResult> {
     const result = new ThirdpartAuthResult();
     try {
-      const google = Platform.get('social').google;
+      const google = (await Platform.load('social')).google;
       await google.initialize();
       const account = await google.authenticate();
       if (account.id) {
@@ -52,7 +52,7 @@ export const ThirdpartAuthUtils = {
   /** On this platform the credential request never yields a credential, so the result is a failure. */
   async _authSignInWithApple(): Promise<ThirdpartAuthResult> {
     const result = new ThirdpartAuthResult();
-    const apple = Platform.get('social').apple;
+    const apple = (await Platform.load('social')).apple;
     if (!(await apple.isAvailable())) return result;
     try {
       await apple.getAppleIDCredential(['email', 'fullName']);

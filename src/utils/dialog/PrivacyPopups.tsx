@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ThemeColor, u } from '../../common/ThemeColor';
 import { AppManager } from '../../manager/AppManager';
 import type { PolicyItem } from '../../models/common/InitData';
-import { openWebViewPage } from '../../common/webview/WebViewPage';
+import { openWebPage } from '../../common/webview/openWebPage';
 import { NavigatorUtils } from '../navigator/NavigatorUtils';
 import { tr } from '../locale/tr';
 import { ButtonRow, DialogCard, DialogTitle, FilledButton, InlineLink, OutlinedButton } from './DialogParts';
@@ -11,7 +11,7 @@ import { ButtonRow, DialogCard, DialogTitle, FilledButton, InlineLink, OutlinedB
 export function policyLinkAction(item: PolicyItem | undefined): (() => void) | undefined {
   const url = item?.url;
   if (!url) return undefined;
-  return () => void openWebViewPage(url, { title: item?.title });
+  return () => void openWebPage(url, { title: item?.title });
 }
 
 /** The terms and privacy links of the start-up configuration, as they are now. */

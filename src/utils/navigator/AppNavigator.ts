@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppRoute, type PageDef, type RouteOptions, type Transition } from './AppRoute';
+import { AppRoute, isLazyPage, type LazyPageDef, type PageDef, type RouteOptions, type Transition } from './AppRoute';
 
 export interface NavigatorObserver {
   didPush?(route: AppRoute, previousRoute: AppRoute | undefined): void;
@@ -9,10 +9,11 @@ export interface NavigatorObserver {
 }
 
 export interface NamedRoute {
-  page: PageDef;
+  /** The page, or its loader (loaded when the route is first opened). */
+  page: PageDef | LazyPageDef;
   transition: Transition;
-  /** Returns the name of the route to open instead, or undefined to open this one. */
-  guard?: () => string | undefined;
+  /** Returns the name of the route to open instead, or undefined to open this one (maybe after a wait). */
+  guard?: () => string | undefined | Promise<string | undefined>;
 }
 
 /**
@@ -123,9 +124,14 @@ export class AppNavigator {
 
   /** Opens a named route, honouring its guard. */
   pushNamed(name: string, args: unknown, replace: boolean): Promise<unknown> {
+    const redirect = this.namedRoutes.get(name)?.guard?.();
+    if (redirect instanceof Promise) return redirect.then((r) => this.openNamed(name, r, args, replace));
+    return this.openNamed(name, redirect, args, replace);
+  }
+
+  private openNamed(name: string, redirect: string | undefined, args: unknown, replace: boolean): Promise<unknown> {
     let target = this.namedRoutes.get(name);
     let targetName = name;
-    const redirect = target?.guard?.();
     if (redirect) {
       targetName = redirect;
       target = this.namedRoutes.get(redirect);
@@ -134,15 +140,24 @@ export class AppNavigator {
       console.error(`[Navigator] unknown route ${targetName}`);
       return Promise.resolve(undefined);
     }
-    const options: RouteOptions = {
-      name: targetName,
-      kind: 'page',
-      component: target.page.component,
-      arguments: args,
-      transition: target.transition,
-      setup: target.page.setup,
+    const { page, transition } = target;
+    const open = (def: PageDef): Promise<unknown> => {
+      const options: RouteOptions = {
+        name: targetName,
+        kind: 'page',
+        component: def.component,
+        arguments: args,
+        transition,
+        setup: def.setup,
+      };
+      return replace ? this.replaceTop(options) : this.push(options);
     };
-    return replace ? this.replaceTop(options) : this.push(options);
+    if (!isLazyPage(page)) return open(page);
+    if (page.loaded) return open(page.loaded);
+    return page.load().then(open, (e: unknown) => {
+      console.error(`[Navigator] could not load route ${targetName}`, e);
+      return undefined;
+    });
   }
 
   /**

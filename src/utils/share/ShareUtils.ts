@@ -60,8 +60,9 @@ export class ShareUtils {
   private qqResponseSub: (() => void) | undefined;
   log: (line: string) => void = (line) => console.log(line);
 
-  private get sdks(): SocialSdks {
-    return Platform.get('social');
+  /** The social SDKs (their code may still be on its way when the first share starts). */
+  private sdks(): Promise<SocialSdks> {
+    return Platform.load('social');
   }
 
   /** Starts both registrations without waiting for them. */
@@ -71,7 +72,7 @@ export class ShareUtils {
   }
 
   async _initWechatPlugin(): Promise<void> {
-    const wechat = this.sdks.wechat;
+    const wechat = (await this.sdks()).wechat;
     const apps = AppSettings.socialApps;
     const ok = await wechat.registerApi({ appId: apps.wechatAppId, doOnAndroid: true, doOnIOS: true, universalLink: apps.wechatUniversalLink });
     this.wechatRegistered = ok;
@@ -84,7 +85,7 @@ export class ShareUtils {
   }
 
   async _initQQPlugin(): Promise<void> {
-    const qq = this.sdks.qq;
+    const qq = (await this.sdks()).qq;
     const apps = AppSettings.socialApps;
     await qq.setIsPermissionGranted(true);
     this.qqRegistered = await qq.registerApp({ appId: apps.qqAppId, universalLink: apps.qqUniversalLink });
@@ -109,7 +110,7 @@ export class ShareUtils {
           return false;
         }
       }
-      const wechat = this.sdks.wechat;
+      const wechat = (await this.sdks()).wechat;
       if (!(await wechat.isInstalled())) {
         ToastUtils.showToast(tr('wechat_app_not_installed'));
         return false;
@@ -140,7 +141,7 @@ export class ShareUtils {
         ToastUtils.showToast('qq share register failed');
         return false;
       }
-      const qq = this.sdks.qq;
+      const qq = (await this.sdks()).qq;
       if (!(await qq.isInstalled())) {
         ToastUtils.showToast(tr('qq_app_not_installed'));
         return false;

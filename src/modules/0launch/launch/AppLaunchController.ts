@@ -15,16 +15,18 @@ import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
 import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
 import { loadTranslations } from '../../../utils/locale/translationTables';
-import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { LoginGuidePage } from '../login_guide/LoginGuidePage';
 import { isNamedPage, pageNamed, preloadRegisteredPages, registeredPage, type NamedPage } from '../../../utils/navigator/pageRegistry';
-import { BasicInfoPage } from '../../1login/basic_info/BasicInfoPage';
+import { Platform } from '../../../platform/Platform';
 
 /** Runs `fn` after the next frame has been painted. */
 function afterNextPaint(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
   else setTimeout(fn, 0);
 }
+
+/** The fade-in of the first real screen (the theme's "transition-fade"). */
+const kFirstScreenFadeMs = 200;
 
 /** Preference: the first-run guide has been shown. */
 export const kIsShowGuidePage = 'isShowGuidePage';
@@ -88,12 +90,13 @@ export class AppLaunchController extends Controller {
     const app = AppManager.instance;
     // The shown language's table comes in while the managers start.
     const translations = this._loadTranslations();
+    // The cached session is read from storage while the other managers start; it is restored
+    // before the first request goes out.
+    const login = LoginManager.instance.init();
     await app.init();
     await HttpUtil.instance.init(app);
-    // The cached session must be restored before the first request goes out.
-    await LoginManager.instance.init();
+    await login;
     UserManager.instance.listenEvents();
-    void VideoCallManager.instance.refreshAuth();
     await translations;
   }
 
@@ -123,6 +126,11 @@ export class AppLaunchController extends Controller {
 
   async _launchApp(): Promise<void> {
     this.setPhase('fetchingConfiguration');
+    // The first-run guide's code comes in while the start-up request runs.
+    if (!SpUtil.getBool(kIsShowGuidePage)) {
+      const guide = registeredPage('/AppGuidePage');
+      if (guide && isLazyPage(guide)) void guide.load().catch(() => undefined);
+    }
     const [ok] = await Promise.all([AppManager.instance.initApp(), this._loadTranslations()]);
     if (!ok) {
       this.setPhase('failed');
@@ -158,19 +166,22 @@ export class AppLaunchController extends Controller {
 
   async _hideLogin(): Promise<void> {
     this.setPhase('signingIn');
-    // The main shell is where a cached session nearly always lands: its code comes in while the
-    // base record is asked for, not after it.
-    const shell = registeredPage('/MainPage');
-    if (shell && isLazyPage(shell)) void shell.load().catch(() => undefined);
     await AppManager.instance.initDeviceInfo();
-    const ok = await LoginManager.instance.hideLogin();
+    // The base record's request goes out first (the shell's code is many files, which would
+    // otherwise take the connections ahead of it); the main shell, where a cached session nearly
+    // always lands, comes in while the record is asked for, not after it.
+    const signIn = LoginManager.instance.hideLogin();
+    const shell = registeredPage('/MainPage');
+    // In the next task, once the request helper has handed the request to the browser.
+    if (shell && isLazyPage(shell)) setTimeout(() => void shell.load().catch(() => undefined), 0);
+    const ok = await signIn;
     // A rejected token leads to the login guide through the login manager; other failures keep this page.
     if (!ok) return;
     const result = LoginManager.instance.loginResult;
     let page: PageDef | NamedPage;
     if (result?.isInstructor) page = pageNamed('/InstructorProfilePage');
     else if (!result || result.baseStatus) page = pageNamed('/MainPage');
-    else page = BasicInfoPage;
+    else page = pageNamed('/BasicInfoPage');
     this.setPhase('ready');
     this._clearPushToPage(page);
   }
@@ -185,11 +196,15 @@ export class AppLaunchController extends Controller {
     this.preloadScheduled = true;
     const target = isNamedPage(page) ? registeredPage(page.routeName) : page;
     const ready = target && isLazyPage(target) && !target.loaded ? target.load() : Promise.resolve();
-    // After the frame that shows it.
-    void ready.then(
-      () => afterNextPaint(preloadRegisteredPages),
-      () => afterNextPaint(preloadRegisteredPages),
-    );
+    // Once it is shown (painted and faded in): the split pages, the vendor SDKs of later screens
+    // and the call manager's permission state (its code comes with the signed-in screens).
+    const preload = () => {
+      preloadRegisteredPages();
+      Platform.preloadLazy();
+      void import('../../../manager/call/VideoCallManager').then((m) => m.VideoCallManager.instance.refreshAuth(), () => undefined);
+    };
+    const afterShown = () => afterNextPaint(() => setTimeout(preload, kFirstScreenFadeMs));
+    void ready.then(afterShown, afterShown);
   }
 
   /** The guide moved to another page. */

@@ -6,8 +6,8 @@ import { SpUtil } from '../../../platform/preferences/SpUtil';
 import { Platform } from '../../../platform/Platform';
 import { AppManager } from '../../../manager/AppManager';
 import type { InitData, Policy } from '../../../models/common/InitData';
-import { openWebViewPage } from '../../../common/webview/WebViewPage';
 import { pageNamed } from '../../../utils/navigator/pageRegistry';
+import { openWebPage } from '../../../common/webview/openWebPage';
 
 /** Preference: the consultant ticked the consent box or agreed in the agreement alert. */
 export const kIsAgreement = 'kIsAgreement';
@@ -137,6 +137,6 @@ export class LoginGuideController extends Controller {
 
   _pushToWebview(url: string | undefined, title: string | undefined): void {
     if (!url) return;
-    void openWebViewPage(url, { title });
+    void openWebPage(url, { title });
   }
 }

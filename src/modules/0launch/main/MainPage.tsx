@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { definePage } from '../../../utils/navigator/AppRoute';
+import { definePage, lazyPage } from '../../../utils/navigator/AppRoute';
 import { Controller } from '../../../utils/navigator/Controller';
 import { useController } from '../../../utils/navigator/controllers';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
@@ -24,10 +24,12 @@ import { IdentityAuthStatus } from '../../../models/login/IdentityAuthStatus';
 import { HomePage } from '../../2home/home/HomePage';
 import { SchedulePage } from '../../3schedule/schedule/SchedulePage';
 import { ChatPage } from '../../4chat/chat/ChatPage';
-import { ChatRoomPage } from '../../4chat/chat_room/ChatRoomPage';
 import { ProfilePage } from '../../5profile/profile/ProfilePage';
 import { FloatingWindow } from '../../live/floating/FloatingWindow';
 import { canJumpToPage, kChatTab, kHomeTab, kMeTab } from './tabGate';
+
+// Pages opened from here: chunks of their own, loaded when first opened.
+const ChatRoomPage = lazyPage('/ChatRoomPage', () => import('../../4chat/chat_room/ChatRoomPage').then((m) => m.ChatRoomPage));
 
 const icons = Assets.images.common;
 

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { AppManager } from '../../../manager/AppManager';
 import { LoginManager } from '../../../manager/LoginManager';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { LoginResult } from '../../../models/login/LoginResult';
-import { installRoutes } from '../../../app/routes';
+import { installRoutes, preloadCallRoutes } from '../../../app/routes';
 import { EventBusUtil } from '../../../utils/eventbus/EventBusUtil';
 import {
   BottomBarTapEvent,
@@ -28,6 +28,9 @@ import { kAlertLifeMs, kAlertOutMs } from './OrderAlertSnackbar';
 import { kVersionCheckPath } from './VersionUpdatePopup';
 // The activity popup's code is loaded on its first use; here it is in before the timers are faked.
 import '../../../utils/dialog/ActivityPopup';
+
+// The call routes' code is a chunk of its own: in before a call opens them.
+beforeAll(() => preloadCallRoutes(), 30_000);
 
 let server: FakeServer;
 

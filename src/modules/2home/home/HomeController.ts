@@ -1,3 +1,4 @@
+import { lazyPage } from '../../../utils/navigator/AppRoute';
 import { action, makeObservable, observableRef } from 'mobx';
 import { LoginManager } from '../../../manager/LoginManager';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
@@ -31,16 +32,18 @@ import type { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { Throttle } from '../../../utils/throttle/Throttle';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { BindAccountPage, BindAccountPageParams } from '../../5profile/bind_account/BindAccountPage';
-import { LiveCreatePage } from '../../live/live_create/LiveCreatePage';
-import { HistoryDataPage } from '../reviews/HistoryDataPage';
-import { NotificationPage } from '../../5profile/notification/NotificationPage';
-import { OrderPage } from '../order/OrderPage';
 import { OrderTabItem } from '../order/OrderTabItem';
 import { isVoiceOrder, openOutgoingCall, outgoingCallParams } from '../order/outgoingCall';
-import { WorkDataPage } from '../work_data/WorkDataPage';
 import { OrderAlertAnimation } from './OrderAlertSnackbar';
 import { showQuanyiAlter } from './QuanyiAlter';
 import { kVersionCheckPath, showVersionUpdatePopup } from './VersionUpdatePopup';
+
+// Pages opened from here: chunks of their own, loaded when first opened.
+const LiveCreatePage = lazyPage('/LiveCreatePage', () => import('../../live/live_create/LiveCreatePage').then((m) => m.LiveCreatePage));
+const HistoryDataPage = lazyPage('/HistoryDataPage', () => import('../reviews/HistoryDataPage').then((m) => m.HistoryDataPage));
+const NotificationPage = lazyPage('/NotificationPage', () => import('../../5profile/notification/NotificationPage').then((m) => m.NotificationPage));
+const OrderPage = lazyPage('/OrderPage', () => import('../order/OrderPage').then((m) => m.OrderPage));
+const WorkDataPage = lazyPage('/WorkDataPage', () => import('../work_data/WorkDataPage').then((m) => m.WorkDataPage));
 
 export const kHomeInfoPath = '/consultant/v1/user/indexInfo';
 export const kBannerPath = '/consultant/v1/common/consultantIndexBanner';

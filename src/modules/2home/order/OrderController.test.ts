@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { AppManager } from '../../../manager/AppManager';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { OrderModel } from '../../../models/order/OrderModel';
 import { OrderStatus } from '../../../models/order/OrderStatus';
-import { installRoutes } from '../../../app/routes';
+import { installRoutes, preloadCallRoutes } from '../../../app/routes';
 import { EventBusUtil } from '../../../utils/eventbus/EventBusUtil';
 import { OrderStateChange } from '../../../utils/eventbus/events';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
@@ -17,6 +17,9 @@ import { OrderController, kOrderListPath } from './OrderController';
 import { kConfirmCancelPath, kConfirmChangePath } from './orderAgreement';
 import { OrderPage } from './OrderPage';
 import { OrderTabItem } from './OrderTabItem';
+
+// The call routes' code is a chunk of its own: in before a call opens them.
+beforeAll(() => preloadCallRoutes(), 30_000);
 
 let server: FakeServer;
 

@@ -1,12 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { installTestPlatform } from '../../../test/testPlatform';
-import { installRoutes } from '../../../app/routes';
+import { installRoutes, preloadCallRoutes } from '../../../app/routes';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { openOutgoingCall, outgoingCallParams } from './outgoingCall';
+
+// The call routes' code is a chunk of its own: in before a call opens them.
+beforeAll(() => preloadCallRoutes(), 30_000);
 
 beforeEach(async () => {
   await installTestPlatform();

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { OrderAssistant } from '../../../models/chat/OrderAssistant';
 import { AppManager } from '../../../manager/AppManager';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { OrderModel } from '../../../models/order/OrderModel';
 import { OrderStatus } from '../../../models/order/OrderStatus';
-import { installRoutes } from '../../../app/routes';
+import { installRoutes, preloadCallRoutes } from '../../../app/routes';
 import { placeholderPage } from '../../../common/PlaceholderPage';
 import { EventBusUtil } from '../../../utils/eventbus/EventBusUtil';
 import { OrderStateChange } from '../../../utils/eventbus/events';
@@ -18,6 +18,9 @@ import { kConfirmCancelPath, kConfirmChangePath } from '../order/orderAgreement'
 import { OrderDetailController, kOrderDetailsPath } from './OrderDetailController';
 import { OrderDetailPage } from './OrderDetailPage';
 import { OrderDetailPageParams } from '../../../models/order/OrderDetailPageParams';
+
+// The call routes' code is a chunk of its own: in before a call opens them.
+beforeAll(() => preloadCallRoutes(), 30_000);
 
 let server: FakeServer;
 const nowSec = () => Math.floor(Date.now() / 1000);

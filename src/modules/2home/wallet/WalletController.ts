@@ -1,3 +1,4 @@
+import { lazyPage } from '../../../utils/navigator/AppRoute';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../utils/navigator/Controller';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
@@ -12,8 +13,10 @@ import { CommRefresherState } from '../../../widgets/refresher/CommRefresherStat
 import { TradeType } from '../../../models/wallet/TradeType';
 import { TradeDetail } from '../../../models/wallet/TradeDetail';
 import { readPageList } from '../../../models/wallet/readPageList';
-import { WithdrawPage } from '../withdraw/WithdrawPage';
 import { showIncomeFilterPopup } from './IncomeFilterPopup';
+
+// Pages opened from here: chunks of their own, loaded when first opened.
+const WithdrawPage = lazyPage('/WithdrawPage', () => import('../withdraw/WithdrawPage').then((m) => m.WithdrawPage));
 
 export const kBalanceTypeListPath = '/consultant/v1/common/balanceTypeList';
 export const kTransactionLogPath = '/consultant/v1/user/accountTransactionLog';

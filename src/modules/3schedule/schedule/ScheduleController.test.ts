@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { setUpFakeApp, type FakeServer, type Envelope } from '../../../test/fakeHttp';
 import { FakeConnectivity } from '../../../platform/connectivity/Connectivity';
 import { RefreshHeaderMode } from '../../../widgets/refresher/CommRefresherState';
@@ -8,7 +8,7 @@ import { definePage } from '../../../utils/navigator/AppRoute';
 import { EventBusUtil } from '../../../utils/eventbus/EventBusUtil';
 import { BottomBarTapEvent, ScheduleStateChange } from '../../../utils/eventbus/events';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
-import { installRoutes } from '../../../app/routes';
+import { installRoutes, preloadCallRoutes } from '../../../app/routes';
 import { resetRouteTrackerForTests, routeTracker } from '../../../utils/navigator/RouteTracker';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
@@ -19,6 +19,9 @@ import { ScheduleSetPageParams, ScheduleSetResult } from '../schedule_set/Schedu
 import { ScheduleSetPageState } from '../schedule_set/ScheduleSetPageState';
 import { SchedulePage } from './SchedulePage';
 import { ScheduleController, kRemoveRestPath, kRemoveWorkingHoursPath, kScheduleListPath, kSchedulingPath } from './ScheduleController';
+
+// The call routes' code is a chunk of its own: in before a call opens them.
+beforeAll(() => preloadCallRoutes(), 30_000);
 
 const SET = '/consultant/v1/work/setWorkingHours';
 const EDIT = '/consultant/v1/work/editWorkHours';

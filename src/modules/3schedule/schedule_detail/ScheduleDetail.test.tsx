@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { setUpFakeApp, type FakeServer } from '../../../test/fakeHttp';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
@@ -7,7 +7,7 @@ import { NavigatorView } from '../../../utils/navigator/NavigatorView';
 import { EventBusUtil } from '../../../utils/eventbus/EventBusUtil';
 import { ScheduleStateChange } from '../../../utils/eventbus/events';
 import { resetRouteTrackerForTests, routeTracker } from '../../../utils/navigator/RouteTracker';
-import { installRoutes } from '../../../app/routes';
+import { installRoutes, preloadCallRoutes } from '../../../app/routes';
 import { placeholderPage } from '../../../common/PlaceholderPage';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { VideoCallingPageParams, VideoCallingType } from '../../4chat/call/VideoCallingPageParams';
@@ -15,6 +15,9 @@ import { ChatRoomPageParams } from '../../4chat/chat_room/ChatRoomPageParams';
 import { UserDetailPageParams } from '../../4chat/user_detail/UserDetailPageParams';
 import { ScheduleDetailPage } from './ScheduleDetailPage';
 import { ScheduleDetailController, kConfirmCancelGoodsPath, kConfirmChangeGoodsPath, kScheduleDetailPath } from './ScheduleDetailController';
+
+// The call routes' code is a chunk of its own: in before a call opens them.
+beforeAll(() => preloadCallRoutes(), 30_000);
 
 const NOW = new Date(2025, 5, 12, 14, 5);
 const sec = (h: number, m = 0) => new Date(2025, 5, 12, h, m).getTime() / 1000;

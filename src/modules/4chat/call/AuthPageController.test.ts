@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { installTestPlatform, fakeTransport, initHttp, type TestPlatform, type RecordedCall } from '../../../test/testPlatform';
-import { installRoutes } from '../../../app/routes';
+import { installRoutes, preloadCallRoutes } from '../../../app/routes';
 import { placeholderPage } from '../../../common/PlaceholderPage';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { VideoCallModel } from '../../../models/call/VideoCallModel';
@@ -14,6 +14,9 @@ import { kAskReadPhone } from '../../../utils/permission/PermissionUtils';
 import { WebSocketUtils } from '../../../utils/socket/WebSocketUtils';
 import { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
+
+// The call routes' code is a chunk of its own: in before a call opens them.
+beforeAll(() => preloadCallRoutes(), 30_000);
 
 const CH = 'ch_9';
 let p: TestPlatform;

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { installTestPlatform, fakeTransport, initHttp, type TestPlatform, type RecordedCall } from '../../../test/testPlatform';
-import { installRoutes } from '../../../app/routes';
+import { installRoutes, preloadCallRoutes } from '../../../app/routes';
 import { placeholderPage } from '../../../common/PlaceholderPage';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { IMManager } from '../../../manager/im/IMManager';
@@ -21,6 +21,9 @@ import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { kAskReadPhone } from '../../../utils/permission/PermissionUtils';
 import { VideoCallingController } from './VideoCallingController';
 import { kRingCalling, kRingIncoming } from './dialingTexts';
+
+// The call routes' code is a chunk of its own: in before a call opens them.
+beforeAll(() => preloadCallRoutes(), 30_000);
 
 const CH = 'ch_1';
 const callReply = (over: Record<string, unknown> = {}) => ({

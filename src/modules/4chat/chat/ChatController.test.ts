@@ -13,6 +13,8 @@ import { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
 import { ChatController, kRefreshBurstMs } from './ChatController';
+// The chat room is a chunk of its own; here its module is in before a row opens it.
+import '../chat_room/ChatRoomPage';
 
 let v: FakeVendors;
 let server: FakeServer;

@@ -1,3 +1,4 @@
+import { lazyPage } from '../../../utils/navigator/AppRoute';
 import { runInAction } from 'mobx';
 import { AppManager } from '../../../manager/AppManager';
 import { UserManager } from '../../../manager/UserManager';
@@ -33,13 +34,17 @@ import { Controller } from '../../../utils/navigator/Controller';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import type { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { CommRefresherState } from '../../../widgets/refresher/CommRefresherState';
-import { ChatRoomPage } from '../chat_room/ChatRoomPage';
 import { ChatRoomPageParams } from '../chat_room/ChatRoomPageParams';
-import { UserDetailPage } from '../user_detail/UserDetailPage';
 import { UserDetailPageParams } from '../user_detail/UserDetailPageParams';
 import { OrderAssiatantPage } from '../notice/OrderAssiatantPage';
 import { SystemNoticePage } from '../notice/SystemNoticePage';
 import { conversationTimeLabel } from './chatTime';
+
+// Pages opened from here: chunks of their own, loaded when first opened.
+const UserDetailPage = lazyPage('/UserDetailPage', () => import('../user_detail/UserDetailPage').then((m) => m.UserDetailPage));
+
+// Pages opened from here: chunks of their own, loaded when first opened.
+const ChatRoomPage = lazyPage('/ChatRoomPage', () => import('../chat_room/ChatRoomPage').then((m) => m.ChatRoomPage));
 
 /** A row of the conversation list: a notice row or a conversation. */
 export type ChatListRow = NoticeModel | ChatModel;

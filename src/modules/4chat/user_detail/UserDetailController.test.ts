@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { runInAction } from 'mobx';
 import { setUpFakeApp, type FakeServer } from '../../../test/fakeHttp';
-import { installRoutes } from '../../../app/routes';
+import { installRoutes, preloadCallRoutes } from '../../../app/routes';
 import { placeholderPage } from '../../../common/PlaceholderPage';
 import { AppManager } from '../../../manager/AppManager';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
@@ -23,6 +23,9 @@ import { UserDetailPage } from './UserDetailPage';
 import { UserDetailPageParams } from './UserDetailPageParams';
 import { kAddBlackListPath, kReportUserPath, kUserDetailsPath, kUserOrderStatusPath } from './clientActions';
 import { userDetailRows } from './UserDetailPage';
+
+// The call routes' code is a chunk of its own: in before a call opens them.
+beforeAll(() => preloadCallRoutes(), 30_000);
 
 const client = { uid: 5001, num: 705001, nickname: 'Mia', head: null, gender: 2, age: 28, language: 'English', countryName: 'Canada', totalClass: 3, unusedClass: 1, confusion: ['Sleep'] };
 

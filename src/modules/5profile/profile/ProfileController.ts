@@ -1,3 +1,4 @@
+import { lazyPage } from '../../../utils/navigator/AppRoute';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../utils/navigator/Controller';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
@@ -21,18 +22,20 @@ import { UserManager } from '../../../manager/UserManager';
 import { AuthStatus } from '../../../models/consultant/AuthStatus';
 import { ShareInfo } from '../../../utils/share/ShareInfo';
 import { openWebViewPage } from '../../../common/webview/WebViewPage';
-import { WalletPage } from '../../2home/wallet/WalletPage';
-import { SettingPage } from '../setting/SettingPage';
-import { FeedbackPage } from '../feedback/FeedbackPage';
-import { AboutUsPage } from '../about/AboutUsPage';
-import { EditInfoPage } from '../edit_info/EditInfoPage';
-import { MyAlbumPage } from '../album/MyAlbumPage';
-import { IntroVideoPage } from '../intro_video/IntroVideoPage';
 import { LevelExplainPage } from './LevelExplainPage';
 import { SettingInfo } from './SettingInfo';
 import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { kMeTab } from '../../0launch/main/tabGate';
 import { roleGate, settingList, type SettingRow } from './profileRules';
+
+// Pages opened from here: chunks of their own, loaded when first opened.
+const WalletPage = lazyPage('/WalletPage', () => import('../../2home/wallet/WalletPage').then((m) => m.WalletPage));
+const SettingPage = lazyPage('/SettingPage', () => import('../setting/SettingPage').then((m) => m.SettingPage));
+const FeedbackPage = lazyPage('/FeedbackPage', () => import('../feedback/FeedbackPage').then((m) => m.FeedbackPage));
+const AboutUsPage = lazyPage('/AboutUsPage', () => import('../about/AboutUsPage').then((m) => m.AboutUsPage));
+const EditInfoPage = lazyPage('/EditInfoPage', () => import('../edit_info/EditInfoPage').then((m) => m.EditInfoPage));
+const MyAlbumPage = lazyPage('/MyAlbumPage', () => import('../album/MyAlbumPage').then((m) => m.MyAlbumPage));
+const IntroVideoPage = lazyPage('/IntroVideoPage', () => import('../intro_video/IntroVideoPage').then((m) => m.IntroVideoPage));
 
 export const kSysSettingInfoPath = '/consultant/v1/user/sysSettingInfo';
 /** The tab-tap reload runs at most once in this many milliseconds. */

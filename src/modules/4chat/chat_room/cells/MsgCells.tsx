@@ -11,11 +11,15 @@ import { ImageUtils, isNetworkImageAddress } from '../../../../utils/image/Image
 import { ImagePlaceholderType } from '../../../../utils/image/ImagePlaceholderType';
 import { tr } from '../../../../utils/locale/tr';
 import { NavigatorUtils } from '../../../../utils/navigator/NavigatorUtils';
-import { PhotoBrowserPage, type PhotoBrowserPageParams } from '../../../live/room_chat/PhotoBrowserPage';
+import { lazyPage } from '../../../../utils/navigator/AppRoute';
+import type { PhotoBrowserPageParams } from '../../../live/room_chat/PhotoBrowserPage';
 import type { MsgBox } from '../MsgBox';
 import { callRecordIcon, callRecordTextKey, imageRowHeight, isBlockedMessage, kImageCellWidth, msgShowTime, orderCardRows, readOrderGoods, voiceBubbleMinWidth } from './msgCellRules';
 import { VoicePlayWave } from './VoiceWaves';
 import './chatRoom.css';
+
+// The photo browser is a chunk of its own, loaded when a picture is first opened.
+const PhotoBrowserPage = lazyPage('/PhotoBrowserPage', () => import('../../../live/room_chat/PhotoBrowserPage').then((m) => m.PhotoBrowserPage));
 
 export type ResendHandler = (message: ImMessage) => void;
 
