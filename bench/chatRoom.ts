@@ -12,71 +12,18 @@
  *
  * Run: npx vite build && node --import tsx bench/chatRoom.ts
  */
-import { execSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { startStandIn } from '../stand-in/server';
+import { frameTimes, p95, withSignedInApp } from './chromiumApp';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 240);
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { shell: '/bin/sh' }).toString().trim().split('\n')[0];
-}
-
-const bridge = <T>(page: Page, fn: string, arg?: unknown): Promise<T> =>
-  page.evaluate(([name, a]) => (window as any).__app[name as string](a), [fn, arg] as const) as Promise<T>;
-
-function p95(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
-}
-
-/** Frame intervals while the element of `selector` scrolls `step` px a frame, bouncing at the ends. */
-async function frameTimes(page: Page, selector: string, frames: number, step: number): Promise<number[]> {
-  const script = `new Promise((done) => {
-    const el = document.querySelector(${JSON.stringify(selector)});
-    const out = [];
-    let last = performance.now();
-    let dir = -1;
-    const tick = (t) => {
-      out.push(t - last);
-      last = t;
-      if (el) {
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1;
-        if (el.scrollTop <= 0) dir = 1;
-        el.scrollTop += ${step} * dir;
-      }
-      if (out.length < ${frames}) requestAnimationFrame(tick);
-      else done(out.slice(5));
-    };
-    requestAnimationFrame(tick);
-  })`;
-  return page.evaluate(script) as Promise<number[]>;
-}
-
 const ROOM = '[data-route="/ChatRoomPage"]';
 const SCROLLER = `${ROOM} .refresher-scroll`;
 
-const standIn = await startStandIn({ port: 0, distDir: resolve(process.cwd(), process.env.APP_BUILD_DIR ?? 'dist') });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, locale: 'en-US', timezoneId: 'Asia/Shanghai' });
-  const page = await context.newPage();
-  const control = (path: string, body: unknown) => page.request.post(standIn.url + path, { data: body }).then((r) => r.json());
+const seed = async (control: (path: string, body: unknown) => Promise<unknown>) => {
   for (let left = MESSAGES; left > 0; left -= 5000) await control('/__sim/im/seed', { uid: 1001, client: 5001, count: Math.min(5000, left), unread: 0 });
-
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isShowGuidePage', 'true'));
-  await page.goto(standIn.url + '/');
-  await page.locator('[data-route="/LoginGuidePage"]').waitFor();
-  const session = await control('/__sim/session', { uid: 1001 });
-  await bridge(page, 'seedSession', session.loginResult);
-  await page.reload();
-  await page.locator('[data-route="/MainPage"]').waitFor();
+};
+await withSignedInApp({ seed }, async ({ page, bridge }) => {
   await page.getByTestId('main-tab-2').click();
   const row = page.locator('[data-testid="chat-row"][data-id="qmu_705001"]');
   await row.waitFor();
@@ -93,7 +40,7 @@ try {
   }); 0`);
   await row.getByTestId('chat-row-title').click();
   const firstPaint = (await page.evaluate('window.__firstRows')) as number;
-  const replies = (await bridge<{ pageReplies: number[] }>(page, 'chatRoomStats')).pageReplies;
+  const replies = (await bridge<{ pageReplies: number[] }>('chatRoomStats')).pageReplies;
   const reply = replies[0];
   const afterReply = firstPaint - reply;
 
@@ -113,7 +60,7 @@ try {
   const mounted = await page.locator(`${ROOM} .virtual-list-rows [data-index]`).count();
 
   // 3. Scrolling the virtual list, against a static list of the same mounted rows.
-  const scrolling = await frameTimes(page, SCROLLER, FRAMES, 40);
+  const scrolling = await frameTimes(page, { selector: SCROLLER, frames: FRAMES, step: 40, direction: -1 });
   await page.evaluate(`(() => {
     const rows = [...document.querySelectorAll('${ROOM} .virtual-list-rows [data-index]')].map((r) => r.innerHTML);
     const box = document.createElement('div');
@@ -122,14 +69,11 @@ try {
     box.innerHTML = rows.map((h) => '<div>' + h + '</div>').join('');
     document.body.appendChild(box);
   })()`);
-  const baseline = await frameTimes(page, '#bench-static', FRAMES, 40);
+  const baseline = await frameTimes(page, { selector: '#bench-static', frames: FRAMES, step: 40, direction: -1 });
 
   console.log(`messages: ${loaded} of ${MESSAGES} loaded (${((Date.now() - started) / 1000).toFixed(1)} s of paging); rows mounted: ${mounted} (target: at most ~60) -> ${mounted <= 60 ? 'holds' : 'MISSED'}`);
   console.log(`newest page on screen ${afterReply.toFixed(1)} ms after the history reply (target: within one frame, 16.7 ms) -> ${afterReply <= 16.7 ? 'holds' : 'MISSED'}`);
   console.log(
     `scrolling p95 frame: ${p95(scrolling).toFixed(1)} ms over ${scrolling.length} frames; baseline (static list of the ${mounted} mounted rows) p95 ${p95(baseline).toFixed(1)} ms; ratio ${(p95(scrolling) / p95(baseline)).toFixed(2)}x (target: <= 16 ms) -> ${p95(scrolling) <= 17 ? 'holds' : 'MISSED'}`,
   );
-} finally {
-  await browser.close();
-  await standIn.close();
-}
+});

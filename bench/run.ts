@@ -1,14 +1,15 @@
 /**
  * Every benchmark, run on demand (`npm run bench`); none is part of the test run. Each prints its
  * figures beside its target and a baseline measured in the same run, then a closing summary.
- * `BENCH_ONLY` (comma-separated: json, events, startup, orders, conversations) runs a part of them.
+ * `BENCH_ONLY` (comma-separated: json, events, startup, orders, conversations, live) runs a part of them.
  *  - JsonConvert against JSON.parse, garbage collected before every run (min / median / max);
  *  - the event bus against a baseline that also delivers in a microtask;
  *  - start-up in Chromium (JS before the first screen, time to the login guide and the home tab
  *    at 1x and 4x CPU) beside a bare React + MobX page built in the same run;
  *  - the order page with several hundred orders (mounted rows, DOM nodes, the tick's main-thread
  *    time with style, layout and paint, frame times while scrolling with the tick running);
- *  - the conversation list with a thousand conversations (`conversationList.ts`, its own lines).
+ *  - the conversation list with a thousand conversations (`conversationList.ts`, its own lines);
+ *  - a live room with 500 listeners and a busy chat (`liveRoom.ts`, its own lines and summary).
  */
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -31,6 +32,13 @@ if (wanted('conversations')) {
   const dir = ensureTestBuild();
   console.log('Conversation list');
   execFileSync(process.execPath, ['--import', 'tsx', resolve(process.cwd(), 'bench/conversationList.ts')], {
+    env: { ...process.env, APP_BUILD_DIR: dir },
+    stdio: 'inherit',
+  });
+}
+if (wanted('live')) {
+  const dir = ensureTestBuild();
+  execFileSync(process.execPath, ['--import', 'tsx', resolve(process.cwd(), 'bench/liveRoom.ts')], {
     env: { ...process.env, APP_BUILD_DIR: dir },
     stdio: 'inherit',
   });

@@ -1,6 +1,6 @@
 import { test, expect, seedPreferences, type Sim } from './fixtures';
 import type { Page } from '@playwright/test';
-import { launchWithCachedSession } from './seedSession';
+import { launchWithCachedSession, routeNames } from './seedSession';
 import { pngChooserFile } from './images';
 import config from '../playwright.config';
 
@@ -21,7 +21,6 @@ const CARRIER_KEYS = [
 ];
 
 const toast = (page: Page) => page.getByTestId('toast');
-const routeNames = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__app.routeNames());
 
 async function storedObjects(sim: Sim): Promise<{ key: string }[]> {
   return ((await (await fetch(sim.url + '/__sim/oss/objects')).json()) as { list: { key: string }[] }).list;

@@ -1,18 +1,13 @@
-import { createHash } from 'node:crypto';
 import { test, expect, seedPreferences, type Sim } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { routeNames } from './seedSession';
+import { md5 } from '../stand-in/modules/accounts';
 
 const LOGIN = '/consultant/v1/auth/login';
 const EXISTS = '/consultant/v1/common/existsAccount';
 const RESET_CODE = '/consultant/v1/common/getUpdatePasswordCode';
 const RESET = '/consultant/v1/common/resetPassword';
 const PASSWORD = 'Consult123';
-
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__app.routeNames());
-}
 
 /** The app on the login page, consent given and the guide already seen. */
 async function openLogin(page: Page, sim: Sim): Promise<void> {

@@ -2,6 +2,7 @@ import { test, expect, type Sim } from './fixtures';
 import type { Page } from '@playwright/test';
 import { openHome, bridge, ensurePushChannel } from './homeSession';
 import { seedBaziChart } from '../stand-in/seed/fortune';
+import { routeNames } from './seedSession';
 
 const HISTORY = '/consultant/v1/agora/fortuneHistory';
 const DETAIL = '/consultant/v1/agora/fortuneDetail';
@@ -16,7 +17,6 @@ async function openHistory(page: Page, channel = CHANNEL): Promise<void> {
   await expect(page.getByTestId('cesuan-history')).toBeVisible();
 }
 
-const routeNames = (page: Page) => bridge<string[]>(page, 'routeNames');
 const rows = (page: Page) => page.getByTestId('cesuan-history-row');
 
 test.describe('reading sheets (opened through the test bridge)', () => {

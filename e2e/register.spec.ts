@@ -1,18 +1,13 @@
-import { createHash } from 'node:crypto';
 import { test, expect, seedPreferences, type Sim } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { routeNames } from './seedSession';
+import { md5 } from '../stand-in/modules/accounts';
 
 const REGISTER_CODE = '/consultant/v1/common/getRegisterVerifyCode';
 const CHECK_CODE = '/consultant/v1/common/checkoutCodeValid';
 const IMG_VERIFY = '/consultant/v1/common/imgVerify';
 const REGISTER = '/consultant/v1/auth/register';
 const PHONE = '13900000009';
-
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__app.routeNames());
-}
 
 /** The app on the registration page, consent given and the guide already seen. */
 async function openRegister(page: Page, sim: Sim, initData: Record<string, unknown> = {}): Promise<void> {

@@ -124,6 +124,74 @@ test.describe('room chat', () => {
     await expect(list(app).getByText('while reading 2')).not.toBeInViewport();
   });
 
+  test('a long chat mounts only the rows near the panel, follows at the newest end and keeps a reader scrolled back in place', async ({ app }) => {
+    await openDemo(app);
+    // Messages of one to four lines, so the first guess of a row's height is often wrong.
+    const text = (i: number) => `message ${i} ` + 'word '.repeat((i * 7) % 40);
+    for (let from = 0; from < 3000; from += 500) await bridge(app, 'addTexts', 'Lin', Array.from({ length: 500 }, (_, i) => text(from + i)));
+    const rows = list(app).locator('.virtual-list-rows [data-index]');
+    await expect.poll(async () => (await box(list(app))).height).toBeCloseTo(250, 0);
+    expect(await rows.count()).toBeLessThanOrEqual(60);
+    expect((await bottomUp(app))[0]).toContain('message 2999 ');
+    expect(await scrollTop(app)).toBe(0);
+
+    // At the newest end: each new message shows at the bottom.
+    for (let i = 0; i < 20; i++) await bridge(app, 'addText', 'Bo', `live ${i}`);
+    await expect(list(app).getByText('live 19')).toBeInViewport();
+    expect(await scrollTop(app)).toBe(0);
+    expect(await rows.count()).toBeLessThanOrEqual(60);
+
+    // Scrolled back a long way: messages coming in keep the reader's distance from the newest
+    // end, to the pixel.
+    const frames = () => app.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    for (let i = 0; i < 40; i++) {
+      await scroller(app).evaluate((e) => (e.scrollTop -= 150));
+      await frames();
+    }
+    const away = await scrollTop(app);
+    expect(away).toBeLessThan(-5000);
+    for (let i = 0; i < 30; i++) await bridge(app, 'addText', 'Bo', `while away ${i}`);
+    await expect.poll(() => bridge(app, 'count')).toBe(3050);
+    await frames();
+    expect(await scrollTop(app)).toBe(away);
+    expect(await rows.count()).toBeLessThanOrEqual(60);
+
+    // Far further back in one jump, then toward the newest end through rows never measured: what
+    // is on the panel moves by exactly the distance scrolled, whatever heights the rows below
+    // turn out to have.
+    await scroller(app).evaluate((e) => (e.scrollTop = -60_000));
+    await frames();
+    const drift = await scroller(app).evaluate(
+      (el) =>
+        new Promise<number[]>((done) => {
+          const panel = el.getBoundingClientRect();
+          const marker = () => {
+            const rs = [...el.querySelectorAll<HTMLElement>('[data-index]')];
+            const mid = panel.top + panel.height / 2;
+            return rs.find((r) => r.getBoundingClientRect().top <= mid && r.getBoundingClientRect().bottom > mid)!;
+          };
+          const out: number[] = [];
+          let steps = 0;
+          const step = () => {
+            const row = marker();
+            const before = row.getBoundingClientRect().top;
+            el.scrollTop += 60;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                // Toward the newest end the content moves up by the distance scrolled.
+                out.push(row.isConnected ? row.getBoundingClientRect().top - (before - 60) : 0);
+                if (++steps < 40) step();
+                else done(out);
+              }),
+            );
+          };
+          step();
+        }),
+    );
+    expect(drift.map((d) => Math.round(Math.abs(d)))).toEqual(drift.map(() => 0));
+    expect(await rows.count()).toBeLessThanOrEqual(60);
+  });
+
   test('a picture opens in the photo browser, is saved from it, and the browser closes', async ({ app, sim }) => {
     await openDemo(app);
     await signIn(app, sim);

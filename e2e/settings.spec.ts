@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect, type Sim } from './fixtures';
 import { bridge, launchWithCachedSession } from './seedSession';
+import { md5 } from '../stand-in/modules/accounts';
 
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const REGISTER_CODE = '/consultant/v1/common/getRegisterVerifyCode';
 const RESET_CODE = '/consultant/v1/common/getUpdatePasswordCode';
 const BIND_PHONE = '/consultant/v1/user/bindPhone';

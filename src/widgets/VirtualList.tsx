@@ -1,4 +1,4 @@
-import { useVirtualizer, type Key } from '@tanstack/react-virtual';
+import { debounce, useVirtualizer, type Key, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { u } from '../common/ThemeColor';
@@ -7,6 +7,7 @@ import { ToastUtils } from '../utils/toast/ToastUtils';
 import { CommRefresher, kRefresherIndicatorHeight, RefresherScrollContext } from './refresher/CommRefresher';
 import { CommRefresherState, LoadFooterMode, type RefresherLoader } from './refresher/CommRefresherState';
 import './refresher/refresher.css';
+import { useRefresherRun } from './refresher/useRefresherRun';
 
 export interface VirtualListProps<T> {
   /** The owner's paged-list handle; without one the list keeps its own. */
@@ -60,8 +61,9 @@ const RowBody = memo(function RowBody<T>({ row, render }: RowBodyProps<T>) {
 }) as <T>(props: RowBodyProps<T>) => ReactElement;
 
 interface VirtualRowsProps<T> {
-  /** In display order, top to bottom. */
-  rows: readonly T[];
+  count: number;
+  /** The row at a display index: counted from the top, or from the bottom in a bottom-up stack. */
+  rowAt: (index: number) => T;
   scrollElement: HTMLElement | null;
   rowKey: (row: T) => Key;
   renderRow: (row: T) => ReactNode;
@@ -75,6 +77,8 @@ interface VirtualRowsProps<T> {
   anchorEnd: boolean;
   /** Chat mode: set once the first rows were scrolled to the newest end. */
   opened?: { current: boolean };
+  /** A bottom-up stack (`VirtualStack`): index 0 at the bottom of a `column-reverse` scroller. */
+  fromBottom?: boolean;
 }
 
 /** Pixels per design unit, read from a hidden probe 100 units wide (1 where nothing is laid out). */
@@ -83,20 +87,48 @@ function unitOf(probe: HTMLElement | null): number {
   return w > 0 ? w / 100 : 1;
 }
 
+type RowsVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
+
+/*
+ * A `column-reverse` scroller counts its offsets from the bottom: 0 at the bottom, negative
+ * upward. A bottom-up stack lays its rows out from the bottom, so the virtualizer's offset is the
+ * distance of the screen's bottom edge from the bottom of the content.
+ */
+function observeOffsetFromBottom(instance: RowsVirtualizer, cb: (offset: number, isScrolling: boolean) => void): (() => void) | undefined {
+  const el = instance.scrollElement;
+  const win = instance.targetWindow;
+  if (!el || !win) return undefined;
+  const read = () => -el.scrollTop;
+  const settle = debounce(win, () => cb(read(), false), instance.options.isScrollingResetDelay);
+  const onScroll = () => {
+    settle();
+    cb(read(), true);
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    el.removeEventListener('scroll', onScroll);
+    settle.cancel();
+  };
+}
+
+function scrollFromBottom(offset: number, { adjustments = 0, behavior }: { adjustments?: number; behavior?: ScrollBehavior }, instance: RowsVirtualizer): void {
+  instance.scrollElement?.scrollTo?.({ top: -(offset + adjustments), behavior });
+}
+
 /**
  * The rows near the screen of a scrolling element, absolutely placed in a box as tall as all
  * rows; the others are not mounted. Heights are measured as rows mount.
  */
-function VirtualRows<T>({ rows, scrollElement, rowKey, renderRow, estimateSize, gap, paddingStart, paddingEnd, overscan, revision, anchorEnd, opened }: VirtualRowsProps<T>) {
+function VirtualRows<T>({ count, rowAt, scrollElement, rowKey, renderRow, estimateSize, gap, paddingStart, paddingEnd, overscan, revision, anchorEnd, opened, fromBottom = false }: VirtualRowsProps<T>) {
   const boxRef = useRef<HTMLDivElement>(null);
   const probeRef = useRef<HTMLDivElement>(null);
-  const [metrics, setMetrics] = useState({ unit: 1, margin: 0 });
-  const { unit, margin } = metrics;
+  const [unit, setUnit] = useState(1);
+  const [margin, setMargin] = useState(0);
 
-  const getItemKey = useCallback((index: number) => rowKey(rows[index]), [rows, rowKey]);
+  const getItemKey = useCallback((index: number) => rowKey(rowAt(index)), [rowAt, rowKey]);
   const estimate = useCallback(() => estimateSize * unit, [estimateSize, unit]);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count: rows.length,
+    count,
     getScrollElement: () => scrollElement,
     estimateSize: estimate,
     getItemKey,
@@ -108,34 +140,57 @@ function VirtualRows<T>({ rows, scrollElement, rowKey, renderRow, estimateSize, 
     anchorTo: anchorEnd ? 'end' : 'start',
     followOnAppend: anchorEnd,
     scrollEndThreshold: anchorEnd ? Math.max(2, 8 * unit) : 1,
+    ...(fromBottom && { observeElementOffset: observeOffsetFromBottom, scrollToFn: scrollFromBottom, initialOffset: 0 }),
   });
+  const arrivals = useBottomArrivals(fromBottom, virtualizer, count, getItemKey);
 
-  // The unit and the box's place in the scrolled content follow the layout (read after every render).
+  // The unit follows the probe's width (it changes with the screen, or when a hidden list shows):
+  // read when the rows mount and when the probe resizes, not after every render, which would lay
+  // the page out once more for every row that comes in.
+  useLayoutEffect(() => {
+    const probe = probeRef.current;
+    if (!probe) return;
+    const read = () => setUnit(unitOf(probe));
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(probe);
+    return () => observer.disconnect();
+  }, []);
+  // The box's place in the scrolled content follows the layout (read after every render); a
+  // bottom-up stack sits at the bottom of its content.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    const next = { unit: unitOf(probeRef.current), margin: boxRef.current?.offsetTop ?? 0 };
-    if (next.unit !== metrics.unit || next.margin !== metrics.margin) setMetrics(next);
+    if (fromBottom) return;
+    const next = boxRef.current?.offsetTop ?? 0;
+    if (next !== margin) setMargin(next);
   });
   // Chat mode: the first rows open at the newest end.
   useLayoutEffect(() => {
-    if (!opened || opened.current || !scrollElement || rows.length === 0) return;
+    if (!opened || opened.current || !scrollElement || count === 0) return;
     opened.current = true;
     virtualizer.scrollToEnd();
   });
 
   const items = virtualizer.getVirtualItems();
+  arrivals?.keepDrawn(items);
   return (
-    <div ref={boxRef} className="virtual-list-rows" data-row-count={rows.length} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize(), flex: 'none' }}>
+    <div ref={boxRef} className="virtual-list-rows" data-row-count={count} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize(), flex: 'none' }}>
       <div ref={probeRef} aria-hidden style={{ position: 'absolute', visibility: 'hidden', width: u(100), height: 0 }} />
       {items.map((item) => {
-        const row = rows[item.index];
+        const row = rowAt(item.index);
+        const shift = item.start - margin;
         return (
           <div
             key={item.key as Key}
             data-index={item.index}
             data-virtual-key={String(item.key)}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - margin}px)` }}
+            style={
+              fromBottom
+                ? { position: 'absolute', bottom: 0, left: 0, width: '100%', transform: `translateY(${-shift}px)` }
+                : { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${shift}px)` }
+            }
           >
             <RowBody row={row} render={renderRow} revision={revision} />
           </div>
@@ -145,10 +200,64 @@ function VirtualRows<T>({ rows, scrollElement, rowKey, renderRow, estimateSize, 
   );
 }
 
+/**
+ * A bottom-up stack keeps the reader's distance from the bottom when rows come in there: the
+ * rows above move up by the new rows' heights. A new row drawn at once is measured in the same
+ * frame; its true height is part of that move, so the measurement must not shift the scroll
+ * position back. Every other size change below the screen (a row first measured as the reader
+ * reaches it, a cell that grows) moves the scroll position with it, so what is on screen stays.
+ */
+function useBottomArrivals(fromBottom: boolean, virtualizer: RowsVirtualizer, count: number, keyAt: (index: number) => Key) {
+  const [tracker] = useState(() => (fromBottom ? new BottomArrivals() : undefined));
+  if (tracker) {
+    tracker.note(count, keyAt);
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = tracker.shouldAdjust;
+  }
+  return tracker;
+}
+
+class BottomArrivals {
+  private bottomKey: Key | undefined;
+  private fresh = new Set<Key>();
+
+  /** Rows in front of the last bottom row are new. */
+  note(count: number, keyAt: (index: number) => Key): void {
+    const bottom = count > 0 ? keyAt(0) : undefined;
+    if (bottom === this.bottomKey) return;
+    const previous = this.bottomKey;
+    this.bottomKey = bottom;
+    this.fresh = new Set();
+    if (previous === undefined) return;
+    for (let i = 0; i < count; i++) {
+      const key = keyAt(i);
+      if (key === previous) return;
+      this.fresh.add(key);
+    }
+    // The old bottom row is gone: a new list, none of it came in at the bottom.
+    this.fresh.clear();
+  }
+
+  /** Only the new rows that are drawn now get measured in this frame. */
+  keepDrawn(items: readonly VirtualItem[]): void {
+    if (this.fresh.size === 0) return;
+    const drawn = new Set(items.map((i) => i.key));
+    for (const key of this.fresh) if (!drawn.has(key)) this.fresh.delete(key);
+  }
+
+  readonly shouldAdjust = (item: VirtualItem, _delta: number, instance: RowsVirtualizer): boolean => {
+    if (this.fresh.delete(item.key)) return false;
+    const offset = instance.scrollOffset ?? 0;
+    // As the virtualizer decides by default: a first measurement of a row whose start lies below
+    // the screen; later, a row wholly below it, unless the reader is moving toward the bottom.
+    return instance.itemSizeCache.has(item.key) ? item.end <= offset && instance.scrollDirection !== 'backward' : item.start < offset;
+  };
+}
+
 /** The plain list's rows, inside the paged list's scroller. */
-function RefresherRows<T>(props: Omit<VirtualRowsProps<T>, 'scrollElement' | 'anchorEnd'>) {
+function RefresherRows<T>({ rows, ...props }: Omit<VirtualRowsProps<T>, 'scrollElement' | 'anchorEnd' | 'count' | 'rowAt'> & { rows: readonly T[] }) {
   const scrollElement = useContext(RefresherScrollContext);
-  return <VirtualRows {...props} scrollElement={scrollElement} anchorEnd={false} />;
+  const rowAt = useCallback((index: number) => rows[index], [rows]);
+  return <VirtualRows {...props} count={rows.length} rowAt={rowAt} scrollElement={scrollElement} anchorEnd={false} />;
 }
 
 function PlainVirtualList<T>({
@@ -223,19 +332,11 @@ const ChatVirtualList = observer(function ChatVirtualList<T>({
   const opened = useRef(false);
   const probeRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    state.loader = loader;
-  });
-  useEffect(() => {
-    const id = requestAnimationFrame(() => state.start());
-    return () => {
-      cancelAnimationFrame(id);
-      state.dispose();
-    };
-  }, [state]);
+  useRefresherRun(state, loader);
 
   const newestFirst = state.dataList;
   const rows = useMemo(() => [...newestFirst].reverse(), [newestFirst]);
+  const rowAt = useCallback((index: number) => rows[index], [rows]);
   const footerMode = state.footerMode;
 
   const maybeLoadOlder = useCallback(() => {
@@ -292,7 +393,8 @@ const ChatVirtualList = observer(function ChatVirtualList<T>({
           )}
         </div>
         <VirtualRows
-          rows={rows}
+          count={rows.length}
+          rowAt={rowAt}
           scrollElement={scrollElement}
           rowKey={rowKey}
           renderRow={renderRow}
@@ -309,6 +411,55 @@ const ChatVirtualList = observer(function ChatVirtualList<T>({
     </div>
   );
 }) as <T>(props: VirtualListProps<T>) => ReactElement;
+
+export interface VirtualStackProps<T> {
+  /**
+   * The scrolling element: a `flex-direction: column-reverse` scroller (offsets count from its
+   * bottom, 0 at the bottom) with the stack directly at the bottom of its content.
+   */
+  scrollElement: HTMLElement | null;
+  count: number;
+  /** The row at an index, 0 being the bottom one. */
+  rowAt: (index: number) => T;
+  /** A row's identity: a row keeps its cell (and its measured height) while its key stays. */
+  rowKey: (row: T) => Key;
+  /** Builds one row's cell; keep it stable (`useCallback`): a cell is built when its row first shows. */
+  renderRow: (row: T) => ReactNode;
+  /** The expected height of a row in design units (rows are measured once mounted). */
+  estimateSize: number;
+  /** Space between rows, below the bottom row and above the top one, in design units. */
+  gap?: number;
+  paddingBottom?: number;
+  paddingTop?: number;
+  /** Rows mounted beyond each edge of the screen. */
+  overscan?: number;
+}
+
+/**
+ * Rows stacked from the bottom of a `column-reverse` scroller, mounting only those near the
+ * screen: the shape of a chat panel whose newest message is at the bottom (index 0). The reader's
+ * distance from the bottom stays as rows come in there: at the bottom they see each new row, and
+ * a reader who has scrolled back stays as far from the bottom as before.
+ */
+export function VirtualStack<T>({ scrollElement, count, rowAt, rowKey, renderRow, estimateSize, gap = 0, paddingBottom = 0, paddingTop = 0, overscan = 4 }: VirtualStackProps<T>): ReactElement {
+  return (
+    <VirtualRows
+      fromBottom
+      count={count}
+      rowAt={rowAt}
+      scrollElement={scrollElement}
+      rowKey={rowKey}
+      renderRow={renderRow}
+      estimateSize={estimateSize}
+      gap={gap}
+      paddingStart={paddingBottom}
+      paddingEnd={paddingTop}
+      overscan={overscan}
+      revision={0}
+      anchorEnd={false}
+    />
+  );
+}
 
 /**
  * A long list that mounts only the rows near the screen, over the paged-list state

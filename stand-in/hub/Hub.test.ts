@@ -1,16 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
-import { startStandIn, type StandIn } from '../server.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
 import { HubMethodError } from './Hub.ts';
-import { SimHub, SimHubCallError } from '../../src/platform/sim/SimHub.ts';
+import { SimHubCallError, type SimHub } from '../../src/platform/sim/SimHub.ts';
 
 describe('simulation hub', () => {
-  let standIn: StandIn;
+  const standIn = testStandIn();
   let hub: SimHub;
-  beforeAll(async () => {
-    (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;
-    standIn = await startStandIn({ port: 0, distDir: null });
+  beforeAll(() => {
     standIn.hub.register('echo', {
       methods: {
         say: (_c, p) => ({ heard: p }),
@@ -19,11 +16,7 @@ describe('simulation hub', () => {
         },
       },
     });
-    hub = new SimHub(standIn.url.replace('http', 'ws') + '/__hub', 2000);
-  });
-  afterAll(async () => {
-    hub.close();
-    await standIn.close();
+    hub = standIn.openHub(2000, 'file');
   });
 
   it('answers calls, reports errors, and lets the hub call the app and send events', async () => {

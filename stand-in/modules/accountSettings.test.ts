@@ -1,35 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server.ts';
-import { COMMON_HEADERS } from '../api.ts';
+import { describe, expect, it } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
 import { md5, SEED_PASSWORD } from './accounts.ts';
 
-let sim: StandIn;
-
-beforeAll(async () => {
-  sim = await startStandIn({ port: 0, distDir: null });
-});
-afterAll(async () => {
-  await sim.close();
-});
-beforeEach(() => sim.state.reset());
-
-type Reply = { code: number; data?: any; message?: string };
-
-async function post(path: string, body: Record<string, unknown>, token?: string): Promise<Reply> {
-  const headers: Record<string, string> = Object.fromEntries(COMMON_HEADERS.map((h) => [h, '']));
-  headers['content-type'] = 'application/json';
-  if (token) headers.authorization = 'Bearer ' + token;
-  const r = await fetch(sim.url + '/consultant/v1' + path, { method: 'POST', headers, body: JSON.stringify(body) });
-  return r.json();
-}
-
-async function control(path: string, body?: unknown): Promise<any> {
-  const r = body === undefined ? await fetch(sim.url + path) : await fetch(sim.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return r.json();
-}
-
-const session = async (uid: number): Promise<string> => (await control('/__sim/session', { uid })).token;
+const sim = testStandIn();
+const { control, session } = sim;
+const post = (path: string, body: Record<string, unknown>, token?: string) => sim.rest('POST', path, { token, params: body });
 const code = async (account: string): Promise<string> => (await control('/__sim/auth/code?account=' + encodeURIComponent(account))).code;
 const account = async (a: string) => (await control('/__sim/auth/account?account=' + encodeURIComponent(a))).account;
 

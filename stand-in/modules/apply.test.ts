@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server.ts';
-import { COMMON_HEADERS } from '../api.ts';
+import { describe, expect, it } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
 import { ConsultantAuthInfo } from '../../src/models/consultant/ConsultantAuthInfo';
 import { FortuneAuthInfo } from '../../src/models/consultant/FortuneAuthInfo';
 import { ConsultantBaseInfo } from '../../src/models/consultant/ConsultantBaseInfo';
@@ -9,25 +8,9 @@ import { ApplyIdentityParams } from '../../src/modules/1login/apply/ApplyIdentit
 import { AvatarExample, ClassItem, ContactItem, CurrencyItem, FortuneOptionModel, InfoOptionItem, InfoOptionModel, LanguageItem, ReviewContactInfo } from '../../src/modules/1login/apply/ApplyRecords';
 import { readList } from '../../src/models/common/readList';
 
-let sim: StandIn;
-beforeAll(async () => {
-  sim = await startStandIn({ port: 0, distDir: null });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
-
-async function session(uid: number): Promise<string> {
-  const r = await fetch(sim.url + '/__sim/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid }) });
-  return ((await r.json()) as { token: string }).token;
-}
-
-async function call(method: 'GET' | 'POST', path: string, token: string, body: unknown = {}): Promise<{ code: number; data?: any; message?: string }> {
-  const headers: Record<string, string> = Object.fromEntries(COMMON_HEADERS.map((h) => [h, '']));
-  headers.authorization = 'Bearer ' + token;
-  if (method === 'POST') headers['content-type'] = 'application/json';
-  const r = await fetch(sim.url + '/consultant/v1' + path, { method, headers, body: method === 'POST' ? JSON.stringify(body) : undefined });
-  return r.json();
-}
+const sim = testStandIn();
+const session = sim.session;
+const call = (method: 'GET' | 'POST', path: string, token: string, body: Record<string, unknown> = {}) => sim.rest(method, path, { token, params: body });
 
 describe('apply stand-in', () => {
   it.each([
@@ -58,7 +41,7 @@ describe('apply stand-in', () => {
     expect(ApplyIdentityParams.fromJson(record.toJson())).toMatchObject({ userType: 2, education: 3, price: '30' });
     expect(ConsultantBaseInfo.fromJson((await call('POST', '/user/consultantBaseUserInfo', token)).data.info).authStatus).toBe(0);
 
-    await fetch(sim.url + '/__sim/apply/review', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: 1004, identity: 'healer', pass: true }) });
+    await sim.control('/__sim/apply/review', { uid: 1004, identity: 'healer', pass: true });
     expect(ConsultantBaseInfo.fromJson((await call('POST', '/user/consultantBaseUserInfo', token)).data.info).authStatus).toBe(1);
   });
 

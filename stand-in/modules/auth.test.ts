@@ -1,40 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
-import { startStandIn, type StandIn } from '../server.ts';
-import { COMMON_HEADERS } from '../api.ts';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testStandIn, type Reply } from '../test/testStandIn.ts';
 import { md5, SEED_PASSWORD } from './accounts.ts';
-import { SimHub } from '../../src/platform/sim/SimHub.ts';
+import type { SimHub } from '../../src/platform/sim/SimHub.ts';
 import { LoginResult } from '../../src/models/login/LoginResult';
 import type { CaptchaChallengeReply, CaptchaProof } from '../../src/platform/captcha/captchaProtocol.ts';
 
-let sim: StandIn;
+const sim = testStandIn();
+const { control } = sim;
 let hub: SimHub;
-
-beforeAll(async () => {
-  (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;
-  sim = await startStandIn({ port: 0, distDir: null });
-  hub = new SimHub(sim.url.replace('http', 'ws') + '/__hub', 2000);
+beforeAll(() => {
+  hub = sim.openHub(2000, 'file');
 });
-afterAll(async () => {
-  hub.close();
-  await sim.close();
-});
-beforeEach(() => sim.state.reset());
 
-type Reply = { code: number; data?: any; message?: string };
-
-async function post(path: string, body: Record<string, unknown>): Promise<Reply> {
-  const headers: Record<string, string> = Object.fromEntries(COMMON_HEADERS.map((h) => [h, '']));
-  headers['content-type'] = 'application/json';
-  const r = await fetch(sim.url + '/consultant/v1' + path, { method: 'POST', headers, body: JSON.stringify(body) });
-  return r.json();
-}
-
-async function control(path: string, body?: unknown): Promise<any> {
-  const r = body === undefined ? await fetch(sim.url + path) : await fetch(sim.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return r.json();
-}
+const post = (path: string, body: Record<string, unknown>) => sim.rest('POST', path, { params: body });
 
 const issuedCode = async (account: string): Promise<string> => (await control('/__sim/auth/code?account=' + encodeURIComponent(account))).code;
 

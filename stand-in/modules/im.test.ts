@@ -1,45 +1,20 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
-import { startStandIn, type StandIn } from '../server.ts';
-import { SimHub } from '../../src/platform/sim/SimHub.ts';
+import { describe, expect, it } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
 import { SimImClient } from '../../src/platform/im/SimImClient.ts';
 import { ImError } from '../../src/platform/im/ImClient.ts';
 import { issueToken } from './accounts.ts';
 
-const HEADERS = { channel: 'x', from: 'x', lang: 'en', model: 'x', net: 'wifi', os: 'x', version: '1', timezone: 'UTC', timestamp: '1' };
-
 describe('stand-in instant messaging with the simulated client', () => {
-  let s: StandIn;
-  const hubs: SimHub[] = [];
-  beforeAll(async () => {
-    (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;
-    s = await startStandIn({ port: 0, distDir: null });
-  });
-  afterEach(() => {
-    for (const h of hubs.splice(0)) h.close();
-    s.state.reset();
-  });
-  afterAll(async () => {
-    await s.close();
-  });
+  const s = testStandIn();
+  const { control, until } = s;
 
   const client = () => {
-    const hub = new SimHub(s.url.replace('http', 'ws') + '/__hub', 5000);
-    hubs.push(hub);
+    const hub = s.openHub();
     return new SimImClient(() => hub);
   };
-  const credentials = async (uid: number) => {
-    const token = issueToken(s.state, uid);
-    const r = await s.app.inject({ method: 'GET', url: '/consultant/v1/talk/getToken', headers: { ...HEADERS, authorization: 'Bearer ' + token } });
-    return r.json().data as { accessToken: string; expiresIn: number; username: string };
-  };
-  const control = async (path: string, body: unknown) => (await s.app.inject({ method: 'POST', url: path, payload: body as object })).json();
-  const state = async () => (await s.app.inject({ url: '/__sim/im/state' })).json();
-  const until = async (check: () => boolean) => {
-    const end = Date.now() + 5000;
-    while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
-  };
+  const credentials = async (uid: number) => (await s.rest('GET', '/talk/getToken', { token: issueToken(s.state, uid) })).data as { accessToken: string; expiresIn: number; username: string };
+  const state = () => control('/__sim/im/state');
 
   it('issues credentials for the consultant number and accepts them only for that user', async () => {
     const cred = await credentials(1001);

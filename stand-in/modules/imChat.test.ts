@@ -1,50 +1,25 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
-import { startStandIn, type StandIn } from '../server.ts';
-import { SimHub } from '../../src/platform/sim/SimHub.ts';
+import { describe, expect, it } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
 import { SimImClient } from '../../src/platform/im/SimImClient.ts';
 import { MemoryTempFileStore } from '../../src/platform/files/TempFileStore.ts';
 import { createSendMessage, isPresenceOnline, type ImMessage, type ImPresence } from '../../src/platform/im/ImTypes.ts';
 import type { ImError } from '../../src/platform/im/ImClient.ts';
 import { issueToken } from './accounts.ts';
 
-const HEADERS = { channel: 'x', from: 'x', lang: 'en', model: 'x', net: 'wifi', os: 'x', version: '1', timezone: 'UTC', timestamp: '1' };
 const AVA = 'qmu_705001';
 const BEN = 'qmu_705002';
 
 describe('stand-in one-to-one chat with the simulated client', () => {
-  let s: StandIn;
-  const hubs: SimHub[] = [];
-  beforeAll(async () => {
-    (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;
-    s = await startStandIn({ port: 0, distDir: null });
-  });
-  afterEach(() => {
-    for (const h of hubs.splice(0)) h.close();
-    s.state.reset();
-  });
-  afterAll(async () => {
-    await s.close();
-  });
-
-  const control = async (path: string, body: unknown) =>
-    (await fetch(s.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
-  const get = async (path: string) => (await fetch(s.url + path)).json();
-  const until = async (check: () => boolean) => {
-    const end = Date.now() + 5000;
-    while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
-  };
+  const s = testStandIn();
+  const { control, until } = s;
 
   /** A client logged in as the consultant 1001, with its hub and temporary files. */
   const signedIn = async () => {
-    const hub = new SimHub(s.url.replace('http', 'ws') + '/__hub', 5000);
-    hubs.push(hub);
+    const hub = s.openHub();
     const files = new MemoryTempFileStore();
     const im = new SimImClient(() => hub, () => files);
-    const token = issueToken(s.state, 1001);
-    const r = await s.app.inject({ method: 'GET', url: '/consultant/v1/talk/getToken', headers: { ...HEADERS, authorization: 'Bearer ' + token } });
-    const cred = r.json().data as { accessToken: string; username: string };
+    const cred = (await s.rest('GET', '/talk/getToken', { token: issueToken(s.state, 1001) })).data as { accessToken: string; username: string };
     await im.init({ appKey: 'sim#consult' } as never);
     await im.loginWithToken(cred.username, cred.accessToken);
     const received: ImMessage[][] = [];
@@ -137,7 +112,7 @@ describe('stand-in one-to-one chat with the simulated client', () => {
     const image = await im.sendMessage(createSendMessage(AVA, { type: 'image', localPath: path, thumbnailLocalPath: path, width: 3, height: 2 }));
     await until(() => results.filter((r) => r.startsWith('ok')).length === 2);
     expect(results).toEqual([`ok ${text.msgId} success`, `progress ${image.msgId} 0`, `progress ${image.msgId} 100`, `ok ${image.msgId} success`]);
-    const inbox = (await get('/__sim/im/inbox?client=' + AVA)).list as ImMessage[];
+    const inbox = (await control('/__sim/im/inbox?client=' + AVA)).list as ImMessage[];
     expect(inbox.map((m) => [m.from, m.body.type])).toEqual([
       ['qmc_101001', 'txt'],
       ['qmc_101001', 'image'],
@@ -162,7 +137,7 @@ describe('stand-in one-to-one chat with the simulated client', () => {
     await im.resendMessage({ ...stored!, attributes: { isBlock: 1 } });
     await until(() => results.length === 1);
     expect(results).toEqual([`ok ${refused.msgId} success`]);
-    const after = (await get('/__sim/im/inbox?client=' + AVA)).list as ImMessage[];
+    const after = (await control('/__sim/im/inbox?client=' + AVA)).list as ImMessage[];
     expect([after.length, after[2].msgId, after[2].attributes]).toEqual([3, refused.msgId, {}]);
     expect((await conv.loadMessages()).filter((m) => m.msgId === refused.msgId)).toHaveLength(1);
 

@@ -1,30 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server.ts';
-import { COMMON_HEADERS } from '../api.ts';
+import { describe, expect, it } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
 
-let sim: StandIn;
-let token: string;
+const sim = testStandIn();
+const call = sim.signedIn(1001, { timezone: 'Asia/Shanghai' });
 
-beforeAll(async () => {
-  sim = await startStandIn({ port: 0, distDir: null });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  sim.state.reset();
-  const r = await fetch(sim.url + '/__sim/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: 1001 }) });
-  token = ((await r.json()) as { token: string }).token;
-});
-
-async function get(lang: string, path: string, params: Record<string, unknown> = {}): Promise<any> {
-  const headers: Record<string, string> = Object.fromEntries(COMMON_HEADERS.map((h) => [h, '']));
-  headers.authorization = 'Bearer ' + token;
-  headers.timezone = 'Asia/Shanghai';
-  headers.lang = lang;
-  const url = sim.url + '/consultant/v1' + path + '?' + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  const r = await fetch(url, { headers });
-  return ((await r.json()) as { data: unknown }).data;
-}
+const get = async (lang: string, path: string, params: Record<string, unknown> = {}): Promise<any> => (await call('GET', path, params, { lang })).data;
 
 /** The platform's words a consultant sees in seeded records, in one language. */
 async function seen(lang: string): Promise<{ badges: string[]; topics: string[]; languages: string[]; countries: string[]; client: string[]; tags: string[] }> {

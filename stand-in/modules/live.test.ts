@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
-import { startStandIn, type StandIn } from '../server.ts';
-import { SimHub } from '../../src/platform/sim/SimHub.ts';
+import { describe, expect, it } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
 import { SimRtmService } from '../../src/platform/rtm/SimRtmClient.ts';
 import type { RtmMessageEvent } from '../../src/platform/rtm/RtmClient.ts';
 import { issueToken } from './accounts.ts';
@@ -10,38 +8,15 @@ import { issueToken } from './accounts.ts';
 const HEADERS = { channel: 'x', from: 'x', lang: 'en', model: 'x', net: 'wifi', os: 'x', version: '1', timezone: 'UTC', timestamp: '1' };
 
 describe('stand-in live room over real-time messaging', () => {
-  let s: StandIn;
-  const hubs: SimHub[] = [];
-  beforeAll(async () => {
-    (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;
-    s = await startStandIn({ port: 0, distDir: null });
-  });
-  afterEach(() => {
-    for (const h of hubs.splice(0)) h.close();
-    s.state.reset();
-  });
-  afterAll(async () => {
-    await s.close();
-  });
-
-  const control = async (path: string, body: unknown) =>
-    (await fetch(s.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
-  const until = async (check: () => boolean) => {
-    const end = Date.now() + 5000;
-    while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
-  };
-  const rest = (token: string) => async (method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) => {
-    const url = '/consultant/v1' + path + (method === 'GET' && body ? '?' + new URLSearchParams(body as Record<string, string>) : '');
-    const r = await s.app.inject({ method, url, headers: { ...HEADERS, authorization: 'Bearer ' + token }, payload: method === 'POST' ? (body ?? {}) : undefined });
-    return r.json() as { code: number; data: any; message: string };
-  };
+  const s = testStandIn();
+  const { control, until } = s;
+  const rest = (token: string) => (method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) => s.rest(method, path, { token, params: body, headers: HEADERS });
 
   /** The consultant 1001 with the room's credentials and a messaging client subscribed to its channel. */
   const inRoom = async () => {
     const call = rest(issueToken(s.state, 1001));
     const cred = (await call('GET', '/live/getLiveRtcToken')).data.info;
-    const hub = new SimHub(s.url.replace('http', 'ws') + '/__hub', 5000);
-    hubs.push(hub);
+    const hub = s.openHub();
     const { client } = await new SimRtmService(() => hub).create('appid', String(cred.uid));
     const got: RtmMessageEvent[] = [];
     client!.addListener({ message: (e) => got.push(e) });
@@ -54,8 +29,7 @@ describe('stand-in live room over real-time messaging', () => {
   it('a wrong messaging token or another user id is refused', async () => {
     const call = rest(issueToken(s.state, 1001));
     const cred = (await call('GET', '/live/getLiveRtcToken')).data.info;
-    const hub = new SimHub(s.url.replace('http', 'ws') + '/__hub', 5000);
-    hubs.push(hub);
+    const hub = s.openHub();
     const { client } = await new SimRtmService(() => hub).create('appid', '999');
     expect(await client!.login(cred.rtmToken)).toMatchObject({ error: true, operation: 'login', errorCode: '-10007' });
     expect((await client!.subscribe(cred.channelName)).error).toBe(true);

@@ -26,6 +26,7 @@ import type { ModuleContext } from './index.ts';
  *   POST edit {liveInfo}                room settings changed at the platform ("editLive")
  *   POST push {event?, content?, module?, raw?, publisher?}   any push, also malformed ones
  *   POST ban {}                         the platform closes the room (the engine ban joins with the engine)
+ *   POST network {grade: 0..8 | null}   the anchor's engine reports this grade of its link (up and down); null: measured again
  *   GET  state                          room, subscribers, published pushes, socket frames the app sent,
  *                                       the chat room's custom events with parameters and attributes
  */
@@ -539,6 +540,17 @@ export function registerLive(ctx: ModuleContext): void {
     r.banned = true;
     closeRoom(state, r);
     return { ok: true };
+  });
+
+  /** The grade of the anchor's link, as its engine will report it from its next quality round. */
+  app.post('/__sim/live/network', async (request, reply) => {
+    const b = body(request);
+    const r = ctlRoom(b);
+    const grade = b.grade === null ? null : num(b.grade);
+    if (grade === undefined || (grade !== null && !(Number.isInteger(grade) && grade >= 0 && grade <= 8))) return reply.code(400).send({ ok: false, error: 'grade is 0 to 8 or null' });
+    const res = await app.inject({ method: 'POST', url: '/__sim/rtc/quality', payload: { channel: r.channelName, uid: r.aid, of: 'local', tx: grade, rx: grade } });
+    if (res.statusCode !== 200) return reply.code(res.statusCode).send({ ok: false, error: 'the anchor is not in the room' });
+    return { ok: true, grade };
   });
 
   app.get('/__sim/live/state', async (request) => {

@@ -1,37 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server.ts';
-import { COMMON_HEADERS } from '../api.ts';
+import { describe, expect, it } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
 
-let sim: StandIn;
-
-beforeAll(async () => {
-  sim = await startStandIn({ port: 0, distDir: null });
-});
-afterAll(async () => {
-  await sim.close();
-});
-beforeEach(() => sim.state.reset());
-
-type Reply = { code: number; data?: any; message?: string };
-
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token: string): Promise<Reply> {
-  const headers: Record<string, string> = Object.fromEntries(COMMON_HEADERS.map((h) => [h, '']));
-  headers.authorization = 'Bearer ' + token;
-  if (method === 'GET') {
-    const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-    return (await fetch(`${sim.url}/consultant/v1${path}?${q}`, { headers })).json();
-  }
-  headers['content-type'] = 'application/json';
-  return (await fetch(`${sim.url}/consultant/v1${path}`, { method, headers, body: JSON.stringify(params) })).json();
-}
-
-async function control(path: string, body?: unknown): Promise<any> {
-  const r = body === undefined ? await fetch(sim.url + path) : await fetch(sim.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return r.json();
-}
-
-const session = async (uid: number): Promise<string> => (await control('/__sim/session', { uid })).token;
+const sim = testStandIn();
+const { control, session } = sim;
+const call = (method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token: string) => sim.rest(method, path, { token, params });
 
 describe('marketing stand-in', () => {
   it('share info per type with absolute, CORS-served images', async () => {

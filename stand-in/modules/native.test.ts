@@ -1,33 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
-import { startStandIn, type StandIn } from '../server.ts';
-import { SimHub } from '../../src/platform/sim/SimHub.ts';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
+import type { SimHub } from '../../src/platform/sim/SimHub.ts';
 import { SimBinaryMessenger } from '../../src/platform/native/SimBinaryMessenger.ts';
 import { NativeToolApi } from '../../src/platform/native/NativeToolApi.ts';
 import { ToolCallbackApi } from '../../src/platform/native/ToolCallbackApi.ts';
 import { DEFAULT_NATIVE_CHANNEL_PREFIX } from '../../src/platform/native/channelNames.ts';
 
 describe('stand-in native side', () => {
-  let s: StandIn;
+  const s = testStandIn();
+  const { control } = s;
   let hub: SimHub;
   let api: NativeToolApi;
   const impl = { onSystemCallEvent: vi.fn(), onOrderEvent: vi.fn(), onIsCaptured: vi.fn() };
 
-  beforeAll(async () => {
-    (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;
-    s = await startStandIn({ port: 0, distDir: null });
-    hub = new SimHub(s.url.replace('http', 'ws') + '/__hub', 2000);
+  beforeAll(() => {
+    hub = s.openHub(2000, 'file');
     const messenger = new SimBinaryMessenger(() => hub);
     api = new NativeToolApi(messenger, DEFAULT_NATIVE_CHANNEL_PREFIX);
     ToolCallbackApi.setup(impl, messenger, DEFAULT_NATIVE_CHANNEL_PREFIX);
   });
-  afterAll(async () => {
-    hub.close();
-    await s.close();
-  });
-
-  const control = async (path: string, body: unknown) => (await s.app.inject({ method: 'POST', url: path, payload: body as object })).json();
 
   it('answers isCaptured as set, with an error, or not at all, and records blockRecording', async () => {
     expect(await api.isCaptured()).toBe(0);

@@ -1,38 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server.ts';
-import { COMMON_HEADERS } from '../api.ts';
+import { describe, expect, it } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
 import { OrderModel } from '../../src/models/order/OrderModel';
 import { OrderStatus } from '../../src/models/order/OrderStatus';
 import { CanCallStatus } from '../../src/models/order/OrderEnums';
 import { HomeInfo } from '../../src/models/home/HomeInfo';
 
-let sim: StandIn;
-let token: string;
-
-beforeAll(async () => {
-  sim = await startStandIn({ port: 0, distDir: null });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  sim.state.reset();
-  token = (await control('/__sim/session', { uid: 1001 })).token;
-});
-
-async function control(path: string, body: unknown): Promise<Record<string, any>> {
-  const r = await fetch(sim.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return r.json();
-}
-
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<{ code: number; data?: any; message?: string }> {
-  const headers: Record<string, string> = Object.fromEntries(COMMON_HEADERS.map((h) => [h, '']));
-  headers.authorization = 'Bearer ' + token;
-  let url = sim.url + '/consultant/v1' + path;
-  if (method === 'GET') url += '?' + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  else headers['content-type'] = 'application/json';
-  const r = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(params) : undefined });
-  return r.json();
-}
+const sim = testStandIn();
+const { control } = sim;
+const call = sim.signedIn(1001);
 
 async function tab(type: number, page = 1): Promise<OrderModel[]> {
   const r = await call('GET', '/order/goodsOrderList', { page, size: 20, type });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash, createHmac } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
 
 const BUCKET_HOST = 'media.localhost:9999';
 const KEY = 'consultant/dev/2024-03-05/0123456789abcdef0123456789abcdef.jpg';
@@ -15,21 +15,11 @@ interface Creds {
 }
 
 describe('stand-in object storage', () => {
-  let s: StandIn;
-  beforeAll(async () => {
-    s = await startStandIn({ port: 0, distDir: null });
-  });
-  afterAll(async () => {
-    await s.close();
-  });
-  beforeEach(() => s.state.reset());
-
-  async function control(path: string, body: unknown = {}) {
-    return (await s.app.inject({ method: 'POST', url: path, payload: body as object })).json();
-  }
+  const s = testStandIn();
+  const { control } = s;
 
   async function credentials(): Promise<Creds> {
-    const { token } = (await control('/__sim/session', { uid: 1001 })) as { token: string };
+    const token = await s.session(1001);
     const r = await s.app.inject({ url: '/consultant/v1/user/getAliyunAssumeRole', headers: { ...COMMON, authorization: 'Bearer ' + token } });
     return r.json();
   }
@@ -95,7 +85,7 @@ describe('stand-in object storage', () => {
     await control('/__sim/oss/fail-next-put', { status: 503, code: 'ServiceUnavailable' });
     expect((await signedPut(c, body)).statusCode).toBe(503);
     expect((await signedPut(c, body)).statusCode).toBe(200);
-    await control('/__sim/oss/expire');
+    await control('/__sim/oss/expire', {});
     const expired = await signedPut(c, body);
     expect(expired.statusCode).toBe(403);
     expect(expired.body).toContain('SecurityTokenExpired');

@@ -1,34 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server.ts';
-import { COMMON_HEADERS } from '../api.ts';
+import { describe, expect, it } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
 import { byteRange } from '../range.ts';
 import { SettingInfo } from '../../src/modules/5profile/profile/SettingInfo';
 import { albumListOf } from '../../src/modules/5profile/album/MyAlbumController';
 import { introVideoOf } from '../../src/modules/5profile/intro_video/VideoIntroController';
 import { ReviewContactInfo } from '../../src/modules/1login/apply/ApplyRecords';
 
-let sim: StandIn;
-beforeAll(async () => {
-  sim = await startStandIn({ port: 0, distDir: null });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
-
-async function session(uid: number): Promise<string> {
-  const r = await fetch(sim.url + '/__sim/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid }) });
-  return ((await r.json()) as { token: string }).token;
-}
-
-async function call(method: 'GET' | 'POST', path: string, token: string, body: unknown = {}): Promise<{ code: number; data?: any; message?: string }> {
-  const headers: Record<string, string> = Object.fromEntries(COMMON_HEADERS.map((h) => [h, '']));
-  headers.authorization = 'Bearer ' + token;
-  if (method === 'POST') headers['content-type'] = 'application/json';
-  const r = await fetch(sim.url + '/consultant/v1' + path, { method, headers, body: method === 'POST' ? JSON.stringify(body) : undefined });
-  return r.json();
-}
-
-const control = (path: string, body: unknown) => fetch(sim.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+const sim = testStandIn();
+const { session, control } = sim;
+const call = (method: 'GET' | 'POST', path: string, token: string, body: Record<string, unknown> = {}) => sim.rest(method, path, { token, params: body });
 
 describe('profile stand-in', () => {
   it('answers the links, the album, the video and the application status in the forms the app reads', async () => {

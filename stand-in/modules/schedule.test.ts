@@ -1,40 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server.ts';
-import { COMMON_HEADERS } from '../api.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
 import { ScheduleDate } from '../../src/models/schedule/ScheduleDate';
 import { SchedulePeriod } from '../../src/models/schedule/SchedulePeriod';
 import { ScheduleDetail } from '../../src/models/schedule/ScheduleDetail';
 import { ScheduleType } from '../../src/models/schedule/ScheduleType';
 import { isInCallWindow } from '../../src/models/schedule/callWindow';
 
-let sim: StandIn;
-let token: string;
-
 // 2025-06-12 14:05:00 in Asia/Shanghai.
 const NOW_MS = Date.UTC(2025, 5, 12, 6, 5, 0);
 
-beforeAll(async () => {
-  sim = await startStandIn({ port: 0, distDir: null });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  sim.state.reset();
+const sim = testStandIn();
+beforeEach(() => {
   sim.state.clockOffsetMs = NOW_MS - Date.now();
-  const r = await fetch(sim.url + '/__sim/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: 1001 }) });
-  token = ((await r.json()) as { token: string }).token;
 });
-
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<{ code: number; data?: any; message?: string }> {
-  const headers: Record<string, string> = Object.fromEntries(COMMON_HEADERS.map((h) => [h, '']));
-  headers.timezone = 'Asia/Shanghai';
-  headers.authorization = 'Bearer ' + token;
-  let url = sim.url + '/consultant/v1' + path;
-  if (method === 'GET') url += '?' + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  else headers['content-type'] = 'application/json';
-  const r = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(params) : undefined });
-  return r.json() as Promise<{ code: number; data?: any; message?: string }>;
-}
+const call = sim.signedIn(1001, { timezone: 'Asia/Shanghai' });
 
 async function days(): Promise<ScheduleDate[]> {
   const r = await call('GET', '/work/scheduleList', { timeZone: 'Asia/Shanghai' });

@@ -1,32 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server.ts';
-import { COMMON_HEADERS } from '../api.ts';
+import { describe, expect, it } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
 import { ConsultantBaseInfo } from '../../src/models/consultant/ConsultantBaseInfo';
 import { ConsultantAuthInfo } from '../../src/models/consultant/ConsultantAuthInfo';
 import { FortuneAuthInfo } from '../../src/models/consultant/FortuneAuthInfo';
 import { LoginResult } from '../../src/models/login/LoginResult';
 
-let sim: StandIn;
-
-beforeAll(async () => {
-  sim = await startStandIn({ port: 0, distDir: null });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
-
-async function control(path: string, body: unknown): Promise<Record<string, any>> {
-  const r = await fetch(sim.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return r.json();
-}
-
-async function call(method: 'GET' | 'POST', path: string, token: string): Promise<{ code: number; data?: any; message?: string }> {
-  const headers: Record<string, string> = Object.fromEntries(COMMON_HEADERS.map((h) => [h, '']));
-  headers.authorization = 'Bearer ' + token;
-  if (method === 'POST') headers['content-type'] = 'application/json';
-  const r = await fetch(sim.url + '/consultant/v1' + path, { method, headers, body: method === 'POST' ? '{}' : undefined });
-  return r.json();
-}
+const sim = testStandIn();
+const { control } = sim;
+const call = (method: 'GET' | 'POST', path: string, token: string) => sim.rest(method, path, { token });
 
 describe('session stand-in', () => {
   it.each([

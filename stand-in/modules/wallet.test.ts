@@ -1,39 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server.ts';
-import { COMMON_HEADERS } from '../api.ts';
+import { describe, expect, it } from 'vitest';
+import { testStandIn } from '../test/testStandIn.ts';
 import { ConsultantBaseInfo } from '../../src/models/consultant/ConsultantBaseInfo';
 import { TradeDetail } from '../../src/models/wallet/TradeDetail';
 import { TradeType } from '../../src/models/wallet/TradeType';
 import { WithdrawMethod } from '../../src/models/wallet/WithdrawMethod';
 import { readPageList } from '../../src/models/wallet/readPageList';
 
-let sim: StandIn;
-let token: string;
-
-beforeAll(async () => {
-  sim = await startStandIn({ port: 0, distDir: null });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  sim.state.reset();
-  token = ((await control('/__sim/session', { uid: 1003 })) as { token: string }).token;
-});
-
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(sim.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return r.json();
-}
-
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<{ code: number; data?: any; message?: string }> {
-  const headers: Record<string, string> = Object.fromEntries(COMMON_HEADERS.map((h) => [h, '']));
-  headers.authorization = 'Bearer ' + token;
-  let url = sim.url + '/consultant/v1' + path;
-  if (method === 'GET') url += '?' + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  else headers['content-type'] = 'application/json';
-  const r = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(params) : undefined });
-  return r.json();
-}
+const sim = testStandIn();
+const call = sim.signedIn(1003);
 
 const balance = async () => ConsultantBaseInfo.fromJson((await call('POST', '/user/consultantBaseUserInfo')).data.info).amount;
 

@@ -76,6 +76,15 @@ export const liveTestBridge = {
   exit: (callApi = false) => m().exit({ callApi }),
   send: (text: string) => m().sendMessage(text),
   previousCallCheck: (isCall = true) => m().previousCallCheck({ isCall }),
+  /** The room's settings sheet, as the room page's settings button opens it; false without a room record. */
+  openSettings: async (): Promise<boolean> => {
+    const info = m().roomInfo?.liveInfo;
+    if (!info) return false;
+    void (await roomSheets()).openRoomSettingSheet(info);
+    return true;
+  },
+  /** The listeners' entries as the top bar marked them. */
+  callTypes: () => m().audiences.map((a) => ({ uid: a.uid ?? null, callType: a.callType ?? null })),
   /** The room's sheets and cards, opened as the room page opens them (not waited for). */
   openMaiXu: async (): Promise<boolean> => {
     const info = m().roomInfo?.liveInfo;

@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ImMessage, ImMessageBody } from '../../platform/im/ImTypes';
 import { isPresenceOnline, readImMessage } from '../../platform/im/ImTypes';
+import { receivedImMessage } from '../../test/imMessages';
 import { callRecordAttributes, notificationTextOf, previewTextOf } from './ChatMessageFormats';
 
-const msg = (body: ImMessageBody, attributes?: Record<string, unknown>): ImMessage => ({
-  msgId: 'm',
-  conversationId: 'qmu_1',
-  from: 'qmu_1',
-  to: 'qmc_1',
-  chatType: 'chat',
-  direction: 'receive',
-  status: 'success',
-  serverTime: 0,
-  localTime: 0,
-  hasRead: false,
-  attributes,
-  body,
-});
+const msg = (body: ImMessageBody, attributes?: Record<string, unknown>): ImMessage => receivedImMessage({ body, attributes });
 
 describe('preview and notification texts (English)', () => {
   it.each<[string, ImMessageBody, string, string]>([

@@ -3,6 +3,7 @@ import { IMManager } from './IMManager';
 import { ConsultantBaseInfo } from '../../models/consultant/ConsultantBaseInfo';
 import { installFakeVendors, type FakeVendors } from '../../test/fakeVendors';
 import { FakeServer, setUpFakeApp, settle } from '../../test/fakeHttp';
+import { receivedImMessage } from '../../test/imMessages';
 import { ImError } from '../../platform/im/ImClient';
 import type { ImMessage } from '../../platform/im/ImTypes';
 import { Platform } from '../../platform/Platform';
@@ -41,21 +42,7 @@ beforeEach(async () => {
 
 const im = () => IMManager.instance;
 
-const message = (over: Partial<ImMessage> = {}): ImMessage => ({
-  msgId: 'm1',
-  conversationId: over.from ?? 'qmu_200001',
-  from: 'qmu_200001',
-  to: 'qmc_101001',
-  chatType: 'chat',
-  direction: 'receive',
-  status: 'success',
-  serverTime: 0,
-  localTime: 0,
-  hasRead: false,
-  body: { type: 'txt', content: 'Hello' },
-  attributes: {},
-  ...over,
-});
+const message = (over: Partial<ImMessage> = {}): ImMessage => receivedImMessage({ msgId: 'm1', from: 'qmu_200001', to: 'qmc_101001', body: { type: 'txt', content: 'Hello' }, ...over });
 const callA = { module: 'call', event: 'startCall', pushTime: 5, content: { channelName: 'c1' } };
 const callB = { module: 'call', event: 'hangUp', pushTime: 6, content: { channelName: 'c1' } };
 const cmd = (from: string, attributes: Record<string, unknown> | undefined, msgId = 'c') => message({ msgId, from, body: { type: 'cmd', action: 'x' }, attributes });

@@ -40,6 +40,8 @@ export enum QualityType {
   bad = 4,
   vbad = 5,
   down = 6,
+  unsupported = 7,
+  detecting = 8,
 }
 
 export enum RemoteStreamState {

@@ -7,6 +7,7 @@ import { tr } from '../../utils/locale/tr';
 import { ToastUtils } from '../../utils/toast/ToastUtils';
 import { CommRefresherState, LoadFooterMode, RefreshHeaderMode, type RefresherLoader } from './CommRefresherState';
 import './refresher.css';
+import { useRefresherRun } from './useRefresherRun';
 
 /** Height of the header and of the footer; a pull of this length arms the refresh. */
 export const kRefresherIndicatorHeight = 60;
@@ -134,16 +135,7 @@ function CommRefresherView<T>({
   const [pull, setPull] = useState(0);
   const [pullUpArmed, setPullUpArmed] = useState(false);
 
-  useEffect(() => {
-    state.loader = loader;
-  });
-  useEffect(() => {
-    const id = requestAnimationFrame(() => state.start());
-    return () => {
-      cancelAnimationFrame(id);
-      state.dispose();
-    };
-  }, [state]);
+  useRefresherRun(state, loader);
 
   const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
   const begin = (y: number) => {

@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 import { MainPage, MainPageController } from './MainPage';
 import { installTestPlatform, type TestPlatform } from '../../../test/testPlatform';
 import { installFakeVendors } from '../../../test/fakeVendors';
+import { receivedImMessage } from '../../../test/imMessages';
 import { NavigatorView } from '../../../utils/navigator/NavigatorView';
 import { OverlayHost } from '../../../utils/toast/OverlayHost';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
@@ -19,7 +20,6 @@ import { UserManager } from '../../../manager/UserManager';
 import { IMManager } from '../../../manager/im/IMManager';
 import { LoginResult } from '../../../models/login/LoginResult';
 import { ConsultantBaseInfo } from '../../../models/consultant/ConsultantBaseInfo';
-import type { ImMessage } from '../../../platform/im/ImTypes';
 
 let p: TestPlatform;
 let initUser: ReturnType<typeof vi.fn<() => void>>;
@@ -44,20 +44,7 @@ async function openShell(loginResult: Record<string, unknown>) {
   return findController(MainPageController)!;
 }
 
-const message: ImMessage = {
-  msgId: 'm',
-  conversationId: 'qmu_1',
-  from: 'qmu_1',
-  to: 'qmc_1',
-  chatType: 'chat',
-  direction: 'receive',
-  status: 'success',
-  serverTime: 0,
-  localTime: 0,
-  hasRead: false,
-  body: { type: 'txt', content: '' },
-  attributes: {},
-};
+const message = receivedImMessage();
 
 beforeEach(async () => {
   p = await installTestPlatform();

@@ -1,10 +1,7 @@
-import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
-import { Controller } from '../../../utils/navigator/Controller';
+import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
-import { TextEditingController } from '../../../utils/input/TextEditingController';
-import { FocusNode } from '../../../utils/code/FocusNode';
 import { InputCheckUtil } from '../../../utils/input/InputCheckUtil';
-import { ImagePickerUtils, ImageSourceType } from '../../../utils/image/ImagePickerUtils';
+import { ImageSourceType } from '../../../utils/image/ImagePickerUtils';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
 import { toSecTs } from '../../../utils/time/DateTimeUtils';
@@ -17,7 +14,7 @@ import { ApplyIdentityParams, GenderType, IdentityApplyFrom } from '../apply/App
 import { AvatarExample } from '../apply/ApplyRecords';
 import { showUploadAvatarPopup } from './UploadAvatarPopup';
 import { showUploadAvatarRulesPopup } from './UploadAvatarRulesPopup';
-import { showBirthdaySelectPopup } from './BirthdaySelectPopup';
+import { BasicsFormController } from './BasicsFormController';
 import { MoreInfoPage } from '../more_info/MoreInfoPage';
 import { uploadImage } from '../apply/uploadImage';
 
@@ -26,16 +23,11 @@ export const kAvatarExampleListPath = '/consultant/v1/user/avatarExampleList';
 export const kNameMaxLength = 30;
 
 /** The basic information step: avatar, name, gender and birthday; its Next creates the carrier. */
-export class BasicInfoController extends Controller {
-  readonly nameController = new TextEditingController();
-  readonly nameFocusNode = new FocusNode();
+export class BasicInfoController extends BasicsFormController {
   get imagePicker(): ImagePicker {
     return Platform.get('imagePicker');
   }
-  avatarPath = '';
   isDoneBtnValid = false;
-  gender: GenderType = GenderType.none;
-  birthday: Date = new Date(2000, 0, 1);
   exampleList: AvatarExample[] = [];
   /** Next runs at most once at a time (its upload). */
   private isSubmitting = false;
@@ -44,15 +36,8 @@ export class BasicInfoController extends Controller {
   constructor() {
     super();
     makeObservable<BasicInfoController, '_checkDoneBtnValid'>(this, {
-      avatarPath: observable,
       isDoneBtnValid: observable,
-      gender: observable,
-      birthday: observableRef,
       _checkDoneBtnValid: action,
-      onGenderMaleTap: action,
-      onGenderFemaleTap: action,
-      setAvatarPath: action,
-      setBirthday: action,
     });
   }
 
@@ -72,7 +57,7 @@ export class BasicInfoController extends Controller {
   override onClose(): void {
     for (const d of this.listeners) d();
     this.listeners = [];
-    this.nameFocusNode.dispose();
+    super.onClose();
   }
 
   async _loadExampleList(): Promise<void> {
@@ -88,29 +73,14 @@ export class BasicInfoController extends Controller {
     this.isDoneBtnValid = this.nameController.text !== '' && this.gender !== GenderType.none && this.avatarPath !== '';
   }
 
-  setAvatarPath(path: string): void {
-    this.avatarPath = path;
-    this._checkDoneBtnValid();
-  }
-
-  setBirthday(date: Date): void {
-    this.birthday = date;
-  }
-
-  onGenderMaleTap(): void {
-    this.gender = GenderType.male;
-    this._checkDoneBtnValid();
-  }
-
-  onGenderFemaleTap(): void {
-    this.gender = GenderType.female;
+  protected override onBasicsChanged(): void {
     this._checkDoneBtnValid();
   }
 
   onTakeAvatarPhoto(): Promise<void> {
     return showUploadAvatarPopup({
-      cameraCallback: () => void this._pickerImage(ImageSourceType.camera, (p) => this.setAvatarPath(p)),
-      albumCallback: () => void this._pickerImage(ImageSourceType.gallery, (p) => this.setAvatarPath(p)),
+      cameraCallback: () => void this._pickerImage(ImageSourceType.camera),
+      albumCallback: () => void this._pickerImage(ImageSourceType.gallery),
       isShowRules: true,
       rulesCallback: () => void this._toUploadAvatarRule(),
     });
@@ -118,15 +88,6 @@ export class BasicInfoController extends Controller {
 
   _toUploadAvatarRule(): Promise<void> {
     return showUploadAvatarRulesPopup(this.exampleList);
-  }
-
-  async _pickerImage(source: ImageSourceType, onPicked: (path: string) => void): Promise<void> {
-    const picked = await ImagePickerUtils.instance.pickImage(source);
-    if (picked && !this.isClosed) onPicked(picked.path);
-  }
-
-  onShowBirthdaySelect(): Promise<void> {
-    return showBirthdaySelectPopup(this.birthday, (d) => this.setBirthday(d));
   }
 
   async onNextTap(): Promise<void> {

@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ThemeColor, u } from '../../../common/ThemeColor';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
+import { WheelColumn } from '../../../widgets/WheelColumn';
 import { pad2 } from '../apply/ApplyViews';
-import './apply.css';
 
 const kItemHeight = 36;
 const kWheelHeight = 180;
@@ -31,56 +31,9 @@ export function clampDate(year: number, month: number, day: number, min: Date, m
   return d;
 }
 
+/** A wheel of the sheet over plain labels. */
 function Wheel({ labels, selected, onSelect, testId }: { labels: string[]; selected: number; onSelect: (i: number) => void; testId: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const onSelectRef = useRef(onSelect);
-  useEffect(() => {
-    onSelectRef.current = onSelect;
-  });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    const row = el?.querySelector<HTMLElement>('[data-row]');
-    if (!el || !row) return;
-    const target = selected * row.offsetHeight;
-    if (Math.abs(el.scrollTop - target) > 1) el.scrollTop = target;
-  }, [selected, labels.length]);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const onEnd = () => {
-      const row = el.querySelector<HTMLElement>('[data-row]');
-      if (!row || row.offsetHeight === 0) return;
-      onSelectRef.current(Math.max(0, Math.min(labels.length - 1, Math.round(el.scrollTop / row.offsetHeight))));
-    };
-    el.addEventListener('scrollend', onEnd);
-    return () => el.removeEventListener('scrollend', onEnd);
-  }, [labels.length]);
-  return (
-    <div ref={ref} className="apply-wheel" data-testid={testId} style={{ flex: 1, height: u(kWheelHeight), padding: `${u((kWheelHeight - kItemHeight) / 2)} 0`, boxSizing: 'border-box' }}>
-      {labels.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          data-row
-          data-testid={`${testId}-${label}`}
-          aria-selected={i === selected}
-          onClick={() => onSelect(i)}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: u(kItemHeight),
-            lineHeight: u(kItemHeight),
-            scrollSnapAlign: 'center',
-            fontSize: u(i === selected ? 19 : 16),
-            fontWeight: i === selected ? 600 : 400,
-            color: i === selected ? ThemeColor.dark : ThemeColor.grey,
-          }}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
+  return <WheelColumn items={labels.map((label) => ({ label }))} selected={selected} onSelect={onSelect} testId={testId} height={kWheelHeight} itemHeight={kItemHeight} selectedFontSize={19} />;
 }
 
 export interface BirthdaySelectPopupProps {

@@ -9,7 +9,7 @@ import { CommScrollView } from '../../../widgets/CommScrollView';
 import { ImageUtils } from '../../../utils/image/ImageUtils';
 import { FieldBox, FieldInput } from '../../0launch/login/LoginFormViews';
 import { ChipWrap, OptionChip, SectionTitle, StepAppBar, StepButton } from '../apply/ApplyViews';
-import { useLocalImage } from '../apply/useLocalImage';
+import { useLocalImage } from '../../../utils/image/useLocalImage';
 import { EducationCerType, EducationMajorController } from './EducationMajorController';
 
 function PhotoFrame({ localPath, uploaded, onTap, onDelete, testId }: { localPath: string; uploaded?: string; onTap: () => void; onDelete?: () => void; testId: string }) {

@@ -1,12 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ThemeColor, u } from '../../../common/ThemeColor';
-import '../schedule.css';
+import { WheelColumn } from '../../../widgets/WheelColumn';
 
 /** Minutes of one step of the minute column. */
 export const kMinuteStep = 10;
 const kItemHeight = 32;
 const kPickerHeight = 160;
 const kLastMinuteOfDay = 23 * 60 + 50;
+const kWheelSize = { height: kPickerHeight, itemHeight: kItemHeight, selectedFontSize: 20 };
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 const MINUTES = Array.from({ length: 60 / kMinuteStep }, (_, i) => i * kMinuteStep);
@@ -40,88 +41,6 @@ export function clampPick(hour: number, minute: number, minMinute: number): { ho
   const next = Math.ceil(minMinute / kMinuteStep) * kMinuteStep;
   if (next > kLastMinuteOfDay) return undefined;
   return { hour: Math.floor(next / 60), minute: next % 60 };
-}
-
-interface WheelItem {
-  label: string;
-  disabled: boolean;
-}
-
-function Wheel({
-  items,
-  selected,
-  syncKey,
-  onSelect,
-  testId,
-}: {
-  items: WheelItem[];
-  selected: number;
-  /** Changed by every turn, so that a turn that was refused brings the wheel back too. */
-  syncKey: number;
-  onSelect: (index: number) => void;
-  testId: string;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const onSelectRef = useRef(onSelect);
-  useEffect(() => {
-    onSelectRef.current = onSelect;
-  });
-
-  // Keeps the selected row in the middle of the wheel.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    const row = el?.querySelector<HTMLElement>('[data-row]');
-    if (!el || !row || selected < 0) return;
-    const target = selected * row.offsetHeight;
-    if (Math.abs(el.scrollTop - target) > 1) el.scrollTop = target;
-  }, [selected, syncKey]);
-
-  // A turn by hand takes the row that comes to rest in the middle.
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const onEnd = () => {
-      const row = el.querySelector<HTMLElement>('[data-row]');
-      if (!row || row.offsetHeight === 0) return;
-      const index = Math.max(0, Math.min(items.length - 1, Math.round(el.scrollTop / row.offsetHeight)));
-      onSelectRef.current(index);
-    };
-    el.addEventListener('scrollend', onEnd);
-    return () => el.removeEventListener('scrollend', onEnd);
-  }, [items.length]);
-
-  return (
-    <div
-      ref={ref}
-      className="schedule-wheel"
-      data-testid={testId}
-      style={{ height: u(kPickerHeight), padding: `${u((kPickerHeight - kItemHeight) / 2)} 0`, flex: 1 }}
-    >
-      {items.map((item, i) => (
-        <button
-          key={item.label}
-          type="button"
-          data-row
-          data-testid={`${testId}-${item.label}`}
-          aria-selected={i === selected}
-          aria-disabled={item.disabled || undefined}
-          onClick={() => onSelect(i)}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: u(kItemHeight),
-            lineHeight: u(kItemHeight),
-            scrollSnapAlign: 'center',
-            fontSize: u(i === selected ? 20 : 16),
-            fontWeight: i === selected ? 600 : 400,
-            color: item.disabled ? ThemeColor.disabled : i === selected ? ThemeColor.dark : ThemeColor.grey,
-          }}
-        >
-          {item.label}
-        </button>
-      ))}
-    </div>
-  );
 }
 
 export interface TimePickerProps {
@@ -169,8 +88,8 @@ export function TimePicker({ initialValue, minimum, onChanged, testId }: TimePic
           pointerEvents: 'none',
         }}
       />
-      <Wheel testId={`${testId}-hour`} items={hourItems} selected={pick.hour} syncKey={turns} onSelect={(i) => turn(HOURS[i], pick.minute)} />
-      <Wheel testId={`${testId}-minute`} items={minuteItems} selected={MINUTES.indexOf(pick.minute)} syncKey={turns} onSelect={(i) => turn(pick.hour, MINUTES[i])} />
+      <WheelColumn testId={`${testId}-hour`} items={hourItems} selected={pick.hour} syncKey={turns} onSelect={(i) => turn(HOURS[i], pick.minute)} {...kWheelSize} />
+      <WheelColumn testId={`${testId}-minute`} items={minuteItems} selected={MINUTES.indexOf(pick.minute)} syncKey={turns} onSelect={(i) => turn(pick.hour, MINUTES[i])} {...kWheelSize} />
     </div>
   );
 }

@@ -5,18 +5,17 @@ import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import { EventBusUtil, type Subscription } from '../../../utils/eventbus/EventBusUtil';
 import { ReceivedCallActionCMDMessageEvent } from '../../../utils/eventbus/events';
 import { tr } from '../../../utils/locale/tr';
-import { AppNavigator } from '../../../utils/navigator/AppNavigator';
-import { Controller } from '../../../utils/navigator/Controller';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { PermissionUtils } from '../../../utils/permission/PermissionUtils';
 import { WebSocketUtils } from '../../../utils/socket/WebSocketUtils';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
+import { CallScreenController } from './CallScreenController';
 
 /**
  * The permission page "/auth": stands in for the dialling page until microphone and camera are
  * granted, then hands the opener's arguments on to "/call"; a refusal declines an incoming call.
  */
-export class AuthPageController extends Controller {
+export class AuthPageController extends CallScreenController {
   pageParams: VideoCallingPageParams | undefined;
   isCancelled = false;
   private _subscription: Subscription | undefined;
@@ -74,16 +73,6 @@ export class AuthPageController extends Controller {
     }
     this._closeDialog();
     this._closePage();
-  }
-
-  private _closeDialog(): void {
-    const top = AppNavigator.instance.top;
-    if (top && top !== this.route && top.kind === 'dialog') NavigatorUtils.pop({ result: false });
-  }
-
-  private _closePage(): void {
-    const route = this.route;
-    if (route && !route.isClosed) AppNavigator.instance.remove(route);
   }
 
   override onClose(): void {

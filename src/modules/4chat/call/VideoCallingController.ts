@@ -16,7 +16,6 @@ import { EventBusUtil, type Subscription } from '../../../utils/eventbus/EventBu
 import { CallStatusChangedEvent, ExitVideoRoomEvent, ReceivedCallActionCMDMessageEvent, ReceiveSystemCall, VideolWillCallingEvent } from '../../../utils/eventbus/events';
 import { tr } from '../../../utils/locale/tr';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
-import { Controller } from '../../../utils/navigator/Controller';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { PermissionUtils } from '../../../utils/permission/PermissionUtils';
@@ -24,6 +23,7 @@ import { WebSocketUtils } from '../../../utils/socket/WebSocketUtils';
 import type { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { kDialLimitSeconds, kDialStartDelayMs, kExitEventDelayMs, ringAsset } from './dialingTexts';
+import { CallScreenController } from './CallScreenController';
 
 /** What a call record says happened to an outgoing call. */
 export type CallOutcome = 'cancel' | 'refuse' | 'overTime';
@@ -41,7 +41,7 @@ const sameChannel = (a: string | null | undefined, b: string | null | undefined)
  * The dialling page of a one-to-one call, in both directions: rings, places, answers, refuses or
  * cancels the call, follows the server's commands and hands over to the call room once connected.
  */
-export class VideoCallingController extends Controller {
+export class VideoCallingController extends CallScreenController {
   pageParams: VideoCallingPageParams | undefined;
   callModel = new VideoCallModel();
   cameraOn = true;
@@ -305,16 +305,6 @@ export class VideoCallingController extends Controller {
   }
 
   // ---- leaving ----------------------------------------------------------------------------------
-
-  private _closeDialog(): void {
-    const top = AppNavigator.instance.top;
-    if (top && top !== this.route && top.kind === 'dialog') NavigatorUtils.pop({ result: false });
-  }
-
-  private _closePage(): void {
-    const route = this.route;
-    if (route && !route.isClosed) AppNavigator.instance.remove(route);
-  }
 
   private async _exitCall(delayed = false): Promise<void> {
     this.isExited = true;

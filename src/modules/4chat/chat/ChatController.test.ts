@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeVendors, type FakeVendors } from '../../../test/fakeVendors';
 import { FakeServer, setUpFakeApp, settle } from '../../../test/fakeHttp';
+import { receivedImMessage } from '../../../test/imMessages';
 import { AppManager } from '../../../manager/AppManager';
 import { UserManager } from '../../../manager/UserManager';
 import { IMManager } from '../../../manager/im/IMManager';
@@ -20,20 +21,7 @@ let v: FakeVendors;
 let server: FakeServer;
 let totals: number[];
 
-const received = (from: string, msgId: string, serverTime: number, body: ImMessageBody = { type: 'txt', content: 'Hi' }): ImMessage => ({
-  msgId,
-  conversationId: from,
-  from,
-  to: 'qmc_1',
-  chatType: 'chat',
-  direction: 'receive',
-  status: 'success',
-  serverTime,
-  localTime: serverTime,
-  hasRead: false,
-  attributes: {},
-  body,
-});
+const received = (from: string, msgId: string, serverTime: number, body: ImMessageBody = { type: 'txt', content: 'Hi' }): ImMessage => receivedImMessage({ msgId, from, serverTime, localTime: serverTime, body });
 
 const detail = (uid: number, nickname: string) => JSON.stringify({ uid, num: 700000 + uid, nickname });
 

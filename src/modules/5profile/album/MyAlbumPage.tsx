@@ -8,7 +8,7 @@ import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommButton } from '../../../widgets/CommButton';
 import { ImageUtils } from '../../../utils/image/ImageUtils';
-import { useLocalImage } from '../../1login/apply/useLocalImage';
+import { useLocalImage } from '../../../utils/image/useLocalImage';
 import { MyAlbumController, hasDeleteMark, kAlbumCells } from './MyAlbumController';
 import { ReviewStatus, type MyAlbumModel } from './MyAlbumModel';
 

@@ -1,18 +1,15 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Controller } from '../../../utils/navigator/Controller';
+import { action, makeObservable } from 'mobx';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { EventBusUtil } from '../../../utils/eventbus/EventBusUtil';
 import { BasicInfoChangedEvent } from '../../../utils/eventbus/events';
-import { TextEditingController } from '../../../utils/input/TextEditingController';
-import { FocusNode } from '../../../utils/code/FocusNode';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
-import { ImagePickerUtils, ImageSourceType } from '../../../utils/image/ImagePickerUtils';
+import { ImageSourceType } from '../../../utils/image/ImagePickerUtils';
 import { showImagePickerPopup } from '../../../utils/image/ImagePickerPopup';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import { ConsultantBaseInfo } from '../../../models/consultant/ConsultantBaseInfo';
 import { GenderType } from '../../1login/apply/ApplyIdentityParams';
-import { showBirthdaySelectPopup } from '../../1login/basic_info/BirthdaySelectPopup';
+import { BasicsFormController } from '../../1login/basic_info/BasicsFormController';
 
 export const kEditBaseInfoPath = '/consultant/v1/user/editBaseInfo';
 /** The nickname stops at this many characters. */
@@ -29,27 +26,13 @@ export function editBaseInfoBody(head: string | null, name: string, gender: Gend
 }
 
 /** Editing the base profile: avatar, nickname, gender and birthday. */
-export class EditInfoController extends Controller {
+export class EditInfoController extends BasicsFormController {
   baseInfo: ConsultantBaseInfo = new ConsultantBaseInfo();
-  readonly nicknameController = new TextEditingController();
-  readonly nicknameFocus = new FocusNode();
-  gender: GenderType = GenderType.none;
-  birthday: Date = new Date(2000, 0, 1);
-  avatarPath = '';
   private saving = false;
 
   constructor() {
     super();
-    makeObservable(this, {
-      gender: observable,
-      birthday: observableRef,
-      avatarPath: observable,
-      onGenderMaleTap: action,
-      onGenderFemaleTap: action,
-      setBirthday: action,
-      setAvatarPath: action,
-      _initUserInfo: action,
-    });
+    makeObservable(this, { _initUserInfo: action });
   }
 
   override onInit(): void {
@@ -61,31 +44,10 @@ export class EditInfoController extends Controller {
     this._initUserInfo();
   }
 
-  override onClose(): void {
-    this.nicknameFocus.dispose();
-  }
-
   _initUserInfo(): void {
-    this.nicknameController.text = this.baseInfo.nickname ?? '';
+    this.nameController.text = this.baseInfo.nickname ?? '';
     this.gender = genderOf(this.baseInfo.gender);
     if (this.baseInfo.birthday !== undefined) this.birthday = new Date(this.baseInfo.birthday * 1000);
-  }
-
-  onGenderMaleTap(): void {
-    this.gender = GenderType.male;
-  }
-  onGenderFemaleTap(): void {
-    this.gender = GenderType.female;
-  }
-  setBirthday(d: Date): void {
-    this.birthday = d;
-  }
-  setAvatarPath(p: string): void {
-    this.avatarPath = p;
-  }
-
-  onShowBirthdaySelect(): Promise<void> {
-    return showBirthdaySelectPopup(this.birthday, (d) => this.setBirthday(d));
   }
 
   onAvatarTap(): Promise<void> {
@@ -93,12 +55,6 @@ export class EditInfoController extends Controller {
       () => void this._pickerImage(ImageSourceType.gallery),
       () => void this._pickerImage(ImageSourceType.camera),
     );
-  }
-
-  /** The permission check, the pick and its failure toast are the picker utility's. */
-  async _pickerImage(source: ImageSourceType): Promise<void> {
-    const picked = await ImagePickerUtils.instance.pickImage(source);
-    if (picked && !this.isClosed) this.setAvatarPath(picked.path);
   }
 
   /**
@@ -134,7 +90,7 @@ export class EditInfoController extends Controller {
   async _submitEditData(avatarUrl: string | null): Promise<void> {
     const ok = await HttpUtilExt.request(kEditBaseInfoPath, {
       isShowLoading: true,
-      params: editBaseInfoBody(avatarUrl, this.nicknameController.text, this.gender, this.birthday),
+      params: editBaseInfoBody(avatarUrl, this.nameController.text, this.gender, this.birthday),
     });
     if (!ok || this.isClosed) return;
     EventBusUtil.fire(new BasicInfoChangedEvent());

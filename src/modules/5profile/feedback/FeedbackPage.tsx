@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { Platform } from '../../../platform/Platform';
 import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
@@ -11,6 +9,7 @@ import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommButton } from '../../../widgets/CommButton';
 import { CommScrollView } from '../../../widgets/CommScrollView';
 import { Gaps } from '../../../widgets/Gaps';
+import { useLocalImage } from '../../../utils/image/useLocalImage';
 import { limitText } from '../../live/room_chat/limitText';
 import { FeedbackController, kFeedbackMaxLength } from './FeedbackController';
 
@@ -20,29 +19,7 @@ function SectionTitle({ text }: { text: string }) {
   return <div style={{ margin: `${u(20)} 0 ${u(12)}`, fontSize: u(16), fontWeight: 600, color: ThemeColor.text }}>{text}</div>;
 }
 
-/** An object address of a local file, released with the view; undefined while it loads or fails. */
-function useLocalImage(path: string): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (path === '') return;
-    let live = true;
-    let made: string | undefined;
-    Platform.get('tempFiles')
-      .read(path)
-      .then((blob) => {
-        if (!live) return;
-        made = URL.createObjectURL(blob);
-        setUrl(made);
-      })
-      .catch((e: unknown) => console.error('[Feedback] the screenshot could not be read', e instanceof Error ? e.message : e));
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-      setUrl(undefined);
-    };
-  }, [path]);
-  return path === '' ? undefined : url;
-}
+const logUnreadableScreenshot = (e: unknown) => console.error('[Feedback] the screenshot could not be read', e instanceof Error ? e.message : e);
 
 const TypeGrid = observer(function TypeGrid() {
   const c = useController(FeedbackController);
@@ -116,7 +93,7 @@ const Description = observer(function Description() {
 
 const Screenshot = observer(function Screenshot() {
   const c = useController(FeedbackController);
-  const url = useLocalImage(c.imagePath);
+  const url = useLocalImage(c.imagePath, logUnreadableScreenshot);
   return (
     <button
       type="button"

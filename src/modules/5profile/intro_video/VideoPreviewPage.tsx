@@ -7,7 +7,7 @@ import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommButton } from '../../../widgets/CommButton';
-import { useLocalImage } from '../../1login/apply/useLocalImage';
+import { useLocalImage } from '../../../utils/image/useLocalImage';
 import { VideoPreviewController } from './VideoPreviewController';
 import { FillImage, PlayMark, ReviewBadge, VideoArea, VideoProgressBar, VideoSurface } from './VideoViews';
 

@@ -22,17 +22,11 @@ export function openUserDetail(user: UserDetail): void {
   void NavigatorUtils.pushTo(pageNamed('/UserDetailPage'), { arguments: new UserDetailPageParams(user.uid, false) });
 }
 
-/** The consultant's clients. */
-export class MyClientController extends Controller {
+/** A paged list of clients whose avatars open their details. */
+export abstract class UserListController extends Controller {
   readonly refresherKey = new CommRefresherState<UserDetail>((page) => this.onLoadList(page));
 
-  onLoadList(page: number): Promise<UserDetail[] | null> {
-    return loadMyClients(page);
-  }
-
-  onChatTap(user: UserDetail): void {
-    openChatWith(user);
-  }
+  abstract onLoadList(page: number): Promise<UserDetail[] | null>;
 
   onAvatarTap(user: UserDetail): void {
     openUserDetail(user);
@@ -43,18 +37,24 @@ export class MyClientController extends Controller {
   }
 }
 
+/** The consultant's clients. */
+export class MyClientController extends UserListController {
+  onLoadList(page: number): Promise<UserDetail[] | null> {
+    return loadMyClients(page);
+  }
+
+  onChatTap(user: UserDetail): void {
+    openChatWith(user);
+  }
+}
+
 /** The blocked clients, from which a client is unblocked. */
-export class BlockListController extends Controller {
-  readonly refresherKey = new CommRefresherState<UserDetail>((page) => this.onLoadList(page));
+export class BlockListController extends UserListController {
   /** Unblock requests in flight, by client (a second tap on the same row waits for the first). */
   private readonly _removing = new Set<UserDetail>();
 
   onLoadList(page: number): Promise<UserDetail[] | null> {
     return loadBlockedUsers(page);
-  }
-
-  onAvatarTap(user: UserDetail): void {
-    openUserDetail(user);
   }
 
   /**
@@ -78,9 +78,5 @@ export class BlockListController extends Controller {
     } finally {
       this._removing.delete(user);
     }
-  }
-
-  override onClose(): void {
-    this.refresherKey.dispose();
   }
 }

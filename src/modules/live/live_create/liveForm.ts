@@ -70,8 +70,30 @@ export function buildLiveOpenForm(rtc: LiveRtcInfoEntity, form: LiveFormFields):
   };
 }
 
+/** The form the room settings sheet stores and sends: the saved form without the two channel names. */
+export type RoomSettingForm = Omit<LiveOpenForm, 'channelName' | 'channelNameVip'>;
+
+/** The settings sheet's form, its keys in order; a form without a method goes out as audio. */
+export function buildRoomSettingForm(form: Omit<LiveFormFields, 'method'> & { method: LiveStyle | null }): RoomSettingForm {
+  return {
+    name: form.title ?? '',
+    notice: form.notice ?? '',
+    cover: String(form.background),
+    callNotice: form.connectCue ? 1 : 0,
+    joinNotice: form.joinCue ? 1 : 0,
+    liveType: form.method === LiveStyle.video ? 1 : 2,
+  };
+}
+
+/** The first rule a tap on the settings sheet's "Modify" breaks; none when the form may be saved. */
+export function settingRefusal(form: { title: string | null; notice: string | null }): 'live_title_tips' | 'live_gonggao_tips' | null {
+  if ((form.title?.trim().length ?? 0) < 2) return 'live_title_tips';
+  if ((form.notice?.trim().length ?? 0) < 10) return 'live_gonggao_tips';
+  return null;
+}
+
 /** Writes the form as JSON text; resolves once the store holds it. */
-export async function writeLiveOpenForm(form: LiveOpenForm): Promise<void> {
+export async function writeLiveOpenForm(form: LiveOpenForm | RoomSettingForm): Promise<void> {
   await SpUtil.setString(kLiveOpenInfo, JSON.stringify(form));
   await SpUtil.flush();
 }

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ChatRoomMsgListController } from './ChatRoomMsgListController';
 import { ChatRoomMsgList } from './ChatRoomMsgList';
 import { DisplayTextMsgCell } from './DisplayTextMsgCell';
@@ -14,17 +14,15 @@ function roomList(initial: Msg[] = []) {
   const built: string[] = [];
   const c: ChatRoomMsgListController<Msg> = new ChatRoomMsgListController<Msg>(
     (i) => {
-      built.push(c.items[i].text);
-      return <DisplayTextMsgCell senderName={c.items[i].from} messageText={c.items[i].text} />;
+      const m = c.itemAt(i)!;
+      built.push(m.text);
+      return <DisplayTextMsgCell senderName={m.from} messageText={m.text} />;
     },
     (i) => <div data-testid="gap" data-gap-index={i} style={{ height: 6 }} />,
   );
   c.addItems(initial);
   return { c, built };
 }
-
-/** Texts in the panel's DOM order: the first one is drawn at the bottom. */
-const shownTexts = () => screen.queryAllByTestId('room-chat-text').map((e) => e.textContent);
 
 describe('ChatRoomMsgListController', () => {
   it('addItems puts each at index 0 in order, add puts one at index 0; each call notifies once', () => {
@@ -48,6 +46,49 @@ describe('ChatRoomMsgListController', () => {
   });
 });
 
+// jsdom lays nothing out: the panel's scroller shows 250 px, every row (a message and the gap
+// above it) is 40 px high, and the scrolled height is the content's.
+const VIEW = 250;
+const ROW = 40;
+const restore: (() => void)[] = [];
+function stub<K extends keyof HTMLElement>(name: K, get: (el: HTMLElement) => unknown) {
+  const previous = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
+  Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get() { return get(this as HTMLElement); } });
+  restore.push(() => (previous ? Object.defineProperty(HTMLElement.prototype, name, previous) : delete (HTMLElement.prototype as any)[name]));
+}
+const rowsBox = (el: HTMLElement) => el.querySelector<HTMLElement>('.virtual-list-rows');
+beforeAll(() => {
+  stub('clientHeight', (el) => (el.classList.contains('room-chat-list-scroller') ? VIEW : 0));
+  stub('offsetHeight', (el) => (el.dataset.index !== undefined ? ROW : el.classList.contains('room-chat-list-content') ? parseFloat(rowsBox(el)?.style.height ?? '') || 0 : 0));
+  stub('scrollHeight', (el) => (el.classList.contains('room-chat-list-scroller') ? parseFloat(rowsBox(el)?.style.height ?? '') || 0 : 0));
+});
+afterAll(() => restore.forEach((r) => r()));
+
+/** Texts in the order of the rows from the bottom up (index 0 is the bottom row). */
+const bottomUp = () =>
+  [...document.querySelectorAll<HTMLElement>('.virtual-list-rows [data-index]')]
+    .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+    .map((row) => row.querySelector('[data-testid="room-chat-text"]')?.textContent);
+const mounted = () => document.querySelectorAll('.virtual-list-rows [data-index]').length;
+
+/** The scroller with a scroll position the test owns (offsets from the newest end, upward negative). */
+function ownScroll(scroller: HTMLElement, top: number) {
+  const writes: number[] = [];
+  Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => writes.push((top = v)), configurable: true });
+  scroller.scrollTo = vi.fn((arg?: ScrollToOptions | number) => {
+    if (typeof arg === 'object' && arg.top !== undefined) writes.push((top = arg.top));
+  }) as typeof scroller.scrollTo;
+  return {
+    writes,
+    top: () => top,
+    /** The reader moves the list, and the browser reports it. */
+    scrollTo: (v: number) => {
+      top = v;
+      fireEvent.scroll(scroller);
+    },
+  };
+}
+
 describe('ChatRoomMsgList', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -58,36 +99,64 @@ describe('ChatRoomMsgList', () => {
       { from: 'Ann', text: 'third' },
     ]);
     render(<ChatRoomMsgList controller={c} />);
-    // The content is laid out bottom-up: its first child is the bottom row.
-    const content = document.querySelector('.room-chat-list-content') as HTMLElement;
-    expect(getComputedStyle(content).flexDirection).toBe('column-reverse');
     expect(getComputedStyle(screen.getByTestId('room-chat-scroller')).flexDirection).toBe('column-reverse');
-    expect(shownTexts()).toEqual(['third', 'second', 'first']);
-    // Rows and gaps alternate bottom-up: third, gap 0, second, gap 1, first.
-    const order = [...content.children].map((e) => (e as HTMLElement).dataset.gapIndex ?? e.textContent);
-    expect(order).toEqual(['Ann：third', '0', 'Bo：second', '1', 'Ann：first']);
+    expect(bottomUp()).toEqual(['third', 'second', 'first']);
+    // Each row is a message under the gap to the older one above it; the oldest has none.
+    const rows = [...document.querySelectorAll<HTMLElement>('.virtual-list-rows [data-index]')].sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
+    expect(rows.map((r) => [...r.children].map((e) => (e as HTMLElement).dataset.gapIndex ?? e.textContent))).toEqual([
+      ['0', 'Ann：third'],
+      ['1', 'Bo：second'],
+      ['Ann：first'],
+    ]);
+    // Placed from the bottom of the panel, each above the one before.
+    const lifts = rows.map((r) => -Number(/translateY\((-?[\d.]+)px\)/.exec(r.style.transform)![1]));
+    expect(rows.every((r) => r.style.bottom === '0px')).toBe(true);
+    expect(lifts[0]).toBeGreaterThan(0);
+    expect(lifts[1] - lifts[0]).toBe(ROW);
+    expect(lifts[2] - lifts[1]).toBe(ROW);
     expect(screen.getAllByTestId('room-chat-sender')[0].textContent).toBe('Ann：');
   });
 
-  it('a new message comes in at the bottom, builds only its own cell and never moves the scroll position', () => {
-    const { c, built } = roomList([{ from: 'Ann', text: 'old' }]);
+  it('a new message comes in at the bottom, builds only its own cell and never moves the scroll position', async () => {
+    const { c, built } = roomList(Array.from({ length: 8 }, (_, i) => ({ from: 'Ann', text: `old ${i}` })));
     render(<ChatRoomMsgList controller={c} />);
-    const scroller = screen.getByTestId('room-chat-scroller');
-    // A reader who has scrolled back (offsets count from the newest end, upward negative).
-    let top = -40;
-    const writes: number[] = [];
-    Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => writes.push((top = v)), configurable: true });
-    const scrollTo = vi.fn();
-    scroller.scrollTo = scrollTo;
-    scroller.scrollIntoView = vi.fn();
+    // A reader who has scrolled back by less than a row's height: the new rows are drawn at once.
+    const scroll = ownScroll(screen.getByTestId('room-chat-scroller'), 0);
+    act(() => scroll.scrollTo(-30));
+    // The scroll has come to rest: rows that mount now are measured at once.
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     built.length = 0;
     act(() => c.add({ from: 'Bo', text: 'new 1' }));
     act(() => c.addItems([{ from: 'Bo', text: 'new 2' }, { from: 'Bo', text: 'new 3' }]));
-    expect(shownTexts()).toEqual(['new 3', 'new 2', 'new 1', 'old']);
+    expect(bottomUp().slice(0, 4)).toEqual(['new 3', 'new 2', 'new 1', 'old 7']);
     expect(built).toEqual(['new 1', 'new 3', 'new 2']);
-    expect(writes).toEqual([]);
-    expect(scrollTo).not.toHaveBeenCalled();
-    expect(top).toBe(-40);
+    expect(scroll.writes).toEqual([]);
+    expect(scroll.top()).toBe(-30);
+  });
+
+  it('mounts only the messages near the panel; a reader far back stays there while the room talks on', () => {
+    const { c, built } = roomList(Array.from({ length: 2000 }, (_, i) => ({ from: 'Ann', text: `m ${i}` })));
+    render(<ChatRoomMsgList controller={c} />);
+    expect(mounted()).toBeLessThanOrEqual(VIEW / ROW + 14);
+    expect(bottomUp()[0]).toBe('m 1999');
+    // Built once each, and only near the panel (a first guess of their heights can draw a few more).
+    expect(built.length).toBeLessThan(30);
+
+    // Far back (most rows on the way there are not measured yet).
+    const scroll = ownScroll(screen.getByTestId('room-chat-scroller'), 0);
+    act(() => scroll.scrollTo(-600 * ROW));
+    const shown = bottomUp();
+    expect(shown).not.toContain('m 1999');
+    expect(mounted()).toBeLessThanOrEqual(VIEW / ROW + 14);
+
+    // 50 new messages below: the reader stays as far from the newest end, so the rows at that
+    // distance are now the ones 50 messages newer; nothing is built for the new rows.
+    built.length = 0;
+    act(() => c.addItems(Array.from({ length: 50 }, (_, i) => ({ from: 'Bo', text: `late ${i}` }))));
+    expect(scroll.writes).toEqual([]);
+    expect(bottomUp()).toEqual(shown.map((t) => `m ${Number(t!.slice(2)) + 50}`));
+    expect(built.every((t) => t.startsWith('m '))).toBe(true);
+    expect(mounted()).toBeLessThanOrEqual(VIEW / ROW + 14);
   });
 
   it('with the keyboard open when it first shows, it starts at the newest end', async () => {
@@ -106,10 +175,10 @@ describe('ChatRoomMsgList', () => {
     const b = roomList([{ from: 'B', text: 'from b 1' }, { from: 'B', text: 'from b 2' }]).c;
     const { rerender } = render(<ChatRoomMsgList controller={a} />);
     rerender(<ChatRoomMsgList controller={b} />);
-    expect(shownTexts()).toEqual(['from b 2', 'from b 1']);
+    expect(bottomUp()).toEqual(['from b 2', 'from b 1']);
     act(() => a.add({ from: 'A', text: 'late' }));
-    expect(shownTexts()).toEqual(['from b 2', 'from b 1']);
+    expect(bottomUp()).toEqual(['from b 2', 'from b 1']);
     act(() => b.add({ from: 'B', text: 'from b 3' }));
-    expect(shownTexts()).toEqual(['from b 3', 'from b 2', 'from b 1']);
+    expect(bottomUp()).toEqual(['from b 3', 'from b 2', 'from b 1']);
   });
 });

@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { u } from '../../../common/ThemeColor';
+import { VirtualStack } from '../../../widgets/VirtualList';
 import type { ChatRoomMsgListController } from './ChatRoomMsgListController';
 import { keyboardInset } from './keyboardInset';
 import './roomChat.css';
@@ -14,35 +15,42 @@ const MAX_HEIGHT = 'calc(100lvh * 250 / 812)';
 const SCROLLER = { display: 'flex', flexDirection: 'column-reverse', overflowAnchor: 'none', overflowY: 'auto', height: '100%' } as const;
 /** A row is as wide as its cell needs, within the panel. */
 const ROW = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' } as const;
-/** Rows bottom-up: the first row (index 0) is the bottom one. */
-const CONTENT = { display: 'flex', flexDirection: 'column-reverse', flexShrink: 0 } as const;
+/** Space above the oldest and below the newest message, in design units. */
+const PADDING = 12;
+/** A one-line message with its gap, in design units (rows are measured once they show). */
+const ESTIMATED_ROW = 32;
+/** Rows mounted beyond each edge of the panel. */
+const OVERSCAN = 6;
 
 /**
  * One message and, when an older message lies above it, the gap between them. Rows are keyed by
  * their age (0 is the oldest), which never changes as newer messages come in below, so a row is
- * built once when it appears and not again for every new message.
+ * built once when it first shows and not again for every new message.
  */
-const Row = memo(function Row<T>({ controller, age }: { controller: ChatRoomMsgListController<T>; age: number }) {
+function MessageRow<T>({ controller, age }: { controller: ChatRoomMsgListController<T>; age: number }) {
   const index = controller.length - 1 - age;
   return (
     <>
+      {age > 0 && controller.separatorBuilder(index)}
       <div className="room-chat-row" data-age={age} style={ROW}>
         {controller.itemBuilder(index)}
       </div>
-      {age > 0 && controller.separatorBuilder(index)}
     </>
   );
-}) as <T>(props: { controller: ChatRoomMsgListController<T>; age: number }) => React.ReactElement;
+}
+
+const ageKey = (age: number) => age;
 
 /**
  * The chat panel of the call room and the live room: a transparent rounded box, 250 design units
  * wide and up to 250 high, listing the controller's messages newest at the bottom.
  *
  * The box hugs its messages while they fit and grows with them (animated); once they are taller
- * it keeps its greatest height and the list scrolls. Scroll offsets are measured from the newest
- * end and the panel never scrolls by itself: a reader at the newest end sees each new message come
- * in at the bottom, and a reader who has scrolled back stays at the same distance from the newest
- * end (the older messages move up as new ones arrive).
+ * it keeps its greatest height and the list scrolls. Only the messages near the panel are mounted,
+ * however long the room has run. Scroll offsets are measured from the newest end and the panel
+ * never scrolls by itself: a reader at the newest end sees each new message come in at the
+ * bottom, and a reader who has scrolled back stays at the same distance from the newest end (the
+ * older messages move up as new ones arrive).
  */
 export function ChatRoomMsgList<T>({ controller }: { controller: ChatRoomMsgListController<T> }) {
   const subscribe = useCallback(
@@ -53,37 +61,35 @@ export function ChatRoomMsgList<T>({ controller }: { controller: ChatRoomMsgList
     [controller],
   );
   const shownCount = useSyncExternalStore(subscribe, () => controller.length);
-  const scrollerRef = useRef<HTMLDivElement>(null);
-  const contentRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
 
   // The box follows its content's height after every layout (hug while it fits, else the cap):
   // at once when messages come in, and when a cell changes its size later.
   useLayoutEffect(() => {
-    const h = contentRef.current?.offsetHeight;
+    const h = content?.offsetHeight;
     if (h !== undefined) setContentHeight(h);
-  }, [shownCount, controller]);
+  }, [shownCount, content]);
   useEffect(() => {
-    const content = contentRef.current;
     if (!content || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setContentHeight(content.offsetHeight));
     observer.observe(content);
     return () => observer.disconnect();
-  }, [controller]);
+  }, [content]);
 
   // Opened with the keyboard up: start at the newest end.
   useEffect(() => {
+    if (!scroller) return;
     const id = requestAnimationFrame(() => {
-      if (keyboardInset() !== 0 && scrollerRef.current) scrollerRef.current.scrollTop = 0;
+      if (keyboardInset() !== 0) scroller.scrollTop = 0;
     });
     return () => cancelAnimationFrame(id);
-  }, []);
+  }, [scroller]);
 
-  const rows = [];
-  for (let index = 0; index < shownCount; index++) {
-    const age = shownCount - 1 - index;
-    rows.push(<Row key={age} controller={controller} age={age} />);
-  }
+  // Index 0 is the newest message, the bottom row; a row is named by its age.
+  const ageAt = useCallback((index: number) => shownCount - 1 - index, [shownCount]);
+  const renderAge = useCallback((age: number) => <MessageRow controller={controller} age={age} />, [controller]);
 
   return (
     <div
@@ -94,13 +100,26 @@ export function ChatRoomMsgList<T>({ controller }: { controller: ChatRoomMsgList
         maxHeight: MAX_HEIGHT,
         // Unknown before the first layout: as tall as the content, without an animation.
         height: contentHeight === undefined ? 'auto' : `${contentHeight}px`,
+        // Once its height is set, what changes inside (a message coming in, a row measured) lays
+        // out the panel alone, not the room around it.
+        contain: contentHeight === undefined ? undefined : 'strict',
         transition: 'height 200ms ease',
         borderRadius: u(12.5),
       }}
     >
-      <div ref={scrollerRef} className="room-chat-list-scroller" data-testid="room-chat-scroller" style={SCROLLER}>
-        <div ref={contentRef} key={controllerKey(controller)} className="room-chat-list-content" style={{ ...CONTENT, padding: `${u(12)} 0` }}>
-          {rows}
+      <div ref={setScroller} className="room-chat-list-scroller" data-testid="room-chat-scroller" style={SCROLLER}>
+        <div ref={setContent} key={controllerKey(controller)} className="room-chat-list-content" style={{ flexShrink: 0 }}>
+          <VirtualStack
+            scrollElement={scroller}
+            count={shownCount}
+            rowAt={ageAt}
+            rowKey={ageKey}
+            renderRow={renderAge}
+            estimateSize={ESTIMATED_ROW}
+            paddingBottom={PADDING}
+            paddingTop={PADDING}
+            overscan={OVERSCAN}
+          />
         </div>
       </div>
     </div>

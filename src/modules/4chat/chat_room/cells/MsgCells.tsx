@@ -5,10 +5,10 @@ import { Assets } from '../../../../assets/Assets';
 import { u } from '../../../../common/ThemeColor';
 import { kOrderCardEvents } from '../../../../manager/im/ChatMessageFormats';
 import { PlaybackState, VoicePlaybackManager } from '../../../../manager/voice/VoicePlaybackManager';
-import { Platform } from '../../../../platform/Platform';
 import type { ImImageBody, ImMessage } from '../../../../platform/im/ImTypes';
 import { ImageUtils, isNetworkImageAddress } from '../../../../utils/image/ImageUtils';
 import { ImagePlaceholderType } from '../../../../utils/image/ImagePlaceholderType';
+import { useLocalImage } from '../../../../utils/image/useLocalImage';
 import { tr } from '../../../../utils/locale/tr';
 import { NavigatorUtils } from '../../../../utils/navigator/NavigatorUtils';
 import { lazyPage } from '../../../../utils/navigator/AppRoute';
@@ -156,34 +156,9 @@ export const VideoCallMsgCell = observer(function VideoCallMsgCell({ box }: { bo
   );
 });
 
-/** The picture of a local path (read from the temporary directory) as an object address. */
-function useLocalPicture(path: string | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!path) return;
-    let live = true;
-    let made: string | undefined;
-    Platform.get('tempFiles')
-      .read(path)
-      .then((blob) => {
-        if (!live) return;
-        made = URL.createObjectURL(blob);
-        setUrl(made);
-      })
-      .catch(() => {
-        if (live) setUrl(undefined);
-      });
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return path ? url : undefined;
-}
-
 function Picture({ body }: { body: ImImageBody }) {
   const remote = isNetworkImageAddress(body.remotePath) ? body.remotePath : undefined;
-  const local = useLocalPicture(remote ? body.thumbnailLocalPath : body.localPath);
+  const local = useLocalImage(remote ? body.thumbnailLocalPath : body.localPath);
   const [loaded, setLoaded] = useState(false);
   if (remote) {
     return (

@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { ThemeColor, u } from '../../../common/ThemeColor';
+import { Assets } from '../../../assets/Assets';
+import { assetUrl } from '../../../assets/assetUrl';
+import { tr } from '../../../utils/locale/tr';
+import { FieldBox } from '../../0launch/login/LoginFormViews';
+import { DropBox, pad2 } from '../apply/ApplyViews';
+import { GenderType } from '../apply/ApplyIdentityParams';
+import type { BasicsFormController } from './BasicsFormController';
+
+/** The name input; `cut` keeps a typed or pasted text within the field's limit. */
+export const BasicsNameField = observer(function BasicsNameField({ form, testId, placeholder, maxLength, cut }: { form: BasicsFormController; testId: string; placeholder: string; maxLength?: number; cut: (text: string) => string }) {
+  return (
+    <FieldBox testId={`${testId}-box`}>
+      <input
+        ref={(el) => {
+          form.nameFocusNode.current = el;
+        }}
+        data-testid={`${testId}-input`}
+        type="text"
+        maxLength={maxLength}
+        autoComplete="off"
+        value={form.nameController.text}
+        placeholder={placeholder}
+        onChange={(e) => {
+          const text = cut(e.target.value);
+          form.nameController.text = text;
+          if (text !== e.target.value) e.target.value = text;
+        }}
+        style={{ flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: u(15), color: ThemeColor.text, padding: 0 }}
+      />
+    </FieldBox>
+  );
+});
+
+function GenderButton({ selected, label, icon, grayIcon, color, onTap, testId }: { selected: boolean; label: string; icon: string; grayIcon: string; color: string; onTap: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{ flex: 1, height: u(50), borderRadius: u(10), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(8), background: selected ? color : ThemeColor.box, color: selected ? '#FFFFFF' : ThemeColor.grey, fontSize: u(15) }}
+    >
+      <img src={assetUrl(selected ? icon : grayIcon)} alt="" style={{ width: u(18), height: u(18) }} />
+      {label}
+    </button>
+  );
+}
+
+/** The female and male choices ("<testId>-female", "<testId>-male"). */
+export const BasicsGender = observer(function BasicsGender({ form, testId }: { form: BasicsFormController; testId: string }) {
+  const img = Assets.images.login;
+  return (
+    <div data-testid={testId} style={{ display: 'flex', gap: u(15), alignSelf: 'stretch' }}>
+      <GenderButton testId={`${testId}-female`} selected={form.gender === GenderType.female} label={tr('female')} icon={img.femaleIcon} grayIcon={img.femaleGrayIcon} color="#FF3482" onTap={() => form.onGenderFemaleTap()} />
+      <GenderButton testId={`${testId}-male`} selected={form.gender === GenderType.male} label={tr('male')} icon={img.maleIcon} grayIcon={img.maleGrayIcon} color="#34B0FD" onTap={() => form.onGenderMaleTap()} />
+    </div>
+  );
+});
+
+/** Year, month and day boxes; each opens the birthday sheet. */
+export const BasicsBirthday = observer(function BasicsBirthday({ form, testId }: { form: BasicsFormController; testId: string }) {
+  const d = form.birthday;
+  const open = () => void form.onShowBirthdaySelect();
+  return (
+    <div data-testid={testId} data-value={`${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`} style={{ display: 'flex', gap: u(10), alignSelf: 'stretch' }}>
+      <DropBox testId={`${testId}-year`} text={String(d.getFullYear())} onTap={open} flex={4} />
+      <DropBox testId={`${testId}-month`} text={pad2(d.getMonth() + 1)} onTap={open} flex={3} />
+      <DropBox testId={`${testId}-day`} text={pad2(d.getDate())} onTap={open} flex={2} />
+    </div>
+  );
+});

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { ThemeColor, u } from '../../../common/ThemeColor';
+
+/** The small pieces the room forms (creation page, settings sheet) share. */
+
+export function LiveFormHeading({ children }: { children: ReactNode }) {
+  return <div style={{ margin: `${u(20)} 0 ${u(12)}`, fontSize: u(16), fontWeight: 600, color: ThemeColor.text, display: 'flex', gap: u(8) }}>{children}</div>;
+}
+
+export const liveFieldStyle = {
+  width: '100%',
+  boxSizing: 'border-box',
+  border: 'none',
+  outline: 'none',
+  borderRadius: u(10),
+  background: ThemeColor.box,
+  padding: u(12),
+  fontSize: u(14),
+  color: ThemeColor.text,
+  fontFamily: 'inherit',
+} as const;
+
+export function LiveSwitch({ value, onChanged, testId }: { value: boolean; onChanged: (v: boolean) => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      data-testid={testId}
+      onClick={() => onChanged(!value)}
+      style={{ position: 'relative', flexShrink: 0, width: u(51), height: u(31), borderRadius: u(16), background: value ? ThemeColor.accent : '#E3E4E8', transition: 'background 160ms' }}
+    >
+      <span
+        aria-hidden
+        style={{ position: 'absolute', top: u(2), left: value ? u(22) : u(2), width: u(27), height: u(27), borderRadius: '50%', background: '#FFFFFF', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)', transition: 'left 160ms' }}
+      />
+    </button>
+  );
+}
+
+/** A labelled switch row. */
+export function LiveSwitchRow({ label, value, onChanged, testId }: { label: string; value: boolean; onChanged: (v: boolean) => void; testId: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: u(44), fontSize: u(14), color: ThemeColor.text }}>
+      <span>{label}</span>
+      <LiveSwitch value={value} onChanged={onChanged} testId={testId} />
+    </div>
+  );
+}
+
+/** The form's button, veiled and without effect while `enabled` is false. */
+export function LiveFormButton({ label, enabled, onTap, testId }: { label: string; enabled: boolean; onTap: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-disabled={!enabled}
+      onClick={() => {
+        if (enabled) onTap();
+      }}
+      style={{
+        margin: `${u(30)} 0 ${u(30)}`,
+        height: u(48),
+        borderRadius: u(24),
+        background: ThemeColor.accent,
+        color: '#FFFFFF',
+        fontSize: u(16),
+        fontWeight: 600,
+        opacity: enabled ? 1 : 0.4,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
