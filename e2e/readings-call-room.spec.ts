@@ -1,8 +1,13 @@
 import { test, expect } from './fixtures';
+import config from '../playwright.config';
 import type { Page } from '@playwright/test';
 import { openRoom, pauseClock, room, setUpCall, signedInWithMedia, pushCmd, type CallSetup } from './callRoom';
 import { bridge } from './signedIn';
 import type { Sim } from './fixtures';
+
+// The room joins with the camera: Chromium's fake devices stand in for it.
+const launch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-device-for-media-stream'] } });
 
 const HISTORY = '/consultant/v1/agora/fortuneHistory';
 

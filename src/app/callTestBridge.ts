@@ -13,7 +13,8 @@ import { NavigatorUtils } from '../utils/navigator/NavigatorUtils';
 /** The call room for browser tests: opened with a call set up at the stand-in, and read back. */
 export const callTestBridge = {
   /** Opens the call room as the dialling page will once the call connects. */
-  openRoom: (model: unknown, options: { incoming?: boolean; cameraOn?: boolean; micOn?: boolean } = {}) => {
+  openRoom: async (model: unknown, options: { incoming?: boolean; cameraOn?: boolean; micOn?: boolean } = {}) => {
+    await Platform.ready('imChatRooms');
     const m = VideoCallModel.fromJson(model);
     const params = new VideoRoomPageParams(options.incoming ? VideoCallingType.fromCall : VideoCallingType.toCall, m, options.cameraOn ?? true, options.micOn ?? true, m.isVoice);
     void NavigatorUtils.pushTo(VideoRoomPage2, { arguments: params });

@@ -1,4 +1,5 @@
 import { lazyPage, type LazyPageDef, type PageDef } from '../utils/navigator/AppRoute';
+import { Platform } from '../platform/Platform';
 import { registerPages, registeredPage, registeredRouteNames } from '../utils/navigator/pageRegistry';
 
 /**
@@ -31,8 +32,11 @@ export const splitPages: readonly LazyPageDef[] = [
   // The chat room and the client detail page open each other.
   split('/ChatRoomPage', () => import('../modules/4chat/chat_room/ChatRoomPage').then((m) => m.ChatRoomPage)),
   split('/UserDetailPage', () => import('../modules/4chat/user_detail/UserDetailPage').then((m) => m.UserDetailPage)),
-  // The call room (the dialling page opens it when the call connects).
-  split('/VideoRoomPage2', () => import('../modules/4chat/call/VideoRoomPage2').then((m) => m.VideoRoomPage2)),
+  // The call room (the dialling page opens it when the call connects). Its chat rides on the IM
+  // client's chat rooms, a service of the vendor chunk: the page is ready when both are.
+  split('/VideoRoomPage2', () =>
+    Promise.all([import('../modules/4chat/call/VideoRoomPage2'), Platform.ready('imChatRooms')]).then(([m]) => m.VideoRoomPage2),
+  ),
   // The first step of the profile a signed-in start may lead to.
   split('/BasicInfoPage', () => import('../modules/1login/basic_info/BasicInfoPage').then((m) => m.BasicInfoPage)),
   split('/IdentityStatusPage', () => import('../modules/1login/identity_status/IdentityStatusPage').then((m) => m.IdentityStatusPage)),

@@ -119,6 +119,14 @@ export const Platform = {
     }
     return p;
   },
+  /**
+   * Resolves once the service can be got: at once when it is installed or not registered at all
+   * (then `get` reports it), after its fetch when it is registered lazily. A failed fetch rejects.
+   */
+  ready(name: keyof PlatformServices): Promise<void> {
+    if (services[name] || !loaders[name]) return Promise.resolve();
+    return Platform.load(name).then(() => undefined);
+  },
   /** Fetches every lazily registered service now (after the first screen), ignoring failures. */
   preloadLazy(): void {
     for (const name of Object.keys(loaders) as (keyof PlatformServices)[]) void Platform.load(name).catch(() => undefined);

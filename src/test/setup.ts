@@ -24,7 +24,12 @@ beforeAll(async () => {
   if (typeof document !== 'undefined') await Promise.all(startupPages.map((p) => p.load()));
 }, 30_000);
 
-afterEach(() => {
+afterEach(async () => {
   // Node-environment tests (the stand-in's) have no document.
-  if (typeof document !== 'undefined') document.body.innerHTML = '';
+  if (typeof document === 'undefined') return;
+  // Unmount what a test rendered, so no React work of it runs after its file's environment is gone
+  // (a lazily loaded tab resolving late would otherwise render into a torn-down window).
+  const { cleanup } = await import('@testing-library/react');
+  cleanup();
+  document.body.innerHTML = '';
 });
