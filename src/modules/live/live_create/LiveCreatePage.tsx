@@ -16,7 +16,7 @@ import { ShouyiItem } from '../widgets/ShouyiItem';
 import { LiveBackgroundList } from '../widgets/LiveBackgroundList';
 import { LiveStyle } from './liveForm';
 import { LiveFormState } from './LiveFormState';
-import { LiveFormButton, LiveFormHeading, LiveSwitchRow, liveFieldStyle } from '../widgets/LiveFormParts';
+import { LiveFormButton, LiveFormHeading, LiveNoticeField, LiveSwitchRow, LiveTitleField } from '../widgets/LiveFormParts';
 import { CuePreviewPlayer } from './CuePreviewPlayer';
 import { startLiveRoom } from './startLiveRoom';
 
@@ -160,18 +160,7 @@ function LiveCreateView() {
       <CommAppBar title={tr('live_zixun_info')} />
       <CommScrollView padding={{ left: 16, right: 16 }} crossAxisAlignment="stretch" keyboardConfig={{ fields: [titleRef, noticeRef] }} testId="live-create-scroll">
         <Counter form={form} which="title" />
-        <input
-          ref={titleRef}
-          data-testid="live-title"
-          type="text"
-          enterKeyHint="done"
-          placeholder={tr('live_room_title_hint')}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
-          }}
-          {...titleInput.handlers}
-          style={liveFieldStyle}
-        />
+        <LiveTitleField inputRef={titleRef} handlers={titleInput.handlers} testId="live-title" />
         <LiveFormHeading>{tr('live_notice_setting')}</LiveFormHeading>
         <CueRows form={form} player={player} />
         <LiveFormHeading>{tr('live_method')}</LiveFormHeading>
@@ -189,7 +178,7 @@ function LiveCreateView() {
         <LiveFormHeading>{tr('live_room_bg')}</LiveFormHeading>
         <Backgrounds form={form} />
         <Counter form={form} which="notice" />
-        <textarea ref={noticeRef} data-testid="live-notice" rows={5} placeholder={tr('live_room_gg_hint')} {...noticeInput.handlers} style={{ ...liveFieldStyle, resize: 'none', lineHeight: 1.5 }} />
+        <LiveNoticeField inputRef={noticeRef} handlers={noticeInput.handlers} testId="live-notice" />
         <StartButton form={form} onStart={onStart} />
       </CommScrollView>
     </div>

@@ -19,7 +19,7 @@ import { PerfectSafeEmojiFormatter } from '../formatters/PerfectSafeEmojiFormatt
 import { useFormattedInput } from '../formatters/useFormattedInput';
 import { ShouyiItem } from '../widgets/ShouyiItem';
 import { LiveBackgroundList } from '../widgets/LiveBackgroundList';
-import { LiveFormButton, LiveFormHeading, LiveSwitchRow, liveFieldStyle } from '../widgets/LiveFormParts';
+import { LiveFormButton, LiveFormHeading, LiveNoticeField, LiveSwitchRow, LiveTitleField } from '../widgets/LiveFormParts';
 import { LiveFormState } from '../live_create/LiveFormState';
 import { writeLiveOpenForm } from '../live_create/liveForm';
 import { saveRoomSettings, type EditOutcome } from './roomSettingSave';
@@ -134,18 +134,7 @@ export function RoomSettingWidget() {
       </div>
       <CommScrollView padding={{ left: 16, right: 16 }} crossAxisAlignment="stretch" keyboardConfig={{ fields: [titleRef, noticeRef] }} testId="setting-scroll">
         <Counters form={form} which="title" />
-        <input
-          ref={titleRef}
-          data-testid="setting-title"
-          type="text"
-          enterKeyHint="done"
-          placeholder={tr('live_room_title_hint')}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
-          }}
-          {...titleInput.handlers}
-          style={liveFieldStyle}
-        />
+        <LiveTitleField inputRef={titleRef} handlers={titleInput.handlers} testId="setting-title" />
         <LiveFormHeading>{tr('live_notice_setting')}</LiveFormHeading>
         <Cues form={form} />
         <LiveFormHeading>
@@ -161,7 +150,7 @@ export function RoomSettingWidget() {
         <LiveFormHeading>{tr('live_room_bg')}</LiveFormHeading>
         <Backgrounds form={form} />
         <Counters form={form} which="notice" />
-        <textarea ref={noticeRef} data-testid="setting-notice" rows={5} placeholder={tr('live_room_gg_hint')} {...noticeInput.handlers} style={{ ...liveFieldStyle, resize: 'none', lineHeight: 1.5 }} />
+        <LiveNoticeField inputRef={noticeRef} handlers={noticeInput.handlers} testId="setting-notice" />
         <ModifyButton form={form} onTap={onModify} />
       </CommScrollView>
     </div>

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { ThemeColor, u } from '../../../common/ThemeColor';
+import { tr } from '../../../utils/locale/tr';
+import type { useFormattedInput } from '../formatters/useFormattedInput';
 
 /** The small pieces the room forms (creation page, settings sheet) share. */
 
@@ -72,4 +74,29 @@ export function LiveFormButton({ label, enabled, onTap, testId }: { label: strin
       {label}
     </button>
   );
+}
+
+type FieldHandlers = ReturnType<typeof useFormattedInput>['handlers'];
+
+/** The room title's one-line field; Enter ends the editing. */
+export function LiveTitleField({ inputRef, handlers, testId }: { inputRef: RefObject<HTMLInputElement | null>; handlers: FieldHandlers; testId: string }) {
+  return (
+    <input
+      ref={inputRef}
+      data-testid={testId}
+      type="text"
+      enterKeyHint="done"
+      placeholder={tr('live_room_title_hint')}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') e.currentTarget.blur();
+      }}
+      {...handlers}
+      style={liveFieldStyle}
+    />
+  );
+}
+
+/** The room announcement's field of five lines. */
+export function LiveNoticeField({ inputRef, handlers, testId }: { inputRef: RefObject<HTMLTextAreaElement | null>; handlers: FieldHandlers; testId: string }) {
+  return <textarea ref={inputRef} data-testid={testId} rows={5} placeholder={tr('live_room_gg_hint')} {...handlers} style={{ ...liveFieldStyle, resize: 'none', lineHeight: 1.5 }} />;
 }
