@@ -1,7 +1,7 @@
 import { test, expect, seedPreferences } from './fixtures';
 import type { Page } from '@playwright/test';
 import { bridge, routeNames, T0 } from './homeSession';
-import { fillLiveForm, liveMediaUse, openHomeForLive, openLiveRoomPage } from './liveRoom';
+import { fillLiveForm, liveMediaUse, openHomeForLive, openLiveRoomPage, panelTakesMic } from './liveRoom';
 import type { Sim } from './fixtures';
 
 test.use(liveMediaUse);
@@ -225,14 +225,7 @@ test.describe('in the room', () => {
     await expect(page.getByTestId('live-queue-pill')).toHaveText('1Mic Order');
     const entry = (await simState(sim)).room.queue[0];
     await bridge(page, 'live.invite', entry.callType, entry.id, entry.uid);
-    const { peer } = (await sim.control('/__sim/live/accept', {})) as { peer: unknown };
-    const panel = await context.newPage();
-    await panel.goto(sim.url + '/static/panel-call.html');
-    await panel.waitForFunction(() => (window as any).__panel !== undefined);
-    await panel.evaluate(async (p) => {
-      (window as any).__panel.use(p);
-      await (window as any).__panel.join();
-    }, peer);
+    const panel = await panelTakesMic(context, sim);
 
     const trial = page.getByTestId('live-free-testing-time');
     await expect(trial).toBeVisible();

@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import config from '../playwright.config';
 import { bridge, getJson } from './signedIn';
 import { signedInWithMedia } from './callRoom';
+import { panelTakesMic } from './liveRoom';
 import type { Page } from '@playwright/test';
 import type { Sim } from './fixtures';
 
@@ -89,14 +90,7 @@ test.describe('live room against the stand-in', () => {
     await expect.poll(async () => (await live(page)).audienceState).toBe('waiting');
     // From here the trial runs on the test's clock only.
     await pauseClock(page);
-    const { peer } = (await sim.control('/__sim/live/accept', {})) as { peer: unknown };
-    const panel = await context.newPage();
-    await panel.goto(sim.url + '/static/panel-call.html');
-    await panel.waitForFunction(() => (window as any).__panel !== undefined);
-    await panel.evaluate(async (p) => {
-      (window as any).__panel.use(p);
-      await (window as any).__panel.join();
-    }, peer);
+    const panel = await panelTakesMic(context, sim);
     await expect.poll(async () => (await live(page)).audienceState).toBe('testing');
     await expect.poll(async () => bridge<number>(page, 'live.inboundAudio'), { timeout: 15_000 }).toBeGreaterThan(0);
     expect((await live(page)).isRemoteAudioOn).toBe(true);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { expect, seedPreferences, type Sim } from './fixtures';
 import { bridge, openHome } from './homeSession';
@@ -45,4 +45,17 @@ export async function openLiveRoomPage(page: Page, sim: Sim, input: LiveFormInpu
   await expect
     .poll(async () => ((await (await fetch(sim.url + '/__sim/live/state')).json()) as { chatRoom: { members: string[] } }).chatRoom.members.length)
     .toBe(1);
+}
+
+/** The invited listener answers: the stand-in accepts and the panel's call tab joins as the WebRTC peer. */
+export async function panelTakesMic(context: BrowserContext, sim: Sim): Promise<Page> {
+  const { peer } = (await sim.control('/__sim/live/accept', {})) as { peer: unknown };
+  const panel = await context.newPage();
+  await panel.goto(sim.url + '/static/panel-call.html');
+  await panel.waitForFunction(() => (window as any).__panel !== undefined);
+  await panel.evaluate(async (p) => {
+    (window as any).__panel.use(p);
+    await (window as any).__panel.join();
+  }, peer);
+  return panel;
 }
