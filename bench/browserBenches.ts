@@ -198,7 +198,26 @@ export async function startupBench(browser: Browser): Promise<void> {
       figure(`login guide shown, the build \`npm start\` serves, ${rate}x CPU`, `${sec(med(testRuns, 'ms'))} (${range(testRuns)})`, target || 'report', rate === 4 ? med(testRuns, 'ms') <= 1000 : undefined, `bare page ${sec(med(bareRuns, 'ms'))}`);
     }
 
-    // The home tab with a cached session (the browser tests' build: the session is seeded through its bridge).
+    // The home tab with a cached session, product build: signed in once through the login form,
+    // then every run is a fresh start of the same context (the session cached as on a phone).
+    {
+      const { context, page, cdp } = await newPage(browser, '[data-testid="home-page"]');
+      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kIsAgreement', 'true'));
+      await page.goto(product.url + '/');
+      await page.getByTestId('login-guide-sign-in').click();
+      await page.getByTestId('login-phone-input').fill('13800000001');
+      await page.getByTestId('login-phone-pwd').fill('Consult123');
+      await page.getByTestId('login-phone-submit').click();
+      await page.getByTestId('home-page').waitFor();
+      for (const rate of [1, 4]) {
+        const runs: StartRun[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await measureStart(page, cdp, product.url + '/', productDir, rate));
+        figure(`home tab shown with a cached session, product build, ${rate}x CPU`, `${sec(med(runs, 'ms'))} (${range(runs)}; JS ${kb(med(runs, 'jsGz'))} in ${med(runs, 'jsFiles')} files)`, rate === 4 ? '<= 1.4 s' : 'report', rate === 4 ? med(runs, 'ms') <= 1400 : undefined);
+      }
+      await context.close();
+    }
+
+    // The same in the browser tests' build (the session seeded through its bridge, which adds its own chunks).
     const { context, page, cdp } = await newPage(browser, '[data-testid="home-page"]');
     await page.goto(test.url + '/');
     await page.locator('[data-route="/LoginGuidePage"]').waitFor();
@@ -207,7 +226,7 @@ export async function startupBench(browser: Browser): Promise<void> {
     for (const rate of [1, 4]) {
       const runs: StartRun[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measureStart(page, cdp, test.url + '/', testDir, rate));
-      figure(`home tab shown with a cached session, browser tests' build, ${rate}x CPU`, `${sec(med(runs, 'ms'))} (${range(runs)}; JS ${kb(med(runs, 'jsGz'))})`, rate === 4 ? '<= 1.4 s' : 'report', rate === 4 ? med(runs, 'ms') <= 1400 : undefined);
+      figure(`home tab shown with a cached session, browser tests' build, ${rate}x CPU`, `${sec(med(runs, 'ms'))} (${range(runs)}; JS ${kb(med(runs, 'jsGz'))})`, 'report', undefined);
     }
     await context.close();
   } finally {

@@ -88,6 +88,31 @@ describe('MainPage', () => {
     expect(taps).toEqual([1, 1]);
   });
 
+  it('draws only the shown tab first; the others mount one per idle moment after the first frame, or at once when chosen', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const c = await openShell({ healerStatus: 1 });
+      runInAction(() => (UserManager.instance.baseInfo = ConsultantBaseInfo.fromJson({ uid: 1, consultantRole: true })));
+      const mounted = () => [...document.querySelectorAll('[data-tab]')].map((t) => t.childElementCount > 0);
+      expect(mounted()).toEqual([true, false, false, false]);
+      fireEvent.click(screen.getByTestId('main-tab-2'));
+      expect(mounted()).toEqual([true, false, true, false]);
+      await act(async () => idle.shift()!());
+      expect(mounted()).toEqual([true, true, true, false]);
+      await act(async () => idle.shift()!());
+      expect(mounted()).toEqual([true, true, true, true]);
+      expect(idle).toHaveLength(0);
+      // A mounted tab stays mounted when another is shown.
+      fireEvent.click(screen.getByTestId('main-tab-0'));
+      expect(mounted()).toEqual([true, true, true, true]);
+      expect(c.currentTabIndex).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('records the lifecycle while it lives', async () => {
     await openShell({ healerStatus: 1 });
     const seen: string[] = [];

@@ -47,6 +47,16 @@ export function firstTabIndex(): number {
   return r?.healerStatus === IdentityAuthStatus.success || r?.fortuneStatus === IdentityAuthStatus.success ? kHomeTab : kMeTab;
 }
 
+/** Runs `fn` when the main thread is next idle (at the latest after `timeoutMs`). */
+function whenIdle(fn: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
 /**
  * The shell's state: the shown tab and the chat dot. It records the app's lifecycle for the rest
  * of the app while it lives, and starts the per-user services once, after its first frame.
@@ -55,6 +65,14 @@ export class MainPageController extends Controller {
   currentTabIndex = kHomeTab;
   /** The red dot of the chat tab. */
   hasMsgDot = false;
+  /**
+   * The tabs whose views are mounted. The first frame draws only the shown tab; the others
+   * mount once the shell is on screen, one whenever the main thread is idle, or at once when
+   * chosen. A mounted tab stays mounted (it keeps its scroll and state). Every tab's controller
+   * exists from the start either way.
+   */
+  mountedTabs: boolean[] = kMainTabs.map(() => false);
+  private cancelIdleMount: (() => void) | undefined;
   private lifecycleOff: (() => void) | undefined;
   private receivedMessageSub: Subscription | undefined;
   private unreadCountSub: Subscription | undefined;
@@ -62,11 +80,12 @@ export class MainPageController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { currentTabIndex: observable, hasMsgDot: observable });
+    makeObservable(this, { currentTabIndex: observable, hasMsgDot: observable, mountedTabs: observable });
   }
 
   override onInit(): void {
     this.currentTabIndex = firstTabIndex();
+    this.mountedTabs[this.currentTabIndex] = true;
     // A platform that reports no lifecycle leaves the recorded state as it is.
     if (Platform.has('lifecycle')) this.lifecycleOff = Platform.get('lifecycle').onChange((state) => this.didChangeAppLifecycleState(state));
   }
@@ -82,6 +101,19 @@ export class MainPageController extends Controller {
     this.laidOut = true;
     this._listenEvents();
     this._initUserData();
+    this._mountNextTabWhenIdle();
+  }
+
+  private _mountNextTabWhenIdle(): void {
+    if (this.isClosed) return;
+    const next = this.mountedTabs.indexOf(false);
+    if (next < 0) return;
+    this.cancelIdleMount = whenIdle(() => {
+      this.cancelIdleMount = undefined;
+      if (this.isClosed) return;
+      runInAction(() => (this.mountedTabs[next] = true));
+      this._mountNextTabWhenIdle();
+    }, 2000);
   }
 
   private _listenEvents(): void {
@@ -119,12 +151,17 @@ export class MainPageController extends Controller {
 
   /** Shows a tab at once (no animation). */
   jumpTo(index: number): void {
-    runInAction(() => (this.currentTabIndex = index));
+    runInAction(() => {
+      this.currentTabIndex = index;
+      this.mountedTabs[index] = true;
+    });
   }
 
   override onClose(): void {
     this.lifecycleOff?.();
     this.lifecycleOff = undefined;
+    this.cancelIdleMount?.();
+    this.cancelIdleMount = undefined;
     this.receivedMessageSub?.cancel();
     this.unreadCountSub?.cancel();
     this.receivedMessageSub = this.unreadCountSub = undefined;
@@ -157,7 +194,7 @@ const MainView = observer(function MainView() {
               className={shown ? undefined : 'hidden-view'}
               style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
             >
-              <Tab />
+              {c.mountedTabs[i] && <Tab />}
             </div>
           );
         })}
