@@ -101,12 +101,27 @@ function gzBytes(file: string): number {
   return n;
 }
 
+/**
+ * Waits until the first-screen script has recorded its time. It asks with plain CDP evaluations of
+ * one global: Playwright's own wait would inject its helper script into the page while it starts,
+ * which costs the main thread some 80 ms at 4x CPU slowdown in the middle of the start-up.
+ */
+async function firstScreenShown(cdp: CDPSession, timeoutMs = 60_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const r = (await cdp.send('Runtime.evaluate', { expression: 'window.__firstScreen !== undefined', returnByValue: true })) as { result: { value?: boolean } };
+    if (r.result.value === true) return;
+    if (Date.now() > end) throw new Error('the first screen was not shown in time');
+    await new Promise((ok) => setTimeout(ok, 25));
+  }
+}
+
 async function measureStart(page: Page, cdp: CDPSession, url: string, distDir: string, rate: number): Promise<StartRun> {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(url);
-  await page.waitForFunction(() => (window as { __firstScreen?: number }).__firstScreen !== undefined, undefined, { timeout: 60_000 });
+  await firstScreenShown(cdp);
   const r = await page.evaluate(() => {
     const w = window as unknown as { __firstScreen: number; __lcp: number };
     const at = w.__firstScreen;
