@@ -31,7 +31,7 @@ import { SerialJobQueue } from '../../../utils/async/SerialJobQueue';
 import type { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { Throttle } from '../../../utils/throttle/Throttle';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
-import { BindAccountPage, BindAccountPageParams } from '../../5profile/bind_account/BindAccountPage';
+import { BindAccountPageParams } from '../../5profile/bind_account/BindAccountPageParams';
 import { OrderTabItem } from '../order/OrderTabItem';
 import { isVoiceOrder, openOutgoingCall, outgoingCallParams } from '../order/outgoingCall';
 import { OrderAlertAnimation } from './OrderAlertSnackbar';
@@ -39,6 +39,7 @@ import { showQuanyiAlter } from './QuanyiAlter';
 import { kVersionCheckPath, showVersionUpdatePopup } from './VersionUpdatePopup';
 
 // Pages opened from here: chunks of their own, loaded when first opened.
+const BindAccountPage = lazyPage('/BindAccountPage', () => import('../../5profile/bind_account/BindAccountPage').then((m) => m.BindAccountPage));
 const LiveCreatePage = lazyPage('/LiveCreatePage', () => import('../../live/live_create/LiveCreatePage').then((m) => m.LiveCreatePage));
 const HistoryDataPage = lazyPage('/HistoryDataPage', () => import('../reviews/HistoryDataPage').then((m) => m.HistoryDataPage));
 const NotificationPage = lazyPage('/NotificationPage', () => import('../../5profile/notification/NotificationPage').then((m) => m.NotificationPage));
