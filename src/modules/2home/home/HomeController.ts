@@ -14,7 +14,7 @@ import { LiveLevelEntity } from '../../../models/live/LiveLevelEntity';
 import { LoginAccountType } from '../../../models/login/LoginAccountType';
 import { OrderModel } from '../../../models/order/OrderModel';
 import { DialogUtils } from '../../../utils/dialog/DialogUtils';
-import { openWebViewPage } from '../../../common/webview/WebViewPage';
+import { openWebPage } from '../../../common/webview/openWebPage';
 import { EventBusUtil, type Subscription } from '../../../utils/eventbus/EventBusUtil';
 import {
   BottomBarTapEvent,
@@ -303,7 +303,7 @@ export class HomeController extends Controller {
 
   /** Web banners with an address open in the in-app web page; other banners do nothing. */
   onBannerTap = (banner: BannerInfo): void => {
-    if (banner.type === BannerType.web && banner.url) void openWebViewPage(banner.url);
+    if (banner.type === BannerType.web && banner.url) void openWebPage(banner.url);
   };
 
   /** The live banner's button, with the live information the banner was built with. */

@@ -21,7 +21,7 @@ import { LoginManager } from '../../../manager/LoginManager';
 import { UserManager } from '../../../manager/UserManager';
 import { AuthStatus } from '../../../models/consultant/AuthStatus';
 import { ShareInfo } from '../../../utils/share/ShareInfo';
-import { openWebViewPage } from '../../../common/webview/WebViewPage';
+import { openWebPage } from '../../../common/webview/openWebPage';
 import { LevelExplainPage } from './LevelExplainPage';
 import { SettingInfo } from './SettingInfo';
 import { pageNamed } from '../../../utils/navigator/pageRegistry';
@@ -193,17 +193,17 @@ export class ProfileController extends Controller {
 
   _pushToWebPage(url: string | undefined, title: string): void {
     if (!url) return;
-    void openWebViewPage(url, { title });
+    void openWebPage(url, { title });
   }
 
   _pushToPublicWelfarePage(url: string | undefined, title: string): void {
     if (!url) return;
     const share = this.settingInfo?.publicWelfareShare;
     if (!share) {
-      void openWebViewPage(url, { title });
+      void openWebPage(url, { title });
       return;
     }
     const shareInfo = ShareInfo.webPage({ url: share.shareUrl, title: share.title, desc: share.desc, thumb: share.shareIcon });
-    void openWebViewPage(url, { title, isShowShareAction: true, shareInfo });
+    void openWebPage(url, { title, isShowShareAction: true, shareInfo });
   }
 }
