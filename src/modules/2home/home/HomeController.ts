@@ -1,7 +1,7 @@
 import { lazyPage } from '../../../utils/navigator/AppRoute';
 import { action, makeObservable, observableRef } from 'mobx';
 import { LoginManager } from '../../../manager/LoginManager';
-import { VideoCallManager } from '../../../manager/call/VideoCallManager';
+import { markHomeReady } from '../../../manager/call/homeReadySignal';
 import { RoomState, VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import { Platform } from '../../../platform/Platform';
@@ -122,7 +122,7 @@ export class HomeController extends Controller {
     void this._checkVersionUpdate();
     void this.loadHomeInfo();
     void this._loadActivityBannerInfo();
-    VideoCallManager.instance.homeReady?.complete(true);
+    markHomeReady();
   }
 
   override onClose(): void {
