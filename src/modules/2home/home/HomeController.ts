@@ -35,8 +35,6 @@ import { BindAccountPageParams } from '../../5profile/bind_account/BindAccountPa
 import { OrderTabItem } from '../order/OrderTabItem';
 import { isVoiceOrder, openOutgoingCall, outgoingCallParams } from '../order/outgoingCall';
 import { OrderAlertAnimation } from './OrderAlertSnackbar';
-import { showQuanyiAlter } from './QuanyiAlter';
-import { kVersionCheckPath, showVersionUpdatePopup } from './VersionUpdatePopup';
 
 // Pages opened from here: chunks of their own, loaded when first opened.
 const BindAccountPage = lazyPage('/BindAccountPage', () => import('../../5profile/bind_account/BindAccountPage').then((m) => m.BindAccountPage));
@@ -49,6 +47,7 @@ const WorkDataPage = lazyPage('/WorkDataPage', () => import('../work_data/WorkDa
 export const kHomeInfoPath = '/consultant/v1/user/indexInfo';
 export const kBannerPath = '/consultant/v1/common/consultantIndexBanner';
 export const kActivityBannerPath = '/consultant/v1/common/noticeCarousel';
+export const kVersionCheckPath = '/consultant/v1/common/versionCheck';
 /** A back press at most this long after the previous one leaves the app. */
 export const kExitBackPressMs = 2000;
 /** Reloads from the tab bar run at most once per this interval. */
@@ -62,6 +61,18 @@ function readBannerList(data: unknown): BannerInfo[] | undefined {
   if (data === undefined || data === null) return undefined;
   const list = asObject(data, 'data').list;
   return Array.isArray(list) ? list.map((e) => BannerInfo.fromJson(e)) : undefined;
+}
+
+/** A popup whose code comes with its first showing; a failed load shows nothing. */
+async function showLazyPopup<M>(what: string, load: () => Promise<M>, show: (m: M) => Promise<void>): Promise<void> {
+  let m: M;
+  try {
+    m = await load();
+  } catch (e) {
+    console.error(`[Home] could not load the ${what}`, e);
+    return;
+  }
+  await show(m);
 }
 
 function isObject(v: unknown): v is Json {
@@ -152,7 +163,7 @@ export class HomeController extends Controller {
       }),
       bus.listen(InAppLanguageChangedEvent, () => void this._loadBannerInfo()),
       bus.listen(ExitVideoRoomEvent, () => void this._checkPhoneBind()),
-      bus.listen(LiveLevelEntity, (level) => this.popupQueue.add(() => showQuanyiAlter(level))),
+      bus.listen(LiveLevelEntity, (level) => this.popupQueue.add(() => showLazyPopup('level popup', () => import('./QuanyiAlter'), (m) => m.showQuanyiAlter(level)))),
     );
   }
 
@@ -187,7 +198,7 @@ export class HomeController extends Controller {
     });
     if (!update || update.isUpdate === VersionUpdateStatus.none || this.isClosed) return;
     const shown = update;
-    this.popupQueue.add(() => showVersionUpdatePopup(shown));
+    this.popupQueue.add(() => showLazyPopup('update popup', () => import('./VersionUpdatePopup'), (m) => m.showVersionUpdatePopup(shown)));
   }
 
   /**

@@ -22,7 +22,6 @@ import { UserManager } from '../../../manager/UserManager';
 import { AuthStatus } from '../../../models/consultant/AuthStatus';
 import { ShareInfo } from '../../../utils/share/ShareInfo';
 import { openWebPage } from '../../../common/webview/openWebPage';
-import { LevelExplainPage } from './LevelExplainPage';
 import { SettingInfo } from './SettingInfo';
 import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { kMeTab } from '../../0launch/main/tabGate';
@@ -35,6 +34,7 @@ const FeedbackPage = lazyPage('/FeedbackPage', () => import('../feedback/Feedbac
 const AboutUsPage = lazyPage('/AboutUsPage', () => import('../about/AboutUsPage').then((m) => m.AboutUsPage));
 const EditInfoPage = lazyPage('/EditInfoPage', () => import('../edit_info/EditInfoPage').then((m) => m.EditInfoPage));
 const MyAlbumPage = lazyPage('/MyAlbumPage', () => import('../album/MyAlbumPage').then((m) => m.MyAlbumPage));
+const LevelExplainPage = lazyPage('/LevelExplainPage', () => import('./LevelExplainPage').then((m) => m.LevelExplainPage));
 const IntroVideoPage = lazyPage('/IntroVideoPage', () => import('../intro_video/IntroVideoPage').then((m) => m.IntroVideoPage));
 
 export const kSysSettingInfoPath = '/consultant/v1/user/sysSettingInfo';
