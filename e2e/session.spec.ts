@@ -151,8 +151,9 @@ test.describe('offline at launch', () => {
   test('waits silently for a network, then goes on by itself', async ({ page, sim, context, request }) => {
     await seedPreferences(page, { isShowGuidePage: 'true' });
     await context.setOffline(true);
-    // Only the page and its script reach the phone; everything the app fetches itself stays offline.
-    await page.route(/\/(index\.html)?$|\/assets\/index-[^/]+\.(js|css)$/, async (route) => {
+    // Only the page and its script (the entry and the bundler's runtime it imports, when the build
+    // has one apart) reach the phone; everything the app fetches itself stays offline.
+    await page.route(/\/(index\.html)?$|\/assets\/(index|rolldown-runtime)-[^/]+\.(js|css)$/, async (route) => {
       await route.fulfill({ response: await request.get(route.request().url()) });
     });
     await page.goto(sim.url + '/');

@@ -49,7 +49,7 @@ export const splitPages: readonly LazyPageDef[] = [
   // The live room (its code comes with the creation page's; the floating window opens it again) and
   // the conversation list it opens as a page.
   split('/VoiceRoomPage', () => import('../modules/live/voice_room/VoiceRoomPage').then((m) => m.VoiceRoomPage)),
-  split('/ChatPage', () => import('../modules/4chat/chat/ChatPage').then((m) => m.ChatScreenPage)),
+  split('/ChatPage', () => import('../modules/4chat/chat/ChatPageView').then((m) => m.ChatScreenPage)),
 ];
 
 /** Registers every page: the split ones, then the given definitions over them. Runs once per process. */

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { AppRoute } from './AppRoute';
 
 /**
@@ -11,8 +11,28 @@ export interface TabDef {
   readonly name: string;
   readonly component: ComponentType;
   readonly setup?: (route: AppRoute) => void;
+  /** Fetches the view's code ahead of its first mount (a view from `lazyTabView`). */
+  readonly preload?: () => Promise<unknown>;
 }
 
-export function defineTab(name: string, component: ComponentType, setup?: (route: AppRoute) => void): TabDef {
-  return { name, component, setup };
+/** A tab view whose code is a chunk of its own, fetched on its first mount or by `preload`. */
+export type LazyTabView = ComponentType & { preload(): Promise<unknown> };
+
+/**
+ * A tab view loaded on demand. The shell mounts it inside a suspense boundary, which shows
+ * nothing until the code is in; a failed fetch is tried again on the next mount or preload.
+ */
+export function lazyTabView(load: () => Promise<ComponentType>): LazyTabView {
+  let loading: Promise<ComponentType> | undefined;
+  const preload = () => (loading ??= load().catch((e: unknown) => {
+    loading = undefined;
+    throw e;
+  }));
+  const View = lazy(() => preload().then((c) => ({ default: c })));
+  return Object.assign(View as ComponentType, { preload });
+}
+
+export function defineTab(name: string, component: ComponentType | LazyTabView, setup?: (route: AppRoute) => void): TabDef {
+  const preload = 'preload' in component ? component.preload : undefined;
+  return { name, component, setup, preload };
 }

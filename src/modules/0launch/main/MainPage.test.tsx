@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { MainPage, MainPageController } from './MainPage';
@@ -97,8 +97,12 @@ describe('MainPage', () => {
       runInAction(() => (UserManager.instance.baseInfo = ConsultantBaseInfo.fromJson({ uid: 1, consultantRole: true })));
       const mounted = () => [...document.querySelectorAll('[data-tab]')].map((t) => t.childElementCount > 0);
       expect(mounted()).toEqual([true, false, false, false]);
+      // Nothing more while the shell fades in.
+      expect(idle).toHaveLength(0);
       fireEvent.click(screen.getByTestId('main-tab-2'));
-      expect(mounted()).toEqual([true, false, true, false]);
+      // The chat list's code is a chunk of its own, fetched on its first mount.
+      await waitFor(() => expect(mounted()).toEqual([true, false, true, false]));
+      await act(() => new Promise((r) => setTimeout(r, 250)));
       await act(async () => idle.shift()!());
       expect(mounted()).toEqual([true, true, true, false]);
       await act(async () => idle.shift()!());

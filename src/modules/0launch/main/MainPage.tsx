@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { definePage, lazyPage } from '../../../utils/navigator/AppRoute';
@@ -47,11 +48,15 @@ export function firstTabIndex(): number {
   return r?.healerStatus === IdentityAuthStatus.success || r?.fortuneStatus === IdentityAuthStatus.success ? kHomeTab : kMeTab;
 }
 
+/** The fade-in of the shell when the launch shows it (the theme's "transition-fade"). */
+const kShellFadeMs = 200;
+
 /** Runs `fn` when the main thread is next idle (at the latest after `timeoutMs`). */
 function whenIdle(fn: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
+  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
+    const cancel = cancelIdleCallback;
     const id = requestIdleCallback(fn, { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
+    return () => cancel(id);
   }
   const id = setTimeout(fn, 0);
   return () => clearTimeout(id);
@@ -101,7 +106,12 @@ export class MainPageController extends Controller {
     this.laidOut = true;
     this._listenEvents();
     this._initUserData();
-    this._mountNextTabWhenIdle();
+    // Not while the shell fades in: the first tab's frames come first.
+    const wait = setTimeout(() => {
+      for (const t of kMainTabs) void t.page.preload?.().catch(() => undefined);
+      this._mountNextTabWhenIdle();
+    }, kShellFadeMs);
+    this.cancelIdleMount = () => clearTimeout(wait);
   }
 
   private _mountNextTabWhenIdle(): void {
@@ -194,7 +204,11 @@ const MainView = observer(function MainView() {
               className={shown ? undefined : 'hidden-view'}
               style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
             >
-              {c.mountedTabs[i] && <Tab />}
+              {c.mountedTabs[i] && (
+                <Suspense fallback={null}>
+                  <Tab />
+                </Suspense>
+              )}
             </div>
           );
         })}

@@ -1,0 +1,239 @@
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { assetUrl } from '../../../assets/assetUrl';
+import { Assets } from '../../../assets/Assets';
+import { u } from '../../../common/ThemeColor';
+import { ChatModel } from '../../../models/chat/ChatModel';
+import { NoticeModel } from '../../../models/chat/NoticeModel';
+import { ImageUtils } from '../../../utils/image/ImageUtils';
+import { ImagePlaceholderType } from '../../../utils/image/ImagePlaceholderType';
+import { tr } from '../../../utils/locale/tr';
+import { definePage } from '../../../utils/navigator/AppRoute';
+import { useController } from '../../../utils/navigator/controllers';
+import { CommAppBar } from '../../../widgets/CommAppBar';
+import { VirtualList } from '../../../widgets/VirtualList';
+import { ChatController, type ChatListRow } from './ChatController';
+import { setupChatList } from './ChatPage';
+import { unreadPillText } from './chatTime';
+
+/** The row whose delete action is open (at most one). */
+class SwipeState {
+  openId: string | undefined = undefined;
+  constructor() {
+    makeObservable(this, { openId: observable, set: action });
+  }
+  set(id: string | undefined): void {
+    this.openId = id;
+  }
+}
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function Pill({ count }: { count: number }) {
+  const text = unreadPillText(count);
+  if (!text) return null;
+  return (
+    <span
+      data-testid="chat-row-pill"
+      style={{ minWidth: u(18), height: u(18), padding: `0 ${u(5)}`, borderRadius: u(9), background: '#FA3333', color: '#fff', fontSize: u(11), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function RowLayout({
+  avatar,
+  online,
+  title,
+  subtitle,
+  time,
+  unread,
+  onAvatarTap,
+}: {
+  avatar: React.ReactNode;
+  online: boolean;
+  title: string;
+  subtitle: string;
+  time: string;
+  unread: number;
+  onAvatarTap?: () => void;
+}) {
+  return (
+    <div style={{ height: u(70), display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, boxSizing: 'border-box', background: '#fff' }}>
+      <div
+        data-testid="chat-row-avatar"
+        onClick={(e) => {
+          if (!onAvatarTap) return;
+          e.stopPropagation();
+          onAvatarTap();
+        }}
+        style={{ position: 'relative', width: u(50), height: u(50), flex: 'none' }}
+      >
+        {avatar}
+        <span
+          data-testid="chat-row-dot"
+          data-online={online ? 'true' : 'false'}
+          style={{ position: 'absolute', right: 0, bottom: 0, width: u(12), height: u(12), borderRadius: '50%', background: online ? '#14C5A4' : '#CDD0D8', border: '1.5px solid #fff', boxSizing: 'border-box' }}
+        />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, marginLeft: u(12), display: 'flex', flexDirection: 'column', gap: u(4) }}>
+        <span data-testid="chat-row-title" style={{ ...ellipsis, fontSize: u(15), fontWeight: 700, color: '#181946' }}>
+          {title}
+        </span>
+        <span data-testid="chat-row-preview" style={{ ...ellipsis, fontSize: u(13), color: '#A7A7A7' }}>
+          {subtitle}
+        </span>
+      </div>
+      <div style={{ flex: 'none', marginLeft: u(8), display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(6) }}>
+        <span data-testid="chat-row-time" style={{ fontSize: u(11), color: '#A7A7A7' }}>
+          {time}
+        </span>
+        <Pill count={unread} />
+      </div>
+    </div>
+  );
+}
+
+const NoticeRow = observer(function NoticeRow({ row, c }: { row: NoticeModel; c: ChatController }) {
+  return (
+    <div data-testid="chat-notice-row" data-type={row.type} onClick={() => c.onNoticeTap(row)} style={{ cursor: 'pointer' }}>
+      <RowLayout
+        avatar={<img src={assetUrl(row.icon)} alt="" style={{ width: u(50), height: u(50), borderRadius: u(10), display: 'block' }} />}
+        online
+        title={row.title}
+        subtitle={row.lastMessage ?? ''}
+        time={c.timeLabelOf(row)}
+        unread={row.unreadCount}
+      />
+    </div>
+  );
+});
+
+/** A drag left of this many design units opens the delete action. */
+const kSwipeOpen = 30;
+
+const ConversationRow = observer(function ConversationRow({ row, c, swipe }: { row: ChatModel; c: ChatController; swipe: SwipeState }) {
+  const open = swipe.openId === row.id;
+  const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+  const [dx, setDx] = useState(0);
+  const unit = () => (document.documentElement.clientWidth ? Math.min(document.documentElement.clientWidth, 430) / 375 : 1);
+  /** The click that ends a drag is not a tap. */
+  const dragged = useRef(false);
+  const onDown = (e: ReactPointerEvent) => {
+    drag.current = { x: e.clientX, y: e.clientY, moved: false };
+    dragged.current = false;
+  };
+  const onMove = (e: ReactPointerEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    const mx = e.clientX - d.x;
+    if (Math.abs(mx) > 8 && Math.abs(mx) > Math.abs(e.clientY - d.y)) {
+      d.moved = true;
+      setDx(Math.min(0, mx));
+    }
+  };
+  const onUp = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.moved) return;
+    dragged.current = true;
+    if (-dx / unit() >= kSwipeOpen) swipe.set(row.id);
+    else if (open) swipe.set(undefined);
+    setDx(0);
+  };
+  const actionWidth = '16%';
+  const shift = dx !== 0 ? `${dx}px` : open ? `-${actionWidth}` : '0';
+  const info = row.info;
+  return (
+    <div data-testid="chat-row" data-id={row.id} data-swipe-open={open ? 'true' : 'false'} style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}>
+      <button
+        type="button"
+        data-testid="chat-row-delete"
+        aria-label="delete"
+        onClick={() => {
+          swipe.set(undefined);
+          void c.onDeleteChat(row);
+        }}
+        style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: actionWidth, background: '#FA3333', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <img src={assetUrl(Assets.images.chat.chatDeleteIcon)} alt="" style={{ width: u(22), height: u(22) }} />
+      </button>
+      <div
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        onClickCapture={(e) => {
+          if (dragged.current) {
+            dragged.current = false;
+            e.stopPropagation();
+            return;
+          }
+          if (swipe.openId !== undefined) {
+            e.stopPropagation();
+            swipe.set(undefined);
+          }
+        }}
+        onClick={() => c.onMessageTap(row)}
+        style={{ position: 'relative', transform: `translateX(${shift})`, transition: dx !== 0 ? 'none' : 'transform 0.2s', cursor: 'pointer', userSelect: 'none' }}
+      >
+        <RowLayout
+          avatar={ImageUtils.cachedNetworkImage(info?.head, { width: 50, height: 50, placeholderType: ImagePlaceholderType.avatar, style: { borderRadius: u(10) } })}
+          online={row.isOnline}
+          title={info?.nickname ?? '--'}
+          subtitle={c.previewOf(row)}
+          time={c.timeLabelOf(row)}
+          unread={row.unreadCount}
+          onAvatarTap={info?.uid !== undefined ? () => c.onAvatarTap(row) : undefined}
+        />
+      </div>
+    </div>
+  );
+});
+
+const rowKey = (row: ChatListRow) => row.id;
+
+/** The conversation list; the chat tab of the main shell shows it too (`ChatPage`). */
+export const ChatView = observer(function ChatView() {
+  const c = useController(ChatController);
+  const [swipe] = useState(() => new SwipeState());
+  const renderRow = useCallback(
+    (row: ChatListRow) => (row instanceof NoticeModel ? <NoticeRow row={row} c={c} /> : <ConversationRow row={row} c={c} swipe={swipe} />),
+    [c, swipe],
+  );
+  const loader = useCallback(() => c.onLoadChatList(), [c]);
+  return (
+    <div
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#fff' }}
+      data-testid="chat-page"
+      data-tag={c.tag}
+      onScrollCapture={() => swipe.openId !== undefined && swipe.set(undefined)}
+    >
+      <CommAppBar
+        isShowBack={c.isPushed}
+        titleWidget={
+          <span style={{ fontSize: u(22), fontWeight: 700, color: '#181946', width: '100%', textAlign: 'left', paddingLeft: c.isPushed ? 0 : u(15) }}>{tr('chat')}</span>
+        }
+        titleEdgeInsets={{ left: c.isPushed ? 48 : 0, right: 0 }}
+      />
+      <VirtualList<ChatListRow>
+        state={c.refresher}
+        loader={loader}
+        rowKey={rowKey}
+        renderRow={renderRow}
+        estimateSize={70}
+        gap={15}
+        enablePullDown={false}
+        enablePullUp={false}
+        emptyText={tr('no_message_received')}
+        emptyImage={<img src={assetUrl(Assets.images.common.noMessageEmpty)} alt="" style={{ width: u(90), display: 'block' }} />}
+        testId="chat-list"
+      />
+    </div>
+  );
+});
+
+/** The same list as a page of its own (opened from a live room with the argument true). */
+export const ChatScreenPage = definePage('/ChatPage', ChatView, setupChatList);
