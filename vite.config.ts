@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { rasterIcons } from './tools/rasterIcons.ts';
 
 // The app is split by subsystem: pages are loaded lazily.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), rasterIcons()],
   base: './',
   build: {
     outDir: process.env.APP_BUILD_DIR ?? 'dist',

@@ -25,11 +25,14 @@ import { BrowserWakeLock } from './wakelock/WakeLock';
 export function installBrowserPlatform(): void {
   const canEncrypt = typeof indexedDB !== 'undefined' && !!globalThis.crypto?.subtle;
   const tempFiles = OpfsTempFileStore.isSupported() ? new OpfsTempFileStore() : new MemoryTempFileStore();
+  const secureStorage = canEncrypt ? new IndexedDbSecureStorage() : new MemorySecureStorage();
+  // The cached login is read early in the launch; the database opens while the first screen renders.
+  if (secureStorage instanceof IndexedDbSecureStorage) secureStorage.open();
   Platform.install({
     preferences: new CapacitorKeyValueStore(),
     // Without IndexedDB and WebCrypto (very old or locked-down browsers) credentials are kept in
     // memory only: the session then ends with the page rather than being stored in the clear.
-    secureStorage: canEncrypt ? new IndexedDbSecureStorage() : new MemorySecureStorage(),
+    secureStorage,
     connectivity: new CapacitorConnectivity(),
     device: new BrowserDeviceInfo(),
     lifecycle: new BrowserAppLifecycle(),

@@ -16,6 +16,11 @@ export class BrowserDeviceInfo implements DeviceInfoService {
   }
   timeZoneName(): string {
     try {
+      // The same name as the date formatter's default zone, without building a formatter (the
+      // first one in a page loads the locale's date data: about 20 ms, on the start-up path).
+      const now = (globalThis as { Temporal?: { Now?: { timeZoneId?: () => string } } }).Temporal?.Now;
+      const id = now?.timeZoneId?.();
+      if (id) return id;
       return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
     } catch {
       return 'UTC';

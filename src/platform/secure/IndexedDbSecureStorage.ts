@@ -33,6 +33,15 @@ export class IndexedDbSecureStorage extends SerialSecureStorage {
     super();
   }
 
+  /**
+   * Starts opening the database ahead of the first operation (the app does this while its first
+   * screen renders, so that reading the cached login does not wait for the open). A failed open
+   * is tried again by the next operation.
+   */
+  open(): void {
+    this.db().catch(() => undefined);
+  }
+
   private db(): Promise<IDBDatabase> {
     this.dbPromise ??= new Promise((resolve, reject) => {
       const open = this.indexedDb.open(this.dbName, 1);
@@ -40,6 +49,7 @@ export class IndexedDbSecureStorage extends SerialSecureStorage {
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
+    this.dbPromise.catch(() => (this.dbPromise = undefined));
     return this.dbPromise;
   }
 
