@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoCallManager } from './VideoCallManager';
+import { markHomeReady } from './homeReadySignal';
 import { installTestPlatform, type TestPlatform } from '../../test/testPlatform';
 import { StandardMessageCodec } from '../../platform/native/StandardMessageCodec';
 import { nativeChannelName, type NativeInterfaceName } from '../../platform/native/channelNames';
@@ -70,6 +71,28 @@ describe('VideoCallManager order notifications', () => {
     const before = AppNavigator.instance.routes.length;
     await m.onOrderEvent(0, 'B2');
     expect(AppNavigator.instance.routes.length).toBe(before);
+  });
+
+  it('a home tab that got ready before the call manager started lets a tapped order through; the next session waits again', async () => {
+    const { fakeTransport, initHttp } = await import('../../test/testPlatform');
+    const t = fakeTransport({ '/consultant/v1/order/orderDetails': () => ({ body: { code: 4004, message: 'gone' } }) });
+    await initHttp(t.adapter);
+    p.nativeMessenger.nativeHandlers.set(channel('NativeToolApi', 'isCaptured'), () => StandardMessageCodec.encodeMessage([0]));
+    const m = VideoCallManager.instance;
+    markHomeReady();
+    m.init();
+    await m.onOrderEvent(0, 'A1');
+    expect(t.calls).toHaveLength(1);
+
+    // Signed out and in again: the new session's home tab has not said it is ready yet.
+    m.dispose();
+    m.init();
+    const opened = m.onOrderEvent(0, 'B2');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(t.calls).toHaveLength(1);
+    markHomeReady();
+    await opened;
+    expect(t.calls).toHaveLength(2);
   });
 });
 

@@ -1,7 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ToolCallbackApi } from '../../platform/native/ToolCallbackApi';
 import { NativeToolApi } from '../../platform/native/NativeToolApi';
-import { Completer } from '../../utils/async/Completer';
+import type { Completer } from '../../utils/async/Completer';
+import { beginHomeReady, clearHomeReady, homeReadyCompleter } from './homeReadySignal';
 import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
 import { ReceiveSystemCall, ReceivedCallActionCMDMessageEvent, ReceivedCallCMDMessageEvent } from '../../utils/eventbus/events';
 import type { Subscription } from '../../utils/eventbus/EventBusUtil';
@@ -51,8 +52,10 @@ export class VideoCallManager implements ToolCallbackApi {
   /** Whether the screen is being captured (told by the native side). */
   isCaptured = false;
   private _params: CallingParams | undefined;
-  /** Completed by the home tab once it is ready; made anew at each sign-in. */
-  homeReady: Completer<boolean> | undefined;
+  /** Completed by the home tab once it is ready (`markHomeReady`); made anew at each sign-in. */
+  get homeReady(): Completer<boolean> | undefined {
+    return homeReadyCompleter();
+  }
   private _started = false;
   private _cmdSubscription: Subscription | undefined;
   /** A dialling page is open. */
@@ -74,7 +77,7 @@ export class VideoCallManager implements ToolCallbackApi {
    */
   init(): void {
     this._started = true;
-    this.homeReady = new Completer<boolean>();
+    beginHomeReady();
     ToolCallbackApi.setup(this);
     this._cmdSubscription ??= EventBusUtil.listen(ReceivedCallCMDMessageEvent, (e) => this._handleVideoCallCMD(e.data));
     void this.refreshAuth();
@@ -92,6 +95,7 @@ export class VideoCallManager implements ToolCallbackApi {
     this._cmdSubscription = undefined;
     this.isIncoming = false;
     this.isCalling = false;
+    clearHomeReady();
     if (!this._started) return;
     this._started = false;
     try {
@@ -115,7 +119,7 @@ export class VideoCallManager implements ToolCallbackApi {
   async onOrderEvent(_type: number, orderNo: string): Promise<void> {
     const ready = this.homeReady;
     if (ready) await ready.promise;
-    this.homeReady = undefined;
+    clearHomeReady();
     let order: OrderModel | undefined;
     const ok = await HttpUtilExt.request('/consultant/v1/order/orderDetails', {
       method: HttpMethod.get,

@@ -11,6 +11,8 @@ import { CommAlertActonType, showCommAlertPopup } from './CommAlertPopup';
 import { AppManager } from '../../manager/AppManager';
 import { InitData, ReportItem } from '../../models/common/InitData';
 import { runInAction } from 'mobx';
+// The consent popups' links open the web page, loaded on first use: here it is in before the tests.
+import '../../common/webview/WebViewPage';
 
 // The pages these flows open by route name.
 beforeAll(() => loadLazyPages(), 30_000);

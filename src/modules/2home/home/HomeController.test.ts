@@ -21,13 +21,15 @@ import { Platform } from '../../../platform/Platform';
 import { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { setUpFakeApp, type Envelope, type FakeServer } from '../../../test/fakeHttp';
 import { VideoCallingPageParams } from '../../4chat/call/VideoCallingPageParams';
-import { BindAccountPageParams } from '../../5profile/bind_account/BindAccountPage';
-import { HomeController, kActivityBannerPath, kBannerPath, kHomeInfoPath } from './HomeController';
+import { BindAccountPageParams } from '../../5profile/bind_account/BindAccountPageParams';
+import { HomeController, kActivityBannerPath, kBannerPath, kHomeInfoPath, kVersionCheckPath } from './HomeController';
 import { HomePage } from './HomePage';
 import { kAlertLifeMs, kAlertOutMs } from './OrderAlertSnackbar';
-import { kVersionCheckPath } from './VersionUpdatePopup';
-// The activity popup's code is loaded on its first use; here it is in before the timers are faked.
+// The start-of-day popups' code and the binding page are loaded on their first use; here they are in before the timers are faked.
 import '../../../utils/dialog/ActivityPopup';
+import './VersionUpdatePopup';
+import './QuanyiAlter';
+import '../../5profile/bind_account/BindAccountPage';
 
 // The call routes' code is a chunk of its own: in before a call opens them.
 beforeAll(() => preloadCallRoutes(), 30_000);

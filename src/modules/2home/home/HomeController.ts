@@ -1,7 +1,7 @@
 import { lazyPage } from '../../../utils/navigator/AppRoute';
 import { action, makeObservable, observableRef } from 'mobx';
 import { LoginManager } from '../../../manager/LoginManager';
-import { VideoCallManager } from '../../../manager/call/VideoCallManager';
+import { markHomeReady } from '../../../manager/call/homeReadySignal';
 import { RoomState, VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import { Platform } from '../../../platform/Platform';
@@ -14,7 +14,7 @@ import { LiveLevelEntity } from '../../../models/live/LiveLevelEntity';
 import { LoginAccountType } from '../../../models/login/LoginAccountType';
 import { OrderModel } from '../../../models/order/OrderModel';
 import { DialogUtils } from '../../../utils/dialog/DialogUtils';
-import { openWebViewPage } from '../../../common/webview/WebViewPage';
+import { openWebPage } from '../../../common/webview/openWebPage';
 import { EventBusUtil, type Subscription } from '../../../utils/eventbus/EventBusUtil';
 import {
   BottomBarTapEvent,
@@ -31,14 +31,13 @@ import { SerialJobQueue } from '../../../utils/async/SerialJobQueue';
 import type { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { Throttle } from '../../../utils/throttle/Throttle';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
-import { BindAccountPage, BindAccountPageParams } from '../../5profile/bind_account/BindAccountPage';
+import { BindAccountPageParams } from '../../5profile/bind_account/BindAccountPageParams';
 import { OrderTabItem } from '../order/OrderTabItem';
 import { isVoiceOrder, openOutgoingCall, outgoingCallParams } from '../order/outgoingCall';
 import { OrderAlertAnimation } from './OrderAlertSnackbar';
-import { showQuanyiAlter } from './QuanyiAlter';
-import { kVersionCheckPath, showVersionUpdatePopup } from './VersionUpdatePopup';
 
 // Pages opened from here: chunks of their own, loaded when first opened.
+const BindAccountPage = lazyPage('/BindAccountPage', () => import('../../5profile/bind_account/BindAccountPage').then((m) => m.BindAccountPage));
 const LiveCreatePage = lazyPage('/LiveCreatePage', () => import('../../live/live_create/LiveCreatePage').then((m) => m.LiveCreatePage));
 const HistoryDataPage = lazyPage('/HistoryDataPage', () => import('../reviews/HistoryDataPage').then((m) => m.HistoryDataPage));
 const NotificationPage = lazyPage('/NotificationPage', () => import('../../5profile/notification/NotificationPage').then((m) => m.NotificationPage));
@@ -48,6 +47,7 @@ const WorkDataPage = lazyPage('/WorkDataPage', () => import('../work_data/WorkDa
 export const kHomeInfoPath = '/consultant/v1/user/indexInfo';
 export const kBannerPath = '/consultant/v1/common/consultantIndexBanner';
 export const kActivityBannerPath = '/consultant/v1/common/noticeCarousel';
+export const kVersionCheckPath = '/consultant/v1/common/versionCheck';
 /** A back press at most this long after the previous one leaves the app. */
 export const kExitBackPressMs = 2000;
 /** Reloads from the tab bar run at most once per this interval. */
@@ -61,6 +61,18 @@ function readBannerList(data: unknown): BannerInfo[] | undefined {
   if (data === undefined || data === null) return undefined;
   const list = asObject(data, 'data').list;
   return Array.isArray(list) ? list.map((e) => BannerInfo.fromJson(e)) : undefined;
+}
+
+/** A popup whose code comes with its first showing; a failed load shows nothing. */
+async function showLazyPopup<M>(what: string, load: () => Promise<M>, show: (m: M) => Promise<void>): Promise<void> {
+  let m: M;
+  try {
+    m = await load();
+  } catch (e) {
+    console.error(`[Home] could not load the ${what}`, e);
+    return;
+  }
+  await show(m);
 }
 
 function isObject(v: unknown): v is Json {
@@ -121,7 +133,7 @@ export class HomeController extends Controller {
     void this._checkVersionUpdate();
     void this.loadHomeInfo();
     void this._loadActivityBannerInfo();
-    VideoCallManager.instance.homeReady?.complete(true);
+    markHomeReady();
   }
 
   override onClose(): void {
@@ -151,7 +163,7 @@ export class HomeController extends Controller {
       }),
       bus.listen(InAppLanguageChangedEvent, () => void this._loadBannerInfo()),
       bus.listen(ExitVideoRoomEvent, () => void this._checkPhoneBind()),
-      bus.listen(LiveLevelEntity, (level) => this.popupQueue.add(() => showQuanyiAlter(level))),
+      bus.listen(LiveLevelEntity, (level) => this.popupQueue.add(() => showLazyPopup('level popup', () => import('./QuanyiAlter'), (m) => m.showQuanyiAlter(level)))),
     );
   }
 
@@ -186,7 +198,7 @@ export class HomeController extends Controller {
     });
     if (!update || update.isUpdate === VersionUpdateStatus.none || this.isClosed) return;
     const shown = update;
-    this.popupQueue.add(() => showVersionUpdatePopup(shown));
+    this.popupQueue.add(() => showLazyPopup('update popup', () => import('./VersionUpdatePopup'), (m) => m.showVersionUpdatePopup(shown)));
   }
 
   /**
@@ -302,7 +314,7 @@ export class HomeController extends Controller {
 
   /** Web banners with an address open in the in-app web page; other banners do nothing. */
   onBannerTap = (banner: BannerInfo): void => {
-    if (banner.type === BannerType.web && banner.url) void openWebViewPage(banner.url);
+    if (banner.type === BannerType.web && banner.url) void openWebPage(banner.url);
   };
 
   /** The live banner's button, with the live information the banner was built with. */

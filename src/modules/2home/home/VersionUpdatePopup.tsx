@@ -9,8 +9,6 @@ import { kDialogBarrier } from '../../../utils/dialog/DialogParts';
 import { tr } from '../../../utils/locale/tr';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 
-export const kVersionCheckPath = '/consultant/v1/common/versionCheck';
-
 /**
  * Whether a download address may be opened outside the app: http(s) addresses, and the store
  * scheme on Android. Anything else (script, file, data, other apps' schemes) is refused.

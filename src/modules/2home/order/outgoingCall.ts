@@ -1,10 +1,22 @@
-import { VideoCallManager } from '../../../manager/call/VideoCallManager';
+import type { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { ConsultMethod } from '../../../models/order/OrderEnums';
 import type { OrderModel } from '../../../models/order/OrderModel';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { routeTracker } from '../../../utils/navigator/RouteTracker';
 import { VideoCallingPageParams, VideoCallingType } from '../../4chat/call/VideoCallingPageParams';
+import { ToastUtils } from '../../../utils/toast/ToastUtils';
+import { tr } from '../../../utils/locale/tr';
+
+/**
+ * The call manager. Its code comes with the per-user services (loaded at sign-in), so the tabs
+ * that place calls do not carry it; once loaded it is taken without waiting for a load.
+ */
+let callManagerType: typeof VideoCallManager | undefined;
+function callManager(): VideoCallManager | Promise<VideoCallManager> {
+  if (callManagerType) return callManagerType.instance;
+  return import('../../../manager/call/VideoCallManager').then((m) => (callManagerType = m.VideoCallManager).instance);
+}
 
 /** The dialling arguments of an outgoing call for an order: toCall, its number, voice when booked by voice. */
 export function outgoingCallParams(orderNo: string | undefined, isVoice: boolean): VideoCallingPageParams {
@@ -32,7 +44,14 @@ export interface OutgoingCallOptions {
  * the permission page standing in for it) was opened.
  */
 export async function openOutgoingCall(params: VideoCallingPageParams, options: OutgoingCallOptions = {}): Promise<boolean> {
-  const manager = VideoCallManager.instance;
+  let manager: VideoCallManager;
+  try {
+    manager = await callManager();
+  } catch (e) {
+    console.error('[Call] could not load the call manager', e);
+    ToastUtils.showToast(tr('please_check_your_network'));
+    return false;
+  }
   let handedOver = false;
   const handOver = () => {
     manager.videoCallingPageParams = params;

@@ -18,6 +18,9 @@ import { ScheduleDuration } from '../../../models/schedule/ScheduleDuration';
 import { ScheduleSetPageParams, ScheduleSetResult } from '../schedule_set/ScheduleSetPageParams';
 import { ScheduleSetPageState } from '../schedule_set/ScheduleSetPageState';
 import { SchedulePage } from './SchedulePage';
+// The pages the tab opens are chunks of their own, loaded on first push: here they are in before the timers are faked.
+import '../schedule_detail/ScheduleDetailPage';
+import '../schedule_set/ScheduleSetPage';
 import { ScheduleController, kRemoveRestPath, kRemoveWorkingHoursPath, kScheduleListPath, kSchedulingPath } from './ScheduleController';
 
 // The call routes' code is a chunk of its own: in before a call opens them.

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../utils/navigator/Controller';
+import { lazyPage } from '../../../utils/navigator/AppRoute';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import { HttpMethod } from '../../../network/HttpResult';
@@ -17,7 +18,6 @@ import { ScheduleType } from '../../../models/schedule/ScheduleType';
 import { ConsultScheduleType } from '../../../models/schedule/ConsultScheduleType';
 import type { ScheduleDuration } from '../../../models/schedule/ScheduleDuration';
 import { CommRefresherState } from '../../../widgets/refresher/CommRefresherState';
-import { ScheduleSetPage } from '../schedule_set/ScheduleSetPage';
 import { ScheduleSetPageParams, ScheduleSetResult } from '../schedule_set/ScheduleSetPageParams';
 import { defaultScheduleTimes } from '../schedule_set/scheduleDefaults';
 import {
@@ -28,9 +28,12 @@ import {
   kSetWorkingHoursPath,
   setWorkingHoursBody,
 } from '../schedule_set/scheduleRequests';
-import { ScheduleDetailPage } from '../schedule_detail/ScheduleDetailPage';
 import { openScheduleCall } from '../common/openScheduleCall';
 import { showScheduleTimeOptionPopup } from './ScheduleTimeOptionPopup';
+
+// Pages opened from here: chunks of their own, loaded when first opened.
+const ScheduleDetailPage = lazyPage('/ScheduleDetailPage', () => import('../schedule_detail/ScheduleDetailPage').then((m) => m.ScheduleDetailPage));
+const ScheduleSetPage = lazyPage('/ScheduleSetPage', () => import('../schedule_set/ScheduleSetPage').then((m) => m.ScheduleSetPage));
 
 export const kScheduleListPath = '/consultant/v1/work/scheduleList';
 export const kSchedulingPath = '/consultant/v1/work/scheduling';

@@ -36,14 +36,12 @@ import type { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { CommRefresherState } from '../../../widgets/refresher/CommRefresherState';
 import { ChatRoomPageParams } from '../chat_room/ChatRoomPageParams';
 import { UserDetailPageParams } from '../user_detail/UserDetailPageParams';
-import { OrderAssiatantPage } from '../notice/OrderAssiatantPage';
-import { SystemNoticePage } from '../notice/SystemNoticePage';
 import { conversationTimeLabel } from './chatTime';
 
 // Pages opened from here: chunks of their own, loaded when first opened.
 const UserDetailPage = lazyPage('/UserDetailPage', () => import('../user_detail/UserDetailPage').then((m) => m.UserDetailPage));
-
-// Pages opened from here: chunks of their own, loaded when first opened.
+const OrderAssiatantPage = lazyPage('/OrderAssiatantPage', () => import('../notice/OrderAssiatantPage').then((m) => m.OrderAssiatantPage));
+const SystemNoticePage = lazyPage('/SystemNoticePage', () => import('../notice/SystemNoticePage').then((m) => m.SystemNoticePage));
 const ChatRoomPage = lazyPage('/ChatRoomPage', () => import('../chat_room/ChatRoomPage').then((m) => m.ChatRoomPage));
 
 /** A row of the conversation list: a notice row or a conversation. */

@@ -11,8 +11,6 @@ import { FormTitle } from '../../0launch/login/LoginFormViews';
 import { AccountField, CodeField } from './AccountCodeViews';
 import { BindAccountController } from './BindAccountController';
 
-export { BindAccountPageParams } from './BindAccountPageParams';
-
 const BindButton = observer(function BindButton() {
   const c = useController(BindAccountController);
   return (

@@ -12,8 +12,10 @@ import { placeholderPage } from '../../../common/PlaceholderPage';
 import { UserManager } from '../../../manager/UserManager';
 import { ConsultantBaseInfo } from '../../../models/consultant/ConsultantBaseInfo';
 import { LoginAccountType } from '../../../models/login/LoginAccountType';
-import { BindAccountPageParams } from '../bind_account/BindAccountPage';
+import { BindAccountPageParams } from '../bind_account/BindAccountPageParams';
 import { NotificationPage } from './NotificationPage';
+// The binding page is a chunk of its own, loaded on first push: here it is in before the timers are faked.
+import '../bind_account/BindAccountPage';
 import { NotificationController, kSetUserNoticePath, kUserNoticeInfoPath } from './NotificationController';
 
 const BASE_INFO = '/consultant/v1/user/consultantBaseUserInfo';

@@ -10,7 +10,11 @@ import { defineRecord, int } from '../../../models/common/record';
 import { Platform } from '../../../platform/Platform';
 import { UserManager } from '../../../manager/UserManager';
 import { LoginAccountType } from '../../../models/login/LoginAccountType';
-import { BindAccountPage, BindAccountPageParams } from '../bind_account/BindAccountPage';
+import { lazyPage } from '../../../utils/navigator/AppRoute';
+import { BindAccountPageParams } from '../bind_account/BindAccountPageParams';
+
+// The binding page is a chunk of its own, loaded when first opened.
+const BindAccountPage = lazyPage('/BindAccountPage', () => import('../bind_account/BindAccountPage').then((m) => m.BindAccountPage));
 
 export const kUserNoticeInfoPath = '/consultant/v1/user/userNoticeInfo';
 export const kSetUserNoticePath = '/consultant/v1/user/setUserNotice';

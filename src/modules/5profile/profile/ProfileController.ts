@@ -21,8 +21,7 @@ import { LoginManager } from '../../../manager/LoginManager';
 import { UserManager } from '../../../manager/UserManager';
 import { AuthStatus } from '../../../models/consultant/AuthStatus';
 import { ShareInfo } from '../../../utils/share/ShareInfo';
-import { openWebViewPage } from '../../../common/webview/WebViewPage';
-import { LevelExplainPage } from './LevelExplainPage';
+import { openWebPage } from '../../../common/webview/openWebPage';
 import { SettingInfo } from './SettingInfo';
 import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { kMeTab } from '../../0launch/main/tabGate';
@@ -35,6 +34,7 @@ const FeedbackPage = lazyPage('/FeedbackPage', () => import('../feedback/Feedbac
 const AboutUsPage = lazyPage('/AboutUsPage', () => import('../about/AboutUsPage').then((m) => m.AboutUsPage));
 const EditInfoPage = lazyPage('/EditInfoPage', () => import('../edit_info/EditInfoPage').then((m) => m.EditInfoPage));
 const MyAlbumPage = lazyPage('/MyAlbumPage', () => import('../album/MyAlbumPage').then((m) => m.MyAlbumPage));
+const LevelExplainPage = lazyPage('/LevelExplainPage', () => import('./LevelExplainPage').then((m) => m.LevelExplainPage));
 const IntroVideoPage = lazyPage('/IntroVideoPage', () => import('../intro_video/IntroVideoPage').then((m) => m.IntroVideoPage));
 
 export const kSysSettingInfoPath = '/consultant/v1/user/sysSettingInfo';
@@ -193,17 +193,17 @@ export class ProfileController extends Controller {
 
   _pushToWebPage(url: string | undefined, title: string): void {
     if (!url) return;
-    void openWebViewPage(url, { title });
+    void openWebPage(url, { title });
   }
 
   _pushToPublicWelfarePage(url: string | undefined, title: string): void {
     if (!url) return;
     const share = this.settingInfo?.publicWelfareShare;
     if (!share) {
-      void openWebViewPage(url, { title });
+      void openWebPage(url, { title });
       return;
     }
     const shareInfo = ShareInfo.webPage({ url: share.shareUrl, title: share.title, desc: share.desc, thumb: share.shareIcon });
-    void openWebViewPage(url, { title, isShowShareAction: true, shareInfo });
+    void openWebPage(url, { title, isShowShareAction: true, shareInfo });
   }
 }

@@ -10,6 +10,8 @@ import { UserManager } from '../../../manager/UserManager';
 import { ConsultantBaseInfo } from '../../../models/consultant/ConsultantBaseInfo';
 import { FakeServer, setUpFakeApp } from '../../../test/fakeHttp';
 import { SettingPage } from './SettingPage';
+// The binding page is a chunk of its own, loaded on first push: here it is in before the timers are faked.
+import '../bind_account/BindAccountPage';
 import { SettingController, SettingRow, computeHasAccountInfo, settingRows } from './SettingController';
 
 let server: FakeServer;

@@ -8,12 +8,15 @@ import { LoginManager } from '../../../manager/LoginManager';
 import { UserManager } from '../../../manager/UserManager';
 import { ConsultantBaseInfo } from '../../../models/consultant/ConsultantBaseInfo';
 import { LoginAccountType } from '../../../models/login/LoginAccountType';
-import { BindAccountPage } from '../bind_account/BindAccountPage';
+import { lazyPage } from '../../../utils/navigator/AppRoute';
 import { BindAccountPageParams } from '../bind_account/BindAccountPageParams';
 import { ModifyPwdPage } from '../password/ModifyPwdPage';
 import { NewPwdPage } from '../password/NewPwdPage';
 import { LanguageSetPage } from '../language/LanguageSetPage';
 import { DeleteAccountPage } from '../delete_account/DeleteAccountPage';
+
+// The binding page is a chunk of its own, loaded when first opened.
+const BindAccountPage = lazyPage('/BindAccountPage', () => import('../bind_account/BindAccountPage').then((m) => m.BindAccountPage));
 
 /** The size shown before the measurement arrives and after a clearing. */
 export const kEmptyCacheSize = '0.00KB';
