@@ -119,6 +119,9 @@ async function firstScreenShown(cdp: CDPSession, timeoutMs = 60_000): Promise<vo
 async function measureStart(page: Page, cdp: CDPSession, url: string, distDir: string, rate: number): Promise<StartRun> {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // A start is a new process: a running app (a repeated run's previous start) is closed first, so
+  // that its pagehide and unload work is not counted in the next start's navigation.
+  if (page.url() !== 'about:blank') await page.goto('about:blank');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(url);
   await firstScreenShown(cdp);
