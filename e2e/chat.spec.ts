@@ -247,3 +247,24 @@ test.describe('notice rows and lists', () => {
     await expect.poll(() => bridge<Record<string, string>>(page, 'im.results').then((r) => r[refused.msgId])).toBe('fail 210');
   });
 });
+
+test.describe('the conversation list loading', () => {
+  test('a list whose code cannot be fetched shows the network notice in its tab; a tap loads it', async ({ page, sim }) => {
+    // The list's chunk is fetched after the shell's first screen; here every fetch of it fails.
+    await page.route(/\/assets\/ChatPageView-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await launchSignedIn(page, sim, 1001);
+    await imLoggedIn(sim);
+    await page.getByTestId('main-tab-2').click();
+    const notice = page.getByTestId('tab-load-failed');
+    await expect(notice).toHaveText('Network unavailable. Please check your connection.');
+    // The shell goes on: the other tabs still work.
+    await page.getByTestId('main-tab-0').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    await page.unroute(/\/assets\/ChatPageView-[^/]+\.js$/);
+    await page.getByTestId('main-tab-2').click();
+    await notice.click();
+    await expect(page.getByTestId('chat-page')).toBeVisible();
+    await expect(page.getByTestId('chat-notice-row')).toHaveCount(2);
+  });
+});

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { AppRoute } from './AppRoute';
 
 /**
@@ -15,22 +15,8 @@ export interface TabDef {
   readonly preload?: () => Promise<unknown>;
 }
 
-/** A tab view whose code is a chunk of its own, fetched on its first mount or by `preload`. */
+/** A tab view whose code is a chunk of its own (`lazyTabView`), fetched on its first mount or by `preload`. */
 export type LazyTabView = ComponentType & { preload(): Promise<unknown> };
-
-/**
- * A tab view loaded on demand. The shell mounts it inside a suspense boundary, which shows
- * nothing until the code is in; a failed fetch is tried again on the next mount or preload.
- */
-export function lazyTabView(load: () => Promise<ComponentType>): LazyTabView {
-  let loading: Promise<ComponentType> | undefined;
-  const preload = () => (loading ??= load().catch((e: unknown) => {
-    loading = undefined;
-    throw e;
-  }));
-  const View = lazy(() => preload().then((c) => ({ default: c })));
-  return Object.assign(View as ComponentType, { preload });
-}
 
 export function defineTab(name: string, component: ComponentType | LazyTabView, setup?: (route: AppRoute) => void): TabDef {
   const preload = 'preload' in component ? component.preload : undefined;

@@ -1,4 +1,3 @@
-import { Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { definePage, lazyPage } from '../../../utils/navigator/AppRoute';
@@ -204,11 +203,7 @@ const MainView = observer(function MainView() {
               className={shown ? undefined : 'hidden-view'}
               style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
             >
-              {c.mountedTabs[i] && (
-                <Suspense fallback={null}>
-                  <Tab />
-                </Suspense>
-              )}
+              {c.mountedTabs[i] && <Tab />}
             </div>
           );
         })}

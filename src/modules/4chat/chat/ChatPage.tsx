@@ -1,5 +1,6 @@
 import type { AppRoute } from '../../../utils/navigator/AppRoute';
-import { defineTab, lazyTabView } from '../../../utils/navigator/TabDef';
+import { defineTab } from '../../../utils/navigator/TabDef';
+import { lazyTabView } from '../../../utils/navigator/lazyTabView';
 import { ChatController } from './ChatController';
 
 export function setupChatList(route: AppRoute): void {
