@@ -9,25 +9,29 @@ import { CommRefresherState, LoadFooterMode, type RefresherLoader } from './refr
 import './refresher/refresher.css';
 import { useRefresherRun } from './refresher/useRefresherRun';
 
-export interface VirtualListProps<T> {
-  /** The owner's paged-list handle; without one the list keeps its own. */
-  state?: CommRefresherState<T>;
-  loader: RefresherLoader<T>;
+/** How the rows of a virtual list or stack are keyed, built and laid out. */
+export interface VirtualRowLayout<T> {
   /** A row's identity: a row keeps its cell (and its measured height) while its key stays. */
   rowKey: (row: T) => Key;
   /**
    * Builds one row's cell. Keep it stable (`useCallback`): a cell re-renders only when its row
-   * object, this function or the list's revision (`state.reload()`) changes.
+   * object or this function changes (in a list, also its revision: `state.reload()`).
    */
   renderRow: (row: T) => ReactNode;
   /** The expected height of a row in design units (rows are measured once mounted). */
   estimateSize: number;
-  /** Space between rows and before the first and after the last row, in design units. */
+  /** Space between rows and at both ends, in design units. */
   gap?: number;
-  paddingStart?: number;
-  paddingEnd?: number;
   /** Rows mounted beyond each edge of the screen. */
   overscan?: number;
+}
+
+export interface VirtualListProps<T> extends VirtualRowLayout<T> {
+  /** The owner's paged-list handle; without one the list keeps its own. */
+  state?: CommRefresherState<T>;
+  loader: RefresherLoader<T>;
+  paddingStart?: number;
+  paddingEnd?: number;
   /**
    * Chat mode (fixed for the list's life): the state's rows are newest first (`insertItem` adds the
    * newest, a load-more appends an older page) and shown bottom-up, the newest at the bottom. The
@@ -412,7 +416,7 @@ const ChatVirtualList = observer(function ChatVirtualList<T>({
   );
 }) as <T>(props: VirtualListProps<T>) => ReactElement;
 
-export interface VirtualStackProps<T> {
+export interface VirtualStackProps<T> extends VirtualRowLayout<T> {
   /**
    * The scrolling element: a `flex-direction: column-reverse` scroller (offsets count from its
    * bottom, 0 at the bottom) with the stack directly at the bottom of its content.
@@ -421,18 +425,8 @@ export interface VirtualStackProps<T> {
   count: number;
   /** The row at an index, 0 being the bottom one. */
   rowAt: (index: number) => T;
-  /** A row's identity: a row keeps its cell (and its measured height) while its key stays. */
-  rowKey: (row: T) => Key;
-  /** Builds one row's cell; keep it stable (`useCallback`): a cell is built when its row first shows. */
-  renderRow: (row: T) => ReactNode;
-  /** The expected height of a row in design units (rows are measured once mounted). */
-  estimateSize: number;
-  /** Space between rows, below the bottom row and above the top one, in design units. */
-  gap?: number;
   paddingBottom?: number;
   paddingTop?: number;
-  /** Rows mounted beyond each edge of the screen. */
-  overscan?: number;
 }
 
 /**

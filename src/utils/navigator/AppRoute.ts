@@ -4,6 +4,9 @@ import { Controller, type ControllerClass } from './Controller';
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type Transition = 'default' | 'fade' | 'slideUp' | 'none';
 
+/** How long a page's fade-in runs (the theme's "transition-fade"). */
+export const kPageFadeMs = 200;
+
 /** A page the navigator can open: an explicit route name, its view and its controllers. */
 export interface PageDef {
   /** "/" + the page class's name, written out (never derived from code names). */

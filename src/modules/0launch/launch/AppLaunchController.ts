@@ -10,7 +10,7 @@ import { SpUtil } from '../../../platform/preferences/SpUtil';
 import { EventBusUtil, type Subscription } from '../../../utils/eventbus/EventBusUtil';
 import { NetworkStatusChangedEvent } from '../../../utils/eventbus/events';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
-import { isLazyPage, type LazyPageDef, type PageDef } from '../../../utils/navigator/AppRoute';
+import { isLazyPage, kPageFadeMs, type LazyPageDef, type PageDef } from '../../../utils/navigator/AppRoute';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
 import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
@@ -24,9 +24,6 @@ function afterNextPaint(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
   else setTimeout(fn, 0);
 }
-
-/** The fade-in of the first real screen (the theme's "transition-fade"). */
-const kFirstScreenFadeMs = 200;
 
 /** Preference: the first-run guide has been shown. */
 export const kIsShowGuidePage = 'isShowGuidePage';
@@ -203,7 +200,7 @@ export class AppLaunchController extends Controller {
       Platform.preloadLazy();
       void import('../../../manager/call/VideoCallManager').then((m) => m.VideoCallManager.instance.refreshAuth(), () => undefined);
     };
-    const afterShown = () => afterNextPaint(() => setTimeout(preload, kFirstScreenFadeMs));
+    const afterShown = () => afterNextPaint(() => setTimeout(preload, kPageFadeMs));
     void ready.then(afterShown, afterShown);
   }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { definePage, lazyPage } from '../../../utils/navigator/AppRoute';
+import { definePage, kPageFadeMs, lazyPage } from '../../../utils/navigator/AppRoute';
 import { Controller } from '../../../utils/navigator/Controller';
 import { useController } from '../../../utils/navigator/controllers';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
@@ -46,9 +46,6 @@ export function firstTabIndex(): number {
   const r = LoginManager.instance.loginResult;
   return r?.healerStatus === IdentityAuthStatus.success || r?.fortuneStatus === IdentityAuthStatus.success ? kHomeTab : kMeTab;
 }
-
-/** The fade-in of the shell when the launch shows it (the theme's "transition-fade"). */
-const kShellFadeMs = 200;
 
 /** Runs `fn` when the main thread is next idle (at the latest after `timeoutMs`). */
 function whenIdle(fn: () => void, timeoutMs: number): () => void {
@@ -109,7 +106,7 @@ export class MainPageController extends Controller {
     const wait = setTimeout(() => {
       for (const t of kMainTabs) void t.page.preload?.().catch(() => undefined);
       this._mountNextTabWhenIdle();
-    }, kShellFadeMs);
+    }, kPageFadeMs);
     this.cancelIdleMount = () => clearTimeout(wait);
   }
 

@@ -8,43 +8,12 @@ import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { NotificationController } from './NotificationController';
+import { CommSwitch } from '../../../widgets/CommSwitch';
 
 const kRed = '#FA3333';
 
 function Arrow() {
   return <img src={assetUrl(Assets.images.profile.listArrow)} alt="" style={{ width: u(12), flexShrink: 0 }} />;
-}
-
-function Switch({ value, onChanged, testId }: { value: boolean; onChanged: (v: boolean) => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      data-testid={testId}
-      onClick={(e) => {
-        // The row's own tap (binding) is not for a bound channel's switch.
-        e.stopPropagation();
-        onChanged(!value);
-      }}
-      style={{ position: 'relative', flexShrink: 0, width: u(51), height: u(31), borderRadius: u(16), background: value ? ThemeColor.accent : '#E3E4E8', transition: 'background 160ms' }}
-    >
-      <span
-        aria-hidden
-        style={{
-          position: 'absolute',
-          top: u(2),
-          left: value ? u(22) : u(2),
-          width: u(27),
-          height: u(27),
-          borderRadius: '50%',
-          background: '#FFFFFF',
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-          transition: 'left 160ms',
-        }}
-      />
-    </button>
-  );
 }
 
 function Row({ title, right, hint, onTap, testId }: { title: string; right: ReactNode; hint?: string; onTap: () => void; testId: string }) {
@@ -117,7 +86,7 @@ const NotificationView = observer(function NotificationView() {
           onTap={() => void c.onBindEmailTap()}
           right={
             c.isEmailBound ? (
-              <Switch testId="notification-email-switch" value={c.isEmailNoticeOn} onChanged={(v) => void c.onSwitchEmailPushNoti(v)} />
+              <CommSwitch isolated testId="notification-email-switch" value={c.isEmailNoticeOn} onChanged={(v) => void c.onSwitchEmailPushNoti(v)} />
             ) : (
               <Unbound />
             )
@@ -129,7 +98,7 @@ const NotificationView = observer(function NotificationView() {
           title={tr('sms_notification')}
           onTap={() => void c.onBindSmsTap()}
           right={
-            c.isPhoneBound ? <Switch testId="notification-sms-switch" value={c.isSmsNoticeOn} onChanged={(v) => void c.onSwitchSmsPushNoti(v)} /> : <Unbound />
+            c.isPhoneBound ? <CommSwitch isolated testId="notification-sms-switch" value={c.isSmsNoticeOn} onChanged={(v) => void c.onSwitchSmsPushNoti(v)} /> : <Unbound />
           }
           hint={c.isPhoneBound ? undefined : tr('sms_noti_tips')}
         />

@@ -2,6 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { ThemeColor, u } from '../../../common/ThemeColor';
 import { tr } from '../../../utils/locale/tr';
 import type { useFormattedInput } from '../formatters/useFormattedInput';
+import { CommSwitch } from '../../../widgets/CommSwitch';
 
 /** The small pieces the room forms (creation page, settings sheet) share. */
 
@@ -22,30 +23,12 @@ export const liveFieldStyle = {
   fontFamily: 'inherit',
 } as const;
 
-export function LiveSwitch({ value, onChanged, testId }: { value: boolean; onChanged: (v: boolean) => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      data-testid={testId}
-      onClick={() => onChanged(!value)}
-      style={{ position: 'relative', flexShrink: 0, width: u(51), height: u(31), borderRadius: u(16), background: value ? ThemeColor.accent : '#E3E4E8', transition: 'background 160ms' }}
-    >
-      <span
-        aria-hidden
-        style={{ position: 'absolute', top: u(2), left: value ? u(22) : u(2), width: u(27), height: u(27), borderRadius: '50%', background: '#FFFFFF', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)', transition: 'left 160ms' }}
-      />
-    </button>
-  );
-}
-
 /** A labelled switch row. */
 export function LiveSwitchRow({ label, value, onChanged, testId }: { label: string; value: boolean; onChanged: (v: boolean) => void; testId: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: u(44), fontSize: u(14), color: ThemeColor.text }}>
       <span>{label}</span>
-      <LiveSwitch value={value} onChanged={onChanged} testId={testId} />
+      <CommSwitch value={value} onChanged={onChanged} testId={testId} />
     </div>
   );
 }
