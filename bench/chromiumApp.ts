@@ -36,6 +36,8 @@ export interface AppBenchOptions {
   seed?: (control: Control) => Promise<void>;
   /** Chromium's fake camera and microphone, both granted. */
   fakeMedia?: boolean;
+  /** A script run in the page before any of the app's own (every load). */
+  initScript?: string;
 }
 
 /**
@@ -68,6 +70,7 @@ export async function withSignedInApp(options: AppBenchOptions, run: (app: AppBe
         [path, arg] as const,
       ) as Promise<T>;
     await options.seed?.(control);
+    if (options.initScript) await page.addInitScript(options.initScript);
 
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isShowGuidePage', 'true'));
     await page.goto(standIn.url + '/');

@@ -3,25 +3,30 @@
  *
  * The consultant starts an audio room from the home tab's banner and the creation form,
  * `BENCH_STARTS` (3) times (closing it in between): the time from the "startLive" reply to the
- * first frame that shows the anchor's seat (target: within one frame, 16.7 ms). In the last room
- * the demo panel joins `BENCH_LISTENERS` (500) listeners; then, for `BENCH_CHAT_SECONDS` (30) s,
- * the listeners write `BENCH_CHAT_RATE` (50) chat messages a second. Measured over those seconds:
- * the most chat rows mounted at once (target: at most about 60) and the p95 frame interval
- * (target: 16 ms, one 60 Hz frame). The baseline, in the same run and room, is the same seconds
- * with the listeners in and no chat; the chat's figures are printed as ratios to it. With the
- * listeners in, the top bar's avatar row is scrolled first (`liveTopBar.ts`).
+ * first frame that shows the anchor's seat (target: within one frame, 16.7 ms). Into the last room
+ * `BENCH_LISTENERS` (500) listeners join, one by one over `BENCH_STORM_SECONDS` (10) s: the
+ * listener-list requests the app sends meanwhile (target: at most 25) and whether the list it
+ * shows afterwards is the stand-in's. With the listeners in, the top bar's avatar row is scrolled
+ * (`liveTopBar.ts`). Then, at 1x and again at 4x CPU slowdown: `BENCH_CHAT_SECONDS` (30) s
+ * without chat (the baseline) and the same seconds with `BENCH_CHAT_RATE` (50) messages a second
+ * written by the listeners. Per speed: main-thread time per message (beyond the baseline's),
+ * React commits per second and per frame, the p95 frame interval beside the baseline's, the rows
+ * the list holds when the sending stops, and each message's time from its send to its row in the
+ * DOM (p50, p95, max).
  *
  * Run: npm run build:e2e && node --import tsx bench/liveRoom.ts   (or BENCH_ONLY=live npm run bench)
  */
-import type { Page } from '@playwright/test';
+import type { CDPSession } from '@playwright/test';
 import { withSignedInApp, p95, type AppBench } from './chromiumApp';
 import { figure, fmt, median, printFigures } from './lib';
 import { avatarRowBench } from './liveTopBar';
+import { commitCounterScript, fmtCommits, fmtFrames, fmtLag, lagOf, perMessage, startArrivals, takeArrivals, watchWindow, type Lag, type Window } from './streamProbe';
 
 const STARTS = Number(process.env.BENCH_STARTS ?? 3);
 const LISTENERS = Number(process.env.BENCH_LISTENERS ?? 500);
 const RATE = Number(process.env.BENCH_CHAT_RATE ?? 50);
 const SECONDS = Number(process.env.BENCH_CHAT_SECONDS ?? 30);
+const STORM_SECONDS = Number(process.env.BENCH_STORM_SECONDS ?? 10);
 const FRAME = 1000 / 60;
 
 const CHAT_ROWS = '[data-testid="live-chat-row"] .virtual-list-rows';
@@ -74,6 +79,7 @@ interface RoomState {
   isExiting: boolean;
   chatRoomId: string | null;
   userCount: number;
+  audiences: { uid: number | null }[];
 }
 
 /** Polls the room manager's state until `ok` holds. */
@@ -85,33 +91,103 @@ async function until({ bridge }: AppBench, ok: (s: RoomState) => boolean, timeou
   }
 }
 
-interface Watched {
-  frames: number[];
-  mostRows: number;
-  rowCount: number;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
+
+interface Storm {
+  listRequests: number;
+  queueRequests: number;
+  /** From the first join until the last list request had been answered and none followed for 3 s. */
+  settledMs: number;
+  shown: number[];
+  standIn: number[];
 }
 
-/** Frame intervals for `seconds`, with the most chat rows mounted in any frame and the list's length at the end. */
-function watch(page: Page, seconds: number): Promise<Watched> {
-  return page.evaluate(`new Promise((done) => {
-    const frames = [];
-    let mostRows = 0;
-    const end = performance.now() + ${seconds * 1000};
-    let last = performance.now();
-    const tick = (t) => {
-      frames.push(t - last);
-      last = t;
-      const rows = document.querySelector(${JSON.stringify(CHAT_ROWS)});
-      if (rows) mostRows = Math.max(mostRows, rows.querySelectorAll('[data-index]').length);
-      if (performance.now() < end) requestAnimationFrame(tick);
-      else done({ frames: frames.slice(5), mostRows, rowCount: Number(rows ? rows.getAttribute('data-row-count') : 0) });
-    };
-    requestAnimationFrame(tick);
-  })`) as Promise<Watched>;
+/** `LISTENERS` joins, evenly over `STORM_SECONDS`, each its own "joinLive" push; the list requests they cause. */
+async function joinStorm({ page, standIn, bridge }: AppBench): Promise<Storm> {
+  let listRequests = 0;
+  let queueRequests = 0;
+  let open = 0;
+  let lastActivity = Date.now();
+  const path = (url: string) => new URL(url).pathname;
+  const isList = (url: string) => path(url) === '/consultant/v1/live/liveUserList';
+  page.on('request', (r) => {
+    if (isList(r.url())) {
+      listRequests += 1;
+      open += 1;
+      lastActivity = Date.now();
+    } else if (path(r.url()) === '/consultant/v1/live/waitingCallList') queueRequests += 1;
+  });
+  const done = (r: { url(): string }) => {
+    if (!isList(r.url())) return;
+    open -= 1;
+    lastActivity = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  const t0 = Date.now();
+  const gap = (STORM_SECONDS * 1000) / LISTENERS;
+  for (let i = 0; i < LISTENERS; i++) {
+    await sleep(t0 + i * gap - Date.now());
+    void standIn.app.inject({ method: 'POST', url: '/__sim/live/listeners', payload: { action: 'join', count: 1 } });
+  }
+  while (open > 0 || Date.now() - lastActivity < 3000) {
+    if (Date.now() - t0 > 180_000) break;
+    await sleep(100);
+  }
+  const settledMs = lastActivity - t0;
+  const shown = (await bridge<RoomState>('live.state')).audiences.map((a) => a.uid ?? NaN);
+  const state = (await standIn.app.inject({ method: 'GET', url: '/__sim/live/state' })).json() as { room: { listeners: { uid: number }[] } };
+  return { listRequests, queueRequests, settledMs, shown, standIn: state.room.listeners.map((l) => l.uid) };
 }
 
-await withSignedInApp({ fakeMedia: true }, async (app) => {
-  const { page, control, bridge } = app;
+interface ChatRun {
+  rate: number;
+  quiet: Window;
+  busy: Window;
+  sent: number;
+  /** Rows the list had taken in when the sending stopped. */
+  shownAtStop: number;
+  /** From the end of the sending until every message was in the list. */
+  drainMs: number;
+  lag: Lag;
+}
+
+/** The quiet window and the chat window at one CPU speed, then the wait for the last messages. */
+async function chatRun({ page, control, standIn }: AppBench, cdp: CDPSession, rate: number, roomId: string): Promise<ChatRun> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const quiet = await watchWindow(page, cdp, SECONDS, CHAT_ROWS);
+  const rows0 = Number(await page.locator(CHAT_ROWS).getAttribute('data-row-count'));
+  const tag = `Hello from the audience ${rate}x.`;
+  await startArrivals(page, '[data-testid="live-chat-row"]', '[data-testid="live-text"]');
+  // The panel's chat sends at most 1,000 messages a call: one call per stretch of seconds.
+  const stretch = Math.max(1, Math.min(SECONDS, Math.floor(1000 / RATE)));
+  const timers: NodeJS.Timeout[] = [];
+  for (let s = 0, k = 0; s < SECONDS; s += stretch, k++) {
+    const count = Math.min(stretch, SECONDS - s) * RATE;
+    timers.push(setTimeout(() => void control('/__sim/live/chat', { count, ratePerSec: RATE, text: `${tag}${k}` }), s * 1000));
+  }
+  const busy = await watchWindow(page, cdp, SECONDS, CHAT_ROWS);
+  timers.forEach(clearTimeout);
+  const sent = RATE * SECONDS;
+  const stopped = Date.now();
+  let taken = busy.rowCount - rows0;
+  const shownAtStop = taken;
+  while (taken < sent && Date.now() - stopped < 180_000) {
+    await sleep(250);
+    taken = Number(await page.locator(CHAT_ROWS).getAttribute('data-row-count')) - rows0;
+  }
+  const drainMs = Date.now() - stopped;
+  const seen = await takeArrivals(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const room = (await standIn.app.inject({ method: 'GET', url: `/__sim/im/room/state?roomId=${encodeURIComponent(roomId)}` })).json() as {
+    messages: { serverTime: number; body: { content?: string } }[];
+  };
+  const mine = room.messages.filter((m) => m.body.content?.startsWith(tag)).map((m) => ({ text: m.body.content!, at: m.serverTime }));
+  return { rate, quiet, busy, sent, shownAtStop, drainMs, lag: lagOf(mine, seen) };
+}
+
+await withSignedInApp({ fakeMedia: true, initScript: commitCounterScript }, async (app) => {
+  const { page, bridge } = app;
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.kLiveUserGuid', 'true'));
   await bridge('refreshAuth');
   await page.waitForFunction(() => (window as any).__app.user().isImLoggedIn, undefined, { timeout: 60_000 });
@@ -127,58 +203,61 @@ await withSignedInApp({ fakeMedia: true }, async (app) => {
     if (n < STARTS) await closeRoom(app);
   }
   await until(app, (s) => s.chatRoomId !== null);
+  const roomId = (await bridge<RoomState>('live.state')).chatRoomId!;
 
-  const joined = (await control('/__sim/live/listeners', { action: 'join', count: LISTENERS })) as { listeners: unknown[] };
-  await until(app, (s) => s.userCount >= joined.listeners.length);
+  const storm = await joinStorm(app);
+  await until(app, (s) => Number(s.userCount) >= LISTENERS);
 
   // The joins' pushes, the listener avatars: the room settles before the baseline.
   await page.waitForTimeout(3000);
-  await page.locator(`[data-testid="top-bar-avatars"][data-count="${joined.listeners.length}"]`).waitFor();
+  await page.locator(`[data-testid="top-bar-avatars"][data-count="${LISTENERS}"]`).waitFor();
   await avatarRowBench(page);
   const cdp = await app.context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const taskSeconds = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) as number;
-  let t0 = await taskSeconds();
-  const quiet = await watch(page, SECONDS);
-  const quietBusy = ((await taskSeconds()) - t0) * 1000 / SECONDS;
-  // The panel's chat sends at most 1,000 messages a call: one call per stretch of seconds.
-  const stretch = Math.max(1, Math.min(SECONDS, Math.floor(1000 / RATE)));
-  const timers: NodeJS.Timeout[] = [];
-  for (let s = 0; s < SECONDS; s += stretch) {
-    const count = Math.min(stretch, SECONDS - s) * RATE;
-    timers.push(setTimeout(() => void control('/__sim/live/chat', { count, ratePerSec: RATE, text: 'Hello from the audience' }), s * 1000));
-  }
-  t0 = await taskSeconds();
-  const busy = await watch(page, SECONDS);
-  const chatBusy = ((await taskSeconds()) - t0) * 1000 / SECONDS;
-  timers.forEach(clearTimeout);
-  // Messages still on their way in after the window.
-  await page.waitForTimeout(1000);
-  const received = Number(await page.locator(CHAT_ROWS).getAttribute('data-row-count'));
+  const runs = [await chatRun(app, cdp, 1, roomId), await chatRun(app, cdp, 4, roomId)];
 
   const seatMedian = median(seat);
   const seatWorst = Math.max(...seat);
   figure('live room: anchor seat after the start reply', `median ${fmt(seatMedian, 1)} ms, worst ${fmt(seatWorst, 1)} ms over ${seat.length} starts (in the page's DOM after a median ${fmt(median(inDom), 1)} ms)`, 'within one frame (16.7 ms)', seatWorst <= FRAME);
+  const sameList = storm.shown.length === storm.standIn.length && storm.shown.every((uid, i) => uid === storm.standIn[i]);
   figure(
-    'live room: chat rows mounted',
-    `at most ${busy.mostRows} of ${busy.rowCount} (${received} after the last messages came in; ${RATE * SECONDS} sent)`,
-    'at most ~60',
-    busy.mostRows <= 60,
-    `${quiet.mostRows} mounted without chat`,
+    `live room: listener-list requests, ${LISTENERS} joins in ${STORM_SECONDS} s`,
+    `${storm.listRequests} (queue count: ${storm.queueRequests}); settled ${fmt(storm.settledMs / 1000, 1)} s after the first join`,
+    'at most 25',
+    storm.listRequests <= 25,
   );
   figure(
-    `live room: p95 frame, ${LISTENERS} listeners, ${RATE} messages/s for ${SECONDS} s`,
-    `${fmt(p95(busy.frames), 1)} ms over ${busy.frames.length} frames, ${fmt(p95(busy.frames) / p95(quiet.frames))}x the baseline; median ${fmt(median(busy.frames), 1)} ms; longest ${fmt(Math.max(...busy.frames), 1)} ms`,
-    '<= 16 ms (one 60 Hz frame)',
-    p95(busy.frames) <= FRAME + 0.3,
-    `same room without chat: p95 ${fmt(p95(quiet.frames), 1)} ms over ${quiet.frames.length} frames; longest ${fmt(Math.max(...quiet.frames), 1)} ms`,
+    'live room: listener list shown after the joins',
+    sameList ? `the stand-in's list (${storm.shown.length} listeners, same order)` : `differs: ${storm.shown.length} shown, ${storm.standIn.length} at the stand-in`,
+    "the stand-in's list",
+    sameList,
   );
-  figure(
-    'live room: main-thread time per second (script, style, layout, paint)',
-    `${fmt(chatBusy, 0)} ms/s with the chat, ${fmt(chatBusy / quietBusy)}x the baseline; ${fmt((chatBusy - quietBusy) / RATE, 2)} ms per message`,
-    'informative',
-    undefined,
-    `${fmt(quietBusy, 0)} ms/s without chat`,
-  );
+  for (const r of runs) {
+    const at = `${r.rate}x`;
+    const cost = perMessage(r.quiet, r.busy, r.sent);
+    figure(
+      `live room ${at}: main-thread time per message, ${LISTENERS} listeners, ${RATE} messages/s`,
+      `${fmt(cost, 2)} ms (${fmt(r.busy.busyPerSecond, 0)} ms/s with the chat)`,
+      r.rate === 1 ? 'at most 1 ms' : 'informative',
+      r.rate === 1 ? cost <= 1 : undefined,
+      `${fmt(r.quiet.busyPerSecond, 0)} ms/s without chat`,
+    );
+    figure(`live room ${at}: React commits`, fmtCommits(r.busy), 'at most one per frame', r.busy.mostCommitsInFrame <= 1, fmtCommits(r.quiet));
+    const frameTarget = r.rate === 1 ? FRAME : 33;
+    figure(
+      `live room ${at}: frame interval with the chat`,
+      `${fmtFrames(r.busy)}, ${fmt(p95(r.busy.frames) / p95(r.quiet.frames))}x the baseline`,
+      r.rate === 1 ? 'p95 <= 16 ms (one 60 Hz frame)' : 'p95 <= 33 ms',
+      p95(r.busy.frames) <= frameTarget + 0.3,
+      `without chat: ${fmtFrames(r.quiet)}`,
+    );
+    figure(
+      `live room ${at}: send to row in the DOM`,
+      `${fmtLag(r.lag)}; rows taken in when the sending stopped: ${r.shownAtStop} of ${r.sent}, the rest ${fmt(r.drainMs / 1000, 1)} s later`,
+      r.rate === 1 ? 'informative' : 'p95 <= 250 ms',
+      r.rate === 1 ? undefined : r.lag.p95 <= 250 && r.lag.missing === 0,
+    );
+    figure(`live room ${at}: chat rows mounted`, `at most ${r.busy.mostRows} of ${r.busy.rowCount}`, 'at most ~60', r.busy.mostRows <= 60, `${r.quiet.mostRows} mounted without chat`);
+  }
 });
 printFigures();

@@ -1,7 +1,7 @@
 /**
  * Every benchmark, run on demand (`npm run bench`); none is part of the test run. Each prints its
  * figures beside its target and a baseline measured in the same run, then a closing summary.
- * `BENCH_ONLY` (comma-separated: json, events, startup, orders, conversations, live) runs a part of them.
+ * `BENCH_ONLY` (comma-separated: json, events, startup, orders, conversations, live, chat) runs a part of them.
  *  - JsonConvert against JSON.parse, garbage collected before every run (min / median / max);
  *  - the event bus against a baseline that also delivers in a microtask;
  *  - start-up in Chromium (JS before the first screen, time to the login guide and the home tab
@@ -9,7 +9,8 @@
  *  - the order page with several hundred orders (mounted rows, DOM nodes, the tick's main-thread
  *    time with style, layout and paint, frame times while scrolling with the tick running);
  *  - the conversation list with a thousand conversations (`conversationList.ts`, its own lines);
- *  - a live room with 500 listeners and a busy chat (`liveRoom.ts`, its own lines and summary).
+ *  - a live room with 500 listeners and a busy chat (`liveRoom.ts`, its own lines and summary);
+ *  - the chat room with 10,000 messages and a client writing (`chatRoom.ts`, its own lines and summary).
  */
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -39,6 +40,13 @@ if (wanted('conversations')) {
 if (wanted('live')) {
   const dir = ensureTestBuild();
   execFileSync(process.execPath, ['--import', 'tsx', resolve(process.cwd(), 'bench/liveRoom.ts')], {
+    env: { ...process.env, APP_BUILD_DIR: dir },
+    stdio: 'inherit',
+  });
+}
+if (wanted('chat')) {
+  const dir = ensureTestBuild();
+  execFileSync(process.execPath, ['--import', 'tsx', resolve(process.cwd(), 'bench/chatRoom.ts')], {
     env: { ...process.env, APP_BUILD_DIR: dir },
     stdio: 'inherit',
   });
