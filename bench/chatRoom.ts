@@ -20,7 +20,7 @@
 import type { AppBench } from './chromiumApp';
 import { frameTimes, p95, withSignedInApp } from './chromiumApp';
 import { figure, fmt, printFigures } from './lib';
-import { commitCounterScript, fmtCommits, fmtFrames, fmtLag, lagOf, perMessage, startArrivals, takeArrivals, watchWindow } from './streamProbe';
+import { consoleNote, fmtCost, pageScripts, fmtCommits, fmtFrames, fmtLag, lagOf, perMessage, startArrivals, takeArrivals, watchWindow } from './streamProbe';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 240);
@@ -101,7 +101,7 @@ async function incomingRun(app: AppBench, rate: number) {
 const seed = async (control: (path: string, body: unknown) => Promise<unknown>) => {
   for (let left = MESSAGES; left > 0; left -= 5000) await control('/__sim/im/seed', { uid: 1001, client: 5001, count: Math.min(5000, left), unread: 0 });
 };
-await withSignedInApp({ seed, initScript: commitCounterScript }, async (app) => {
+await withSignedInApp({ seed, initScript: pageScripts() }, async (app) => {
   const { page, bridge } = app;
   await page.getByTestId('main-tab-2').click();
   const row = page.locator('[data-testid="chat-row"][data-id="qmu_705001"]');
@@ -145,7 +145,7 @@ await withSignedInApp({ seed, initScript: commitCounterScript }, async (app) => 
   await sleep(1000);
   const runs = [await incomingRun(app, 1), await incomingRun(app, 4)];
 
-  console.log('Chat room');
+  console.log('Chat room' + consoleNote());
   figure(
     'chat room: rows mounted after paging through the history',
     `${mounted} (${paging.loaded} of ${MESSAGES} loaded in ${fmt(paging.seconds, 1)} s of paging${paging.byPull ? ', by pulls at the top' : ''})`,
@@ -165,10 +165,9 @@ await withSignedInApp({ seed, initScript: commitCounterScript }, async (app) => 
     const cost = perMessage(r.quiet, r.busy, r.total);
     figure(
       `chat room ${at}: main-thread time per incoming message, ${RATE} messages/s into ${paging.loaded}`,
-      `${fmt(cost, 2)} ms (${fmt(r.busy.busyPerSecond, 0)} ms/s while they come in)`,
+      fmtCost(cost, r.busy, r.quiet),
       r.rate === 1 ? 'at most 1 ms' : 'informative',
-      r.rate === 1 ? cost <= 1 : undefined,
-      `${fmt(r.quiet.busyPerSecond, 0)} ms/s without messages`,
+      r.rate === 1 ? cost.task <= 1 : undefined,
     );
     figure(`chat room ${at}: React commits`, fmtCommits(r.busy), 'informative', undefined, fmtCommits(r.quiet));
     figure(`chat room ${at}: frame interval while messages come in`, fmtFrames(r.busy), 'informative', undefined, `without messages: ${fmtFrames(r.quiet)}`);

@@ -20,7 +20,7 @@ import type { CDPSession } from '@playwright/test';
 import { withSignedInApp, p95, type AppBench } from './chromiumApp';
 import { figure, fmt, median, printFigures } from './lib';
 import { avatarRowBench } from './liveTopBar';
-import { commitCounterScript, fmtCommits, fmtFrames, fmtLag, lagOf, perMessage, startArrivals, takeArrivals, watchWindow, type Lag, type Window } from './streamProbe';
+import { consoleNote, fmtCost, pageScripts, fmtCommits, fmtFrames, fmtLag, lagOf, perMessage, startArrivals, takeArrivals, watchWindow, type Lag, type Window } from './streamProbe';
 
 const STARTS = Number(process.env.BENCH_STARTS ?? 3);
 const LISTENERS = Number(process.env.BENCH_LISTENERS ?? 500);
@@ -186,14 +186,14 @@ async function chatRun({ page, control, standIn }: AppBench, cdp: CDPSession, ra
   return { rate, quiet, busy, sent, shownAtStop, drainMs, lag: lagOf(mine, seen) };
 }
 
-await withSignedInApp({ fakeMedia: true, initScript: commitCounterScript }, async (app) => {
+await withSignedInApp({ fakeMedia: true, initScript: pageScripts() }, async (app) => {
   const { page, bridge } = app;
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.kLiveUserGuid', 'true'));
   await bridge('refreshAuth');
   await page.waitForFunction(() => (window as any).__app.user().isImLoggedIn, undefined, { timeout: 60_000 });
   await page.getByTestId('home-page').waitFor();
 
-  console.log('Live room');
+  console.log('Live room' + consoleNote());
   const seat: number[] = [];
   const inDom: number[] = [];
   for (let n = 1; n <= STARTS; n++) {
@@ -237,10 +237,9 @@ await withSignedInApp({ fakeMedia: true, initScript: commitCounterScript }, asyn
     const cost = perMessage(r.quiet, r.busy, r.sent);
     figure(
       `live room ${at}: main-thread time per message, ${LISTENERS} listeners, ${RATE} messages/s`,
-      `${fmt(cost, 2)} ms (${fmt(r.busy.busyPerSecond, 0)} ms/s with the chat)`,
+      fmtCost(cost, r.busy, r.quiet),
       r.rate === 1 ? 'at most 1 ms' : 'informative',
-      r.rate === 1 ? cost <= 1 : undefined,
-      `${fmt(r.quiet.busyPerSecond, 0)} ms/s without chat`,
+      r.rate === 1 ? cost.task <= 1 : undefined,
     );
     figure(`live room ${at}: React commits`, fmtCommits(r.busy), 'at most one per frame', r.busy.mostCommitsInFrame <= 1, fmtCommits(r.quiet));
     const frameTarget = r.rate === 1 ? FRAME : 33;

@@ -30,6 +30,18 @@ export const commitCounterScript = `(() => {
   };
 })()`;
 
+/**
+ * With `BENCH_NO_CONSOLE=1`, the app's console lines print nothing (the page's console methods do
+ * nothing): what the rest costs without them. CDP clients (this bench, devtools) make every line
+ * cost more than on a phone with nothing attached.
+ */
+export const pageScripts = (): string =>
+  (process.env.BENCH_NO_CONSOLE === '1'
+    ? `${commitCounterScript};(() => { for (const k of ['log', 'info', 'debug', 'warn']) console[k] = () => undefined; })()`
+    : commitCounterScript);
+
+export const consoleNote = () => (process.env.BENCH_NO_CONSOLE === '1' ? ' [console lines silenced]' : '');
+
 /** Starts noting when each text matching `textSelector` under `rootSelector` first enters the DOM. */
 export async function startArrivals(page: Page, rootSelector: string, textSelector: string): Promise<void> {
   // Plain script text: the bundler's helpers must not reach the page.
@@ -96,17 +108,24 @@ export interface Window {
   /** Frames in which more than one commit landed, of all frames watched. */
   framesOverOneCommit: number;
   allFrames: number;
-  /** Main-thread time of the window, ms per second. */
+  /** Main-thread time of the window, ms per second: wall time of its tasks, and its CPU time. */
   busyPerSecond: number;
+  cpuPerSecond: number;
   /** Most rows mounted in any frame and the list's length at the end (`data-row-count`). */
   mostRows: number;
   rowCount: number;
   seconds: number;
 }
 
-/** Main-thread time so far, in seconds (all tasks of the page's renderer). */
-export async function taskSeconds(cdp: CDPSession): Promise<number> {
-  return ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) as number;
+/**
+ * Main-thread time so far, in seconds: `task`, the wall time of all tasks of the page's renderer
+ * (script, style, layout, paint; at a CPU slowdown it is slowed with them, and on a loaded machine
+ * it grows with the load); `cpu`, the CPU time of that thread, which neither does.
+ */
+export async function taskSeconds(cdp: CDPSession): Promise<{ task: number; cpu: number }> {
+  const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+  const of = (name: string) => (metrics.find((m) => m.name === name)?.value ?? NaN) as number;
+  return { task: of('TaskDuration'), cpu: of('ThreadTime') };
 }
 
 /**
@@ -140,14 +159,20 @@ export async function watchWindow(page: Page, cdp: CDPSession, seconds: number, 
       else done({ frames: frames.slice(5), allFrames: n, mostRows, rowCount: Number(rows ? rows.getAttribute('data-row-count') : 0), commits: c - c0, mostCommitsInFrame: mostCommits, framesOverOneCommit: over });
     };
     requestAnimationFrame(tick);
-  })`)) as Omit<Window, 'busyPerSecond' | 'seconds'>;
-  const busy = ((await taskSeconds(cdp)) - t0) * 1000;
-  return { ...w, busyPerSecond: busy / seconds, seconds };
+  })`)) as Omit<Window, 'busyPerSecond' | 'cpuPerSecond' | 'seconds'>;
+  const t1 = await taskSeconds(cdp);
+  return { ...w, busyPerSecond: ((t1.task - t0.task) * 1000) / seconds, cpuPerSecond: ((t1.cpu - t0.cpu) * 1000) / seconds, seconds };
 }
 
 export const fmtFrames = (w: Window) => `p95 ${fmt(p95(w.frames), 1)} ms (median ${fmt(median(w.frames), 1)}, longest ${fmt(Math.max(...w.frames), 0)}) over ${w.frames.length} frames`;
 export const fmtCommits = (w: Window) =>
   `${fmt(w.commits / w.seconds, 1)} commits/s, at most ${w.mostCommitsInFrame} in one frame, ${w.framesOverOneCommit} of ${w.allFrames} frames with more than one`;
 
-/** Main-thread ms per message: the chat window's time beyond the quiet one's, over the messages sent. */
-export const perMessage = (quiet: Window, busy: Window, messages: number) => ((busy.busyPerSecond - quiet.busyPerSecond) * busy.seconds) / messages;
+/** Main-thread ms per message: the chat window's time beyond the quiet one's, over the messages sent (task wall time, CPU time). */
+export const perMessage = (quiet: Window, busy: Window, messages: number) => ({
+  task: ((busy.busyPerSecond - quiet.busyPerSecond) * busy.seconds) / messages,
+  cpu: ((busy.cpuPerSecond - quiet.cpuPerSecond) * busy.seconds) / messages,
+});
+
+export const fmtCost = (c: { task: number; cpu: number }, busy: Window, quiet: Window) =>
+  `${fmt(c.task, 2)} ms of task time (${fmt(busy.busyPerSecond, 0)} ms/s; without: ${fmt(quiet.busyPerSecond, 0)}), ${fmt(c.cpu, 2)} ms of CPU time (${fmt(busy.cpuPerSecond, 0)} ms/s; without: ${fmt(quiet.cpuPerSecond, 0)})`;

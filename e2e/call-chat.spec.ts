@@ -58,6 +58,9 @@ test.describe('call room chat', () => {
     await page.clock.runFor(1000);
     await expect(invite).toHaveAttribute('data-enabled', 'true');
     await panelDo(panel, 'sendTip', '8.88');
+    // The chat panel takes in new messages at the next frame, and frames follow the paused clock.
+    await expect.poll(async () => (await room(page))!.messages).toBe(before + 1);
+    await page.clock.runFor(20);
     await expect(page.getByText("You've received a tip - jar red envelope of  8.88", { exact: false })).toBeVisible();
     await page.clock.runFor(1000);
     await expect(invite).toHaveCount(0);

@@ -3,8 +3,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CommRefresherState } from './refresher/CommRefresherState';
 import { VirtualList } from './VirtualList';
 
-// jsdom lays nothing out: the scroller is 800 px high, every row 100 px, and the scrolled height
-// is the rows box's height plus what sits above it.
+// jsdom lays nothing out and has no ResizeObserver: the scroller is 800 px high, every row is as
+// high as its estimate (100 px), the rows box sits at the top of the scrolled content, and the
+// scrolled height is that of all rows.
 const VIEW = 800;
 const ROW = 100;
 const restore: (() => void)[] = [];
@@ -15,11 +16,18 @@ function stub<K extends keyof HTMLElement>(name: K, get: (el: HTMLElement) => un
 }
 beforeAll(() => {
   stub('clientHeight', (el) => (el.classList.contains('refresher-scroll') ? VIEW : 0));
-  stub('offsetHeight', (el) => (el.dataset.index !== undefined ? ROW : 0));
   stub('scrollHeight', (el) => {
     const box = el.querySelector<HTMLElement>('.virtual-list-rows');
-    return box ? parseFloat(box.style.height) || 0 : 0;
+    return box ? Number(box.dataset.rowCount) * ROW : 0;
   });
+  // The box moves up as its scroller scrolls (a plain scroller; offsets from its top).
+  const rect = Element.prototype.getBoundingClientRect;
+  Element.prototype.getBoundingClientRect = function (this: Element) {
+    const scroller = this.closest('.refresher-scroll');
+    const top = this.classList.contains('virtual-list-rows') && scroller ? -scroller.scrollTop : 0;
+    return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+  };
+  restore.push(() => (Element.prototype.getBoundingClientRect = rect));
   const scrollTo = Element.prototype.scrollTo;
   Element.prototype.scrollTo = function (this: Element, arg?: ScrollToOptions | number) {
     if (typeof arg === 'object' && arg.top !== undefined) this.scrollTop = arg.top;
@@ -97,7 +105,7 @@ describe('VirtualList', () => {
     expect(renderRow).toHaveBeenCalledTimes(mountedIds().length);
   });
 
-  it('chat mode opens at the newest end, loads the older page at the top and follows a new row at the end', async () => {
+  it('chat mode opens at the newest end, loads the older page only when pulled past the top, keeps the reader in place', async () => {
     const state = new CommRefresherState<Row>();
     // Newest first: page 1 holds ids 199..100, page 2 ids 99..0.
     const loader = vi.fn(async (page: number) => (page <= 2 ? rowsOf(200 - page * 100, 100).reverse() : []));
@@ -113,9 +121,8 @@ describe('VirtualList', () => {
       />,
     );
     await frames();
-    // The browser reports the opening scroll.
-    fireEvent.scroll(scroller());
-    await frames();
+    // A bottom-up scroller: offset 0 is the newest end, the top is at minus the scrolled height.
+    expect(getComputedStyle(scroller()).flexDirection).toBe('column-reverse');
     let ids = mountedIds();
     expect(ids).toContain(199);
     expect(ids).not.toContain(100);
@@ -127,21 +134,34 @@ describe('VirtualList', () => {
     await frames();
     expect(mountedIds()).toContain(200);
 
-    // At the top the older page loads above the reader, who stays on the same row.
-    await scrollTo(0);
+    // At the top nothing loads by itself, nor after a short pull; a pull of 60 px past the top does.
+    const top = -(101 * ROW - VIEW);
+    await scrollTo(top);
+    expect(mountedIds()).toContain(100);
+    expect(loader).toHaveBeenCalledTimes(1);
+    const pull = async (dy: number) => {
+      fireEvent.pointerDown(scroller(), { pointerType: 'mouse', button: 0, clientY: 100 });
+      fireEvent.pointerMove(scroller(), { pointerType: 'mouse', clientY: 100 + dy });
+      fireEvent.pointerUp(scroller(), { pointerType: 'mouse', clientY: 100 + dy });
+      await frames();
+    };
+    await pull(100);
+    expect(loader).toHaveBeenCalledTimes(1);
+    await pull(130);
     expect(loader.mock.calls.map((c) => c[0])).toEqual([1, 2]);
     expect(state.dataList).toHaveLength(201);
+    // The older page came in above: the reader is as far from the newest end as before, on the same rows.
     fireEvent.scroll(scroller());
     await frames();
-    expect(scroller().scrollTop).toBe(100 * ROW);
+    expect(scroller().scrollTop).toBe(top);
     ids = mountedIds();
     expect(ids).toContain(100);
     expect(ids).not.toContain(0);
 
-    // A reader away from the newest end is not moved by a new row.
+    // A reader away from the newest end is not moved by a new row, and it is not drawn.
     act(() => state.insertItem({ id: 201, text: 'newer' }));
     await frames();
-    expect(scroller().scrollTop).toBe(100 * ROW);
+    expect(scroller().scrollTop).toBe(top);
     expect(mountedIds()).not.toContain(201);
   });
 });

@@ -1,6 +1,6 @@
-import { debounce, useVirtualizer, type Key, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { u } from '../common/ThemeColor';
 import { tr } from '../utils/locale/tr';
 import { ToastUtils } from '../utils/toast/ToastUtils';
@@ -8,6 +8,7 @@ import { CommRefresher, kRefresherIndicatorHeight, RefresherScrollContext } from
 import { CommRefresherState, LoadFooterMode, type RefresherLoader } from './refresher/CommRefresherState';
 import './refresher/refresher.css';
 import { useRefresherRun } from './refresher/useRefresherRun';
+import { RowLayout, type RowRange } from './RowLayout';
 
 /** How the rows of a virtual list or stack are keyed, built and laid out. */
 export interface VirtualRowLayout<T> {
@@ -35,8 +36,10 @@ export interface VirtualListProps<T> extends VirtualRowLayout<T> {
   /**
    * Chat mode (fixed for the list's life): the state's rows are newest first (`insertItem` adds the
    * newest, a load-more appends an older page) and shown bottom-up, the newest at the bottom. The
-   * list opens at the newest end; reaching the top loads the older page and the reader keeps their
-   * place; a new row follows the reader to the newest end only when they were there.
+   * list opens at the newest end and stays there as rows come in or the list gets shorter (a bar
+   * shown under it) while the reader is there; pulling the list 60 px past its oldest end and
+   * letting go loads the older page, above the reader, who keeps their place. A reader away from
+   * the newest end keeps their distance from it.
    */
   reversed?: boolean;
   /** Chat mode: rows that do not fill the list sit at its top (under a pinned header) rather than at the bottom. */
@@ -64,9 +67,20 @@ const RowBody = memo(function RowBody<T>({ row, render }: RowBodyProps<T>) {
   return <>{render(row)}</>;
 }) as <T>(props: RowBodyProps<T>) => ReactElement;
 
+/**
+ * Where the scrolled rows sit:
+ * - "start": a plain scroller, offsets from its top, the rows anywhere in its content; what a
+ *   row's first measurement moves above the screen, the browser's scroll anchoring puts back.
+ * - "end": a `flex-direction: column-reverse` scroller, whose offsets count from the bottom (0 at
+ *   the bottom, negative upward), with the rows at the bottom of its content. The browser keeps
+ *   the distance from the bottom whatever changes above it, so rows that come in at the bottom
+ *   move no other row, and a reader at the bottom sees them.
+ */
+type RowsAnchor = 'start' | 'end';
+
 interface VirtualRowsProps<T> {
   count: number;
-  /** The row at a display index: counted from the top, or from the bottom in a bottom-up stack. */
+  /** The row at a display index, counted from the top (0 is the oldest row of a chat). */
   rowAt: (index: number) => T;
   scrollElement: HTMLElement | null;
   rowKey: (row: T) => Key;
@@ -77,191 +91,290 @@ interface VirtualRowsProps<T> {
   paddingEnd: number;
   overscan: number;
   revision: number;
-  /** Keep the bottom in place (chat mode). */
-  anchorEnd: boolean;
-  /** Chat mode: set once the first rows were scrolled to the newest end. */
-  opened?: { current: boolean };
-  /** A bottom-up stack (`VirtualStack`): index 0 at the bottom of a `column-reverse` scroller. */
-  fromBottom?: boolean;
+  anchor: RowsAnchor;
+  /** The rows in the page newest (bottom) first, as a bottom-up stack builds them. */
+  bottomFirst?: boolean;
 }
 
-/** Pixels per design unit, read from a hidden probe 100 units wide (1 where nothing is laid out). */
-function unitOf(probe: HTMLElement | null): number {
-  const w = probe?.offsetWidth ?? 0;
-  return w > 0 ? w / 100 : 1;
-}
+const hasResizeObserver = () => typeof ResizeObserver !== 'undefined';
 
-type RowsVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
-
-/*
- * A `column-reverse` scroller counts its offsets from the bottom: 0 at the bottom, negative
- * upward. A bottom-up stack lays its rows out from the bottom, so the virtualizer's offset is the
- * distance of the screen's bottom edge from the bottom of the content.
+/**
+ * The scroll state and the measurements of one virtual list, outside React: the scroll position
+ * comes from scroll events, the screen's height, the design unit and the rows' heights from one
+ * ResizeObserver (the browser reports them after its layout, so nothing here forces one). A
+ * measurement that moves no mounted row is only recorded; the rows are drawn again only when the
+ * mounted ones no longer cover the screen.
  */
-function observeOffsetFromBottom(instance: RowsVirtualizer, cb: (offset: number, isScrolling: boolean) => void): (() => void) | undefined {
-  const el = instance.scrollElement;
-  const win = instance.targetWindow;
-  if (!el || !win) return undefined;
-  const read = () => -el.scrollTop;
-  const settle = debounce(win, () => cb(read(), false), instance.options.isScrollingResetDelay);
-  const onScroll = () => {
-    settle();
-    cb(read(), true);
-  };
-  el.addEventListener('scroll', onScroll, { passive: true });
-  return () => {
-    el.removeEventListener('scroll', onScroll);
-    settle.cancel();
-  };
-}
+class RowsTracker {
+  readonly layout = new RowLayout();
+  anchor: RowsAnchor = 'start';
+  overscan = 4;
+  /** Pixels per design unit. */
+  private unit = 1;
+  /** Row estimate, gap and paddings, in design units. */
+  private metrics = { estimate: 50, gap: 0, padStart: 0, padEnd: 0 };
+  /** Height of the scroller's view. */
+  private viewHeight = 0;
+  /** "start": the view's top in the box; "end": the view's distance from the bottom. */
+  private offset = 0;
+  private scroller: HTMLElement | null = null;
+  private box: HTMLElement | null = null;
+  private probe: HTMLElement | null = null;
+  private observer: ResizeObserver | null = null;
+  private rendered: RowRange | null = null;
+  /** The layout's reindexing count when `rendered` was drawn. */
+  private renderedIndexes = 0;
+  /** Rows that came in at the bottom and were drawn at once ("end"): their first height moves nothing back. */
+  private readonly fresh = new Set<string>();
+  private lastRowAt: unknown = undefined;
+  private lastCount = -1;
+  rerender: () => void = () => undefined;
 
-function scrollFromBottom(offset: number, { adjustments = 0, behavior }: { adjustments?: number; behavior?: ScrollBehavior }, instance: RowsVirtualizer): void {
-  instance.scrollElement?.scrollTo?.({ top: -(offset + adjustments), behavior });
+  setMetrics(estimate: number, gap: number, padStart: number, padEnd: number): void {
+    this.metrics = { estimate, gap, padStart, padEnd };
+    this.layout.setMetrics(estimate * this.unit, gap * this.unit);
+  }
+
+  private setUnit(unit: number): boolean {
+    if (!(unit > 0) || unit === this.unit) return false;
+    this.unit = unit;
+    const m = this.metrics;
+    this.setMetrics(m.estimate, m.gap, m.padStart, m.padEnd);
+    return true;
+  }
+
+  private get padStart(): number {
+    return this.metrics.padStart * this.unit;
+  }
+
+  private get padEnd(): number {
+    return this.metrics.padEnd * this.unit;
+  }
+
+  /** Takes the rows when they changed since the last render (a render repeated changes nothing). */
+  syncRows(count: number, rowAt: unknown, keyAt: (index: number) => Key): void {
+    if (rowAt === this.lastRowAt && count === this.lastCount) return;
+    this.lastRowAt = rowAt;
+    this.lastCount = count;
+    this.layout.sync(count, keyAt);
+  }
+
+  /** The view in the rows' own offsets (from the top of the first row). */
+  private view(): { top: number; bottom: number } {
+    const height = this.viewHeight;
+    if (this.anchor === 'end') {
+      const bottom = this.layout.total() + this.padEnd - this.offset;
+      return { top: bottom - height, bottom };
+    }
+    const top = this.offset - this.padStart;
+    return { top, bottom: top + height };
+  }
+
+  /**
+   * The rows to draw: those of the view and `overscan` more at each end. Rows drawn already stay
+   * while no more than `slack` of them lie beyond that, so that a row coming in at one end does not
+   * take one away at the other (and change the spacer there) every time.
+   */
+  range(): RowRange | null {
+    const v = this.view();
+    const need = this.layout.range(v.top, v.bottom, this.overscan);
+    const r = this.rendered;
+    if (!need || !r || this.renderedIndexes !== this.layout.reindexed) return need;
+    const slack = Math.max(this.overscan, 8);
+    const n = this.layout.count;
+    const first = r.first <= need.first && need.first - r.first <= slack ? r.first : need.first;
+    const last = r.last >= need.last && r.last - need.last <= slack && r.last < n ? r.last : need.last;
+    return first === need.first && last === need.last ? need : this.layout.rangeOf(first, last);
+  }
+
+  /** Whether the drawn rows still cover the view. */
+  private covers(): boolean {
+    const r = this.rendered;
+    const v = this.view();
+    const need = this.layout.range(v.top, v.bottom, 0);
+    if (!need) return r === null;
+    return r !== null && r.first <= need.first && r.last >= need.last;
+  }
+
+  committed(range: RowRange | null): void {
+    this.rendered = range;
+    this.renderedIndexes = this.layout.reindexed;
+    const from = this.layout.appendedFrom;
+    if (this.anchor === 'end' && range && from !== null) {
+      for (let i = Math.max(from, range.first); i <= range.last; i++) {
+        const key = this.layout.keyAt(i);
+        if (key !== undefined) this.fresh.add(key);
+      }
+    }
+    this.layout.appendedFrom = null;
+  }
+
+  attach(scroller: HTMLElement | null): () => void {
+    this.scroller = scroller;
+    if (!scroller) return () => undefined;
+    // Once, as the list mounts: the first rows must fill the screen in the first frame.
+    this.viewHeight = scroller.clientHeight;
+    this.readOffset();
+    this.setUnit((this.probe?.offsetWidth ?? 0) / 100);
+    const onScroll = () => this.onScroll();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    let observer: ResizeObserver | null = null;
+    if (hasResizeObserver()) {
+      observer = new ResizeObserver((entries) => this.onResize(entries));
+      this.observer = observer;
+      observer.observe(scroller);
+      if (this.probe) observer.observe(this.probe);
+      if (this.box) for (const el of this.box.querySelectorAll<HTMLElement>(':scope > [data-virtual-key]')) observer.observe(el);
+    }
+    this.rerender();
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+      if (this.observer === observer) this.observer = null;
+      this.scroller = null;
+    };
+  }
+
+  /** The row element's ref (stable): its heights come from the observer while it is mounted. */
+  readonly rowRef = (el: HTMLDivElement | null) => {
+    if (!el) return;
+    this.observer?.observe(el);
+    return () => this.observer?.unobserve(el);
+  };
+
+  readonly boxRef = (el: HTMLDivElement | null) => void (this.box = el);
+  readonly probeRef = (el: HTMLDivElement | null) => void (this.probe = el);
+
+  private readOffset(): void {
+    const el = this.scroller;
+    if (!el) return;
+    if (this.anchor === 'end') {
+      this.offset = Math.max(0, -el.scrollTop);
+      return;
+    }
+    // The rows box's place in the scrolled content: read while scrolling, when the layout is fresh.
+    const box = this.box;
+    const boxTop = box ? box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop : 0;
+    this.offset = el.scrollTop - boxTop;
+  }
+
+  private onScroll(): void {
+    this.readOffset();
+    const next = this.range();
+    const r = this.rendered;
+    if (next && r && next.first === r.first && next.last === r.last) return;
+    // Drawn before this frame's layout, so that the heights of the rows it mounts are in before
+    // anything reads the layout again (and their corrections in before it is painted).
+    flushSync(() => this.rerender());
+  }
+
+  private onResize(entries: readonly ResizeObserverEntry[]): void {
+    const scroller = this.scroller;
+    let changed = false;
+    let correction = 0;
+    let scrollerBottom: number | undefined;
+    for (const entry of entries) {
+      const el = entry.target as HTMLElement;
+      if (el === scroller) {
+        if (entry.contentRect.height !== this.viewHeight) {
+          this.viewHeight = entry.contentRect.height;
+          changed = true;
+        }
+        continue;
+      }
+      if (el === this.probe) {
+        if (this.setUnit(entry.contentRect.width / 100)) changed = true;
+        continue;
+      }
+      const key = el.dataset.virtualKey;
+      // A row taken out of the page is reported with no size: it keeps the height it had.
+      if (key === undefined || !el.isConnected) continue;
+      const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      const index = this.layout.indexOf(key, Number(el.dataset.index));
+      const delta = this.layout.measure(key, index, size);
+      const isFresh = this.fresh.delete(key);
+      if (delta === 0) continue;
+      changed = true;
+      // "end": a row wholly below the view that changes its height moves everything above it,
+      // the view included; the view goes with it, so what is on screen stays. Rows that just came
+      // in at the bottom push the older ones up, as they should.
+      if (this.anchor === 'end' && scroller && !isFresh) {
+        scrollerBottom ??= scroller.getBoundingClientRect().bottom;
+        if (el.getBoundingClientRect().top >= scrollerBottom - 0.5) correction += delta;
+      }
+    }
+    this.fresh.clear();
+    if (correction !== 0 && scroller) {
+      scroller.scrollTop -= correction;
+      this.offset += correction;
+    }
+    if (changed && !this.covers()) this.rerender();
+  }
 }
 
 /**
- * The rows near the screen of a scrolling element, absolutely placed in a box as tall as all
- * rows; the others are not mounted. Heights are measured as rows mount.
+ * The rows near the screen of a scrolling element, in the box's normal flow between two spacers
+ * that stand for the rows above and below; the others are not mounted. The browser lays the
+ * mounted rows out at their true heights in the frame they are drawn in; the heights it reports
+ * afterwards only size the spacers and decide which rows to mount.
  */
-function VirtualRows<T>({ count, rowAt, scrollElement, rowKey, renderRow, estimateSize, gap, paddingStart, paddingEnd, overscan, revision, anchorEnd, opened, fromBottom = false }: VirtualRowsProps<T>) {
-  const boxRef = useRef<HTMLDivElement>(null);
-  const probeRef = useRef<HTMLDivElement>(null);
-  const [unit, setUnit] = useState(1);
-  const [margin, setMargin] = useState(0);
+function VirtualRows<T>({ count, rowAt, scrollElement, rowKey, renderRow, estimateSize, gap, paddingStart, paddingEnd, overscan, revision, anchor, bottomFirst = false }: VirtualRowsProps<T>) {
+  const [tracker] = useState(() => new RowsTracker());
+  const [, rerender] = useReducer((x: number) => x + 1, 0);
+  tracker.rerender = rerender;
+  tracker.anchor = anchor;
+  tracker.overscan = overscan;
+  tracker.setMetrics(estimateSize, gap, paddingStart, paddingEnd);
+  const keyAt = useCallback((index: number) => rowKey(rowAt(index)), [rowAt, rowKey]);
+  tracker.syncRows(count, rowAt, keyAt);
+  const range = tracker.range();
 
-  const getItemKey = useCallback((index: number) => rowKey(rowAt(index)), [rowAt, rowKey]);
-  const estimate = useCallback(() => estimateSize * unit, [estimateSize, unit]);
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count,
-    getScrollElement: () => scrollElement,
-    estimateSize: estimate,
-    getItemKey,
-    gap: gap * unit,
-    paddingStart: paddingStart * unit,
-    paddingEnd: paddingEnd * unit,
-    overscan,
-    scrollMargin: margin,
-    anchorTo: anchorEnd ? 'end' : 'start',
-    followOnAppend: anchorEnd,
-    scrollEndThreshold: anchorEnd ? Math.max(2, 8 * unit) : 1,
-    ...(fromBottom && { observeElementOffset: observeOffsetFromBottom, scrollToFn: scrollFromBottom, initialOffset: 0 }),
-  });
-  const arrivals = useBottomArrivals(fromBottom, virtualizer, count, getItemKey);
+  useLayoutEffect(() => tracker.committed(range));
+  useLayoutEffect(() => tracker.attach(scrollElement), [tracker, scrollElement]);
 
-  // The unit follows the probe's width (it changes with the screen, or when a hidden list shows):
-  // read when the rows mount and when the probe resizes, not after every render, which would lay
-  // the page out once more for every row that comes in.
-  useLayoutEffect(() => {
-    const probe = probeRef.current;
-    if (!probe) return;
-    const read = () => setUnit(unitOf(probe));
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(probe);
-    return () => observer.disconnect();
-  }, []);
-  // The box's place in the scrolled content follows the layout (read after every render); a
-  // bottom-up stack sits at the bottom of its content.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    if (fromBottom) return;
-    const next = boxRef.current?.offsetTop ?? 0;
-    if (next !== margin) setMargin(next);
-  });
-  // Chat mode: the first rows open at the newest end.
-  useLayoutEffect(() => {
-    if (!opened || opened.current || !scrollElement || count === 0) return;
-    opened.current = true;
-    virtualizer.scrollToEnd();
-  });
-
-  const items = virtualizer.getVirtualItems();
-  arrivals?.keepDrawn(items);
+  const rows: ReactElement[] = [];
+  if (range) {
+    for (let i = range.first; i <= range.last; i++) {
+      const row = rowAt(i);
+      const key = rowKey(row);
+      rows.push(
+        <div key={key} ref={tracker.rowRef} className="virtual-list-row" data-index={i} data-virtual-key={String(key)}>
+          <RowBody row={row} render={renderRow} revision={revision} />
+        </div>,
+      );
+    }
+  }
+  const above = range && range.first > 0 && <div key=" above" aria-hidden className="virtual-list-space" style={{ height: range.above }} />;
+  const below = range && range.last < count - 1 && <div key=" below" aria-hidden className="virtual-list-space" style={{ height: range.below }} />;
+  if (bottomFirst) rows.reverse();
   return (
-    <div ref={boxRef} className="virtual-list-rows" data-row-count={count} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize(), flex: 'none' }}>
-      <div ref={probeRef} aria-hidden style={{ position: 'absolute', visibility: 'hidden', width: u(100), height: 0 }} />
-      {items.map((item) => {
-        const row = rowAt(item.index);
-        const shift = item.start - margin;
-        return (
-          <div
-            key={item.key as Key}
-            data-index={item.index}
-            data-virtual-key={String(item.key)}
-            ref={virtualizer.measureElement}
-            style={
-              fromBottom
-                ? { position: 'absolute', bottom: 0, left: 0, width: '100%', transform: `translateY(${-shift}px)` }
-                : { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${shift}px)` }
-            }
-          >
-            <RowBody row={row} render={renderRow} revision={revision} />
-          </div>
-        );
-      })}
+    <div
+      ref={tracker.boxRef}
+      className="virtual-list-rows"
+      data-row-count={count}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: bottomFirst ? 'column-reverse' : 'column',
+        gap: u(gap),
+        width: '100%',
+        flex: 'none',
+        boxSizing: 'border-box',
+        paddingTop: u(paddingStart),
+        paddingBottom: u(paddingEnd),
+      }}
+    >
+      <div key=" probe" ref={tracker.probeRef} aria-hidden style={{ position: 'absolute', visibility: 'hidden', width: u(100), height: 0 }} />
+      {bottomFirst ? [below, ...rows, above] : [above, ...rows, below]}
     </div>
   );
 }
 
-/**
- * A bottom-up stack keeps the reader's distance from the bottom when rows come in there: the
- * rows above move up by the new rows' heights. A new row drawn at once is measured in the same
- * frame; its true height is part of that move, so the measurement must not shift the scroll
- * position back. Every other size change below the screen (a row first measured as the reader
- * reaches it, a cell that grows) moves the scroll position with it, so what is on screen stays.
- */
-function useBottomArrivals(fromBottom: boolean, virtualizer: RowsVirtualizer, count: number, keyAt: (index: number) => Key) {
-  const [tracker] = useState(() => (fromBottom ? new BottomArrivals() : undefined));
-  if (tracker) {
-    tracker.note(count, keyAt);
-    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = tracker.shouldAdjust;
-  }
-  return tracker;
-}
-
-class BottomArrivals {
-  private bottomKey: Key | undefined;
-  private fresh = new Set<Key>();
-
-  /** Rows in front of the last bottom row are new. */
-  note(count: number, keyAt: (index: number) => Key): void {
-    const bottom = count > 0 ? keyAt(0) : undefined;
-    if (bottom === this.bottomKey) return;
-    const previous = this.bottomKey;
-    this.bottomKey = bottom;
-    this.fresh = new Set();
-    if (previous === undefined) return;
-    for (let i = 0; i < count; i++) {
-      const key = keyAt(i);
-      if (key === previous) return;
-      this.fresh.add(key);
-    }
-    // The old bottom row is gone: a new list, none of it came in at the bottom.
-    this.fresh.clear();
-  }
-
-  /** Only the new rows that are drawn now get measured in this frame. */
-  keepDrawn(items: readonly VirtualItem[]): void {
-    if (this.fresh.size === 0) return;
-    const drawn = new Set(items.map((i) => i.key));
-    for (const key of this.fresh) if (!drawn.has(key)) this.fresh.delete(key);
-  }
-
-  readonly shouldAdjust = (item: VirtualItem, _delta: number, instance: RowsVirtualizer): boolean => {
-    if (this.fresh.delete(item.key)) return false;
-    const offset = instance.scrollOffset ?? 0;
-    // As the virtualizer decides by default: a first measurement of a row whose start lies below
-    // the screen; later, a row wholly below it, unless the reader is moving toward the bottom.
-    return instance.itemSizeCache.has(item.key) ? item.end <= offset && instance.scrollDirection !== 'backward' : item.start < offset;
-  };
-}
-
 /** The plain list's rows, inside the paged list's scroller. */
-function RefresherRows<T>({ rows, ...props }: Omit<VirtualRowsProps<T>, 'scrollElement' | 'anchorEnd' | 'count' | 'rowAt'> & { rows: readonly T[] }) {
+function RefresherRows<T>({ rows, ...props }: Omit<VirtualRowsProps<T>, 'scrollElement' | 'anchor' | 'count' | 'rowAt'> & { rows: readonly T[] }) {
   const scrollElement = useContext(RefresherScrollContext);
   const rowAt = useCallback((index: number) => rows[index], [rows]);
-  return <VirtualRows {...props} count={rows.length} rowAt={rowAt} scrollElement={scrollElement} anchorEnd={false} />;
+  return <VirtualRows {...props} count={rows.length} rowAt={rowAt} scrollElement={scrollElement} anchor="start" />;
 }
 
 function PlainVirtualList<T>({
@@ -313,8 +426,104 @@ function PlainVirtualList<T>({
   );
 }
 
-/** How close to the top (in design units) the reader must be for the older page to load. */
-const kLoadOlderDistance = 200;
+/** How far the list must be pulled past its oldest end (CSS pixels) for the older page to load. */
+export const kLoadOlderPull = 60;
+
+/** How far the list follows a pull: half the finger's way, at most 2.5 times the trigger distance. */
+function pullOffset(dy: number): number {
+  return Math.min(Math.max(0, dy) * 0.5, kLoadOlderPull * 2.5);
+}
+
+/**
+ * The pull at the oldest end of a chat list: a drag that starts with the list at its top and
+ * moves down shifts the content (written to its style, without a render) and, let go at least
+ * `kLoadOlderPull` past the end, asks for the older page. Touch and mouse drags both pull.
+ */
+function useLoadOlderPull(scroller: HTMLElement | null, content: { current: HTMLElement | null }, onPulled: () => void): void {
+  const pulled = useRef(onPulled);
+  useEffect(() => {
+    pulled.current = onPulled;
+  });
+  useEffect(() => {
+    const el = scroller;
+    if (!el) return;
+    let drag: { startY: number; dy: number } | null = null;
+    let swallowClick = false;
+    // "column-reverse": the top is the most negative offset.
+    const atTop = () => el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1;
+    const show = (offset: number, animate: boolean) => {
+      const c = content.current;
+      if (!c) return;
+      c.style.transition = animate ? 'transform 200ms ease-out' : 'none';
+      c.style.transform = offset > 0 ? `translateY(${offset}px)` : '';
+    };
+    const begin = (y: number) => {
+      drag = atTop() ? { startY: y, dy: 0 } : null;
+      swallowClick = false;
+    };
+    /** Whether the move belongs to the pull (and must not scroll). */
+    const move = (y: number): boolean => {
+      if (!drag) return false;
+      drag.dy = y - drag.startY;
+      if (drag.dy <= 0) {
+        show(0, false);
+        return false;
+      }
+      show(pullOffset(drag.dy), false);
+      return true;
+    };
+    const end = () => {
+      const d = drag;
+      drag = null;
+      if (!d) return;
+      if (Math.abs(d.dy) > 8) swallowClick = true;
+      show(0, true);
+      if (pullOffset(d.dy) >= kLoadOlderPull) pulled.current();
+    };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => {
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && drag) move(e.clientY);
+    };
+    const onPointerEnd = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') end();
+    };
+    const onClick = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('pointermove', onPointerMove);
+    el.addEventListener('pointerup', onPointerEnd);
+    el.addEventListener('pointerleave', onPointerEnd);
+    el.addEventListener('click', onClick, true);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('pointermove', onPointerMove);
+      el.removeEventListener('pointerup', onPointerEnd);
+      el.removeEventListener('pointerleave', onPointerEnd);
+      el.removeEventListener('click', onClick, true);
+    };
+  }, [scroller, content]);
+}
+
+/** The chat list's scroller: bottom-up, no scroll anchoring of the browser's own (the offsets already count from the newest end). */
+const CHAT_SCROLLER = { display: 'flex', flexDirection: 'column-reverse', position: 'relative', overflowAnchor: 'none' } as const;
 
 const ChatVirtualList = observer(function ChatVirtualList<T>({
   state: handle,
@@ -333,26 +542,17 @@ const ChatVirtualList = observer(function ChatVirtualList<T>({
   const [own] = useState(() => new CommRefresherState<T>());
   const state = handle ?? own;
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const opened = useRef(false);
-  const probeRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
 
   useRefresherRun(state, loader);
+  useLoadOlderPull(scrollElement, contentRef, () => {
+    if (state.footerMode === LoadFooterMode.idle || state.footerMode === LoadFooterMode.failed) void state.loadMore();
+  });
 
+  // Newest first: display index i (0 the oldest, at the top) is row `length - 1 - i`.
   const newestFirst = state.dataList;
-  const rows = useMemo(() => [...newestFirst].reverse(), [newestFirst]);
-  const rowAt = useCallback((index: number) => rows[index], [rows]);
+  const rowAt = useCallback((index: number) => newestFirst[newestFirst.length - 1 - index], [newestFirst]);
   const footerMode = state.footerMode;
-
-  const maybeLoadOlder = useCallback(() => {
-    const el = scrollElement;
-    if (!el || !opened.current || state.footerMode !== LoadFooterMode.idle) return;
-    if (el.scrollTop <= kLoadOlderDistance * unitOf(probeRef.current)) void state.loadMore();
-  }, [scrollElement, state]);
-
-  // A short list, or a reader at the top after a page came in, asks for the next older page.
-  useEffect(() => {
-    maybeLoadOlder();
-  }, [rows, footerMode, maybeLoadOlder]);
 
   const id = testId ?? 'virtual-chat-list';
   if (state.isFirstLoad) {
@@ -368,49 +568,51 @@ const ChatVirtualList = observer(function ChatVirtualList<T>({
     ) : footerMode === LoadFooterMode.failed ? (
       <span>{tr('refresh_failed_text')}</span>
     ) : null;
+  const filler = (
+    <div key="filler" style={{ flex: '1 0 auto' }}>
+      {newestFirst.length === 0 && emptyText !== undefined && (
+        <div data-testid="refresher-empty-text" style={{ fontSize: u(14), color: '#727272', textAlign: 'center', padding: u(20) }}>
+          {state.loadFailed ? tr('refresh_failed_text') : emptyText}
+        </div>
+      )}
+    </div>
+  );
+  const rows = (
+    <VirtualRows
+      key="rows"
+      count={newestFirst.length}
+      rowAt={rowAt}
+      scrollElement={scrollElement}
+      rowKey={rowKey}
+      renderRow={renderRow}
+      estimateSize={estimateSize}
+      gap={gap}
+      paddingStart={paddingStart}
+      paddingEnd={paddingEnd}
+      overscan={overscan}
+      revision={state.revision}
+      anchor="end"
+    />
+  );
   return (
-    <div className="refresher" data-testid={id} data-state={rows.length ? 'rows' : state.loadFailed ? 'failed' : 'empty'}>
-      <div
-        ref={setScrollElement}
-        className="refresher-scroll"
-        style={{ display: 'flex', flexDirection: 'column', position: 'relative', overflowAnchor: 'none' }}
-        onScroll={maybeLoadOlder}
-      >
-        <div ref={probeRef} aria-hidden style={{ position: 'absolute', visibility: 'hidden', width: u(100), height: 0 }} />
-        <div
-          className="refresher-indicator"
-          data-testid="virtual-chat-top"
-          data-mode={footerMode}
-          onClick={() => {
-            if (state.footerMode === LoadFooterMode.failed) void state.loadMore();
-          }}
-          style={{ height: u(kRefresherIndicatorHeight * 0.7), flex: 'none' }}
-        >
-          {top}
+    <div className="refresher" data-testid={id} data-state={newestFirst.length ? 'rows' : state.loadFailed ? 'failed' : 'empty'}>
+      <div ref={setScrollElement} className="refresher-scroll" style={CHAT_SCROLLER}>
+        {/* One column at least as tall as the view; its bottom is where the offsets start. */}
+        <div ref={contentRef} style={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto' }}>
+          <div
+            className="refresher-indicator"
+            data-testid="virtual-chat-top"
+            data-mode={footerMode}
+            onClick={() => {
+              if (state.footerMode === LoadFooterMode.failed) void state.loadMore();
+            }}
+            style={{ height: u(kRefresherIndicatorHeight * 0.7), flex: 'none' }}
+          >
+            {top}
+          </div>
+          {/* Few rows sit at the bottom, as in any chat (or at the top, under a pinned header). */}
+          {shortAtTop ? [rows, filler] : [filler, rows]}
         </div>
-        {/* Few rows sit at the bottom, as in any chat (or at the top, under a pinned header). */}
-        <div style={{ flex: '1 0 auto', order: shortAtTop ? 1 : 0 }}>
-          {rows.length === 0 && emptyText !== undefined && (
-            <div data-testid="refresher-empty-text" style={{ fontSize: u(14), color: '#727272', textAlign: 'center', padding: u(20) }}>
-              {state.loadFailed ? tr('refresh_failed_text') : emptyText}
-            </div>
-          )}
-        </div>
-        <VirtualRows
-          count={rows.length}
-          rowAt={rowAt}
-          scrollElement={scrollElement}
-          rowKey={rowKey}
-          renderRow={renderRow}
-          estimateSize={estimateSize}
-          gap={gap}
-          paddingStart={paddingStart}
-          paddingEnd={paddingEnd}
-          overscan={overscan}
-          revision={state.revision}
-          anchorEnd
-          opened={opened}
-        />
       </div>
     </div>
   );
@@ -423,22 +625,24 @@ export interface VirtualStackProps<T> extends VirtualRowLayout<T> {
    */
   scrollElement: HTMLElement | null;
   count: number;
-  /** The row at an index, 0 being the bottom one. */
+  /** The row at an index, 0 being the top (oldest) one: a row added at the bottom takes the next index. */
   rowAt: (index: number) => T;
   paddingBottom?: number;
   paddingTop?: number;
 }
 
 /**
- * Rows stacked from the bottom of a `column-reverse` scroller, mounting only those near the
- * screen: the shape of a chat panel whose newest message is at the bottom (index 0). The reader's
- * distance from the bottom stays as rows come in there: at the bottom they see each new row, and
- * a reader who has scrolled back stays as far from the bottom as before.
+ * Rows stacked at the bottom of a `column-reverse` scroller, mounting only those near the screen:
+ * the shape of a chat panel whose newest message is at the bottom. The reader's distance from the
+ * bottom stays as rows come in there: at the bottom they see each new row, and a reader who has
+ * scrolled back stays as far from the bottom as before (the older rows move up). A row added at
+ * the bottom changes no other row's place in the stack, so no other row is drawn again.
  */
 export function VirtualStack<T>({ scrollElement, count, rowAt, rowKey, renderRow, estimateSize, gap = 0, paddingBottom = 0, paddingTop = 0, overscan = 4 }: VirtualStackProps<T>): ReactElement {
   return (
     <VirtualRows
-      fromBottom
+      anchor="end"
+      bottomFirst
       count={count}
       rowAt={rowAt}
       scrollElement={scrollElement}
@@ -446,11 +650,10 @@ export function VirtualStack<T>({ scrollElement, count, rowAt, rowKey, renderRow
       renderRow={renderRow}
       estimateSize={estimateSize}
       gap={gap}
-      paddingStart={paddingBottom}
-      paddingEnd={paddingTop}
+      paddingStart={paddingTop}
+      paddingEnd={paddingBottom}
       overscan={overscan}
       revision={0}
-      anchorEnd={false}
     />
   );
 }

@@ -50,7 +50,7 @@ function roomChatList(): ChatRoomMsgListController<VoicerromMsgEntity> {
       const item = list.itemAt(index);
       return item ? <RoomChatItemView cell={describeChatItem(item, VoiceRoomManager.instance.ownImId)} onSenderTap={openRoomChatSender} /> : null;
     },
-    () => <div style={{ height: 10 }} />,
+    () => <div className="room-chat-gap" />,
   );
   return list;
 }

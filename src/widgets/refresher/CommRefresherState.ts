@@ -71,6 +71,7 @@ export class CommRefresherState<T> {
       revision: observable,
       reload: action,
       insertItem: action,
+      insertItems: action,
       removeItem: action,
       _setHeader: action,
     });
@@ -184,6 +185,12 @@ export class CommRefresherState<T> {
   /** Puts a row at the top. */
   insertItem(row: T): void {
     this.dataList = [row, ...this.dataList];
+  }
+
+  /** Puts each row at the top in the list's order (its last one ends first), in one change. */
+  insertItems(rows: readonly T[]): void {
+    if (rows.length === 0) return;
+    this.dataList = [...rows].reverse().concat(this.dataList);
   }
 
   /** Removes the row at an index of an existing row; other indexes change nothing. */

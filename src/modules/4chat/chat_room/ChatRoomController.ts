@@ -32,6 +32,7 @@ import { Controller } from '../../../utils/navigator/Controller';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { CommRefresherState } from '../../../widgets/refresher/CommRefresherState';
+import { FrameBatch } from '../../../utils/async/FrameBatch';
 import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { UserDetailPageParams } from '../user_detail/UserDetailPageParams';
 import { blockClient, callClient, confirmBlock, kUserChatInfoPath, kUserDetailsPath, kUserOrderStatusPath, reportClient, showReportOrBlockSheet } from '../user_detail/clientActions';
@@ -84,6 +85,9 @@ export class ChatRoomController extends Controller {
   private _greetTimer: ReturnType<typeof setTimeout> | undefined;
   /** Outcomes reported before their message was in the list (the send call had not returned yet). */
   private readonly _earlyOutcomes = new Map<string, ImMessage>();
+  /** Inserted messages waiting for their batch, oldest first. */
+  private _pending: MsgBox[] = [];
+  private readonly _batch = new FrameBatch(() => this._flushPending());
 
   constructor(readonly tag: string = String(Date.now())) {
     super();
@@ -175,6 +179,8 @@ export class ChatRoomController extends Controller {
     for (const d of this._disposers) d();
     this._disposers = [];
     if (this._greetTimer !== undefined) clearTimeout(this._greetTimer);
+    this._batch.dispose();
+    this._pending = [];
     if (Platform.has('im')) Platform.get('im').removeMessageEventHandler(this._handlerKey);
     this.listState.dispose();
     if (this.isRecording) void VoiceRecordManager.instance.cancelRecording();
@@ -299,14 +305,29 @@ export class ChatRoomController extends Controller {
     for (const i of positionsToRelabel(changed, list.length)) list[i].setShowTime(showTimeAt(times, i));
   }
 
+  /**
+   * A message for the newest end. It joins the list in the next animation frame, with the others
+   * that arrived meanwhile, in one change; while messages stream in, at most every
+   * `kStreamBatchMs` (`FrameBatch`), so the list draws once for many of them.
+   */
   private _addMsg(message: ImMessage): void {
     if (this.isClosed) return;
-    if (this.messages.some((b) => b.id === message.msgId)) return;
+    if (this._pending.some((b) => b.id === message.msgId) || this.messages.some((b) => b.id === message.msgId)) return;
     const early = this._earlyOutcomes.get(message.msgId);
     this._earlyOutcomes.delete(message.msgId);
-    this.listState.insertItem(new MsgBox(early ?? message));
-    if (this.messages.length === 1) this.lastMsgId = this.messages[0].id;
-    this._relabel([0]);
+    this._pending.push(new MsgBox(early ?? message));
+    this._batch.schedule();
+  }
+
+  private _flushPending(): void {
+    const boxes = this._pending;
+    this._pending = [];
+    if (this.isClosed || boxes.length === 0) return;
+    const wasEmpty = this.messages.length === 0;
+    this.listState.insertItems(boxes);
+    // The oldest entry changes only when the list was empty.
+    if (wasEmpty) this.lastMsgId = this.messages[this.messages.length - 1].id;
+    this._relabel(boxes.map((_, i) => i));
     runInAction(() => (this.insertCount += 1));
   }
 
@@ -340,8 +361,11 @@ export class ChatRoomController extends Controller {
     let index = -1;
     for (let i = 0; i < list.length; i++) if (list[i].id === msgId) index = i;
     if (index < 0) {
+      const waiting = this._pending.findLast((b) => b.id === msgId);
+      // Inserted, to join the list with its batch: its entry takes the outcome now.
+      if (waiting) waiting.setMessage(reported);
       // The send call has not returned yet: the entry takes the outcome when it is inserted.
-      if (reported.direction === 'send') this._earlyOutcomes.set(msgId, reported);
+      else if (reported.direction === 'send') this._earlyOutcomes.set(msgId, reported);
       return;
     }
     const box = list[index];

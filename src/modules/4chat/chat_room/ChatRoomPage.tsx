@@ -57,19 +57,14 @@ const MessageArea = observer(function MessageArea() {
     return () => ro?.disconnect();
   }, [c, info]);
 
-  // Every insertion scrolls to the newest end.
+  // Every insertion scrolls to the newest end (offset 0 of the bottom-up list), after the frame
+  // that drew it.
   const inserts = c.insertCount;
   useEffect(() => {
     if (inserts === 0) return;
     const scroller = boxRef.current?.querySelector<HTMLElement>('.refresher-scroll');
     if (!scroller) return;
-    let frames = 0;
-    let id = 0;
-    const step = () => {
-      scroller.scrollTo({ top: scroller.scrollHeight, behavior: frames === 0 ? 'smooth' : 'auto' });
-      if (++frames < 3) id = requestAnimationFrame(step);
-    };
-    id = requestAnimationFrame(step);
+    const id = requestAnimationFrame(() => scroller.scrollTo({ top: 0, behavior: 'smooth' }));
     return () => cancelAnimationFrame(id);
   }, [inserts]);
 

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { kStreamBatchMs } from '../../../utils/async/FrameBatch';
 import { ChatRoomMsgListController } from './ChatRoomMsgListController';
 import { ChatRoomMsgList } from './ChatRoomMsgList';
 import { DisplayTextMsgCell } from './DisplayTextMsgCell';
@@ -24,10 +25,12 @@ function roomList(initial: Msg[] = []) {
   return { c, built };
 }
 
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+
 describe('ChatRoomMsgListController', () => {
-  it('addItems puts each at index 0 in order, add puts one at index 0; each call notifies once', () => {
+  it('addItems puts each at index 0 in order, add puts one at index 0; listeners hear of a batch once, with all of it', async () => {
     const { c } = roomList();
-    const heard = vi.fn();
+    const heard = vi.fn(() => c.publishedLength);
     c.addListener(heard);
     c.addItems([
       { from: 'a', text: 'a' },
@@ -35,21 +38,39 @@ describe('ChatRoomMsgListController', () => {
       { from: 'c', text: 'c' },
     ]);
     expect(c.items.map((m) => m.text)).toEqual(['c', 'b', 'a']);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect([heard.mock.calls.length, c.publishedLength]).toEqual([0, 0]);
+    // A lone change: the next frame.
+    await frame();
+    expect(heard.mock.results.map((r) => r.value)).toEqual([3]);
+    // More while they stream in: one notification after both, not before the batch interval.
     c.add({ from: 'd', text: 'd' });
-    expect(c.items.map((m) => m.text)).toEqual(['d', 'c', 'b', 'a']);
-    expect([0, 3, 4, -1].map((i) => c.itemAt(i)?.text)).toEqual(['d', 'a', undefined, undefined]);
-    expect(heard).toHaveBeenCalledTimes(2);
+    c.addItems([{ from: 'e', text: 'e' }]);
+    expect(c.items.map((m) => m.text)).toEqual(['e', 'd', 'c', 'b', 'a']);
+    expect([0, 4, 5, -1].map((i) => c.itemAt(i)?.text)).toEqual(['e', 'a', undefined, undefined]);
+    await frame();
+    expect(heard).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, kStreamBatchMs));
+    await frame();
+    expect(heard.mock.results.map((r) => r.value)).toEqual([3, 5]);
+    c.add({ from: 'f', text: 'f' });
     c.dispose();
-    c.add({ from: 'e', text: 'e' });
+    await new Promise((r) => setTimeout(r, kStreamBatchMs));
+    c.add({ from: 'g', text: 'g' });
+    await frame();
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('a controller nobody shows yet publishes at once: a panel that starts later shows every message', () => {
+    const { c } = roomList([{ from: 'a', text: 'a' }]);
+    c.add({ from: 'b', text: 'b' });
+    expect(c.publishedLength).toBe(2);
   });
 });
 
-// jsdom lays nothing out: the panel's scroller shows 250 px, every row (a message and the gap
-// above it) is 40 px high, and the scrolled height is the content's.
+// jsdom lays nothing out and has no ResizeObserver: the panel's scroller shows 250 px, every row
+// (a message and the gap above it) is as high as the panel's estimate, 32 px.
 const VIEW = 250;
-const ROW = 40;
+const ROW = 32;
 const restore: (() => void)[] = [];
 function stub<K extends keyof HTMLElement>(name: K, get: (el: HTMLElement) => unknown) {
   const previous = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
@@ -59,15 +80,14 @@ function stub<K extends keyof HTMLElement>(name: K, get: (el: HTMLElement) => un
 const rowsBox = (el: HTMLElement) => el.querySelector<HTMLElement>('.virtual-list-rows');
 beforeAll(() => {
   stub('clientHeight', (el) => (el.classList.contains('room-chat-list-scroller') ? VIEW : 0));
-  stub('offsetHeight', (el) => (el.dataset.index !== undefined ? ROW : el.classList.contains('room-chat-list-content') ? parseFloat(rowsBox(el)?.style.height ?? '') || 0 : 0));
-  stub('scrollHeight', (el) => (el.classList.contains('room-chat-list-scroller') ? parseFloat(rowsBox(el)?.style.height ?? '') || 0 : 0));
+  stub('scrollHeight', (el) => (el.classList.contains('room-chat-list-scroller') ? Number(rowsBox(el)?.dataset.rowCount ?? 0) * ROW : 0));
 });
 afterAll(() => restore.forEach((r) => r()));
 
-/** Texts in the order of the rows from the bottom up (index 0 is the bottom row). */
+/** Texts in the order of the rows from the bottom up (index 0 is the top row, the oldest). */
 const bottomUp = () =>
   [...document.querySelectorAll<HTMLElement>('.virtual-list-rows [data-index]')]
-    .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+    .sort((a, b) => Number(b.dataset.index) - Number(a.dataset.index))
     .map((row) => row.querySelector('[data-testid="room-chat-text"]')?.textContent);
 const mounted = () => document.querySelectorAll('.virtual-list-rows [data-index]').length;
 
@@ -102,18 +122,16 @@ describe('ChatRoomMsgList', () => {
     expect(getComputedStyle(screen.getByTestId('room-chat-scroller')).flexDirection).toBe('column-reverse');
     expect(bottomUp()).toEqual(['third', 'second', 'first']);
     // Each row is a message under the gap to the older one above it; the oldest has none.
-    const rows = [...document.querySelectorAll<HTMLElement>('.virtual-list-rows [data-index]')].sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
-    expect(rows.map((r) => [...r.children].map((e) => (e as HTMLElement).dataset.gapIndex ?? e.textContent))).toEqual([
-      ['0', 'Ann：third'],
-      ['1', 'Bo：second'],
-      ['Ann：first'],
+    const box = document.querySelector<HTMLElement>('.virtual-list-rows')!;
+    const rows = [...box.querySelectorAll<HTMLElement>(':scope > [data-index]')];
+    expect(rows.map((r) => [r.dataset.index, ...[...r.children].map((e) => (e as HTMLElement).dataset.gapIndex ?? e.textContent)])).toEqual([
+      ['2', '0', 'Ann：third'],
+      ['1', '1', 'Bo：second'],
+      ['0', 'Ann：first'],
     ]);
-    // Placed from the bottom of the panel, each above the one before.
-    const lifts = rows.map((r) => -Number(/translateY\((-?[\d.]+)px\)/.exec(r.style.transform)![1]));
-    expect(rows.every((r) => r.style.bottom === '0px')).toBe(true);
-    expect(lifts[0]).toBeGreaterThan(0);
-    expect(lifts[1] - lifts[0]).toBe(ROW);
-    expect(lifts[2] - lifts[1]).toBe(ROW);
+    // In the box's flow, newest first from its bottom: nothing places a row but the browser.
+    expect(box.style.flexDirection).toBe('column-reverse');
+    expect(rows.every((r) => r.style.position === '' && r.style.transform === '')).toBe(true);
     expect(screen.getAllByTestId('room-chat-sender')[0].textContent).toBe('Ann：');
   });
 
@@ -128,13 +146,16 @@ describe('ChatRoomMsgList', () => {
     built.length = 0;
     act(() => c.add({ from: 'Bo', text: 'new 1' }));
     act(() => c.addItems([{ from: 'Bo', text: 'new 2' }, { from: 'Bo', text: 'new 3' }]));
+    // In the next frame, together.
+    expect(bottomUp()[0]).toBe('old 7');
+    await act(frame);
     expect(bottomUp().slice(0, 4)).toEqual(['new 3', 'new 2', 'new 1', 'old 7']);
-    expect(built).toEqual(['new 1', 'new 3', 'new 2']);
+    expect([...built].sort()).toEqual(['new 1', 'new 2', 'new 3']);
     expect(scroll.writes).toEqual([]);
     expect(scroll.top()).toBe(-30);
   });
 
-  it('mounts only the messages near the panel; a reader far back stays there while the room talks on', () => {
+  it('mounts only the messages near the panel; a reader far back stays there while the room talks on', async () => {
     const { c, built } = roomList(Array.from({ length: 2000 }, (_, i) => ({ from: 'Ann', text: `m ${i}` })));
     render(<ChatRoomMsgList controller={c} />);
     expect(mounted()).toBeLessThanOrEqual(VIEW / ROW + 14);
@@ -153,6 +174,7 @@ describe('ChatRoomMsgList', () => {
     // distance are now the ones 50 messages newer; nothing is built for the new rows.
     built.length = 0;
     act(() => c.addItems(Array.from({ length: 50 }, (_, i) => ({ from: 'Bo', text: `late ${i}` }))));
+    await act(frame);
     expect(scroll.writes).toEqual([]);
     expect(bottomUp()).toEqual(shown.map((t) => `m ${Number(t!.slice(2)) + 50}`));
     expect(built.every((t) => t.startsWith('m '))).toBe(true);
@@ -170,15 +192,17 @@ describe('ChatRoomMsgList', () => {
     expect(writes).toEqual([0]);
   });
 
-  it('follows a new controller and stops hearing the old one', () => {
+  it('follows a new controller and stops hearing the old one', async () => {
     const a = roomList([{ from: 'A', text: 'from a' }]).c;
     const b = roomList([{ from: 'B', text: 'from b 1' }, { from: 'B', text: 'from b 2' }]).c;
     const { rerender } = render(<ChatRoomMsgList controller={a} />);
     rerender(<ChatRoomMsgList controller={b} />);
     expect(bottomUp()).toEqual(['from b 2', 'from b 1']);
     act(() => a.add({ from: 'A', text: 'late' }));
+    await act(frame);
     expect(bottomUp()).toEqual(['from b 2', 'from b 1']);
     act(() => b.add({ from: 'B', text: 'from b 3' }));
+    await act(frame);
     expect(bottomUp()).toEqual(['from b 3', 'from b 2', 'from b 1']);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { u } from '../../../common/ThemeColor';
 import { VirtualStack } from '../../../widgets/VirtualList';
 import type { ChatRoomMsgListController } from './ChatRoomMsgListController';
@@ -13,8 +13,6 @@ const MAX_HEIGHT = 'calc(100lvh * 250 / 812)';
  * moves them when messages come in.
  */
 const SCROLLER = { display: 'flex', flexDirection: 'column-reverse', overflowAnchor: 'none', overflowY: 'auto', height: '100%' } as const;
-/** A row is as wide as its cell needs, within the panel. */
-const ROW = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' } as const;
 /** Space above the oldest and below the newest message, in design units. */
 const PADDING = 12;
 /** A one-line message with its gap, in design units (rows are measured once they show). */
@@ -32,14 +30,15 @@ function MessageRow<T>({ controller, age }: { controller: ChatRoomMsgListControl
   return (
     <>
       {age > 0 && controller.separatorBuilder(index)}
-      <div className="room-chat-row" data-age={age} style={ROW}>
+      <div className="room-chat-row" data-age={age}>
         {controller.itemBuilder(index)}
       </div>
     </>
   );
 }
 
-const ageKey = (age: number) => age;
+/** The stack's index is the message's age: 0 is the oldest, at the top. */
+const ageOf = (age: number) => age;
 
 /**
  * The chat panel of the call room and the live room: a transparent rounded box, 250 design units
@@ -60,23 +59,42 @@ export function ChatRoomMsgList<T>({ controller }: { controller: ChatRoomMsgList
     },
     [controller],
   );
-  const shownCount = useSyncExternalStore(subscribe, () => controller.length);
+  // Messages reach the panel at most once a frame, however fast they come in.
+  const shownCount = useSyncExternalStore(subscribe, () => controller.publishedLength);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [content, setContent] = useState<HTMLDivElement | null>(null);
-  const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
 
-  // The box follows its content's height after every layout (hug while it fits, else the cap):
-  // at once when messages come in, and when a cell changes its size later.
+  // The box follows its content's height (hug while it fits, else the cap), as the browser
+  // reports it after laying the content out: written to the box's style, not drawn again.
   useLayoutEffect(() => {
-    const h = content?.offsetHeight;
-    if (h !== undefined) setContentHeight(h);
-  }, [shownCount, content]);
-  useEffect(() => {
-    if (!content || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setContentHeight(content.offsetHeight));
+    const panel = panelRef.current;
+    const content = contentRef.current;
+    if (!panel || !content || typeof ResizeObserver === 'undefined') return;
+    let written: number | undefined;
+    let cap = Infinity;
+    const readCap = () => {
+      const max = parseFloat(getComputedStyle(panel).maxHeight);
+      cap = Number.isFinite(max) ? max : Infinity;
+    };
+    readCap();
+    const observer = new ResizeObserver((entries) => {
+      const h = entries[entries.length - 1].borderBoxSize?.[0]?.blockSize ?? content.offsetHeight;
+      // Past the cap the box keeps its greatest height: nothing to write.
+      if (written !== undefined && Math.min(h, cap) === Math.min(written, cap)) return;
+      written = h;
+      panel.style.height = `${h}px`;
+      // Once its height is set, what changes inside (a message coming in) lays out the panel
+      // alone, not the room around it.
+      panel.style.contain = 'strict';
+    });
     observer.observe(content);
-    return () => observer.disconnect();
-  }, [content]);
+    window.addEventListener('resize', readCap);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', readCap);
+    };
+  }, [controller]);
 
   // Opened with the keyboard up: start at the newest end.
   useEffect(() => {
@@ -87,33 +105,28 @@ export function ChatRoomMsgList<T>({ controller }: { controller: ChatRoomMsgList
     return () => cancelAnimationFrame(id);
   }, [scroller]);
 
-  // Index 0 is the newest message, the bottom row; a row is named by its age.
-  const ageAt = useCallback((index: number) => shownCount - 1 - index, [shownCount]);
   const renderAge = useCallback((age: number) => <MessageRow controller={controller} age={age} />, [controller]);
 
   return (
     <div
+      ref={panelRef}
       className="room-chat-list"
       data-testid="room-chat-list"
       style={{
         width: u(250),
         maxHeight: MAX_HEIGHT,
-        // Unknown before the first layout: as tall as the content, without an animation.
-        height: contentHeight === undefined ? 'auto' : `${contentHeight}px`,
-        // Once its height is set, what changes inside (a message coming in, a row measured) lays
-        // out the panel alone, not the room around it.
-        contain: contentHeight === undefined ? undefined : 'strict',
+        // As tall as the content until it is first measured (without an animation).
         transition: 'height 200ms ease',
         borderRadius: u(12.5),
       }}
     >
       <div ref={setScroller} className="room-chat-list-scroller" data-testid="room-chat-scroller" style={SCROLLER}>
-        <div ref={setContent} key={controllerKey(controller)} className="room-chat-list-content" style={{ flexShrink: 0 }}>
+        <div ref={contentRef} key={controllerKey(controller)} className="room-chat-list-content" style={{ flexShrink: 0 }}>
           <VirtualStack
             scrollElement={scroller}
             count={shownCount}
-            rowAt={ageAt}
-            rowKey={ageKey}
+            rowAt={ageOf}
+            rowKey={ageOf}
             renderRow={renderAge}
             estimateSize={ESTIMATED_ROW}
             paddingBottom={PADDING}

@@ -1,30 +1,30 @@
 import type { ReactNode } from 'react';
-import { u, withOpacity } from '../../../common/ThemeColor';
+import { withOpacity } from '../../../common/ThemeColor';
 import { assetUrl } from '../../../assets/assetUrl';
 import { tr } from '../../../utils/locale/tr';
 import { badgeOf } from '../../../manager/live/roomChatItems';
+import './roomChat.css';
 
-const NAME_COLOR = '#28D9E0';
+/** The badge icons, drawn as the background of one class each: one image for all cells, no element of its own. */
+const BADGES = [badgeOf(3), badgeOf(1), badgeOf(2)].filter((b) => b !== undefined);
+let badgeStyles: HTMLStyleElement | undefined;
+function ensureBadgeStyles(): void {
+  if (badgeStyles || typeof document === 'undefined') return;
+  badgeStyles = document.createElement('style');
+  badgeStyles.textContent = BADGES.map((b) => `.live-badge-icon[data-badge="${b.key}"] { background-image: url("${assetUrl(b.icon)}"); }`).join('\n');
+  document.head.appendChild(badgeStyles);
+}
+
+/*
+ * The cells come and go as messages stream in: their look is in classes (roomChat.css), so that
+ * each new one is a few elements with nothing to parse of its own.
+ */
 
 /** The rounded bubble of a live-room chat entry: as wide as its text, never wider than the row. */
 function LiveBubble({ children, testId, onClick }: { children: ReactNode; testId: string; onClick?: () => void }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
-      <div
-        data-testid={testId}
-        onClick={onClick}
-        style={{
-          maxWidth: '100%',
-          boxSizing: 'border-box',
-          borderRadius: u(15),
-          background: 'rgba(0, 0, 0, 0.2)',
-          padding: `${u(6)} ${u(10)}`,
-          fontSize: u(15),
-          lineHeight: 1.4,
-          overflowWrap: 'anywhere',
-          cursor: onClick ? 'pointer' : undefined,
-        }}
-      >
+    <div className="live-bubble-row">
+      <div data-testid={testId} className={onClick ? 'live-bubble tappable' : 'live-bubble'} onClick={onClick}>
         {children}
       </div>
     </div>
@@ -34,34 +34,21 @@ function LiveBubble({ children, testId, onClick }: { children: ReactNode; testId
 /** A text message, with the badge of the sender's kind. */
 export function LiveTextMessage({ text, username, userType, onTap }: { text: string; username: string; userType: number; onTap?: () => void }) {
   const badge = badgeOf(userType);
+  if (badge) ensureBadgeStyles();
   return (
     <LiveBubble testId="live-text-message" onClick={onTap}>
       {badge && (
-        <span
-          data-testid="live-badge"
-          data-badge={badge.key}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            verticalAlign: 'middle',
-            gap: u(2),
-            padding: `${u(1)} ${u(5)}`,
-            borderRadius: u(8),
-            background: withOpacity(badge.color, 0.2),
-            color: badge.color,
-            fontSize: u(10),
-          }}
-        >
-          <img src={assetUrl(badge.icon)} alt="" style={{ width: u(12), height: u(12) }} />
+        <span data-testid="live-badge" data-badge={badge.key} className="live-badge" style={{ background: withOpacity(badge.color, 0.2), color: badge.color }}>
+          <span className="live-badge-icon" data-badge={badge.key} />
           {tr(badge.key)}
         </span>
       )}
-      <span data-testid="live-sender" style={{ color: NAME_COLOR }}>
+      <span data-testid="live-sender" className="live-name">
         {userType >= 1 ? ' ' : ''}
         {username}
         {': '}
       </span>
-      <span data-testid="live-text" style={{ color: '#F2F2F2' }}>
+      <span data-testid="live-text" className="live-text">
         {text}
       </span>
     </LiveBubble>
@@ -72,10 +59,10 @@ export function LiveTextMessage({ text, username, userType, onTap }: { text: str
 export function LiveNoticeMessage({ text, username }: { text: string; username: string }) {
   return (
     <LiveBubble testId="live-notice-message">
-      <span data-testid="live-sender" style={{ color: NAME_COLOR }}>
+      <span data-testid="live-sender" className="live-name">
         {username}{' '}
       </span>
-      <span style={{ color: 'rgba(255, 255, 255, 0.6)' }}>{text}</span>
+      <span className="live-notice-text">{text}</span>
     </LiveBubble>
   );
 }
@@ -84,7 +71,7 @@ export function LiveNoticeMessage({ text, username }: { text: string; username: 
 export function LiveGonggaoMsg({ notice }: { notice: string }) {
   return (
     <LiveBubble testId="live-gonggao-message">
-      <span style={{ color: NAME_COLOR }}>
+      <span className="live-name">
         {tr('live_gg_tips')}:{notice}
       </span>
     </LiveBubble>
