@@ -36,6 +36,36 @@ async function openRoomFromList(page: Page, id = AVA): Promise<Locator> {
 
 const cells = (room: Locator) => room.getByTestId('msg-cell');
 const texts = (room: Locator) => room.getByTestId('msg-text');
+const rowCount = (room: Locator) => room.locator('.virtual-list-rows');
+const scroller = (room: Locator) => room.locator('.refresher-scroll');
+
+/**
+ * Scrolls the room's list to its oldest end (the list counts its offsets from the newest end),
+ * again while the rows that show there on the way turn out taller than first thought.
+ */
+const toOldestEnd = (room: Locator) =>
+  expect
+    .poll(() =>
+      scroller(room).evaluate(
+        (el) =>
+          new Promise<boolean>((done) => {
+            el.scrollTo({ top: -el.scrollHeight });
+            requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1)));
+          }),
+      ),
+    )
+    .toBe(true);
+
+/** A mouse drag from the middle of the list downward by `finger` px, let go there. */
+async function pullDown(page: Page, room: Locator, finger: number): Promise<void> {
+  const box = (await scroller(room).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + finger, { steps: 8 });
+  await page.mouse.up();
+}
 
 test.describe('chat room', () => {
   test('pages back through a long history, takes in new messages read, sends trimmed text; empty and offline are refused', async ({ page, sim }) => {
@@ -44,11 +74,12 @@ test.describe('chat room', () => {
     const room = await openRoomFromList(page);
     await expect(room.getByTestId('chat-room-title')).toHaveText('Ava Chen');
     await expect(room.getByTestId('user-info-card-name')).toHaveText('Ava Chen');
-    await expect(room.locator('.virtual-list-rows')).toHaveAttribute('data-row-count', '20');
-    // Scrolling to the top loads the older pages, the reader keeps their place.
+    await expect(rowCount(room)).toHaveAttribute('data-row-count', '20');
+    // A pull at the top loads the next older page.
     for (const count of ['40', '60', '65']) {
-      await room.locator('.refresher-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
-      await expect(room.locator('.virtual-list-rows')).toHaveAttribute('data-row-count', count);
+      await toOldestEnd(room);
+      await pullDown(page, room, 200);
+      await expect(rowCount(room)).toHaveAttribute('data-row-count', count);
     }
 
     await sim.control('/__sim/im/message', { uid: 1001, client: 5001, text: 'Are you there?' });
@@ -75,6 +106,70 @@ test.describe('chat room', () => {
     await expect(input).toHaveValue('Offline');
     await page.context().setOffline(false);
   });
+
+  test('older pages load only on a pull of 60 px past the oldest end; the reader keeps their place', async ({ page, sim }) => {
+    // 45 messages: more than the newest page, fewer than fill three.
+    await sim.control('/__sim/im/seed', { uid: 1001, client: 5001, count: 45, unread: 0 });
+    await signIn(page, sim);
+    const room = await openRoomFromList(page);
+    await expect(rowCount(room)).toHaveAttribute('data-row-count', '20');
+    // Reaching the oldest end by scrolling starts no load, nor does a pull of less than 60 px
+    // (the list follows half the finger's way).
+    await toOldestEnd(room);
+    await page.waitForTimeout(800);
+    await expect(rowCount(room)).toHaveAttribute('data-row-count', '20');
+    await pullDown(page, room, 100);
+    await page.waitForTimeout(800);
+    await expect(rowCount(room)).toHaveAttribute('data-row-count', '20');
+
+    // The oldest message shown so far stays where it is on screen when the older page comes in above it.
+    await toOldestEnd(room);
+    const oldest = cells(room).first();
+    const id = await oldest.getAttribute('data-msg-id');
+    const before = (await oldest.boundingBox())!.y;
+    await pullDown(page, room, 160);
+    await expect(rowCount(room)).toHaveAttribute('data-row-count', '40');
+    const kept = room.locator(`[data-testid="msg-cell"][data-msg-id="${id}"]`);
+    await expect.poll(async () => Math.round((await kept.boundingBox())!.y - before)).toBe(0);
+    await toOldestEnd(room);
+    await pullDown(page, room, 160);
+    await expect(rowCount(room)).toHaveAttribute('data-row-count', '45');
+  });
+
+  for (const newest of ['text', 'picture', 'order card'] as const) {
+    test(`opened while the call button and the rows are still coming, the room shows its newest message (${newest}) wholly above the input`, async ({ page, sim }) => {
+      await sim.control('/__sim/im/seed', { uid: 1001, client: 5001, count: 30, unread: 0 });
+      const now = Math.trunc(Date.now() / 1000);
+      await sim.control('/__sim/orders/set', { uid: 1001, orders: [{ client: 0, status: 2, preStartTime: now - 60, preEndTime: now + 1800, chatType: 2 }] });
+      await signIn(page, sim);
+      await bridge(page, 'refreshAuth');
+      await page.getByTestId('main-tab-2').click();
+      const item =
+        newest === 'text'
+          ? { client: 5001, text: 'Are you free now?' }
+          : newest === 'picture'
+            ? { client: 5001, kind: 'image', width: 300, height: 400 }
+            : { client: 5001, kind: 'order', orderGoods: { status: 5, consultantName: 'Lin Healer', chatType: 1, duration: 30, preStartTime: now, preEndTime: now + 3600 } };
+      await sim.control('/__sim/im/message', { uid: 1001, ...item });
+      await expect(page.locator(`[data-testid="chat-row"][data-id="${AVA}"]`)).toBeVisible();
+      await page.waitForTimeout(1000);
+      // The client's order status comes back after the first page is on screen: the call button
+      // then takes its place above the input bar.
+      await sim.control('/__sim/fail', { path: '/consultant/v1/order/userOrderStatus', delayMs: 700 });
+      const room = await openRoomFromList(page);
+      await expect(room.getByTestId('chat-room-call')).toBeVisible();
+      const last = cells(room).last();
+      await expect(last).toHaveAttribute('data-msg-id', /.+/);
+      if (newest === 'picture') await expect(last.getByTestId('msg-image-picture')).toBeVisible();
+      // Let the list settle (a frame or two), then the newest message must be wholly in view.
+      await page.waitForTimeout(300);
+      const area = (await scroller(room).boundingBox())!;
+      const call = (await room.getByTestId('chat-room-call').boundingBox())!;
+      const cell = (await last.boundingBox())!;
+      expect(cell.y).toBeGreaterThanOrEqual(area.y - 0.5);
+      expect(cell.y + cell.height).toBeLessThanOrEqual(Math.min(area.y + area.height, call.y) + 0.5);
+    });
+  }
 
   test('voice: held and sent with its duration, playable from the inbox; too short refused; the cancel zone discards', async ({ page, sim }) => {
     await sim.control('/__sim/im/seed', { uid: 1001, client: 5001, count: 2, unread: 0 });

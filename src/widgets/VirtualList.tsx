@@ -456,6 +456,8 @@ function useLoadOlderPull(scroller: HTMLElement | null, content: { current: HTML
       if (!c) return;
       c.style.transition = animate ? 'transform 200ms ease-out' : 'none';
       c.style.transform = offset > 0 ? `translateY(${offset}px)` : '';
+      // A mouse pull selects no text on its way (a selection would be dragged by the next one).
+      c.style.userSelect = offset > 0 ? 'none' : '';
     };
     const begin = (y: number) => {
       drag = atTop() ? { startY: y, dy: 0 } : null;
@@ -469,6 +471,7 @@ function useLoadOlderPull(scroller: HTMLElement | null, content: { current: HTML
         show(0, false);
         return false;
       }
+      if (drag.dy > 8) globalThis.getSelection?.()?.removeAllRanges();
       show(pullOffset(drag.dy), false);
       return true;
     };
@@ -493,6 +496,9 @@ function useLoadOlderPull(scroller: HTMLElement | null, content: { current: HTML
     const onPointerEnd = (e: PointerEvent) => {
       if (e.pointerType === 'mouse') end();
     };
+    const onDragStart = (e: DragEvent) => {
+      if (drag) e.preventDefault();
+    };
     const onClick = (e: MouseEvent) => {
       if (!swallowClick) return;
       swallowClick = false;
@@ -507,6 +513,8 @@ function useLoadOlderPull(scroller: HTMLElement | null, content: { current: HTML
     el.addEventListener('pointermove', onPointerMove);
     el.addEventListener('pointerup', onPointerEnd);
     el.addEventListener('pointerleave', onPointerEnd);
+    el.addEventListener('pointercancel', onPointerEnd);
+    el.addEventListener('dragstart', onDragStart);
     el.addEventListener('click', onClick, true);
     return () => {
       el.removeEventListener('touchstart', onTouchStart);
@@ -517,6 +525,8 @@ function useLoadOlderPull(scroller: HTMLElement | null, content: { current: HTML
       el.removeEventListener('pointermove', onPointerMove);
       el.removeEventListener('pointerup', onPointerEnd);
       el.removeEventListener('pointerleave', onPointerEnd);
+      el.removeEventListener('pointercancel', onPointerEnd);
+      el.removeEventListener('dragstart', onDragStart);
       el.removeEventListener('click', onClick, true);
     };
   }, [scroller, content]);

@@ -35,6 +35,28 @@ function unitPx(el: HTMLElement | null): number {
   return Number.isFinite(v) && v > 0 ? v : 1;
 }
 
+const kScrollToNewestMs = 250;
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** Scrolls a bottom-up list to its newest end (offset 0) from the next frame on; returns its cancellation. */
+function animateToNewest(scroller: HTMLElement): () => void {
+  let id = 0;
+  let from: number | undefined;
+  let began = 0;
+  const step = (now: number) => {
+    if (from === undefined) {
+      from = scroller.scrollTop;
+      began = now;
+      if (from === 0) return;
+    }
+    const t = Math.min(1, (now - began) / kScrollToNewestMs);
+    scroller.scrollTop = from * (1 - easeInOut(t));
+    if (t < 1) id = requestAnimationFrame(step);
+  };
+  id = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(id);
+}
+
 const MessageArea = observer(function MessageArea() {
   const c = useController(ChatRoomController);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -57,15 +79,15 @@ const MessageArea = observer(function MessageArea() {
     return () => ro?.disconnect();
   }, [c, info]);
 
-  // Every insertion scrolls to the newest end (offset 0 of the bottom-up list), after the frame
-  // that drew it.
+  // Every insertion scrolls to the newest end (offset 0 of the bottom-up list) after the frame
+  // that drew it, over 250 ms, easing in and out. Each frame of the way writes its own offset,
+  // so rows measured meanwhile (which keep what is on screen in place) do not stop it short.
   const inserts = c.insertCount;
   useEffect(() => {
     if (inserts === 0) return;
     const scroller = boxRef.current?.querySelector<HTMLElement>('.refresher-scroll');
     if (!scroller) return;
-    const id = requestAnimationFrame(() => scroller.scrollTo({ top: 0, behavior: 'smooth' }));
-    return () => cancelAnimationFrame(id);
+    return animateToNewest(scroller);
   }, [inserts]);
 
   const paddingStart = c.userCardHeight / unitPx(boxRef.current) + 15;
