@@ -49,8 +49,10 @@ const toOldestEnd = (room: Locator) =>
       scroller(room).evaluate(
         (el) =>
           new Promise<boolean>((done) => {
-            el.scrollTo({ top: -el.scrollHeight });
-            requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1)));
+            // Bottom-up (offsets from the newest end, negative upward) or plain.
+            const bottomUp = getComputedStyle(el).flexDirection === 'column-reverse';
+            el.scrollTo({ top: bottomUp ? -el.scrollHeight : 0 });
+            requestAnimationFrame(() => requestAnimationFrame(() => done(bottomUp ? el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1 : el.scrollTop <= 1)));
           }),
       ),
     )
