@@ -54,8 +54,22 @@ async function pageThroughHistory(app: AppBench): Promise<{ loaded: number; seco
   for (;;) {
     const count = await rowCount(app);
     if (count >= MESSAGES || Date.now() - started > 600_000) break;
-    // The top of the list, whichever way its offsets count.
-    await page.locator(SCROLLER).evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+    // The top of the list, whichever way its offsets count (again while rows shown on the way
+    // turn out taller than first thought).
+    // Plain script text: the bundler's helpers must not reach the page.
+    await page.evaluate(`new Promise((done) => {
+      const el = document.querySelector(${JSON.stringify(SCROLLER)});
+      let tries = 0;
+      const top = () => {
+        el.scrollTo({ top: -el.scrollHeight });
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          const bottomUp = getComputedStyle(el).flexDirection === 'column-reverse';
+          const there = bottomUp ? el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1 : el.scrollTop <= 1;
+          if (there || ++tries > 20) done(); else top();
+        }));
+      };
+      top();
+    })`);
     if (byPull) await pullAtTop(app);
     const grew = await page
       .waitForFunction(([sel, n]) => Number(document.querySelector(sel as string)?.getAttribute('data-row-count')) > (n as number), [ROWS, count] as const, { timeout: byPull ? 10_000 : 1500 })

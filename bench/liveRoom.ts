@@ -242,7 +242,8 @@ await withSignedInApp({ fakeMedia: true, initScript: pageScripts() }, async (app
       r.rate === 1 ? cost.task <= 1 : undefined,
     );
     figure(`live room ${at}: React commits`, fmtCommits(r.busy), 'at most one per frame', r.busy.mostCommitsInFrame <= 1, fmtCommits(r.quiet));
-    const frameTarget = r.rate === 1 ? FRAME : 33;
+    // At 4x: two 60 Hz frames.
+    const frameTarget = r.rate === 1 ? FRAME : 2 * FRAME;
     figure(
       `live room ${at}: frame interval with the chat`,
       `${fmtFrames(r.busy)}, ${fmt(p95(r.busy.frames) / p95(r.quiet.frames))}x the baseline`,

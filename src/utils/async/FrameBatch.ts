@@ -47,13 +47,15 @@ export class FrameBatch {
   }
 
   private readonly tick = () => {
-    const now = performance.now();
-    if (now - this.last < this.minIntervalMs) {
-      this.cancel = nextFrame(this.tick);
+    const wait = this.minIntervalMs - (performance.now() - this.last);
+    if (wait > 0) {
+      // Too soon after the last run: the first frame after the interval.
+      const id = setTimeout(() => (this.cancel = nextFrame(this.tick)), wait);
+      this.cancel = () => clearTimeout(id);
       return;
     }
     this.cancel = undefined;
-    this.last = now;
+    this.last = performance.now();
     this.flush();
   };
 }

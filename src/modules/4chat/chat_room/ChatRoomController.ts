@@ -85,6 +85,8 @@ export class ChatRoomController extends Controller {
   private _greetTimer: ReturnType<typeof setTimeout> | undefined;
   /** Outcomes reported before their message was in the list (the send call had not returned yet). */
   private readonly _earlyOutcomes = new Map<string, ImMessage>();
+  /** The ids of every entry loaded or inserted (also those still waiting for their batch): a message is in the list once. */
+  private readonly _ids = new Set<string>();
   /** Inserted messages waiting for their batch, oldest first. */
   private _pending: MsgBox[] = [];
   private readonly _batch = new FrameBatch(() => this._flushPending());
@@ -282,6 +284,8 @@ export class ChatRoomController extends Controller {
     }
     chatRoomStats.pageReplies.push(performance.now());
     const boxes = [...page].sort((a, b) => b.serverTime - a.serverTime).map((m) => new MsgBox(m));
+    if (isFirst) this._ids.clear();
+    for (const b of boxes) this._ids.add(b.id);
     if (boxes.length === 0) return [];
     // Labels of the new entries and of the former oldest one, against the list they will join.
     const before = isFirst ? [] : this.messages;
@@ -312,10 +316,12 @@ export class ChatRoomController extends Controller {
    */
   private _addMsg(message: ImMessage): void {
     if (this.isClosed) return;
-    if (this._pending.some((b) => b.id === message.msgId) || this.messages.some((b) => b.id === message.msgId)) return;
+    if (this._ids.has(message.msgId)) return;
     const early = this._earlyOutcomes.get(message.msgId);
     this._earlyOutcomes.delete(message.msgId);
-    this._pending.push(new MsgBox(early ?? message));
+    const box = new MsgBox(early ?? message);
+    this._ids.add(message.msgId).add(box.id);
+    this._pending.push(box);
     this._batch.schedule();
   }
 
@@ -363,7 +369,10 @@ export class ChatRoomController extends Controller {
     if (index < 0) {
       const waiting = this._pending.findLast((b) => b.id === msgId);
       // Inserted, to join the list with its batch: its entry takes the outcome now.
-      if (waiting) waiting.setMessage(reported);
+      if (waiting) {
+        waiting.setMessage(reported);
+        this._ids.add(waiting.id);
+      }
       // The send call has not returned yet: the entry takes the outcome when it is inserted.
       else if (reported.direction === 'send') this._earlyOutcomes.set(msgId, reported);
       return;
@@ -373,6 +382,7 @@ export class ChatRoomController extends Controller {
       await conversation?.updateMessage(reported).catch(() => undefined);
     }
     box.setMessage(reported);
+    this._ids.add(box.id);
     this._relabel([index]);
   }
 

@@ -57,6 +57,24 @@ function animateToNewest(scroller: HTMLElement): () => void {
   return () => cancelAnimationFrame(id);
 }
 
+/**
+ * Every insertion scrolls the list to the newest end (offset 0 of the bottom-up list) after the
+ * frame that drew it, over 250 ms, easing in and out. Each frame of the way writes its own offset,
+ * so rows measured meanwhile (which keep what is on screen in place) do not stop it short. A view
+ * of its own: an insertion draws nothing else of the message area.
+ */
+const FollowInsertions = observer(function FollowInsertions({ area }: { area: { current: HTMLDivElement | null } }) {
+  const c = useController(ChatRoomController);
+  const inserts = c.insertCount;
+  useEffect(() => {
+    if (inserts === 0) return;
+    const scroller = area.current?.querySelector<HTMLElement>('.refresher-scroll');
+    if (!scroller) return;
+    return animateToNewest(scroller);
+  }, [inserts, area]);
+  return null;
+});
+
 const MessageArea = observer(function MessageArea() {
   const c = useController(ChatRoomController);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -79,17 +97,6 @@ const MessageArea = observer(function MessageArea() {
     return () => ro?.disconnect();
   }, [c, info]);
 
-  // Every insertion scrolls to the newest end (offset 0 of the bottom-up list) after the frame
-  // that drew it, over 250 ms, easing in and out. Each frame of the way writes its own offset,
-  // so rows measured meanwhile (which keep what is on screen in place) do not stop it short.
-  const inserts = c.insertCount;
-  useEffect(() => {
-    if (inserts === 0) return;
-    const scroller = boxRef.current?.querySelector<HTMLElement>('.refresher-scroll');
-    if (!scroller) return;
-    return animateToNewest(scroller);
-  }, [inserts]);
-
   const paddingStart = c.userCardHeight / unitPx(boxRef.current) + 15;
   return (
     <div ref={boxRef} data-testid="chat-room-messages" onClick={() => c.onListViewEmptyTap()} style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
@@ -106,6 +113,7 @@ const MessageArea = observer(function MessageArea() {
         overscan={6}
         testId="chat-room-list"
       />
+      <FollowInsertions area={boxRef} />
       {info && (
         <div ref={cardRef} style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }} onClick={(e) => e.stopPropagation()}>
           <UserInfoCardWidget info={info} margin={`0 10px`} onTap={() => c.onUserInfoTap()} />
