@@ -38,7 +38,9 @@ import { UserDetailPageParams } from '../user_detail/UserDetailPageParams';
 import { blockClient, callClient, confirmBlock, kUserChatInfoPath, kUserDetailsPath, kUserOrderStatusPath, reportClient, showReportOrBlockSheet } from '../user_detail/clientActions';
 import { ChatRoomPageParams } from './ChatRoomPageParams';
 import { MsgBox } from './MsgBox';
-import { isInCancelZone, kHistoryPageSize, positionsToRelabel, showTimeAt } from './chatRoomRules';
+import { isInCancelZone, kHistoryPageSize, positionsToRelabel, showTimeAt, showTimeOfEntry } from './chatRoomRules';
+
+const serverTimeOf = (b: MsgBox) => b.message.serverTime;
 
 /** Timings of the history pages (read by the benchmark through the test bridge). */
 export const chatRoomStats = { pageReplies: [] as number[] };
@@ -305,8 +307,7 @@ export class ChatRoomController extends Controller {
 
   private _relabel(changed: number[]): void {
     const list = this.messages;
-    const times = list.map((b) => b.message.serverTime);
-    for (const i of positionsToRelabel(changed, list.length)) list[i].setShowTime(showTimeAt(times, i));
+    for (const i of positionsToRelabel(changed, list.length)) list[i].setShowTime(showTimeOfEntry(list, i, serverTimeOf));
   }
 
   /**

@@ -6,8 +6,13 @@ export const kShowTimeGapMs = 300_000;
  * shows a label, and so does every entry whose next older message is 5 minutes or more older.
  */
 export function showTimeAt(timesNewestFirst: readonly number[], i: number): boolean {
-  if (i === timesNewestFirst.length - 1) return true;
-  return timesNewestFirst[i] - timesNewestFirst[i + 1] >= kShowTimeGapMs;
+  return showTimeOfEntry(timesNewestFirst, i, (t) => t);
+}
+
+/** The same rule over a newest-first list of entries, reading only the two times it needs. */
+export function showTimeOfEntry<T>(newestFirst: readonly T[], i: number, timeOf: (entry: T) => number): boolean {
+  if (i === newestFirst.length - 1) return true;
+  return timeOf(newestFirst[i]) - timeOf(newestFirst[i + 1]) >= kShowTimeGapMs;
 }
 
 /**

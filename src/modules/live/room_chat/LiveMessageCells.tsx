@@ -5,13 +5,17 @@ import { tr } from '../../../utils/locale/tr';
 import { badgeOf } from '../../../manager/live/roomChatItems';
 import './roomChat.css';
 
-/** The badge icons, drawn as the background of one class each: one image for all cells, no element of its own. */
+/** The badges' colours and icons, one rule each (the icon a background: one image for all cells, no element of its own). */
 const BADGES = [badgeOf(3), badgeOf(1), badgeOf(2)].filter((b) => b !== undefined);
 let badgeStyles: HTMLStyleElement | undefined;
 function ensureBadgeStyles(): void {
   if (badgeStyles || typeof document === 'undefined') return;
   badgeStyles = document.createElement('style');
-  badgeStyles.textContent = BADGES.map((b) => `.live-badge-icon[data-badge="${b.key}"] { background-image: url("${assetUrl(b.icon)}"); }`).join('\n');
+  badgeStyles.textContent = BADGES.map(
+    (b) =>
+      `.live-badge[data-badge="${b.key}"] { color: ${b.color}; background: ${withOpacity(b.color, 0.2)}; }\n` +
+      `.live-badge[data-badge="${b.key}"] > .live-badge-icon { background-image: url("${assetUrl(b.icon)}"); }`,
+  ).join('\n');
   document.head.appendChild(badgeStyles);
 }
 
@@ -20,13 +24,11 @@ function ensureBadgeStyles(): void {
  * each new one is a few elements with nothing to parse of its own.
  */
 
-/** The rounded bubble of a live-room chat entry: as wide as its text, never wider than the row. */
+/** The rounded bubble of a live-room chat entry: as wide as its text (the row starts its items), never wider than the row. */
 function LiveBubble({ children, testId, onClick }: { children: ReactNode; testId: string; onClick?: () => void }) {
   return (
-    <div className="live-bubble-row">
-      <div data-testid={testId} className={onClick ? 'live-bubble tappable' : 'live-bubble'} onClick={onClick}>
-        {children}
-      </div>
+    <div data-testid={testId} className={onClick ? 'live-bubble tappable' : 'live-bubble'} onClick={onClick}>
+      {children}
     </div>
   );
 }
@@ -38,8 +40,8 @@ export function LiveTextMessage({ text, username, userType, onTap }: { text: str
   return (
     <LiveBubble testId="live-text-message" onClick={onTap}>
       {badge && (
-        <span data-testid="live-badge" data-badge={badge.key} className="live-badge" style={{ background: withOpacity(badge.color, 0.2), color: badge.color }}>
-          <span className="live-badge-icon" data-badge={badge.key} />
+        <span data-testid="live-badge" data-badge={badge.key} className="live-badge">
+          <span className="live-badge-icon" />
           {tr(badge.key)}
         </span>
       )}
