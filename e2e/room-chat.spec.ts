@@ -53,7 +53,8 @@ test.describe('room chat', () => {
   test('text typed in the input dialog arrives at the bottom; the unsent text comes back; 200 characters at most', async ({ app }) => {
     await openDemo(app);
     await bridge(app, 'addTexts', 'Lin', ['good evening', 'can you hear me?']);
-    expect(await bottomUp(app)).toEqual(['Lin：can you hear me?', 'Lin：good evening']);
+    // The panel takes new messages in at its next frame.
+    await expect.poll(() => bottomUp(app)).toEqual(['Lin：can you hear me?', 'Lin：good evening']);
     const small = await box(list(app));
     expect(small.width).toBeCloseTo(250, 0);
     expect(small.height).toBeLessThan(120);
@@ -79,7 +80,7 @@ test.describe('room chat', () => {
     await expect(app.getByTestId('chat-input-page')).toHaveCount(0);
     expect(await bridge(app, 'sent')).toEqual(['Hello room ']);
     expect(await bridge(app, 'unsentText')).toBe('');
-    expect((await bottomUp(app))[0]).toBe('Me：Hello room ');
+    await expect.poll(async () => (await bottomUp(app))[0]).toBe('Me：Hello room ');
     // The newest message sits at the bottom of the panel, 12 above its edge.
     const panel = await box(list(app));
     const newest = await box(list(app).getByTestId('room-chat-text-cell').first());
@@ -204,7 +205,7 @@ test.describe('room chat', () => {
     expect(remote).toMatch(/^http:\/\/quillmere-media\.localhost:\d+\//);
     await bridge(app, 'addImage', 'Lin', remote);
     await bridge(app, 'addImage', 'Me', localPath);
-    expect(await bottomUp(app)).toEqual(['Me：Send a picture  Check', 'Lin：Send a picture  Check']);
+    await expect.poll(() => bottomUp(app)).toEqual(['Me：Send a picture  Check', 'Lin：Send a picture  Check']);
 
     // The web picture (another origin: the storage host).
     await list(app).getByTestId('room-chat-image-check').nth(1).click();

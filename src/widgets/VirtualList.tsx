@@ -126,6 +126,12 @@ class RowsTracker {
   private renderedIndexes = 0;
   /** Rows that came in at the bottom and were drawn at once ("end"): their first height moves nothing back. */
   private readonly fresh = new Set<string>();
+  /**
+   * Rows that came in at the bottom below the drawn ones, for a reader away from it ("end"): they
+   * are part of the reader's distance from the newest end, so their first height moves nothing
+   * back either, whenever they are drawn.
+   */
+  private readonly arrivedBelow = new Set<string>();
   private lastRowAt: unknown = undefined;
   private lastCount = -1;
   rerender: () => void = () => undefined;
@@ -197,13 +203,14 @@ class RowsTracker {
   }
 
   committed(range: RowRange | null): void {
+    if (this.renderedIndexes !== this.layout.reindexed) this.arrivedBelow.clear();
     this.rendered = range;
     this.renderedIndexes = this.layout.reindexed;
     const from = this.layout.appendedFrom;
     if (this.anchor === 'end' && range && from !== null) {
-      for (let i = Math.max(from, range.first); i <= range.last; i++) {
+      for (let i = Math.max(from, range.first); i < this.layout.count; i++) {
         const key = this.layout.keyAt(i);
-        if (key !== undefined) this.fresh.add(key);
+        if (key !== undefined) (i <= range.last ? this.fresh : this.arrivedBelow).add(key);
       }
     }
     this.layout.appendedFrom = null;
@@ -292,7 +299,7 @@ class RowsTracker {
       const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       const index = this.layout.indexOf(key, Number(el.dataset.index));
       const delta = this.layout.measure(key, index, size);
-      const isFresh = this.fresh.delete(key);
+      const isFresh = this.fresh.delete(key) || this.arrivedBelow.delete(key);
       if (delta === 0) continue;
       changed = true;
       // "end": a row wholly below the view that changes its height moves everything above it,
