@@ -4,6 +4,7 @@ import { tr } from '../../utils/locale/tr';
 import { ToastUtils } from '../../utils/toast/ToastUtils';
 import { ShareSceneType, type ShareInfo, type ShareItem } from '../../utils/share/ShareInfo';
 import { SharePopup } from '../../utils/share/SharePopup';
+import { logInfo } from '../../platform/log/log';
 
 /** The country id of the mainland environment, where the WeChat and QQ targets are offered. */
 const MAINLAND_COUNTRY_ID = 53;
@@ -33,7 +34,7 @@ export async function shareToTarget(info: ShareInfo, item: ShareItem): Promise<v
         await Platform.get('clipboard').writeText(info.url);
         ToastUtils.showToast(tr('copied'));
       } catch (e) {
-        console.log('[WebView Page] copy link error: ' + errorText(e));
+        logInfo('[WebView Page] copy link error: ' + errorText(e));
       }
       return;
   }
@@ -53,6 +54,6 @@ export async function shareWebPage(info: ShareInfo): Promise<void> {
   try {
     await Platform.get('shareSheet').shareUrl(url);
   } catch (e) {
-    console.log('[WebView Page] system share error: ' + errorText(e));
+    logInfo('[WebView Page] system share error: ' + errorText(e));
   }
 }

@@ -2,6 +2,7 @@ import { action, observable } from 'mobx';
 import { en_US } from './en_US';
 import type { zh_CN } from './zh_CN';
 import type { zh_TW } from './zh_TW';
+import { logError } from '../../platform/log/log';
 
 /** Every translation key of the app. */
 export type TrKey = keyof typeof zh_CN | keyof typeof en_US | keyof typeof zh_TW;
@@ -73,7 +74,7 @@ export const AppTranslation = {
               return true;
             },
             (e: unknown) => {
-              console.error('[Translations] could not load ' + name, e);
+              logError('[Translations] could not load ' + name, e);
               return false;
             },
           );

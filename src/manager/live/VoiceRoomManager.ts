@@ -26,6 +26,7 @@ import * as Rtm from './VoiceRoomManagerRtm';
 import * as Audio from './VoiceRoomManagerAudio';
 import * as Room from './VoiceRoomManagerRoom';
 import { RoomState, type RoomChatList } from './voiceRoomTypes';
+import { logInfo } from '../../platform/log/log';
 
 export { RoomState, EXIT_SETTLE_MS, JOIN_TIMEOUT_MS, type RoomChatList } from './voiceRoomTypes';
 
@@ -165,7 +166,7 @@ export class VoiceRoomManager {
         this.rtcInfo = info && typeof info === 'object' ? LiveRtcInfoEntity.fromJson(info) : null;
       },
       onError: (e: HttpError) => {
-        console.log('[Voice room] credentials failed', e.code, e.message);
+        logInfo('[Voice room] credentials failed', e.code, e.message);
         if (e.code === 7000 || e.code === 7001 || e.code === 7002) {
           void DialogUtils.showAlertPopup(e.message ?? '', { title: tr('live_notice_tips'), isJustOk: true, okTitle: tr('live_notice_ok') });
         } else if (e.code === 7010) {
@@ -202,7 +203,7 @@ export class VoiceRoomManager {
       isShowLoading: true,
     });
     if (ok) {
-      console.log('[Voice room] room closed at the server: ' + channelName);
+      logInfo('[Voice room] room closed at the server: ' + channelName);
       EventBusUtil.fire(new LiverRoomStateChangeEvent());
     }
     return ok;
@@ -230,7 +231,7 @@ export class VoiceRoomManager {
     try {
       routeTracker().removeRoute();
     } catch (e) {
-      console.log('[Voice room] no room page to remove', e);
+      logInfo('[Voice room] no room page to remove', e);
     }
   }
 
@@ -249,7 +250,7 @@ export class VoiceRoomManager {
     const keepOn = this.isJoined || routeTracker().contains('/call');
     if (liveServices.isInstalled) liveServices.get().setKeepScreenOn(keepOn);
     else if (Platform.has('wakeLock')) void Platform.get('wakeLock').toggle(keepOn);
-    if (!keepOn) console.log('关闭禁止息屏');
+    if (!keepOn) logInfo('关闭禁止息屏');
   }
 
   /** A listener is on the mic (trial or paid). */

@@ -2,6 +2,7 @@ import { Platform } from '../../platform/Platform';
 import type { VoiceAudioPlayer as AudioPlayer } from '../../platform/audio/VoiceAudioPlayer';
 import { StatusSource } from './StatusSource';
 import { keepScreenOn, releaseScreenOn } from './screenOn';
+import { logError, logInfo } from '../../platform/log/log';
 
 export enum PlaybackState {
   playing = 'playing',
@@ -43,7 +44,7 @@ export class VoicePlaybackManager {
       releaseScreenOn();
     });
     this._player.onError((e) => {
-      console.error('[VoicePlaybackManager] 语音消息播放中断', e instanceof Error ? e.message : e);
+      logError('[VoicePlaybackManager] 语音消息播放中断', e instanceof Error ? e.message : e);
       void this.stop();
     });
   }
@@ -58,7 +59,7 @@ export class VoicePlaybackManager {
 
   async togglePlayback(msgId: string, localPath: string | null | undefined, remoteUrl: string | null | undefined): Promise<void> {
     if (localPath == null && remoteUrl == null) {
-      console.log('[VoicePlaybackManager] 播放失败，语音消息localPath/remoteUrl 均为 null');
+      logInfo('[VoicePlaybackManager] 播放失败，语音消息localPath/remoteUrl 均为 null');
       return;
     }
     if (this.isPlaying && this.currentMsgId === msgId) {
@@ -79,7 +80,7 @@ export class VoicePlaybackManager {
         throw new Error('the voice file is gone and there is no address');
       }
     } catch (e) {
-      console.error(`[VoicePlaybackManager] 语音消息播放失败, localPath: ${localPath}, remoteUrl: ${remoteUrl}, \n`, e instanceof Error ? e.message : e);
+      logError(`[VoicePlaybackManager] 语音消息播放失败, localPath: ${localPath}, remoteUrl: ${remoteUrl}, \n`, e instanceof Error ? e.message : e);
       // Only this message's own attempt is stopped, not one that took over meanwhile.
       if (this.currentMsgId === msgId) void this.stop();
     }

@@ -1,4 +1,5 @@
 import { assetUrl } from '../../assets/assetUrl';
+import { logInfo } from '../log/log';
 
 /** Where a player stands. */
 export enum AudioPlayerState {
@@ -62,7 +63,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       await audio.play();
     } catch (e) {
       if (gen !== this.generation) return;
-      console.log('[Audio player] could not play ' + assetPath + ': ' + (e instanceof Error ? e.message : String(e)));
+      logInfo('[Audio player] could not play ' + assetPath + ': ' + (e instanceof Error ? e.message : String(e)));
       if (this.state === AudioPlayerState.playing) this.state = AudioPlayerState.stopped;
     }
   }
@@ -105,7 +106,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.source = assetPath;
     this.plays.push(assetPath);
     if (this.refuse) {
-      console.log('[Audio player] could not play ' + assetPath + ': refused');
+      logInfo('[Audio player] could not play ' + assetPath + ': refused');
       this.state = AudioPlayerState.stopped;
       return;
     }

@@ -3,6 +3,7 @@ import { SimHub, SimHubCallError } from '../sim/SimHub';
 import { ImError, ImErrorCode } from './ImClient';
 import type { ImChatRoomReceiveHandler, ImChatRoomSendListener, ImChatRooms } from './ImChatRooms';
 import { readImMessage, type ImMessage } from './ImTypes';
+import { logError } from '../log/log';
 
 function toImError(e: unknown): ImError {
   if (e instanceof ImError) return e;
@@ -40,7 +41,7 @@ export class SimImChatRooms implements ImChatRooms {
         try {
           h.onMessagesReceived?.(list);
         } catch (e) {
-          console.error('[IM chat room] handler failed', e);
+          logError('[IM chat room] handler failed', e);
         }
       }
     });

@@ -15,6 +15,7 @@ import {
   type ImUserInfo,
 } from './ImClient';
 import { readImMessage, readImPresence, type ImConversationType, type ImMessage, type ImPresence } from './ImTypes';
+import { logError, logInfo } from '../log/log';
 
 /** A hub failure as the client's error: numeric codes are the service's, anything else is the network. */
 function toImError(e: unknown): ImError {
@@ -157,7 +158,7 @@ export class SimImClient implements ImClient {
       try {
         fn(h);
       } catch (e) {
-        console.error('[IM client] handler failed', e);
+        logError('[IM client] handler failed', e);
       }
     }
   }
@@ -221,7 +222,7 @@ export class SimImClient implements ImClient {
       const token = this.token;
       if (!user || !token) return;
       void this.call('resume', { username: user, token }).catch((e: unknown) => {
-        console.log('[IM client] the login could not be resumed: ' + toImError(e).description);
+        logInfo('[IM client] the login could not be resumed: ' + toImError(e).description);
       });
     });
   }

@@ -1,4 +1,5 @@
 import { AppSettings } from '../../config/AppSettings';
+import { logError } from '../log/log';
 
 /**
  * The connection of the simulated vendor adapters to the stand-in's simulation hub: one
@@ -132,7 +133,7 @@ export class SimHub {
         try {
           h(msg.data);
         } catch (e) {
-          console.error('[Sim hub] event handler failed', e);
+          logError('[Sim hub] event handler failed', e);
         }
       }
     }

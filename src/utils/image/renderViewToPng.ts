@@ -1,3 +1,4 @@
+import { logInfo } from '../../platform/log/log';
 /**
  * Renders a laid-out view to PNG bytes, as it shows on the screen: the view is copied with every
  * element's computed style written inline, its images inlined as data addresses (fetched again
@@ -153,7 +154,7 @@ export const renderViewToPng: ViewRenderer = async (view, pixelRatio) => {
     if (!png) return undefined;
     return new Uint8Array(await png.arrayBuffer());
   } catch (e) {
-    console.log('[Render view] the view could not be rendered: ' + errorText(e));
+    logInfo('[Render view] the view could not be rendered: ' + errorText(e));
     return undefined;
   }
 };

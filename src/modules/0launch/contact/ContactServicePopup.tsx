@@ -11,6 +11,7 @@ import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { CommButton } from '../../../widgets/CommButton';
 import { Gaps } from '../../../widgets/Gaps';
+import { logError } from '../../../platform/log/log';
 
 /** How long a press lasts before it counts as a long press, ms. */
 const kLongPressMs = 500;
@@ -55,7 +56,7 @@ export class ContactServiceActions {
     try {
       await contactServiceDevice.copyText(this.serviceEmail);
     } catch (e) {
-      console.error('[Contact service] copying failed', e instanceof Error ? e.message : e);
+      logError('[Contact service] copying failed', e instanceof Error ? e.message : e);
       return;
     }
     ToastUtils.showToast(tr('copied'));

@@ -18,6 +18,7 @@ import { CommAppBar } from '../../../widgets/CommAppBar';
 import { StepButton } from '../apply/ApplyViews';
 import { IdentityStatusController, authStatusOf, statusViewOf } from './IdentityStatusController';
 import { ReviewContactLoader } from './ReviewContactLoader';
+import { logWarn } from '../../../platform/log/log';
 
 const profileImages = Assets.images.profile;
 
@@ -27,7 +28,7 @@ async function copyAddress(address: string | undefined): Promise<void> {
   try {
     await Platform.get('clipboard').writeText(address);
   } catch (e) {
-    console.warn('[Identity status] copy failed', e instanceof Error ? e.message : e);
+    logWarn('[Identity status] copy failed', e instanceof Error ? e.message : e);
     return;
   }
   ToastUtils.showToast(tr('copied'));

@@ -13,6 +13,7 @@ import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { IdentityApplyFrom } from '../apply/ApplyIdentityParams';
 import { ReviewContactInfo } from '../apply/ApplyRecords';
 import { SubmitSuccessPageParams } from './SubmitSuccessPageParams';
+import { logWarn } from '../../../platform/log/log';
 
 /** The address row of the review contact in a login environment: the WeChat account in the mainland, else the e-mail address. */
 export function contactAddress(info: ReviewContactInfo, envi: LoginEnvi): string | undefined {
@@ -55,7 +56,7 @@ export class SubmitSuccessController extends Controller {
     try {
       await Platform.get('clipboard').writeText(address);
     } catch (e) {
-      console.warn('[Submit success] copy failed', e instanceof Error ? e.message : e);
+      logWarn('[Submit success] copy failed', e instanceof Error ? e.message : e);
       return;
     }
     ToastUtils.showToast(tr('copied'));

@@ -24,6 +24,7 @@ import type { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { kDialLimitSeconds, kDialStartDelayMs, kExitEventDelayMs, ringAsset } from './dialingTexts';
 import { CallScreenController } from './CallScreenController';
+import { logInfo } from '../../../platform/log/log';
 
 /** What a call record says happened to an outgoing call. */
 export type CallOutcome = 'cancel' | 'refuse' | 'overTime';
@@ -90,7 +91,7 @@ export class VideoCallingController extends CallScreenController {
     void Platform.get('wakeLock').toggle(true);
     const params = this.argumentsAs(VideoCallingPageParams.is);
     if (!params || (params.callingType !== VideoCallingType.toCall && params.callingType !== VideoCallingType.fromCall)) {
-      console.log('[Video calling] opened without dialling arguments; closing');
+      logInfo('[Video calling] opened without dialling arguments; closing');
       this.isExited = true;
       queueMicrotask(() => this._closePage());
       return;
@@ -118,7 +119,7 @@ export class VideoCallingController extends CallScreenController {
     manager.videoCallingPageParams = undefined;
     const last = manager.lastCmd;
     if (last?.event === 'cancelCall' && sameChannel(channelOf(last), this.incomingModel?.channelName)) {
-      console.log('[Video calling] the caller gave up before the page was ready');
+      logInfo('[Video calling] the caller gave up before the page was ready');
       void this._exitCall();
       return;
     }
@@ -343,7 +344,7 @@ export class VideoCallingController extends CallScreenController {
     }
     IMManager.instance.sendCustomMessage(username, ext, params).then(
       (message) => EventBusUtil.fire(new CallStatusChangedEvent(message)),
-      (e: unknown) => console.log('[Video calling] the call record was not sent: ' + String(e)),
+      (e: unknown) => logInfo('[Video calling] the call record was not sent: ' + String(e)),
     );
   }
 

@@ -37,6 +37,7 @@ import { CommRefresherState } from '../../../widgets/refresher/CommRefresherStat
 import { ChatRoomPageParams } from '../chat_room/ChatRoomPageParams';
 import { UserDetailPageParams } from '../user_detail/UserDetailPageParams';
 import { conversationTimeLabel } from './chatTime';
+import { writeLog, type LogLevel } from '../../../platform/log/log';
 
 // Pages opened from here: chunks of their own, loaded when first opened.
 const UserDetailPage = lazyPage('/UserDetailPage', () => import('../user_detail/UserDetailPage').then((m) => m.UserDetailPage));
@@ -94,7 +95,7 @@ export class ChatController extends Controller {
   private _refreshRunning: Promise<void> | undefined;
   private _refreshAgain = false;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
-  log: (line: string) => void = (line) => console.log(line);
+  log: (line: string, level?: LogLevel) => void = writeLog;
 
   private get im(): IMManager {
     return IMManager.instance;
@@ -275,7 +276,7 @@ export class ChatController extends Controller {
           const [latest, unread] = await Promise.all([c.latestMessage(), c.unreadCount()]);
           return { c, latest, unread };
         } catch (e) {
-          this.log('[ChatController] conversation ' + c.id + ' could not be read: ' + (e instanceof Error ? e.message : String(e)));
+          this.log('[ChatController] conversation ' + c.id + ' could not be read: ' + (e instanceof Error ? e.message : String(e)), 'warn');
           return { c, latest: undefined, unread: 0 };
         }
       }),

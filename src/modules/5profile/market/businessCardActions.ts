@@ -10,6 +10,7 @@ import { tr } from '../../../utils/locale/tr';
 import { ShareInfo, ShareMediaType, type ShareItem } from '../../../utils/share/ShareInfo';
 import { SharePopup } from '../../../utils/share/SharePopup';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
+import { logInfo } from '../../../platform/log/log';
 
 /** The country id of the mainland environment. */
 export const kMainlandCountryId = 53;
@@ -85,7 +86,7 @@ export class BusinessCardActions {
       const bytes = await this.renderer(area, kCardPixelRatio);
       return bytes && bytes.length > 0 ? bytes.slice() : undefined;
     } catch (e) {
-      console.log('[Business card] render error: ' + errorText(e));
+      logInfo('[Business card] render error: ' + errorText(e));
       return undefined;
     } finally {
       ToastUtils.hideLoading();
@@ -114,7 +115,7 @@ export class BusinessCardActions {
       try {
         await Platform.get('shareSheet').shareFiles([new File([bytes as BlobPart], 'business_card.png', { type: 'image/png' })]);
       } catch (e) {
-        console.log('[Business card] system share error: ' + errorText(e));
+        logInfo('[Business card] system share error: ' + errorText(e));
       }
       return;
     }
@@ -135,7 +136,7 @@ export class BusinessCardActions {
       await Platform.get('clipboard').writeText(url);
       ToastUtils.showToast(tr('copy_success'));
     } catch (e) {
-      console.log('[Business card] copy link error: ' + errorText(e));
+      logInfo('[Business card] copy link error: ' + errorText(e));
     }
   }
 }

@@ -1,4 +1,5 @@
 import { assetUrl } from '../../../assets/assetUrl';
+import { logInfo } from '../../../platform/log/log';
 
 export const kCuePreviewFiles = ['assets/files/user_join.mp3', 'assets/files/user_connect.mp3'] as const;
 
@@ -14,7 +15,7 @@ export class CuePreviewPlayer {
     audio.dataset.cue = path;
     audio.src = assetUrl(path);
     audio.currentTime = 0;
-    audio.play().catch((e: unknown) => console.log('[Live form] the cue preview did not play: ' + (e instanceof Error ? e.name : String(e))));
+    audio.play().catch((e: unknown) => logInfo('[Live form] the cue preview did not play: ' + (e instanceof Error ? e.name : String(e))));
   }
 
   dispose(): void {

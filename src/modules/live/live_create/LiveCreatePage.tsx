@@ -19,13 +19,14 @@ import { LiveFormState } from './LiveFormState';
 import { LiveFormButton, LiveFormHeading, LiveNoticeField, LiveSwitchRow, LiveTitleField } from '../widgets/LiveFormParts';
 import { CuePreviewPlayer } from './CuePreviewPlayer';
 import { startLiveRoom } from './startLiveRoom';
+import { logDebug, logInfo } from '../../../platform/log/log';
 
 export const kLiveTitleMax = 20;
 export const kLiveNoticeMax = 100;
 
 /** One console line per UTF-16 unit of the title, for reading what a keyboard really sent. */
 function logUnits(text: string): void {
-  for (let i = 0; i < text.length; i++) console.log(`char: '${text[i]}'  code: U+${text.charCodeAt(i).toString(16).toUpperCase()}`);
+  for (let i = 0; i < text.length; i++) logDebug?.(`char: '${text[i]}'  code: U+${text.charCodeAt(i).toString(16).toUpperCase()}`);
 }
 
 const Counter = observer(function Counter({ form, which }: { form: LiveFormState; which: 'title' | 'notice' }) {
@@ -149,7 +150,7 @@ function LiveCreateView() {
       liveInfo,
       (field) => (field === 'title' ? titleRef.current : noticeRef.current)?.focus(),
     )
-      .catch((e: unknown) => console.log('[Live form] the start sequence failed: ' + String(e)))
+      .catch((e: unknown) => logInfo('[Live form] the start sequence failed: ' + String(e)))
       .finally(() => (form.busy = false));
   };
 

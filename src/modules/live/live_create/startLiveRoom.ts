@@ -11,6 +11,7 @@ import { VoiceRoomPage } from '../voice_room/VoiceRoomPage';
 import { runLiveStart, type LiveStartDeps, type LiveStartOutcome } from './liveStart';
 import { writeLiveOpenForm, type LiveStyle } from './liveForm';
 import type { LiveFormFields } from './liveForm';
+import { logInfo } from '../../../platform/log/log';
 
 /** The start request: sent and accepted, refused (an error reply or a failed request), or not sent at all (offline). */
 async function requestStartLive(form: object): Promise<'ok' | 'refused' | 'offline'> {
@@ -22,7 +23,7 @@ async function requestStartLive(form: object): Promise<'ok' | 'refused' | 'offli
     // The page shows nothing of its own; the manager leaves the channel.
     onError: (e) => {
       answered = true;
-      console.log('[Live form] start refused', e.code, e.message);
+      logInfo('[Live form] start refused', e.code, e.message);
     },
   });
   if (ok) return 'ok';
