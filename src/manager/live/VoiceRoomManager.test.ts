@@ -10,6 +10,7 @@ import { setUpFakeApp, type FakeServer } from '../../test/fakeHttp';
 import { installFakeLive, type FakeLive } from '../../test/fakeLiveServices';
 import { FakeRtmService, type FakeRtmClient } from '../../platform/rtm/FakeRtmClient';
 import { Platform } from '../../platform/Platform';
+import { FakeImClient } from '../../platform/im/FakeImClient';
 import { createSendMessage, type ImMessage } from '../../platform/im/ImTypes';
 import { ImError } from '../../platform/im/ImClient';
 import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
@@ -62,7 +63,8 @@ beforeEach(async () => {
   VoiceRoomManager.resetForTests();
   live = installFakeLive();
   rtm = new FakeRtmService();
-  Platform.install({ rtm });
+  // The chat dot asks the instant-messaging client for the unread count.
+  Platform.install({ rtm, im: new FakeImClient() });
   lists = [];
   roomChatListFactory.current = () => {
     const l = new ListDouble();
