@@ -18,6 +18,7 @@ import { LivePaiMaiChange, LiverRoomStateChangeEvent, NetworkStatusChangedEvent 
 import { ToastUtils } from '../../utils/toast/ToastUtils';
 import { WebSocketUtils } from '../../utils/socket/WebSocketUtils';
 import { roomChatListFactory, type RoomChatList } from './voiceRoomTypes';
+import { RELOAD_GAP_MS } from './VoiceRoomManagerRoom';
 import type { VoicerromMsgEntity } from '../../models/live/VoicerromMsgEntity';
 import { LiveConnectionReason, LiveConnectionState, LiveOfflineReason, LiveQuality } from './liveServices';
 
@@ -382,8 +383,97 @@ describe('clock, syncs and network', () => {
   });
 });
 
+describe('reloads after pushes', () => {
+  const USERS = P + '/live/liveUserList';
+  const QUEUE = P + '/live/waitingCallList';
+  /** The server's list grows with every join; its reply takes `ms` and reads the list when it is sent. */
+  function listServer(ms: number): { join: () => void; starts: number[] } {
+    let joined = 0;
+    const starts: number[] = [];
+    const list = () => ({ code: 200, data: { list: { list: Array.from({ length: joined }, (_, i) => ({ uid: 1 + i })), total: joined } } });
+    server.on(USERS, () => {
+      starts.push(Date.now());
+      return new Promise((r) => setTimeout(() => r(list()), ms));
+    });
+    return { join: () => void (joined += 1), starts };
+  }
+
+  it.each([
+    ['replies of 5 ms', 5],
+    ['replies of 300 ms', 300],
+    ['replies of 1.5 s', 1500],
+  ])('a storm of 500 "joinLive" in 10 s (%s): at most 25 list requests, the last after the last push, the list shown is the server\'s', async (_name, ms) => {
+    const client = await startRoom();
+    const room = listServer(ms);
+    let lastPush = 0;
+    for (let i = 0; i < 500; i++) {
+      room.join();
+      push(client, 'joinLive', { uid: i + 1 });
+      lastPush = Date.now();
+      await vi.advanceTimersByTimeAsync(20);
+    }
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(room.starts.length).toBeLessThanOrEqual(25);
+    expect(room.starts.at(-1)).toBeGreaterThanOrEqual(lastPush);
+    expect(m.audiences.map((a) => a.uid)).toEqual(Array.from({ length: 500 }, (_, i) => i + 1));
+    expect(m.userCount).toBe('501');
+  });
+
+  it('pushes while a fetch is in flight make one more fetch, after them; a lone push fetches at once', async () => {
+    const client = await startRoom();
+    listServer(100);
+    push(client, 'joinLive', { uid: 1 });
+    await flush();
+    expect(server.requestsTo(USERS)).toHaveLength(1);
+    for (let i = 0; i < 5; i++) push(client, 'leaveLive', { uid: 1 });
+    await flush();
+    // One of each in flight; the rest waits behind them.
+    expect([server.requestsTo(USERS).length, server.requestsTo(QUEUE).length]).toEqual([1, 1]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect([server.requestsTo(USERS).length, server.requestsTo(QUEUE).length]).toEqual([2, 2]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    push(client, 'joinLive', { uid: 2 });
+    await flush();
+    expect(server.requestsTo(USERS)).toHaveLength(3);
+  });
+
+  it('a pushed queue count replaces the fetches asked for before it; the order of effects stays', async () => {
+    const client = await startRoom();
+    let release!: () => void;
+    server.on(QUEUE, () => new Promise((r) => (release = () => r({ code: 200, data: { list: { list: [], total: 4 } } }))));
+    push(client, 'leaveLive', { uid: 1 });
+    push(client, 'leaveLive', { uid: 2 });
+    await flush();
+    push(client, 'queueCall', { uid: 3, callQueueCount: 7 });
+    await flush();
+    expect(m.queueCount).toBe(7);
+    release();
+    await vi.advanceTimersByTimeAsync(2_000);
+    // The reply of the fetch sent before the count is dropped, the queued fetch is not sent.
+    expect([m.queueCount, server.requestsTo(QUEUE).length]).toEqual([7, 1]);
+    push(client, 'leaveLive', { uid: 3 });
+    await vi.advanceTimersByTimeAsync(2_000);
+    release();
+    await flush();
+    expect([m.queueCount, server.requestsTo(QUEUE).length]).toEqual([4, 2]);
+  });
+
+  it('a room that is left drops the fetches still queued', async () => {
+    const client = await startRoom();
+    listServer(200);
+    push(client, 'joinLive', { uid: 1 });
+    push(client, 'joinLive', { uid: 2 });
+    await flush();
+    const exiting = m.exit();
+    await vi.advanceTimersByTimeAsync(3_000);
+    await exiting;
+    expect(server.requestsTo(USERS)).toHaveLength(1);
+    expect(m.audiences).toEqual([]);
+  });
+});
+
 describe('late replies and exit', () => {
-  it('a "liveInfo" reply after exit does not revive the room; an older audience reply is dropped', async () => {
+  it('a "liveInfo" reply after exit does not revive the room; an older audience reply never lands after a newer one', async () => {
     await startRoom();
     let release!: () => void;
     server.on(P + '/live/liveInfo', () => new Promise((r) => (release = () => r(roomInfo()))));
@@ -402,9 +492,12 @@ describe('late replies and exit', () => {
     m.syncUsers();
     m.syncUsers();
     await flush();
-    replies[1]({ code: 200, data: { list: { list: [{ uid: 1 }], total: 1 } } });
-    await flush();
+    // One request in flight; the second waits behind it, so the replies come in the order sent.
+    expect(replies).toHaveLength(1);
     replies[0]({ code: 200, data: { list: { list: [{ uid: 1 }, { uid: 2 }, { uid: 3 }], total: 3 } } });
+    await vi.advanceTimersByTimeAsync(RELOAD_GAP_MS);
+    expect([m.audiences.length, replies.length]).toEqual([3, 2]);
+    replies[1]({ code: 200, data: { list: { list: [{ uid: 1 }], total: 1 } } });
     await flush();
     expect([m.audiences.length, m.userCount]).toEqual([1, '2']);
   });

@@ -9,6 +9,7 @@ import { ToastUtils } from '../../utils/toast/ToastUtils';
 import { tr } from '../../utils/locale/tr';
 import { AppNavigator } from '../../utils/navigator/AppNavigator';
 import { Completer } from '../../utils/async/Completer';
+import { CoalescedReload } from '../../utils/async/CoalescedReload';
 import { AppManager } from '../AppManager';
 import { AudienceEntity } from '../../models/live/AudienceEntity';
 import { AudienceState } from '../../models/live/AudienceState';
@@ -42,6 +43,7 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export async function initAndJoinRtc(m: VoiceRoomManager, info: LiveInfoEntity): Promise<boolean> {
   m.generation += 1;
   const gen = m.generation;
+  resetReloads(m);
   const wait = new Completer<boolean>();
   m.joinWait = wait;
   const video = info.liveType === 1;
@@ -116,6 +118,7 @@ export async function exit(m: VoiceRoomManager, callApi: boolean): Promise<void>
   m.joinWait = null;
   cancelWaiting(m);
   clearTimers(m);
+  resetReloads(m);
   const chatList = m.chatListController;
   runInAction(() => {
     m.roomState = RoomState.none;
@@ -283,6 +286,46 @@ export function clockStep(m: VoiceRoomManager): void {
   }
 }
 
+// ---- reloads after pushes ----------------------------------------------------------------
+
+/** Spacing of the listener-list and queue-count fetches during a storm of pushes. */
+export const RELOAD_GAP_MS = 500;
+
+interface RoomReloads {
+  users: CoalescedReload;
+  queue: CoalescedReload;
+  room: CoalescedReload;
+}
+const reloads = new WeakMap<VoiceRoomManager, RoomReloads>();
+
+/**
+ * The fetches that pushes trigger, coalesced: one in flight and at most one more queued, which
+ * starts after the last push and so reads the list as it stands after all of them (a storm of
+ * 500 joins sends a couple of dozen listener-list requests, not 500).
+ */
+function reloadsOf(m: VoiceRoomManager): RoomReloads {
+  let r = reloads.get(m);
+  if (!r) {
+    r = {
+      users: new CoalescedReload(() => loadUsers(m), RELOAD_GAP_MS),
+      queue: new CoalescedReload(() => loadMaiXuCount(m), RELOAD_GAP_MS),
+      // Room syncs are spaced by their own one-second wait.
+      room: new CoalescedReload(() => realSyncRoomInfo(m)),
+    };
+    reloads.set(m, r);
+  }
+  return r;
+}
+
+/** Forgets the reloads of a room that was left (whatever is in flight is dropped by its generation). */
+function resetReloads(m: VoiceRoomManager): void {
+  const r = reloads.get(m);
+  if (!r) return;
+  r.users.reset();
+  r.queue.reset();
+  r.room.reset();
+}
+
 // ---- room sync ---------------------------------------------------------------------------
 
 export function syncRoomInfo(m: VoiceRoomManager): void {
@@ -290,7 +333,7 @@ export function syncRoomInfo(m: VoiceRoomManager): void {
   if (m.roomSyncTimer) clearTimeout(m.roomSyncTimer);
   m.roomSyncTimer = setTimeout(() => {
     m.roomSyncTimer = null;
-    if (!m.isExiting && !m.isStale(gen)) void realSyncRoomInfo(m);
+    if (!m.isExiting && !m.isStale(gen)) reloadsOf(m).room.request();
   }, 1000);
 }
 
@@ -473,15 +516,25 @@ const listOf = (data: unknown): Record<string, unknown> | undefined => {
 };
 
 export function syncMaiXuCount(m: VoiceRoomManager, count?: number): void {
-  const channelName = m.rtcInfo?.channelName;
-  if (!channelName) return;
-  const seq = ++m.requestSeq.queue;
+  if (!m.rtcInfo?.channelName) return;
+  const reload = reloadsOf(m).queue;
   if (count !== undefined) {
+    // The count replaces what a fetch asked for before it would read.
+    ++m.requestSeq.queue;
+    reload.cancelQueued();
     runInAction(() => (m.queueCount = count));
     return;
   }
+  reload.request();
+}
+
+/** One "waitingCallList" fetch (see `syncMaiXuCount`). */
+function loadMaiXuCount(m: VoiceRoomManager): Promise<unknown> {
+  const channelName = m.rtcInfo?.channelName;
+  if (!channelName) return Promise.resolve();
+  const seq = ++m.requestSeq.queue;
   const gen = m.generation;
-  void HttpUtilExt.request('/consultant/v1/live/waitingCallList', {
+  return HttpUtilExt.request('/consultant/v1/live/waitingCallList', {
     method: HttpMethod.get,
     params: { channelName },
     onSuccess: (data) => {
@@ -493,11 +546,17 @@ export function syncMaiXuCount(m: VoiceRoomManager, count?: number): void {
 }
 
 export function syncUsers(m: VoiceRoomManager): void {
+  if (!m.rtcInfo?.channelName) return;
+  reloadsOf(m).users.request();
+}
+
+/** One "liveUserList" fetch (see `syncUsers`). */
+function loadUsers(m: VoiceRoomManager): Promise<unknown> {
   const channelName = m.rtcInfo?.channelName;
-  if (!channelName) return;
+  if (!channelName) return Promise.resolve();
   const seq = ++m.requestSeq.users;
   const gen = m.generation;
-  void HttpUtilExt.request('/consultant/v1/live/liveUserList', {
+  return HttpUtilExt.request('/consultant/v1/live/liveUserList', {
     method: HttpMethod.get,
     params: { channelName },
     onSuccess: (data) => {
@@ -529,7 +588,7 @@ export async function initChatRoom(m: VoiceRoomManager): Promise<void> {
   try {
     if (m.chatRoomInitCount >= 4) return;
     m.chatRoomInitCount += 1;
-    void realSyncRoomInfo(m);
+    reloadsOf(m).room.request();
     const channelName = m.rtcInfo?.channelName;
     if (!channelName) return;
     const gen = m.generation;
