@@ -75,6 +75,8 @@ let services: Partial<PlatformServices> = {};
 export type PlatformLoaders = { [K in keyof PlatformServices]?: () => Promise<PlatformServices[K]> };
 let loaders: PlatformLoaders = {};
 const loading = new Map<keyof PlatformServices, Promise<unknown>>();
+/** Code of installed services that they fetch on first use, worth fetching once the first screen is shown. */
+let preloads: (() => Promise<unknown>)[] = [];
 
 export const Platform = {
   install(next: Partial<PlatformServices>): void {
@@ -91,6 +93,11 @@ export const Platform = {
     services = {};
     loaders = {};
     loading.clear();
+    preloads = [];
+  },
+  /** Adds code that an installed service fetches on first use to what `preloadLazy` fetches. */
+  addPreload(load: () => Promise<unknown>): void {
+    preloads.push(load);
   },
   get<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
     const s = services[name];
@@ -127,9 +134,10 @@ export const Platform = {
     if (services[name] || !loaders[name]) return Promise.resolve();
     return Platform.load(name).then(() => undefined);
   },
-  /** Fetches every lazily registered service now (after the first screen), ignoring failures. */
+  /** Fetches every lazily registered service, and the code added with `addPreload`, now (after the first screen), ignoring failures. */
   preloadLazy(): void {
     for (const name of Object.keys(loaders) as (keyof PlatformServices)[]) void Platform.load(name).catch(() => undefined);
+    for (const load of preloads) void load().catch(() => undefined);
   },
   has(name: keyof PlatformServices): boolean {
     return services[name] !== undefined;

@@ -14,7 +14,7 @@ import { MemoryTempFileStore } from './files/TempFileStore';
 import { SimBinaryMessenger } from './native/SimBinaryMessenger';
 import { SimCloudMessaging, SimHuaweiPushKit } from './push/SimCloudMessaging';
 import { CapacitorClipboard, CapacitorShareSheet } from './share/SystemShare';
-import { BrowserImagePicker } from './image_picker/BrowserImagePicker';
+import { LazyImagePicker } from './image_picker/LazyImagePicker';
 import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
 import { BrowserAudioRecorder } from './audio/BrowserAudioRecorder';
 import { BrowserAudioPlayer } from './audio/BrowserAudioPlayer';
@@ -26,6 +26,9 @@ export function installBrowserPlatform(): void {
   const canEncrypt = typeof indexedDB !== 'undefined' && !!globalThis.crypto?.subtle;
   const tempFiles = OpfsTempFileStore.isSupported() ? new OpfsTempFileStore() : new MemoryTempFileStore();
   const secureStorage = canEncrypt ? new IndexedDbSecureStorage() : new MemorySecureStorage();
+  // No first screen picks an image: the picker's code comes after the first screen (or with the first pick).
+  const imagePicker = new LazyImagePicker(() => import('./image_picker/BrowserImagePicker').then((m) => new m.BrowserImagePicker()));
+  Platform.addPreload(() => imagePicker.load());
   // The cached login is read early in the launch; the database opens while the first screen renders.
   if (secureStorage instanceof IndexedDbSecureStorage) secureStorage.open();
   Platform.install({
@@ -50,7 +53,7 @@ export function installBrowserPlatform(): void {
     huaweiPush: new SimHuaweiPushKit(),
     clipboard: new CapacitorClipboard(),
     shareSheet: new CapacitorShareSheet(),
-    imagePicker: new BrowserImagePicker(),
+    imagePicker,
     notificationPermission: new BrowserNotificationPermission(),
     audioRecorder: new BrowserAudioRecorder(tempFiles),
     audioPlayer: new BrowserAudioPlayer(tempFiles),

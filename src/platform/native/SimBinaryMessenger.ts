@@ -1,6 +1,6 @@
 import { SimHub } from '../sim/SimHub';
 import type { BinaryMessenger, MessageHandler } from './BinaryMessenger';
-import { base64ToBytes, bytesToBase64 } from './StandardMessageCodec';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { logWarn } from '../log/log';
 
 /** A message of the simulated channel: the channel name and the bytes in base64 (null: no body). */
