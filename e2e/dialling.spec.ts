@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Sim } from './fixtures';
 import config from '../playwright.config';
 import { bridge, launchSignedIn, openPushConnections } from './signedIn';
-import { seedPreferences } from './fixtures';
+import { notePageErrors, seedPreferences } from './fixtures';
 import { CONSULTANT, callRequests, type CallSetup, room, signedInWithMedia } from './callRoom';
 
 // Both sides use Chromium's fake capture devices (a test pattern and a beep).
@@ -34,7 +34,7 @@ const names = (page: Page) => bridge<string[]>(page, 'routeNames');
 /** The panel's tab, playing the client. */
 async function panelTab(context: BrowserContext, sim: Sim): Promise<Page> {
   const panel = await context.newPage();
-  panel.on('pageerror', (e) => console.log('[panel pageerror]', e.message));
+  notePageErrors(panel, 'panel page error');
   await panel.goto(sim.url + '/static/panel-call.html');
   await panel.waitForFunction(() => (window as any).__panel !== undefined);
   return panel;

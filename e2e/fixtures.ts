@@ -73,13 +73,27 @@ export const test = base.extend<{ sim: Sim; app: Page }, { standIn: StandIn }>({
   },
   /** The app opened on a fresh page of this test's stand-in. */
   app: async ({ page, sim }, use) => {
-    page.on('pageerror', (e) => console.log('[pageerror]', e.message));
+    notePageErrors(page, 'page error');
     await page.goto(sim.url + '/');
     await use(page);
   },
 });
 
 export { expect };
+
+/**
+ * Keeps a page's uncaught errors with the test's report (as annotations of `kind`) instead of
+ * printing them between the results; a test that expects one listens for "pageerror" itself.
+ */
+export function notePageErrors(page: Page, kind: string): void {
+  page.on('pageerror', (e) => {
+    try {
+      test.info().annotations.push({ type: kind, description: e.message });
+    } catch {
+      // The test has ended: nothing to note it on.
+    }
+  });
+}
 
 /** Stores preferences before the app starts (Capacitor keeps them in localStorage under "CapacitorStorage."). */
 export async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
