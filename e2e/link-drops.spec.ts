@@ -125,7 +125,8 @@ test.describe('after a lost link the vendor services restore what they had', () 
     await expect.poll(castsSeen).toEqual(expected());
 
     for (const [round, kind] of DROP_KINDS.entries()) {
-      await dropLinks(page, sim, kind);
+      // A command sent while the link is away waits at the service (a one-to-one message).
+      await dropLinks(page, sim, kind, { whileDown: cast });
       await expect.poll(members, { message: `the consultant is back in the call's chat after "${kind}"`, timeout: 10_000 }).toEqual([LIN]);
       for (let i = 1; i <= 3; i++) {
         await clientWrites(`Round ${round + 1} (${kind}) ${i}`);
