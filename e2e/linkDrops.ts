@@ -4,8 +4,9 @@ import { getJson } from './signedIn';
 
 /**
  * How the app's link to the vendor services goes: the hub closes it, it breaks as on a network
- * error (no closing handshake), or the device goes offline for a moment (the app's adapters lose
- * their links with the network and reopen them when it is back).
+ * error (no closing handshake), or the device goes offline for a moment and the link dies with
+ * the network (Chromium's offline mode leaves an open WebSocket working, so the hub breaks it as
+ * the lost network would); the app's attempts to reopen it fail until the device is back online.
  */
 export type DropKind = 'close' | 'error' | 'offline';
 export const DROP_KINDS: readonly DropKind[] = ['close', 'error', 'offline'];
@@ -29,17 +30,17 @@ export async function dropLinks(page: Page, sim: Sim, kind: DropKind, options: {
   const uid = options.uid ?? 1001;
   const before = new Set((await hubLinks(sim, uid)).map((l) => l.id));
   expect(before.size).toBeGreaterThan(0);
+  if (kind === 'offline') await page.context().setOffline(true);
+  const { dropped } = (await sim.control('/__sim/hub/drop-link', { uid, abrupt: kind !== 'close' })) as { dropped: number };
+  expect(dropped).toBe(before.size);
+  await options.whileDown?.();
   if (kind === 'offline') {
-    await page.context().setOffline(true);
-    await expect.poll(async () => (await hubLinks(sim, uid)).length, { message: 'the app lets its links go when offline' }).toBe(0);
-    await options.whileDown?.();
+    // Long enough for a retry of the app's to fail against the offline network.
+    await page.waitForTimeout(1500);
+    expect(await hubLinks(sim, uid)).toEqual([]);
     await page.context().setOffline(false);
-  } else {
-    const { dropped } = (await sim.control('/__sim/hub/drop-link', { uid, abrupt: kind === 'error' })) as { dropped: number };
-    expect(dropped).toBe(before.size);
-    // The app opens its link again a second after it went.
-    await options.whileDown?.();
   }
+  // Otherwise the app opens its link again a second after it went.
   await expect
     .poll(async () => (await hubLinks(sim, uid)).some((l) => !before.has(l.id) && l.imUser !== null), { message: 'the link is back with the IM login', timeout: 10_000 })
     .toBe(true);

@@ -2,8 +2,8 @@ import { AppSettings } from '../../config/AppSettings';
 
 /**
  * The connection of the simulated vendor adapters to the stand-in's simulation hub: one
- * WebSocket, opened on first use and reopened after a loss (a second after it, at once when the
- * device's network comes back). Calls wait for the connection; events and requests from the hub
+ * WebSocket, opened on first use and reopened after a loss (retried every second, at once when
+ * the device's network comes back). Calls wait for the connection; events and requests from the hub
  * go to the handlers of their service. The services restore what they had on a reopened link
  * themselves (`onOpen`, `onLost`, `linkGeneration`), as the vendors' SDKs do: the hub keeps
  * nothing of a link that is gone.
@@ -52,7 +52,7 @@ export class SimHub {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   /** Called after every (re)opening, so services can announce themselves again. */
   private openListeners = new Set<() => void>();
-  /** Called when an open link is lost (not when we close it). */
+  /** Called when an open link is lost (closed by the hub, broken; not when we close it). */
   private lostListeners = new Set<() => void>();
   private generation = 0;
   private watchingConnectivity = false;
@@ -144,27 +144,14 @@ export class SimHub {
     if (this.openListeners.size > 0) this.scheduleReconnect();
   }
 
-  /**
-   * The device's network going away takes the link with it (as on a phone, whatever the browser
-   * does with an open socket); when the network is back the link is opened at once.
-   */
+  /** When the device's network comes back, a link that is down is opened at once instead of at the next retry. */
   private watchConnectivity(): void {
     if (this.watchingConnectivity) return;
     const target = connectivityTarget();
     if (!target) return;
     this.watchingConnectivity = true;
-    target.addEventListener('offline', this.onOffline);
     target.addEventListener('online', this.onOnline);
   }
-
-  private readonly onOffline = (): void => {
-    const ws = this.socket;
-    if (!ws) return;
-    console.log('[Sim hub] the network is gone: the link closes');
-    this.lost(ws);
-    ws.onclose = ws.onmessage = ws.onerror = null;
-    ws.close();
-  };
 
   private readonly onOnline = (): void => {
     if (this.closedByUs || this.isOpen || this.openListeners.size === 0) return;
@@ -177,8 +164,6 @@ export class SimHub {
     if (this.reconnectTimer) return;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = undefined;
-      // Without a network the browser's "online" event reopens the link.
-      if (globalThis.navigator?.onLine === false && this.watchingConnectivity) return;
       this.open().catch(() => this.scheduleReconnect());
     }, 1000);
   }
@@ -274,7 +259,7 @@ export class SimHub {
     return () => this.openListeners.delete(listener);
   }
 
-  /** Runs `listener` each time an open link is lost (closed by the hub, a network error, the device offline). */
+  /** Runs `listener` each time an open link is lost (closed by the hub, broken by a network error). */
   onLost(listener: () => void): () => void {
     this.lostListeners.add(listener);
     return () => this.lostListeners.delete(listener);
@@ -293,7 +278,6 @@ export class SimHub {
     this.pending.clear();
     const target = connectivityTarget();
     if (this.watchingConnectivity && target) {
-      target.removeEventListener('offline', this.onOffline);
       target.removeEventListener('online', this.onOnline);
     }
     this.watchingConnectivity = false;
