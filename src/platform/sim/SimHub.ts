@@ -103,8 +103,10 @@ export class SimHub {
         this.socket = ws;
         if (this.opening === opening) this.opening = undefined;
         this.generation += 1;
-        resolve(ws);
+        // The services restore their state first (the IM login before anything that needs it),
+        // then the calls that waited for the link go out.
         for (const l of [...this.openListeners]) l();
+        resolve(ws);
       };
       ws.onerror = () => fail('the simulation hub is not reachable');
       ws.onclose = () => {
