@@ -3,7 +3,7 @@ import { test, expect, type Sim } from './fixtures';
 import { bridge, getJson, launchSignedIn } from './signedIn';
 import { liveMediaUse, openLiveRoomPage } from './liveRoom';
 import { openRoom, pushCmd, room, setUpCall, signedInWithMedia, virtualPeer, callRequests } from './callRoom';
-import { DROP_KINDS, dropLinks, textsTopToBottom } from './linkDrops';
+import { DROP_KINDS, dropLinks, hubLinks, textsTopToBottom } from './linkDrops';
 
 test.use(liveMediaUse);
 
@@ -81,6 +81,14 @@ test.describe('after a lost link the vendor services restore what they had', () 
       await expect(pill).toHaveText(`${count}Mic Order`);
       await expect.poll(queueEvents, { message: `queue pushes after "${kind}"` }).toEqual(queued);
     }
+    // As reported: the platform closes the consultant's RTC link once (it comes back and
+    // rejoins); then a "queueCall" with a count of 7 shows "7Mic Order".
+    const links = (await hubLinks(sim)).map((l) => l.id);
+    expect(await sim.control('/__sim/rtc/close-link', { uid: 1001 })).toEqual({ ok: true });
+    await expect.poll(async () => (await hubLinks(sim)).some((l) => !links.includes(l.id) && l.imUser !== null), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await liveSim(sim)).rtm.subscribers.map((s) => s.userId), { timeout: 10_000 }).toEqual(['1001']);
+    await sim.control('/__sim/live/push', { event: 'queueCall', content: { uid: 77999, callType: 1, callQueueCount: 7 } });
+    await expect(pill).toHaveText('7Mic Order');
     // Other pushes of the channel act too: the booked consultation's reminder.
     await sim.control('/__sim/live/reminder', { nickname: 'Ann', preStartTime: '12' });
     await expect.poll(async () => (await bridge<{ consultReminder: string | null }>(page, 'live.state')).consultReminder).toBe('Ann|12');
