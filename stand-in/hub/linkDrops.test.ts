@@ -128,11 +128,13 @@ describe('the simulated vendor clients after a lost hub link', () => {
     await until(() => got.length === 1);
 
     await dropAndReturn(hub);
-    // The owner joins again as the link comes back (the call room does on its rejoin): one membership.
-    await Promise.all([rooms.joinChatRoom('room_a'), rooms.joinChatRoom('room_a')]);
     await expect.poll(() => members('room_a')).toEqual([LIN]);
     expect(await members('room_b')).toEqual([]);
-    expect(await joins()).toBeLessThanOrEqual(3);
+    expect(await joins()).toBe(2);
+    // The owner joins again as well (the call room does on its rejoin): the same one membership.
+    await Promise.all([rooms.joinChatRoom('room_a'), rooms.joinChatRoom('room_a')]);
+    expect(await joins()).toBe(3);
+    expect(await members('room_a')).toEqual([LIN]);
     await say('after');
     await until(() => got.length === 2);
     await new Promise((r) => setTimeout(r, 100));
