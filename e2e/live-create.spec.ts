@@ -9,7 +9,7 @@ async function recordPlays(page: Page): Promise<void> {
     w.__cuePlays = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this.dataset.cue) w.__cuePlays.push(this.dataset.cue);
+      if (this.dataset.sound) w.__cuePlays.push(this.dataset.sound);
       return play.call(this);
     };
   });
