@@ -65,7 +65,7 @@ test('a live room keeps its chat through 20 link drops: every message sent while
   expect(new Set(shown).size).toBe(shown.length);
   // What was lost was written while the link was down; between the drops the chat came through.
   expect(reached.length).toBeGreaterThan(DROPS * 10);
-  console.log(`[link soak] ${DROPS} drops: ${messages.length} messages written, ${reached.length} reached the consultant and show once, ${messages.length - reached.length} written while the link was down`);
+  test.info().annotations.push({ type: 'link soak', description: `${DROPS} drops: ${messages.length} messages written, ${reached.length} reached the consultant and show once, ${messages.length - reached.length} written while the link was down` });
   await expect(page.getByText(reached[reached.length - 1], { exact: true })).toBeVisible();
   await expect(page.getByTestId('voice-room-page')).toBeVisible();
   await bridge(page, 'live.exit', true);
