@@ -93,8 +93,9 @@ test.describe('mic-queue sheet against the stand-in', () => {
     await menu(page, 2, 'Kick out of the queue');
     await expect(page.getByTestId('maixu-row')).toHaveCount(2);
     await expect(page.getByTestId('maixu-title')).toHaveText('Mic Order(2)');
-    // (The refused move was answered by the failure rule, which the request log does not list.)
-    expect((await bodies(sim, '/live/manageLiveUser')).map((b) => [b.sortType, b.uid])).toEqual([[1, 880013], [3, 880012]]);
+    // The refused move is recorded with the rule that answered it.
+    expect((await bodies(sim, '/live/manageLiveUser')).map((b) => [b.sortType, b.uid])).toEqual([[1, 880013], [2, 880011], [3, 880012]]);
+    expect((await sim.requests(P + '/live/manageLiveUser')).map((r) => r.rule?.code ?? null)).toEqual([null, 7031, null]);
     await expect.poll(async () => (await anchorEvents(sim, 'audience_dwonmai')).map((e) => e.params)).toContainEqual({ uid: '880012', reason: '3' });
     await expect.poll(async () => (await live(page)).queueCount).toBe(2);
 

@@ -63,6 +63,8 @@ test.describe('people lists', () => {
     await cells.nth(0).getByTestId('user-action').click();
     await expect(page.getByTestId('toast').last()).toHaveText('Try again later');
     await expect(cells).toHaveCount(2);
+    // The refused request is counted, with the rule that answered it.
+    expect((await sim.requests(REMOVE_BLACK)).map((r) => [r.body, r.rule?.code ?? null])).toEqual([[{ uid: 5007 }, null], [{ uid: 5006 }, 5001]]);
 
     await cells.nth(0).getByTestId('user-action').click();
     await expect(cells).toHaveCount(1);
@@ -101,7 +103,7 @@ test.describe('people lists', () => {
   test('a thousand rows scroll top to bottom with few rows mounted; a failed page keeps the rows and the retry asks for it again', async ({ page, sim }) => {
     test.setTimeout(240_000);
     await sim.control('/__sim/marketing/seed', { list: 'clients', count: 1000 });
-    await sim.control('/__sim/marketing/fail-page', { list: 'clients', page: 3 });
+    await sim.fail({ path: '/consultant/v1/user/myCustomerList', match: { page: 3 } });
     await open(page, sim, 'openMyClients');
     const list = routeOf(page, 'MyClientPage');
     const cells = list.getByTestId('user-list-cell');

@@ -38,7 +38,7 @@ import { chatMethods, expireLogin, registerChatControl, setConversationUnread, u
  *   POST token-will-expire {uid?}
  *   POST token-expired {uid?}                the user's tokens expire: the login ends, resuming fails
  *   (client messages, presence, store: stand-in/modules/imChat.ts)
- *   POST fail {method, code?, message?, times?}  the next call(s) of a method fail
+ *   (a failing operation: POST /__sim/fail {service: "im", op, code?, message?}, stand-in/failRules.ts)
  *   GET  state                               users (unread, push tokens, push settings, logged in),
  *                                            logins, logouts, push settings log, app keys
  */
@@ -56,13 +56,6 @@ interface ImUser {
   pushSettings: { nickname?: string; displayStyle?: number; template?: string };
 }
 
-interface FailRule {
-  method: string;
-  code: string;
-  message: string;
-  times: number;
-}
-
 interface ImSlice {
   tokens: Map<string, { username: string; expiresAt: number }>;
   users: Map<string, ImUser>;
@@ -70,7 +63,6 @@ interface ImSlice {
   logins: { username: string; ok: boolean; code?: string; conn: number; time: number }[];
   logouts: { username: string | null; conn: number; time: number }[];
   settingsLog: { username: string; key: string; value: unknown; time: number }[];
-  failRules: FailRule[];
   nextMsg: number;
 }
 
@@ -82,7 +74,6 @@ function imSlice(state: StandInState): ImSlice {
     logins: [],
     logouts: [],
     settingsLog: [],
-    failRules: [],
     nextMsg: 1,
   }));
 }
@@ -107,14 +98,6 @@ export function registerIm(ctx: ModuleContext): void {
   const { api, app, hub, state } = ctx;
   registerTokenRoute(api);
 
-  const takeFail = (method: string): void => {
-    const slice = imSlice(state);
-    const rule = slice.failRules.find((r) => r.method === method);
-    if (!rule) return;
-    rule.times -= 1;
-    if (rule.times <= 0) slice.failRules.splice(slice.failRules.indexOf(rule), 1);
-    throw new HubMethodError(rule.code, rule.message);
-  };
   const p = (params: unknown): Record<string, unknown> => (isObject(params) ? params : {});
   const loggedIn = (conn: HubConnection): string => {
     const u = imUserOfConn(conn);
@@ -126,8 +109,7 @@ export function registerIm(ctx: ModuleContext): void {
     return t !== undefined && t.username === username && t.expiresAt > state.now();
   };
   const later = (fn: () => void) => setTimeout(fn, 0);
-  const setting = (conn: HubConnection, key: 'nickname' | 'displayStyle' | 'template', value: unknown, method: string) => {
-    takeFail(method);
+  const setting = (conn: HubConnection, key: 'nickname' | 'displayStyle' | 'template', value: unknown) => {
     const username = loggedIn(conn);
     const slice = imSlice(state);
     (userOf(slice, username).pushSettings as Record<string, unknown>)[key] = value;
@@ -148,7 +130,6 @@ export function registerIm(ctx: ModuleContext): void {
         const username = String(p(params).username ?? '');
         const token = String(p(params).token ?? '');
         try {
-          takeFail('login');
           if (imUserOfConn(conn) === username) throw new HubMethodError('200', 'the user is already logged in');
           if (!checkToken(username, token)) throw new HubMethodError('202', 'user authentication failed');
         } catch (e) {
@@ -169,14 +150,12 @@ export function registerIm(ctx: ModuleContext): void {
         return { ok: true };
       },
       logout: (conn) => {
-        takeFail('logout');
         const slice = imSlice(state);
         slice.logouts.push({ username: imUserOfConn(conn) ?? null, conn: conn.id, time: Date.now() });
         delete conn.meta.imUser;
         return { ok: true };
       },
       updatePushToken: (conn, params) => {
-        takeFail('updatePushToken');
         const username = loggedIn(conn);
         const kind = p(params).kind;
         const token = p(params).token;
@@ -184,11 +163,11 @@ export function registerIm(ctx: ModuleContext): void {
         userOf(imSlice(state), username).pushTokens[kind] = token;
         return { ok: true };
       },
-      updatePushNickname: (conn, params) => setting(conn, 'nickname', String(p(params).nickname ?? ''), 'updatePushNickname'),
-      updatePushDisplayStyle: (conn, params) => setting(conn, 'displayStyle', p(params).style, 'updatePushDisplayStyle'),
-      setPushTemplate: (conn, params) => setting(conn, 'template', String(p(params).name ?? ''), 'setPushTemplate'),
+      updatePushNickname: (conn, params) => setting(conn, 'nickname', String(p(params).nickname ?? '')),
+      updatePushDisplayStyle: (conn, params) => setting(conn, 'displayStyle', p(params).style),
+      setPushTemplate: (conn, params) => setting(conn, 'template', String(p(params).name ?? '')),
       // ---- one-to-one chat, presence, profiles, block list ----
-      ...chatMethods(hub, state, { takeFail, loggedIn }),
+      ...chatMethods(hub, state, { loggedIn }),
     },
   });
 
@@ -264,18 +243,6 @@ function registerControl(app: ModuleContext['app'], hub: Hub, state: StandInStat
     if (!username) return reply.code(400).send({ ok: false, error: 'no logged-in user' });
     for (const [token, t] of imSlice(state).tokens) if (t.username === username) imSlice(state).tokens.delete(token);
     return { sent: expireLogin(hub, username) };
-  });
-
-  app.post('/__sim/im/fail', async (request, reply) => {
-    const b = body(request.body);
-    if (typeof b.method !== 'string') return reply.code(400).send({ ok: false, error: 'method is required' });
-    imSlice(state).failRules.push({
-      method: b.method,
-      code: String(b.code ?? '300'),
-      message: typeof b.message === 'string' ? b.message : 'simulated failure',
-      times: typeof b.times === 'number' ? b.times : 1,
-    });
-    return { ok: true };
   });
 
   registerChatControl(app, hub, state, (b) => {
