@@ -284,7 +284,8 @@ test.describe('chat room', () => {
     await page.getByTestId('alert-confirm').click();
     await expect(page.getByTestId('toast').last()).toHaveText('Blocked!');
     await expect(detail).toHaveCount(0);
-    await expect.poll(async () => (await getJson<{ blocked: number[] }>(sim, '/__sim/clients?uid=1001')).blocked).toEqual([5001]);
+    // The one block list: she heads it, over the seeded blocked clients.
+    await expect.poll(async () => (await getJson<{ blocked: number[] }>(sim, '/__sim/clients?uid=1001')).blocked).toEqual([5001, 5006, 5007, 5008]);
     await room.getByTestId('comm-app-bar-back').click();
     await expect(page.locator(`[data-testid="chat-row"][data-id="${AVA}"]`)).toHaveCount(0);
   });

@@ -190,8 +190,8 @@ test.describe('incoming calls', () => {
     await expect(dialRoute(page)).toBeVisible();
     await expect.poll(() => playing(page)).toEqual(['assets/files/audio_incoming.mp3']);
     await expect(page.getByTestId('dial-status')).toHaveText('Video Consultation Invitation...');
-    await expect(page.getByTestId('dial-nickname')).toHaveText('Mia Chen');
-    await expect(page.getByTestId('dial-detail')).toHaveText('Consulted 3 times');
+    await expect(page.getByTestId('dial-nickname')).toHaveText('Ava Chen');
+    await expect(page.getByTestId('dial-detail')).toHaveText('Consulted 1 times');
     await expect(page.getByTestId('dial-period')).toHaveText(/^\d\d:\d\d-\d\d:\d\d$/);
     await page.waitForTimeout(500);
     expect((await names(page)).filter((n) => n === '/call')).toHaveLength(1);

@@ -205,10 +205,10 @@ test.describe('host and listener cards against the stand-in', () => {
     expect(await bridge(page, 'live.tapChatSender', 'Welcome everyone')).toBe(true);
     const host = page.getByTestId('anchor-card');
     await expect(host.getByTestId('anchor-card-badge')).toHaveText('Counselor');
-    await expect(host.getByTestId('anchor-card-fans')).toHaveText('120Fans');
-    await expect(host.getByTestId('anchor-card-hours')).toHaveText('300hours');
-    await expect(host.getByTestId('anchor-card-people')).toHaveText('120People');
-    await expect(host.getByTestId('anchor-card-years')).toHaveText('5+years');
+    await expect(host.getByTestId('anchor-card-fans')).toHaveText('650Fans');
+    await expect(host.getByTestId('anchor-card-hours')).toHaveText('1200hours');
+    await expect(host.getByTestId('anchor-card-people')).toHaveText('650People');
+    await expect(host.getByTestId('anchor-card-years')).toHaveText('8+years');
     await bridge(page, 'live.exit', true);
     await expect(host).toHaveCount(0);
   });

@@ -22,13 +22,15 @@ test.describe('people lists', () => {
     const cells = routeOf(page, 'MyClientPage').getByTestId('user-list-cell');
     await expect(cells).toHaveCount(6);
     expect((await sim.requests(MY_CUSTOMERS)).map((r) => r.query)).toEqual([{ page: '1', size: '20' }]);
-    // The first seeded client has no order count: its tags; the others their count.
-    await expect(cells.nth(0).getByTestId('user-tags').getByTestId('user-tag')).toHaveText(['Relationships', 'Anxiety']);
+    // The seeded client without a consultation count shows its tags; the others their count.
+    await expect(cells.nth(3).getByTestId('user-tags').getByTestId('user-tag')).toHaveText(['Sleep']);
+    await expect(cells.nth(0).getByTestId('user-order-count')).toHaveText('Number of Consultations 1');
     await expect(cells.nth(1).getByTestId('user-order-count')).toHaveText('Number of Consultations 2');
-    await expect(cells.nth(0).getByTestId('presence-dot')).toHaveAttribute('data-online', 'false');
-    await expect(cells.nth(1).getByTestId('presence-dot')).toHaveAttribute('data-online', 'true');
-    await expect(cells.nth(1).getByTestId('presence-dot')).toHaveCSS('background-color', 'rgb(20, 197, 164)');
-    await expect(cells.nth(0).getByTestId('presence-dot')).toHaveCSS('background-color', 'rgb(205, 208, 216)');
+    // Presence is the instant-messaging service's: Ava is online there, Ben is not.
+    await expect(cells.nth(0).getByTestId('presence-dot')).toHaveAttribute('data-online', 'true');
+    await expect(cells.nth(1).getByTestId('presence-dot')).toHaveAttribute('data-online', 'false');
+    await expect(cells.nth(0).getByTestId('presence-dot')).toHaveCSS('background-color', 'rgb(20, 197, 164)');
+    await expect(cells.nth(1).getByTestId('presence-dot')).toHaveCSS('background-color', 'rgb(205, 208, 216)');
     await expect(cells.nth(1).getByTestId('user-avatar').locator('img').first()).toHaveAttribute('src', /\/static\/gen\/avatar\/5002\.svg$/);
     await expect(cells.nth(1).getByTestId('user-action')).toHaveText('Messages');
 

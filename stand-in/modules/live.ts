@@ -5,7 +5,8 @@ import { consultantProfileOf } from './session.ts';
 import { clientByUid } from './clientRecords.ts';
 import { COUNTRIES, langOf, type Lang } from '../seed/reference.ts';
 import { words } from '../seed/words.ts';
-import { homeSlice } from './home.ts';
+import { homeSlice, liveInfoJson } from './home.ts';
+import { originOf } from './common.ts';
 import { pushSlice } from './push.ts';
 import { issueRtcToken, issueRtcTokenForChannels, rtcSlice } from './rtc.ts';
 import { roomSlice } from './imChatRooms.ts';
@@ -307,7 +308,7 @@ export function registerLive(ctx: ModuleContext): void {
     const l = call ? r.listeners.get(call.uid) : undefined;
     return {
       info: {
-        liveInfo: { ...homeSlice(c.state).liveInfo, channelName: r.channelName, userCount: String(r.listeners.size + 1) },
+        liveInfo: { ...liveInfoJson(homeSlice(c.state).liveInfo, originOf(c)), channelName: r.channelName, userCount: String(r.listeners.size + 1) },
         consultant: consultantJson(c.state, c.uid, langOf(c.headers['lang'])),
         liveCall: call ? { ...(l ? listenerJson(c.state, r, l) : { uid: call.uid }), status: 1, callType: call.callType, id: call.queueId } : null,
       },
