@@ -197,8 +197,9 @@ export function registerNoticeLists(api: Api): void {
     const rows = noticesOf(state, uid);
     const now = state.nowSec();
     if (b.kind === 'system') {
-      const title: Texts = typeof b.title === 'string' ? same(b.title) : ['New announcement', '新公告', '新公告'];
-      const note: SysNote = { uid, title, content: same(typeof b.content === 'string' ? b.content : ''), createTime: now };
+      const title: Texts = typeof b.title === 'string' ? same(b.title) : ['News from the platform', '平台消息', '平台消息'];
+      const content: Texts = typeof b.content === 'string' ? same(b.content) : ['Our new schedule view is live.', '新的排班视图已上线。', '新的排班視圖已上線。'];
+      const note: SysNote = { uid, title, content, createTime: now };
       l.system.unshift(note);
       rows.system = { unreadCount: rows.system.unreadCount + 1, lastMessage: note.title, pushTime: now };
       // The push is in the language of the consultant's app.
