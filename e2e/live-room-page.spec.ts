@@ -164,7 +164,7 @@ test.describe('live room page', () => {
 });
 
 test.describe('in the room', () => {
-  test('listeners write in their cells; a sent message reaches the chat room as the anchor; a refused send keeps the text', async ({ page, sim }) => {
+  test('listeners write in their cells; a sent message reaches the chat room as the anchor; only spaces send nothing and leave the input empty; a refused send keeps the text', async ({ page, sim }) => {
     await openLiveRoomPage(page, sim);
     const chat = page.getByTestId('live-chat-row');
     const { listeners } = (await sim.control('/__sim/live/listeners', { action: 'join', count: 2, names: ['Mia', 'Leo'] })) as { listeners: { uid: number }[] };
@@ -182,6 +182,18 @@ test.describe('in the room', () => {
     expect(String(sent?.attributes?.username)).not.toBe('');
     // The input box always shows the hint.
     await expect(page.getByTestId('live-input')).toHaveText('say something...');
+
+    // Only spaces: nothing is sent, and the next input starts empty.
+    const messages = (await simState(sim)).chatRoom.messages.length;
+    await page.getByTestId('live-input').click();
+    await page.getByTestId('chat-input-field').fill('   ');
+    await page.getByTestId('chat-input-send').click();
+    await expect(page.getByTestId('chat-input-page')).toHaveCount(0);
+    await page.getByTestId('live-input').click();
+    await expect(page.getByTestId('chat-input-field')).toHaveValue('');
+    await page.getByTestId('chat-input-page').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('chat-input-page')).toHaveCount(0);
+    expect((await simState(sim)).chatRoom.messages).toHaveLength(messages);
 
     await sim.control('/__sim/im/room/refuse-send', { times: 1 });
     await page.getByTestId('live-input').click();
