@@ -249,6 +249,39 @@ test.describe('chat room', () => {
     for (const text of await cards.allInnerTexts()) expect(text).not.toMatch(/Session|Consultation|schedule/i);
   });
 
+  test('the sheet of "more" and the report dialog dim the whole room, its pinned client card included', async ({ page, sim }) => {
+    await sim.control('/__sim/im/seed', { uid: 1001, client: 5001, count: 2, unread: 0 });
+    await signIn(page, sim);
+    const room = await openRoomFromList(page);
+    const card = room.getByTestId('user-info-card');
+    await expect(card).toBeVisible();
+    const b = (await card.boundingBox())!;
+    const points = [
+      [b.x + 10, b.y + 10],
+      [b.x + b.width / 2, b.y + b.height / 2],
+      [b.x + b.width - 10, b.y + b.height - 10],
+    ];
+    /** The route that draws on top at each point of the card. */
+    const onTop = () =>
+      page.evaluate((pts) => pts.map(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-route]')?.getAttribute('data-route') ?? null), points);
+    const shot = () => page.screenshot({ clip: { x: b.x, y: b.y, width: b.width, height: b.height } });
+    expect(await onTop()).toEqual(['/ChatRoomPage', '/ChatRoomPage', '/ChatRoomPage']);
+    const bright = await shot();
+
+    await room.getByTestId('chat-room-more').click();
+    await expect(page.getByTestId('bottom-sheet-item-1')).toBeVisible();
+    const sheet = await page.evaluate(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route'));
+    expect(sheet).not.toBe('/ChatRoomPage');
+    expect(await onTop()).toEqual([sheet, sheet, sheet]);
+    await expect.poll(async () => (await shot()).equals(bright)).toBe(false);
+
+    await page.getByTestId('bottom-sheet-item-1').click();
+    await expect(page.getByTestId('report-submit')).toBeVisible();
+    const dialog = await page.evaluate(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route'));
+    expect(dialog).not.toBe(sheet);
+    expect((await onTop()).every((r) => r !== '/ChatRoomPage')).toBe(true);
+  });
+
   test('quick messages: an empty room opens the bar; a phrase fills the input; the panel hides the bar', async ({ page, sim }) => {
     await sim.control('/__sim/im/seed', { uid: 1001, client: 5002, count: 0, unread: 0 });
     await signIn(page, sim);
