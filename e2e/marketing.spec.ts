@@ -260,6 +260,30 @@ test.describe('business card', () => {
     await expect(page.getByTestId('share-popup')).toHaveCount(0);
   });
 
+  test('copy link always ends visibly: copied through the copy command when the clipboard is refused, "Unknown error" when nothing can copy', async ({ page, sim, context }) => {
+    await context.grantPermissions(['clipboard-read'], { origin: sim.url });
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    });
+    await openMarket(page, sim);
+    await openCard(page);
+    await page.getByTestId('card-copy-link').click();
+    await expect(toast(page)).toHaveText('copy success');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://share.quillmere.example/p/1001/1');
+
+    // Neither the clipboard nor the copy command takes the text (after the click guard).
+    await page.evaluate(() => (document.execCommand = () => false));
+    await page.waitForTimeout(600);
+    await page.getByTestId('card-copy-link').click();
+    await expect(toast(page)).toHaveText('Unknown error');
+    // The share sheet's copy choice says the same.
+    await page.waitForTimeout(600);
+    await page.getByTestId('card-share').click();
+    await page.getByTestId('share-item-3').click();
+    await expect(toast(page)).toHaveText('Unknown error');
+    await expect(page.getByTestId('share-popup')).toHaveCount(0);
+  });
+
   test('copy link copies the poster link; a second tap within the guard is ignored; no link copies nothing', async ({ page, sim, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sim.url });
     await page.clock.install();
