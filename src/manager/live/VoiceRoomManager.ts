@@ -1,5 +1,5 @@
 import { HttpMethod } from '../../network/HttpResult';
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { HttpUtilExt } from '../../network/HttpUtilExt';
 import type { HttpError } from '../../network/HttpResult';
 import { EventBusUtil, type Subscription } from '../../utils/eventbus/EventBusUtil';
@@ -73,7 +73,6 @@ export class VoiceRoomManager {
   audiences: AudienceEntity[] = [];
   micUser: AudienceEntity | null = null;
   queueCount = 0;
-  userCount = '0';
   consultReminder: string | null = null;
   callId: number | null = null;
   readonly cueQueue = new SerialJobQueue();
@@ -125,7 +124,8 @@ export class VoiceRoomManager {
       audiences: observableRef,
       micUser: observableRef,
       queueCount: observable,
-      userCount: observable,
+      isJoined: observable,
+      userCount: computed,
       consultReminder: observable,
     });
     this.disposers.push(AppManager.instance.addTickListener(() => Room.clockStep(this)));
@@ -236,8 +236,8 @@ export class VoiceRoomManager {
 
   /** Tests: the consultant is in the room of this channel, as a started room leaves it. */
   markJoined(info: { channelName?: string }, state: RoomState = RoomState.foreground): void {
-    this.isJoined = true;
     runInAction(() => {
+      this.isJoined = true;
       this.rtcInfo = LiveRtcInfoEntity.fromJson({ channelName: info.channelName ?? null });
       this.roomState = state;
     });
@@ -253,6 +253,15 @@ export class VoiceRoomManager {
   }
 
   /** A listener is on the mic (trial or paid). */
+  /**
+   * People in the room as the top bar shows them: the listeners of `audiences` and the anchor,
+   * "0" while no room is joined. It is read from the same list as the avatars, so the two agree
+   * (the room's own figure in its information is not used).
+   */
+  get userCount(): string {
+    return this.isJoined ? String(this.audiences.length + 1) : '0';
+  }
+
   get isUpMai(): boolean {
     return this.audienceState === AudienceState.testing || this.audienceState === AudienceState.consultating;
   }
