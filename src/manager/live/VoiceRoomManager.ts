@@ -252,7 +252,6 @@ export class VoiceRoomManager {
     if (!keepOn) console.log('关闭禁止息屏');
   }
 
-  /** A listener is on the mic (trial or paid). */
   /**
    * People in the room as the top bar shows them: the listeners of `audiences` and the anchor,
    * "0" while no room is joined. It is read from the same list as the avatars, so the two agree
@@ -262,6 +261,7 @@ export class VoiceRoomManager {
     return this.isJoined ? String(this.audiences.length + 1) : '0';
   }
 
+  /** A listener is on the mic (trial or paid). */
   get isUpMai(): boolean {
     return this.audienceState === AudienceState.testing || this.audienceState === AudienceState.consultating;
   }
