@@ -20,7 +20,8 @@ import type { LiveOrderEntity } from '../../models/live/LiveOrderEntity';
 import { AudienceState } from '../../models/live/AudienceState';
 import type { RtmClient } from '../../platform/rtm/RtmClient';
 import type { ConnectivityKind } from '../../utils/eventbus/events';
-import { liveServices, LiveQuality, type LiveConnection, type LiveConnectionState, type LiveCuePlayer, type LiveEngine } from './liveServices';
+import { liveServices, LiveQuality, type LiveConnection, type LiveConnectionState, type LiveEngine } from './liveServices';
+import type { AudioPlayer } from '../../platform/audio/AudioService';
 import { ReplaySubject } from './ReplaySubject';
 import * as Rtm from './VoiceRoomManagerRtm';
 import * as Audio from './VoiceRoomManagerAudio';
@@ -80,7 +81,7 @@ export class VoiceRoomManager {
   mainConnection: LiveConnection | null = null;
   privateConnection: LiveConnection | null = null;
   liveLevel: string | null = null;
-  audioPlayer: LiveCuePlayer | null = null;
+  audioPlayer: AudioPlayer | null = null;
   lastJoinCueTime: number | null = null;
   lastConnectCueTime: number | null = null;
   callNoticeTime: number | null = null;
