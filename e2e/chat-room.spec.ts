@@ -255,6 +255,8 @@ test.describe('chat room', () => {
     const room = await openRoomFromList(page);
     const card = room.getByTestId('user-info-card');
     await expect(card).toBeVisible();
+    // The page has slid in: the card stands where it stays.
+    await room.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     const b = (await card.boundingBox())!;
     const points = [
       [b.x + 10, b.y + 10],

@@ -178,6 +178,8 @@ test.describe('business card', () => {
       });
       await openMarket(page, sim);
       await openCard(page);
+      // The dialog has faded in: the screen shows the card at full strength.
+      await routeOf(page, 'UserBusinessCard').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
       const brand = page.getByTestId('card-brand-name');
       const genre = page.getByTestId('card-genre');
       const blessing = page.getByTestId('card-blessing');
