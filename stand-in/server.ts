@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import { Hub } from './hub/Hub.ts';
+import { registerHubControl } from './hub/hubControl.ts';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -129,6 +130,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       hub.attach(socket, (request.query ?? {}) as Record<string, string>, request.headers.host);
     });
   });
+  registerHubControl(app, hub);
 
   const api = new Api(app, state, sessionOf);
   registerModules({ api, app, hub, state, signText });

@@ -4,7 +4,7 @@ import type { Connectivity } from './connectivity/Connectivity';
 import type { DeviceInfoService } from './device/DeviceInfo';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { AppControl } from './app/AppControl';
-import type { AudioPlayerFactory } from './audio/AudioPlayer';
+import type { AudioService } from './audio/AudioService';
 import type { PhoneStatePermission } from './permission/PhoneStatePermission';
 import type { TempFileStore } from './files/TempFileStore';
 import type { BinaryMessenger } from './native/BinaryMessenger';
@@ -15,7 +15,6 @@ import type { ClipboardService, ShareSheet } from './share/SystemShare';
 import type { ImagePicker } from './image_picker/ImagePicker';
 import type { NotificationPermissionService } from './notification_permission/NotificationPermissionService';
 import type { AudioRecorder } from './audio/AudioRecorder';
-import type { VoiceAudioPlayer } from './audio/VoiceAudioPlayer';
 import type { RtmService } from './rtm/RtmClient';
 import type { MediaPermissions } from '../utils/image/MediaPermissions';
 import type { WakeLock } from './wakelock/WakeLock';
@@ -33,8 +32,8 @@ export interface PlatformServices {
   device: DeviceInfoService;
   lifecycle: AppLifecycle;
   appControl: AppControl;
-  /** Players of the app's own sound files (ring tones). */
-  audioPlayers: AudioPlayerFactory;
+  /** The app's sounds: players of its own sound files (rings, cues) and the voice message player. */
+  audio: AudioService;
   /** The permission to read the phone's call state (native side). */
   phoneState: PhoneStatePermission;
   /** The app's temporary directory (local paths of picked, recorded and downloaded files). */
@@ -57,8 +56,6 @@ export interface PlatformServices {
   notificationPermission: NotificationPermissionService;
   /** The microphone recorder of voice messages (files into `tempFiles`). */
   audioRecorder: AudioRecorder;
-  /** The player of voice messages. */
-  audioPlayer: VoiceAudioPlayer;
   /** The real-time messaging service of the live rooms. */
   rtm: RtmService;
   /** Microphone and camera access. */

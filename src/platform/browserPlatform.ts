@@ -6,7 +6,7 @@ import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserDeviceInfo } from './device/BrowserDeviceInfo';
 import { BrowserAppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserAppControl } from './app/BrowserAppControl';
-import { htmlAudioPlayers } from './audio/AudioPlayer';
+import { HtmlAudioService } from './audio/HtmlAudioService';
 import { SimPhoneStatePermission } from './permission/PhoneStatePermission';
 import { Platform } from './Platform';
 import { OpfsTempFileStore } from './files/OpfsTempFileStore';
@@ -17,7 +17,6 @@ import { CapacitorClipboard, CapacitorShareSheet } from './share/SystemShare';
 import { BrowserImagePicker } from './image_picker/BrowserImagePicker';
 import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
 import { BrowserAudioRecorder } from './audio/BrowserAudioRecorder';
-import { BrowserAudioPlayer } from './audio/BrowserAudioPlayer';
 import { BrowserMediaPermissions } from '../utils/image/MediaPermissions';
 import { BrowserWakeLock } from './wakelock/WakeLock';
 
@@ -37,7 +36,7 @@ export function installBrowserPlatform(): void {
     device: new BrowserDeviceInfo(),
     lifecycle: new BrowserAppLifecycle(),
     appControl: new BrowserAppControl(),
-    audioPlayers: htmlAudioPlayers,
+    audio: new HtmlAudioService(tempFiles),
     // Only the native side knows the phone-state permission; the stand-in's hub plays it.
     phoneState: new SimPhoneStatePermission(),
     // Without an origin-private file system the temporary files last as long as the page.
@@ -53,7 +52,6 @@ export function installBrowserPlatform(): void {
     imagePicker: new BrowserImagePicker(),
     notificationPermission: new BrowserNotificationPermission(),
     audioRecorder: new BrowserAudioRecorder(tempFiles),
-    audioPlayer: new BrowserAudioPlayer(tempFiles),
     mediaPermissions: new BrowserMediaPermissions(),
     wakeLock: new BrowserWakeLock(),
   });

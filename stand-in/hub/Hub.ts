@@ -36,8 +36,11 @@ let nextConnId = 1;
 
 export class HubConnection {
   readonly id = nextConnId++;
-  /** What services learned about this app instance (for example the signed-in IM user). */
-  readonly meta: Record<string, unknown> = {};
+  /**
+   * What services learned about this app instance (for example the signed-in IM user);
+   * `account` is the platform account the link belongs to, set by the services that learn it.
+   */
+  readonly meta: Record<string, unknown> & { account?: number } = {};
   readonly openedAt = Date.now();
   private pending = new Map<string, { resolve: (v: unknown) => void; reject: (e: HubError) => void; timer: ReturnType<typeof setTimeout> }>();
   private nextRequest = 1;
@@ -86,7 +89,8 @@ export class HubConnection {
     else p.resolve(result);
   }
 
-  close(): void {
+  /** Closes the link; `abrupt` drops it without the closing handshake, as a network error does. */
+  close(options: { abrupt?: boolean } = {}): void {
     if (this.closed) return;
     this.closed = true;
     for (const p of this.pending.values()) {
@@ -95,7 +99,8 @@ export class HubConnection {
     }
     this.pending.clear();
     try {
-      this.socket.close();
+      if (options.abrupt) this.socket.terminate();
+      else this.socket.close();
     } catch {
       // already closed
     }
@@ -170,6 +175,11 @@ export class Hub {
   /** Connections for which a test filter holds (for example a signed-in IM user). */
   find(filter: (c: HubConnection) => boolean = () => true): HubConnection[] {
     return [...this.connections].filter(filter);
+  }
+
+  /** The open links of a platform account (`meta.account`). */
+  linksOf(account: number): HubConnection[] {
+    return this.find((c) => c.meta.account === account && !c.closed);
   }
 
   /** The newest open connection (the app instance a test is driving). */

@@ -6,6 +6,7 @@ import type { ModuleContext } from './index.ts';
 import { accountById } from './accounts.ts';
 import { pushFrame } from './push.ts';
 import { imUserOf } from './im.ts';
+import { deliverCommand } from './imChat.ts';
 import { issueRtcToken } from './rtc.ts';
 import { serveCallClient } from '../panel/serveCallClient.ts';
 import { callUserInfo, clientByUid, SEEDED_CLIENTS } from './clientRecords.ts';
@@ -161,23 +162,8 @@ function registerControl(app: ModuleContext['app'], hub: Hub, state: StandInStat
     if (via !== 'im') ws = pushFrame(state, frame, uid);
     if (via !== 'ws') {
       const a = uid !== undefined ? accountById(state, uid) : undefined;
-      const target = a ? imUserOf(a) : undefined;
-      const list = hub.find((c) => typeof c.meta.imUser === 'string' && (!target || c.meta.imUser === target));
-      const message = {
-        msgId: 'c' + callSlice(state).next++,
-        from: CALL_SYSTEM_SENDER,
-        to: '',
-        conversationId: CALL_SYSTEM_SENDER,
-        chatType: 'chat',
-        type: 'cmd',
-        serverTime: state.now(),
-        body: { type: 'cmd', action: String(b.event) },
-        attributes: frame,
-      };
-      for (const c of list) {
-        c.emit('im', 'cmdMessages', [{ ...message, to: String(c.meta.imUser) }]);
-        im++;
-      }
+      // Kept for a consultant whose link is down, as any one-to-one message.
+      im = deliverCommand(hub, state, CALL_SYSTEM_SENDER, a ? imUserOf(a) : undefined, () => 'c' + callSlice(state).next++, frame);
     }
     return { ws, im, frame };
   });

@@ -5,6 +5,7 @@ import type { ModuleContext } from './index.ts';
 import { accountById } from './accounts.ts';
 import { pushFrame } from './push.ts';
 import { imUserOf } from './im.ts';
+import { deliverCommand } from './imChat.ts';
 import { ordersOf } from './orders.ts';
 import { CALL_SYSTEM_SENDER, callSlice, controlCallContext, dialHooks, setupCall, type CallRecordContext } from './call.ts';
 
@@ -72,23 +73,7 @@ export function sendCallCommand(state: StandInState, hub: Hub, uid: number, even
   if (via !== 'im') ws = pushFrame(state, frame, uid);
   if (via !== 'ws') {
     const a = accountById(state, uid);
-    const target = a ? imUserOf(a) : undefined;
-    for (const c of hub.find((c) => typeof c.meta.imUser === 'string' && (!target || c.meta.imUser === target))) {
-      c.emit('im', 'cmdMessages', [
-        {
-          msgId: 'd' + callSlice(state).next++,
-          from: CALL_SYSTEM_SENDER,
-          to: String(c.meta.imUser),
-          conversationId: CALL_SYSTEM_SENDER,
-          chatType: 'chat',
-          type: 'cmd',
-          serverTime: state.now(),
-          body: { action: event },
-          attributes: frame,
-        },
-      ]);
-      im++;
-    }
+    im = deliverCommand(hub, state, CALL_SYSTEM_SENDER, a ? imUserOf(a) : undefined, () => 'd' + callSlice(state).next++, frame);
   }
   return { ws, im };
 }

@@ -4,7 +4,7 @@ import { HubMethodError, type Hub, type HubConnection } from '../hub/Hub.ts';
 import type { StandInState } from '../state.ts';
 import type { ModuleContext } from './index.ts';
 import { accountById, accountsSlice, type Account } from './accounts.ts';
-import { chatMethods, expireLogin, registerChatControl, setConversationUnread, unreadOf } from './imChat.ts';
+import { chatMethods, expireLogin, lastDeliveryOf, registerChatControl, replayDeliveries, setConversationUnread, unreadOf } from './imChat.ts';
 
 /**
  * The instant-messaging service, played on the hub as the service "im", and the REST endpoint
@@ -19,10 +19,16 @@ import { chatMethods, expireLogin, registerChatControl, setConversationUnread, u
  *
  * Hub methods (app -> service):
  *   init {appKey}                          records the client options' app key
- *   login {username, token}                token login; error "200" when that user is already logged
- *                                          in on this connection, "202" for a token that is not valid
- *                                          for the user; the event "connected" follows a success
- *   resume {username, token}               after the hub connection was reopened
+ *   login {username, token, since?}        token login -> {seq}; error "200" when that user is already
+ *                                          logged in on this connection, "202" for a token that is not
+ *                                          valid for the user; the event "connected" follows a success
+ *   resume {username, token, since?}       after the hub connection was reopened -> {seq}
+ *   Deliveries to a user ("messages", "cmdMessages") are numbered: each message of an event
+ *   carries its delivery's "seq". The service keeps a user's recent deliveries, also while no
+ *   client of the user is logged in; a login or resume with `since` (the last seq the client
+ *   took) gets the later ones after "connected", in order, each as it was delivered (a one-to-one
+ *   message waits for an offline user, as at the real service). The answer's "seq" is the
+ *   user's last delivery number.
  *   logout                                 ends the login of this connection
  *   updatePushToken {kind: fcm|hms, token} the push token the service pushes offline messages to
  *   updatePushNickname {nickname}, updatePushDisplayStyle {style}, setPushTemplate {name}
@@ -109,6 +115,16 @@ export function registerIm(ctx: ModuleContext): void {
     return t !== undefined && t.username === username && t.expiresAt > state.now();
   };
   const later = (fn: () => void) => setTimeout(fn, 0);
+  /** The login is on this link from now: "connected", then what the client missed since `since`. */
+  const signIn = (conn: HubConnection, username: string, since: unknown) => {
+    conn.meta.imUser = username;
+    const account = accountsSlice(state).list.find((a) => imUserOf(a) === username);
+    if (account) conn.meta.account = account.uid;
+    later(() => {
+      conn.emit('im', 'connected');
+      if (conn.meta.imUser === username && typeof since === 'number' && Number.isInteger(since) && since >= 0) replayDeliveries(state, conn, username, since);
+    });
+  };
   const setting = (conn: HubConnection, key: 'nickname' | 'displayStyle' | 'template', value: unknown) => {
     const username = loggedIn(conn);
     const slice = imSlice(state);
@@ -136,18 +152,16 @@ export function registerIm(ctx: ModuleContext): void {
           slice.logins.push({ username, ok: false, code: (e as HubMethodError).code, conn: conn.id, time: Date.now() });
           throw e;
         }
-        conn.meta.imUser = username;
+        signIn(conn, username, p(params).since);
         userOf(slice, username);
         slice.logins.push({ username, ok: true, conn: conn.id, time: Date.now() });
-        later(() => conn.emit('im', 'connected'));
-        return { ok: true };
+        return { ok: true, seq: lastDeliveryOf(state, username) };
       },
       resume: (conn, params) => {
         const username = String(p(params).username ?? '');
         if (!checkToken(username, String(p(params).token ?? ''))) throw new HubMethodError('202', 'user authentication failed');
-        conn.meta.imUser = username;
-        later(() => conn.emit('im', 'connected'));
-        return { ok: true };
+        signIn(conn, username, p(params).since);
+        return { ok: true, seq: lastDeliveryOf(state, username) };
       },
       logout: (conn) => {
         const slice = imSlice(state);

@@ -95,7 +95,19 @@ interface StoredFile {
   bytes: Buffer;
 }
 
+/** One delivery to a user (a batch of messages or of commands), numbered per user. */
+interface Delivery {
+  seq: number;
+  kind: 'messages' | 'cmdMessages';
+  messages: WireMessage[];
+}
+
+/** How many deliveries per user the service keeps for a client that comes back. */
+const KEPT_DELIVERIES = 1000;
+
 interface ChatSlice {
+  /** Per user: the number of the last delivery and the deliveries kept for a client that comes back. */
+  deliveries: Map<string, { seq: number; kept: Delivery[] }>;
   stores: Map<string, Map<string, Conversation>>;
   blockLists: Map<string, Set<string>>;
   /** Subscriber -> publisher -> end of the subscription (ms). */
@@ -109,6 +121,7 @@ interface ChatSlice {
 
 function chatSlice(state: StandInState): ChatSlice {
   return state.slice('imChat', () => ({
+    deliveries: new Map(),
     stores: new Map(),
     blockLists: new Map(),
     subscriptions: new Map(),
@@ -298,7 +311,22 @@ function connsOf(hub: Hub, user: string): HubConnection[] {
   return hub.find((c) => imUserOfConn(c) === user);
 }
 
-/** Delivers messages to a logged-in user as one batch (stored first) or as one command batch. */
+function deliveriesOf(slice: ChatSlice, user: string): { seq: number; kept: Delivery[] } {
+  let d = slice.deliveries.get(user);
+  if (!d) slice.deliveries.set(user, (d = { seq: 0, kept: [] }));
+  return d;
+}
+
+/** A delivery as the event of its kind: each message carries the delivery's number ("seq"). */
+function emitDelivery(conn: HubConnection, d: Delivery): void {
+  conn.emit('im', d.kind, d.messages.map((m) => ({ ...m, seq: d.seq })));
+}
+
+/**
+ * Delivers messages to a user as one batch (stored first) or as one command batch: to every
+ * connection the user is logged in on, and kept (numbered) for a client that comes back after
+ * a lost link and asks for what it missed (`replayDeliveries`).
+ */
 export function deliverToUser(hub: Hub, state: StandInState, user: string, messages: WireMessage[], kind: 'messages' | 'cmdMessages'): number {
   const slice = chatSlice(state);
   if (kind === 'messages') {
@@ -308,9 +336,42 @@ export function deliverToUser(hub: Hub, state: StandInState, user: string, messa
       if (!m.hasRead) c.unread += 1;
     }
   }
+  const log = deliveriesOf(slice, user);
+  const d: Delivery = { seq: ++log.seq, kind, messages: messages.map((m) => ({ ...m })) };
+  log.kept.push(d);
+  if (log.kept.length > KEPT_DELIVERIES) log.kept.splice(0, log.kept.length - KEPT_DELIVERIES);
   const list = connsOf(hub, user);
-  for (const c of list) c.emit('im', kind, messages.map((m) => ({ ...m })));
+  for (const c of list) emitDelivery(c, d);
   return list.length;
+}
+
+/**
+ * A command message of the platform (`from`, for example the call service's sender) to the
+ * consultant `user`, or to every logged-in user when none is named; delivered and kept as any
+ * one-to-one delivery. Returns the connections it reached.
+ */
+export function deliverCommand(hub: Hub, state: StandInState, from: string, user: string | undefined, msgId: () => string, attributes: Record<string, unknown>): number {
+  const users = user ? [user] : [...new Set(hub.find((c) => imUserOfConn(c) !== undefined).map((c) => imUserOfConn(c)!))];
+  let reached = 0;
+  for (const to of users) {
+    const now = state.now();
+    const action = typeof attributes.event === 'string' ? attributes.event : 'cmd';
+    const m: WireMessage = { msgId: msgId(), conversationId: from, from, to, chatType: 'chat', direction: 'receive', status: 'success', serverTime: now, localTime: now, hasRead: false, attributes, body: { type: 'cmd', action } };
+    reached += deliverToUser(hub, state, to, [m], 'cmdMessages');
+  }
+  return reached;
+}
+
+/** The number of the user's last delivery (a fresh login starts from it). */
+export function lastDeliveryOf(state: StandInState, user: string): number {
+  return deliveriesOf(chatSlice(state), user).seq;
+}
+
+/** Sends a returning client the user's deliveries after `since`, in order, each as it was delivered. */
+export function replayDeliveries(state: StandInState, conn: HubConnection, user: string, since: number): number {
+  const missed = deliveriesOf(chatSlice(state), user).kept.filter((d) => d.seq > since);
+  for (const d of missed) emitDelivery(conn, d);
+  return missed.length;
 }
 
 /** A received message as the service builds it. */

@@ -102,6 +102,7 @@ export function registerRtc(ctx: ModuleContext): void {
     const known = ch.get(uid);
     ch.set(uid, { uid, conn, media: true });
     conn.meta[memberKey] = { channel, uid };
+    conn.meta.account ??= uid;
     s.joins.push({ channel, uid, ok: true, time: Date.now() });
     const peers = others(channel, uid).map((m) => ({ uid: m.uid, media: m.media }));
     if (event === 'joined' && s.stalls > 0) {

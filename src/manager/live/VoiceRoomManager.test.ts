@@ -10,6 +10,7 @@ import { setUpFakeApp, type FakeServer } from '../../test/fakeHttp';
 import { installFakeLive, type FakeLive } from '../../test/fakeLiveServices';
 import { FakeRtmService, type FakeRtmClient } from '../../platform/rtm/FakeRtmClient';
 import { Platform } from '../../platform/Platform';
+import type { FakeAudioService } from '../../platform/audio/AudioService';
 import { createSendMessage, type ImMessage } from '../../platform/im/ImTypes';
 import { ImError } from '../../platform/im/ImClient';
 import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
@@ -46,6 +47,8 @@ class ListDouble implements RoomChatList {
   }
 }
 let lists: ListDouble[];
+/** What the room's cue player was asked to play. */
+const cuePlays = () => (Platform.get('audio') as FakeAudioService).players[0]?.plays;
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const roomInfo = (over: Record<string, unknown> = {}) => ({
@@ -172,17 +175,17 @@ describe('room pushes', () => {
     ['queueCall', { uid: 7, callType: 2, callQueueCount: 4 }, ({ paiMai }) => {
       expect(m.queueCount).toBe(4);
       expect(paiMai).toEqual([new LivePaiMaiChange(7, true, true)]);
-      expect(live.cues[0].played).toEqual(['assets/files/user_connect.mp3']);
+      expect(cuePlays()).toEqual(['assets/files/user_connect.mp3']);
     }],
     ['queueCallCancel', { uid: 7, callType: 1, callQueueCount: 2 }, ({ paiMai }) => {
       expect(m.queueCount).toBe(2);
       expect(paiMai).toEqual([new LivePaiMaiChange(7, false, false)]);
-      expect(live.cues[0].played).toEqual([]);
+      expect(cuePlays()).toEqual([]);
     }],
     ['callTimeOut', {}, () => expect(m.queueCount).toBe(0)],
     ['liveCallIncome', { callId: 9, uid: 7, price: '1.50', gold: 3 }, () => expect(m.orderSubject.value?.toJson()).toMatchObject({ callId: 9, uid: 7, price: '1.50', gold: 3, channelName: null, type: null })],
     ['schedulingConsultation', { nickname: 'Ann', preStartTime: '12' }, () => expect(m.consultReminder).toBe('Ann|12')],
-    ['joinLive', { uid: 9 }, () => expect(live.cues[0].played).toEqual(['assets/files/user_join.mp3'])],
+    ['joinLive', { uid: 9 }, () => expect(cuePlays()).toEqual(['assets/files/user_join.mp3'])],
     ['closeLive', {}, ({ paiMai }) => expect([paiMai.length, m.isJoined]).toEqual([0, true])],
   ])('%s', async (event, content, check) => {
     const client = await startRoom();
@@ -353,6 +356,26 @@ describe('clock, syncs and network', () => {
     expect([users() - u0, queue() - q0]).toEqual([times, times]);
   });
 
+  it('the people count is that of the listener list the avatars show, whatever the room information says', async () => {
+    // The room's information says 3 people; no listener list has come yet.
+    await startRoom();
+    expect([m.roomInfo?.liveInfo?.userCount, m.audiences.length, m.userCount]).toEqual(['3', 0, '1']);
+    m.syncUsers();
+    await flush();
+    expect([m.audiences.length, m.userCount]).toEqual([2, '3']);
+    // A later room sync with another figure changes nothing; a listener gone takes the count down.
+    server.on(P + '/live/liveInfo', roomInfo({ liveInfo: { liveType: 2, userCount: '9' } }));
+    void m.syncRoomInfo();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([m.roomInfo?.liveInfo?.userCount, m.userCount]).toEqual(['9', '3']);
+    live.engine.events.onUserOffline?.({ channelId: CH, localUid: 1001 }, 7, LiveOfflineReason.dropped);
+    expect([m.audiences.map((a) => a.uid), m.userCount]).toEqual([[8], '2']);
+    const exiting = m.exit();
+    await vi.advanceTimersByTimeAsync(2_500);
+    await exiting;
+    expect([m.audiences, m.userCount]).toEqual([[], '0']);
+  });
+
   it('a broadcaster gone while on the mic hangs up; one who became audience does not', async () => {
     await startRoom();
     m.syncUsers();
@@ -506,7 +529,7 @@ describe('cues', () => {
       push(client, 'joinLive', { uid: 1 });
       await flush();
     }
-    expect(live.cues[0].played).toHaveLength(plays);
+    expect(cuePlays()).toHaveLength(plays);
   });
 
   it('a join cue and a connect cue together both play; type 2 plays nothing', async () => {
@@ -515,7 +538,7 @@ describe('cues', () => {
     push(client, 'queueCall', { uid: 1 });
     m.playAudio(2);
     await flush();
-    expect(live.cues[0].played).toEqual(['assets/files/user_join.mp3', 'assets/files/user_connect.mp3']);
+    expect(cuePlays()).toEqual(['assets/files/user_join.mp3', 'assets/files/user_connect.mp3']);
   });
 });
 

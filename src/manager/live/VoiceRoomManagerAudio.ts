@@ -1,4 +1,4 @@
-import { liveServices } from './liveServices';
+import { Platform } from '../../platform/Platform';
 import type { VoiceRoomManager } from './VoiceRoomManager';
 
 /** The room's sound cues: a join cue and a connect cue, each at most once per its interval. */
@@ -7,7 +7,8 @@ export const CUE_ASSETS = ['assets/files/user_join.mp3', 'assets/files/user_conn
 
 export async function initAudioPlayer(m: VoiceRoomManager): Promise<void> {
   try {
-    m.audioPlayer = liveServices.get().createCuePlayer();
+    // Played once at full volume; a stopped player keeps its file for the next cue.
+    m.audioPlayer = Platform.get('audio').createPlayer();
   } catch (e) {
     console.log('[Voice room] no cue player', e);
   }
@@ -32,7 +33,8 @@ export function playAudio(m: VoiceRoomManager, type: number): void {
     if (type === 0) m.lastJoinCueTime = now;
     else m.lastConnectCueTime = now;
     console.log('播放音频 type: ' + type);
-    player.play(CUE_ASSETS[type]).catch((e) => console.log('[Voice room] cue did not play', e));
+    // A cue the browser refuses is logged by the player and changes nothing in the room.
+    void player.play(CUE_ASSETS[type]);
   });
 }
 
@@ -40,5 +42,5 @@ export async function disposeAudioPlayer(m: VoiceRoomManager): Promise<void> {
   m.cueQueue.clear();
   const player = m.audioPlayer;
   m.audioPlayer = null;
-  await player?.dispose();
+  await player?.release();
 }

@@ -1,5 +1,5 @@
 import { Platform } from '../../platform/Platform';
-import type { VoiceAudioPlayer as AudioPlayer } from '../../platform/audio/VoiceAudioPlayer';
+import type { VoiceAudioPlayer } from '../../platform/audio/AudioService';
 import { StatusSource } from './StatusSource';
 import { keepScreenOn, releaseScreenOn } from './screenOn';
 
@@ -31,12 +31,12 @@ export class VoicePlaybackManager {
     this._instance = undefined;
   }
 
-  private readonly _player: AudioPlayer;
+  private readonly _player: VoiceAudioPlayer;
   currentMsgId = '';
   private readonly _status = new StatusSource<VoicePlaybackStatus>({ msgId: '', state: PlaybackState.stopped });
 
   private constructor() {
-    this._player = Platform.get('audioPlayer');
+    this._player = Platform.get('audio').voice;
     this._player.onComplete(() => {
       this._status.publish({ msgId: this.currentMsgId, state: PlaybackState.stopped });
       this.currentMsgId = '';

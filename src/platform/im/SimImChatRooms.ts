@@ -1,6 +1,7 @@
 import { Platform } from '../Platform';
 import { SimHub, SimHubCallError } from '../sim/SimHub';
 import { ImError, ImErrorCode } from './ImClient';
+import { SeenIds } from './SeenIds';
 import type { ImChatRoomReceiveHandler, ImChatRoomSendListener, ImChatRooms } from './ImChatRooms';
 import { readImMessage, type ImMessage } from './ImTypes';
 
@@ -22,19 +23,29 @@ function bytesToBase64(bytes: Uint8Array): string {
 /**
  * Chat rooms over the stand-in's hub service "imChatRoom" (the login is the IM client's, on the
  * same hub connection). Images are uploaded with the message and come back with their address.
+ *
+ * The service's membership belongs to the hub link, so the client keeps the rooms it joined and
+ * joins them again when a lost link is back and the IM login with it (the service's "connected"
+ * on the new link), as the vendor's SDK does; a join asked for while the same join is under way
+ * on the same link shares it, so a room is never joined twice over. What was sent to a room while
+ * the link was down is lost, as at the real service; a message that comes twice is taken once.
  */
 export class SimImChatRooms implements ImChatRooms {
   private readonly sendListeners = new Map<string, ImChatRoomSendListener>();
   private readonly receiveHandlers = new Map<string, ImChatRoomReceiveHandler>();
   private listening = false;
+  /** Rooms joined: the link each was (last) joined on, and the join under way. */
+  private readonly rooms = new Map<string, { link: number; joining?: Promise<void> }>();
+  private readonly seen = new SeenIds();
 
   constructor(private readonly hub: () => SimHub = () => SimHub.instance) {}
 
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
+    this.hub().on('im', 'connected', () => this.rejoin());
     this.hub().on('imChatRoom', 'messages', (data) => {
-      const list = Array.isArray(data) ? data.map(readImMessage).filter((m): m is ImMessage => m !== undefined) : [];
+      const list = Array.isArray(data) ? data.map(readImMessage).filter((m): m is ImMessage => m !== undefined && this.seen.take(m.msgId)) : [];
       if (list.length === 0) return;
       for (const h of [...this.receiveHandlers.values()]) {
         try {
@@ -56,11 +67,46 @@ export class SimImChatRooms implements ImChatRooms {
 
   async joinChatRoom(roomId: string): Promise<void> {
     this.listen();
-    await this.call('join', { roomId });
+    const link = this.hub().linkGeneration;
+    const known = this.rooms.get(roomId);
+    if (known?.joining && known.link === link) return known.joining;
+    const entry: { link: number; joining?: Promise<void> } = { link };
+    const joining = this.call<void>('join', { roomId }).then(
+      () => {
+        // Answers come over the current link only: the join holds on the link open now.
+        if (this.rooms.get(roomId) !== entry) return;
+        entry.joining = undefined;
+        entry.link = this.hub().linkGeneration;
+      },
+      (e: unknown) => {
+        // A room joined before stays known (a join that failed on a lost link is tried again on the next one).
+        if (this.rooms.get(roomId) === entry) {
+          if (known) this.rooms.set(roomId, { link: known.link });
+          else this.rooms.delete(roomId);
+        }
+        throw e;
+      },
+    );
+    entry.joining = joining;
+    this.rooms.set(roomId, entry);
+    return joining;
   }
 
   async leaveChatRoom(roomId: string): Promise<void> {
+    this.rooms.delete(roomId);
     await this.call('leave', { roomId });
+  }
+
+  /** After the login came back on a new link: the rooms joined on an earlier link are joined again. */
+  private rejoin(): void {
+    const link = this.hub().linkGeneration;
+    for (const [roomId, entry] of [...this.rooms]) {
+      if (entry.link >= link) continue;
+      this.joinChatRoom(roomId).then(
+        () => console.log('[IM chat room] joined ' + roomId + ' again after a lost link'),
+        (e: unknown) => console.log('[IM chat room] could not join ' + roomId + ' again: ' + toImError(e).description),
+      );
+    }
   }
 
   async sendMessage(message: ImMessage): Promise<ImMessage> {

@@ -15,6 +15,7 @@ import {
   type ImUserInfo,
 } from './ImClient';
 import { readImMessage, readImPresence, type ImConversationType, type ImMessage, type ImPresence } from './ImTypes';
+import { SeenIds } from './SeenIds';
 
 /** A hub failure as the client's error: numeric codes are the service's, anything else is the network. */
 function toImError(e: unknown): ImError {
@@ -105,16 +106,32 @@ class InfoBatcher {
   }
 }
 
+/** The delivery number the service gives each message of an event ("seq"), or 0. */
+function seqOf(data: unknown): number {
+  if (!Array.isArray(data)) return 0;
+  let seq = 0;
+  for (const m of data) {
+    const n = m && typeof m === 'object' ? (m as Record<string, unknown>).seq : undefined;
+    if (typeof n === 'number' && Number.isInteger(n) && n > seq) seq = n;
+  }
+  return seq;
+}
+
 /**
  * The instant-messaging client in the browser: the stand-in's hub plays the service "im" and the
- * device's message store. The login lives in memory (a reload starts logged out); after the hub
- * connection was lost and reopened, a login is resumed with its token. Image and voice files are
- * uploaded to the service before their message is sent.
+ * device's message store. The login lives in memory (a reload starts logged out). A lost hub
+ * link is a lost connection: handlers hear "disconnected", and when the link is back the login
+ * is resumed with its token and the service sends what arrived meanwhile (the client tells it
+ * the last delivery it took); a message that comes twice reaches the handlers once. Image and
+ * voice files are uploaded to the service before their message is sent.
  */
 export class SimImClient implements ImClient {
   private user: string | undefined;
   private token: string | undefined;
   private connected = false;
+  /** The last delivery taken for a user: a login or resume of that user asks for the later ones. */
+  private cursor: { user: string; seq: number } | undefined;
+  private readonly seen = new SeenIds();
   /** A login whose answer has not been taken yet. */
   private loggingIn: string | undefined;
   private listening = false;
@@ -204,26 +221,62 @@ export class SimImClient implements ImClient {
       each(this.connectionHandlers, (h) => h.onTokenDidExpire?.());
     });
     hub.on('im', 'messages', (data) => {
-      const list = readMessages(data);
+      const list = this.take(data);
       if (list.length > 0) each(this.chatHandlers, (h) => h.onMessagesReceived?.(list));
     });
     hub.on('im', 'cmdMessages', (data) => {
-      const list = readMessages(data);
+      const list = this.take(data);
       if (list.length > 0) each(this.chatHandlers, (h) => h.onCmdMessagesReceived?.(list));
     });
     hub.on('im', 'presence', (data) => {
       const list = readPresences(data);
       if (list.length > 0) each(this.presenceHandlers, (h) => h.onPresenceStatusChanged?.(list));
     });
-    // After a lost hub connection the login goes on where it was.
-    hub.onOpen(() => {
-      const user = this.user;
-      const token = this.token;
-      if (!user || !token) return;
-      void this.call('resume', { username: user, token }).catch((e: unknown) => {
-        console.log('[IM client] the login could not be resumed: ' + toImError(e).description);
-      });
+    // A lost link is a lost connection for a logged-in user.
+    hub.onLost(() => {
+      if (!this.user || !this.connected) return;
+      this.connected = false;
+      each(this.connectionHandlers, (h) => h.onDisconnected?.());
     });
+    // When the link is back the login goes on where it was, with what arrived meanwhile.
+    hub.onOpen(() => void this.resume());
+  }
+
+  private async resume(): Promise<void> {
+    const user = this.user;
+    const token = this.token;
+    if (!user || !token) return;
+    try {
+      const answer = await this.call<{ seq?: unknown }>('resume', { username: user, token, since: this.sinceFor(user) });
+      this.noteSeq(user, answer?.seq);
+    } catch (e) {
+      const error = toImError(e);
+      console.log('[IM client] the login could not be resumed: ' + error.description);
+      // A token that is no longer valid ends the login, as an expiry does: the owner logs in anew.
+      if (error.code === 202 && this.user === user && this.token === token) {
+        this.user = undefined;
+        this.token = undefined;
+        this.connected = false;
+        this.each(this.connectionHandlers, (h) => h.onTokenDidExpire?.());
+      }
+    }
+  }
+
+  /** The messages of an event not taken before; the delivery number moves the cursor on. */
+  private take(data: unknown): ImMessage[] {
+    const user = this.user ?? this.loggingIn;
+    if (user) this.noteSeq(user, seqOf(data));
+    return readMessages(data).filter((m) => this.seen.take(m.msgId));
+  }
+
+  private sinceFor(user: string): number | undefined {
+    return this.cursor?.user === user ? this.cursor.seq : undefined;
+  }
+
+  private noteSeq(user: string, seq: unknown): void {
+    if (typeof seq !== 'number' || !Number.isInteger(seq)) return;
+    if (this.cursor?.user !== user) this.cursor = { user, seq };
+    else if (seq > this.cursor.seq) this.cursor.seq = seq;
   }
 
   async isLoginBefore(): Promise<boolean> {
@@ -240,11 +293,14 @@ export class SimImClient implements ImClient {
 
   async loginWithToken(userId: string, token: string): Promise<void> {
     this.loggingIn = userId;
+    let answer: { seq?: unknown } | undefined;
     try {
-      await this.call('login', { username: userId, token });
+      // A user logging in again (after an expired token) gets what arrived while logged out.
+      answer = await this.call<{ seq?: unknown }>('login', { username: userId, token, since: this.sinceFor(userId) });
     } finally {
       this.loggingIn = undefined;
     }
+    this.noteSeq(userId, answer?.seq);
     this.user = userId;
     this.token = token;
     for (const kind of ['fcm', 'hms'] as const) {
@@ -257,10 +313,11 @@ export class SimImClient implements ImClient {
     try {
       await this.call('logout');
     } finally {
-      // The local login ends whatever the service answered.
+      // The local login ends whatever the service answered; the next login starts afresh.
       this.user = undefined;
       this.token = undefined;
       this.connected = false;
+      this.cursor = undefined;
     }
   }
 

@@ -9,7 +9,7 @@ import { VideoRoomPageParams } from '../../../models/call/VideoRoomPageParams';
 import { HttpUtil } from '../../../network/HttpUtil';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import type { HttpError } from '../../../network/HttpResult';
-import type { AudioPlayer } from '../../../platform/audio/AudioPlayer';
+import type { AudioPlayer } from '../../../platform/audio/AudioService';
 import { Platform } from '../../../platform/Platform';
 import { DialogUtils } from '../../../utils/dialog/DialogUtils';
 import { EventBusUtil, type Subscription } from '../../../utils/eventbus/EventBusUtil';
@@ -100,7 +100,7 @@ export class VideoCallingController extends CallScreenController {
       EventBusUtil.listen(ReceivedCallActionCMDMessageEvent, (e) => this._onCommand(e.data)),
       EventBusUtil.listen(ReceiveSystemCall, (e) => this._onSystemCall(e.state)),
     );
-    this.ring = Platform.get('audioPlayers').create();
+    this.ring = Platform.get('audio').createPlayer();
     this.ring.setLoop(true);
   }
 
