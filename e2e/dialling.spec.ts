@@ -169,7 +169,7 @@ test.describe('outgoing calls', () => {
     await expect.poll(async () => ((await (await fetch(sim.url + '/__sim/dial/state')).json()) as { dials: { status: string; endedBy: string }[] }).dials.map((d) => [d.status, d.endedBy])).toEqual([['cancelled', 'consultant']]);
 
     // The next call is refused by the server.
-    await sim.control('/__sim/call/fail', { path: '/agora/call', code: 4310, message: 'The client is busy' });
+    await sim.fail({ path: '/consultant/v1/agora/call', code: 4310, message: 'The client is busy' });
     await callFromAlert(page, sim, 'QM000003');
     await expect(page.getByTestId('alert-ok')).toBeVisible();
     await expect(page.locator('[data-route="/AlertPopup"]')).toContainText('The client is busy(4310)');
@@ -190,8 +190,8 @@ test.describe('incoming calls', () => {
     await expect(dialRoute(page)).toBeVisible();
     await expect.poll(() => playing(page)).toEqual(['assets/files/audio_incoming.mp3']);
     await expect(page.getByTestId('dial-status')).toHaveText('Video Consultation Invitation...');
-    await expect(page.getByTestId('dial-nickname')).toHaveText('Mia Chen');
-    await expect(page.getByTestId('dial-detail')).toHaveText('Consulted 3 times');
+    await expect(page.getByTestId('dial-nickname')).toHaveText('Ava Chen');
+    await expect(page.getByTestId('dial-detail')).toHaveText('Consulted 1 times');
     await expect(page.getByTestId('dial-period')).toHaveText(/^\d\d:\d\d-\d\d:\d\d$/);
     await page.waitForTimeout(500);
     expect((await names(page)).filter((n) => n === '/call')).toHaveLength(1);

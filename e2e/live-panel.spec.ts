@@ -85,7 +85,7 @@ test('the demo panel\'s "Live room" section plays the listeners against the app'
   // Income, a booking reminder and a room edit from the platform.
   await panel.locator('#livePrice').fill('2.50');
   await act('liveIncome');
-  await expect.poll(async () => (await live(page)).order?.price).toBe('2.50');
+  await expect.poll(async () => (await live(page)).order?.price).toBe('$2.50');
   await panel.locator('#liveReminderName').fill('Ann');
   await act('liveReminder');
   await expect.poll(async () => (await live(page)).consultReminder).toMatch(/^Ann\|\d+$/);

@@ -122,7 +122,7 @@ test.describe('live room against the stand-in', () => {
     await page.clock.resume();
 
     await sim.control('/__sim/live/income', { price: '3.50' });
-    await expect.poll(async () => (await live(page)).order?.price).toBe('3.50');
+    await expect.poll(async () => (await live(page)).order?.price).toBe('$3.50');
 
     await bridge(page, 'live.hangUp');
     await expect.poll(async () => (await sim.requests('/consultant/v1/live/hangupCall')).length).toBe(1);
@@ -207,7 +207,7 @@ test.describe('live room against the stand-in', () => {
     await sim.control('/__sim/live/income', { price: '4.00' });
     await sim.control('/__sim/live/reminder', { nickname: 'Ann' });
     await expect.poll(async () => (await live(page)).consultReminder).not.toBeNull();
-    expect((await live(page))).toMatchObject({ audienceState: 'testing', order: { price: '4.00' } });
+    expect((await live(page))).toMatchObject({ audienceState: 'testing', order: { price: '$4.00' } });
 
     // The consultant signs out in the settings page.
     await expect.poll(() => bridge<boolean>(page, 'openSettings')).toBe(true);

@@ -112,6 +112,8 @@ export class Hub {
   private readonly services = new Map<string, HubService>();
   /** Every message the app sent, for tests: [connection id, message]. */
   readonly received: { conn: number; message: unknown }[] = [];
+  /** Asked before every operation the app calls: an error to answer with instead of the service (failure rules). */
+  intercept?: (conn: HubConnection, service: string, method: string, params: unknown) => HubError | undefined | Promise<HubError | undefined>;
 
   register(name: string, service: HubService): void {
     this.services.set(name, service);
@@ -154,6 +156,13 @@ export class Hub {
       return;
     }
     try {
+      // Without a rule the operation runs at once, in the order the messages came.
+      let refused = this.intercept?.(conn, String(msg.service), String(msg.method), msg.params);
+      if (refused instanceof Promise) refused = await refused;
+      if (refused) {
+        if (id !== undefined) conn.send({ id, error: refused });
+        return;
+      }
       const result = await method(conn, msg.params);
       if (id !== undefined) conn.send({ id, result: result ?? null });
     } catch (e) {

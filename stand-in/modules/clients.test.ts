@@ -37,9 +37,10 @@ describe('clients stand-in', () => {
     expect((await call('POST', '/user/addBlackList', { uid: 5001 })).code).toBe(200);
     expect((await call('POST', '/user/reportUser', { uid: 5001, rid: 3 })).code).toBe(200);
     expect((await call('POST', '/user/addBlackList', {})).code).toBe(4001);
-    await control('/__sim/clients/fail', { path: '/user/addBlackList', code: 5000, message: 'busy' });
+    await control('/__sim/fail', { path: '/user/addBlackList', code: 5000, message: 'busy' });
     expect(await call('POST', '/user/addBlackList', { uid: 5002 })).toMatchObject({ code: 5000, message: 'busy' });
     expect((await call('POST', '/user/addBlackList', { uid: 5002 })).code).toBe(200);
-    expect(await control('/__sim/clients?uid=1001')).toEqual({ blocked: [5001, 5002], reports: [{ uid: 5001, rid: 3 }] });
+    // Newest first, on the one block list with the seeded blocked clients.
+    expect(await control('/__sim/clients?uid=1001')).toEqual({ blocked: [5002, 5001, 5006, 5007, 5008], reports: [{ uid: 5001, rid: 3 }] });
   });
 });

@@ -50,7 +50,7 @@ describe('stand-in instant messaging with the simulated client', () => {
       pushSettings: { nickname: 'Lin', displayStyle: 1, template: 'lister' },
       loggedIn: true,
     });
-    await control('/__sim/im/fail', { method: 'setPushTemplate', code: 300 });
+    await control('/__sim/fail', { service: 'im', op: 'setPushTemplate', code: 300 });
     await expect(im.pushManager.setPushTemplate('x')).rejects.toMatchObject({ code: 300 });
     await im.logout();
     expect(await im.isLoginBefore()).toBe(false);

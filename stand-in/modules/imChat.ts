@@ -1,11 +1,14 @@
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { isObject } from '../api.ts';
+import { askedLangOf, isObject } from '../api.ts';
 import { HubMethodError, type Hub, type HubConnection, type HubMethod } from '../hub/Hub.ts';
 import type { StandInState } from '../state.ts';
-import { accountById } from './accounts.ts';
-import { initDataSlice } from './common.ts';
-import { ordersOf, orderJson, seededClients } from './orders.ts';
+import { accountById, accountsSlice } from './accounts.ts';
+// (im.ts spreads this module into its service; only functions of it are used here, after loading.)
+import { imUserOf } from './im.ts';
+import { ordersOf, orderJson } from './orders.ts';
+import { clientByImId, clientByUid, clientDetail, clientImIdOf, clientImPrefix, presenceOfClient } from './clientRecords.ts';
+import { langOf } from '../seed/reference.ts';
 
 /**
  * One-to-one chat of the instant-messaging service (the hub service "im"): per user the device's
@@ -81,8 +84,6 @@ interface ClientParty {
   /** A profile set through the control API (the seeded clients' profiles come from their records). */
   nickname?: string;
   ext?: string | null;
-  statusDetails: Record<string, number>;
-  lastTime: number;
   inbox: WireMessage[];
   /** Consultants (IM ids) whose messages the client refuses. */
   refuses: Set<string>;
@@ -163,47 +164,51 @@ export function clientImIdOfNum(state: StandInState, num: number): string {
   return prefixOf(state) + num;
 }
 
-/** The seeded clients start online on their phone when their number is odd. */
+/** The other party of a chat (its presence is the client record's, clientRecords.ts). */
 function clientOf(state: StandInState, id: string): ClientParty {
   const slice = chatSlice(state);
   let c = slice.clients.get(id);
   if (!c) {
-    const seeded = seededClients('').find((s) => prefixOf(state) + s.num === id);
-    c = { id, statusDetails: { mobile: seeded && seeded.num % 2 === 1 ? 1 : 0 }, lastTime: state.nowSec(), inbox: [], refuses: new Set() };
+    c = { id, inbox: [], refuses: new Set() };
     slice.clients.set(id, c);
   }
   return c;
 }
 
-function prefixOf(state: StandInState): string {
-  const hx = initDataSlice(state, '').hx;
-  return isObject(hx) && typeof hx.prefix === 'string' ? hx.prefix : 'qmu_';
-}
+const prefixOf = clientImPrefix;
 
 /** The IM id of a seeded client by account id (5001...). */
 export function clientImId(state: StandInState, clientUid: number): string | undefined {
-  const c = seededClients('').find((s) => s.uid === clientUid);
-  return c ? prefixOf(state) + c.num : undefined;
+  const c = clientByUid(clientUid);
+  return c ? clientImIdOf(state, c) : undefined;
 }
 
-function profileOf(state: StandInState, id: string, origin: string): { nickname: string | null; ext: string | null } | undefined {
+/** The language of a consultant's app, by IM user (the seeded client's profile record follows it). */
+function langOfUser(state: StandInState, user: string | undefined) {
+  const a = user ? accountsSlice(state).list.find((x) => imUserOf(x) === user) : undefined;
+  return langOf(a ? askedLangOf(state, a.uid) : undefined);
+}
+
+function profileOf(state: StandInState, id: string, origin: string, user?: string): { nickname: string | null; ext: string | null } | undefined {
   const party = chatSlice(state).clients.get(id);
-  const seeded = seededClients(origin).find((s) => prefixOf(state) + s.num === id);
+  const seeded = clientByImId(state, id);
+  const detail = () => (seeded ? JSON.stringify(clientDetail(state, seeded, origin, langOfUser(state, user))) : null);
   if (party && (party.nickname !== undefined || party.ext !== undefined)) {
-    return { nickname: party.nickname ?? seeded?.nickname ?? null, ext: party.ext !== undefined ? party.ext : seeded ? JSON.stringify(seeded.detail) : null };
+    return { nickname: party.nickname ?? seeded?.nickname ?? null, ext: party.ext !== undefined ? party.ext : detail() };
   }
-  if (seeded) return { nickname: seeded.nickname, ext: JSON.stringify(seeded.detail) };
+  if (seeded) return { nickname: seeded.nickname, ext: detail() };
   return undefined;
 }
 
 function presenceOf(state: StandInState, subscriber: string, id: string): Record<string, unknown> {
-  const party = chatSlice(state).clients.get(id) ?? (seededClients('').some((s) => prefixOf(state) + s.num === id) ? clientOf(state, id) : undefined);
+  const known = chatSlice(state).clients.has(id) || clientByImId(state, id) !== undefined;
+  const presence = known ? presenceOfClient(state, id) : undefined;
   const until = chatSlice(state).subscriptions.get(subscriber)?.get(id);
   return {
     publisher: id,
-    statusDetails: party ? { ...party.statusDetails } : {},
+    statusDetails: presence ? { ...presence.statusDetails } : {},
     statusDescription: '',
-    lastTime: party?.lastTime ?? 0,
+    lastTime: presence?.lastTime ?? 0,
     expiryTime: until && until > state.now() ? Math.floor(until / 1000) : 0,
   };
 }
@@ -293,8 +298,6 @@ function storeFile(state: StandInState, name: string, contentType: string, bytes
 // ---- the service ------------------------------------------------------------------------------------
 
 export interface ChatServiceHelpers {
-  /** Throws the failure set for the method's next call, if any. */
-  takeFail(method: string): void;
   /** The logged-in user of a connection; throws "201" otherwise. */
   loggedIn(conn: HubConnection): string;
 }
@@ -393,10 +396,7 @@ export function receivedMessage(state: StandInState, from: string, to: string, b
 
 export function chatMethods(hub: Hub, state: StandInState, h: ChatServiceHelpers): Record<string, HubMethod> {
   const slice = () => chatSlice(state);
-  const user = (conn: HubConnection, method: string): string => {
-    h.takeFail(method);
-    return h.loggedIn(conn);
-  };
+  const user = (conn: HubConnection, _method: string): string => h.loggedIn(conn);
   const conv = (conn: HubConnection, method: string, params: unknown) => {
     const u = user(conn, method);
     const id = String(p(params).id ?? '');
@@ -405,10 +405,10 @@ export function chatMethods(hub: Hub, state: StandInState, h: ChatServiceHelpers
   return {
     unreadCount: (conn) => unreadOf(state, user(conn, 'unreadCount')),
     fetchUserInfo: (conn, params) => {
-      user(conn, 'fetchUserInfo');
+      const u = user(conn, 'fetchUserInfo');
       const out: Record<string, { nickname: string | null; ext: string | null }> = {};
       for (const id of idsOf(params)) {
-        const profile = profileOf(state, id, originOfConn(conn));
+        const profile = profileOf(state, id, originOfConn(conn), u);
         if (profile) out[id] = profile;
       }
       return out;
@@ -609,7 +609,7 @@ function clientMessage(
         const num = from.startsWith(prefixOf(state)) ? Number(from.slice(prefixOf(state).length)) : NaN;
         const o = typeof item.orderNo === 'string' ? orders.find((x) => x.orderNo === item.orderNo) : orders.find((x) => x.num === num) ?? orders[0];
         const consultant = accountById(state, consultantUid);
-        if (o) orderGoods = { ...orderJson(o, origin, state.nowSec()), consultantName: consultant?.nickname ?? null };
+        if (o) orderGoods = { ...orderJson(state, o, origin), consultantName: consultant?.nickname ?? null };
       }
       const event = item.event === 'changeOrderGoodsStatus' ? 'changeOrderGoodsStatus' : 'orderGoodsConsultant';
       return { body: { type: 'custom', event, params: {} }, attributes: attrs(orderGoods === undefined ? {} : { orderGoods }) };
@@ -680,10 +680,11 @@ export function registerChatControl(app: FastifyInstance, hub: Hub, state: Stand
   app.post('/__sim/im/presence', async (request) => {
     const b = body(request.body);
     const id = clientId(b);
-    const party = clientOf(state, id);
+    clientOf(state, id);
+    const presence = presenceOfClient(state, id);
     const device = typeof b.device === 'string' && b.device ? b.device : 'mobile';
-    party.statusDetails[device] = b.online === false ? 0 : 1;
-    party.lastTime = state.nowSec();
+    presence.statusDetails[device] = b.online === false ? 0 : 1;
+    presence.lastTime = state.nowSec();
     let sent = 0;
     for (const [subscriber, subs] of chatSlice(state).subscriptions) {
       const until = subs.get(id);
@@ -693,7 +694,7 @@ export function registerChatControl(app: FastifyInstance, hub: Hub, state: Stand
         sent += 1;
       }
     }
-    return { ok: true, sent, statusDetails: party.statusDetails };
+    return { ok: true, sent, statusDetails: presence.statusDetails };
   });
 
   app.post('/__sim/im/refuse', async (request, reply) => {

@@ -30,7 +30,7 @@ describe('marketing stand-in', () => {
 
   it('fails a given page once', async () => {
     const token = await session(1001);
-    await control('/__sim/marketing/fail-page', { list: 'blocked', page: 1 });
+    await control('/__sim/fail', { path: '/user/myBlackList', match: { page: 1 } });
     expect((await call('GET', '/user/myBlackList', { page: 1, size: 20 }, token)).code).toBe(500);
     expect((await call('GET', '/user/myBlackList', { page: 1, size: 20 }, token)).data.list.list).toHaveLength(3);
   });

@@ -359,6 +359,26 @@ describe('clock, syncs and network', () => {
     expect([users() - u0, queue() - q0]).toEqual([times, times]);
   });
 
+  it('the people count is that of the listener list the avatars show, whatever the room information says', async () => {
+    // The room's information says 3 people; no listener list has come yet.
+    await startRoom();
+    expect([m.roomInfo?.liveInfo?.userCount, m.audiences.length, m.userCount]).toEqual(['3', 0, '1']);
+    m.syncUsers();
+    await flush();
+    expect([m.audiences.length, m.userCount]).toEqual([2, '3']);
+    // A later room sync with another figure changes nothing; a listener gone takes the count down.
+    server.on(P + '/live/liveInfo', roomInfo({ liveInfo: { liveType: 2, userCount: '9' } }));
+    void m.syncRoomInfo();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([m.roomInfo?.liveInfo?.userCount, m.userCount]).toEqual(['9', '3']);
+    live.engine.events.onUserOffline?.({ channelId: CH, localUid: 1001 }, 7, LiveOfflineReason.dropped);
+    expect([m.audiences.map((a) => a.uid), m.userCount]).toEqual([[8], '2']);
+    const exiting = m.exit();
+    await vi.advanceTimersByTimeAsync(2_500);
+    await exiting;
+    expect([m.audiences, m.userCount]).toEqual([[], '0']);
+  });
+
   it('a broadcaster gone while on the mic hangs up; one who became audience does not', async () => {
     await startRoom();
     m.syncUsers();

@@ -1,5 +1,5 @@
 import { HttpMethod } from '../../network/HttpResult';
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { HttpUtilExt } from '../../network/HttpUtilExt';
 import type { HttpError } from '../../network/HttpResult';
 import { EventBusUtil, type Subscription } from '../../utils/eventbus/EventBusUtil';
@@ -75,7 +75,6 @@ export class VoiceRoomManager {
   audiences: AudienceEntity[] = [];
   micUser: AudienceEntity | null = null;
   queueCount = 0;
-  userCount = '0';
   consultReminder: string | null = null;
   callId: number | null = null;
   readonly cueQueue = new SerialJobQueue();
@@ -127,7 +126,8 @@ export class VoiceRoomManager {
       audiences: observableRef,
       micUser: observableRef,
       queueCount: observable,
-      userCount: observable,
+      isJoined: observable,
+      userCount: computed,
       consultReminder: observable,
     });
     this.disposers.push(AppManager.instance.addTickListener(() => Room.clockStep(this)));
@@ -238,8 +238,8 @@ export class VoiceRoomManager {
 
   /** Tests: the consultant is in the room of this channel, as a started room leaves it. */
   markJoined(info: { channelName?: string }, state: RoomState = RoomState.foreground): void {
-    this.isJoined = true;
     runInAction(() => {
+      this.isJoined = true;
       this.rtcInfo = LiveRtcInfoEntity.fromJson({ channelName: info.channelName ?? null });
       this.roomState = state;
     });
@@ -252,6 +252,15 @@ export class VoiceRoomManager {
     if (liveServices.isInstalled) liveServices.get().setKeepScreenOn(keepOn);
     else if (Platform.has('wakeLock')) void Platform.get('wakeLock').toggle(keepOn);
     if (!keepOn) logInfo('关闭禁止息屏');
+  }
+
+  /**
+   * People in the room as the top bar shows them: the listeners of `audiences` and the anchor,
+   * "0" while no room is joined. It is read from the same list as the avatars, so the two agree
+   * (the room's own figure in its information is not used).
+   */
+  get userCount(): string {
+    return this.isJoined ? String(this.audiences.length + 1) : '0';
   }
 
   /** A listener is on the mic (trial or paid). */

@@ -134,7 +134,6 @@ export async function exit(m: VoiceRoomManager, callApi: boolean): Promise<void>
     m.consultReminder = null;
     m.isRemoteAudioOn = true;
     m.queueCount = 0;
-    m.userCount = '0';
     m.chatListController = null;
     m.callSeconds = 0;
   });
@@ -142,7 +141,7 @@ export async function exit(m: VoiceRoomManager, callApi: boolean): Promise<void>
   chatList?.dispose();
   m.callId = null;
   m.liveLevel = null;
-  m.isJoined = false;
+  runInAction(() => (m.isJoined = false));
   m.chatRoomInitCount = 0;
   m.orderSubject.add(null);
   m.lastConnectCueTime = null;
@@ -193,7 +192,7 @@ function engineEvents(m: VoiceRoomManager, gen: number): LiveEngineEvents {
     onJoinChannelSuccess: (c) => {
       if (!live()) return;
       logInfo('加入' + kind(c.channelId) + '房间');
-      m.isJoined = true;
+      runInAction(() => (m.isJoined = true));
       if (c.channelId === m.mainConnection?.channelId) m.joinWait?.complete(true);
     },
     onJoinRefused: (c, code, message) => {
@@ -354,8 +353,8 @@ export async function realSyncRoomInfo(m: VoiceRoomManager): Promise<void> {
         m.chatListController?.add(VoicerromMsgEntity.ofNotice(next.liveInfo?.notice));
       }
       runInAction(() => {
+        // The count shown is that of the listener list (`userCount`), not the room's own figure.
         m.roomInfo = next;
-        m.userCount = next.liveInfo?.userCount ?? '0';
         if (!next.liveCall || next.liveCall.status !== 1) {
           m.micUser = null;
           m.callId = null;
@@ -569,10 +568,7 @@ function loadUsers(m: VoiceRoomManager): Promise<unknown> {
         list = [];
       }
       logDebug?.('当前房间人数: ' + list.length);
-      runInAction(() => {
-        m.audiences = list;
-        m.userCount = String(list.length + 1);
-      });
+      runInAction(() => (m.audiences = list));
     },
   });
 }

@@ -1,4 +1,5 @@
 import type { TempFileStore } from '../files/TempFileStore';
+import { logInfo } from '../log/log';
 
 /**
  * The app's sounds, in the two kinds of play the screens need:
@@ -72,7 +73,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.source = assetPath;
     this.plays.push(assetPath);
     if (this.refuse) {
-      console.log('[Audio player] could not play ' + assetPath + ': refused');
+      logInfo('[Audio player] could not play ' + assetPath + ': refused');
       this.state = AudioPlayerState.stopped;
       return;
     }

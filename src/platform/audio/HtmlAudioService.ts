@@ -1,6 +1,7 @@
 import { assetUrl } from '../../assets/assetUrl';
 import type { TempFileStore } from '../files/TempFileStore';
 import { AudioPlayerState, type AudioPlayer, type AudioService, type AudioSource, type VoiceAudioPlayer } from './AudioService';
+import { logInfo } from '../log/log';
 
 /** What a slot tells its player about the sound it plays. */
 interface SlotEvents {
@@ -125,7 +126,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     try {
       await this.slot.play(ticket, assetUrl(assetPath), { loop: this.looping, name: assetPath });
     } catch (e) {
-      console.log('[Audio player] could not play ' + assetPath + ': ' + (e instanceof Error ? e.message : String(e)));
+      logInfo('[Audio player] could not play ' + assetPath + ': ' + (e instanceof Error ? e.message : String(e)));
       this.settle();
     }
   }

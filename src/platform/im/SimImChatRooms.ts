@@ -4,7 +4,7 @@ import { ImError, ImErrorCode } from './ImClient';
 import { SeenIds } from './SeenIds';
 import type { ImChatRoomReceiveHandler, ImChatRoomSendListener, ImChatRooms } from './ImChatRooms';
 import { readImMessage, type ImMessage } from './ImTypes';
-import { logError } from '../log/log';
+import { logError, logInfo } from '../log/log';
 
 function toImError(e: unknown): ImError {
   if (e instanceof ImError) return e;
@@ -104,8 +104,8 @@ export class SimImChatRooms implements ImChatRooms {
     for (const [roomId, entry] of [...this.rooms]) {
       if (entry.link >= link) continue;
       this.joinChatRoom(roomId).then(
-        () => console.log('[IM chat room] joined ' + roomId + ' again after a lost link'),
-        (e: unknown) => console.log('[IM chat room] could not join ' + roomId + ' again: ' + toImError(e).description),
+        () => logInfo('[IM chat room] joined ' + roomId + ' again after a lost link'),
+        (e: unknown) => logInfo('[IM chat room] could not join ' + roomId + ' again: ' + toImError(e).description),
       );
     }
   }

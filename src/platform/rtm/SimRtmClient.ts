@@ -1,5 +1,6 @@
 import { SimHub, SimHubCallError } from '../sim/SimHub';
 import { rtmError, rtmOk, type RtmClient, type RtmListener, type RtmMessageEvent, type RtmService, type RtmStatus } from './RtmClient';
+import { logInfo } from '../log/log';
 
 function base64ToBytes(text: string): Uint8Array {
   const bin = atob(text);
@@ -77,15 +78,15 @@ export class SimRtmClient implements RtmClient {
     session.link = this.hub.linkGeneration;
     const login = await this.call('login', { appId: this.appId, userId: this.userId, token: session.token });
     if (login.error) {
-      console.log(`[RTM client] the login could not be restored: ${login.reason} (${login.errorCode})`);
+      logInfo(`[RTM client] the login could not be restored: ${login.reason} (${login.errorCode})`);
       return;
     }
     for (const channelName of [...this.channels]) {
       if (this.session !== session) return;
       const status = await this.call('subscribe', { channelName });
-      if (status.error) console.log(`[RTM client] could not subscribe to ${channelName} again: ${status.reason} (${status.errorCode})`);
+      if (status.error) logInfo(`[RTM client] could not subscribe to ${channelName} again: ${status.reason} (${status.errorCode})`);
     }
-    console.log('[RTM client] login and subscriptions restored after a lost link');
+    logInfo('[RTM client] login and subscriptions restored after a lost link');
   }
 
   async login(token: string): Promise<RtmStatus> {

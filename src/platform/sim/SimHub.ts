@@ -141,7 +141,7 @@ export class SimHub {
       try {
         l();
       } catch (e) {
-        console.error('[Sim hub] lost-link listener failed', e);
+        logError('[Sim hub] lost-link listener failed', e);
       }
     }
     if (this.openListeners.size > 0) this.scheduleReconnect();

@@ -83,6 +83,11 @@ function inlineStyles(source: Element, copy: Element): void {
       const name = computed[i];
       style.setProperty(name, computed.getPropertyValue(name), computed.getPropertyPriority(name));
     }
+    // A text cut after some lines computes its "-webkit-box" display as a flow root, which does
+    // not clamp: the copy gets the box back, or its last line would lose the ellipsis.
+    if (computed.getPropertyValue('-webkit-line-clamp') !== 'none' && computed.getPropertyValue('-webkit-box-orient') === 'vertical') {
+      style.setProperty('display', computed.display.startsWith('inline') ? '-webkit-inline-box' : '-webkit-box');
+    }
   }
   const from = source.children;
   const to = copy.children;

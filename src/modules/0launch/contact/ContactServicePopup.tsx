@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Clipboard } from '@capacitor/clipboard';
+import { CapacitorClipboard } from '../../../platform/share/SystemShare';
 import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
@@ -40,7 +40,7 @@ async function saveAssetImageToGallery(assetPath: string): Promise<boolean> {
 
 /** The device services the popup uses; tests replace them. */
 export const contactServiceDevice = {
-  copyText: (text: string): Promise<void> => Clipboard.write({ string: text }),
+  copyText: (text: string): Promise<void> => new CapacitorClipboard().writeText(text),
   saveImage: saveAssetImageToGallery,
 };
 
@@ -57,6 +57,7 @@ export class ContactServiceActions {
       await contactServiceDevice.copyText(this.serviceEmail);
     } catch (e) {
       logError('[Contact service] copying failed', e instanceof Error ? e.message : e);
+      ToastUtils.showToast(tr('unknown_error'));
       return;
     }
     ToastUtils.showToast(tr('copied'));

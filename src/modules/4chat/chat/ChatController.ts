@@ -36,7 +36,6 @@ import type { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { CommRefresherState } from '../../../widgets/refresher/CommRefresherState';
 import { ChatRoomPageParams } from '../chat_room/ChatRoomPageParams';
 import { UserDetailPageParams } from '../user_detail/UserDetailPageParams';
-import { conversationTimeLabel } from './chatTime';
 import { writeLog, type LogLevel } from '../../../platform/log/log';
 
 // Pages opened from here: chunks of their own, loaded when first opened.
@@ -435,10 +434,10 @@ export class ChatController extends Controller {
 
   // ---- what a row shows --------------------------------------------------------------------------
 
-  /** The time label, read from the clock now. */
-  timeLabelOf(row: ChatListRow): string {
-    if (row instanceof ChatModel) return conversationTimeLabel(row.latestMessage?.serverTime ?? 0);
-    return conversationTimeLabel((row.pushTime ?? 0) * 1000);
+  /** The time a row's label tells of, ms since the epoch (0: none). */
+  timeOf(row: ChatListRow): number {
+    if (row instanceof ChatModel) return row.latestMessage?.serverTime ?? 0;
+    return (row.pushTime ?? 0) * 1000;
   }
 
   previewOf(row: ChatModel): string {

@@ -276,7 +276,11 @@ export class ChatRoomController extends Controller {
       return [];
     }
     chatRoomStats.pageReplies.push(performance.now());
-    const boxes = [...page].sort((a, b) => b.serverTime - a.serverTime).map((m) => new MsgBox(m));
+    // The store gives a page oldest first: reversed, messages of one time (a batch) keep their order.
+    const boxes = [...page]
+      .reverse()
+      .sort((a, b) => b.serverTime - a.serverTime)
+      .map((m) => new MsgBox(m));
     if (boxes.length === 0) return [];
     // Labels of the new entries and of the former oldest one, against the list they will join.
     const before = isFirst ? [] : this.messages;

@@ -9,6 +9,7 @@ import { renderViewToPng, type ViewRenderer } from '../../../utils/image/renderV
 import { tr } from '../../../utils/locale/tr';
 import { ShareInfo, ShareMediaType, type ShareItem } from '../../../utils/share/ShareInfo';
 import { SharePopup } from '../../../utils/share/SharePopup';
+import { copyText } from '../../../utils/share/copyText';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { logInfo } from '../../../platform/log/log';
 
@@ -127,16 +128,11 @@ export class BusinessCardActions {
     return shareToTarget(info, item);
   }
 
-  /** Copies the poster's link and says so; a poster without a link copies nothing and says nothing. */
+  /** Copies the poster's link and says how it went; a poster without a link copies nothing and says nothing. */
   async onCopyLinkTap(): Promise<void> {
     if (!this._didClick()) return;
     const url = this.marketingData.poster?.shareUrl;
     if (!url) return;
-    try {
-      await Platform.get('clipboard').writeText(url);
-      ToastUtils.showToast(tr('copy_success'));
-    } catch (e) {
-      logInfo('[Business card] copy link error: ' + errorText(e));
-    }
+    await copyText(url, 'copy_success', 'Business card');
   }
 }

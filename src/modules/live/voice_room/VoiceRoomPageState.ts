@@ -84,6 +84,8 @@ export class VoiceRoomPageState extends Controller {
     const text = await showChatInputPage({
       initialText: this.pendingText,
       inputStyle: ChatInputStyle.plain,
+      // A blank text that was sent comes back, so that it clears the unsent text without being sent.
+      returnsBlank: true,
       onTextChanged: (t) => runInAction(() => (this.pendingText = t)),
     });
     if (!text) return;
