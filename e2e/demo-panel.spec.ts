@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, notePageErrors } from './fixtures';
 import config from '../playwright.config';
 import { bridge } from './signedIn';
 import { room, signedInWithMedia } from './callRoom';
@@ -13,7 +13,7 @@ test('a fortune call from the panel: the call page says when to join; startOrder
   await signedInWithMedia(page, sim);
   await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(true);
   const callPage = await context.newPage();
-  callPage.on('pageerror', (e) => console.log('[panel pageerror]', e.message));
+  notePageErrors(callPage, 'panel page error');
   await callPage.goto(sim.url + '/static/panel-call.html');
   await expect(callPage.locator('body')).toContainText('Only after the consultant has answered, press "Join with camera and microphone"');
   await expect(callPage.locator('body')).not.toContainText('once it exists');
