@@ -481,6 +481,20 @@ describe('reloads after pushes', () => {
     expect([m.queueCount, server.requestsTo(QUEUE).length]).toEqual([4, 2]);
   });
 
+  it('the refresh after the network came back goes out at once, even right after a push\'s fetch, and stands when a count is pushed', async () => {
+    const client = await startRoom();
+    push(client, 'leaveLive', { uid: 1 });
+    await flush();
+    expect([server.requestsTo(USERS).length, server.requestsTo(QUEUE).length]).toEqual([1, 1]);
+    EventBusUtil.fire(new NetworkStatusChangedEvent(['none']));
+    await flush();
+    EventBusUtil.fire(new NetworkStatusChangedEvent(['wifi']));
+    await flush();
+    push(client, 'queueCall', { uid: 3, callQueueCount: 2 });
+    await flush();
+    expect([server.requestsTo(USERS).length, server.requestsTo(QUEUE).length]).toEqual([2, 2]);
+  });
+
   it('a room that is left drops the fetches still queued', async () => {
     const client = await startRoom();
     listServer(200);

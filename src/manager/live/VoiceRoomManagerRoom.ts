@@ -389,8 +389,9 @@ function cancelListenNetworkStatus(m: VoiceRoomManager): void {
 
 function checkRoomInfoWhenNetworkOk(m: VoiceRoomManager): void {
   if (!m.roomInfo) return;
-  m.syncMaiXuCount();
-  m.syncUsers();
+  // The refresh after the network came back goes out at once, whatever the pushes asked before.
+  syncMaiXuCount(m, undefined, true);
+  syncUsers(m, true);
 }
 
 // ---- chat dot ----------------------------------------------------------------------------
@@ -514,7 +515,8 @@ const listOf = (data: unknown): Record<string, unknown> | undefined => {
   return list && typeof list === 'object' && !Array.isArray(list) ? (list as Record<string, unknown>) : undefined;
 };
 
-export function syncMaiXuCount(m: VoiceRoomManager, count?: number): void {
+/** `atOnce`: a refresh of its own (not after a push), not spaced from the last fetch. */
+export function syncMaiXuCount(m: VoiceRoomManager, count?: number, atOnce = false): void {
   if (!m.rtcInfo?.channelName) return;
   const reload = reloadsOf(m).queue;
   if (count !== undefined) {
@@ -524,7 +526,7 @@ export function syncMaiXuCount(m: VoiceRoomManager, count?: number): void {
     runInAction(() => (m.queueCount = count));
     return;
   }
-  reload.request();
+  reload.request(atOnce);
 }
 
 /** One "waitingCallList" fetch (see `syncMaiXuCount`). */
@@ -544,9 +546,10 @@ function loadMaiXuCount(m: VoiceRoomManager): Promise<unknown> {
   });
 }
 
-export function syncUsers(m: VoiceRoomManager): void {
+/** `atOnce`: a refresh of its own (not after a push), not spaced from the last fetch. */
+export function syncUsers(m: VoiceRoomManager, atOnce = false): void {
   if (!m.rtcInfo?.channelName) return;
-  reloadsOf(m).users.request();
+  reloadsOf(m).users.request(atOnce);
 }
 
 /** One "liveUserList" fetch (see `syncUsers`). */

@@ -71,6 +71,21 @@ describe('coalesced reload', () => {
     expect(starts).toHaveLength(3);
   });
 
+  it('a request at once does not wait out the gap, but still waits for the run in flight', async () => {
+    const { reload, starts } = reloadOf(100, 500);
+    reload.request();
+    await vi.advanceTimersByTimeAsync(150);
+    reload.request();
+    reload.request(true);
+    expect(starts).toHaveLength(2);
+    reload.request(true);
+    expect(starts).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(starts).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(starts).toHaveLength(3);
+  });
+
   it('cancelQueued drops the queued run, not the one in flight; reset forgets both', async () => {
     const { reload, starts, ends } = reloadOf(100, 500);
     reload.request();

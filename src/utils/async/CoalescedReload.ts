@@ -9,11 +9,15 @@ import { logError } from '../../platform/log/log';
  *
  * Runs start at least `minGapMs` apart: on a fast link a reply takes a few milliseconds, so a
  * storm of requests would otherwise still make one run per request. A request with nothing in
- * flight and no run for `minGapMs` starts at once.
+ * flight and no run for `minGapMs` starts at once, and so does one asked for `atOnce` (a refresh
+ * that is not part of a storm, such as the one after the network comes back) when nothing is in
+ * flight.
  */
 export class CoalescedReload {
   private inFlight = false;
   private queued = false;
+  /** The queued run was asked for at once: it starts as soon as the run in flight has ended. */
+  private queuedAtOnce = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastStart = -Infinity;
   /** Raised by `reset`: a run of before it ends without starting the queued one. */
@@ -29,13 +33,20 @@ export class CoalescedReload {
     return this.inFlight || this.timer !== undefined;
   }
 
-  /** Asks for a run that starts after this request. */
-  request(): void {
-    if (this.isBusy) {
+  /** Asks for a run that starts after this request; `atOnce`: without waiting out the gap. */
+  request(atOnce = false): void {
+    if (this.inFlight) {
       this.queued = true;
+      this.queuedAtOnce ||= atOnce;
       return;
     }
-    this.startOrWait();
+    if (this.timer !== undefined) {
+      if (!atOnce) return;
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+    if (atOnce) this.start();
+    else this.startOrWait();
   }
 
   /**
@@ -44,6 +55,7 @@ export class CoalescedReload {
    */
   cancelQueued(): void {
     this.queued = false;
+    this.queuedAtOnce = false;
     // A run waiting out the gap is the queued one.
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
@@ -53,6 +65,7 @@ export class CoalescedReload {
   reset(): void {
     this.epoch += 1;
     this.queued = false;
+    this.queuedAtOnce = false;
     this.inFlight = false;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
@@ -74,6 +87,7 @@ export class CoalescedReload {
   private start(): void {
     const epoch = this.epoch;
     this.queued = false;
+    this.queuedAtOnce = false;
     this.inFlight = true;
     this.lastStart = Date.now();
     let p: Promise<unknown>;
@@ -85,7 +99,9 @@ export class CoalescedReload {
     p.catch((e: unknown) => logError('[Reload] a reload failed', e)).finally(() => {
       if (epoch !== this.epoch) return;
       this.inFlight = false;
-      if (this.queued) this.startOrWait();
+      if (!this.queued) return;
+      if (this.queuedAtOnce) this.start();
+      else this.startOrWait();
     });
   }
 }
