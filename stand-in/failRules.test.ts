@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testStandIn } from './test/testStandIn.ts';
-import { SimImClient } from '../src/platform/im/SimImClient.ts';
-import { issueToken } from './modules/accounts.ts';
+import { imCredentials, simImClient } from './test/simClients.ts';
 
 const s = testStandIn();
 const { control } = s;
@@ -45,9 +44,8 @@ describe('failure rules', () => {
     await control('/__sim/fail', { path: P, delayMs: 150 });
     await control('/__sim/fail', { path: P });
 
-    const headers = { 'content-type': 'application/json', ...Object.fromEntries(['channel', 'from', 'lang', 'model', 'net', 'os', 'version', 'timezone', 'timestamp'].map((h) => [h, ''])) };
     const token = await s.session(1001);
-    const get = (page: number) => fetch(`${s.url}${P}?page=${page}&size=20`, { headers: { ...headers, authorization: 'Bearer ' + token } });
+    const get = (page: number) => s.restResponse('GET', '/user/myBlackList', { token, params: { page, size: 20 } });
     // Page 1 passes the page-2 rule by and meets the next ones in turn.
     const first = await get(1);
     expect([first.status, await first.json()]).toEqual([503, { message: 'Simulated failure' }]);
@@ -61,11 +59,9 @@ describe('failure rules', () => {
   });
 
   it('a hub operation fails with the rule and is recorded; a malformed rule is refused', async () => {
-    const hub = s.openHub();
-    const im = new SimImClient(() => hub);
-    const cred = (await s.rest('GET', '/talk/getToken', { token: issueToken(s.state, 1001) })).data as { accessToken: string; username: string };
+    const { im } = await simImClient(s);
+    const cred = await imCredentials(s, 1001);
     await control('/__sim/fail', { service: 'im', op: 'login', code: 300, message: 'resting' });
-    await im.init({ appKey: 'sim#consult' } as never);
     await expect(im.loginWithToken(cred.username, cred.accessToken)).rejects.toMatchObject({ code: 300 });
     await im.loginWithToken(cred.username, cred.accessToken);
     const hubCalls = await recorded('im.login');

@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testStandIn } from '../test/testStandIn.ts';
+import { imLogIn, liveCredentials, rtmInRoom, simImClient } from '../test/simClients.ts';
 import { SimHubCallError, type SimHub } from '../../src/platform/sim/SimHub.ts';
-import { SimImClient } from '../../src/platform/im/SimImClient.ts';
 import { SimImChatRooms } from '../../src/platform/im/SimImChatRooms.ts';
-import { SimRtmService } from '../../src/platform/rtm/SimRtmClient.ts';
 import type { ImMessage } from '../../src/platform/im/ImTypes.ts';
 import { ImErrorCode } from '../../src/platform/im/ImClient.ts';
-import { issueToken } from '../modules/accounts.ts';
 import { rtmPublish } from '../modules/rtm.ts';
 
-const HEADERS = { channel: 'x', from: 'x', lang: 'en', model: 'x', net: 'wifi', os: 'x', version: '1', timezone: 'UTC', timestamp: '1' };
 const LIN = 'qmc_101001';
 const text = (m: ImMessage) => (m.body.type === 'txt' ? m.body.content : m.body.type);
 
@@ -20,8 +17,7 @@ describe('the simulated vendor clients after a lost hub link', () => {
 
   /** The consultant 1001 logged in to IM on a hub link of its own, with every event it hears. */
   const signedIn = async () => {
-    const hub = s.openHub();
-    const im = new SimImClient(() => hub);
+    const { im, hub } = await simImClient(s);
     const events: string[] = [];
     const received: ImMessage[] = [];
     im.addConnectionEventHandler('t', {
@@ -33,9 +29,7 @@ describe('the simulated vendor clients after a lost hub link', () => {
       onMessagesReceived: (list) => received.push(...list),
       onCmdMessagesReceived: (list) => received.push(...list),
     });
-    await im.init({ appKey: 'sim#consult' } as never);
-    const cred = (await s.rest('GET', '/talk/getToken', { token: issueToken(s.state, 1001) })).data as { accessToken: string; username: string };
-    await im.loginWithToken(cred.username, cred.accessToken);
+    await imLogIn(s, im);
     await until(() => events.includes('up'));
     return { hub, im, events, received, texts: () => received.map(text) };
   };
@@ -106,8 +100,7 @@ describe('the simulated vendor clients after a lost hub link', () => {
     await control('/__sim/im/message', { uid: 1001, client: 5001, text: 'While away' });
     await until(() => events.includes('expired'));
     expect(await im.isLoginBefore()).toBe(false);
-    const cred = (await s.rest('GET', '/talk/getToken', { token: issueToken(s.state, 1001) })).data as { accessToken: string; username: string };
-    await im.loginWithToken(cred.username, cred.accessToken);
+    await imLogIn(s, im);
     await until(() => texts().length === 1);
     expect(texts()).toEqual(['While away']);
     expect(events).toEqual(['up', 'down', 'expired', 'up']);
@@ -163,26 +156,23 @@ describe('the simulated vendor clients after a lost hub link', () => {
   });
 
   it('messaging: the client logs in and subscribes again; pushes after the return arrive once; a released client stays gone', async () => {
-    const cred = (await s.rest('GET', '/live/getLiveRtcToken', { token: issueToken(s.state, 1001), headers: HEADERS })).data.info as { uid: number; rtmToken: string; channelName: string };
+    const cred = await liveCredentials(s);
     const { hub } = await signedIn();
-    const { client } = await new SimRtmService(() => hub).create('appid', String(cred.uid));
-    const got: string[] = [];
-    client!.addListener({ message: (e) => got.push(new TextDecoder().decode(e.message!)) });
-    expect((await client!.login(cred.rtmToken)).error).toBe(false);
-    expect((await client!.subscribe(cred.channelName)).error).toBe(false);
+    const { client, got } = await rtmInRoom(hub, cred);
+    const texts = () => got.map((e) => new TextDecoder().decode(e.message!));
     const subscribers = async () => ((await control('/__sim/live/state')) as { rtm: { subscribers: { userId: string }[] } }).rtm.subscribers.map((x) => x.userId);
     rtmPublish(s.state, cred.channelName, 'one');
-    await until(() => got.length === 1);
+    await until(() => texts().length === 1);
 
     for (const abrupt of [false, true]) {
       await dropAndReturn(hub, abrupt);
       await expect.poll(subscribers).toEqual(['1001']);
       rtmPublish(s.state, cred.channelName, abrupt ? 'three' : 'two');
     }
-    await until(() => got.length === 3);
-    expect(got).toEqual(['one', 'two', 'three']);
+    await until(() => texts().length === 3);
+    expect(texts()).toEqual(['one', 'two', 'three']);
 
-    await client!.release();
+    await client.release();
     await dropAndReturn(hub);
     await new Promise((r) => setTimeout(r, 200));
     expect(await subscribers()).toEqual([]);

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testStandIn } from '../test/testStandIn.ts';
-import { SimImClient } from '../../src/platform/im/SimImClient.ts';
+import { imLogIn, simImClient } from '../test/simClients.ts';
+import type { SimImClient } from '../../src/platform/im/SimImClient.ts';
 import { isPresenceOnline } from '../../src/platform/im/ImTypes.ts';
 import { UserDetail } from '../../src/models/order/UserDetail.ts';
-import { issueToken } from './accounts.ts';
 
 const s = testStandIn();
 const { control } = s;
@@ -13,11 +13,8 @@ const AVA = 5001;
 
 /** The consultant 1001 logged in to the instant-messaging service. */
 async function imSignedIn(): Promise<SimImClient> {
-  const hub = s.openHub();
-  const im = new SimImClient(() => hub);
-  const cred = (await s.rest('GET', '/talk/getToken', { token: issueToken(s.state, 1001) })).data as { accessToken: string; username: string };
-  await im.init({ appKey: 'sim#consult' } as never);
-  await im.loginWithToken(cred.username, cred.accessToken);
+  const { im } = await simImClient(s);
+  await imLogIn(s, im);
   return im;
 }
 
