@@ -1,7 +1,9 @@
 /**
  * Benchmarks in real Chromium at 375 x 812, each against a baseline measured in the same run:
- *  - start-up: JS before the first screen (gzip) and the time to the login guide and to the home
- *    tab at 1x and 4x CPU slowdown, beside a bare React + MobX page built in the same run;
+ *  - start-up: JS before the first screen (gzip) and the time to it, for a start with the first-run
+ *    guide already seen (the login guide) and for a fresh install (the first-run guide), and the
+ *    time to the home tab, at 1x and 4x CPU slowdown, beside a bare React + MobX page built in the
+ *    same run;
  *  - the order page with several hundred orders: mounted rows, DOM nodes, listeners and heap;
  *    main-thread time per second of the tick (script, style, layout, paint: all tasks) against
  *    the same page with the tick stopped; frame times while scrolling with the tick running
@@ -142,9 +144,13 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, distDir: s
 
 const CONTEXT = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, locale: 'en-US', timezoneId: 'Asia/Shanghai' } as const;
 
-async function newPage(browser: Browser, selector: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+/**
+ * A new context (a new install). `freshInstall`: nothing stored, so the first screen is the
+ * first-run guide; otherwise the guide counts as seen and the first screen is the login guide.
+ */
+async function newPage(browser: Browser, selector: string, freshInstall = false): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext(CONTEXT);
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isShowGuidePage', 'true'));
+  if (!freshInstall) await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isShowGuidePage', 'true'));
   await context.addInitScript(firstScreenScript(selector));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -152,10 +158,10 @@ async function newPage(browser: Browser, selector: string): Promise<{ context: B
 }
 
 /** Fresh contexts, one per run: the first visit of a page. */
-async function startRuns(browser: Browser, url: string, distDir: string, selector: string, rate: number): Promise<StartRun[]> {
+async function startRuns(browser: Browser, url: string, distDir: string, selector: string, rate: number, freshInstall = false): Promise<StartRun[]> {
   const runs: StartRun[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const { context, page, cdp } = await newPage(browser, selector);
+    const { context, page, cdp } = await newPage(browser, selector, freshInstall);
     runs.push(await measureStart(page, cdp, url, distDir, rate));
     await context.close();
   }
@@ -207,12 +213,16 @@ export async function startupBench(browser: Browser): Promise<void> {
       const bareRuns = await startRuns(browser, bare.url + '/', bareDir, '#hello', rate);
       const prodRuns = await startRuns(browser, product.url + '/', productDir, '[data-route="/LoginGuidePage"]', rate);
       const testRuns = await startRuns(browser, start.url + '/', startDir, '[data-route="/LoginGuidePage"]', rate);
+      // A fresh install: the first screen is the first-run guide, after the start-up request.
+      const freshRuns = await startRuns(browser, product.url + '/', productDir, '[data-route="/AppGuidePage"]', rate, true);
       if (rate === 1) {
-        figure('JS before the first screen, gzip, product build', `${kb(med(prodRuns, 'jsGz'))} fetched in ${med(prodRuns, 'jsFiles')} files (entry and its static imports ${kb(entryJsGz(productDir))})`, '<= 150 KB', med(prodRuns, 'jsGz') <= 150 * 1024, `bare page ${kb(med(bareRuns, 'jsGz'))}`);
+        figure('JS before the first screen, gzip, product build, guide already seen (login guide)', `${kb(med(prodRuns, 'jsGz'))} fetched in ${med(prodRuns, 'jsFiles')} files (entry and its static imports ${kb(entryJsGz(productDir))})`, '<= 150 KB', med(prodRuns, 'jsGz') <= 150 * 1024, `bare page ${kb(med(bareRuns, 'jsGz'))}`);
+        figure('JS before the first screen, gzip, product build, fresh install (first-run guide)', `${kb(med(freshRuns, 'jsGz'))} fetched in ${med(freshRuns, 'jsFiles')} files`, '<= 150 KB', med(freshRuns, 'jsGz') <= 150 * 1024, `guide already seen ${kb(med(prodRuns, 'jsGz'))}`);
         figure('JS before the first screen, gzip, the build `npm start` serves', `${kb(med(testRuns, 'jsGz'))} fetched in ${med(testRuns, 'jsFiles')} files (entry ${kb(entryJsGz(startDir))}; test bridge ${testRuns.some((r) => r.bridge) ? 'fetched' : 'not in the build'})`, 'no test bridge before the first screen', !testRuns.some((r) => r.bridge) && !hasTestBridge(startDir), `bare page ${kb(med(bareRuns, 'jsGz'))}`);
       }
       const target = rate === 4 ? '<= 1.0 s' : '';
       figure(`login guide shown, product build, ${rate}x CPU`, `${sec(med(prodRuns, 'ms'))} (${range(prodRuns)}; LCP ${prodRuns.some((r) => r.lcp > 0) ? sec(med(prodRuns, 'lcp')) : 'not reported'})`, target || 'report', rate === 4 ? med(prodRuns, 'ms') <= 1000 : undefined, `bare page ${sec(med(bareRuns, 'ms'))}`);
+      figure(`first-run guide shown on a fresh install, product build, ${rate}x CPU`, `${sec(med(freshRuns, 'ms'))} (${range(freshRuns)})`, 'report', undefined, `login guide with the guide seen ${sec(med(prodRuns, 'ms'))}`);
       figure(`login guide shown, the build \`npm start\` serves, ${rate}x CPU`, `${sec(med(testRuns, 'ms'))} (${range(testRuns)})`, target || 'report', rate === 4 ? med(testRuns, 'ms') <= 1000 : undefined, `bare page ${sec(med(bareRuns, 'ms'))}`);
     }
 

@@ -88,7 +88,7 @@ test.describe('photo album', () => {
     const album = routeOf(page, 'MyAlbumPage');
     await addFromAlbum(page, 3, 'a.png');
     await addFromAlbum(page, 4, 'b.png');
-    await sim.control('/__sim/oss/fail-next-put', { status: 500, code: 'InternalError' });
+    await sim.fail({ service: 'oss', op: 'put', httpStatus: 500, code: 'InternalError' });
     await album.getByTestId('album-submit').click();
     await expect(page.getByTestId('toast').last()).toHaveText('Failed to upload image');
     expect(await sim.requests(ADD)).toHaveLength(0);

@@ -264,7 +264,7 @@ test.describe('advisor application: failures keep the page', () => {
     await pickFromAlbum(page, () => page.getByTestId('upload-avatar-album').click());
     await page.getByTestId('basic-name-input').fill('Mei');
     await page.getByTestId('basic-gender-male').click();
-    await fetch(sim.url + '/__sim/oss/fail-next-put', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ times: 1 }) });
+    await sim.fail({ service: 'oss', op: 'put' });
     await page.getByTestId('basic-next').click();
     await expect(toast(page)).toHaveText('Failed to upload image');
     await expect(page.getByTestId('basic-info-page')).toBeVisible();
@@ -280,7 +280,7 @@ test.describe('advisor application: failures keep the page', () => {
     await expect(page.getByTestId('more-language').first()).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('more-next').click();
     await expect(page.getByTestId('identity-select-page')).toBeVisible();
-    expect(await sim.requests(SET_USER_INFO)).toHaveLength(1);
+    expect((await sim.requests(SET_USER_INFO)).map((r) => r.rule?.code ?? null)).toEqual([7002, null]);
 
     await page.getByTestId('identity-card-fortune').click();
     await page.getByTestId('identity-next').click();
@@ -297,7 +297,7 @@ test.describe('advisor application: failures keep the page', () => {
     await expect(page.getByTestId('about-greet')).toHaveValue('Hi');
     await page.getByTestId('about-submit').click();
     await expect(page.getByTestId('submit-success-page')).toBeVisible();
-    expect(await sim.requests(FORTUNE_APPLY)).toHaveLength(1);
+    expect((await sim.requests(FORTUNE_APPLY)).map((r) => r.rule?.code ?? null)).toEqual([7002, null]);
   });
 });
 

@@ -125,7 +125,7 @@ test.describe('call room failures', () => {
     expect(await callRequests(sim, '/agora/joinSuccess')).toHaveLength(0);
 
     // An engine that fails to start.
-    await sim.control('/__sim/rtc/fail', { method: 'init', code: 101 });
+    await sim.fail({ service: 'rtc', op: 'init', code: 101 });
     const second = await setUpCall(sim);
     await openRoom(page, second);
     await page.clock.runFor(100);

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, type Sim } from './fixtures';
+import { expect, notePageErrors, type Sim } from './fixtures';
 import { bridge, launchSignedIn } from './signedIn';
 
 export interface CallSetup {
@@ -53,7 +53,7 @@ export async function openRoom(page: Page, call: CallSetup, options: Record<stri
 /** The panel's tab, playing the client of the call. */
 export async function openPanel(context: BrowserContext, sim: Sim, call: CallSetup): Promise<Page> {
   const panel = await context.newPage();
-  panel.on('pageerror', (e) => console.log('[panel pageerror]', e.message));
+  notePageErrors(panel, 'panel page error');
   await panel.goto(sim.url + '/static/panel-call.html');
   await panel.waitForFunction(() => (window as any).__panel !== undefined);
   await panel.evaluate((c) => (window as any).__panel.use(c), call);

@@ -1,4 +1,4 @@
-import { test, expect, type Sim } from './fixtures';
+import { test, expect, seedPreferences, type Sim } from './fixtures';
 import { bridge, getJson, launchSignedIn } from './signedIn';
 import { pngChooserFile } from './images';
 import config from '../playwright.config';
@@ -322,6 +322,65 @@ test.describe('chat room', () => {
     await expect(room.locator('[data-side="receive"]').getByTestId('msg-image-picture')).toBeVisible();
   });
 
+  test('in traditional Chinese the order cards read in traditional Chinese: title, method and time rows', async ({ page, sim }) => {
+    await seedPreferences(page, { kUserLanguageCacheKey: 'zh_Hant_TW' });
+    await signIn(page, sim);
+    const start = Math.trunc(new Date('2026-03-02T10:00:00+08:00').getTime() / 1000);
+    await sim.control('/__sim/im/message', {
+      uid: 1001,
+      batch: [
+        { client: 5001, kind: 'order', orderGoods: { status: 2, consultantName: 'Wen Lin', chatType: 1, duration: 30, preStartTime: start, preEndTime: start + 3600 } },
+        { client: 5001, kind: 'order', orderGoods: { status: 1, consultantName: 'Wen Lin', chatType: 2, duration: 30, preStartTime: start, preEndTime: start + 3600 } },
+        { client: 5001, kind: 'order', orderGoods: { status: 0, consultantName: 'Wen Lin', chatType: 2, duration: 30 } },
+      ],
+    });
+    const room = await openRoomFromList(page);
+    const cards = room.getByTestId('order-card').filter({ hasText: 'Wen Lin' });
+    await expect(cards).toHaveCount(3);
+    await expect(cards.getByTestId('order-card-title')).toHaveText(['已預約諮詢', '諮詢已完成', '請安排諮詢時間']);
+    const first = cards.first();
+    await expect(first).toContainText('諮詢方式: 視訊');
+    await expect(first).toContainText('諮詢時長: 30分鐘');
+    await expect(first).toContainText('諮詢時間: 2026-03-02 10:00 ~ 11:00');
+    // No text of the cards falls back to English.
+    for (const text of await cards.allInnerTexts()) expect(text).not.toMatch(/Session|Consultation|schedule/i);
+  });
+
+  test('the sheet of "more" and the report dialog dim the whole room, its pinned client card included', async ({ page, sim }) => {
+    await sim.control('/__sim/im/seed', { uid: 1001, client: 5001, count: 2, unread: 0 });
+    await signIn(page, sim);
+    const room = await openRoomFromList(page);
+    const card = room.getByTestId('user-info-card');
+    await expect(card).toBeVisible();
+    // The page has slid in: the card stands where it stays.
+    await room.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    const b = (await card.boundingBox())!;
+    const points = [
+      [b.x + 10, b.y + 10],
+      [b.x + b.width / 2, b.y + b.height / 2],
+      [b.x + b.width - 10, b.y + b.height - 10],
+    ];
+    /** The route that draws on top at each point of the card. */
+    const onTop = () =>
+      page.evaluate((pts) => pts.map(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-route]')?.getAttribute('data-route') ?? null), points);
+    const shot = () => page.screenshot({ clip: { x: b.x, y: b.y, width: b.width, height: b.height } });
+    expect(await onTop()).toEqual(['/ChatRoomPage', '/ChatRoomPage', '/ChatRoomPage']);
+    const bright = await shot();
+
+    await room.getByTestId('chat-room-more').click();
+    await expect(page.getByTestId('bottom-sheet-item-1')).toBeVisible();
+    const sheet = await page.evaluate(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route'));
+    expect(sheet).not.toBe('/ChatRoomPage');
+    expect(await onTop()).toEqual([sheet, sheet, sheet]);
+    await expect.poll(async () => (await shot()).equals(bright)).toBe(false);
+
+    await page.getByTestId('bottom-sheet-item-1').click();
+    await expect(page.getByTestId('report-submit')).toBeVisible();
+    const dialog = await page.evaluate(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route'));
+    expect(dialog).not.toBe(sheet);
+    expect((await onTop()).every((r) => r !== '/ChatRoomPage')).toBe(true);
+  });
+
   test('quick messages: an empty room opens the bar; a phrase fills the input; the panel hides the bar', async ({ page, sim }) => {
     await sim.control('/__sim/im/seed', { uid: 1001, client: 5002, count: 0, unread: 0 });
     await signIn(page, sim);
@@ -381,7 +440,8 @@ test.describe('chat room', () => {
     await page.getByTestId('alert-confirm').click();
     await expect(page.getByTestId('toast').last()).toHaveText('Blocked!');
     await expect(detail).toHaveCount(0);
-    await expect.poll(async () => (await getJson<{ blocked: number[] }>(sim, '/__sim/clients?uid=1001')).blocked).toEqual([5001]);
+    // The one block list: she heads it, over the seeded blocked clients.
+    await expect.poll(async () => (await getJson<{ blocked: number[] }>(sim, '/__sim/clients?uid=1001')).blocked).toEqual([5001, 5006, 5007, 5008]);
     await room.getByTestId('comm-app-bar-back').click();
     await expect(page.locator(`[data-testid="chat-row"][data-id="${AVA}"]`)).toHaveCount(0);
   });

@@ -52,6 +52,20 @@ test.describe('conversation list', () => {
     await expect.poll(() => bridge<number[]>(page, 'busEvents', 'MsgUnreadCountChangedEvent').then((l) => l[l.length - 1])).toBe(1);
   });
 
+  test('a list left open keeps its time labels true: "Just now" turns into minutes as the clock goes on', async ({ page, sim }) => {
+    await page.clock.install();
+    await openChatTab(page, sim);
+    await sim.control('/__sim/im/message', { uid: 1001, client: 5001, text: 'Still there?' });
+    const time = row(page, AVA).getByTestId('chat-row-time');
+    await expect(time).toHaveText('Just now');
+    // Nothing else happens on the list meanwhile: only the clock goes on.
+    await page.clock.fastForward(65_000);
+    await expect(time).toHaveText('1 minutes ago');
+    await page.clock.fastForward(60_000);
+    await expect(time).toHaveText('2 minutes ago');
+    await expect(row(page, AVA).getByTestId('chat-row-preview')).toHaveText('Still there?');
+  });
+
   test('previews of pictures, voice, order cards and call records; "admin" never shows', async ({ page, sim }) => {
     await openChatTab(page, sim);
     const cases: [number, Record<string, unknown>, string][] = [

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type Sim } from './fixtures';
 import config from '../playwright.config';
 import { bridge, launchSignedIn, openPushConnections } from './signedIn';
-import { seedPreferences } from './fixtures';
+import { notePageErrors, seedPreferences } from './fixtures';
 import { CONSULTANT, callRequests, type CallSetup, room, signedInWithMedia } from './callRoom';
 
 // Both sides use Chromium's fake capture devices (a test pattern and a beep).
@@ -34,7 +34,7 @@ const names = (page: Page) => bridge<string[]>(page, 'routeNames');
 /** The panel's tab, playing the client. */
 async function panelTab(context: BrowserContext, sim: Sim): Promise<Page> {
   const panel = await context.newPage();
-  panel.on('pageerror', (e) => console.log('[panel pageerror]', e.message));
+  notePageErrors(panel, 'panel page error');
   await panel.goto(sim.url + '/static/panel-call.html');
   await panel.waitForFunction(() => (window as any).__panel !== undefined);
   return panel;
@@ -169,7 +169,7 @@ test.describe('outgoing calls', () => {
     await expect.poll(async () => ((await (await fetch(sim.url + '/__sim/dial/state')).json()) as { dials: { status: string; endedBy: string }[] }).dials.map((d) => [d.status, d.endedBy])).toEqual([['cancelled', 'consultant']]);
 
     // The next call is refused by the server.
-    await sim.control('/__sim/call/fail', { path: '/agora/call', code: 4310, message: 'The client is busy' });
+    await sim.fail({ path: '/consultant/v1/agora/call', code: 4310, message: 'The client is busy' });
     await callFromAlert(page, sim, 'QM000003');
     await expect(page.getByTestId('alert-ok')).toBeVisible();
     await expect(page.locator('[data-route="/AlertPopup"]')).toContainText('The client is busy(4310)');
@@ -190,8 +190,8 @@ test.describe('incoming calls', () => {
     await expect(dialRoute(page)).toBeVisible();
     await expect.poll(() => playing(page)).toEqual(['assets/files/audio_incoming.mp3']);
     await expect(page.getByTestId('dial-status')).toHaveText('Video Consultation Invitation...');
-    await expect(page.getByTestId('dial-nickname')).toHaveText('Mia Chen');
-    await expect(page.getByTestId('dial-detail')).toHaveText('Consulted 3 times');
+    await expect(page.getByTestId('dial-nickname')).toHaveText('Ava Chen');
+    await expect(page.getByTestId('dial-detail')).toHaveText('Consulted 1 times');
     await expect(page.getByTestId('dial-period')).toHaveText(/^\d\d:\d\d-\d\d:\d\d$/);
     await page.waitForTimeout(500);
     expect((await names(page)).filter((n) => n === '/call')).toHaveLength(1);

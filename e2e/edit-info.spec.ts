@@ -61,7 +61,7 @@ test.describe('base information editing', () => {
     await openEdit(page, sim);
     const edit = routeOf(page, 'EditInfoPage');
     await pickAvatar(page);
-    await sim.control('/__sim/oss/fail-next-put', { status: 500, code: 'InternalError' });
+    await sim.fail({ service: 'oss', op: 'put', httpStatus: 500, code: 'InternalError' });
     await edit.getByTestId('edit-save').click();
     await expect(page.getByTestId('toast').last()).toHaveText('Failed to upload image');
     expect(await sim.requests(EDIT)).toHaveLength(0);

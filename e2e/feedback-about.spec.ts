@@ -53,7 +53,9 @@ test.describe('feedback page', () => {
     await submit.dblclick();
     await expect(toast(page)).toHaveText('Feedback submitted, thanks for your comment.');
     await expect(routeOf(page, 'FeedbackPage')).toHaveCount(0);
-    expect((await sim.requests(FEEDBACK)).map((r) => r.body)).toEqual([{ description: 'The call dropped twice.', type: 'Call problem', url: null }]);
+    // The refused request, then one for the double tap.
+    const sent = { description: 'The call dropped twice.', type: 'Call problem', url: null };
+    expect((await sim.requests(FEEDBACK)).map((r) => [r.body, r.rule?.code ?? null])).toEqual([[sent, 5002], [sent, null]]);
     expect(await storedObjects(sim)).toHaveLength(0);
   });
 
@@ -68,7 +70,7 @@ test.describe('feedback page', () => {
     await expect(page.getByTestId('feedback-screenshot')).not.toHaveAttribute('data-path', first!);
     await expect(page.getByTestId('feedback-screenshot-image')).toHaveAttribute('src', /^blob:/);
 
-    await sim.control('/__sim/oss/fail-next-put', { status: 500, code: 'InternalError', message: 'Storage is resting' });
+    await sim.fail({ service: 'oss', op: 'put', httpStatus: 500, code: 'InternalError', message: 'Storage is resting' });
     await page.getByTestId('feedback-submit').click();
     await expect(toast(page)).toHaveText('Failed to upload image');
     expect(await sim.requests(FEEDBACK)).toHaveLength(0);

@@ -2,6 +2,7 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startStandIn, type StandIn } from '../stand-in/server';
+import type { FailRule, PendingFailRule } from '../stand-in/failRules';
 
 /** The stand-in of this worker: a real server on loopback that also serves the built app. */
 export interface Sim {
@@ -11,8 +12,8 @@ export interface Sim {
   control(path: string, body?: unknown): Promise<unknown>;
   /** The requests the stand-in received for a path. */
   requests(path?: string): Promise<SimRequest[]>;
-  /** Makes the next request(s) of a path fail. */
-  fail(rule: { path: string; code?: number; message?: string; httpStatus?: number; rawBody?: string; delayMs?: number; times?: number }): Promise<void>;
+  /** Makes the next request(s) of a REST path, a hub operation or the object storage fail (stand-in/failRules.ts). */
+  fail(rule: FailRule): Promise<PendingFailRule>;
 }
 
 export interface SimRequest {
@@ -21,6 +22,8 @@ export interface SimRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** The failure rule that answered the request. */
+  rule?: PendingFailRule;
 }
 
 function makeSim(standIn: StandIn, request: APIRequestContext): Sim {
@@ -37,7 +40,10 @@ function makeSim(standIn: StandIn, request: APIRequestContext): Sim {
       return ((await r.json()) as { list: SimRequest[] }).list;
     },
     async fail(rule) {
-      await request.post(url + '/__sim/fail', { data: rule });
+      const r = await request.post(url + '/__sim/fail', { data: rule });
+      const answer = (await r.json()) as { ok: boolean; rule?: PendingFailRule; error?: string };
+      if (!answer.rule) throw new Error('the failure rule was refused: ' + answer.error);
+      return answer.rule;
     },
   };
 }
@@ -73,13 +79,27 @@ export const test = base.extend<{ sim: Sim; app: Page }, { standIn: StandIn }>({
   },
   /** The app opened on a fresh page of this test's stand-in. */
   app: async ({ page, sim }, use) => {
-    page.on('pageerror', (e) => console.log('[pageerror]', e.message));
+    notePageErrors(page, 'page error');
     await page.goto(sim.url + '/');
     await use(page);
   },
 });
 
 export { expect };
+
+/**
+ * Keeps a page's uncaught errors with the test's report (as annotations of `kind`) instead of
+ * printing them between the results; a test that expects one listens for "pageerror" itself.
+ */
+export function notePageErrors(page: Page, kind: string): void {
+  page.on('pageerror', (e) => {
+    try {
+      test.info().annotations.push({ type: kind, description: e.message });
+    } catch {
+      // The test has ended: nothing to note it on.
+    }
+  });
+}
 
 /** Stores preferences before the app starts (Capacitor keeps them in localStorage under "CapacitorStorage."). */
 export async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {

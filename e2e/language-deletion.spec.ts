@@ -70,8 +70,9 @@ test.describe('language page', () => {
     await expect(page.getByTestId('toast').last()).toHaveText('Language not saved');
     await expect(lang.getByTestId('comm-app-bar-title')).toHaveText('語言設定');
     await expect.poll(() => bridge<unknown[]>(page, 'busEvents', 'InAppLanguageChangedEvent')).toHaveLength(3);
-    // (A request the stand-in was told to fail is not recorded.)
-    expect(await pathsSince(sim, third, RELOADS)).toEqual(RELOADS);
+    // The refused report, then the reloads all the same.
+    expect(await pathsSince(sim, third, [SAVE, ...RELOADS])).toEqual([SAVE, ...RELOADS]);
+    expect((await sim.requests(SAVE)).at(-1)?.rule).toMatchObject({ code: 5001 });
     expect(await bridge(page, 'headers')).toMatchObject({ lang: 'hant' });
   });
 });

@@ -1,21 +1,7 @@
 import { test, expect, seedPreferences } from './fixtures';
 import type { Page } from '@playwright/test';
 import { openHome } from './homeSession';
-
-/** Records the cue each media element is asked to play. */
-async function recordPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cuePlays: string[] };
-    w.__cuePlays = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this.dataset.cue) w.__cuePlays.push(this.dataset.cue);
-      return play.call(this);
-    };
-  });
-}
-
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __cuePlays: string[] }).__cuePlays);
+import { recordSounds, soundsPlayed } from './sounds';
 
 async function openForm(page: Page): Promise<void> {
   await page.getByTestId('home-live-button').click();
@@ -24,7 +10,7 @@ async function openForm(page: Page): Promise<void> {
 
 test.describe('live-room creation form', () => {
   test('opens from the home banner in its first-opening state; validation toasts stop before anything is sent', async ({ page, sim }) => {
-    await recordPlays(page);
+    await recordSounds(page);
     await openHome(page, sim);
     await openForm(page);
 
@@ -73,7 +59,7 @@ test.describe('live-room creation form', () => {
     await page.getByTestId('live-join-cue').click();
     await page.getByTestId('live-connect-cue').click();
     await page.getByTestId('live-join-cue').click();
-    expect(await plays(page)).toEqual(['assets/files/user_join.mp3', 'assets/files/user_connect.mp3', 'assets/files/user_join.mp3']);
+    expect(await soundsPlayed(page)).toEqual(['assets/files/user_join.mp3', 'assets/files/user_connect.mp3', 'assets/files/user_join.mp3']);
 
     await page.getByTestId('live-bg-4').click();
     await expect(page.getByTestId('live-bg-4')).toHaveAttribute('aria-pressed', 'true');
@@ -124,7 +110,7 @@ test.describe('live-room creation form', () => {
     await seedPreferences(page, {
       kLiveOpenInfo: JSON.stringify({ channelName: 'c', channelNameVip: 'v', name: 'Calm night', notice: 'Welcome, all of you', cover: '6', callNotice: 1, joinNotice: 0, liveType: 2 }),
     });
-    await recordPlays(page);
+    await recordSounds(page);
     await openHome(page, sim);
     await openForm(page);
     await expect(page.getByTestId('live-title')).toHaveValue('Calm night');
@@ -137,6 +123,6 @@ test.describe('live-room creation form', () => {
     await expect(page.getByTestId('live-join-cue')).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('live-start')).toHaveAttribute('aria-disabled', 'false');
     // Restoring plays no preview.
-    expect(await plays(page)).toEqual([]);
+    expect(await soundsPlayed(page)).toEqual([]);
   });
 });

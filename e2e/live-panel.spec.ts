@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, notePageErrors } from './fixtures';
 import config from '../playwright.config';
 import { bridge, getJson } from './signedIn';
 import { signedInWithMedia } from './callRoom';
@@ -38,7 +38,7 @@ test('the demo panel\'s "Live room" section plays the listeners against the app'
   expect(await bridge(page, 'live.start', { liveType: 2 })).toBe(true);
 
   const panel = await context.newPage();
-  panel.on('pageerror', (e) => console.log('[panel pageerror]', e.message));
+  notePageErrors(panel, 'panel page error');
   await panel.goto(sim.url + '/__sim/panel');
   await panel.waitForFunction(() => (window as any).__live !== undefined);
   const click = async (id: string) => {
@@ -85,7 +85,7 @@ test('the demo panel\'s "Live room" section plays the listeners against the app'
   // Income, a booking reminder and a room edit from the platform.
   await panel.locator('#livePrice').fill('2.50');
   await act('liveIncome');
-  await expect.poll(async () => (await live(page)).order?.price).toBe('2.50');
+  await expect.poll(async () => (await live(page)).order?.price).toBe('$2.50');
   await panel.locator('#liveReminderName').fill('Ann');
   await act('liveReminder');
   await expect.poll(async () => (await live(page)).consultReminder).toMatch(/^Ann\|\d+$/);

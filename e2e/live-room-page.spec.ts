@@ -163,8 +163,42 @@ test.describe('live room page', () => {
   });
 });
 
+/** Makes the clipboard refuse every write, as a browser does without the permission. */
+const refuseClipboardWrites = (page: Page) =>
+  page.addInitScript(() => {
+    if (navigator.clipboard) navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  });
+
 test.describe('in the room', () => {
-  test('listeners write in their cells; a sent message reaches the chat room as the anchor; a refused send keeps the text', async ({ page, sim }) => {
+  test('the share sheet\'s "Copy Link" always ends visibly: copied through the copy command when the clipboard is refused, "Unknown error" when nothing can copy', async ({ page, sim, context }) => {
+    const link = 'https://share.quillmere.example/live/1001';
+    await context.grantPermissions(['clipboard-read'], { origin: sim.url });
+    await refuseClipboardWrites(page);
+    // The room's share card.
+    await page.route('**/consultant/v1/live/liveInfo*', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { data?: { info?: { liveInfo?: Record<string, unknown> } } };
+      if (json.data?.info?.liveInfo) json.data.info.liveInfo.liveShare = { url: link, title: 'Calm night', desc: 'Join us', icon: null };
+      await route.fulfill({ response, json });
+    });
+    await openLiveRoomPage(page, sim);
+    await expect.poll(async () => (await liveState(page)).hasRoom).toBe(true);
+
+    await page.getByTestId('live-share').click();
+    await expect(page.getByTestId('share-popup')).toBeVisible();
+    await page.getByTestId('share-item-3').click();
+    await expect(page.getByTestId('share-popup')).toHaveCount(0);
+    await expect(page.getByTestId('toast').last()).toHaveText('Copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+    // Neither the clipboard nor the copy command takes the text.
+    await page.evaluate(() => (document.execCommand = () => false));
+    await page.getByTestId('live-share').click();
+    await page.getByTestId('share-item-3').click();
+    await expect(page.getByTestId('toast').last()).toHaveText('Unknown error');
+  });
+
+  test('listeners write in their cells; a sent message reaches the chat room as the anchor; only spaces send nothing and leave the input empty; a refused send keeps the text', async ({ page, sim }) => {
     await openLiveRoomPage(page, sim);
     const chat = page.getByTestId('live-chat-row');
     const { listeners } = (await sim.control('/__sim/live/listeners', { action: 'join', count: 2, names: ['Mia', 'Leo'] })) as { listeners: { uid: number }[] };
@@ -182,6 +216,18 @@ test.describe('in the room', () => {
     expect(String(sent?.attributes?.username)).not.toBe('');
     // The input box always shows the hint.
     await expect(page.getByTestId('live-input')).toHaveText('say something...');
+
+    // Only spaces: nothing is sent, and the next input starts empty.
+    const messages = (await simState(sim)).chatRoom.messages.length;
+    await page.getByTestId('live-input').click();
+    await page.getByTestId('chat-input-field').fill('   ');
+    await page.getByTestId('chat-input-send').click();
+    await expect(page.getByTestId('chat-input-page')).toHaveCount(0);
+    await page.getByTestId('live-input').click();
+    await expect(page.getByTestId('chat-input-field')).toHaveValue('');
+    await page.getByTestId('chat-input-page').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('chat-input-page')).toHaveCount(0);
+    expect((await simState(sim)).chatRoom.messages).toHaveLength(messages);
 
     await sim.control('/__sim/im/room/refuse-send', { times: 1 });
     await page.getByTestId('live-input').click();

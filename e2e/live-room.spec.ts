@@ -3,6 +3,7 @@ import config from '../playwright.config';
 import { bridge, getJson } from './signedIn';
 import { signedInWithMedia } from './callRoom';
 import { panelTakesMic } from './liveRoom';
+import { recordSounds, soundsPlayed } from './sounds';
 import type { Page } from '@playwright/test';
 import type { Sim } from './fixtures';
 
@@ -121,7 +122,7 @@ test.describe('live room against the stand-in', () => {
     await page.clock.resume();
 
     await sim.control('/__sim/live/income', { price: '3.50' });
-    await expect.poll(async () => (await live(page)).order?.price).toBe('3.50');
+    await expect.poll(async () => (await live(page)).order?.price).toBe('$3.50');
 
     await bridge(page, 'live.hangUp');
     await expect.poll(async () => (await sim.requests('/consultant/v1/live/hangupCall')).length).toBe(1);
@@ -138,6 +139,15 @@ test.describe('live room against the stand-in', () => {
     expect(s.chatRoom.messages.some((m) => m.body.event === 'kEventAnchorLeave')).toBe(true);
     const after = await live(page);
     expect([after.isJoined, after.hasRoom, after.hasEngine, after.hasMessaging]).toEqual([false, false, false, false]);
+  });
+
+  test('the join and connect cues sound through the audio service as a listener enters and queues', async ({ page, sim }) => {
+    await recordSounds(page);
+    await startRoom(page, sim);
+    const { listeners } = (await sim.control('/__sim/live/listeners', { action: 'join', count: 1 })) as { listeners: { uid: number }[] };
+    await expect.poll(() => soundsPlayed(page)).toEqual(['assets/files/user_join.mp3']);
+    await sim.control('/__sim/live/queue', { uid: listeners[0].uid, callType: 1 });
+    await expect.poll(() => soundsPlayed(page)).toEqual(['assets/files/user_join.mp3', 'assets/files/user_connect.mp3']);
   });
 
   test('an unanswered invitation sends "callTimeOut"; a private call moves to the private channel and back', async ({ page, sim }) => {
@@ -197,7 +207,7 @@ test.describe('live room against the stand-in', () => {
     await sim.control('/__sim/live/income', { price: '4.00' });
     await sim.control('/__sim/live/reminder', { nickname: 'Ann' });
     await expect.poll(async () => (await live(page)).consultReminder).not.toBeNull();
-    expect((await live(page))).toMatchObject({ audienceState: 'testing', order: { price: '4.00' } });
+    expect((await live(page))).toMatchObject({ audienceState: 'testing', order: { price: '$4.00' } });
 
     // The consultant signs out in the settings page.
     await expect.poll(() => bridge<boolean>(page, 'openSettings')).toBe(true);

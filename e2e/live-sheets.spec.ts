@@ -93,8 +93,9 @@ test.describe('mic-queue sheet against the stand-in', () => {
     await menu(page, 2, 'Kick out of the queue');
     await expect(page.getByTestId('maixu-row')).toHaveCount(2);
     await expect(page.getByTestId('maixu-title')).toHaveText('Mic Order(2)');
-    // (The refused move was answered by the failure rule, which the request log does not list.)
-    expect((await bodies(sim, '/live/manageLiveUser')).map((b) => [b.sortType, b.uid])).toEqual([[1, 880013], [3, 880012]]);
+    // The refused move is recorded with the rule that answered it.
+    expect((await bodies(sim, '/live/manageLiveUser')).map((b) => [b.sortType, b.uid])).toEqual([[1, 880013], [2, 880011], [3, 880012]]);
+    expect((await sim.requests(P + '/live/manageLiveUser')).map((r) => r.rule?.code ?? null)).toEqual([null, 7031, null]);
     await expect.poll(async () => (await anchorEvents(sim, 'audience_dwonmai')).map((e) => e.params)).toContainEqual({ uid: '880012', reason: '3' });
     await expect.poll(async () => (await live(page)).queueCount).toBe(2);
 
@@ -204,10 +205,10 @@ test.describe('host and listener cards against the stand-in', () => {
     expect(await bridge(page, 'live.tapChatSender', 'Welcome everyone')).toBe(true);
     const host = page.getByTestId('anchor-card');
     await expect(host.getByTestId('anchor-card-badge')).toHaveText('Counselor');
-    await expect(host.getByTestId('anchor-card-fans')).toHaveText('120Fans');
-    await expect(host.getByTestId('anchor-card-hours')).toHaveText('300hours');
-    await expect(host.getByTestId('anchor-card-people')).toHaveText('120People');
-    await expect(host.getByTestId('anchor-card-years')).toHaveText('5+years');
+    await expect(host.getByTestId('anchor-card-fans')).toHaveText('650Fans');
+    await expect(host.getByTestId('anchor-card-hours')).toHaveText('1200hours');
+    await expect(host.getByTestId('anchor-card-people')).toHaveText('650People');
+    await expect(host.getByTestId('anchor-card-years')).toHaveText('8+years');
     await bridge(page, 'live.exit', true);
     await expect(host).toHaveCount(0);
   });

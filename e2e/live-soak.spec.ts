@@ -19,8 +19,8 @@ test('starting and leaving rooms many times with slow replies and pushes leaves 
   await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(true);
   for (let round = 0; round < 6; round++) {
     // Slow room syncs and audience replies, and pushes while the room starts and ends.
-    await sim.control('/__sim/fail', { path: '/consultant/v1/live/liveInfo', delayMs: 700, times: 3 });
-    await sim.control('/__sim/fail', { path: '/consultant/v1/live/liveUserList', delayMs: 400, times: 3 });
+    await sim.fail({ path: '/consultant/v1/live/liveInfo', delayMs: 700, times: 3 });
+    await sim.fail({ path: '/consultant/v1/live/liveUserList', delayMs: 400, times: 3 });
     const started = bridge<boolean>(page, 'live.start', { liveType: 2 });
     await sim.control('/__sim/live/listeners', { action: 'join', count: 2 });
     expect(await started).toBe(true);

@@ -80,6 +80,32 @@ test.describe('live room top bar and settings sheet', () => {
     }
   });
 
+  test('a room opened again after a close counts the people of the avatar row: the count and the avatars come from one list', async ({ page, sim }) => {
+    await openLiveRoomPage(page, sim);
+    await sim.control('/__sim/live/listeners', { action: 'join', count: 3 });
+    await expect(page.getByTestId('top-bar-avatar')).toHaveCount(3);
+    await expect(page.getByTestId('top-bar-count')).toHaveText('4VTR');
+    await page.getByTestId('live-close').click();
+    await page.getByTestId('comm-alert-left').click();
+    await expect(page.getByTestId('voice-room-page')).toHaveCount(0);
+    await expect.poll(async () => (await bridge<{ isExiting: boolean; isJoined: boolean }>(page, 'live.state')).isExiting).toBe(false);
+
+    // Opened again: whatever the room's own figure, the count is that of the avatars shown.
+    await page.getByTestId('home-live-button').click();
+    await page.getByTestId('live-start').click();
+    await expect(page.getByTestId('voice-room-page')).toBeVisible();
+    await expect.poll(async () => (await bridge<{ hasRoom: boolean }>(page, 'live.state')).hasRoom).toBe(true);
+    const shown = async () => [await page.getByTestId('top-bar-count').textContent(), await page.getByTestId('top-bar-avatars').getAttribute('data-count')];
+    expect(await shown()).toEqual(['1VTR', '0']);
+    // A listener joins: the list comes, and with it both the avatars and the count.
+    await sim.control('/__sim/live/listeners', { action: 'join', count: 1 });
+    await expect(page.getByTestId('top-bar-avatar').first()).toBeVisible();
+    await expect.poll(async () => {
+      const [count, avatars] = await shown();
+      return count === `${Number(avatars) + 1}VTR`;
+    }).toBe(true);
+  });
+
   test('settings sheet: opens with the stored form, close discards, a refused save stays, a save edits the room and tells the listeners', async ({ page, sim }) => {
     test.setTimeout(60_000);
     const title20 = 'abcdefghijklmnopqrst';

@@ -138,6 +138,95 @@ test.describe('business card', () => {
     expect(b).toBeGreaterThan(230);
   });
 
+  test.describe('at the pixel ratio of the image', () => {
+    test.use({ deviceScaleFactor: 3 });
+
+    /** How many pixels differ clearly between a region of two PNGs, each from its own origin (device pixels). */
+    const difference = (page: Page, one: Buffer, other: Buffer, from: { x: number; y: number; width: number; height: number }, otherFrom = { x: 0, y: 0 }) =>
+      page.evaluate(
+        async ([b1, b2, x1, y1, x2, y2, w, h]) => {
+          const pixels = async (b64: string, x: number, y: number) => {
+            const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+            const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+            const canvas = new OffscreenCanvas(w, h);
+            const ctx = canvas.getContext('2d')!;
+            ctx.fillStyle = '#fff';
+            ctx.fillRect(0, 0, w, h);
+            ctx.drawImage(bitmap, -x, -y);
+            return ctx.getImageData(0, 0, w, h).data;
+          };
+          const p1 = await pixels(b1 as string, x1 as number, y1 as number);
+          const p2 = await pixels(b2 as string, x2 as number, y2 as number);
+          let differing = 0;
+          for (let i = 0; i < p1.length; i += 4) {
+            const d = Math.max(Math.abs(p1[i] - p2[i]), Math.abs(p1[i + 1] - p2[i + 1]), Math.abs(p1[i + 2] - p2[i + 2]));
+            if (d > 64) differing++;
+          }
+          return differing;
+        },
+        [one.toString('base64'), other.toString('base64'), from.x, from.y, otherFrom.x, otherFrom.y, from.width, from.height] as const,
+      );
+
+    test('texts too long for the card end with an ellipsis, on screen and in the saved PNG alike', async ({ page, sim }) => {
+      // A genre and a blessing longer than their one and three lines.
+      await page.route('**' + SHARE_INFO + '*', async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as { data: { poster: Record<string, unknown> } };
+        json.data.poster.genre = 'Emotional healing, relationships, family matters and career crossroads';
+        json.data.poster.blessing = 'May every step you take bring you closer to peace. '.repeat(6);
+        await route.fulfill({ response, json });
+      });
+      await openMarket(page, sim);
+      await openCard(page);
+      // The dialog has faded in: the screen shows the card at full strength.
+      await routeOf(page, 'UserBusinessCard').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+      const brand = page.getByTestId('card-brand-name');
+      const genre = page.getByTestId('card-genre');
+      const blessing = page.getByTestId('card-blessing');
+      await expect(brand).toContainText('One-on-One Healing & Consultation');
+      // On screen each is cut, with an ellipsis: the brand line and the genre after one line, the blessing after three.
+      const cut = (el: Element) => {
+        const s = getComputedStyle(el);
+        return { overflows: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight, ellipsis: s.webkitLineClamp === 'none' ? s.textOverflow : `${s.webkitLineClamp} lines` };
+      };
+      expect(await brand.evaluate(cut)).toEqual({ overflows: true, ellipsis: 'ellipsis' });
+      expect(await genre.evaluate(cut)).toEqual({ overflows: true, ellipsis: 'ellipsis' });
+      expect(await blessing.evaluate(cut)).toEqual({ overflows: true, ellipsis: '3 lines' });
+
+      // The regions where the ellipses are drawn (CSS pixels): the right ends of the one-line texts, the last line of the blessing.
+      const a = (await page.getByTestId('business-card-area').boundingBox())!;
+      const endOf = async (l: typeof brand) => {
+        const r = (await l.boundingBox())!;
+        return { x: Math.floor(r.x + r.width - 60), y: Math.floor(r.y), width: 60, height: Math.ceil(r.height) };
+      };
+      const b = (await blessing.boundingBox())!;
+      const regions = [await endOf(brand), await endOf(genre), { x: Math.floor(b.x), y: Math.floor(b.y + (b.height * 2) / 3), width: Math.floor(b.width), height: Math.floor(b.height / 3) }];
+      const shots = async () => Promise.all(regions.map((clip) => page.screenshot({ clip, scale: 'device' })));
+      const onScreen = await shots();
+      // The comparison tells an ellipsis from a text cut without one.
+      await brand.evaluate((el) => ((el as HTMLElement).style.textOverflow = 'clip'));
+      await genre.evaluate((el) => ((el as HTMLElement).style.textOverflow = 'clip'));
+      const clipped = await shots();
+      await brand.evaluate((el) => ((el as HTMLElement).style.textOverflow = ''));
+      await genre.evaluate((el) => ((el as HTMLElement).style.textOverflow = ''));
+      for (const i of [0, 1]) {
+        const whole = { x: 0, y: 0, width: regions[i].width * 3, height: regions[i].height * 3 };
+        expect(await difference(page, onScreen[i], clipped[i], whole), `region ${i}`).toBeGreaterThan(100);
+      }
+
+      const download = page.waitForEvent('download');
+      await page.getByTestId('card-download').click();
+      const png = await readFile(await (await download).path());
+      await expect(toast(page)).toHaveText('Save successfully');
+      // The image shows each region as the screen does (an ellipsis is some 40 pixels at this ratio).
+      for (const [i, r] of regions.entries()) {
+        const whole = { x: 0, y: 0, width: r.width * 3, height: r.height * 3 };
+        const inPng = { x: Math.round((r.x - a.x) * 3), y: Math.round((r.y - a.y) * 3) };
+        expect(await difference(page, onScreen[i], png, whole, inPng), `region ${i}`).toBeLessThan(10);
+      }
+    });
+  });
+
   test('share in the mainland: the share-target sheet, WeChat receives an image', async ({ page, sim }) => {
     await openMarket(page, sim);
     await openCard(page);
@@ -170,6 +259,30 @@ test.describe('business card', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
       { keys: ['files'], files: [{ name: 'business_card.png', type: 'image/png', size: expect.any(Number) }] },
     ]);
+    await expect(page.getByTestId('share-popup')).toHaveCount(0);
+  });
+
+  test('copy link always ends visibly: copied through the copy command when the clipboard is refused, "Unknown error" when nothing can copy', async ({ page, sim, context }) => {
+    await context.grantPermissions(['clipboard-read'], { origin: sim.url });
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    });
+    await openMarket(page, sim);
+    await openCard(page);
+    await page.getByTestId('card-copy-link').click();
+    await expect(toast(page)).toHaveText('copy success');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://share.quillmere.example/p/1001/1');
+
+    // Neither the clipboard nor the copy command takes the text (after the click guard).
+    await page.evaluate(() => (document.execCommand = () => false));
+    await page.waitForTimeout(600);
+    await page.getByTestId('card-copy-link').click();
+    await expect(toast(page)).toHaveText('Unknown error');
+    // The share sheet's copy choice says the same.
+    await page.waitForTimeout(600);
+    await page.getByTestId('card-share').click();
+    await page.getByTestId('share-item-3').click();
+    await expect(toast(page)).toHaveText('Unknown error');
     await expect(page.getByTestId('share-popup')).toHaveCount(0);
   });
 

@@ -169,7 +169,7 @@ test.describe('order list', () => {
     await expect(cells(page, 'completed')).toHaveCount(2);
     await pull();
     await expect(tab(page, 'completed').getByTestId('refresher-header')).toHaveText('Succeeded');
-    // The failed refresh was answered by the fail rule, which the stand-in does not record.
-    expect((await sim.requests(LIST)).map((r) => r.query.page)).toEqual(['1', '1']);
+    // The first load, the refused refresh (with the rule that answered it) and the reload.
+    expect((await sim.requests(LIST)).map((r) => [r.query.page, r.rule?.code ?? null])).toEqual([['1', null], ['1', 500], ['1', null]]);
   });
 });

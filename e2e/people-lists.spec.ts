@@ -22,13 +22,15 @@ test.describe('people lists', () => {
     const cells = routeOf(page, 'MyClientPage').getByTestId('user-list-cell');
     await expect(cells).toHaveCount(6);
     expect((await sim.requests(MY_CUSTOMERS)).map((r) => r.query)).toEqual([{ page: '1', size: '20' }]);
-    // The first seeded client has no order count: its tags; the others their count.
-    await expect(cells.nth(0).getByTestId('user-tags').getByTestId('user-tag')).toHaveText(['Relationships', 'Anxiety']);
+    // The seeded client without a consultation count shows its tags; the others their count.
+    await expect(cells.nth(3).getByTestId('user-tags').getByTestId('user-tag')).toHaveText(['Sleep']);
+    await expect(cells.nth(0).getByTestId('user-order-count')).toHaveText('Number of Consultations 1');
     await expect(cells.nth(1).getByTestId('user-order-count')).toHaveText('Number of Consultations 2');
-    await expect(cells.nth(0).getByTestId('presence-dot')).toHaveAttribute('data-online', 'false');
-    await expect(cells.nth(1).getByTestId('presence-dot')).toHaveAttribute('data-online', 'true');
-    await expect(cells.nth(1).getByTestId('presence-dot')).toHaveCSS('background-color', 'rgb(20, 197, 164)');
-    await expect(cells.nth(0).getByTestId('presence-dot')).toHaveCSS('background-color', 'rgb(205, 208, 216)');
+    // Presence is the instant-messaging service's: Ava is online there, Ben is not.
+    await expect(cells.nth(0).getByTestId('presence-dot')).toHaveAttribute('data-online', 'true');
+    await expect(cells.nth(1).getByTestId('presence-dot')).toHaveAttribute('data-online', 'false');
+    await expect(cells.nth(0).getByTestId('presence-dot')).toHaveCSS('background-color', 'rgb(20, 197, 164)');
+    await expect(cells.nth(1).getByTestId('presence-dot')).toHaveCSS('background-color', 'rgb(205, 208, 216)');
     await expect(cells.nth(1).getByTestId('user-avatar').locator('img').first()).toHaveAttribute('src', /\/static\/gen\/avatar\/5002\.svg$/);
     await expect(cells.nth(1).getByTestId('user-action')).toHaveText('Messages');
 
@@ -63,6 +65,8 @@ test.describe('people lists', () => {
     await cells.nth(0).getByTestId('user-action').click();
     await expect(page.getByTestId('toast').last()).toHaveText('Try again later');
     await expect(cells).toHaveCount(2);
+    // The refused request is counted, with the rule that answered it.
+    expect((await sim.requests(REMOVE_BLACK)).map((r) => [r.body, r.rule?.code ?? null])).toEqual([[{ uid: 5007 }, null], [{ uid: 5006 }, 5001]]);
 
     await cells.nth(0).getByTestId('user-action').click();
     await expect(cells).toHaveCount(1);
@@ -101,7 +105,7 @@ test.describe('people lists', () => {
   test('a thousand rows scroll top to bottom with few rows mounted; a failed page keeps the rows and the retry asks for it again', async ({ page, sim }) => {
     test.setTimeout(240_000);
     await sim.control('/__sim/marketing/seed', { list: 'clients', count: 1000 });
-    await sim.control('/__sim/marketing/fail-page', { list: 'clients', page: 3 });
+    await sim.fail({ path: '/consultant/v1/user/myCustomerList', match: { page: 3 } });
     await open(page, sim, 'openMyClients');
     const list = routeOf(page, 'MyClientPage');
     const cells = list.getByTestId('user-list-cell');

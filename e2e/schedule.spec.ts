@@ -135,7 +135,7 @@ test.describe('schedule tab', () => {
     // A later booking opens its detail, where the client can be messaged.
     await periodCell(page, 5).getByTestId('schedule-period-action').click();
     const page2 = page.locator('[data-route="/ScheduleDetailPage"]');
-    await expect(page2.getByTestId('schedule-detail-nickname')).toHaveText('Leo Wang');
+    await expect(page2.getByTestId('schedule-detail-nickname')).toHaveText('Ben Li');
     await expect(page2.getByTestId('schedule-detail-time')).toHaveText('2025.06.12 16:00-16:50');
     await expect(page2.getByTestId('schedule-detail-action')).toHaveText('Send a Message');
     await expect(page2.getByTestId('schedule-detail-agree')).toHaveCount(0);
@@ -149,7 +149,7 @@ test.describe('schedule tab', () => {
     await sim.control('/__sim/clock', { nowMs: NOW + 46 * 60_000 });
     await page.clock.fastForward(46 * 60_000);
     await call.click();
-    await expect(page2.getByTestId('schedule-detail-nickname')).toHaveText('Mia Chen');
+    await expect(page2.getByTestId('schedule-detail-nickname')).toHaveText('Ava Chen');
     await expect(page2.getByTestId('schedule-detail-action')).toHaveText('Send a Message');
     expect(await bridge<string[]>(page, 'routeNames')).toEqual(['/MainPage', '/ScheduleDetailPage']);
   });

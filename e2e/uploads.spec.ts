@@ -65,7 +65,7 @@ test.describe('object-storage uploads', () => {
     });
     expect(withMissing).toEqual([]);
 
-    await sim.control('/__sim/oss/fail-next-put', { status: 500, code: 'InternalError' });
+    await sim.fail({ service: 'oss', op: 'put', httpStatus: 500, code: 'InternalError' });
     const refused = await app.evaluate(async () => {
       const a = (window as any).__app;
       return a.uploadFiles([await a.tempFiles.write('e.jpg', [5])]);
@@ -91,9 +91,9 @@ test.describe('object-storage uploads', () => {
 
     await sim.fail({ path: CREDENTIAL_PATH, httpStatus: 503 });
     expect(await upload()).toBeUndefined();
-    // The next upload asks again (the stand-in records only the requests it answered itself).
+    // The next upload asks again.
     expect(await upload()).toMatch(/\.jpg$/);
-    expect(await sim.requests(CREDENTIAL_PATH)).toHaveLength(3);
+    expect((await sim.requests(CREDENTIAL_PATH)).map((r) => r.rule?.httpStatus ?? null)).toEqual([null, null, 503, null]);
   });
 
   test('the cache is measured and cleared in the temporary directory', async ({ app }) => {

@@ -21,6 +21,7 @@ import { handleError } from './app/errorHooks';
 import { platformConfig } from './app/platformConfig';
 import { LocaleUtils } from './utils/locale/LocaleUtils';
 import { startPushPlatform } from './app/push/pushPlatform';
+import { logError } from './platform/log/log';
 
 configure({ enforceActions: 'never' });
 
@@ -41,7 +42,7 @@ async function main(): Promise<void> {
   try {
     await SpUtil.open(Platform.get('preferences'));
   } catch (e) {
-    console.error('[Preferences] could not open the store', e);
+    logError('[Preferences] could not open the store', e);
     await SpUtil.open(new MemoryKeyValueStore());
   }
   LocaleUtils.reload();
@@ -56,7 +57,7 @@ async function main(): Promise<void> {
       (await testBridge).installTestBridge();
     } catch (e) {
       // A page that starts offline cannot fetch the bridge; the app itself must still start.
-      console.error('[Test bridge] could not load', e);
+      logError('[Test bridge] could not load', e);
     }
   }
   createRoot(document.getElementById('root')!).render(

@@ -89,6 +89,7 @@ export class Api {
         } else if (token) {
           uid = this.sessionOf(this.state, token) ?? 0;
         }
+        if (uid) askedLangs(this.state).set(uid, headers['lang'] ?? '');
         const body = isObject(request.body) ? (request.body as Record<string, unknown>) : {};
         const ctx: ApiContext = {
           state: this.state,
@@ -111,6 +112,18 @@ export class Api {
       },
     });
   }
+}
+
+function askedLangs(state: StandInState): Map<number, string> {
+  return state.slice('askedLangs', () => new Map<number, string>());
+}
+
+/**
+ * The "lang" header of the account's latest request: the language of the texts the platform
+ * pushes to that account's app (call records, notices), as its replies follow the header.
+ */
+export function askedLangOf(state: StandInState, uid: number): string | undefined {
+  return askedLangs(state).get(uid);
 }
 
 export function lowerHeaders(h: Record<string, unknown>): Record<string, string> {

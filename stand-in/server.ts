@@ -2,11 +2,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import { Hub } from './hub/Hub.ts';
+import { registerHubControl } from './hub/hubControl.ts';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Api, isObject } from './api.ts';
-import { StandInState, type FailRule } from './state.ts';
+import { API_PREFIX, Api, isObject } from './api.ts';
+import { StandInState } from './state.ts';
+import { DEFAULT_FAIL_MESSAGE, onlyDelays, registerFailControl, wait } from './failRules.ts';
 import { sessionOf } from './modules/accounts.ts';
 import { registerModules } from './modules/index.ts';
 import { loadProjectEnv } from './env.ts';
@@ -91,45 +93,44 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  // Every REST request is recorded, and a fail rule may answer it instead of the handler.
-  app.addHook('onRequest', async (request, reply) => {
+  // Every REST request is recorded, and a failure rule may answer it instead of its handler.
+  app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (!path.startsWith('/consultant/v1/') || request.method === 'OPTIONS') return;
-    const rule = state.takeFailRule(path);
-    if (!rule) return;
-    if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
-    if (rule.httpStatus) {
-      reply.code(rule.httpStatus).send({ message: rule.message ?? 'Simulated failure' });
-      return reply;
-    }
-    if (rule.rawBody !== undefined) {
-      reply.code(200).header('content-type', 'application/json').send(rule.rawBody);
-      return reply;
-    }
-    if (rule.code !== undefined) {
-      reply.code(200).send({ code: rule.code, message: rule.message });
-      return reply;
-    }
-  });
-  app.addHook('preHandler', async (request) => {
-    const path = request.url.split('?')[0];
-    if (!path.startsWith('/consultant/v1/') || request.method === 'OPTIONS') return;
-    state.record({
+    if (!path.startsWith(API_PREFIX + '/') || request.method === 'OPTIONS') return;
+    const query = (request.query ?? {}) as Record<string, string>;
+    const body = request.body === undefined ? null : request.body;
+    const recorded = state.record({
       method: request.method,
       path,
-      query: (request.query ?? {}) as Record<string, string>,
+      query,
       headers: Object.fromEntries(Object.entries(request.headers).map(([k, v]) => [k, String(v)])),
-      body: request.body === undefined ? null : request.body,
+      body,
     });
+    const rule = state.takeFailRule({ path }, { ...(isObject(body) ? body : {}), ...query });
+    if (!rule) return;
+    recorded.rule = rule;
+    await wait(rule.delayMs);
+    if (onlyDelays(rule)) return;
+    if (rule.httpStatus) return reply.code(rule.httpStatus).send({ message: rule.message ?? DEFAULT_FAIL_MESSAGE });
+    if (rule.rawBody !== undefined) return reply.code(200).header('content-type', 'application/json').send(rule.rawBody);
+    return reply.code(200).send({ code: rule.code ?? 500, message: rule.message ?? DEFAULT_FAIL_MESSAGE });
   });
 
   await app.register(websocket, { options: { maxPayload: 8 * 1024 * 1024 } });
   const hub = new Hub();
+  // Failure rules answer hub operations too.
+  hub.intercept = (_conn, service, op, params) => {
+    const rule = state.failRules.length ? state.takeFailRule({ service, op }, isObject(params) ? params : {}) : undefined;
+    if (!rule) return undefined;
+    state.record({ method: 'HUB', path: `${service}.${op}`, query: {}, headers: {}, body: params ?? null, rule });
+    return wait(rule.delayMs).then(() => (onlyDelays(rule) ? undefined : { code: String(rule.code ?? 500), message: rule.message ?? DEFAULT_FAIL_MESSAGE }));
+  };
   app.register(async (scoped) => {
     scoped.get('/__hub', { websocket: true }, (socket, request) => {
       hub.attach(socket, (request.query ?? {}) as Record<string, string>, request.headers.host);
     });
   });
+  registerHubControl(app, hub);
 
   const api = new Api(app, state, sessionOf);
   registerModules({ api, app, hub, state, signText });
@@ -194,12 +195,7 @@ function registerControl(app: FastifyInstance, state: StandInState): void {
     state.reset();
     return { ok: true };
   });
-  app.post('/__sim/fail', async (request) => {
-    const body = (isObject(request.body) ? request.body : {}) as unknown as FailRule;
-    if (!body.path) return { ok: false, error: 'path is required' };
-    state.failRules.push(body);
-    return { ok: true };
-  });
+  registerFailControl(app, state);
   app.get('/__sim/requests', async (request) => {
     const q = request.query as Record<string, string>;
     const list = state.requests.filter((r) => !q.path || r.path === q.path);

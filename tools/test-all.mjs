@@ -5,7 +5,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
+// No colours: NO_COLOR (Vitest and Playwright honour it). FORCE_COLOR is left out, since Node warns
+// about the pair on every process that asks for the terminal's colours.
+const env = { ...process.env, NO_COLOR: '1' };
+delete env.FORCE_COLOR;
 mkdirSync('.reports', { recursive: true });
 for (const f of ['.reports/vitest.json', '.reports/playwright.json']) rmSync(f, { force: true });
 

@@ -1,6 +1,6 @@
 import { VideoCallManager } from '../manager/call/VideoCallManager';
 import { VoiceRoomManager } from '../manager/live/VoiceRoomManager';
-import { HtmlAudioPlayer } from '../platform/audio/AudioPlayer';
+import { HtmlAudioPlayer } from '../platform/audio/HtmlAudioService';
 import { VideoCallingController } from '../modules/4chat/call/VideoCallingController';
 import { clientBlock, dialStatusKey } from '../modules/4chat/call/dialingTexts';
 import { findController } from '../utils/navigator/controllers';

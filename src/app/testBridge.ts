@@ -333,7 +333,7 @@ export function installTestBridge(): void {
     voicePlayback: () => ({
       currentMsgId: VoicePlaybackManager.instance.currentMsgId,
       isPlaying: VoicePlaybackManager.instance.isPlaying,
-      lastSource: Platform.get('audioPlayer').lastSource ?? null,
+      lastSource: Platform.get('audio').voice.lastSource ?? null,
     }),
     /** The conversation list of the chat tab: how many rows are mounted. */
     chatRowsMounted: () => document.querySelectorAll('[data-testid="chat-page"] [data-testid="chat-row"]').length,

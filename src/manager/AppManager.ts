@@ -12,6 +12,7 @@ import { InitData, ReportItem } from '../models/common/InitData';
 import { ApplyType, ChatGreetInfo, CountryItem } from '../models/common/ReferenceRecords';
 import { readList } from '../models/common/readList';
 import { md5Hex } from '../utils/crypto/md5Hex';
+import { logError } from '../platform/log/log';
 
 /** The start-up request's sign: MD5 of the signing text followed by the decimal seconds. */
 export function initSign(signText: string, t: number): string {
@@ -120,7 +121,7 @@ export class AppManager implements DeviceHeaderSource {
       try {
         l(t);
       } catch (e) {
-        console.error('[App manager] tick listener failed', e);
+        logError('[App manager] tick listener failed', e);
       }
     }
   }

@@ -21,6 +21,7 @@ import { NavigatorUtils } from '../utils/navigator/NavigatorUtils';
 import { pageNamed } from '../utils/navigator/pageRegistry';
 import { ToastUtils } from '../utils/toast/ToastUtils';
 import { AppManager } from './AppManager';
+import { logError, writeLog, type LogLevel } from '../platform/log/log';
 
 
 const kLoginGuidePage = pageNamed('/LoginGuidePage');
@@ -77,7 +78,7 @@ export class LoginManager {
   private _logoutRun: Promise<void> | undefined;
   /** Raised when a session end starts: cache writes of an earlier session are dropped. */
   private _sessionEpoch = 0;
-  log: (line: string) => void = (line) => console.log(line);
+  log: (line: string, level?: LogLevel) => void = writeLog;
 
   private constructor() {
     makeObservable<LoginManager, '_setSession'>(this, {
@@ -259,7 +260,7 @@ export class LoginManager {
   }
 
   private _captchaUnavailable(e: unknown): void {
-    console.error('[Login status] the captcha could not be started', e instanceof Error ? e.message : e);
+    logError('[Login status] the captcha could not be started', e instanceof Error ? e.message : e);
     ToastUtils.showToast(tr('captcha_verify_fails'));
   }
 
@@ -316,14 +317,14 @@ export class LoginManager {
     try {
       text = await this._storage.read(kLoginResultCacheKey);
     } catch (e) {
-      console.error('[Login status] could not read the cached login', e);
+      logError('[Login status] could not read the cached login', e);
       return undefined;
     }
     if (text === null) return undefined;
     try {
       return LoginResult.fromJson(JSON.parse(text));
     } catch {
-      console.error('[Login status] the cached login is damaged and is ignored');
+      logError('[Login status] the cached login is damaged and is ignored');
       return undefined;
     }
   }
@@ -363,7 +364,7 @@ export class LoginManager {
       try {
         await this._storage.write(kLoginResultCacheKey, JSON.stringify(result.toJson()));
       } catch (e) {
-        console.error('[Login status] could not store the session', e);
+        logError('[Login status] could not store the session', e);
       }
     });
   }
@@ -410,14 +411,14 @@ export class LoginManager {
     try {
       await this._storage.delete(kLoginResultCacheKey);
     } catch (e) {
-      console.error('[Login status] could not remove the cached login', e);
+      logError('[Login status] could not remove the cached login', e);
     }
     // An instructor's per-user services were never started.
     if (!isInstructor) {
       try {
         await LoginManager.endUserSession();
       } catch (e) {
-        console.error('[Login status] stopping the per-user services failed', e);
+        logError('[Login status] stopping the per-user services failed', e);
       }
     }
     await exitJoinedRoom();

@@ -15,6 +15,7 @@ import type { ShareUtils } from '../utils/share/ShareUtils';
 import type { VideoCallManager } from './call/VideoCallManager';
 import type { IMManager } from './im/IMManager';
 import { LoginManager } from './LoginManager';
+import { writeLog, type LogLevel } from '../platform/log/log';
 
 /** The push display style handed to the instant-messaging service (the message text is shown). */
 export const kPushDisplayStyle = 1;
@@ -129,7 +130,7 @@ export class UserManager {
     });
   }
 
-  log: (line: string) => void = (line) => console.log(line);
+  log: (line: string, level?: LogLevel) => void = writeLog;
 
   private _isCurrent(generation: number): boolean {
     return generation === this._generation;
@@ -143,7 +144,7 @@ export class UserManager {
     if (this._servicesStarted) return;
     this._servicesStarted = true;
     this.listenEvents();
-    void this._initUserServer().catch((e: unknown) => this.log('[User manager] starting the services failed: ' + errorText(e)));
+    void this._initUserServer().catch((e: unknown) => this.log('[User manager] starting the services failed: ' + errorText(e), 'error'));
     this._initUserInfo();
   }
 
@@ -159,7 +160,7 @@ export class UserManager {
     await services.im.init();
     if (!this._isCurrent(generation)) return;
     void this.loginImSdk();
-    void this._initOfflinePush(services).catch((e: unknown) => this.log('[User manager] offline push failed: ' + errorText(e)));
+    void this._initOfflinePush(services).catch((e: unknown) => this.log('[User manager] offline push failed: ' + errorText(e), 'error'));
   }
 
   private async _initLocalNotification(services: UserServices): Promise<void> {
@@ -174,7 +175,7 @@ export class UserManager {
       try {
         await push.start();
       } catch (e) {
-        this.log(`[User manager] ${push.name} init failed: ` + errorText(e));
+        this.log(`[User manager] ${push.name} init failed: ` + errorText(e), 'warn');
       }
       // Subscriptions made for a session that ended in the meantime are undone.
       if (!this._isCurrent(generation)) {
@@ -215,7 +216,7 @@ export class UserManager {
       void this._getMsgUnreadCount();
       return true;
     }
-    this.log('[User manager] =====>> EMChat IM sdk login failure');
+    this.log('[User manager] =====>> EMChat IM sdk login failure', 'warn');
     return false;
   }
 
@@ -337,7 +338,7 @@ export class UserManager {
       await push.updatePushDisplayStyle(kPushDisplayStyle);
       await push.setPushTemplate(kPushTemplateName);
     } catch (e) {
-      this.log('[User manager] set push info error ' + errorText(e));
+      this.log('[User manager] set push info error ' + errorText(e), 'warn');
     }
   }
 

@@ -1,4 +1,4 @@
-import { HttpClient, headerValue, type HttpAdapter, type HttpRequestConfig, type HttpResponse } from './HttpClient';
+import { HttpClient, headerValue, type HttpAdapter, type HttpRequestConfig } from './HttpClient';
 import { AppSettings } from '../config/AppSettings';
 import { Platform } from '../platform/Platform';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
@@ -8,6 +8,7 @@ import { HttpServerType } from './HttpResult';
 import { LoadingInterceptor } from './LoadingInterceptor';
 import { redactedJson, redactUrl } from './redact';
 import type { OssClient } from '../platform/oss/OssClient';
+import { kDebugLogs, writeLog, type LogLevel } from '../platform/log/log';
 
 export const CONNECT_TIMEOUT_MS = 30_000;
 
@@ -50,7 +51,8 @@ export class HttpUtil {
   private initialized = false;
   /** Tests replace the transport. */
   adapter: HttpAdapter | undefined;
-  log: (line: string) => void = (line) => console.log(line);
+  /** Request lines (debug) and the upload's lines; tests may replace it. */
+  log: (line: string, level?: LogLevel) => void = writeLog;
 
   private constructor() {
     this.environment = { test: HttpServerType.test, pre: HttpServerType.pre, product: HttpServerType.product }[
@@ -80,14 +82,8 @@ export class HttpUtil {
     this.deviceSource = device;
     for (const c of [this.client, this.second]) {
       c.interceptors.request.use((config) => this.applySharedHeaders(config));
-      c.interceptors.request.use((config) => this.logRequest(config));
-      c.interceptors.response.use(
-        (r) => this.logResponse(r),
-        (e) => {
-          this.logFailure(e);
-          return Promise.reject(e);
-        },
-      );
+      // Request and reply lines are debug lines: the product build has neither them nor their formatting.
+      if (kDebugLogs) installRequestLog(c, () => this.log);
     }
     LoadingInterceptor.install(this.client);
 
@@ -163,34 +159,38 @@ export class HttpUtil {
     if (this.adapter) config.adapter = this.adapter;
     return config;
   }
+}
 
-  private logRequest(config: HttpRequestConfig): HttpRequestConfig {
+/** Writes a debug line for every request, reply and failure of a client (through `log()`). */
+function installRequestLog(c: HttpClient, log: () => (line: string, level?: LogLevel) => void): void {
+  c.interceptors.request.use((config) => {
     const method = config.method.toUpperCase();
     const query = config.params ? ' query=' + redactedJson(config.params, Infinity) : '';
     const body = config.data !== undefined ? ' body=' + redactedJson(parseMaybe(config.data)) : '';
-    this.log(`[HTTP] => ${method} ${redactUrl(config.url)}${query}${body}`);
+    log()(`[HTTP] => ${method} ${redactUrl(config.url)}${query}${body}`, 'debug');
     return config;
-  }
-
-  private logResponse(r: HttpResponse): HttpResponse {
-    const d: unknown = parseMaybe(r.data);
-    // The request helper reads the reply from this parse instead of parsing the text again.
-    if (typeof r.data === 'string' && d !== r.data) (r as ParsedResponse)[kParsedBody] = d;
-    let summary: string;
-    if (d && typeof d === 'object' && !Array.isArray(d)) {
-      const m = d as Record<string, unknown>;
-      summary = ` code=${String(m.code)} message=${redactedJson(m.message ?? null, Infinity)} data=${redactedJson(m.data)}`;
-    } else {
-      summary = ` body=${redactedJson(typeof d === 'string' ? d.slice(0, 200) : d)}`;
-    }
-    this.log(`[HTTP] <= ${r.status} ${redactUrl(r.config.url)}${summary}`);
-    return r;
-  }
-
-  private logFailure(e: unknown): void {
-    const err = e as { message?: string; config?: { url?: string }; response?: { status?: number } };
-    this.log(`[HTTP] <= failed ${redactUrl(err.config?.url ?? '')} status=${err.response?.status ?? '-'} ${err.message ?? ''}`);
-  }
+  });
+  c.interceptors.response.use(
+    (r) => {
+      const d: unknown = parseMaybe(r.data);
+      // The request helper reads the reply from this parse instead of parsing the text again.
+      if (typeof r.data === 'string' && d !== r.data) (r as ParsedResponse)[kParsedBody] = d;
+      let summary: string;
+      if (d && typeof d === 'object' && !Array.isArray(d)) {
+        const m = d as Record<string, unknown>;
+        summary = ` code=${String(m.code)} message=${redactedJson(m.message ?? null, Infinity)} data=${redactedJson(m.data)}`;
+      } else {
+        summary = ` body=${redactedJson(typeof d === 'string' ? d.slice(0, 200) : d)}`;
+      }
+      log()(`[HTTP] <= ${r.status} ${redactUrl(r.config.url)}${summary}`, 'debug');
+      return r;
+    },
+    (e) => {
+      const err = e as { message?: string; config?: { url?: string }; response?: { status?: number } };
+      log()(`[HTTP] <= failed ${redactUrl(err.config?.url ?? '')} status=${err.response?.status ?? '-'} ${err.message ?? ''}`, 'debug');
+      return Promise.reject(e);
+    },
+  );
 }
 
 function parseMaybe(data: unknown): unknown {

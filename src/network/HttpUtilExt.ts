@@ -5,6 +5,7 @@ import { tr } from '../utils/locale/tr';
 import { ToastUtils } from '../utils/toast/ToastUtils';
 import { HttpError, HttpMethod, HttpMethodExt, HttpResult } from './HttpResult';
 import { HttpUtil, kParsedBody, kShowLoadingExtra, type ParsedResponse } from './HttpUtil';
+import { logError } from '../platform/log/log';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -134,7 +135,7 @@ export const HttpUtilExt = {
           options.onSuccess(result.data);
         } catch (e) {
           // A reply the caller could not read counts as a failed call.
-          console.error(`[HTTP] reading the reply of ${path} failed:`, e);
+          logError(`[HTTP] reading the reply of ${path} failed:`, e);
           return handleError(new HttpError(4002, tr('unknown_error'), e), options.onError);
         }
       }
@@ -161,7 +162,7 @@ export const HttpUtilExt = {
       upload = (await import('./upload/AliyunUpload')).uploadToAliyunOSS;
     } catch (e) {
       // Offline before the first upload: a failed upload, as any other.
-      HttpUtil.instance.log('[Aliyun OSS Upload] upload error: ' + (e instanceof Error ? e.message : String(e)));
+      HttpUtil.instance.log('[Aliyun OSS Upload] upload error: ' + (e instanceof Error ? e.message : String(e)), 'warn');
       return [];
     }
     return upload(localPaths);

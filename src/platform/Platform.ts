@@ -4,7 +4,7 @@ import type { Connectivity } from './connectivity/Connectivity';
 import type { DeviceInfoService } from './device/DeviceInfo';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { AppControl } from './app/AppControl';
-import type { AudioPlayerFactory } from './audio/AudioPlayer';
+import type { AudioService } from './audio/AudioService';
 import type { PhoneStatePermission } from './permission/PhoneStatePermission';
 import type { TempFileStore } from './files/TempFileStore';
 import type { BinaryMessenger } from './native/BinaryMessenger';
@@ -15,7 +15,6 @@ import type { ClipboardService, ShareSheet } from './share/SystemShare';
 import type { ImagePicker } from './image_picker/ImagePicker';
 import type { NotificationPermissionService } from './notification_permission/NotificationPermissionService';
 import type { AudioRecorder } from './audio/AudioRecorder';
-import type { VoiceAudioPlayer } from './audio/VoiceAudioPlayer';
 import type { RtmService } from './rtm/RtmClient';
 import type { MediaPermissions } from '../utils/image/MediaPermissions';
 import type { WakeLock } from './wakelock/WakeLock';
@@ -33,8 +32,8 @@ export interface PlatformServices {
   device: DeviceInfoService;
   lifecycle: AppLifecycle;
   appControl: AppControl;
-  /** Players of the app's own sound files (ring tones). */
-  audioPlayers: AudioPlayerFactory;
+  /** The app's sounds: players of its own sound files (rings, cues) and the voice message player. */
+  audio: AudioService;
   /** The permission to read the phone's call state (native side). */
   phoneState: PhoneStatePermission;
   /** The app's temporary directory (local paths of picked, recorded and downloaded files). */
@@ -57,8 +56,6 @@ export interface PlatformServices {
   notificationPermission: NotificationPermissionService;
   /** The microphone recorder of voice messages (files into `tempFiles`). */
   audioRecorder: AudioRecorder;
-  /** The player of voice messages. */
-  audioPlayer: VoiceAudioPlayer;
   /** The real-time messaging service of the live rooms. */
   rtm: RtmService;
   /** Microphone and camera access. */
@@ -75,6 +72,8 @@ let services: Partial<PlatformServices> = {};
 export type PlatformLoaders = { [K in keyof PlatformServices]?: () => Promise<PlatformServices[K]> };
 let loaders: PlatformLoaders = {};
 const loading = new Map<keyof PlatformServices, Promise<unknown>>();
+/** Code of installed services that they fetch on first use, worth fetching once the first screen is shown. */
+let preloads: (() => Promise<unknown>)[] = [];
 
 export const Platform = {
   install(next: Partial<PlatformServices>): void {
@@ -91,6 +90,11 @@ export const Platform = {
     services = {};
     loaders = {};
     loading.clear();
+    preloads = [];
+  },
+  /** Adds code that an installed service fetches on first use to what `preloadLazy` fetches. */
+  addPreload(load: () => Promise<unknown>): void {
+    preloads.push(load);
   },
   get<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
     const s = services[name];
@@ -127,9 +131,10 @@ export const Platform = {
     if (services[name] || !loaders[name]) return Promise.resolve();
     return Platform.load(name).then(() => undefined);
   },
-  /** Fetches every lazily registered service now (after the first screen), ignoring failures. */
+  /** Fetches every lazily registered service, and the code added with `addPreload`, now (after the first screen), ignoring failures. */
   preloadLazy(): void {
     for (const name of Object.keys(loaders) as (keyof PlatformServices)[]) void Platform.load(name).catch(() => undefined);
+    for (const load of preloads) void load().catch(() => undefined);
   },
   has(name: keyof PlatformServices): boolean {
     return services[name] !== undefined;

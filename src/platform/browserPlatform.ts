@@ -6,7 +6,7 @@ import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserDeviceInfo } from './device/BrowserDeviceInfo';
 import { BrowserAppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserAppControl } from './app/BrowserAppControl';
-import { htmlAudioPlayers } from './audio/AudioPlayer';
+import { HtmlAudioService } from './audio/HtmlAudioService';
 import { SimPhoneStatePermission } from './permission/PhoneStatePermission';
 import { Platform } from './Platform';
 import { OpfsTempFileStore } from './files/OpfsTempFileStore';
@@ -14,10 +14,9 @@ import { MemoryTempFileStore } from './files/TempFileStore';
 import { SimBinaryMessenger } from './native/SimBinaryMessenger';
 import { SimCloudMessaging, SimHuaweiPushKit } from './push/SimCloudMessaging';
 import { CapacitorClipboard, CapacitorShareSheet } from './share/SystemShare';
-import { BrowserImagePicker } from './image_picker/BrowserImagePicker';
+import { LazyImagePicker } from './image_picker/LazyImagePicker';
 import { BrowserNotificationPermission } from './notification_permission/NotificationPermissionService';
 import { BrowserAudioRecorder } from './audio/BrowserAudioRecorder';
-import { BrowserAudioPlayer } from './audio/BrowserAudioPlayer';
 import { BrowserMediaPermissions } from '../utils/image/MediaPermissions';
 import { BrowserWakeLock } from './wakelock/WakeLock';
 
@@ -26,6 +25,9 @@ export function installBrowserPlatform(): void {
   const canEncrypt = typeof indexedDB !== 'undefined' && !!globalThis.crypto?.subtle;
   const tempFiles = OpfsTempFileStore.isSupported() ? new OpfsTempFileStore() : new MemoryTempFileStore();
   const secureStorage = canEncrypt ? new IndexedDbSecureStorage() : new MemorySecureStorage();
+  // No first screen picks an image: the picker's code comes after the first screen (or with the first pick).
+  const imagePicker = new LazyImagePicker(() => import('./image_picker/BrowserImagePicker').then((m) => new m.BrowserImagePicker()));
+  Platform.addPreload(() => imagePicker.load());
   // The cached login is read early in the launch; the database opens while the first screen renders.
   if (secureStorage instanceof IndexedDbSecureStorage) secureStorage.open();
   Platform.install({
@@ -37,7 +39,7 @@ export function installBrowserPlatform(): void {
     device: new BrowserDeviceInfo(),
     lifecycle: new BrowserAppLifecycle(),
     appControl: new BrowserAppControl(),
-    audioPlayers: htmlAudioPlayers,
+    audio: new HtmlAudioService(tempFiles),
     // Only the native side knows the phone-state permission; the stand-in's hub plays it.
     phoneState: new SimPhoneStatePermission(),
     // Without an origin-private file system the temporary files last as long as the page.
@@ -50,10 +52,9 @@ export function installBrowserPlatform(): void {
     huaweiPush: new SimHuaweiPushKit(),
     clipboard: new CapacitorClipboard(),
     shareSheet: new CapacitorShareSheet(),
-    imagePicker: new BrowserImagePicker(),
+    imagePicker,
     notificationPermission: new BrowserNotificationPermission(),
     audioRecorder: new BrowserAudioRecorder(tempFiles),
-    audioPlayer: new BrowserAudioPlayer(tempFiles),
     mediaPermissions: new BrowserMediaPermissions(),
     wakeLock: new BrowserWakeLock(),
   });

@@ -1,6 +1,6 @@
 import { createSendMessage, type ImMessage } from '../platform/im/ImTypes';
 import { ImError } from '../platform/im/ImClient';
-import { liveServices, type LiveChatRooms, type LiveConnection, type LiveCuePlayer, type LiveEngine, type LiveEngineEvents, type LiveEngineSetup, type LiveMediaOptions, type LiveServices } from '../manager/live/liveServices';
+import { liveServices, type LiveChatRooms, type LiveConnection, type LiveEngine, type LiveEngineEvents, type LiveEngineSetup, type LiveMediaOptions, type LiveServices } from '../manager/live/liveServices';
 
 /** Test double of the live room's engine: records calls; `events` drives the room. */
 export class FakeLiveEngine implements LiveEngine {
@@ -79,22 +79,10 @@ export class FakeLiveChatRooms implements LiveChatRooms {
   }
 }
 
-export class FakeCuePlayer implements LiveCuePlayer {
-  readonly played: string[] = [];
-  disposed = false;
-  async play(path: string): Promise<void> {
-    this.played.push(path);
-  }
-  async dispose(): Promise<void> {
-    this.disposed = true;
-  }
-}
-
 export interface FakeLive extends LiveServices {
   createEngine(): FakeLiveEngine;
   engines: FakeLiveEngine[];
   rooms: FakeLiveChatRooms;
-  cues: FakeCuePlayer[];
   keepScreenOn: boolean[];
   readonly engine: FakeLiveEngine;
 }
@@ -104,7 +92,6 @@ export function installFakeLive(): FakeLive {
   const live: FakeLive = {
     engines: [],
     rooms: new FakeLiveChatRooms(),
-    cues: [],
     keepScreenOn: [],
     get engine() {
       return this.engines[this.engines.length - 1];
@@ -119,11 +106,6 @@ export function installFakeLive(): FakeLive {
     },
     setKeepScreenOn(on) {
       this.keepScreenOn.push(on);
-    },
-    createCuePlayer() {
-      const p = new FakeCuePlayer();
-      this.cues.push(p);
-      return p;
     },
   };
   liveServices.install(live);

@@ -6,6 +6,10 @@ import { zh_TW } from '../generated/locales/zh_TW';
 import { installPages } from '../app/pages';
 import { lazyPage } from '../utils/navigator/AppRoute';
 import { registerPages } from '../utils/navigator/pageRegistry';
+import { endLogCaptures, installTestLogs, takeUnexpectedErrors } from './testLogs';
+
+// The app's log lines are silent unless a test takes them; an error nobody expected fails the test.
+installTestLogs();
 
 // The app loads a language's table when it is shown; tests read every table at once.
 AppTranslation.register({ zh_CN, en_US, zh_TW });
@@ -23,6 +27,14 @@ registerPages(startupPages);
 beforeAll(async () => {
   if (typeof document !== 'undefined') await Promise.all(startupPages.map((p) => p.load()));
 }, 30_000);
+
+afterEach(() => {
+  endLogCaptures();
+  const errors = takeUnexpectedErrors();
+  if (errors.length > 0) {
+    throw new Error(`The test logged ${errors.length} unexpected error line(s) (capture the expected ones with captureLogs() or a console spy):\n` + errors.map((e) => '  ' + e).join('\n'));
+  }
+});
 
 afterEach(async () => {
   // Node-environment tests (the stand-in's) have no document.

@@ -6,7 +6,7 @@ import { FakeConnectivity } from '../platform/connectivity/Connectivity';
 import { FakeDeviceInfo } from '../platform/device/DeviceInfo';
 import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { FakeAppControl } from '../platform/app/AppControl';
-import { FakeAudioPlayers } from '../platform/audio/AudioPlayer';
+import { FakeAudioService } from '../platform/audio/AudioService';
 import { FakePhoneStatePermission } from '../platform/permission/PhoneStatePermission';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { MemoryTempFileStore } from '../platform/files/TempFileStore';
@@ -14,7 +14,6 @@ import { MemoryBinaryMessenger } from '../platform/native/BinaryMessenger';
 import { FakeImagePicker } from '../platform/image_picker/FakeImagePicker';
 import { FakeNotificationPermission } from '../platform/notification_permission/NotificationPermissionService';
 import { FakeAudioRecorder } from '../platform/audio/AudioRecorder';
-import { FakeAudioPlayer } from '../platform/audio/VoiceAudioPlayer';
 import { EventBusUtil } from '../utils/eventbus/EventBusUtil';
 import { HttpUtil } from '../network/HttpUtil';
 import { resetApp } from '../app/resetApp';
@@ -29,7 +28,7 @@ export interface TestPlatform {
   device: FakeDeviceInfo;
   lifecycle: FakeAppLifecycle;
   appControl: FakeAppControl;
-  audioPlayers: FakeAudioPlayers;
+  audio: FakeAudioService;
   phoneState: FakePhoneStatePermission;
   tempFiles: MemoryTempFileStore;
   nativeMessenger: MemoryBinaryMessenger;
@@ -39,7 +38,6 @@ export interface TestPlatform {
   imChatRooms: FakeImChatRooms;
   imagePicker: FakeImagePicker;
   audioRecorder: FakeAudioRecorder;
-  audioPlayer: FakeAudioPlayer;
 }
 
 /** Resets every process-wide singleton (`resetApp`) and installs test doubles of every device service. */
@@ -52,7 +50,7 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
     device: new FakeDeviceInfo(),
     lifecycle: new FakeAppLifecycle(),
     appControl: new FakeAppControl(),
-    audioPlayers: new FakeAudioPlayers(),
+    audio: new FakeAudioService(tempFiles),
     phoneState: new FakePhoneStatePermission(),
     tempFiles,
     nativeMessenger: new MemoryBinaryMessenger(),
@@ -62,7 +60,6 @@ export async function installTestPlatform(prefs: Record<string, string> = {}): P
     imChatRooms: new FakeImChatRooms(),
     imagePicker: new FakeImagePicker(tempFiles),
     audioRecorder: new FakeAudioRecorder(tempFiles),
-    audioPlayer: new FakeAudioPlayer(tempFiles),
   };
   Platform.reset();
   Platform.install(p);

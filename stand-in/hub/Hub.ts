@@ -36,8 +36,11 @@ let nextConnId = 1;
 
 export class HubConnection {
   readonly id = nextConnId++;
-  /** What services learned about this app instance (for example the signed-in IM user). */
-  readonly meta: Record<string, unknown> = {};
+  /**
+   * What services learned about this app instance (for example the signed-in IM user);
+   * `account` is the platform account the link belongs to, set by the services that learn it.
+   */
+  readonly meta: Record<string, unknown> & { account?: number } = {};
   readonly openedAt = Date.now();
   private pending = new Map<string, { resolve: (v: unknown) => void; reject: (e: HubError) => void; timer: ReturnType<typeof setTimeout> }>();
   private nextRequest = 1;
@@ -86,7 +89,8 @@ export class HubConnection {
     else p.resolve(result);
   }
 
-  close(): void {
+  /** Closes the link; `abrupt` drops it without the closing handshake, as a network error does. */
+  close(options: { abrupt?: boolean } = {}): void {
     if (this.closed) return;
     this.closed = true;
     for (const p of this.pending.values()) {
@@ -95,7 +99,8 @@ export class HubConnection {
     }
     this.pending.clear();
     try {
-      this.socket.close();
+      if (options.abrupt) this.socket.terminate();
+      else this.socket.close();
     } catch {
       // already closed
     }
@@ -107,6 +112,8 @@ export class Hub {
   private readonly services = new Map<string, HubService>();
   /** Every message the app sent, for tests: [connection id, message]. */
   readonly received: { conn: number; message: unknown }[] = [];
+  /** Asked before every operation the app calls: an error to answer with instead of the service (failure rules). */
+  intercept?: (conn: HubConnection, service: string, method: string, params: unknown) => HubError | undefined | Promise<HubError | undefined>;
 
   register(name: string, service: HubService): void {
     this.services.set(name, service);
@@ -149,6 +156,13 @@ export class Hub {
       return;
     }
     try {
+      // Without a rule the operation runs at once, in the order the messages came.
+      let refused = this.intercept?.(conn, String(msg.service), String(msg.method), msg.params);
+      if (refused instanceof Promise) refused = await refused;
+      if (refused) {
+        if (id !== undefined) conn.send({ id, error: refused });
+        return;
+      }
       const result = await method(conn, msg.params);
       if (id !== undefined) conn.send({ id, result: result ?? null });
     } catch (e) {
@@ -161,6 +175,11 @@ export class Hub {
   /** Connections for which a test filter holds (for example a signed-in IM user). */
   find(filter: (c: HubConnection) => boolean = () => true): HubConnection[] {
     return [...this.connections].filter(filter);
+  }
+
+  /** The open links of a platform account (`meta.account`). */
+  linksOf(account: number): HubConnection[] {
+    return this.find((c) => c.meta.account === account && !c.closed);
   }
 
   /** The newest open connection (the app instance a test is driving). */

@@ -1,13 +1,17 @@
 import { randomBytes } from 'node:crypto';
-import { ApiError, isObject, type Api } from '../api.ts';
+import { askedLangOf, isObject, type Api, type ApiContext } from '../api.ts';
 import type { Hub } from '../hub/Hub.ts';
 import type { StandInState } from '../state.ts';
 import type { ModuleContext } from './index.ts';
 import { accountById } from './accounts.ts';
 import { pushFrame } from './push.ts';
 import { imUserOf } from './im.ts';
+import { deliverCommand } from './imChat.ts';
 import { issueRtcToken } from './rtc.ts';
 import { serveCallClient } from '../panel/serveCallClient.ts';
+import { callUserInfo, clientByUid, SEEDED_CLIENTS } from './clientRecords.ts';
+import { originOf } from './common.ts';
+import { langOf, type Lang } from '../seed/reference.ts';
 
 /**
  * One-to-one calls: the endpoints under "/consultant/v1/agora/", the diagnostic record
@@ -22,6 +26,8 @@ import { serveCallClient } from '../panel/serveCallClient.ts';
  *   POST setup {uid?, channel?, chatType?: 1 | 2, type?: 0 | 1 | 2, coupon?, client?, originalPriceStr?}
  *        a call between the consultant {uid} (default 1001) and a client: a channel, tokens bound
  *        to it for the consultant's uid and the client's uid, the call record (`VideoCallModel`).
+ *        The client is a seeded client's record ({client: {uid}}, default the first; nickname, head
+ *        and username may be given), its topics in the language of the consultant's app.
  *        Answers {channel, model, client: {uid, username, token}, chatId}.
  *   POST push {uid?, channel?, event, content?, via?: "ws" | "im" | "both"}
  *        a call command; "channelName" is put into the content when a channel is given and the
@@ -44,21 +50,32 @@ interface CallSlice {
   calls: Map<string, CallRecord>;
   requests: { path: string; body: Record<string, unknown>; keys: string[]; uid: number; time: number }[];
   next: number;
-  /** A reply a test asks for on the next request of a path: {code, message}. */
-  fails: Map<string, { code: number; message: string }>;
 }
 
 export function callSlice(state: StandInState): CallSlice {
-  return state.slice('call', () => ({ calls: new Map(), requests: [], next: 1, fails: new Map() }));
+  return state.slice('call', () => ({ calls: new Map(), requests: [], next: 1 }));
 }
 
-export function setupCall(state: StandInState, b: Record<string, unknown>): CallRecord {
+/** Where a call record is made: the address its images are under and the language of its texts. */
+export interface CallRecordContext {
+  origin: string;
+  lang: Lang;
+}
+
+export function setupCall(state: StandInState, b: Record<string, unknown>, where: CallRecordContext): CallRecord {
   const s = callSlice(state);
   const consultantUid = typeof b.uid === 'number' ? b.uid : 1001;
   const channel = typeof b.channel === 'string' && b.channel ? b.channel : `ch_${Date.now().toString(36)}_${s.next++}_${randomBytes(2).toString('hex')}`;
   const c = isObject(b.client) ? b.client : {};
-  const clientUid = typeof c.uid === 'number' ? c.uid : 200001;
-  const username = typeof c.username === 'string' ? c.username : `qmu_${clientUid}`;
+  // The client is a seeded client's record (the first one by default); a test may rename it.
+  const seeded = clientByUid(typeof c.uid === 'number' ? c.uid : SEEDED_CLIENTS[0].uid);
+  const clientUid = typeof c.uid === 'number' ? c.uid : SEEDED_CLIENTS[0].uid;
+  const base = seeded
+    ? callUserInfo(state, seeded, where.origin, where.lang)
+    : { nickname: null, confusion_id: null, head: null, direction: [], callTimes: 0, language: [], countryImg: null, username: `qmu_${clientUid}`, uid: clientUid };
+  const userInfo: Record<string, unknown> = { ...base };
+  for (const k of ['nickname', 'head', 'username'] as const) if (typeof c[k] === 'string') userInfo[k] = c[k];
+  const username = String(userInfo.username);
   const clientToken = issueRtcToken(state, channel, clientUid);
   const consultantToken = issueRtcToken(state, channel, consultantUid);
   const a = accountById(state, consultantUid);
@@ -67,17 +84,7 @@ export function setupCall(state: StandInState, b: Record<string, unknown>): Call
     rtcTokenInfo: { uid: consultantUid, rtcToken: consultantToken, channelName: channel },
     orderGoodsInfo: { preStartTime: state.nowSec(), preEndTime: state.nowSec() + 1800, chatType },
     consultantInfo: { direction: [], cover: null, name: a?.nickname ?? null, username: a ? imUserOf(a) : null, type: 1 },
-    userInfo: {
-      nickname: typeof c.nickname === 'string' ? c.nickname : 'Mia Chen',
-      confusion_id: null,
-      head: typeof c.head === 'string' ? c.head : null,
-      direction: ['Love', 'Career'],
-      callTimes: 3,
-      language: ['English'],
-      countryImg: null,
-      username,
-      uid: clientUid,
-    },
+    userInfo,
     useCouponInfo: isObject(b.coupon) ? b.coupon : null,
     chatType,
     originalPriceStr: typeof b.originalPriceStr === 'string' ? b.originalPriceStr : '$1.99',
@@ -88,9 +95,14 @@ export function setupCall(state: StandInState, b: Record<string, unknown>): Call
   return record;
 }
 
+/** Where a control request makes a call record for a consultant: its host, the consultant app's language. */
+export function controlCallContext(state: StandInState, host: unknown, consultantUid: number): CallRecordContext {
+  return { origin: `http://${String(host ?? '127.0.0.1')}`, lang: langOf(askedLangOf(state, consultantUid)) };
+}
+
 /** The server's side of dialling (callDialling.ts) plugs in here: placing a call and the consultant's moves. */
 export const dialHooks: {
-  place?: (state: StandInState, uid: number, body: Record<string, unknown>) => Record<string, unknown>;
+  place?: (state: StandInState, uid: number, body: Record<string, unknown>, where: CallRecordContext) => Record<string, unknown>;
   move?: (state: StandInState, hub: Hub, path: string, body: Record<string, unknown>) => void;
 } = {};
 
@@ -106,21 +118,17 @@ function registerRoutes(api: Api, hub: Hub): void {
     const s = callSlice(ctx.state);
     const body = path === '/agora/getChatIdByChannel' ? { ...ctx.query } : { ...ctx.body };
     s.requests.push({ path, body, keys: Object.keys(body), uid: ctx.uid, time: Date.now() });
-    const fail = s.fails.get(path);
-    if (fail) {
-      s.fails.delete(path);
-      return { __fail: fail };
-    }
-    return undefined;
   };
-  const route = (method: 'GET' | 'POST', path: string, answer: (ctx: Parameters<ReturnType<typeof record>>[0]) => unknown) =>
+  const route = (method: 'GET' | 'POST', path: string, answer: (ctx: ApiContext) => unknown) =>
     api.route(method, path, (ctx) => {
-      const f = record(path)(ctx) as { __fail?: { code: number; message: string } } | undefined;
-      if (f?.__fail) throw new ApiError(f.__fail.code, f.__fail.message);
+      record(path)(ctx);
       return answer(ctx);
     });
   // Placing, answering, declining and cancelling act on the dialling state (callDialling.ts).
-  route('POST', '/agora/call', (ctx) => dialHooks.place?.(ctx.state, ctx.uid, ctx.body) ?? setupCall(ctx.state, { uid: ctx.uid, chatType: 1 }).model);
+  route('POST', '/agora/call', (ctx) => {
+    const where = { origin: originOf(ctx), lang: langOf(ctx.headers['lang']) };
+    return dialHooks.place?.(ctx.state, ctx.uid, ctx.body, where) ?? setupCall(ctx.state, { uid: ctx.uid, chatType: 1 }, where).model;
+  });
   for (const path of ['/agora/answer', '/agora/refuseCall', '/agora/cancelCall']) {
     route('POST', path, (ctx) => {
       dialHooks.move?.(ctx.state, hub, path, ctx.body);
@@ -137,14 +145,9 @@ function registerRoutes(api: Api, hub: Hub): void {
 function registerControl(app: ModuleContext['app'], hub: Hub, state: StandInState): void {
   const body = (b: unknown) => (isObject(b) ? b : {}) as Record<string, unknown>;
   app.post('/__sim/call/setup', async (request) => {
-    const rec = setupCall(state, body(request.body));
-    return { channel: rec.channel, model: rec.model, client: rec.client, chatId: rec.chatId };
-  });
-  app.post('/__sim/call/fail', async (request, reply) => {
     const b = body(request.body);
-    if (typeof b.path !== 'string') return reply.code(400).send({ ok: false, error: 'path is required' });
-    callSlice(state).fails.set(b.path, { code: typeof b.code === 'number' ? b.code : 500, message: typeof b.message === 'string' ? b.message : 'simulated failure' });
-    return { ok: true };
+    const rec = setupCall(state, b, controlCallContext(state, request.headers.host, typeof b.uid === 'number' ? b.uid : 1001));
+    return { channel: rec.channel, model: rec.model, client: rec.client, chatId: rec.chatId };
   });
   app.post('/__sim/call/push', async (request, reply) => {
     const b = body(request.body);
@@ -159,23 +162,8 @@ function registerControl(app: ModuleContext['app'], hub: Hub, state: StandInStat
     if (via !== 'im') ws = pushFrame(state, frame, uid);
     if (via !== 'ws') {
       const a = uid !== undefined ? accountById(state, uid) : undefined;
-      const target = a ? imUserOf(a) : undefined;
-      const list = hub.find((c) => typeof c.meta.imUser === 'string' && (!target || c.meta.imUser === target));
-      const message = {
-        msgId: 'c' + callSlice(state).next++,
-        from: CALL_SYSTEM_SENDER,
-        to: '',
-        conversationId: CALL_SYSTEM_SENDER,
-        chatType: 'chat',
-        type: 'cmd',
-        serverTime: state.now(),
-        body: { type: 'cmd', action: String(b.event) },
-        attributes: frame,
-      };
-      for (const c of list) {
-        c.emit('im', 'cmdMessages', [{ ...message, to: String(c.meta.imUser) }]);
-        im++;
-      }
+      // Kept for a consultant whose link is down, as any one-to-one message.
+      im = deliverCommand(hub, state, CALL_SYSTEM_SENDER, a ? imUserOf(a) : undefined, () => 'c' + callSlice(state).next++, frame);
     }
     return { ws, im, frame };
   });

@@ -5,9 +5,9 @@ import type { ModuleContext } from './index.ts';
 import { accountById } from './accounts.ts';
 import { pushFrame } from './push.ts';
 import { imUserOf } from './im.ts';
-import { clientImId } from './imChat.ts';
+import { deliverCommand } from './imChat.ts';
 import { ordersOf } from './orders.ts';
-import { CALL_SYSTEM_SENDER, callSlice, dialHooks, setupCall } from './call.ts';
+import { CALL_SYSTEM_SENDER, callSlice, controlCallContext, dialHooks, setupCall, type CallRecordContext } from './call.ts';
 
 /**
  * The server's side of dialling, both ways, with the client played by tests and the demo panel.
@@ -73,23 +73,7 @@ export function sendCallCommand(state: StandInState, hub: Hub, uid: number, even
   if (via !== 'im') ws = pushFrame(state, frame, uid);
   if (via !== 'ws') {
     const a = accountById(state, uid);
-    const target = a ? imUserOf(a) : undefined;
-    for (const c of hub.find((c) => typeof c.meta.imUser === 'string' && (!target || c.meta.imUser === target))) {
-      c.emit('im', 'cmdMessages', [
-        {
-          msgId: 'd' + callSlice(state).next++,
-          from: CALL_SYSTEM_SENDER,
-          to: String(c.meta.imUser),
-          conversationId: CALL_SYSTEM_SENDER,
-          chatType: 'chat',
-          type: 'cmd',
-          serverTime: state.now(),
-          body: { action: event },
-          attributes: frame,
-        },
-      ]);
-      im++;
-    }
+    im = deliverCommand(hub, state, CALL_SYSTEM_SENDER, a ? imUserOf(a) : undefined, () => 'd' + callSlice(state).next++, frame);
   }
   return { ws, im };
 }
@@ -108,21 +92,15 @@ function connect(state: StandInState, hub: Hub, dial: Dial, via: Via = dial.via)
 }
 
 /** "/agora/call": the call record of a new channel for the consultant's order. */
-export function placeCall(state: StandInState, uid: number, body: Record<string, unknown>): Record<string, unknown> {
+export function placeCall(state: StandInState, uid: number, body: Record<string, unknown>, where: CallRecordContext): Record<string, unknown> {
   const orderNo = typeof body.orderNo === 'string' ? body.orderNo : '';
-  // Orders of the order list carry their client and period; other bookings (the schedule's) call a default client.
+  // Orders of the order list carry their client and period; other bookings (the schedule's) call the first client.
   const order = ordersOf(state, uid).find((o) => o.orderNo === orderNo);
-  const rec = setupCall(state, {
-    uid,
-    chatType: order?.chatType === 2 ? 2 : 1,
-    type: 1,
-    client: order ? { uid: order.uid, username: clientImId(state, order.uid) ?? `qmu_${order.uid}`, nickname: order.nickname } : undefined,
-  });
+  const rec = setupCall(state, { uid, chatType: order?.chatType === 2 ? 2 : 1, type: 1, client: order ? { uid: order.uid } : undefined }, where);
   if (order) {
     const goods = rec.model.orderGoodsInfo as Record<string, unknown>;
     goods.preStartTime = order.preStartTime;
     goods.preEndTime = order.preEndTime;
-    (rec.model.userInfo as Record<string, unknown>).direction = [...order.direction];
   }
   dialSlice(state).dials.push({ channel: rec.channel, direction: 'toCall', consultantUid: uid, orderNo, status: 'ringing', endedBy: null, via: 'ws', time: Date.now() });
   return rec.model;
@@ -154,8 +132,8 @@ export function registerCallDialling(ctx: ModuleContext): void {
     const b = body(request.body);
     const uid = typeof b.uid === 'number' ? b.uid : 1001;
     const order = typeof b.orderNo === 'string' ? ordersOf(state, uid).find((o) => o.orderNo === b.orderNo) : undefined;
-    const client = isObject(b.client) ? b.client : order ? { uid: order.uid, username: clientImId(state, order.uid) ?? `qmu_${order.uid}`, nickname: order.nickname } : undefined;
-    const rec = setupCall(state, { ...b, uid, client, chatType: b.chatType ?? (order?.chatType === 2 ? 2 : 1) });
+    const client = isObject(b.client) ? b.client : order ? { uid: order.uid } : undefined;
+    const rec = setupCall(state, { ...b, uid, client, chatType: b.chatType ?? (order?.chatType === 2 ? 2 : 1) }, controlCallContext(state, request.headers.host, uid));
     if (order) {
       const goods = rec.model.orderGoodsInfo as Record<string, unknown>;
       goods.preStartTime = order.preStartTime;

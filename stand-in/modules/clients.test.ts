@@ -8,17 +8,22 @@ const sim = testStandIn();
 const { control } = sim;
 const call = sim.signedIn(1001);
 
+/** The consultant's orders become this one order (starting and ending so many seconds from now); its number and its client. */
+async function oneOrder(order: { client: number; status: number; startsIn: number; endsIn: number; chatType: number }) {
+  const now = Math.trunc(Date.now() / 1000);
+  const added = await control('/__sim/orders/set', { orders: [{ client: order.client, status: order.status, preStartTime: now + order.startsIn, preEndTime: now + order.endsIn, chatType: order.chatType }] });
+  const [orderNo] = added.orderNos as string[];
+  const [client] = ((await control('/__sim/orders?uid=1001')) as { list: { uid: number; nickname: string }[] }).list;
+  return { orderNo, uid: client.uid, nickname: client.nickname };
+}
+
 describe('clients stand-in', () => {
   it('profiles of the order clients read with the app record; an unknown client is refused', async () => {
-    const now = Math.trunc(Date.now() / 1000);
-    const added = await control('/__sim/orders/set', { orders: [{ client: 0, status: 2, preStartTime: now - 60, preEndTime: now + 1800, chatType: 2 }] });
-    const [orderNo] = added.orderNos as string[];
-    const orders = (await control('/__sim/orders?uid=1001')) as { list: { uid: number; nickname: string }[] };
-    const uid = orders.list[0].uid;
+    const { orderNo, uid, nickname } = await oneOrder({ client: 0, status: 2, startsIn: -60, endsIn: 1800, chatType: 2 });
     for (const path of ['/user/userDetails', '/talk/userChatInfo']) {
       const r = await call('GET', path, { uid });
       const d = UserDetail.fromJson(r.data.info);
-      expect([r.code, d.uid, d.nickname, typeof d.age, typeof d.totalClass]).toEqual([200, uid, orders.list[0].nickname, 'number', 'number']);
+      expect([r.code, d.uid, d.nickname, typeof d.age, typeof d.totalClass]).toEqual([200, uid, nickname, 'number', 'number']);
     }
     expect((await call('GET', '/user/userDetails', { uid: 42 })).code).toBe(4004);
     const status = UserOrderStatus.fromJson((await call('GET', '/order/userOrderStatus', { uid })).data);
@@ -26,9 +31,7 @@ describe('clients stand-in', () => {
   });
 
   it('an order that has not started is not callable; a client without orders has none', async () => {
-    const now = Math.trunc(Date.now() / 1000);
-    await control('/__sim/orders/set', { orders: [{ client: 1, status: 2, preStartTime: now + 600, preEndTime: now + 2400, chatType: 1 }] });
-    const uid = ((await control('/__sim/orders?uid=1001')) as { list: { uid: number }[] }).list[0].uid;
+    const { uid } = await oneOrder({ client: 1, status: 2, startsIn: 600, endsIn: 2400, chatType: 1 });
     expect((await call('GET', '/order/userOrderStatus', { uid })).data.status).toBe(0);
     expect((await call('GET', '/order/userOrderStatus', { uid: 42 })).data).toEqual({ status: 0, chatType: null, orderNo: null });
   });
@@ -37,9 +40,10 @@ describe('clients stand-in', () => {
     expect((await call('POST', '/user/addBlackList', { uid: 5001 })).code).toBe(200);
     expect((await call('POST', '/user/reportUser', { uid: 5001, rid: 3 })).code).toBe(200);
     expect((await call('POST', '/user/addBlackList', {})).code).toBe(4001);
-    await control('/__sim/clients/fail', { path: '/user/addBlackList', code: 5000, message: 'busy' });
+    await control('/__sim/fail', { path: '/user/addBlackList', code: 5000, message: 'busy' });
     expect(await call('POST', '/user/addBlackList', { uid: 5002 })).toMatchObject({ code: 5000, message: 'busy' });
     expect((await call('POST', '/user/addBlackList', { uid: 5002 })).code).toBe(200);
-    expect(await control('/__sim/clients?uid=1001')).toEqual({ blocked: [5001, 5002], reports: [{ uid: 5001, rid: 3 }] });
+    // Newest first, on the one block list with the seeded blocked clients.
+    expect(await control('/__sim/clients?uid=1001')).toEqual({ blocked: [5002, 5001, 5006, 5007, 5008], reports: [{ uid: 5001, rid: 3 }] });
   });
 });

@@ -3,11 +3,16 @@ import type { ModuleContext } from './index.ts';
 import type { StandInState } from '../state.ts';
 import { kSeedBazi, kSeedPerson, seedBaziChart, seedTaroCards } from '../seed/fortune.ts';
 import { originOf } from './common.ts';
+import { langOf } from '../seed/reference.ts';
 import { pushFrame } from './push.ts';
+import { callSlice } from './call.ts';
+import { rtcSlice } from './rtc.ts';
 
 /** One reading a client cast in a call: its history row as sent (any values) and its result. */
 interface Reading {
   row: Record<string, unknown>;
+  /** The platform's own description (when the cast gave none), in English, simplified and traditional Chinese. */
+  msg?: [string, string, string];
   /** The detail's "result"; a function of the request's origin for results that name our pictures. */
   result: unknown;
 }
@@ -32,10 +37,20 @@ function resultFor(type: number, origin: string): unknown {
   return null;
 }
 
-function defaultMsg(type: number): string {
-  if (type === TARO) return 'Tarot: three-card spread (past, present, future)';
-  if (type === BAZI) return `Birth chart: ${kSeedPerson.name}, ${kSeedPerson.solar_calendar}`;
-  return 'Daily fortune';
+function defaultMsg(type: number): [string, string, string] {
+  if (type === TARO) return ['Tarot: three-card spread (past, present, future)', '塔罗：三张牌阵（过去、现在、未来）', '塔羅：三張牌陣（過去、現在、未來）'];
+  const { name, solar_calendar: solar } = kSeedPerson;
+  if (type === BAZI) return [`Birth chart: ${name}, ${solar}`, `八字命盘：${name}，${solar}`, `八字命盤：${name}，${solar}`];
+  return ['Daily fortune', '每日运势', '每日運勢'];
+}
+
+/**
+ * The channel of the consultant's call that is running: the newest call with someone in its
+ * channel, else the newest call set up (any consultant's when none is named).
+ */
+function runningCallChannel(state: StandInState, uid: number | undefined): string | undefined {
+  const calls = [...callSlice(state).calls.values()].filter((c) => uid === undefined || c.consultantUid === uid).reverse();
+  return (calls.find((c) => (rtcSlice(state).channels.get(c.channel)?.size ?? 0) > 0) ?? calls[0])?.channel;
 }
 
 /**
@@ -47,7 +62,9 @@ export function registerFortune({ api, app, state }: ModuleContext): void {
     const s = fortuneSlice(ctx.state);
     const channel = String(ctx.query.channelName ?? '');
     if (channel) s.lastChannel = channel;
-    return { list: (s.byChannel.get(channel) ?? []).map((r) => r.row) };
+    const lang = langOf(ctx.headers['lang']);
+    const at = lang === 'cn' ? 1 : lang === 'hant' ? 2 : 0;
+    return { list: (s.byChannel.get(channel) ?? []).map((r) => (r.msg && r.row.msg === r.msg[0] ? { ...r.row, msg: r.msg[at] } : r.row)) };
   });
 
   api.get('/agora/fortuneDetail', (ctx) => {
@@ -63,7 +80,7 @@ export function registerFortune({ api, app, state }: ModuleContext): void {
 
   /**
    * Casts a reading for a call's channel and pushes the "fortune" command to the consultant.
-   * Body: channelName (default: the channel last used), type (1 tarot, 3 birth chart; default 3),
+   * Body: channelName (default: the consultant's running call, else the channel last used), type (1 tarot, 3 birth chart; default 3),
    * result (any JSON; default the seeded spread or chart), params (text, or an object sent as its
    * JSON text; default the seeded person), msg, createTime, row (keys written over the history
    * row as they stand, malformed values included; null removes a key), push (default true), uid.
@@ -71,8 +88,9 @@ export function registerFortune({ api, app, state }: ModuleContext): void {
   app.post('/__sim/fortune/cast', async (request) => {
     const s = fortuneSlice(state);
     const b = (isObject(request.body) ? request.body : {}) as Record<string, unknown>;
-    const channel = typeof b.channelName === 'string' && b.channelName ? b.channelName : s.lastChannel;
-    if (!channel) return { ok: false, error: 'channelName is required' };
+    const uid = typeof b.uid === 'number' ? b.uid : undefined;
+    const channel = typeof b.channelName === 'string' && b.channelName ? b.channelName : (runningCallChannel(state, uid) ?? s.lastChannel);
+    if (!channel) return { ok: false, error: 'no call is running: channelName is required' };
     s.lastChannel = channel;
     const type = typeof b.type === 'number' ? b.type : BAZI;
     const params = b.params === undefined ? JSON.stringify(kSeedPerson) : typeof b.params === 'string' ? b.params : JSON.stringify(b.params);
@@ -82,8 +100,9 @@ export function registerFortune({ api, app, state }: ModuleContext): void {
       type,
       params,
       createTime: typeof b.createTime === 'number' ? b.createTime : state.nowSec(),
-      msg: typeof b.msg === 'string' ? b.msg : defaultMsg(type),
     };
+    const msg = typeof b.msg === 'string' ? undefined : defaultMsg(type);
+    row.msg = typeof b.msg === 'string' ? b.msg : msg![0];
     if (isObject(b.row)) {
       for (const [k, v] of Object.entries(b.row)) {
         if (v === null) delete row[k];
@@ -92,9 +111,8 @@ export function registerFortune({ api, app, state }: ModuleContext): void {
     }
     const result = 'result' in b ? b.result : (origin: string) => resultFor(type, origin);
     const list = s.byChannel.get(channel) ?? [];
-    list.push({ row, result });
+    list.push({ row, result, msg });
     s.byChannel.set(channel, list);
-    const uid = typeof b.uid === 'number' ? b.uid : undefined;
     const sent = b.push === false ? 0 : pushFrame(state, { module: 'call', event: 'fortune', pushTime: state.nowSec(), content: { channelName: channel } }, uid);
     return { ok: true, id, channelName: channel, sent };
   });

@@ -61,7 +61,8 @@ export function homeSlice(state: StandInState): HomeSlice {
       userCount: '0',
       prefix: '$',
       liveLevel: 'Lv3',
-      liveShare: null,
+      // The room's share card (paths on the stand-in, made full addresses in replies).
+      liveShare: { title: 'Evening calm with Lin Healer', desc: 'Join my live room on Quillmere.', icon: '/static/gen/avatar/1001.svg', url: '/static/pages/download.html?live=live_1001' },
     },
     liveLevel: null,
     closed: [],
@@ -71,6 +72,13 @@ export function homeSlice(state: StandInState): HomeSlice {
 /** Full addresses of stand-in paths. */
 function abs(origin: string, p: string | null): string | null {
   return p && p.startsWith('/') ? origin + p : p;
+}
+
+/** The live-room settings as replies carry them: the share card's paths as full addresses. */
+export function liveInfoJson(liveInfo: Record<string, unknown>, origin: string): Record<string, unknown> {
+  const card = liveInfo.liveShare;
+  if (!isObject(card)) return liveInfo;
+  return { ...liveInfo, liveShare: { ...card, icon: typeof card.icon === 'string' ? abs(origin, card.icon) : card.icon, url: typeof card.url === 'string' ? abs(origin, card.url) : card.url } };
 }
 
 function bannerJson(b: Banner, origin: string): Record<string, unknown> {
@@ -115,7 +123,7 @@ export function registerHome({ api, app, state }: ModuleContext): void {
         currency: 'USD',
         prefix: a?.prefix ?? '$',
         ...orderCounts(ctx.state, ctx.uid),
-        liveInfo: home.liveInfo,
+        liveInfo: liveInfoJson(home.liveInfo, originOf(ctx)),
         liveLevel: home.liveLevel,
       },
     };

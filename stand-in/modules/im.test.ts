@@ -1,26 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testStandIn } from '../test/testStandIn.ts';
-import { SimImClient } from '../../src/platform/im/SimImClient.ts';
+import { imCredentials, simImClient } from '../test/simClients.ts';
 import { ImError } from '../../src/platform/im/ImClient.ts';
-import { issueToken } from './accounts.ts';
 
 describe('stand-in instant messaging with the simulated client', () => {
   const s = testStandIn();
   const { control, until } = s;
 
-  const client = () => {
-    const hub = s.openHub();
-    return new SimImClient(() => hub);
-  };
-  const credentials = async (uid: number) => (await s.rest('GET', '/talk/getToken', { token: issueToken(s.state, uid) })).data as { accessToken: string; expiresIn: number; username: string };
   const state = () => control('/__sim/im/state');
 
   it('issues credentials for the consultant number and accepts them only for that user', async () => {
-    const cred = await credentials(1001);
+    const cred = await imCredentials(s, 1001);
     expect(cred).toMatchObject({ username: 'qmc_101001', expiresIn: 86400 });
-    const im = client();
-    await im.init({ appKey: 'sim#consult' } as never);
+    const { im } = await simImClient(s);
     await expect(im.loginWithToken('qmc_101004', cred.accessToken)).rejects.toMatchObject({ code: 202 });
     const connected: number[] = [];
     im.addConnectionEventHandler('t', { onConnected: () => connected.push(1) });
@@ -32,9 +25,8 @@ describe('stand-in instant messaging with the simulated client', () => {
   });
 
   it('counts, push tokens and push settings; a push token given before the login is bound to it', async () => {
-    const cred = await credentials(1001);
-    const im = client();
-    await im.init({ appKey: 'sim#consult' } as never);
+    const cred = await imCredentials(s, 1001);
+    const { im } = await simImClient(s);
     await im.pushManager.updateFCMPushToken('fcm-early');
     await control('/__sim/im/unread', { uid: 1001, count: 4 });
     await im.loginWithToken(cred.username, cred.accessToken);
@@ -50,7 +42,7 @@ describe('stand-in instant messaging with the simulated client', () => {
       pushSettings: { nickname: 'Lin', displayStyle: 1, template: 'lister' },
       loggedIn: true,
     });
-    await control('/__sim/im/fail', { method: 'setPushTemplate', code: 300 });
+    await control('/__sim/fail', { service: 'im', op: 'setPushTemplate', code: 300 });
     await expect(im.pushManager.setPushTemplate('x')).rejects.toMatchObject({ code: 300 });
     await im.logout();
     expect(await im.isLoginBefore()).toBe(false);
@@ -58,9 +50,8 @@ describe('stand-in instant messaging with the simulated client', () => {
   });
 
   it('"signed in on another device" ends the login and reaches the handler; messages reach the chat handler', async () => {
-    const cred = await credentials(1001);
-    const im = client();
-    await im.init({ appKey: 'sim#consult' } as never);
+    const cred = await imCredentials(s, 1001);
+    const { im } = await simImClient(s);
     const events: string[] = [];
     im.addConnectionEventHandler('t', {
       onUserDidLoginFromOtherDevice: () => events.push('other'),

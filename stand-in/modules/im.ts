@@ -4,7 +4,7 @@ import { HubMethodError, type Hub, type HubConnection } from '../hub/Hub.ts';
 import type { StandInState } from '../state.ts';
 import type { ModuleContext } from './index.ts';
 import { accountById, accountsSlice, type Account } from './accounts.ts';
-import { chatMethods, expireLogin, registerChatControl, setConversationUnread, unreadOf } from './imChat.ts';
+import { chatMethods, expireLogin, lastDeliveryOf, registerChatControl, replayDeliveries, setConversationUnread, unreadOf } from './imChat.ts';
 
 /**
  * The instant-messaging service, played on the hub as the service "im", and the REST endpoint
@@ -19,10 +19,16 @@ import { chatMethods, expireLogin, registerChatControl, setConversationUnread, u
  *
  * Hub methods (app -> service):
  *   init {appKey}                          records the client options' app key
- *   login {username, token}                token login; error "200" when that user is already logged
- *                                          in on this connection, "202" for a token that is not valid
- *                                          for the user; the event "connected" follows a success
- *   resume {username, token}               after the hub connection was reopened
+ *   login {username, token, since?}        token login -> {seq}; error "200" when that user is already
+ *                                          logged in on this connection, "202" for a token that is not
+ *                                          valid for the user; the event "connected" follows a success
+ *   resume {username, token, since?}       after the hub connection was reopened -> {seq}
+ *   Deliveries to a user ("messages", "cmdMessages") are numbered: each message of an event
+ *   carries its delivery's "seq". The service keeps a user's recent deliveries, also while no
+ *   client of the user is logged in; a login or resume with `since` (the last seq the client
+ *   took) gets the later ones after "connected", in order, each as it was delivered (a one-to-one
+ *   message waits for an offline user, as at the real service). The answer's "seq" is the
+ *   user's last delivery number.
  *   logout                                 ends the login of this connection
  *   updatePushToken {kind: fcm|hms, token} the push token the service pushes offline messages to
  *   updatePushNickname {nickname}, updatePushDisplayStyle {style}, setPushTemplate {name}
@@ -38,7 +44,7 @@ import { chatMethods, expireLogin, registerChatControl, setConversationUnread, u
  *   POST token-will-expire {uid?}
  *   POST token-expired {uid?}                the user's tokens expire: the login ends, resuming fails
  *   (client messages, presence, store: stand-in/modules/imChat.ts)
- *   POST fail {method, code?, message?, times?}  the next call(s) of a method fail
+ *   (a failing operation: POST /__sim/fail {service: "im", op, code?, message?}, stand-in/failRules.ts)
  *   GET  state                               users (unread, push tokens, push settings, logged in),
  *                                            logins, logouts, push settings log, app keys
  */
@@ -56,13 +62,6 @@ interface ImUser {
   pushSettings: { nickname?: string; displayStyle?: number; template?: string };
 }
 
-interface FailRule {
-  method: string;
-  code: string;
-  message: string;
-  times: number;
-}
-
 interface ImSlice {
   tokens: Map<string, { username: string; expiresAt: number }>;
   users: Map<string, ImUser>;
@@ -70,7 +69,6 @@ interface ImSlice {
   logins: { username: string; ok: boolean; code?: string; conn: number; time: number }[];
   logouts: { username: string | null; conn: number; time: number }[];
   settingsLog: { username: string; key: string; value: unknown; time: number }[];
-  failRules: FailRule[];
   nextMsg: number;
 }
 
@@ -82,7 +80,6 @@ function imSlice(state: StandInState): ImSlice {
     logins: [],
     logouts: [],
     settingsLog: [],
-    failRules: [],
     nextMsg: 1,
   }));
 }
@@ -107,14 +104,6 @@ export function registerIm(ctx: ModuleContext): void {
   const { api, app, hub, state } = ctx;
   registerTokenRoute(api);
 
-  const takeFail = (method: string): void => {
-    const slice = imSlice(state);
-    const rule = slice.failRules.find((r) => r.method === method);
-    if (!rule) return;
-    rule.times -= 1;
-    if (rule.times <= 0) slice.failRules.splice(slice.failRules.indexOf(rule), 1);
-    throw new HubMethodError(rule.code, rule.message);
-  };
   const p = (params: unknown): Record<string, unknown> => (isObject(params) ? params : {});
   const loggedIn = (conn: HubConnection): string => {
     const u = imUserOfConn(conn);
@@ -126,8 +115,17 @@ export function registerIm(ctx: ModuleContext): void {
     return t !== undefined && t.username === username && t.expiresAt > state.now();
   };
   const later = (fn: () => void) => setTimeout(fn, 0);
-  const setting = (conn: HubConnection, key: 'nickname' | 'displayStyle' | 'template', value: unknown, method: string) => {
-    takeFail(method);
+  /** The login is on this link from now: "connected", then what the client missed since `since`. */
+  const signIn = (conn: HubConnection, username: string, since: unknown) => {
+    conn.meta.imUser = username;
+    const account = accountsSlice(state).list.find((a) => imUserOf(a) === username);
+    if (account) conn.meta.account = account.uid;
+    later(() => {
+      conn.emit('im', 'connected');
+      if (conn.meta.imUser === username && typeof since === 'number' && Number.isInteger(since) && since >= 0) replayDeliveries(state, conn, username, since);
+    });
+  };
+  const setting = (conn: HubConnection, key: 'nickname' | 'displayStyle' | 'template', value: unknown) => {
     const username = loggedIn(conn);
     const slice = imSlice(state);
     (userOf(slice, username).pushSettings as Record<string, unknown>)[key] = value;
@@ -148,35 +146,30 @@ export function registerIm(ctx: ModuleContext): void {
         const username = String(p(params).username ?? '');
         const token = String(p(params).token ?? '');
         try {
-          takeFail('login');
           if (imUserOfConn(conn) === username) throw new HubMethodError('200', 'the user is already logged in');
           if (!checkToken(username, token)) throw new HubMethodError('202', 'user authentication failed');
         } catch (e) {
           slice.logins.push({ username, ok: false, code: (e as HubMethodError).code, conn: conn.id, time: Date.now() });
           throw e;
         }
-        conn.meta.imUser = username;
+        signIn(conn, username, p(params).since);
         userOf(slice, username);
         slice.logins.push({ username, ok: true, conn: conn.id, time: Date.now() });
-        later(() => conn.emit('im', 'connected'));
-        return { ok: true };
+        return { ok: true, seq: lastDeliveryOf(state, username) };
       },
       resume: (conn, params) => {
         const username = String(p(params).username ?? '');
         if (!checkToken(username, String(p(params).token ?? ''))) throw new HubMethodError('202', 'user authentication failed');
-        conn.meta.imUser = username;
-        later(() => conn.emit('im', 'connected'));
-        return { ok: true };
+        signIn(conn, username, p(params).since);
+        return { ok: true, seq: lastDeliveryOf(state, username) };
       },
       logout: (conn) => {
-        takeFail('logout');
         const slice = imSlice(state);
         slice.logouts.push({ username: imUserOfConn(conn) ?? null, conn: conn.id, time: Date.now() });
         delete conn.meta.imUser;
         return { ok: true };
       },
       updatePushToken: (conn, params) => {
-        takeFail('updatePushToken');
         const username = loggedIn(conn);
         const kind = p(params).kind;
         const token = p(params).token;
@@ -184,11 +177,11 @@ export function registerIm(ctx: ModuleContext): void {
         userOf(imSlice(state), username).pushTokens[kind] = token;
         return { ok: true };
       },
-      updatePushNickname: (conn, params) => setting(conn, 'nickname', String(p(params).nickname ?? ''), 'updatePushNickname'),
-      updatePushDisplayStyle: (conn, params) => setting(conn, 'displayStyle', p(params).style, 'updatePushDisplayStyle'),
-      setPushTemplate: (conn, params) => setting(conn, 'template', String(p(params).name ?? ''), 'setPushTemplate'),
+      updatePushNickname: (conn, params) => setting(conn, 'nickname', String(p(params).nickname ?? '')),
+      updatePushDisplayStyle: (conn, params) => setting(conn, 'displayStyle', p(params).style),
+      setPushTemplate: (conn, params) => setting(conn, 'template', String(p(params).name ?? '')),
       // ---- one-to-one chat, presence, profiles, block list ----
-      ...chatMethods(hub, state, { takeFail, loggedIn }),
+      ...chatMethods(hub, state, { loggedIn }),
     },
   });
 
@@ -264,18 +257,6 @@ function registerControl(app: ModuleContext['app'], hub: Hub, state: StandInStat
     if (!username) return reply.code(400).send({ ok: false, error: 'no logged-in user' });
     for (const [token, t] of imSlice(state).tokens) if (t.username === username) imSlice(state).tokens.delete(token);
     return { sent: expireLogin(hub, username) };
-  });
-
-  app.post('/__sim/im/fail', async (request, reply) => {
-    const b = body(request.body);
-    if (typeof b.method !== 'string') return reply.code(400).send({ ok: false, error: 'method is required' });
-    imSlice(state).failRules.push({
-      method: b.method,
-      code: String(b.code ?? '300'),
-      message: typeof b.message === 'string' ? b.message : 'simulated failure',
-      times: typeof b.times === 'number' ? b.times : 1,
-    });
-    return { ok: true };
   });
 
   registerChatControl(app, hub, state, (b) => {

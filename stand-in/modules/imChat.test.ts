@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testStandIn } from '../test/testStandIn.ts';
-import { SimImClient } from '../../src/platform/im/SimImClient.ts';
+import { imLogIn, simImClient } from '../test/simClients.ts';
 import { MemoryTempFileStore } from '../../src/platform/files/TempFileStore.ts';
 import { createSendMessage, isPresenceOnline, type ImMessage, type ImPresence } from '../../src/platform/im/ImTypes.ts';
 import type { ImError } from '../../src/platform/im/ImClient.ts';
-import { issueToken } from './accounts.ts';
 
 const AVA = 'qmu_705001';
 const BEN = 'qmu_705002';
@@ -16,12 +15,9 @@ describe('stand-in one-to-one chat with the simulated client', () => {
 
   /** A client logged in as the consultant 1001, with its hub and temporary files. */
   const signedIn = async () => {
-    const hub = s.openHub();
     const files = new MemoryTempFileStore();
-    const im = new SimImClient(() => hub, () => files);
-    const cred = (await s.rest('GET', '/talk/getToken', { token: issueToken(s.state, 1001) })).data as { accessToken: string; username: string };
-    await im.init({ appKey: 'sim#consult' } as never);
-    await im.loginWithToken(cred.username, cred.accessToken);
+    const { im, hub } = await simImClient(s, files);
+    const cred = await imLogIn(s, im);
     const received: ImMessage[][] = [];
     const commands: ImMessage[][] = [];
     const presences: ImPresence[][] = [];

@@ -1,11 +1,14 @@
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { isObject } from '../api.ts';
+import { askedLangOf, isObject } from '../api.ts';
 import { HubMethodError, type Hub, type HubConnection, type HubMethod } from '../hub/Hub.ts';
 import type { StandInState } from '../state.ts';
-import { accountById } from './accounts.ts';
-import { initDataSlice } from './common.ts';
-import { ordersOf, orderJson, seededClients } from './orders.ts';
+import { accountById, accountsSlice } from './accounts.ts';
+// (im.ts spreads this module into its service; only functions of it are used here, after loading.)
+import { imUserOf } from './im.ts';
+import { ordersOf, orderJson } from './orders.ts';
+import { clientByImId, clientByUid, clientDetail, clientImIdOf, clientImPrefix, presenceOfClient } from './clientRecords.ts';
+import { langOf } from '../seed/reference.ts';
 
 /**
  * One-to-one chat of the instant-messaging service (the hub service "im"): per user the device's
@@ -81,8 +84,6 @@ interface ClientParty {
   /** A profile set through the control API (the seeded clients' profiles come from their records). */
   nickname?: string;
   ext?: string | null;
-  statusDetails: Record<string, number>;
-  lastTime: number;
   inbox: WireMessage[];
   /** Consultants (IM ids) whose messages the client refuses. */
   refuses: Set<string>;
@@ -94,7 +95,19 @@ interface StoredFile {
   bytes: Buffer;
 }
 
+/** One delivery to a user (a batch of messages or of commands), numbered per user. */
+interface Delivery {
+  seq: number;
+  kind: 'messages' | 'cmdMessages';
+  messages: WireMessage[];
+}
+
+/** How many deliveries per user the service keeps for a client that comes back. */
+const KEPT_DELIVERIES = 1000;
+
 interface ChatSlice {
+  /** Per user: the number of the last delivery and the deliveries kept for a client that comes back. */
+  deliveries: Map<string, { seq: number; kept: Delivery[] }>;
   stores: Map<string, Map<string, Conversation>>;
   blockLists: Map<string, Set<string>>;
   /** Subscriber -> publisher -> end of the subscription (ms). */
@@ -108,6 +121,7 @@ interface ChatSlice {
 
 function chatSlice(state: StandInState): ChatSlice {
   return state.slice('imChat', () => ({
+    deliveries: new Map(),
     stores: new Map(),
     blockLists: new Map(),
     subscriptions: new Map(),
@@ -150,47 +164,51 @@ export function clientImIdOfNum(state: StandInState, num: number): string {
   return prefixOf(state) + num;
 }
 
-/** The seeded clients start online on their phone when their number is odd. */
+/** The other party of a chat (its presence is the client record's, clientRecords.ts). */
 function clientOf(state: StandInState, id: string): ClientParty {
   const slice = chatSlice(state);
   let c = slice.clients.get(id);
   if (!c) {
-    const seeded = seededClients('').find((s) => prefixOf(state) + s.num === id);
-    c = { id, statusDetails: { mobile: seeded && seeded.num % 2 === 1 ? 1 : 0 }, lastTime: state.nowSec(), inbox: [], refuses: new Set() };
+    c = { id, inbox: [], refuses: new Set() };
     slice.clients.set(id, c);
   }
   return c;
 }
 
-function prefixOf(state: StandInState): string {
-  const hx = initDataSlice(state, '').hx;
-  return isObject(hx) && typeof hx.prefix === 'string' ? hx.prefix : 'qmu_';
-}
+const prefixOf = clientImPrefix;
 
 /** The IM id of a seeded client by account id (5001...). */
 export function clientImId(state: StandInState, clientUid: number): string | undefined {
-  const c = seededClients('').find((s) => s.uid === clientUid);
-  return c ? prefixOf(state) + c.num : undefined;
+  const c = clientByUid(clientUid);
+  return c ? clientImIdOf(state, c) : undefined;
 }
 
-function profileOf(state: StandInState, id: string, origin: string): { nickname: string | null; ext: string | null } | undefined {
+/** The language of a consultant's app, by IM user (the seeded client's profile record follows it). */
+function langOfUser(state: StandInState, user: string | undefined) {
+  const a = user ? accountsSlice(state).list.find((x) => imUserOf(x) === user) : undefined;
+  return langOf(a ? askedLangOf(state, a.uid) : undefined);
+}
+
+function profileOf(state: StandInState, id: string, origin: string, user?: string): { nickname: string | null; ext: string | null } | undefined {
   const party = chatSlice(state).clients.get(id);
-  const seeded = seededClients(origin).find((s) => prefixOf(state) + s.num === id);
+  const seeded = clientByImId(state, id);
+  const detail = () => (seeded ? JSON.stringify(clientDetail(state, seeded, origin, langOfUser(state, user))) : null);
   if (party && (party.nickname !== undefined || party.ext !== undefined)) {
-    return { nickname: party.nickname ?? seeded?.nickname ?? null, ext: party.ext !== undefined ? party.ext : seeded ? JSON.stringify(seeded.detail) : null };
+    return { nickname: party.nickname ?? seeded?.nickname ?? null, ext: party.ext !== undefined ? party.ext : detail() };
   }
-  if (seeded) return { nickname: seeded.nickname, ext: JSON.stringify(seeded.detail) };
+  if (seeded) return { nickname: seeded.nickname, ext: detail() };
   return undefined;
 }
 
 function presenceOf(state: StandInState, subscriber: string, id: string): Record<string, unknown> {
-  const party = chatSlice(state).clients.get(id) ?? (seededClients('').some((s) => prefixOf(state) + s.num === id) ? clientOf(state, id) : undefined);
+  const known = chatSlice(state).clients.has(id) || clientByImId(state, id) !== undefined;
+  const presence = known ? presenceOfClient(state, id) : undefined;
   const until = chatSlice(state).subscriptions.get(subscriber)?.get(id);
   return {
     publisher: id,
-    statusDetails: party ? { ...party.statusDetails } : {},
+    statusDetails: presence ? { ...presence.statusDetails } : {},
     statusDescription: '',
-    lastTime: party?.lastTime ?? 0,
+    lastTime: presence?.lastTime ?? 0,
     expiryTime: until && until > state.now() ? Math.floor(until / 1000) : 0,
   };
 }
@@ -280,8 +298,6 @@ function storeFile(state: StandInState, name: string, contentType: string, bytes
 // ---- the service ------------------------------------------------------------------------------------
 
 export interface ChatServiceHelpers {
-  /** Throws the failure set for the method's next call, if any. */
-  takeFail(method: string): void;
   /** The logged-in user of a connection; throws "201" otherwise. */
   loggedIn(conn: HubConnection): string;
 }
@@ -295,7 +311,22 @@ function connsOf(hub: Hub, user: string): HubConnection[] {
   return hub.find((c) => imUserOfConn(c) === user);
 }
 
-/** Delivers messages to a logged-in user as one batch (stored first) or as one command batch. */
+function deliveriesOf(slice: ChatSlice, user: string): { seq: number; kept: Delivery[] } {
+  let d = slice.deliveries.get(user);
+  if (!d) slice.deliveries.set(user, (d = { seq: 0, kept: [] }));
+  return d;
+}
+
+/** A delivery as the event of its kind: each message carries the delivery's number ("seq"). */
+function emitDelivery(conn: HubConnection, d: Delivery): void {
+  conn.emit('im', d.kind, d.messages.map((m) => ({ ...m, seq: d.seq })));
+}
+
+/**
+ * Delivers messages to a user as one batch (stored first) or as one command batch: to every
+ * connection the user is logged in on, and kept (numbered) for a client that comes back after
+ * a lost link and asks for what it missed (`replayDeliveries`).
+ */
 export function deliverToUser(hub: Hub, state: StandInState, user: string, messages: WireMessage[], kind: 'messages' | 'cmdMessages'): number {
   const slice = chatSlice(state);
   if (kind === 'messages') {
@@ -305,9 +336,42 @@ export function deliverToUser(hub: Hub, state: StandInState, user: string, messa
       if (!m.hasRead) c.unread += 1;
     }
   }
+  const log = deliveriesOf(slice, user);
+  const d: Delivery = { seq: ++log.seq, kind, messages: messages.map((m) => ({ ...m })) };
+  log.kept.push(d);
+  if (log.kept.length > KEPT_DELIVERIES) log.kept.splice(0, log.kept.length - KEPT_DELIVERIES);
   const list = connsOf(hub, user);
-  for (const c of list) c.emit('im', kind, messages.map((m) => ({ ...m })));
+  for (const c of list) emitDelivery(c, d);
   return list.length;
+}
+
+/**
+ * A command message of the platform (`from`, for example the call service's sender) to the
+ * consultant `user`, or to every logged-in user when none is named; delivered and kept as any
+ * one-to-one delivery. Returns the connections it reached.
+ */
+export function deliverCommand(hub: Hub, state: StandInState, from: string, user: string | undefined, msgId: () => string, attributes: Record<string, unknown>): number {
+  const users = user ? [user] : [...new Set(hub.find((c) => imUserOfConn(c) !== undefined).map((c) => imUserOfConn(c)!))];
+  let reached = 0;
+  for (const to of users) {
+    const now = state.now();
+    const action = typeof attributes.event === 'string' ? attributes.event : 'cmd';
+    const m: WireMessage = { msgId: msgId(), conversationId: from, from, to, chatType: 'chat', direction: 'receive', status: 'success', serverTime: now, localTime: now, hasRead: false, attributes, body: { type: 'cmd', action } };
+    reached += deliverToUser(hub, state, to, [m], 'cmdMessages');
+  }
+  return reached;
+}
+
+/** The number of the user's last delivery (a fresh login starts from it). */
+export function lastDeliveryOf(state: StandInState, user: string): number {
+  return deliveriesOf(chatSlice(state), user).seq;
+}
+
+/** Sends a returning client the user's deliveries after `since`, in order, each as it was delivered. */
+export function replayDeliveries(state: StandInState, conn: HubConnection, user: string, since: number): number {
+  const missed = deliveriesOf(chatSlice(state), user).kept.filter((d) => d.seq > since);
+  for (const d of missed) emitDelivery(conn, d);
+  return missed.length;
 }
 
 /** A received message as the service builds it. */
@@ -332,10 +396,7 @@ export function receivedMessage(state: StandInState, from: string, to: string, b
 
 export function chatMethods(hub: Hub, state: StandInState, h: ChatServiceHelpers): Record<string, HubMethod> {
   const slice = () => chatSlice(state);
-  const user = (conn: HubConnection, method: string): string => {
-    h.takeFail(method);
-    return h.loggedIn(conn);
-  };
+  const user = (conn: HubConnection, _method: string): string => h.loggedIn(conn);
   const conv = (conn: HubConnection, method: string, params: unknown) => {
     const u = user(conn, method);
     const id = String(p(params).id ?? '');
@@ -344,10 +405,10 @@ export function chatMethods(hub: Hub, state: StandInState, h: ChatServiceHelpers
   return {
     unreadCount: (conn) => unreadOf(state, user(conn, 'unreadCount')),
     fetchUserInfo: (conn, params) => {
-      user(conn, 'fetchUserInfo');
+      const u = user(conn, 'fetchUserInfo');
       const out: Record<string, { nickname: string | null; ext: string | null }> = {};
       for (const id of idsOf(params)) {
-        const profile = profileOf(state, id, originOfConn(conn));
+        const profile = profileOf(state, id, originOfConn(conn), u);
         if (profile) out[id] = profile;
       }
       return out;
@@ -548,7 +609,7 @@ function clientMessage(
         const num = from.startsWith(prefixOf(state)) ? Number(from.slice(prefixOf(state).length)) : NaN;
         const o = typeof item.orderNo === 'string' ? orders.find((x) => x.orderNo === item.orderNo) : orders.find((x) => x.num === num) ?? orders[0];
         const consultant = accountById(state, consultantUid);
-        if (o) orderGoods = { ...orderJson(o, origin, state.nowSec()), consultantName: consultant?.nickname ?? null };
+        if (o) orderGoods = { ...orderJson(state, o, origin), consultantName: consultant?.nickname ?? null };
       }
       const event = item.event === 'changeOrderGoodsStatus' ? 'changeOrderGoodsStatus' : 'orderGoodsConsultant';
       return { body: { type: 'custom', event, params: {} }, attributes: attrs(orderGoods === undefined ? {} : { orderGoods }) };
@@ -619,10 +680,11 @@ export function registerChatControl(app: FastifyInstance, hub: Hub, state: Stand
   app.post('/__sim/im/presence', async (request) => {
     const b = body(request.body);
     const id = clientId(b);
-    const party = clientOf(state, id);
+    clientOf(state, id);
+    const presence = presenceOfClient(state, id);
     const device = typeof b.device === 'string' && b.device ? b.device : 'mobile';
-    party.statusDetails[device] = b.online === false ? 0 : 1;
-    party.lastTime = state.nowSec();
+    presence.statusDetails[device] = b.online === false ? 0 : 1;
+    presence.lastTime = state.nowSec();
     let sent = 0;
     for (const [subscriber, subs] of chatSlice(state).subscriptions) {
       const until = subs.get(id);
@@ -632,7 +694,7 @@ export function registerChatControl(app: FastifyInstance, hub: Hub, state: Stand
         sent += 1;
       }
     }
-    return { ok: true, sent, statusDetails: party.statusDetails };
+    return { ok: true, sent, statusDetails: presence.statusDetails };
   });
 
   app.post('/__sim/im/refuse', async (request, reply) => {

@@ -6,7 +6,9 @@ import type { ModuleContext } from './index.ts';
 /**
  * Chat rooms of the instant-messaging service, played on the hub as the service "imChatRoom"
  * (members are the users logged in to "im" on the same connection), plus the other party's side
- * through the control API.
+ * through the control API. Membership belongs to a hub connection: a connection that closes
+ * leaves its rooms, and what is sent to a room meanwhile is not kept for it; the app's client
+ * joins its rooms again on the new connection once its login is back, as the vendor's SDK does.
  *
  * Hub methods: join {roomId}, leave {roomId}, send {to, type: txt | image | custom, body,
  * attributes, file?: base64 of an image, origin?} -> {msgId, from, serverTime, body}. A sent
@@ -17,7 +19,8 @@ import type { ModuleContext } from './index.ts';
  *   POST message {roomId, from, type?: "txt" | "image" | "custom", text?, url?, event?, params?, attributes?}
  *        a message of another member (a client) to the room's members
  *   POST image {roomId, from, data: base64, mime?}   a picture of another member (stored and sent)
- *   GET  state?roomId=...                            members and every message of the room (or all rooms)
+ *   GET  state?roomId=...                            members and every message of the room (or all rooms),
+ *                                                    each with the members it reached ("deliveredTo")
  *   POST refuse-send {times?}                        the next sends of the app's side fail (error 500)
  */
 interface RoomMessage {
@@ -30,6 +33,8 @@ interface RoomMessage {
   serverTime: number;
   body: Record<string, unknown>;
   attributes: Record<string, unknown>;
+  /** The members (IM users) it reached; the service's own record, not sent. */
+  deliveredTo?: string[];
 }
 
 interface RoomSlice {
@@ -77,7 +82,13 @@ export function registerImChatRooms(ctx: ModuleContext): void {
   };
   const deliver = (m: RoomMessage, except?: HubConnection) => {
     roomSlice(state).messages.push(m);
-    for (const c of members(m.to)) if (c !== except && !c.closed) c.emit('imChatRoom', 'messages', [m]);
+    const { deliveredTo: _record, ...wire } = m;
+    m.deliveredTo = [];
+    for (const c of members(m.to)) {
+      if (c === except || c.closed) continue;
+      c.emit('imChatRoom', 'messages', [wire]);
+      m.deliveredTo.push(userOf(c) ?? '');
+    }
   };
 
   hub.register('imChatRoom', {

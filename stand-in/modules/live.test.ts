@@ -1,34 +1,24 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testStandIn } from '../test/testStandIn.ts';
+import { APP_HEADERS, testStandIn } from '../test/testStandIn.ts';
+import { liveCredentials, rtmInRoom } from '../test/simClients.ts';
 import { SimRtmService } from '../../src/platform/rtm/SimRtmClient.ts';
-import type { RtmMessageEvent } from '../../src/platform/rtm/RtmClient.ts';
-import { issueToken } from './accounts.ts';
-
-const HEADERS = { channel: 'x', from: 'x', lang: 'en', model: 'x', net: 'wifi', os: 'x', version: '1', timezone: 'UTC', timestamp: '1' };
 
 describe('stand-in live room over real-time messaging', () => {
   const s = testStandIn();
   const { control, until } = s;
-  const rest = (token: string) => (method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) => s.rest(method, path, { token, params: body, headers: HEADERS });
+  const call = s.signedIn(1001, APP_HEADERS);
 
   /** The consultant 1001 with the room's credentials and a messaging client subscribed to its channel. */
   const inRoom = async () => {
-    const call = rest(issueToken(s.state, 1001));
-    const cred = (await call('GET', '/live/getLiveRtcToken')).data.info;
-    const hub = s.openHub();
-    const { client } = await new SimRtmService(() => hub).create('appid', String(cred.uid));
-    const got: RtmMessageEvent[] = [];
-    client!.addListener({ message: (e) => got.push(e) });
-    expect((await client!.login(cred.rtmToken)).error).toBe(false);
-    expect((await client!.subscribe(cred.channelName)).error).toBe(false);
+    const cred = await liveCredentials(s);
+    const { client, got } = await rtmInRoom(s.openHub(), cred);
     const events = () => got.map((e) => JSON.parse(new TextDecoder().decode(e.message!)) as { event: string; content: any });
-    return { call, cred, client: client!, got, events };
+    return { cred, client, got, events };
   };
 
   it('a wrong messaging token or another user id is refused', async () => {
-    const call = rest(issueToken(s.state, 1001));
-    const cred = (await call('GET', '/live/getLiveRtcToken')).data.info;
+    const cred = await liveCredentials(s);
     const hub = s.openHub();
     const { client } = await new SimRtmService(() => hub).create('appid', '999');
     expect(await client!.login(cred.rtmToken)).toMatchObject({ error: true, operation: 'login', errorCode: '-10007' });
@@ -36,7 +26,7 @@ describe('stand-in live room over real-time messaging', () => {
   });
 
   it('listeners join, queue, are invited, take the mic and hang up; pushes come from the platform publisher', async () => {
-    const { call, cred, got, events } = await inRoom();
+    const { cred, got, events } = await inRoom();
     await call('POST', '/live/startLive', { liveType: 2, notice: 'Hi all' });
     const joined = await control('/__sim/live/listeners', { action: 'join', count: 3 });
     const [a, b] = joined.listeners as { uid: number }[];
@@ -69,7 +59,7 @@ describe('stand-in live room over real-time messaging', () => {
   });
 
   it('an unanswered invitation times out; closing the room keeps the home summary in step', async () => {
-    const { call, cred, got, events } = await inRoom();
+    const { cred, got, events } = await inRoom();
     await call('POST', '/live/startLive', { liveType: 2 });
     const { entry } = await control('/__sim/live/queue', { uid: 7 });
     await call('POST', '/live/inviteCall', { uid: 7, callType: 1, queueId: entry.id });
@@ -86,7 +76,7 @@ describe('stand-in live room over real-time messaging', () => {
   });
 
   it('managing listeners: order, mute, kick', async () => {
-    const { call, cred, events, got } = await inRoom();
+    const { cred, events, got } = await inRoom();
     const ch = cred.channelName;
     await control('/__sim/live/queue', { uid: 1 });
     await control('/__sim/live/queue', { uid: 2 });

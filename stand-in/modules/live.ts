@@ -1,7 +1,12 @@
 import { ApiError, isObject, type ApiContext } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { accountById } from './accounts.ts';
-import { homeSlice } from './home.ts';
+import { consultantProfileOf } from './session.ts';
+import { clientByUid } from './clientRecords.ts';
+import { COUNTRIES, langOf, type Lang } from '../seed/reference.ts';
+import { words } from '../seed/words.ts';
+import { homeSlice, liveInfoJson } from './home.ts';
+import { originOf } from './common.ts';
 import { pushSlice } from './push.ts';
 import { issueRtcToken, issueRtcTokenForChannels, rtcSlice } from './rtc.ts';
 import { roomSlice } from './imChatRooms.ts';
@@ -21,7 +26,7 @@ import type { ModuleContext } from './index.ts';
  *   POST queue {uid, callType?: 1 | 2, action?: "join" | "leave"}       a listener queues (or leaves the queue)
  *   POST accept {uid?}                  the invited listener takes the mic ("startCall")
  *   POST end {event}                    "endLiveCall" | "endLiveCallGold" | "endLiveCallAbnormal" | "forcedEndLive"
- *   POST income {price, gold?}          "liveCallIncome" for the running call
+ *   POST income {price, gold?}          "liveCallIncome" for the running call (a bare amount gets the currency prefix: "$1.00")
  *   POST reminder {nickname, preStartTime}   "schedulingConsultation"
  *   POST edit {liveInfo}                room settings changed at the platform ("editLive")
  *   POST push {event?, content?, module?, raw?, publisher?}   any push, also malformed ones
@@ -153,7 +158,8 @@ function listenerJson(state: StandInState, room: LiveRoom, l: Listener): Record<
     gender: l.gender,
     status: room.call?.uid === l.uid ? room.call.status : 0,
     endTime: null,
-    callType: room.call?.uid === l.uid ? room.call.callType : 1,
+    // On the mic, the call's kind; in the queue, the kind asked for (2 private); else public.
+    callType: room.call?.uid === l.uid ? room.call.callType : (room.queue.find((q) => q.uid === l.uid)?.callType ?? 1),
     liveType: liveTypeOf(state),
     userStatus: l.userStatus,
     nickname: l.nickname,
@@ -178,29 +184,32 @@ export function push(state: StandInState, room: LiveRoom, event: string, content
 
 const counts = (room: LiveRoom) => ({ callQueueCount: room.queue.length, userCount: room.listeners.size });
 
-function consultantJson(state: StandInState, aid: number): Record<string, unknown> {
+/** The host card's record: the consultant's one profile (session.ts), its words in the asked language. */
+function consultantJson(state: StandInState, aid: number, lang: Lang): Record<string, unknown> {
   const a = accountById(state, aid);
+  const p = consultantProfileOf(state, aid);
+  const country = COUNTRIES.find((c) => c.id === (p.country ?? a?.countryId));
   return {
     uid: aid,
     nickname: a?.nickname ?? null,
-    type: 1,
-    direction: ['Emotions', 'Relationships'],
-    genre: ['Calm'],
-    style: ['Gentle'],
-    introduce: 'Here to listen.',
-    education: 2,
-    crowd: ['Adults'],
-    certificate: null,
-    score: '4.9',
-    praise: '98%',
-    people: '120',
-    hours: '300',
-    years: 5,
-    language: ['English'],
+    type: a?.type ?? 1,
+    direction: words(p.direction, lang),
+    genre: words(p.genre, lang),
+    style: words(p.style, lang),
+    introduce: p.introduce,
+    education: p.education,
+    crowd: words(p.crowd, lang),
+    certificate: p.certificate,
+    score: p.score,
+    praise: p.praise,
+    people: p.people,
+    hours: p.hours,
+    years: p.years,
+    language: words(p.language, lang),
     cover: a?.head ?? null,
-    countryName: 'Singapore',
+    countryName: country?.names[lang] ?? null,
     countryImg: null,
-    educationName: 'Master',
+    educationName: null,
   };
 }
 
@@ -211,22 +220,40 @@ function endCall(state: StandInState, room: LiveRoom, event: string): void {
   push(state, room, event, { uid: call.uid, callType: call.callType, callId: call.callId, aid: room.aid, ...counts(room) });
 }
 
+/** The room ends: its call, queue and audience go with it. */
 function closeRoom(state: StandInState, room: LiveRoom): void {
   room.live = false;
   room.call = null;
   room.queue = [];
+  room.listeners.clear();
   const home = homeSlice(state);
   if (room.channelName === home.liveInfo.channelName) home.liveInfo = { ...home.liveInfo, liveStatus: 0, userCount: '0', callQueueCount: 0 };
 }
 
-function addListener(state: StandInState, room: LiveRoom, uid?: number, nickname?: string): Listener {
+/** A listener enters; a seeded client comes as its record says (name, avatar, gender), others get a made-up name. */
+function addListener(state: StandInState, room: LiveRoom, origin: string, uid?: number, nickname?: string): Listener {
   const slice = liveSlice(state);
   const id = uid ?? slice.nextListener++;
   const existing = room.listeners.get(id);
   if (existing) return existing;
-  const l: Listener = { uid: id, nickname: nickname ?? NAMES[id % NAMES.length] + ' ' + (id % 1000), head: null, gender: (id % 2) + 1, userStatus: 0, startTime: state.nowSec() };
+  const c = clientByUid(id);
+  const l: Listener = {
+    uid: id,
+    nickname: nickname ?? c?.nickname ?? NAMES[id % NAMES.length] + ' ' + (id % 1000),
+    head: c ? `${origin}/static/gen/avatar/${c.uid}.svg` : null,
+    gender: c?.gender ?? (id % 2) + 1,
+    userStatus: 0,
+    startTime: state.nowSec(),
+  };
   room.listeners.set(id, l);
   return l;
+}
+
+/** An amount as the platform sends it: the consultant's currency prefix and two decimals ("$1.00"); a text with its own prefix stays. */
+function priceText(state: StandInState, aid: number, price: unknown): string {
+  const amount = typeof price === 'number' ? price : typeof price === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(price) ? Number(price) : undefined;
+  if (amount === undefined) return typeof price === 'string' && price.trim() ? price.trim() : priceText(state, aid, 1);
+  return (accountById(state, aid)?.prefix ?? '$') + amount.toFixed(2);
 }
 
 function syncHomeCounts(state: StandInState, room: LiveRoom): void {
@@ -281,8 +308,8 @@ export function registerLive(ctx: ModuleContext): void {
     const l = call ? r.listeners.get(call.uid) : undefined;
     return {
       info: {
-        liveInfo: { ...homeSlice(c.state).liveInfo, channelName: r.channelName, userCount: String(r.listeners.size + 1) },
-        consultant: consultantJson(c.state, c.uid),
+        liveInfo: { ...liveInfoJson(homeSlice(c.state).liveInfo, originOf(c)), channelName: r.channelName, userCount: String(r.listeners.size + 1) },
+        consultant: consultantJson(c.state, c.uid, langOf(c.headers['lang'])),
         liveCall: call ? { ...(l ? listenerJson(c.state, r, l) : { uid: call.uid }), status: 1, callType: call.callType, id: call.queueId } : null,
       },
     };
@@ -422,7 +449,7 @@ export function registerLive(ctx: ModuleContext): void {
     }
     const n = uids?.length ?? num(b.count) ?? 1;
     const joined: Listener[] = [];
-    for (let i = 0; i < n; i++) joined.push(addListener(state, r, uids?.[i], names[i]));
+    for (let i = 0; i < n; i++) joined.push(addListener(state, r, `http://${String(request.headers.host ?? '127.0.0.1')}`, uids?.[i], names[i]));
     for (const l of joined) push(state, r, 'joinLive', { uid: l.uid, nickname: l.nickname, head: l.head, ...counts(r) });
     syncHomeCounts(state, r);
     return { ok: true, listeners: joined };
@@ -439,7 +466,7 @@ export function registerLive(ctx: ModuleContext): void {
       push(state, r, 'queueCallCancel', { uid, callType, ...counts(r) });
       return { ok: true };
     }
-    addListener(state, r, uid);
+    addListener(state, r, `http://${String(request.headers.host ?? '127.0.0.1')}`, uid);
     const entry = { id: liveSlice(state).nextQueueId++, uid, callType, startTime: state.nowSec() };
     r.queue.push(entry);
     push(state, r, 'queueCall', { uid, callType, ...counts(r) });
@@ -479,7 +506,7 @@ export function registerLive(ctx: ModuleContext): void {
     const b = body(request);
     const r = ctlRoom(b);
     const call = r.call;
-    push(state, r, 'liveCallIncome', { uid: call?.uid ?? null, callId: call?.callId ?? null, aid: r.aid, callType: call?.callType ?? 1, liveType: liveTypeOf(state), price: String(b.price ?? '1.00'), gold: num(b.gold) ?? 10 });
+    push(state, r, 'liveCallIncome', { uid: call?.uid ?? null, callId: call?.callId ?? null, aid: r.aid, callType: call?.callType ?? 1, liveType: liveTypeOf(state), price: priceText(state, r.aid, b.price), gold: num(b.gold) ?? 10 });
     return { ok: true };
   });
 

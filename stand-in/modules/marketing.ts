@@ -1,11 +1,14 @@
 import { ApiError, isObject, type ApiContext } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { accountById } from './accounts.ts';
+import { consultantProfileOf } from './session.ts';
 import { originOf } from './common.ts';
 import { imUserOf } from './im.ts';
 import { clientImIdOfNum, imBlockListOf } from './imChat.ts';
 import type { ModuleContext } from './index.ts';
-import { seededClients } from './orders.ts';
+import { clientByUid, clientDetail, isClientOnline, presenceOfClient, SEEDED_CLIENTS, type ClientRecord } from './clientRecords.ts';
+import { langOf, type Lang } from '../seed/reference.ts';
+import { words } from '../seed/words.ts';
 
 /**
  * Marketing posters and the consultant's people lists.
@@ -26,7 +29,7 @@ import { seededClients } from './orders.ts';
  *        (list: "posterCustomers" with type 1 | 2, "clients", "blocked")
  *   POST role {uid?, activityRole?, type?}            the base record's activity role (bool) and kind
  *   POST info {uid?, type, info}                      replaces the share-info reply of a type as given
- *   POST fail-page {list, page, type?, times?, uid?}  that page of the list answers code 500 (once)
+ * (a failing page: POST /__sim/fail {path, match: {page}}, stand-in/failRules.ts)
  */
 
 interface PeopleRow {
@@ -42,28 +45,21 @@ interface ConsultantLists {
 
 type ListName = 'posterCustomers' | 'clients' | 'blocked';
 
-interface FailPage {
-  uid: number;
-  list: ListName;
-  type: number | null;
-  page: number;
-  times: number;
-}
-
 interface MarketingSlice {
   byConsultant: Map<number, ConsultantLists>;
-  failPages: FailPage[];
 }
 
 const DAY = 24 * 3600;
 
 function marketingSlice(state: StandInState): MarketingSlice {
-  return state.slice('marketing', () => ({ byConsultant: new Map(), failPages: [] }));
+  return state.slice('marketing', () => ({ byConsultant: new Map() }));
 }
 
-function shareInfoOf(state: StandInState, uid: number, type: number): Record<string, unknown> {
+/** A poster's record; its figures and words are the consultant's one profile (session.ts). */
+function shareInfoOf(state: StandInState, uid: number, type: number, lang: Lang): Record<string, unknown> {
   const now = state.nowSec();
   const activity = type === 2;
+  const profile = consultantProfileOf(state, uid);
   return {
     uid,
     shareNum: activity ? 12 : 36,
@@ -77,11 +73,11 @@ function shareInfoOf(state: StandInState, uid: number, type: number): Record<str
     poster: {
       headImg: `/static/marketing/poster-${type}.svg`,
       qrcode: `/static/marketing/qrcode-${uid}-${type}.svg`,
-      genre: activity ? 'Tarot & astrology' : 'Emotional healing',
-      hours: activity ? '860' : '1280',
-      people: activity ? '420' : '650',
-      years: activity ? 5 : 8,
-      blessing: 'May every step you take bring you closer to peace, clarity and the people who love you.',
+      genre: words(profile.genre, lang).join(', '),
+      hours: profile.hours,
+      people: profile.people,
+      years: profile.years,
+      blessing: profile.blessing ?? 'May every step you take bring you closer to peace, clarity and the people who love you.',
       shareUrl: `https://share.quillmere.example/p/${uid}/${type}`,
       price: activity ? '9.90' : '19.90',
       prefix: '$',
@@ -108,25 +104,57 @@ function posterCustomers(state: StandInState, uid: number, type: number, count: 
 }
 
 /** Generated clients (numbers from 820000); odd rows online, every fourth without an order count (so it shows tags). */
-function generatedClients(origin: string, count: number, from: number): PeopleRow[] {
-  return Array.from({ length: count }, (_, i) => ({
-    uid: 7000 + from + i,
-    num: 820000 + from + i,
-    nickname: `Client ${from + i + 1}`,
-    head: `${origin}/static/gen/avatar/${7000 + from + i}.svg`,
-    online: i % 2,
-    orderNum: i % 4 === 0 ? null : i % 7,
-    confusion: ['Career', 'Love'].slice(0, 1 + (i % 2)),
-  }));
+function generatedClients(state: StandInState, origin: string, count: number, from: number): PeopleRow[] {
+  return Array.from({ length: count }, (_, i) => {
+    const num = 820000 + from + i;
+    presenceOfClient(state, clientImIdOfNum(state, num)).statusDetails.mobile = i % 2;
+    return {
+      uid: 7000 + from + i,
+      num,
+      nickname: `Client ${from + i + 1}`,
+      head: `${origin}/static/gen/avatar/${7000 + from + i}.svg`,
+      orderNum: i % 4 === 0 ? null : i % 7,
+      confusion: ['Career', 'Love'].slice(0, 1 + (i % 2)),
+    };
+  });
 }
 
-function listsOf(state: StandInState, uid: number, origin: string): ConsultantLists {
+/**
+ * A row of the people lists as the app gets it: a seeded client's record as it is now (its
+ * presence, the asked language), a generated one with its presence and its topics translated.
+ */
+function rowJson(state: StandInState, row: PeopleRow, origin: string, lang: Lang): PeopleRow {
+  const seeded = clientByUid(Number(row.uid));
+  if (seeded && seeded.num === row.num) return clientDetail(state, seeded, origin, lang);
+  return {
+    ...row,
+    online: typeof row.num === 'number' && isClientOnline(state, clientImIdOfNum(state, row.num)) ? 1 : 0,
+    confusion: Array.isArray(row.confusion) ? words(row.confusion as string[], lang) : row.confusion,
+  };
+}
+
+/** The seeded client's row (rendered from its record when answered). */
+const seededRow = (c: ClientRecord): PeopleRow => ({ uid: c.uid, num: c.num });
+
+/** The client joins the top of the consultant's block list (a client already on it stays where it is). */
+export function blockClient(state: StandInState, aid: number, uid: number): void {
+  const lists = listsOf(state, aid);
+  if (lists.blocked.some((r) => r.uid === uid)) return;
+  const seeded = clientByUid(uid);
+  const row = lists.clients.find((r) => r.uid === uid) ?? (seeded ? seededRow(seeded) : { uid, num: null, nickname: null, head: null, orderNum: null, confusion: [] });
+  lists.blocked.unshift({ ...row });
+}
+
+/** The consultant's blocked clients, newest first. */
+export function blockedUids(state: StandInState, aid: number): number[] {
+  return listsOf(state, aid).blocked.map((r) => Number(r.uid));
+}
+
+function listsOf(state: StandInState, uid: number): ConsultantLists {
   const slice = marketingSlice(state);
   let lists = slice.byConsultant.get(uid);
   if (!lists) {
-    const seeded = seededClients(origin).map((c) => ({ ...c.detail }));
-    // The first client has no order count: its row shows the question tags.
-    seeded[0] = { ...seeded[0], orderNum: null };
+    const seeded = SEEDED_CLIENTS.map(seededRow);
     lists = {
       info: new Map(),
       posterCustomers: new Map([
@@ -152,9 +180,9 @@ function absolute(origin: string, v: unknown): unknown {
 
 /** A seeded share-info record with its image addresses made absolute; a replaced one as it was given. */
 function infoReply(ctx: ApiContext, type: number): unknown {
-  const lists = listsOf(ctx.state, ctx.uid, originOf(ctx));
+  const lists = listsOf(ctx.state, ctx.uid);
   if (lists.info.has(type)) return lists.info.get(type);
-  const info = shareInfoOf(ctx.state, ctx.uid, type);
+  const info = shareInfoOf(ctx.state, ctx.uid, type, langOf(ctx.headers['lang']));
   const poster = info.poster as Record<string, unknown>;
   const origin = originOf(ctx);
   info.poster = { ...poster, headImg: absolute(origin, poster.headImg), qrcode: absolute(origin, poster.qrcode) };
@@ -167,18 +195,8 @@ function pageParams(ctx: ApiContext): { page: number; size: number } {
   return { page, size };
 }
 
-function takeFailPage(state: StandInState, uid: number, list: ListName, page: number, type: number | null): boolean {
-  const rules = marketingSlice(state).failPages;
-  const i = rules.findIndex((r) => r.uid === uid && r.list === list && r.page === page && (r.type === null || r.type === type));
-  if (i < 0) return false;
-  rules[i].times -= 1;
-  if (rules[i].times <= 0) rules.splice(i, 1);
-  return true;
-}
-
-function pageOf(ctx: ApiContext, list: ListName, rows: PeopleRow[], type: number | null): PeopleRow[] {
+function pageOf(ctx: ApiContext, rows: PeopleRow[]): PeopleRow[] {
   const { page, size } = pageParams(ctx);
-  if (takeFailPage(ctx.state, ctx.uid, list, page, type)) throw new ApiError(500, 'Simulated failure of page ' + page);
   return rows.slice((page - 1) * size, page * size);
 }
 
@@ -221,17 +239,18 @@ export function registerMarketing({ api, app, state }: ModuleContext): void {
 
   api.get('/share/userList', (ctx) => {
     const type = Number(ctx.query.type);
-    const rows = listsOf(ctx.state, ctx.uid, originOf(ctx)).posterCustomers.get(type) ?? [];
-    return { list: pageOf(ctx, 'posterCustomers', rows, type) };
+    const rows = listsOf(ctx.state, ctx.uid).posterCustomers.get(type) ?? [];
+    return { list: pageOf(ctx, rows) };
   });
 
-  api.get('/user/myCustomerList', (ctx) => ({ list: { list: pageOf(ctx, 'clients', listsOf(ctx.state, ctx.uid, originOf(ctx)).clients, null) } }));
+  const people = (ctx: ApiContext, rows: PeopleRow[]) => pageOf(ctx, rows).map((r) => rowJson(ctx.state, r, originOf(ctx), langOf(ctx.headers['lang'])));
+  api.get('/user/myCustomerList', (ctx) => ({ list: { list: people(ctx, listsOf(ctx.state, ctx.uid).clients) } }));
 
-  api.get('/user/myBlackList', (ctx) => ({ list: { list: pageOf(ctx, 'blocked', listsOf(ctx.state, ctx.uid, originOf(ctx)).blocked, null) } }));
+  api.get('/user/myBlackList', (ctx) => ({ list: { list: people(ctx, listsOf(ctx.state, ctx.uid).blocked) } }));
 
   api.post('/user/removeBlack', (ctx) => {
     const uid = Number(ctx.body.uid);
-    const lists = listsOf(ctx.state, ctx.uid, originOf(ctx));
+    const lists = listsOf(ctx.state, ctx.uid);
     const row = lists.blocked.find((r) => r.uid === uid);
     if (!row) throw new ApiError(4004, 'This client is not blocked');
     lists.blocked = lists.blocked.filter((r) => r !== row);
@@ -258,7 +277,7 @@ export function registerMarketing({ api, app, state }: ModuleContext): void {
   app.get('/__sim/marketing/state', async (request) => {
     const q = request.query as Record<string, string>;
     const uid = consultant(q);
-    const lists = listsOf(state, uid, originOfHost(request.headers.host));
+    const lists = listsOf(state, uid);
     const account = accountById(state, uid);
     return {
       clients: lists.clients.length,
@@ -273,15 +292,15 @@ export function registerMarketing({ api, app, state }: ModuleContext): void {
     if (!isListName(b.list)) return reply.code(400).send({ ok: false, error: 'list is posterCustomers, clients or blocked' });
     const uid = consultant(b);
     const count = Math.max(0, Math.min(5000, Math.trunc(Number(b.count ?? 0)) || 0));
-    const lists = listsOf(state, uid, originOfHost(request.headers.host));
+    const lists = listsOf(state, uid);
     const origin = originOfHost(request.headers.host);
     if (b.list === 'posterCustomers') {
       const type = Number(b.type ?? 1) === 2 ? 2 : 1;
       lists.posterCustomers.set(type, posterCustomers(state, uid, type, count));
     } else if (b.list === 'clients') {
-      lists.clients = generatedClients(origin, count, 0);
+      lists.clients = generatedClients(state, origin, count, 0);
     } else {
-      lists.blocked = generatedClients(origin, count, 10000);
+      lists.blocked = generatedClients(state, origin, count, 10000);
       const account = accountById(state, uid);
       if (account) for (const r of lists.blocked) imBlockListOf(state, imUserOf(account)).add(clientImIdOfNum(state, Number(r.num)));
     }
@@ -301,18 +320,10 @@ export function registerMarketing({ api, app, state }: ModuleContext): void {
     const b = bodyOf(request.body);
     const type = Number(b.type);
     if (type !== 1 && type !== 2) return reply.code(400).send({ ok: false, error: 'type is 1 or 2' });
-    const lists = listsOf(state, consultant(b), originOfHost(request.headers.host));
+    const lists = listsOf(state, consultant(b));
     if (b.info === undefined) lists.info.delete(type);
     else lists.info.set(type, b.info);
     return { ok: true };
   });
 
-  app.post('/__sim/marketing/fail-page', async (request, reply) => {
-    const b = bodyOf(request.body);
-    if (!isListName(b.list)) return reply.code(400).send({ ok: false, error: 'list is posterCustomers, clients or blocked' });
-    const page = Math.max(1, Math.trunc(Number(b.page ?? 1)) || 1);
-    const times = Math.max(1, Math.trunc(Number(b.times ?? 1)) || 1);
-    marketingSlice(state).failPages.push({ uid: consultant(b), list: b.list, type: typeof b.type === 'number' ? b.type : null, page, times });
-    return { ok: true };
-  });
 }

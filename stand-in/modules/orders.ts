@@ -1,4 +1,5 @@
-import { ApiError, isObject, page, type ApiContext } from '../api.ts';
+import { ApiError, askedLangOf, isObject, page, type ApiContext } from '../api.ts';
+import { clientByUid, clientImIdOf, isClientOnline, SEEDED_CLIENTS } from './clientRecords.ts';
 import type { StandInState } from '../state.ts';
 import { originOf } from './common.ts';
 import { pushFrame } from './push.ts';
@@ -61,58 +62,8 @@ export interface SimOrder {
   orderType: number;
 }
 
-interface Client {
-  uid: number;
-  nickname: string;
-  country: [string, string];
-  language: string[];
-  confusion: string[];
-}
-
-const CLIENTS: Client[] = [
-  { uid: 5001, nickname: 'Ava Chen', country: ['Canada', 'ca'], language: ['English', 'Chinese'], confusion: ['Relationships', 'Anxiety'] },
-  { uid: 5002, nickname: 'Ben Li', country: ['Singapore', 'sg'], language: ['English'], confusion: ['Career'] },
-  { uid: 5003, nickname: 'Chloe Wang', country: ['United States', 'us'], language: ['English'], confusion: ['Family', 'Stress'] },
-  { uid: 5004, nickname: 'Daniel Wu', country: ['Japan', 'jp'], language: ['Japanese', 'English'], confusion: ['Sleep'] },
-  { uid: 5005, nickname: 'Emma Zhou', country: ['Australia', 'au'], language: ['English', 'Chinese'], confusion: ['Love'] },
-  { uid: 5006, nickname: 'Felix Huang', country: ['Germany', 'de'], language: ['German', 'English'], confusion: ['Grief'] },
-  { uid: 5007, nickname: 'Grace Lin', country: ['Hong Kong', 'hk'], language: ['Chinese'], confusion: ['Self-esteem'] },
-  { uid: 5008, nickname: 'Henry Xu', country: ['United Kingdom', 'gb'], language: ['English'], confusion: ['Work-life balance'] },
-];
-
-/** A seeded client's number (its instant-messaging id is the configured prefix followed by it). */
-export function clientNumber(uid: number): number {
-  return 700000 + uid;
-}
-
-/**
- * The seeded clients as the platform describes them to the chat (the client profile record,
- * with addresses made absolute with `origin`).
- */
-export function seededClients(origin: string): { uid: number; num: number; nickname: string; detail: Record<string, unknown> }[] {
-  return CLIENTS.map((c, i) => ({
-    uid: c.uid,
-    num: clientNumber(c.uid),
-    nickname: c.nickname,
-    detail: {
-      uid: c.uid,
-      num: clientNumber(c.uid),
-      nickname: c.nickname,
-      head: `${origin}/static/gen/avatar/${c.uid}.svg`,
-      gender: 1 + (i % 2),
-      age: 24 + i * 3,
-      online: i % 2,
-      orderNum: 1 + i,
-      language: c.language.join('/'),
-      countryName: c.country[0],
-      countryImg: `${origin}/static/flags/${c.country[1]}.svg`,
-      confusionId: `cf${c.uid}`,
-      confusion: c.confusion,
-      totalClass: 2 + i,
-      unusedClass: i % 3,
-    },
-  }));
-}
+/** The seeded clients, in the order the seeded orders cycle through them. */
+const CLIENTS = SEEDED_CLIENTS;
 
 interface OrdersSlice {
   /** Orders by consultant, seeded on first use around the platform's now of that moment. */
@@ -148,12 +99,12 @@ function makeOrder(slice: OrdersSlice, aid: number, seed: OrderSeed): SimOrder {
     uid: c.uid,
     nickname: c.nickname,
     head: `/static/gen/avatar/${c.uid}.svg`,
-    num: clientNumber(c.uid),
+    num: c.num,
     confusion: c.confusion,
     direction: [],
     language: c.language,
     confusionId: `cf${c.uid}`,
-    online: id % 2,
+    online: c.online ? 1 : 0,
     countryName: c.country[0],
     countryImg: `/static/flags/${c.country[1]}.svg`,
     chatType: 1,
@@ -216,10 +167,14 @@ function findOrder(state: StandInState, aid: number, orderNo: unknown): SimOrder
  * The order as the app receives it: image paths made absolute, the countdown to the start filled
  * in, the platform's words (topics, languages, country) in the asked language.
  */
-export function orderJson(o: SimOrder, origin: string, now: number, lang: Lang = 'en'): Record<string, unknown> {
+export function orderJson(state: StandInState, o: SimOrder, origin: string, lang: Lang = 'en'): Record<string, unknown> {
   const abs = (p: string | null) => (p && p.startsWith('/') ? origin + p : p);
+  const now = state.nowSec();
+  // A seeded client's presence is the instant-messaging service's.
+  const seeded = clientByUid(o.uid);
   return {
     ...o,
+    online: seeded && seeded.num === o.num ? (isClientOnline(state, clientImIdOf(state, seeded)) ? 1 : 0) : o.online,
     confusion: words(o.confusion, lang),
     direction: words(o.direction, lang),
     language: words(o.language, lang),
@@ -271,16 +226,15 @@ function agreed(ctx: ApiContext, request: number, kind: 'cancel' | 'change', app
 export function registerOrders({ api, app, state }: ModuleContext): void {
   api.get('/order/goodsOrderList', (ctx) => {
     const type = Number(ctx.query.type);
-    const now = ctx.state.nowSec();
     const origin = originOf(ctx);
-    return { list: { list: page(tabOrders(ctx.state, ctx.uid, type), ctx).map((o) => orderJson(o, origin, now, langOf(ctx.headers['lang']))) } };
+    return { list: { list: page(tabOrders(ctx.state, ctx.uid, type), ctx).map((o) => orderJson(ctx.state, o, origin, langOf(ctx.headers['lang']))) } };
   });
 
   api.get('/order/orderDetails', (ctx) => {
     const o = findOrder(ctx.state, ctx.uid, ctx.query.orderNo);
     if (!o) throw new ApiError(4004, 'Order not found');
     markOrderNotesRead(ctx.state, ctx.uid, o.orderNo);
-    return { info: orderJson(o, originOf(ctx), ctx.state.nowSec(), langOf(ctx.headers['lang'])) };
+    return { info: orderJson(ctx.state, o, originOf(ctx), langOf(ctx.headers['lang'])) };
   });
 
   api.post('/orderGoodsBreak/confirmCancelGoods', (ctx) =>
@@ -332,7 +286,7 @@ export function registerOrders({ api, app, state }: ModuleContext): void {
   app.get('/__sim/orders', async (request) => {
     const q = request.query as Record<string, string>;
     const aid = q.uid ? Number(q.uid) : 1001;
-    return { list: ordersOf(state, aid).map((o) => orderJson(o, originFrom(request.headers.host), state.nowSec())) };
+    return { list: ordersOf(state, aid).map((o) => orderJson(state, o, originFrom(request.headers.host))) };
   });
 
   /**
@@ -346,7 +300,7 @@ export function registerOrders({ api, app, state }: ModuleContext): void {
     if (content === undefined && typeof b.orderNo === 'string') {
       const o = findOrder(state, aid, b.orderNo);
       if (!o) return { ok: false, error: 'unknown order' };
-      content = orderJson(o, originFrom(request.headers.host), state.nowSec());
+      content = orderJson(state, o, originFrom(request.headers.host), langOf(askedLangOf(state, aid)));
     }
     const frame = { module: 'order', event: typeof b.event === 'string' ? b.event : 'canDial', pushTime: state.nowSec(), content: content ?? null };
     return { ok: true, sent: pushFrame(state, frame, aid) };

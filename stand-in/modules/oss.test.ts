@@ -82,9 +82,12 @@ describe('stand-in object storage', () => {
       expect(r.statusCode, code).toBe(status);
       expect(r.body).toContain(`<Code>${code}</Code>`);
     }
-    await control('/__sim/oss/fail-next-put', { status: 503, code: 'ServiceUnavailable' });
+    await control('/__sim/fail', { service: 'oss', op: 'put', httpStatus: 503, code: 'ServiceUnavailable' });
     expect((await signedPut(c, body)).statusCode).toBe(503);
     expect((await signedPut(c, body)).statusCode).toBe(200);
+    // Every put is recorded, the refused one with its rule.
+    const puts = ((await control('/__sim/requests?path=' + encodeURIComponent('/' + KEY))) as { list: { method: string; host: string; rule?: { code: string } }[] }).list;
+    expect(puts.map((p) => [p.method, p.host, p.rule?.code ?? null])).toEqual([...cases.map(() => ['PUT', BUCKET_HOST, null]), ['PUT', BUCKET_HOST, 'ServiceUnavailable'], ['PUT', BUCKET_HOST, null]]);
     await control('/__sim/oss/expire', {});
     const expired = await signedPut(c, body);
     expect(expired.statusCode).toBe(403);

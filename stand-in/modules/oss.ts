@@ -4,6 +4,7 @@ import { isObject, lowerHeaders } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import type { ModuleContext } from './index.ts';
 import { byteRange } from '../range.ts';
+import { DEFAULT_FAIL_MESSAGE, onlyDelays, wait } from '../failRules.ts';
 
 /**
  * The object-storage service: temporary credentials from the REST API, signed puts on the
@@ -17,7 +18,9 @@ import { byteRange } from '../range.ts';
  *   GET  /__sim/oss/objects                 the stored objects (without their bytes)
  *   POST /__sim/oss/expire                  every credential issued so far is refused from now on
  *   POST /__sim/oss/credentials {ttlSeconds} lifetime of credentials issued from now on (default 900)
- *   POST /__sim/oss/fail-next-put {status, code, message, times}  the next put(s) are refused
+ * A put is recorded in /__sim/requests (method "PUT", the key as path, the bucket host); a failure
+ * rule {service: "oss", op: "put", httpStatus?, code?, message?, match?: {bucket, key}} refuses
+ * it with that status and error code (stand-in/failRules.ts).
  */
 interface IssuedCredential {
   accessKeyId: string;
@@ -38,22 +41,14 @@ interface StoredObject {
   uploadedAt: number;
 }
 
-interface PutFailure {
-  status: number;
-  code: string;
-  message: string;
-  times: number;
-}
-
 interface OssSlice {
   issued: Map<string, IssuedCredential>;
   objects: Map<string, StoredObject>;
   ttlSeconds: number;
-  failures: PutFailure[];
 }
 
 function ossSlice(state: StandInState): OssSlice {
-  return state.slice('oss', () => ({ issued: new Map(), objects: new Map(), ttlSeconds: 900, failures: [] }));
+  return state.slice('oss', () => ({ issued: new Map(), objects: new Map(), ttlSeconds: 900 }));
 }
 
 /** "<bucket>.localhost" with an optional port. */
@@ -153,6 +148,7 @@ export function registerOss(ctx: ModuleContext): void {
         const host = headers['host'] ?? '';
         const bucket = bucketOfHost(host)!;
         const key = objectKeyOf(request);
+        const recorded = state.record({ method: 'PUT', path: '/' + (key ?? ''), host, query: {}, headers, body: null });
         if (!key) return errorXml(reply, 400, 'InvalidObjectName', 'The object key is not valid.', host);
         const slice = ossSlice(state);
 
@@ -170,10 +166,13 @@ export function registerOss(ctx: ModuleContext): void {
           return errorXml(reply, 403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.', host);
         }
 
-        const failure = slice.failures[0];
-        if (failure) {
-          if (--failure.times <= 0) slice.failures.shift();
-          return errorXml(reply, failure.status, failure.code, failure.message, host);
+        const rule = state.takeFailRule({ service: 'oss', op: 'put' }, { bucket, key });
+        if (rule) {
+          recorded.rule = rule;
+          await wait(rule.delayMs);
+          if (!onlyDelays(rule)) {
+            return errorXml(reply, rule.httpStatus ?? 500, String(rule.code ?? 'InternalError'), rule.message ?? DEFAULT_FAIL_MESSAGE, host);
+          }
         }
 
         const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
@@ -246,16 +245,6 @@ export function registerOss(ctx: ModuleContext): void {
     const ttl = Number(body.ttlSeconds);
     if (!Number.isFinite(ttl) || ttl <= 0) return { ok: false, error: 'ttlSeconds must be a positive number' };
     ossSlice(state).ttlSeconds = ttl;
-    return { ok: true };
-  });
-  app.post('/__sim/oss/fail-next-put', async (request) => {
-    const body = isObject(request.body) ? request.body : {};
-    ossSlice(state).failures.push({
-      status: Number(body.status) || 500,
-      code: typeof body.code === 'string' ? body.code : 'InternalError',
-      message: typeof body.message === 'string' ? body.message : 'Simulated failure.',
-      times: Math.max(1, Number(body.times) || 1),
-    });
     return { ok: true };
   });
 }

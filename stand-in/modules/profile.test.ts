@@ -9,17 +9,16 @@ import { ReviewContactInfo } from '../../src/modules/1login/apply/ApplyRecords';
 
 const sim = testStandIn();
 const { session, control } = sim;
-const call = (method: 'GET' | 'POST', path: string, token: string, body: Record<string, unknown> = {}) => sim.rest(method, path, { token, params: body });
+const call = sim.signedIn(1001);
 
 describe('profile stand-in', () => {
   it('answers the links, the album, the video and the application status in the forms the app reads', async () => {
-    const token = await session(1001);
-    const links = SettingInfo.fromJson((await call('POST', '/user/sysSettingInfo', token)).data);
+    const links = SettingInfo.fromJson((await call('POST', '/user/sysSettingInfo')).data);
     expect(links.videoDemo).toMatch(/\/static\/video\/demo\.webm$/);
     expect(links.publicWelfareShare?.shareUrl).toMatch(/welfare\.html$/);
-    expect(albumListOf((await call('GET', '/user/myAlbum', token)).data).map((p) => [p.id, p.status])).toEqual([[1, 1], [2, 0], [3, 2]]);
-    expect(introVideoOf((await call('GET', '/user/myVideo', token)).data)).toBeUndefined();
-    const status = (await call('GET', '/user/consultantApplyStatus', token)).data;
+    expect(albumListOf((await call('GET', '/user/myAlbum')).data).map((p) => [p.id, p.status])).toEqual([[1, 1], [2, 0], [3, 2]]);
+    expect(introVideoOf((await call('GET', '/user/myVideo')).data)).toBeUndefined();
+    const status = (await call('GET', '/user/consultantApplyStatus')).data;
     expect(ReviewContactInfo.fromJson(status.contact).wechat).toBe('quillmere_review');
   });
 
@@ -30,29 +29,27 @@ describe('profile stand-in', () => {
     ['a birthday in milliseconds as text', { head: null, name: 'a', gender: 1, birthday: '0' }, 400],
     ['a valid edit', { head: 'http://b.localhost/a.png', name: '', gender: 0, birthday: 946656000 }, 200],
   ])('editBaseInfo with %s answers %i', async (_what, body, code) => {
-    const token = await session(1001);
-    expect((await call('POST', '/user/editBaseInfo', token, body)).code).toBe(code);
+    expect((await call('POST', '/user/editBaseInfo', body)).code).toBe(code);
   });
 
   it('a photo under review cannot be deleted; new photos arrive under review; at most nine', async () => {
-    const token = await session(1001);
-    expect((await call('POST', '/user/delAlbum', token, { id: 2 })).code).toBe(7004);
-    expect((await call('POST', '/user/delAlbum', token, { id: 3 })).code).toBe(200);
-    expect((await call('POST', '/user/addAlbum', token, { photo: ['http://b.localhost/1.png'] })).code).toBe(200);
-    const list = albumListOf((await call('GET', '/user/myAlbum', token)).data);
+    expect((await call('POST', '/user/delAlbum', { id: 2 })).code).toBe(7004);
+    expect((await call('POST', '/user/delAlbum', { id: 3 })).code).toBe(200);
+    expect((await call('POST', '/user/addAlbum', { photo: ['http://b.localhost/1.png'] })).code).toBe(200);
+    const list = albumListOf((await call('GET', '/user/myAlbum')).data);
     expect(list.map((p) => p.status)).toEqual([1, 0, 0]);
-    expect((await call('POST', '/user/addAlbum', token, { photo: Array(7).fill('http://b.localhost/x.png') })).code).toBe(7005);
+    expect((await call('POST', '/user/addAlbum', { photo: Array(7).fill('http://b.localhost/x.png') })).code).toBe(7005);
     await control('/__sim/profile/album-status', { uid: 1001, status: 1 });
-    expect(albumListOf((await call('GET', '/user/myAlbum', token)).data).every((p) => p.status === 1)).toBe(true);
+    expect(albumListOf((await call('GET', '/user/myAlbum')).data).every((p) => p.status === 1)).toBe(true);
   });
 
   it('a video is stored under review with its duration, and cannot be replaced while in review', async () => {
-    const token = await session(1004);
-    expect((await call('POST', '/user/addVideo', token, { video: 'http://b.localhost/v.webm', cover: null, duration: 14 })).code).toBe(400);
-    expect((await call('POST', '/user/addVideo', token, { video: 'http://b.localhost/v.webm', cover: null, duration: 60 })).code).toBe(200);
-    expect(introVideoOf((await call('GET', '/user/myVideo', token)).data)?.status).toBe(0);
-    expect((await call('POST', '/user/addVideo', token, { video: 'http://b.localhost/w.webm', cover: null, duration: 20 })).code).toBe(7006);
-    expect((await call('POST', '/user/consultantBaseUserInfo', token)).data.info.video).toBe(1);
+    const call = sim.as(await session(1004));
+    expect((await call('POST', '/user/addVideo', { video: 'http://b.localhost/v.webm', cover: null, duration: 14 })).code).toBe(400);
+    expect((await call('POST', '/user/addVideo', { video: 'http://b.localhost/v.webm', cover: null, duration: 60 })).code).toBe(200);
+    expect(introVideoOf((await call('GET', '/user/myVideo')).data)?.status).toBe(0);
+    expect((await call('POST', '/user/addVideo', { video: 'http://b.localhost/w.webm', cover: null, duration: 20 })).code).toBe(7006);
+    expect((await call('POST', '/user/consultantBaseUserInfo')).data.info.video).toBe(1);
   });
 
   it.each([

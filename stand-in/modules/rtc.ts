@@ -10,7 +10,7 @@ import type { ModuleContext } from './index.ts';
  * channel and a user id, tells members who joined and left, and relays their signalling.
  *
  * Hub methods (app -> service):
- *   init {appId}                  error with a code when a control asked for one
+ *   init {appId}
  *   join {channel, uid, token}    error "110" for a token not issued for that channel and uid;
  *                                 the event "joined" {channel, uid, peers: [{uid, media}]} follows
  *                                 (unless a control stalls the join); the others get "userJoined"
@@ -22,7 +22,7 @@ import type { ModuleContext } from './index.ts';
  * "connectionLost".
  *
  * Control API (under /__sim/rtc/; a target member is {channel, uid}, default the newest member):
- *   POST fail {method: "init" | "join", code, times?}   the next call(s) fail with the engine code
+ *   (a failing init or join: POST /__sim/fail {service: "rtc", op, code}, stand-in/failRules.ts; the code is the engine's)
  *   POST stall-join {times?}                            the next join(s) are accepted but never complete
  *   POST quality {channel?, uid?, of: "local" | <peer uid>, tx: grade | null, rx?: grade | null}   rx: the downlink too
  *   POST connection {channel?, uid?, state, reason?}    a connection state change (4 reconnecting, ...)
@@ -41,7 +41,6 @@ interface RtcSlice {
   /** A token admits its uid to its channel (and to the further channels of a live room's token). */
   tokens: Map<string, { channel: string; uid: number; also?: string[] }>;
   channels: Map<string, Map<number, Member>>;
-  fails: { method: string; code: string; times: number }[];
   stalls: number;
   joins: { channel: string; uid: number; ok: boolean; code?: string; time: number }[];
   appIds: string[];
@@ -49,7 +48,7 @@ interface RtcSlice {
 }
 
 export function rtcSlice(state: StandInState): RtcSlice {
-  return state.slice('rtc', () => ({ tokens: new Map(), channels: new Map(), fails: [], stalls: 0, joins: [], appIds: [], signals: 0 }));
+  return state.slice('rtc', () => ({ tokens: new Map(), channels: new Map(), stalls: 0, joins: [], appIds: [], signals: 0 }));
 }
 
 /** Issues one token for one user of several channels (a live room's main and private channel). */
@@ -73,13 +72,6 @@ const memberOf = (c: HubConnection): ConnMember | undefined => c.meta[memberKey]
 export function registerRtc(ctx: ModuleContext): void {
   const { app, hub, state } = ctx;
   const p = (params: unknown): Record<string, unknown> => (isObject(params) ? params : {});
-  const takeFail = (method: string) => {
-    const s = rtcSlice(state);
-    const rule = s.fails.find((f) => f.method === method);
-    if (!rule) return;
-    if (--rule.times <= 0) s.fails.splice(s.fails.indexOf(rule), 1);
-    throw new HubMethodError(rule.code, `simulated ${method} failure`);
-  };
   const channelOf = (name: string) => {
     const s = rtcSlice(state);
     let ch = s.channels.get(name);
@@ -110,6 +102,7 @@ export function registerRtc(ctx: ModuleContext): void {
     const known = ch.get(uid);
     ch.set(uid, { uid, conn, media: true });
     conn.meta[memberKey] = { channel, uid };
+    conn.meta.account ??= uid;
     s.joins.push({ channel, uid, ok: true, time: Date.now() });
     const peers = others(channel, uid).map((m) => ({ uid: m.uid, media: m.media }));
     if (event === 'joined' && s.stalls > 0) {
@@ -127,19 +120,10 @@ export function registerRtc(ctx: ModuleContext): void {
   hub.register('rtc', {
     methods: {
       init: (_conn, params) => {
-        takeFail('init');
         rtcSlice(state).appIds.push(String(p(params).appId ?? ''));
         return { ok: true };
       },
-      join: (conn, params) => {
-        try {
-          takeFail('join');
-        } catch (e) {
-          rtcSlice(state).joins.push({ channel: String(p(params).channel ?? ''), uid: Number(p(params).uid), ok: false, code: (e as HubMethodError).code, time: Date.now() });
-          throw e;
-        }
-        return admit(conn, params, 'joined');
-      },
+      join: (conn, params) => admit(conn, params, 'joined'),
       rejoin: (conn, params) => admit(conn, params, 'rejoined'),
       leave: (conn) => {
         const m = memberOf(conn);
@@ -178,12 +162,6 @@ function registerControl(
     return hub.latest((c) => memberOf(c) !== undefined && (typeof b.channel !== 'string' || memberOf(c)!.channel === b.channel));
   };
 
-  app.post('/__sim/rtc/fail', async (request, reply) => {
-    const b = body(request.body);
-    if (b.method !== 'init' && b.method !== 'join') return reply.code(400).send({ ok: false, error: 'method is init or join' });
-    rtcSlice(state).fails.push({ method: b.method, code: String(b.code ?? '1'), times: typeof b.times === 'number' ? b.times : 1 });
-    return { ok: true };
-  });
   app.post('/__sim/rtc/stall-join', async (request) => {
     const b = body(request.body);
     rtcSlice(state).stalls += typeof b.times === 'number' ? b.times : 1;

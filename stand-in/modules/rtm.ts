@@ -7,7 +7,9 @@ import type { ModuleContext } from './index.ts';
  * The real-time messaging service of the audio/video vendor, as a hub service "rtm": clients log
  * in with a token issued for their user id, subscribe to channels and receive what is published
  * there as the event "rtm.message" {client, channelName, publisher, payload (base64)}.
- * The platform publishes the live rooms' pushes under `RTM_PLATFORM_PUBLISHER`.
+ * The platform publishes the live rooms' pushes under `RTM_PLATFORM_PUBLISHER`. A client belongs
+ * to its hub connection: when that closes the client is gone, and what is published meanwhile is
+ * not kept for it; the app's client logs in and subscribes again on its new connection.
  */
 export const RTM_PLATFORM_PUBLISHER = 'qm_platform';
 

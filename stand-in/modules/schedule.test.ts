@@ -45,7 +45,7 @@ describe('schedule stand-in', () => {
     expect([running.type, running.chatType, running.orderNo?.startsWith('SCH')]).toEqual([ScheduleType.appointment, 2, true]);
     const detail = await call('GET', '/work/workingHoursDetails', { id: running.id! });
     const d = ScheduleDetail.fromJson(detail.data.info);
-    expect([d.orderNo, d.userInfo?.nickname, d.uid]).toEqual([running.orderNo, 'Mia Chen', 2001]);
+    expect([d.orderNo, d.userInfo?.nickname, d.uid]).toEqual([running.orderNo, 'Ava Chen', 5001]);
   });
 
   it('takes and ends a break on the period it names', async () => {

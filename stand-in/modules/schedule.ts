@@ -5,9 +5,11 @@ import { ApiError, isObject, type ApiContext } from '../api.ts';
 import type { StandInState } from '../state.ts';
 import { accountById } from './accounts.ts';
 import { langOf, type Lang } from '../seed/reference.ts';
-import { word, wordList, words } from '../seed/words.ts';
+import { word } from '../seed/words.ts';
 // The order list and the schedule share their booking records (the orders).
 import { OrderWire, onOrderAgreement, ordersOf, type SimOrder } from './orders.ts';
+import { clientByUid, clientDetail, SEEDED_CLIENTS, type ClientRecord } from './clientRecords.ts';
+import { originOf } from './common.ts';
 import type { ModuleContext } from './index.ts';
 
 dayjs.extend(utc);
@@ -39,30 +41,9 @@ const kDefaultConsultMinutes = 50;
 /** The server's code when a change meets a booked period. */
 export const kBookedPeriodCode = 2017;
 
-/** A client as the app's client profile reads it. */
-export interface ScheduleClient {
-  uid: number;
-  num: number;
-  nickname: string;
-  head: string | null;
-  gender: number;
-  age: number;
-  online: number;
-  language: string;
-  country: number;
-  countryName: string;
-  countryImg: string | null;
-  currency: string;
-  confusionId: string;
-  confusion: string[];
-  orderNum: number;
-  status: number;
-  totalClass: number;
-  unusedClass: number;
-}
-
 interface Booking {
-  client: ScheduleClient;
+  /** The seeded client's record (clientRecords.ts). */
+  client: ClientRecord;
   orderNo: string;
   /** Video 1, voice 2. */
   chatType: number;
@@ -111,45 +92,12 @@ interface ScheduleSlice {
   nextOrder: number;
 }
 
-const kClients: ScheduleClient[] = [
-  client(2001, 'Mia Chen', 2, 29, 'English,Chinese', ['Relationships', 'Anxiety']),
-  client(2002, 'Leo Wang', 1, 34, 'Chinese', ['Career']),
-  client(2003, 'Ava Li', 2, 26, 'English', ['Family', 'Self-growth']),
-  client(2004, 'Noah Zhang', 1, 41, 'English,Chinese', ['Sleep']),
-  client(2005, 'Emma Liu', 2, 31, 'Chinese', ['Tarot reading']),
-];
+/** The bookings of the seeded schedule are the seeded clients'. */
+const kClients = SEEDED_CLIENTS;
 
-function client(uid: number, nickname: string, gender: number, age: number, language: string, confusion: string[]): ScheduleClient {
-  return {
-    uid,
-    num: 500000 + uid,
-    nickname,
-    head: null,
-    gender,
-    age,
-    online: 1,
-    language,
-    country: 53,
-    countryName: 'China',
-    countryImg: null,
-    currency: 'USD',
-    confusionId: String(uid % 10),
-    confusion,
-    orderNum: 3,
-    status: 1,
-    totalClass: 4,
-    unusedClass: 1,
-  };
-}
-
-/** The client of an order of the order list, as the schedule's detail shows a client. */
-function clientOfOrder(o: SimOrder): ScheduleClient {
-  return {
-    ...client(o.uid, o.nickname ?? '', 2, 30, o.language.join(','), o.confusion),
-    num: o.num,
-    online: o.online,
-    countryName: o.countryName,
-  };
+/** The client of an order of the order list. */
+function clientOfOrder(o: SimOrder): ClientRecord {
+  return clientByUid(o.uid) ?? SEEDED_CLIENTS[0];
 }
 
 /**
@@ -220,7 +168,7 @@ function isBooked(p: Period): boolean {
   return p.type === PeriodType.appointment || p.type === PeriodType.modifyApply || p.type === PeriodType.cancelApply;
 }
 
-function booking(slice: ScheduleSlice, c: ScheduleClient, chatType: number, now: number): Booking {
+function booking(slice: ScheduleSlice, c: ClientRecord, chatType: number, now: number): Booking {
   const n = String(slice.nextOrder++).padStart(4, '0');
   return { client: c, orderNo: `SCH${dayjs.unix(now).utc().format('YYYYMMDD')}${n}`, chatType, createTime: now - 86400 };
 }
@@ -322,9 +270,9 @@ function hoursJson(h: WorkingHours, lang: Lang = 'en'): Record<string, unknown> 
   };
 }
 
-/** A client's profile with the platform's words (topics, languages, country) in the asked language. */
-function clientJson(c: ScheduleClient, lang: Lang): Record<string, unknown> {
-  return { ...c, confusion: words(c.confusion, lang), language: wordList(c.language, lang), countryName: word(c.countryName, lang) };
+/** A client's profile record, with the platform's words in the asked language. */
+function clientJson(ctx: ApiContext, c: ClientRecord): Record<string, unknown> {
+  return { ...clientDetail(ctx.state, c, originOf(ctx), langOf(ctx.headers['lang'])), currency: 'USD', status: 1 };
 }
 
 function periodJson(p: Period): Record<string, unknown> {
@@ -495,7 +443,7 @@ export function registerSchedule({ api }: ModuleContext): void {
         chatType: b?.chatType ?? null,
         type: p.type,
         status: 1,
-        userInfo: b ? clientJson(b.client, langOf(ctx.headers['lang'])) : null,
+        userInfo: b ? clientJson(ctx, b.client) : null,
         createTime: b?.createTime ?? null,
         orderNo: b?.orderNo ?? null,
       },

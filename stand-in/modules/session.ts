@@ -163,6 +163,54 @@ export function applicationsSlice(state: StandInState): Map<number, Applications
   return state.slice('applications', seedApplications);
 }
 
+/** The consultant's figures and words as the platform shows them to clients. */
+export interface ConsultantProfile {
+  score: string | null;
+  praise: string | null;
+  hours: string | null;
+  people: string | null;
+  years: number | null;
+  introduce: string | null;
+  /** Names, in English. */
+  direction: string[];
+  genre: string[];
+  style: string[];
+  crowd: string[];
+  language: string[];
+  country: number | null;
+  certificate: string | null;
+  education: number | null;
+  blessing: string | null;
+}
+
+/**
+ * The one record of a consultant's public figures (the live room's host card, the posters and
+ * the business card): the healer application's, else the fortune application's.
+ */
+export function consultantProfileOf(state: StandInState, uid: number): ConsultantProfile {
+  const apps = applicationsSlice(state).get(uid);
+  const r = apps?.healer ?? apps?.fortune ?? {};
+  const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
+  const names = (v: unknown) => (typeof v === 'string' && v ? v.split(',').map((x) => x.trim()) : []);
+  return {
+    score: text(r.score),
+    praise: text(r.praise),
+    hours: text(r.hours),
+    people: text(r.people),
+    years: typeof r.years === 'number' ? r.years : null,
+    introduce: text(r.introduce),
+    direction: names(r.directionStr),
+    genre: names(r.genre),
+    style: names(r.style),
+    crowd: names(r.crowd),
+    language: names(r.language),
+    country: typeof r.country === 'number' ? r.country : null,
+    certificate: text(r.certificate),
+    education: typeof r.education === 'number' ? r.education : null,
+    blessing: text(r.blessing),
+  };
+}
+
 export function registerSession({ api }: ModuleContext): void {
   api.post('/user/consultantBaseUserInfo', (ctx) => {
     const a = accountById(ctx.state, ctx.uid);

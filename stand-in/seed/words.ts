@@ -23,6 +23,12 @@ const WORDS: Record<string, { cn: string; hant: string }> = {
   Grief: { cn: '哀伤', hant: '哀傷' },
   'Self-esteem': { cn: '自尊', hant: '自尊' },
   'Work-life balance': { cn: '工作与生活平衡', hant: '工作與生活平衡' },
+  // The consultants' directions, schools, styles and audiences.
+  Emotions: { cn: '情绪', hant: '情緒' },
+  Mindfulness: { cn: '正念', hant: '正念' },
+  Gentle: { cn: '温和', hant: '溫和' },
+  Adults: { cn: '成年人', hant: '成年人' },
+  Tarot: { cn: '塔罗', hant: '塔羅' },
   // Languages.
   English: { cn: '英语', hant: '英語' },
   Chinese: { cn: '中文', hant: '中文' },

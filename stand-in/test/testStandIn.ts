@@ -8,6 +8,9 @@ import { SimHub } from '../../src/platform/sim/SimHub.ts';
 
 export type Reply = { code: number; data?: any; message?: string };
 
+/** The common headers with the values a phone sends (where a test needs them set). */
+export const APP_HEADERS: Record<string, string> = { channel: 'x', from: 'x', lang: 'en', model: 'x', net: 'wifi', os: 'x', version: '1', timezone: 'UTC', timestamp: '1' };
+
 export interface RestOptions {
   /** Sent as "Bearer <token>". */
   token?: string;
@@ -32,6 +35,10 @@ export interface StandInUnderTest {
   session(uid: number): Promise<string>;
   /** A REST call under "/consultant/v1" with the common headers. */
   rest(method: 'GET' | 'POST', path: string, options?: RestOptions): Promise<Reply>;
+  /** The same call, answered with the HTTP response itself (its status, a body that is not a reply). */
+  restResponse(method: 'GET' | 'POST', path: string, options?: RestOptions): Promise<Response>;
+  /** REST calls with a session token. */
+  as(token: string, headers?: Record<string, string>): SignedInCall;
   /** REST calls as an account signed in afresh before every test (after the hooks registered so far). */
   signedIn(uid: number, headers?: Record<string, string>): SignedInCall;
   /** A hub connection of the simulated adapters; closed after the test, or after the file for 'file'. */
@@ -68,17 +75,18 @@ export function testStandIn(): StandInUnderTest {
     return r.json();
   };
 
-  const rest = async (method: 'GET' | 'POST', path: string, options: RestOptions = {}): Promise<Reply> => {
+  const restResponse = (method: 'GET' | 'POST', path: string, options: RestOptions = {}): Promise<Response> => {
     const headers: Record<string, string> = { ...Object.fromEntries(COMMON_HEADERS.map((h) => [h, ''])), ...options.headers };
     if (options.token) headers.authorization = 'Bearer ' + options.token;
     if (method === 'POST') headers['content-type'] = 'application/json';
     let url = started().url + API_PREFIX + path;
     const query = method === 'GET' && options.params ? new URLSearchParams(Object.entries(options.params).map(([k, v]) => [k, String(v)])).toString() : '';
     if (query) url += '?' + query;
-    const r = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(options.params ?? {}) : undefined });
-    return r.json() as Promise<Reply>;
+    return fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(options.params ?? {}) : undefined });
   };
+  const rest = async (method: 'GET' | 'POST', path: string, options: RestOptions = {}): Promise<Reply> => (await restResponse(method, path, options)).json() as Promise<Reply>;
   const session = async (uid: number): Promise<string> => ((await control('/__sim/session', { uid })) as { token: string }).token;
+  const as = (token: string, headers: Record<string, string> = {}): SignedInCall => (method, path, params, more) => rest(method, path, { token, params, headers: { ...headers, ...more } });
 
   return {
     get url() {
@@ -96,12 +104,14 @@ export function testStandIn(): StandInUnderTest {
     control,
     session,
     rest,
+    restResponse,
+    as,
     signedIn(uid, headers = {}) {
       let token = '';
       beforeEach(async () => {
         token = await session(uid);
       });
-      return (method, path, params, more) => rest(method, path, { token, params, headers: { ...headers, ...more } });
+      return (method, path, params, more) => as(token, headers)(method, path, params, more);
     },
     openHub(timeoutMs = 5000, lifetime = 'test') {
       (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;

@@ -2,8 +2,7 @@ import { Platform } from '../../platform/Platform';
 import { createSendMessage, type ImMessage } from '../../platform/im/ImTypes';
 import { ImError } from '../../platform/im/ImClient';
 import { WebRtcLiveEngine } from '../../platform/rtc/WebRtcLiveEngine';
-import { assetUrl } from '../../assets/assetUrl';
-import { liveServices, type LiveChatRooms, type LiveCuePlayer } from '../../manager/live/liveServices';
+import { liveServices, type LiveChatRooms } from '../../manager/live/liveServices';
 import { roomChatListFactory } from '../../manager/live/voiceRoomTypes';
 import { VoiceRoomManager } from '../../manager/live/VoiceRoomManager';
 import { describeChatItem } from '../../manager/live/roomChatItems';
@@ -28,21 +27,6 @@ function imChatRooms(): LiveChatRooms {
   };
 }
 
-/** The cues over an audio element. */
-class AudioElementCuePlayer implements LiveCuePlayer {
-  private audio: HTMLAudioElement | undefined = typeof Audio === 'undefined' ? undefined : new Audio();
-  async play(path: string): Promise<void> {
-    if (!this.audio) return;
-    this.audio.src = assetUrl(path);
-    this.audio.volume = 1;
-    await this.audio.play();
-  }
-  async dispose(): Promise<void> {
-    this.audio?.pause();
-    this.audio = undefined;
-  }
-}
-
 /** The room chat list: the room message list's controller drawing the live cells. */
 function roomChatList(): ChatRoomMsgListController<VoicerromMsgEntity> {
   const list: ChatRoomMsgListController<VoicerromMsgEntity> = new ChatRoomMsgListController<VoicerromMsgEntity>(
@@ -63,7 +47,6 @@ export function installLiveServices(): void {
     setKeepScreenOn: (on) => {
       if (Platform.has('wakeLock')) void Platform.get('wakeLock').toggle(on);
     },
-    createCuePlayer: () => new AudioElementCuePlayer(),
   });
   roomChatListFactory.current = roomChatList;
 }

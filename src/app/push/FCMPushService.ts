@@ -1,6 +1,7 @@
 import { Platform } from '../../platform/Platform';
 import type { CloudMessaging, NotificationSettings, RemoteMessage } from '../../platform/push/CloudMessaging';
 import { IMManager } from '../../manager/im/IMManager';
+import { writeLog, type LogLevel } from '../../platform/log/log';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -24,7 +25,7 @@ export class FCMPushService {
   private tokenRefreshSub: (() => void) | undefined;
   private messageSub: (() => void) | undefined;
   private openedAppSub: (() => void) | undefined;
-  log: (line: string) => void = (line) => console.log(line);
+  log: (line: string, level?: LogLevel) => void = writeLog;
 
   private get messaging(): CloudMessaging {
     return Platform.get('cloudMessaging');
@@ -97,7 +98,7 @@ export class FCMPushService {
     try {
       return (await this.messaging.getToken()) ?? undefined;
     } catch (e) {
-      this.log('[FCM] get fcm token error: ' + errorText(e));
+      this.log('[FCM] get fcm token error: ' + errorText(e), 'warn');
       return undefined;
     }
   }

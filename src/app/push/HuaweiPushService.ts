@@ -1,6 +1,7 @@
 import { Platform } from '../../platform/Platform';
 import type { RemoteMessage } from '../../platform/push/CloudMessaging';
 import { IMManager } from '../../manager/im/IMManager';
+import { writeLog, type LogLevel } from '../../platform/log/log';
 
 /**
  * The second vendor's push kit: its token (which arrives on a stream after it was asked for)
@@ -18,7 +19,7 @@ export class HuaweiPushService {
 
   private tokenSub: (() => void) | undefined;
   private messageSub: (() => void) | undefined;
-  log: (line: string) => void = (line) => console.log(line);
+  log: (line: string, level?: LogLevel) => void = writeLog;
 
   private get kit() {
     return Platform.get('huaweiPush');
@@ -49,7 +50,7 @@ export class HuaweiPushService {
   }
 
   private _onTokenError(error: Error): void {
-    this.log('[Huawei push service] did listen token error: ' + error.message);
+    this.log('[Huawei push service] did listen token error: ' + error.message, 'warn');
   }
 
   private _onReceivedMessage(message: RemoteMessage): void {

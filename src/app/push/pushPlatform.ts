@@ -3,6 +3,7 @@ import { Platform } from '../../platform/Platform';
 import type { PushApp, RemoteMessage } from '../../platform/push/CloudMessaging';
 import { LocalNotificationUtils } from '../../utils/notification/LocalNotificationUtils';
 import { backgroundPushTexts } from '../backgroundPush';
+import { logError, logInfo } from '../../platform/log/log';
 
 /** Sets up the push platform's default app instance with the build-time options. */
 export function initPushPlatform(): Promise<PushApp> {
@@ -15,7 +16,7 @@ export function initPushPlatform(): Promise<PushApp> {
  * push client's background context does).
  */
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-  console.log('_firebaseMessagingBackgroundHandler: ' + JSON.stringify(message.data));
+  logInfo('_firebaseMessagingBackgroundHandler: ' + JSON.stringify(message.data));
   const { title, text } = backgroundPushTexts(message.data);
   await LocalNotificationUtils.instance.show(title, text);
   await initPushPlatform();
@@ -26,7 +27,7 @@ export async function startPushPlatform(): Promise<void> {
   try {
     await initPushPlatform();
   } catch (e) {
-    console.error('[FCM] the push platform could not be set up', e);
+    logError('[FCM] the push platform could not be set up', e);
   }
   Platform.get('cloudMessaging').onBackgroundMessage(firebaseMessagingBackgroundHandler);
 }

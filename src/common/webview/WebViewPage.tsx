@@ -21,6 +21,7 @@ import type { ShareInfo } from '../../utils/share/ShareInfo';
 import { Assets } from '../../assets/Assets';
 import { assetUrl } from '../../assets/assetUrl';
 import { shareWebPage } from './webShare';
+import { logInfo } from '../../platform/log/log';
 
 export interface WebViewPageOptions {
   title?: string;
@@ -53,7 +54,7 @@ function holdsKey(route: AppRoute): boolean {
   return kWebViewPageKey.route === route;
 }
 
-const log = (line: string) => console.log('[WebView Page] ' + line);
+const log = (line: string) => logInfo('[WebView Page] ' + line);
 
 /**
  * One web address inside the app: the common app bar with a 2-high progress line, the web

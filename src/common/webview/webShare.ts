@@ -1,9 +1,9 @@
 import { AppManager } from '../../manager/AppManager';
 import { Platform } from '../../platform/Platform';
-import { tr } from '../../utils/locale/tr';
-import { ToastUtils } from '../../utils/toast/ToastUtils';
 import { ShareSceneType, type ShareInfo, type ShareItem } from '../../utils/share/ShareInfo';
 import { SharePopup } from '../../utils/share/SharePopup';
+import { copyText } from '../../utils/share/copyText';
+import { logInfo } from '../../platform/log/log';
 
 /** The country id of the mainland environment, where the WeChat and QQ targets are offered. */
 const MAINLAND_COUNTRY_ID = 53;
@@ -29,12 +29,7 @@ export async function shareToTarget(info: ShareInfo, item: ShareItem): Promise<v
       return;
     case ShareSceneType.copylink:
       if (!info.url) return;
-      try {
-        await Platform.get('clipboard').writeText(info.url);
-        ToastUtils.showToast(tr('copied'));
-      } catch (e) {
-        console.log('[WebView Page] copy link error: ' + errorText(e));
-      }
+      await copyText(info.url, 'copied', 'Share');
       return;
   }
 }
@@ -53,6 +48,6 @@ export async function shareWebPage(info: ShareInfo): Promise<void> {
   try {
     await Platform.get('shareSheet').shareUrl(url);
   } catch (e) {
-    console.log('[WebView Page] system share error: ' + errorText(e));
+    logInfo('[WebView Page] system share error: ' + errorText(e));
   }
 }

@@ -2,9 +2,10 @@ import { action, observable } from 'mobx';
 import { en_US } from './en_US';
 import type { zh_CN } from './zh_CN';
 import type { zh_TW } from './zh_TW';
+import { logError } from '../../platform/log/log';
 
-/** Every translation key of the app. */
-export type TrKey = keyof typeof zh_CN | keyof typeof en_US | keyof typeof zh_TW;
+/** Every translation key of the app: a key that a screen shows has a text in every table. */
+export type TrKey = keyof typeof zh_CN & keyof typeof en_US & keyof typeof zh_TW;
 
 export type TranslationTable = Readonly<Record<string, string>>;
 export type TableName = 'zh_CN' | 'en_US' | 'zh_TW';
@@ -73,7 +74,7 @@ export const AppTranslation = {
               return true;
             },
             (e: unknown) => {
-              console.error('[Translations] could not load ' + name, e);
+              logError('[Translations] could not load ' + name, e);
               return false;
             },
           );

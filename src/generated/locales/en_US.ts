@@ -722,6 +722,7 @@ export const en_US = {
   live_room_gg_hint: "Please enter the live announcement",
   live_permissionNotGranted: "Permission not granted. Please check settings.",
   live_selectLiveMethod: "Please select a live streaming method.",
+  live_private: "Private connection",
   live_method: "Live method",
   live_video_live: "Live Video",
   live_audio_live: "Live audio",
@@ -838,4 +839,5 @@ export const en_US = {
   live_reciv_call_tips: "You are currently live streaming. To answer a call, you will need to close the live stream",
   live_call_end_by_coins: "The call was forcibly ended when the user ran out of coins",
   live_call_end_by_force: "The call ended unexpectedly. Please wait for the user to queue up and then re-invite the call",
+  alipay_app_not_installed: "Alipay app is not installed",
 } as const;

@@ -10,27 +10,10 @@ import { AppSettings } from '../../config/AppSettings';
 
 const tables: Record<string, Readonly<Record<string, string>>> = { zh_CN, en_US, zh_TW };
 
-/** The one key that only the traditional-Chinese table holds; it closes the key order. */
-const TRADITIONAL_ONLY = 'alipay_app_not_installed';
-
-const MISSING: Record<string, string[]> = {
-  zh_CN: ['alipay_app_not_installed'],
-  en_US: ['live_private', 'alipay_app_not_installed'],
-  zh_TW: [
-    'live_private',
-    'please_schedule_time',
-    'qq_app_not_installed',
-    'session_completed',
-    'session_method',
-    'session_scheduled',
-    'session_time',
-  ],
-};
-
 const ALLOWED_PARAMS = ['appName', 'count', 'countdown', 'level', 'min', 'money', 'name', 'size', 'time'];
 
-/** Every key in table order: the simplified-Chinese order with the traditional-only key last. */
-const ALL_KEYS = [...Object.keys(zh_CN), TRADITIONAL_ONLY];
+/** Every key of any table, in the order of the simplified-Chinese table (the order of every table). */
+const ALL_KEYS = [...new Set(Object.values(tables).flatMap((t) => Object.keys(t)))];
 
 function paramsOf(text: string): string[] {
   // The service address in the account-deletion texts is data, not a parameter.
@@ -43,15 +26,12 @@ describe('translation tables', () => {
     expect(Object.keys(AppTranslation.translations)).toEqual(['zh_CN', 'en_US', 'zh_TW']);
   });
 
-  it('hold 839 distinct keys, each table all but its listed missing keys, in table order', () => {
+  it('hold the same 839 keys in the same order: every key a screen shows has a text in every language', () => {
     expect(new Set(ALL_KEYS).size).toBe(839);
-    const union = new Set(Object.values(tables).flatMap((t) => Object.keys(t)));
-    expect(union).toEqual(new Set(ALL_KEYS));
-    const sizes = Object.fromEntries(Object.entries(tables).map(([n, t]) => [n, Object.keys(t).length]));
-    expect(sizes).toEqual({ zh_CN: 838, en_US: 837, zh_TW: 832 });
     for (const [name, table] of Object.entries(tables)) {
-      const missing = new Set(MISSING[name]);
-      expect(Object.keys(table), name).toEqual(ALL_KEYS.filter((k) => !missing.has(k)));
+      const keys = Object.keys(table);
+      expect(ALL_KEYS.filter((k) => !keys.includes(k)), `missing in ${name}`).toEqual([]);
+      expect(keys, `the order of ${name}`).toEqual(ALL_KEYS);
     }
   });
 

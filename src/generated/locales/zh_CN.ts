@@ -839,4 +839,5 @@ export const zh_CN = {
   live_reciv_call_tips: "你正在直播中，接听来电需要先关闭直播",
   live_call_end_by_coins: "用户金币不足，通话已被强制结束",
   live_call_end_by_force: "通话意外结束，请等待用户重新排麦后再次邀请",
+  alipay_app_not_installed: "未安装支付宝",
 } as const;

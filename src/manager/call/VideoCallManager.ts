@@ -20,6 +20,7 @@ import { pageNamed } from '../../utils/navigator/pageRegistry';
 import { NavigatorUtils } from '../../utils/navigator/NavigatorUtils';
 import { OrderModel } from '../../models/order/OrderModel';
 import { OrderDetailPageParams } from '../../models/order/OrderDetailPageParams';
+import { logError, logInfo } from '../../platform/log/log';
 
 /** Whether microphone and camera access are both granted, asked in that order. */
 export async function queryMediaAccess(): Promise<boolean> {
@@ -85,7 +86,7 @@ export class VideoCallManager implements ToolCallbackApi {
       (value) => {
         if (this._started) this.onIsCaptured(value >= 1);
       },
-      (e: unknown) => console.error('[Video call manager] isCaptured failed', e),
+      (e: unknown) => logError('[Video call manager] isCaptured failed', e),
     );
   }
 
@@ -101,7 +102,7 @@ export class VideoCallManager implements ToolCallbackApi {
     try {
       ToolCallbackApi.setup(null);
     } catch (e) {
-      console.error('[Video call manager] could not release the native callbacks', e);
+      logError('[Video call manager] could not release the native callbacks', e);
     }
   }
 
@@ -129,7 +130,7 @@ export class VideoCallManager implements ToolCallbackApi {
         const info = data && typeof data === 'object' ? (data as Record<string, unknown>).info : undefined;
         if (info && typeof info === 'object' && !Array.isArray(info)) order = OrderModel.fromJson(info);
       },
-      onError: (e) => console.log('[Video call manager] order detail failed: ' + String(e.message ?? e.code)),
+      onError: (e) => logInfo('[Video call manager] order detail failed: ' + String(e.message ?? e.code)),
     });
     if (!ok || !order) return;
     void NavigatorUtils.pushTo(pageNamed('/OrderDetailPage'), { arguments: new OrderDetailPageParams(order, undefined, 0) });
@@ -184,7 +185,7 @@ export class VideoCallManager implements ToolCallbackApi {
       const result = await Platform.get('mediaPermissions').request(permissions);
       granted = permissions.every((k) => isUsable(result[k]));
     } catch (e) {
-      console.log('[Video call manager] permission request failed: ' + String(e));
+      logInfo('[Video call manager] permission request failed: ' + String(e));
     }
     if (granted) {
       this.setHasAuth(true);
@@ -207,17 +208,17 @@ export class VideoCallManager implements ToolCallbackApi {
       return;
     }
     if (this._params) {
-      console.log('[Video call manager] a dialling hand-over is pending; the incoming call is dropped');
+      logInfo('[Video call manager] a dialling hand-over is pending; the incoming call is dropped');
       return;
     }
     if (this.isIncoming) {
-      console.log('[Video call manager] a dialling page is open; the incoming call is dropped');
+      logInfo('[Video call manager] a dialling page is open; the incoming call is dropped');
       return;
     }
     if (this.isCalling) {
       setTimeout(() => {
         if (!this.isCalling) this._pushToVideoCallingPage(data);
-        else console.log('[Video call manager] a call room is still open; the incoming call is dropped');
+        else logInfo('[Video call manager] a call room is still open; the incoming call is dropped');
       }, kIncomingRetryMs);
       return;
     }
@@ -228,7 +229,7 @@ export class VideoCallManager implements ToolCallbackApi {
     const model = data.content ? VideoCallModel.fromJson(data.content) : undefined;
     const channel = model?.channelName;
     if (channel !== undefined && this.handledChannels.get(channel) === 1) {
-      console.log('[Video call manager] 已经处理过当前通话');
+      logInfo('[Video call manager] 已经处理过当前通话');
       return;
     }
     this.handledChannels.set(channel ?? '', 1);

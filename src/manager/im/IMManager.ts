@@ -32,6 +32,7 @@ import { AppManager } from '../AppManager';
 import { LoginManager } from '../LoginManager';
 import { UserManager } from '../UserManager';
 import { LoginStatus } from '../../models/login/LoginStatus';
+import { kDebugLogs, writeLog, type LogLevel } from '../../platform/log/log';
 
 /** The conversation that is never shown or notified. */
 export const kAdminConversationId = 'admin';
@@ -71,7 +72,7 @@ export class IMManager {
   /** The consultant's IM user id while logged in. */
   username: string | undefined;
   private lifecycleSub: Subscription | undefined;
-  log: (line: string) => void = (line) => console.log(line);
+  log: (line: string, level?: LogLevel) => void = writeLog;
 
   private get client(): ImClient {
     return Platform.get('im');
@@ -93,7 +94,7 @@ export class IMManager {
     if (this.options) return;
     const appKey = AppManager.instance.initData?.hx?.appKey;
     if (!appKey) {
-      this.log('[EMChatInit] failed, because emKey from `initConfig` is null');
+      this.log('[EMChatInit] failed, because emKey from `initConfig` is null', 'warn');
       return;
     }
     const push = AppSettings.imVendorPush;
@@ -115,7 +116,7 @@ export class IMManager {
     } catch (e) {
       // The next `init` tries again.
       this.options = undefined;
-      this.log('[EMChatInit] failed: ' + errorText(e));
+      this.log('[EMChatInit] failed: ' + errorText(e), 'error');
       return;
     }
     this.log('[EMChatInit] init success, emKey: ' + appKey);
@@ -169,9 +170,9 @@ export class IMManager {
     }
     if (!this.messageHandler) {
       this.messageHandler = {
-        onSuccess: (id) => this.log('[EMMessageEvent] did send msg ' + id + ' success'),
-        onError: (id, _message, error) => this.log('[EMMessageEvent] did send msg ' + id + ' error ' + errorText(error)),
-        onProgress: (_id, progress) => this.log('[EMMessageEvent] did send msg progress ' + progress),
+        onSuccess: (id) => this.log('[EMMessageEvent] did send msg ' + id + ' success', 'debug'),
+        onError: (id, _message, error) => this.log('[EMMessageEvent] did send msg ' + id + ' error ' + errorText(error), 'warn'),
+        onProgress: (_id, progress) => this.log('[EMMessageEvent] did send msg progress ' + progress, 'debug'),
       };
       client.addMessageEventHandler('message_event', this.messageHandler);
     }
@@ -192,7 +193,7 @@ export class IMManager {
         await client.logout();
         this.log('[EMLogin] logout before user ' + before + ' success');
       } catch (e) {
-        this.log('[EMLogin] logout before user ' + before + ' error ' + errorText(e));
+        this.log('[EMLogin] logout before user ' + before + ' error ' + errorText(e), 'error');
       }
     }
     try {
@@ -208,7 +209,7 @@ export class IMManager {
         return true;
       }
       this.username = undefined;
-      this.log('[EMLogin]: user ' + userId + ' login error: ' + errorText(e));
+      this.log('[EMLogin]: user ' + userId + ' login error: ' + errorText(e), 'error');
       return false;
     }
   }
@@ -223,7 +224,7 @@ export class IMManager {
       return true;
     } catch (e) {
       this.username = undefined;
-      this.log('[EMLogin]: logout error: ' + errorText(e));
+      this.log('[EMLogin]: logout error: ' + errorText(e), 'error');
       return false;
     }
   }
@@ -261,7 +262,7 @@ export class IMManager {
     try {
       return (await this.client.getAllConversations()).filter((c) => c.type === 'chat');
     } catch (e) {
-      this.log('[EMChat] conversation list error: ' + errorText(e));
+      this.log('[EMChat] conversation list error: ' + errorText(e), 'error');
       return [];
     }
   }
@@ -271,7 +272,7 @@ export class IMManager {
     try {
       return await this.client.getConversation(userId, 'chat', true);
     } catch (e) {
-      this.log('[EMChat] conversation error: ' + errorText(e));
+      this.log('[EMChat] conversation error: ' + errorText(e), 'error');
       return undefined;
     }
   }
@@ -280,7 +281,7 @@ export class IMManager {
     try {
       return await this.client.deleteConversation(userId, true);
     } catch (e) {
-      this.log('[EMChat] delete conversation error: ' + errorText(e));
+      this.log('[EMChat] delete conversation error: ' + errorText(e), 'error');
       return false;
     }
   }
@@ -322,7 +323,7 @@ export class IMManager {
     try {
       return await this.client.subscribePresences(userIds, kPresenceExpirySeconds);
     } catch (e) {
-      this.log('[SubscribeUsersOnlineStatus]: subscribe failed ' + errorText(e));
+      this.log('[SubscribeUsersOnlineStatus]: subscribe failed ' + errorText(e), 'error');
       return [];
     }
   }
@@ -331,7 +332,7 @@ export class IMManager {
     try {
       return await this.client.fetchPresenceStatus(userIds);
     } catch (e) {
-      this.log('[GetUsersOnlineStatus]: fetch presence status error: ' + errorText(e));
+      this.log('[GetUsersOnlineStatus]: fetch presence status error: ' + errorText(e), 'error');
       return [];
     }
   }
@@ -341,7 +342,7 @@ export class IMManager {
     try {
       return await this.client.fetchUserInfoById(userIds);
     } catch (e) {
-      this.log('[EMUserInfo]: fetch userInfo error: ' + errorText(e));
+      this.log('[EMUserInfo]: fetch userInfo error: ' + errorText(e), 'error');
       return undefined;
     }
   }
@@ -352,7 +353,7 @@ export class IMManager {
       this.log('[EMUserBlock]: add user to blocklist success');
       return true;
     } catch (e) {
-      this.log('[EMUserBlock]: add user to blocklist error: ' + errorText(e));
+      this.log('[EMUserBlock]: add user to blocklist error: ' + errorText(e), 'error');
       return false;
     }
   }
@@ -363,7 +364,7 @@ export class IMManager {
       this.log('[EMUserBlock]: remove user from blocklist success');
       return true;
     } catch (e) {
-      this.log('[EMUserBlock]: remove user from blocklist error: ' + errorText(e));
+      this.log('[EMUserBlock]: remove user from blocklist error: ' + errorText(e), 'error');
       return false;
     }
   }
@@ -375,7 +376,7 @@ export class IMManager {
     try {
       return await this.client.getUnreadMessageCount();
     } catch (e) {
-      this.log('[EMChat] unread count error: ' + errorText(e));
+      this.log('[EMChat] unread count error: ' + errorText(e), 'error');
       return 0;
     }
   }
@@ -384,7 +385,7 @@ export class IMManager {
     try {
       await this.client.pushManager.updateFCMPushToken(token);
     } catch (e) {
-      this.log('[UpdateFCMToken] has error: ' + errorText(e));
+      this.log('[UpdateFCMToken] has error: ' + errorText(e), 'error');
     }
   }
 
@@ -392,7 +393,7 @@ export class IMManager {
     try {
       await this.client.pushManager.updateHMSPushToken(token);
     } catch (e) {
-      this.log('[UpdateHCMToken] has error: ' + errorText(e));
+      this.log('[UpdateHCMToken] has error: ' + errorText(e), 'error');
     }
   }
 
@@ -424,7 +425,7 @@ export class IMManager {
    */
   private _onMessagesReceived(messages: ImMessage[]): void {
     if (messages.length === 0) return;
-    this.log('[EMChatEvent] received msg: ' + describeMessages(messages));
+    if (kDebugLogs) this.log('[EMChatEvent] received msg: ' + describeMessages(messages), 'debug');
     for (const m of messages) EventBusUtil.fire(new ReceivedMessageEvent(m));
     void this._showLocalNotificationIfNeeded(messages[0]);
   }
@@ -434,7 +435,7 @@ export class IMManager {
    * service's system sender sent them.
    */
   private _onCmdMessagesReceived(messages: ImMessage[]): void {
-    this.log('[EMChatEvent] received cmd msg: ' + describeMessages(messages));
+    if (kDebugLogs) this.log('[EMChatEvent] received cmd msg: ' + describeMessages(messages), 'debug');
     const systemSender = AppSettings.imSystemSender;
     for (const m of messages) {
       const attributes = m.attributes;

@@ -10,6 +10,8 @@ import { setUpFakeApp, type FakeServer } from '../../test/fakeHttp';
 import { installFakeLive, type FakeLive } from '../../test/fakeLiveServices';
 import { FakeRtmService, type FakeRtmClient } from '../../platform/rtm/FakeRtmClient';
 import { Platform } from '../../platform/Platform';
+import { FakeImClient } from '../../platform/im/FakeImClient';
+import type { FakeAudioService } from '../../platform/audio/AudioService';
 import { createSendMessage, type ImMessage } from '../../platform/im/ImTypes';
 import { ImError } from '../../platform/im/ImClient';
 import { EventBusUtil } from '../../utils/eventbus/EventBusUtil';
@@ -17,6 +19,7 @@ import { LivePaiMaiChange, LiverRoomStateChangeEvent, NetworkStatusChangedEvent 
 import { ToastUtils } from '../../utils/toast/ToastUtils';
 import { WebSocketUtils } from '../../utils/socket/WebSocketUtils';
 import { roomChatListFactory, type RoomChatList } from './voiceRoomTypes';
+import { RELOAD_GAP_MS } from './VoiceRoomManagerRoom';
 import type { VoicerromMsgEntity } from '../../models/live/VoicerromMsgEntity';
 import { LiveConnectionReason, LiveConnectionState, LiveOfflineReason, LiveQuality } from './liveServices';
 
@@ -46,6 +49,8 @@ class ListDouble implements RoomChatList {
   }
 }
 let lists: ListDouble[];
+/** What the room's cue player was asked to play. */
+const cuePlays = () => (Platform.get('audio') as FakeAudioService).players[0]?.plays;
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const roomInfo = (over: Record<string, unknown> = {}) => ({
@@ -62,7 +67,8 @@ beforeEach(async () => {
   VoiceRoomManager.resetForTests();
   live = installFakeLive();
   rtm = new FakeRtmService();
-  Platform.install({ rtm });
+  // The chat dot asks the instant-messaging client for the unread count.
+  Platform.install({ rtm, im: new FakeImClient() });
   lists = [];
   roomChatListFactory.current = () => {
     const l = new ListDouble();
@@ -172,17 +178,17 @@ describe('room pushes', () => {
     ['queueCall', { uid: 7, callType: 2, callQueueCount: 4 }, ({ paiMai }) => {
       expect(m.queueCount).toBe(4);
       expect(paiMai).toEqual([new LivePaiMaiChange(7, true, true)]);
-      expect(live.cues[0].played).toEqual(['assets/files/user_connect.mp3']);
+      expect(cuePlays()).toEqual(['assets/files/user_connect.mp3']);
     }],
     ['queueCallCancel', { uid: 7, callType: 1, callQueueCount: 2 }, ({ paiMai }) => {
       expect(m.queueCount).toBe(2);
       expect(paiMai).toEqual([new LivePaiMaiChange(7, false, false)]);
-      expect(live.cues[0].played).toEqual([]);
+      expect(cuePlays()).toEqual([]);
     }],
     ['callTimeOut', {}, () => expect(m.queueCount).toBe(0)],
     ['liveCallIncome', { callId: 9, uid: 7, price: '1.50', gold: 3 }, () => expect(m.orderSubject.value?.toJson()).toMatchObject({ callId: 9, uid: 7, price: '1.50', gold: 3, channelName: null, type: null })],
     ['schedulingConsultation', { nickname: 'Ann', preStartTime: '12' }, () => expect(m.consultReminder).toBe('Ann|12')],
-    ['joinLive', { uid: 9 }, () => expect(live.cues[0].played).toEqual(['assets/files/user_join.mp3'])],
+    ['joinLive', { uid: 9 }, () => expect(cuePlays()).toEqual(['assets/files/user_join.mp3'])],
     ['closeLive', {}, ({ paiMai }) => expect([paiMai.length, m.isJoined]).toEqual([0, true])],
   ])('%s', async (event, content, check) => {
     const client = await startRoom();
@@ -353,6 +359,26 @@ describe('clock, syncs and network', () => {
     expect([users() - u0, queue() - q0]).toEqual([times, times]);
   });
 
+  it('the people count is that of the listener list the avatars show, whatever the room information says', async () => {
+    // The room's information says 3 people; no listener list has come yet.
+    await startRoom();
+    expect([m.roomInfo?.liveInfo?.userCount, m.audiences.length, m.userCount]).toEqual(['3', 0, '1']);
+    m.syncUsers();
+    await flush();
+    expect([m.audiences.length, m.userCount]).toEqual([2, '3']);
+    // A later room sync with another figure changes nothing; a listener gone takes the count down.
+    server.on(P + '/live/liveInfo', roomInfo({ liveInfo: { liveType: 2, userCount: '9' } }));
+    void m.syncRoomInfo();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([m.roomInfo?.liveInfo?.userCount, m.userCount]).toEqual(['9', '3']);
+    live.engine.events.onUserOffline?.({ channelId: CH, localUid: 1001 }, 7, LiveOfflineReason.dropped);
+    expect([m.audiences.map((a) => a.uid), m.userCount]).toEqual([[8], '2']);
+    const exiting = m.exit();
+    await vi.advanceTimersByTimeAsync(2_500);
+    await exiting;
+    expect([m.audiences, m.userCount]).toEqual([[], '0']);
+  });
+
   it('a broadcaster gone while on the mic hangs up; one who became audience does not', async () => {
     await startRoom();
     m.syncUsers();
@@ -380,8 +406,111 @@ describe('clock, syncs and network', () => {
   });
 });
 
+describe('reloads after pushes', () => {
+  const USERS = P + '/live/liveUserList';
+  const QUEUE = P + '/live/waitingCallList';
+  /** The server's list grows with every join; its reply takes `ms` and reads the list when it is sent. */
+  function listServer(ms: number): { join: () => void; starts: number[] } {
+    let joined = 0;
+    const starts: number[] = [];
+    const list = () => ({ code: 200, data: { list: { list: Array.from({ length: joined }, (_, i) => ({ uid: 1 + i })), total: joined } } });
+    server.on(USERS, () => {
+      starts.push(Date.now());
+      return new Promise((r) => setTimeout(() => r(list()), ms));
+    });
+    return { join: () => void (joined += 1), starts };
+  }
+
+  it.each([
+    ['replies of 5 ms', 5],
+    ['replies of 300 ms', 300],
+    ['replies of 1.5 s', 1500],
+  ])('a storm of 500 "joinLive" in 10 s (%s): at most 25 list requests, the last after the last push, the list shown is the server\'s', async (_name, ms) => {
+    const client = await startRoom();
+    const room = listServer(ms);
+    let lastPush = 0;
+    for (let i = 0; i < 500; i++) {
+      room.join();
+      push(client, 'joinLive', { uid: i + 1 });
+      lastPush = Date.now();
+      await vi.advanceTimersByTimeAsync(20);
+    }
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(room.starts.length).toBeLessThanOrEqual(25);
+    expect(room.starts.at(-1)).toBeGreaterThanOrEqual(lastPush);
+    expect(m.audiences.map((a) => a.uid)).toEqual(Array.from({ length: 500 }, (_, i) => i + 1));
+    expect(m.userCount).toBe('501');
+  });
+
+  it('pushes while a fetch is in flight make one more fetch, after them; a lone push fetches at once', async () => {
+    const client = await startRoom();
+    listServer(100);
+    push(client, 'joinLive', { uid: 1 });
+    await flush();
+    expect(server.requestsTo(USERS)).toHaveLength(1);
+    for (let i = 0; i < 5; i++) push(client, 'leaveLive', { uid: 1 });
+    await flush();
+    // One of each in flight; the rest waits behind them.
+    expect([server.requestsTo(USERS).length, server.requestsTo(QUEUE).length]).toEqual([1, 1]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect([server.requestsTo(USERS).length, server.requestsTo(QUEUE).length]).toEqual([2, 2]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    push(client, 'joinLive', { uid: 2 });
+    await flush();
+    expect(server.requestsTo(USERS)).toHaveLength(3);
+  });
+
+  it('a pushed queue count replaces the fetches asked for before it; the order of effects stays', async () => {
+    const client = await startRoom();
+    let release!: () => void;
+    server.on(QUEUE, () => new Promise((r) => (release = () => r({ code: 200, data: { list: { list: [], total: 4 } } }))));
+    push(client, 'leaveLive', { uid: 1 });
+    push(client, 'leaveLive', { uid: 2 });
+    await flush();
+    push(client, 'queueCall', { uid: 3, callQueueCount: 7 });
+    await flush();
+    expect(m.queueCount).toBe(7);
+    release();
+    await vi.advanceTimersByTimeAsync(2_000);
+    // The reply of the fetch sent before the count is dropped, the queued fetch is not sent.
+    expect([m.queueCount, server.requestsTo(QUEUE).length]).toEqual([7, 1]);
+    push(client, 'leaveLive', { uid: 3 });
+    await vi.advanceTimersByTimeAsync(2_000);
+    release();
+    await flush();
+    expect([m.queueCount, server.requestsTo(QUEUE).length]).toEqual([4, 2]);
+  });
+
+  it('the refresh after the network came back goes out at once, even right after a push\'s fetch, and stands when a count is pushed', async () => {
+    const client = await startRoom();
+    push(client, 'leaveLive', { uid: 1 });
+    await flush();
+    expect([server.requestsTo(USERS).length, server.requestsTo(QUEUE).length]).toEqual([1, 1]);
+    EventBusUtil.fire(new NetworkStatusChangedEvent(['none']));
+    await flush();
+    EventBusUtil.fire(new NetworkStatusChangedEvent(['wifi']));
+    await flush();
+    push(client, 'queueCall', { uid: 3, callQueueCount: 2 });
+    await flush();
+    expect([server.requestsTo(USERS).length, server.requestsTo(QUEUE).length]).toEqual([2, 2]);
+  });
+
+  it('a room that is left drops the fetches still queued', async () => {
+    const client = await startRoom();
+    listServer(200);
+    push(client, 'joinLive', { uid: 1 });
+    push(client, 'joinLive', { uid: 2 });
+    await flush();
+    const exiting = m.exit();
+    await vi.advanceTimersByTimeAsync(3_000);
+    await exiting;
+    expect(server.requestsTo(USERS)).toHaveLength(1);
+    expect(m.audiences).toEqual([]);
+  });
+});
+
 describe('late replies and exit', () => {
-  it('a "liveInfo" reply after exit does not revive the room; an older audience reply is dropped', async () => {
+  it('a "liveInfo" reply after exit does not revive the room; an older audience reply never lands after a newer one', async () => {
     await startRoom();
     let release!: () => void;
     server.on(P + '/live/liveInfo', () => new Promise((r) => (release = () => r(roomInfo()))));
@@ -400,9 +529,12 @@ describe('late replies and exit', () => {
     m.syncUsers();
     m.syncUsers();
     await flush();
-    replies[1]({ code: 200, data: { list: { list: [{ uid: 1 }], total: 1 } } });
-    await flush();
+    // One request in flight; the second waits behind it, so the replies come in the order sent.
+    expect(replies).toHaveLength(1);
     replies[0]({ code: 200, data: { list: { list: [{ uid: 1 }, { uid: 2 }, { uid: 3 }], total: 3 } } });
+    await vi.advanceTimersByTimeAsync(RELOAD_GAP_MS);
+    expect([m.audiences.length, replies.length]).toEqual([3, 2]);
+    replies[1]({ code: 200, data: { list: { list: [{ uid: 1 }], total: 1 } } });
     await flush();
     expect([m.audiences.length, m.userCount]).toEqual([1, '2']);
   });
@@ -506,7 +638,7 @@ describe('cues', () => {
       push(client, 'joinLive', { uid: 1 });
       await flush();
     }
-    expect(live.cues[0].played).toHaveLength(plays);
+    expect(cuePlays()).toHaveLength(plays);
   });
 
   it('a join cue and a connect cue together both play; type 2 plays nothing', async () => {
@@ -515,7 +647,7 @@ describe('cues', () => {
     push(client, 'queueCall', { uid: 1 });
     m.playAudio(2);
     await flush();
-    expect(live.cues[0].played).toEqual(['assets/files/user_join.mp3', 'assets/files/user_connect.mp3']);
+    expect(cuePlays()).toEqual(['assets/files/user_join.mp3', 'assets/files/user_connect.mp3']);
   });
 });
 

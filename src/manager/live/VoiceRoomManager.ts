@@ -1,5 +1,5 @@
 import { HttpMethod } from '../../network/HttpResult';
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { HttpUtilExt } from '../../network/HttpUtilExt';
 import type { HttpError } from '../../network/HttpResult';
 import { EventBusUtil, type Subscription } from '../../utils/eventbus/EventBusUtil';
@@ -20,12 +20,14 @@ import type { LiveOrderEntity } from '../../models/live/LiveOrderEntity';
 import { AudienceState } from '../../models/live/AudienceState';
 import type { RtmClient } from '../../platform/rtm/RtmClient';
 import type { ConnectivityKind } from '../../utils/eventbus/events';
-import { liveServices, LiveQuality, type LiveConnection, type LiveConnectionState, type LiveCuePlayer, type LiveEngine } from './liveServices';
+import { liveServices, LiveQuality, type LiveConnection, type LiveConnectionState, type LiveEngine } from './liveServices';
+import type { AudioPlayer } from '../../platform/audio/AudioService';
 import { ReplaySubject } from './ReplaySubject';
 import * as Rtm from './VoiceRoomManagerRtm';
 import * as Audio from './VoiceRoomManagerAudio';
 import * as Room from './VoiceRoomManagerRoom';
 import { RoomState, type RoomChatList } from './voiceRoomTypes';
+import { logInfo } from '../../platform/log/log';
 
 export { RoomState, EXIT_SETTLE_MS, JOIN_TIMEOUT_MS, type RoomChatList } from './voiceRoomTypes';
 
@@ -73,7 +75,6 @@ export class VoiceRoomManager {
   audiences: AudienceEntity[] = [];
   micUser: AudienceEntity | null = null;
   queueCount = 0;
-  userCount = '0';
   consultReminder: string | null = null;
   callId: number | null = null;
   readonly cueQueue = new SerialJobQueue();
@@ -81,7 +82,7 @@ export class VoiceRoomManager {
   mainConnection: LiveConnection | null = null;
   privateConnection: LiveConnection | null = null;
   liveLevel: string | null = null;
-  audioPlayer: LiveCuePlayer | null = null;
+  audioPlayer: AudioPlayer | null = null;
   lastJoinCueTime: number | null = null;
   lastConnectCueTime: number | null = null;
   callNoticeTime: number | null = null;
@@ -125,7 +126,8 @@ export class VoiceRoomManager {
       audiences: observableRef,
       micUser: observableRef,
       queueCount: observable,
-      userCount: observable,
+      isJoined: observable,
+      userCount: computed,
       consultReminder: observable,
     });
     this.disposers.push(AppManager.instance.addTickListener(() => Room.clockStep(this)));
@@ -165,7 +167,7 @@ export class VoiceRoomManager {
         this.rtcInfo = info && typeof info === 'object' ? LiveRtcInfoEntity.fromJson(info) : null;
       },
       onError: (e: HttpError) => {
-        console.log('[Voice room] credentials failed', e.code, e.message);
+        logInfo('[Voice room] credentials failed', e.code, e.message);
         if (e.code === 7000 || e.code === 7001 || e.code === 7002) {
           void DialogUtils.showAlertPopup(e.message ?? '', { title: tr('live_notice_tips'), isJustOk: true, okTitle: tr('live_notice_ok') });
         } else if (e.code === 7010) {
@@ -202,7 +204,7 @@ export class VoiceRoomManager {
       isShowLoading: true,
     });
     if (ok) {
-      console.log('[Voice room] room closed at the server: ' + channelName);
+      logInfo('[Voice room] room closed at the server: ' + channelName);
       EventBusUtil.fire(new LiverRoomStateChangeEvent());
     }
     return ok;
@@ -230,14 +232,14 @@ export class VoiceRoomManager {
     try {
       routeTracker().removeRoute();
     } catch (e) {
-      console.log('[Voice room] no room page to remove', e);
+      logInfo('[Voice room] no room page to remove', e);
     }
   }
 
   /** Tests: the consultant is in the room of this channel, as a started room leaves it. */
   markJoined(info: { channelName?: string }, state: RoomState = RoomState.foreground): void {
-    this.isJoined = true;
     runInAction(() => {
+      this.isJoined = true;
       this.rtcInfo = LiveRtcInfoEntity.fromJson({ channelName: info.channelName ?? null });
       this.roomState = state;
     });
@@ -249,7 +251,16 @@ export class VoiceRoomManager {
     const keepOn = this.isJoined || routeTracker().contains('/call');
     if (liveServices.isInstalled) liveServices.get().setKeepScreenOn(keepOn);
     else if (Platform.has('wakeLock')) void Platform.get('wakeLock').toggle(keepOn);
-    if (!keepOn) console.log('关闭禁止息屏');
+    if (!keepOn) logInfo('关闭禁止息屏');
+  }
+
+  /**
+   * People in the room as the top bar shows them: the listeners of `audiences` and the anchor,
+   * "0" while no room is joined. It is read from the same list as the avatars, so the two agree
+   * (the room's own figure in its information is not used).
+   */
+  get userCount(): string {
+    return this.isJoined ? String(this.audiences.length + 1) : '0';
   }
 
   /** A listener is on the mic (trial or paid). */

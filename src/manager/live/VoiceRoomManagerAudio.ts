@@ -1,5 +1,6 @@
-import { liveServices } from './liveServices';
+import { Platform } from '../../platform/Platform';
 import type { VoiceRoomManager } from './VoiceRoomManager';
+import { logDebug, logInfo } from '../../platform/log/log';
 
 /** The room's sound cues: a join cue and a connect cue, each at most once per its interval. */
 
@@ -7,9 +8,10 @@ export const CUE_ASSETS = ['assets/files/user_join.mp3', 'assets/files/user_conn
 
 export async function initAudioPlayer(m: VoiceRoomManager): Promise<void> {
   try {
-    m.audioPlayer = liveServices.get().createCuePlayer();
+    // Played once at full volume; a stopped player keeps its file for the next cue.
+    m.audioPlayer = Platform.get('audio').createPlayer();
   } catch (e) {
-    console.log('[Voice room] no cue player', e);
+    logInfo('[Voice room] no cue player', e);
   }
 }
 
@@ -19,7 +21,7 @@ export function playAudio(m: VoiceRoomManager, type: number): void {
     const player = m.audioPlayer;
     if (!player || m.isStale(gen)) return;
     const liveInfo = m.roomInfo?.liveInfo;
-    console.log(
+    logDebug?.(
       `lastPlayJoinAudio: ${m.lastJoinCueTime} joinNoticeTime: ${m.joinNoticeTime} lastPlayConnectAudio: ${m.lastConnectCueTime} callNoticeTime: ${m.callNoticeTime} joinNotice: ${liveInfo?.joinNotice} callNotice:${liveInfo?.callNotice}`,
     );
     if (type !== 0 && type !== 1) return;
@@ -31,8 +33,9 @@ export function playAudio(m: VoiceRoomManager, type: number): void {
     if (interval * 1000 >= elapsed) return;
     if (type === 0) m.lastJoinCueTime = now;
     else m.lastConnectCueTime = now;
-    console.log('播放音频 type: ' + type);
-    player.play(CUE_ASSETS[type]).catch((e) => console.log('[Voice room] cue did not play', e));
+    logInfo('播放音频 type: ' + type);
+    // A cue the browser refuses is logged by the player and changes nothing in the room.
+    void player.play(CUE_ASSETS[type]);
   });
 }
 
@@ -40,5 +43,5 @@ export async function disposeAudioPlayer(m: VoiceRoomManager): Promise<void> {
   m.cueQueue.clear();
   const player = m.audioPlayer;
   m.audioPlayer = null;
-  await player?.dispose();
+  await player?.release();
 }

@@ -9,6 +9,7 @@ import { ToastUtils } from '../../utils/toast/ToastUtils';
 import { tr } from '../../utils/locale/tr';
 import { AppNavigator } from '../../utils/navigator/AppNavigator';
 import { Completer } from '../../utils/async/Completer';
+import { CoalescedReload } from '../../utils/async/CoalescedReload';
 import { AppManager } from '../AppManager';
 import { AudienceEntity } from '../../models/live/AudienceEntity';
 import { AudienceState } from '../../models/live/AudienceState';
@@ -30,6 +31,7 @@ import {
 import { isShownMessage, RoomChatEvent } from './roomChatItems';
 import { RoomState, JOIN_TIMEOUT_MS, EXIT_SETTLE_MS, roomChatListFactory, liveSession } from './voiceRoomTypes';
 import type { VoiceRoomManager } from './VoiceRoomManager';
+import { logDebug, logError, logInfo } from '../../platform/log/log';
 
 /** The live room's lifecycle, engine events, clock, room sync, network watch, mic queue and chat. */
 
@@ -41,6 +43,7 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export async function initAndJoinRtc(m: VoiceRoomManager, info: LiveInfoEntity): Promise<boolean> {
   m.generation += 1;
   const gen = m.generation;
+  resetReloads(m);
   const wait = new Completer<boolean>();
   m.joinWait = wait;
   const video = info.liveType === 1;
@@ -57,13 +60,13 @@ export async function initAndJoinRtc(m: VoiceRoomManager, info: LiveInfoEntity):
     timer = setTimeout(() => {
       if (wait.isCompleted) return;
       ToastUtils.showToast(tr('network_request_timeout'));
-      console.log('[Voice room] no join report within ' + JOIN_TIMEOUT_MS / 1000 + ' s');
+      logInfo('[Voice room] no join report within ' + JOIN_TIMEOUT_MS / 1000 + ' s');
       wait.complete(false);
     }, JOIN_TIMEOUT_MS);
     await engine.joinChannelEx(m.rtcInfo?.rtcToken ?? '', m.mainConnection, { publishCameraTrack: video, publishMicrophoneTrack: true, clientRole: 1 });
   } catch (e) {
     const err = e as { code?: unknown; message?: unknown };
-    console.log('[Voice room] engine set-up failed: ' + String(err?.code ?? '') + ' ' + String(err?.message ?? e));
+    logInfo('[Voice room] engine set-up failed: ' + String(err?.code ?? '') + ' ' + String(err?.message ?? e));
     wait.complete(false);
   }
   const joined = await wait.promise;
@@ -79,7 +82,7 @@ export async function initAndJoinRtc(m: VoiceRoomManager, info: LiveInfoEntity):
     void refreshChatDot(m);
   } else if (m.engine && m.mainConnection) {
     // A join that was refused or never reported: leave the connection so nothing stays half-open.
-    await m.engine.leaveChannelEx(m.mainConnection).catch((e) => console.log('[Voice room] leave after a failed join', e));
+    await m.engine.leaveChannelEx(m.mainConnection).catch((e) => logInfo('[Voice room] leave after a failed join', e));
   }
   m.isExiting = false;
   return joined;
@@ -95,7 +98,7 @@ export async function exit(m: VoiceRoomManager, callApi: boolean): Promise<void>
     await m.sendCustomMessage(RoomChatEvent.anchorLeave);
     leaveChatRoom(m);
   } catch (e) {
-    console.log('[Voice room] chat room clean-up failed', e);
+    logInfo('[Voice room] chat room clean-up failed', e);
   }
   if (callApi) {
     const onMic = m.micUser?.uid !== undefined && m.callId !== null;
@@ -107,7 +110,7 @@ export async function exit(m: VoiceRoomManager, callApi: boolean): Promise<void>
   try {
     await m.disposeAudioPlayer();
   } catch (e) {
-    console.log('[Voice room] cue player clean-up failed', e);
+    logInfo('[Voice room] cue player clean-up failed', e);
   }
   // Whatever this room started from here on belongs to an earlier room.
   m.generation += 1;
@@ -115,6 +118,7 @@ export async function exit(m: VoiceRoomManager, callApi: boolean): Promise<void>
   m.joinWait = null;
   cancelWaiting(m);
   clearTimers(m);
+  resetReloads(m);
   const chatList = m.chatListController;
   runInAction(() => {
     m.roomState = RoomState.none;
@@ -130,7 +134,6 @@ export async function exit(m: VoiceRoomManager, callApi: boolean): Promise<void>
     m.consultReminder = null;
     m.isRemoteAudioOn = true;
     m.queueCount = 0;
-    m.userCount = '0';
     m.chatListController = null;
     m.callSeconds = 0;
   });
@@ -138,7 +141,7 @@ export async function exit(m: VoiceRoomManager, callApi: boolean): Promise<void>
   chatList?.dispose();
   m.callId = null;
   m.liveLevel = null;
-  m.isJoined = false;
+  runInAction(() => (m.isJoined = false));
   m.chatRoomInitCount = 0;
   m.orderSubject.add(null);
   m.lastConnectCueTime = null;
@@ -152,12 +155,12 @@ export async function exit(m: VoiceRoomManager, callApi: boolean): Promise<void>
   try {
     await engine?.release();
   } catch (e) {
-    console.log('[Voice room] engine release failed', e);
+    logInfo('[Voice room] engine release failed', e);
   }
   try {
     await m.disposeRtm();
   } catch (e) {
-    console.log('[Voice room] messaging clean-up failed', e);
+    logInfo('[Voice room] messaging clean-up failed', e);
   }
   m.disableWakelock();
   const gen = m.generation;
@@ -169,7 +172,7 @@ export async function exit(m: VoiceRoomManager, callApi: boolean): Promise<void>
 /** Asks the IM client to leave the room's chat room, without waiting. */
 function leaveChatRoom(m: VoiceRoomManager): void {
   const rooms = liveServices.isInstalled ? liveServices.get().chatRooms() : undefined;
-  rooms?.leaveChatRoom(m.chatRoomId ?? '').catch((e) => console.log('[Voice room] leaving the chat room failed', e));
+  rooms?.leaveChatRoom(m.chatRoomId ?? '').catch((e) => logInfo('[Voice room] leaving the chat room failed', e));
 }
 
 export function clearTimers(m: VoiceRoomManager): void {
@@ -188,17 +191,17 @@ function engineEvents(m: VoiceRoomManager, gen: number): LiveEngineEvents {
   return {
     onJoinChannelSuccess: (c) => {
       if (!live()) return;
-      console.log('加入' + kind(c.channelId) + '房间');
-      m.isJoined = true;
+      logInfo('加入' + kind(c.channelId) + '房间');
+      runInAction(() => (m.isJoined = true));
       if (c.channelId === m.mainConnection?.channelId) m.joinWait?.complete(true);
     },
     onJoinRefused: (c, code, message) => {
       if (!live()) return;
-      console.log('[Voice room] join refused: ' + code + ' ' + message);
+      logInfo('[Voice room] join refused: ' + code + ' ' + message);
       if (c.channelId === m.mainConnection?.channelId) m.joinWait?.complete(false);
     },
     onLeaveChannel: (c) => {
-      if (live()) console.log('退出' + kind(c.channelId) + '房间');
+      if (live()) logInfo('退出' + kind(c.channelId) + '房间');
     },
     onNetworkQuality: (_c, uid, _tx, rx) => {
       if (!live() || uid !== 0) return;
@@ -215,26 +218,26 @@ function engineEvents(m: VoiceRoomManager, gen: number): LiveEngineEvents {
     },
     onUserJoined: (_c, uid) => {
       if (!live()) return;
-      console.log('[Voice room] broadcaster joined ' + uid);
+      logInfo('[Voice room] broadcaster joined ' + uid);
       m.syncUsers();
       m.syncMaiXuCount();
     },
     onUserOffline: (_c, uid, reason) => {
       if (!live()) return;
-      console.log('[Voice room] broadcaster offline ' + uid + ' reason ' + reason);
+      logInfo('[Voice room] broadcaster offline ' + uid + ' reason ' + reason);
       m.syncMaiXuCount();
       if (reason === LiveOfflineReason.becomeAudience) return;
       runInAction(() => (m.audiences = m.audiences.filter((a) => a.uid !== uid)));
       if (m.isUpMai) void m.disconnectMai();
     },
     onLocalAudioStateChanged: (_c, state) => {
-      if (live()) console.log('[Voice room] local audio state ' + state);
+      if (live()) logInfo('[Voice room] local audio state ' + state);
     },
     onRemoteAudioStateChanged: (_c, _uid, state) => {
       if (live()) runInAction(() => (m.isRemoteAudioOn = state === LiveRemoteAudioState.decoding));
     },
     onRemoteVideoStateChanged: (_c, uid, state) => {
-      if (live()) console.log('[Voice room] remote video of ' + uid + ' state ' + state);
+      if (live()) logInfo('[Voice room] remote video of ' + uid + ' state ' + state);
     },
     onConnectionStateChanged: (_c, state, reason) => {
       if (!live()) return;
@@ -249,7 +252,7 @@ function engineEvents(m: VoiceRoomManager, gen: number): LiveEngineEvents {
 
 /** The server banned the room: close what the room shows and leave without the close request. */
 async function onBanned(m: VoiceRoomManager): Promise<void> {
-  console.log('[Voice room] banned by the server');
+  logInfo('[Voice room] banned by the server');
   if (m.roomState === RoomState.foreground) {
     // An open dialog, then an open sheet, then the room page.
     const nav = AppNavigator.instance;
@@ -282,6 +285,46 @@ export function clockStep(m: VoiceRoomManager): void {
   }
 }
 
+// ---- reloads after pushes ----------------------------------------------------------------
+
+/** Spacing of the listener-list and queue-count fetches during a storm of pushes. */
+export const RELOAD_GAP_MS = 500;
+
+interface RoomReloads {
+  users: CoalescedReload;
+  queue: CoalescedReload;
+  room: CoalescedReload;
+}
+const reloads = new WeakMap<VoiceRoomManager, RoomReloads>();
+
+/**
+ * The fetches that pushes trigger, coalesced: one in flight and at most one more queued, which
+ * starts after the last push and so reads the list as it stands after all of them (a storm of
+ * 500 joins sends a couple of dozen listener-list requests, not 500).
+ */
+function reloadsOf(m: VoiceRoomManager): RoomReloads {
+  let r = reloads.get(m);
+  if (!r) {
+    r = {
+      users: new CoalescedReload(() => loadUsers(m), RELOAD_GAP_MS),
+      queue: new CoalescedReload(() => loadMaiXuCount(m), RELOAD_GAP_MS),
+      // Room syncs are spaced by their own one-second wait.
+      room: new CoalescedReload(() => realSyncRoomInfo(m)),
+    };
+    reloads.set(m, r);
+  }
+  return r;
+}
+
+/** Forgets the reloads of a room that was left (whatever is in flight is dropped by its generation). */
+function resetReloads(m: VoiceRoomManager): void {
+  const r = reloads.get(m);
+  if (!r) return;
+  r.users.reset();
+  r.queue.reset();
+  r.room.reset();
+}
+
 // ---- room sync ---------------------------------------------------------------------------
 
 export function syncRoomInfo(m: VoiceRoomManager): void {
@@ -289,7 +332,7 @@ export function syncRoomInfo(m: VoiceRoomManager): void {
   if (m.roomSyncTimer) clearTimeout(m.roomSyncTimer);
   m.roomSyncTimer = setTimeout(() => {
     m.roomSyncTimer = null;
-    if (!m.isExiting && !m.isStale(gen)) void realSyncRoomInfo(m);
+    if (!m.isExiting && !m.isStale(gen)) reloadsOf(m).room.request();
   }, 1000);
 }
 
@@ -301,7 +344,7 @@ export async function realSyncRoomInfo(m: VoiceRoomManager): Promise<void> {
       if (m.isStale(gen)) return;
       const info = (data as { info?: unknown } | null)?.info;
       if (!info || typeof info !== 'object') {
-        console.log('[Voice room] room sync without "info" ignored');
+        logInfo('[Voice room] room sync without "info" ignored');
         return;
       }
       const next = VoiceRmmoInfoEntity.fromJson(info);
@@ -310,8 +353,8 @@ export async function realSyncRoomInfo(m: VoiceRoomManager): Promise<void> {
         m.chatListController?.add(VoicerromMsgEntity.ofNotice(next.liveInfo?.notice));
       }
       runInAction(() => {
+        // The count shown is that of the listener list (`userCount`), not the room's own figure.
         m.roomInfo = next;
-        m.userCount = next.liveInfo?.userCount ?? '0';
         if (!next.liveCall || next.liveCall.status !== 1) {
           m.micUser = null;
           m.callId = null;
@@ -319,7 +362,7 @@ export async function realSyncRoomInfo(m: VoiceRoomManager): Promise<void> {
           m.micUser = next.liveCall;
         }
       });
-      console.log('获取到房间信息: ' + next.liveInfo?.joinNotice + ' ' + next.liveInfo?.callNotice);
+      logDebug?.('获取到房间信息: ' + next.liveInfo?.joinNotice + ' ' + next.liveInfo?.callNotice);
     },
   });
 }
@@ -333,7 +376,7 @@ function addListenNetworkStatus(m: VoiceRoomManager): void {
   m.networkSubscription = EventBusUtil.listen(NetworkStatusChangedEvent, (e) => {
     if (m.isStale(gen)) return;
     const next: ConnectivityKind[] = [...e.results];
-    console.log('网络状态变化: 从 ' + JSON.stringify(m.lastConnectivity) + ' 变为 ' + JSON.stringify(next));
+    logInfo('网络状态变化: 从 ' + JSON.stringify(m.lastConnectivity) + ' 变为 ' + JSON.stringify(next));
     if (m.lastConnectivity.includes('none') && next.length > 0 && !next.includes('none')) checkRoomInfoWhenNetworkOk(m);
     m.lastConnectivity = next;
   });
@@ -346,8 +389,9 @@ function cancelListenNetworkStatus(m: VoiceRoomManager): void {
 
 function checkRoomInfoWhenNetworkOk(m: VoiceRoomManager): void {
   if (!m.roomInfo) return;
-  m.syncMaiXuCount();
-  m.syncUsers();
+  // The refresh after the network came back goes out at once, whatever the pushes asked before.
+  syncMaiXuCount(m, undefined, true);
+  syncUsers(m, true);
 }
 
 // ---- chat dot ----------------------------------------------------------------------------
@@ -363,7 +407,7 @@ export async function refreshChatDot(m: VoiceRoomManager): Promise<void> {
 
 export async function inviteCall(m: VoiceRoomManager, callType: number, queueId: number, uid: number): Promise<void> {
   if (m.micUser || m.callId !== null) {
-    console.log('存在连麦用户[' + String(m.micUser?.uid) + '][' + String(m.micUser?.nickname) + '] 无法邀请其他用户上麦');
+    logInfo('存在连麦用户[' + String(m.micUser?.uid) + '][' + String(m.micUser?.nickname) + '] 无法邀请其他用户上麦');
     return;
   }
   const gen = m.generation;
@@ -375,7 +419,7 @@ export async function inviteCall(m: VoiceRoomManager, callType: number, queueId:
       if (m.isStale(gen)) return;
       const d = (data ?? {}) as Record<string, unknown>;
       const callId = typeof d.callId === 'number' ? d.callId : Number.isInteger(Number(d.callId)) && d.callId !== null && d.callId !== '' ? Number(d.callId) : null;
-      console.log('邀请连麦成功 callId ==> ' + callId);
+      logInfo('邀请连麦成功 callId ==> ' + callId);
       m.callId = callId;
       m.tryLiveCallTime = typeof d.tryLiveCallTime === 'number' ? d.tryLiveCallTime : 30;
       runInAction(() => {
@@ -401,7 +445,7 @@ function handelWaitingOvertime(m: VoiceRoomManager): void {
     void HttpUtilExt.request('/consultant/v1/live/callTimeOut', {
       params: { queueId },
       onSuccess: () => {
-        console.log('callTimeOut _loadQueueId ==> ' + queueId);
+        logInfo('callTimeOut _loadQueueId ==> ' + queueId);
         // Not after the room was left: the notice would join its chat room again.
         if (!m.isStale(gen)) void m.sendCustomMessage(RoomChatEvent.audienceDownMai, { uid: String(uid), reason: 'overtime' });
       },
@@ -428,7 +472,7 @@ export function cancelWaiting(m: VoiceRoomManager): void {
 
 export async function disconnectMai(m: VoiceRoomManager): Promise<void> {
   const mic = m.micUser;
-  console.log('disconnectMai uid: ' + String(mic?.uid) + ' ' + String(m.callId));
+  logInfo('disconnectMai uid: ' + String(mic?.uid) + ' ' + String(m.callId));
   m.queueId = null;
   if (mic?.uid === undefined || m.callId === null) return;
   const gen = m.generation;
@@ -457,7 +501,7 @@ export async function disconnectMai(m: VoiceRoomManager): Promise<void> {
     },
   });
   // The notice is on its way once the chat room is joined for it (an exit leaves it afterwards).
-  await notice?.catch((e) => console.log('[Voice room] hang-up notice failed', e));
+  await notice?.catch((e) => logInfo('[Voice room] hang-up notice failed', e));
 }
 
 export async function managerUser(m: VoiceRoomManager, sortType: number, uid: number, time?: number): Promise<boolean> {
@@ -471,16 +515,27 @@ const listOf = (data: unknown): Record<string, unknown> | undefined => {
   return list && typeof list === 'object' && !Array.isArray(list) ? (list as Record<string, unknown>) : undefined;
 };
 
-export function syncMaiXuCount(m: VoiceRoomManager, count?: number): void {
-  const channelName = m.rtcInfo?.channelName;
-  if (!channelName) return;
-  const seq = ++m.requestSeq.queue;
+/** `atOnce`: a refresh of its own (not after a push), not spaced from the last fetch. */
+export function syncMaiXuCount(m: VoiceRoomManager, count?: number, atOnce = false): void {
+  if (!m.rtcInfo?.channelName) return;
+  const reload = reloadsOf(m).queue;
   if (count !== undefined) {
+    // The count replaces what a fetch asked for before it would read.
+    ++m.requestSeq.queue;
+    reload.cancelQueued();
     runInAction(() => (m.queueCount = count));
     return;
   }
+  reload.request(atOnce);
+}
+
+/** One "waitingCallList" fetch (see `syncMaiXuCount`). */
+function loadMaiXuCount(m: VoiceRoomManager): Promise<unknown> {
+  const channelName = m.rtcInfo?.channelName;
+  if (!channelName) return Promise.resolve();
+  const seq = ++m.requestSeq.queue;
   const gen = m.generation;
-  void HttpUtilExt.request('/consultant/v1/live/waitingCallList', {
+  return HttpUtilExt.request('/consultant/v1/live/waitingCallList', {
     method: HttpMethod.get,
     params: { channelName },
     onSuccess: (data) => {
@@ -491,12 +546,19 @@ export function syncMaiXuCount(m: VoiceRoomManager, count?: number): void {
   });
 }
 
-export function syncUsers(m: VoiceRoomManager): void {
+/** `atOnce`: a refresh of its own (not after a push), not spaced from the last fetch. */
+export function syncUsers(m: VoiceRoomManager, atOnce = false): void {
+  if (!m.rtcInfo?.channelName) return;
+  reloadsOf(m).users.request(atOnce);
+}
+
+/** One "liveUserList" fetch (see `syncUsers`). */
+function loadUsers(m: VoiceRoomManager): Promise<unknown> {
   const channelName = m.rtcInfo?.channelName;
-  if (!channelName) return;
+  if (!channelName) return Promise.resolve();
   const seq = ++m.requestSeq.users;
   const gen = m.generation;
-  void HttpUtilExt.request('/consultant/v1/live/liveUserList', {
+  return HttpUtilExt.request('/consultant/v1/live/liveUserList', {
     method: HttpMethod.get,
     params: { channelName },
     onSuccess: (data) => {
@@ -508,11 +570,8 @@ export function syncUsers(m: VoiceRoomManager): void {
       } catch {
         list = [];
       }
-      console.log('当前房间人数: ' + list.length);
-      runInAction(() => {
-        m.audiences = list;
-        m.userCount = String(list.length + 1);
-      });
+      logDebug?.('当前房间人数: ' + list.length);
+      runInAction(() => (m.audiences = list));
     },
   });
 }
@@ -528,7 +587,7 @@ export async function initChatRoom(m: VoiceRoomManager): Promise<void> {
   try {
     if (m.chatRoomInitCount >= 4) return;
     m.chatRoomInitCount += 1;
-    void realSyncRoomInfo(m);
+    reloadsOf(m).room.request();
     const channelName = m.rtcInfo?.channelName;
     if (!channelName) return;
     const gen = m.generation;
@@ -545,7 +604,7 @@ export async function initChatRoom(m: VoiceRoomManager): Promise<void> {
         const id = (data as { chatId?: unknown } | null)?.chatId;
         chatId = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : null;
       },
-      onError: (e) => console.log('[Voice room] no chat room id', e.code, e.message),
+      onError: (e) => logInfo('[Voice room] no chat room id', e.code, e.message),
     });
     if (m.isStale(gen)) return;
     runInAction(() => (m.chatRoomId = ok ? chatId : null));
@@ -567,7 +626,7 @@ export async function initChatRoom(m: VoiceRoomManager): Promise<void> {
     m.ownImId = await rooms.currentUserId().catch(() => undefined);
     m.chatListController?.add(VoicerromMsgEntity.ofNotice(m.roomInfo?.liveInfo?.notice));
   } catch (e) {
-    console.error('[Voice room] chat room set-up failed', e);
+    logError('[Voice room] chat room set-up failed', e);
   }
 }
 
@@ -588,7 +647,7 @@ export async function sendCustomMessage(m: VoiceRoomManager, event: string, para
     const username = event === RoomChatEvent.audienceDisconnect ? (params.username ?? c?.nickname ?? '') : (c?.nickname ?? '');
     const message = rooms.createCustom(roomId, event, params, { username, userType: c?.type ?? 0, uid: c?.uid === undefined ? '' : String(c.uid) });
     rooms.sendMessage(message).catch((e) => {
-      if (rooms.describeError(e) === undefined) console.error('[Voice room] custom event failed', e);
+      if (rooms.describeError(e) === undefined) logError('[Voice room] custom event failed', e);
     });
   } catch (e) {
     if (rooms.describeError(e) === undefined) throw e;
@@ -606,7 +665,7 @@ export function registerChatHandlers(m: VoiceRoomManager): void {
 
 export function onMessageSent(m: VoiceRoomManager, message: ImMessage): void {
   if (!m.engine || !m.chatRoomId || message.to !== m.chatRoomId) return;
-  console.log('msgId: ' + message.msgId);
+  logDebug?.('msgId: ' + message.msgId);
   if (message.body.type === 'custom' && message.body.event === RoomChatEvent.audienceDisconnect) {
     m.chatListController?.add(VoicerromMsgEntity.ofMessage(message));
   }
@@ -621,6 +680,6 @@ export function onMessagesReceived(m: VoiceRoomManager, messages: readonly ImMes
     // In delivery order: the list puts each at the front, so the last delivered ends newest.
     batch.push(VoicerromMsgEntity.ofMessage(message));
   }
-  console.log('渲染新消息数: ' + batch.length);
+  logDebug?.('渲染新消息数: ' + batch.length);
   if (batch.length > 0) m.chatListController?.addItems(batch);
 }

@@ -13,6 +13,7 @@ import { ToastUtils } from '../../utils/toast/ToastUtils';
 import { tr } from '../../utils/locale/tr';
 import { RoomChatEvent } from './roomChatItems';
 import type { VoiceRoomManager } from './VoiceRoomManager';
+import { logDebug, logError, logInfo } from '../../platform/log/log';
 
 /** Real-time messaging of the live room: the server's room pushes, the mic seat and the private mic channel. */
 
@@ -26,7 +27,7 @@ export async function initRTM(m: VoiceRoomManager, appId: string, channel: strin
   try {
     const { status, client } = await Platform.get('rtm').create(appId, userId);
     if (status.error || !client) {
-      console.log('[Voice room] ' + statusLine(status));
+      logInfo('[Voice room] ' + statusLine(status));
       ToastUtils.showToast(INIT_FAILED);
       return;
     }
@@ -40,21 +41,21 @@ export async function initRTM(m: VoiceRoomManager, appId: string, channel: strin
     client.addListener(listener);
     const login = await client.login(token);
     if (login.error) {
-      console.log('[Voice room] ' + statusLine(login));
+      logInfo('[Voice room] ' + statusLine(login));
       return;
     }
-    console.log('Initialize success!');
+    logInfo('Initialize success!');
     if (m.isStale(gen)) return;
     try {
       const sub = await client.subscribe(channel);
-      if (sub.error) console.log('[Voice room] ' + statusLine(sub));
-      else console.log('subscribe channel: ' + channel + ' success!');
+      if (sub.error) logInfo('[Voice room] ' + statusLine(sub));
+      else logInfo('subscribe channel: ' + channel + ' success!');
     } catch (e) {
-      console.log('Failed to subscribe channel: ' + String(e));
+      logInfo('Failed to subscribe channel: ' + String(e));
     }
   } catch (e) {
     ToastUtils.showToast(INIT_FAILED);
-    console.log('Initialize falid!:' + String(e));
+    logInfo('Initialize falid!:' + String(e));
   }
 }
 
@@ -66,7 +67,7 @@ export async function disposeRtm(m: VoiceRoomManager): Promise<void> {
     try {
       await f();
     } catch (e) {
-      console.log('[Voice room] messaging clean-up failed', e);
+      logInfo('[Voice room] messaging clean-up failed', e);
     }
   };
   const channel = m.rtcInfo?.channelName;
@@ -76,7 +77,7 @@ export async function disposeRtm(m: VoiceRoomManager): Promise<void> {
   listeners.delete(m);
   await step(() => client.logout());
   await step(() => client.release());
-  console.log('RTM client disposed');
+  logInfo('RTM client disposed');
 }
 
 /** One message on the room's channel. */
@@ -84,21 +85,21 @@ export function onRtmMessage(m: VoiceRoomManager, gen: number, e: RtmMessageEven
   if (m.isStale(gen)) return;
   if (!e.message || e.message.length === 0) return;
   if (e.publisher !== AppSettings.rtmPlatformPublisher) {
-    console.log('[Voice room] push dropped: not from the platform but from ' + e.publisher);
+    logInfo('[Voice room] push dropped: not from the platform but from ' + e.publisher);
     return;
   }
   let push: RtmEventEntity;
   try {
     const map: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(e.message));
     if (!map || typeof map !== 'object' || Array.isArray(map)) throw new Error('not a JSON object');
-    console.log('new rtm msg: ' + JSON.stringify(map));
+    logDebug?.('new rtm msg: ' + JSON.stringify(map));
     push = RtmEventEntity.fromJson(map);
   } catch (err) {
-    console.log('[Voice room] undecodable push dropped', String(err));
+    logInfo('[Voice room] undecodable push dropped', String(err));
     return;
   }
   if (push.module !== 'live') return;
-  void dispatch(m, push).catch((err) => console.error('[Voice room] push handling failed', err));
+  void dispatch(m, push).catch((err) => logError('[Voice room] push handling failed', err));
 }
 
 async function dispatch(m: VoiceRoomManager, push: RtmEventEntity): Promise<void> {
@@ -124,7 +125,7 @@ async function dispatch(m: VoiceRoomManager, push: RtmEventEntity): Promise<void
       m.callId = null;
       return onUserDownMai(m, push);
     case 'editLive':
-      console.log('Room info updated: ' + JSON.stringify(push.toJson()));
+      logInfo('Room info updated: ' + JSON.stringify(push.toJson()));
       void m.syncRoomInfo();
       return;
     case 'inviteCall':
@@ -170,7 +171,7 @@ async function onInviteUserToMai(m: VoiceRoomManager, push: RtmEventEntity): Pro
   const gen = m.generation;
   runInAction(() => (m.micUser = audienceOf(c)));
   if (c.callType !== 2) return;
-  console.log('[Voice room] private invitation of ' + String(c.uid));
+  logInfo('[Voice room] private invitation of ' + String(c.uid));
   let ready = await m.initZhuanSu();
   if (!ready) {
     await new Promise((r) => setTimeout(r, 2000));
@@ -211,7 +212,7 @@ async function onUserUpMai(m: VoiceRoomManager, push: RtmEventEntity): Promise<v
 /** The mic call ended. */
 async function onUserDownMai(m: VoiceRoomManager, push: RtmEventEntity): Promise<void> {
   const c = push.content;
-  console.log('User off mic: ' + JSON.stringify(push.toJson()));
+  logInfo('User off mic: ' + JSON.stringify(push.toJson()));
   m.syncMaiXuCount(c?.callQueueCount ?? undefined);
   if (m.audienceState !== AudienceState.none) {
     runInAction(() => (m.audienceState = AudienceState.none));
@@ -228,13 +229,13 @@ async function onUserDownMai(m: VoiceRoomManager, push: RtmEventEntity): Promise
 
 export async function initZhuanSu(m: VoiceRoomManager): Promise<boolean> {
   try {
-    console.log('初始化专属连麦资源');
+    logInfo('初始化专属连麦资源');
     await m.muteMic(true, false);
     m.isPrivateMode = true;
-    console.log('初始化专属连麦资源完成');
+    logInfo('初始化专属连麦资源完成');
     return true;
   } catch (e) {
-    console.log('初始化专属连麦资源失败 ' + String(e));
+    logInfo('初始化专属连麦资源失败 ' + String(e));
     return false;
   }
 }
@@ -258,13 +259,13 @@ export async function cleanZhuanSu(m: VoiceRoomManager): Promise<void> {
   if (!m.isPrivateMode) return;
   m.isPrivateMode = false;
   if (m.engine && m.privateConnection) {
-    m.engine.leaveChannelEx(m.privateConnection).catch((e) => console.log('[Voice room] leaving the private channel failed', e));
+    m.engine.leaveChannelEx(m.privateConnection).catch((e) => logInfo('[Voice room] leaving the private channel failed', e));
   }
   await m.muteMic(false, m.roomInfo?.liveInfo?.liveType === 1);
 }
 
 export async function muteMic(m: VoiceRoomManager, muted: boolean, publishVideo: boolean | null): Promise<void> {
-  console.log('muteMic ' + muted);
+  logInfo('muteMic ' + muted);
   runInAction(() => (m.isMicMuted = muted));
   const connection = m.isPrivateMode ? m.privateConnection : m.mainConnection;
   if (!m.engine || !connection) return;

@@ -1,8 +1,9 @@
 import type { ImMessage } from '../../platform/im/ImTypes';
 
 /**
- * What the live room takes from the real-time engine, the chat rooms, keep-screen-on and the cue
- * player. The app installs the real services (src/app/wiring.ts); tests install doubles.
+ * What the live room takes from the real-time engine, the chat rooms and keep-screen-on. The app
+ * installs the real services (src/app/wiring.ts); tests install doubles. Its sound cues come from
+ * the platform's audio service.
  */
 
 /** One connection of the engine: a channel joined with a local uid. */
@@ -90,18 +91,11 @@ export interface LiveChatRooms {
   describeError(e: unknown): string | undefined;
 }
 
-export interface LiveCuePlayer {
-  /** Plays one of the app's sounds; does not wait for the end. */
-  play(assetPath: string): Promise<void>;
-  dispose(): Promise<void>;
-}
-
 export interface LiveServices {
   createEngine(): LiveEngine;
   chatRooms(): LiveChatRooms;
   /** Keep-screen-on. */
   setKeepScreenOn(on: boolean): void;
-  createCuePlayer(): LiveCuePlayer;
 }
 
 let installed: LiveServices | undefined;

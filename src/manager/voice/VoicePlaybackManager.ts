@@ -1,7 +1,8 @@
 import { Platform } from '../../platform/Platform';
-import type { VoiceAudioPlayer as AudioPlayer } from '../../platform/audio/VoiceAudioPlayer';
+import type { VoiceAudioPlayer } from '../../platform/audio/AudioService';
 import { StatusSource } from './StatusSource';
 import { keepScreenOn, releaseScreenOn } from './screenOn';
+import { logError, logInfo } from '../../platform/log/log';
 
 export enum PlaybackState {
   playing = 'playing',
@@ -31,19 +32,19 @@ export class VoicePlaybackManager {
     this._instance = undefined;
   }
 
-  private readonly _player: AudioPlayer;
+  private readonly _player: VoiceAudioPlayer;
   currentMsgId = '';
   private readonly _status = new StatusSource<VoicePlaybackStatus>({ msgId: '', state: PlaybackState.stopped });
 
   private constructor() {
-    this._player = Platform.get('audioPlayer');
+    this._player = Platform.get('audio').voice;
     this._player.onComplete(() => {
       this._status.publish({ msgId: this.currentMsgId, state: PlaybackState.stopped });
       this.currentMsgId = '';
       releaseScreenOn();
     });
     this._player.onError((e) => {
-      console.error('[VoicePlaybackManager] 语音消息播放中断', e instanceof Error ? e.message : e);
+      logError('[VoicePlaybackManager] 语音消息播放中断', e instanceof Error ? e.message : e);
       void this.stop();
     });
   }
@@ -58,7 +59,7 @@ export class VoicePlaybackManager {
 
   async togglePlayback(msgId: string, localPath: string | null | undefined, remoteUrl: string | null | undefined): Promise<void> {
     if (localPath == null && remoteUrl == null) {
-      console.log('[VoicePlaybackManager] 播放失败，语音消息localPath/remoteUrl 均为 null');
+      logInfo('[VoicePlaybackManager] 播放失败，语音消息localPath/remoteUrl 均为 null');
       return;
     }
     if (this.isPlaying && this.currentMsgId === msgId) {
@@ -79,7 +80,7 @@ export class VoicePlaybackManager {
         throw new Error('the voice file is gone and there is no address');
       }
     } catch (e) {
-      console.error(`[VoicePlaybackManager] 语音消息播放失败, localPath: ${localPath}, remoteUrl: ${remoteUrl}, \n`, e instanceof Error ? e.message : e);
+      logError(`[VoicePlaybackManager] 语音消息播放失败, localPath: ${localPath}, remoteUrl: ${remoteUrl}, \n`, e instanceof Error ? e.message : e);
       // Only this message's own attempt is stopped, not one that took over meanwhile.
       if (this.currentMsgId === msgId) void this.stop();
     }

@@ -5,6 +5,7 @@ import { DialogUtils } from '../../utils/dialog/DialogUtils';
 import { isUsable, type MediaPermissions } from '../../utils/image/MediaPermissions';
 import { VoicePlaybackManager } from './VoicePlaybackManager';
 import { keepScreenOn, releaseScreenOn } from './screenOn';
+import { logDebug, logInfo } from '../../platform/log/log';
 
 /** Every voice message is recorded like this: AAC-LC where the device has it, 128 kbit/s, 44.1 kHz, stereo, raw microphone. */
 export const kVoiceRecordConfig: RecordConfig = Object.freeze({
@@ -85,7 +86,7 @@ export class VoiceRecordManager {
       throw e;
     }
     this._startTimer();
-    console.log(`[VoiceRecordManager] 开始录音，文件路径：${path}`);
+    logInfo(`[VoiceRecordManager] 开始录音，文件路径：${path}`);
     return true;
   }
 
@@ -96,7 +97,7 @@ export class VoiceRecordManager {
     try {
       path = await this._recorder.stop();
     } finally {
-      console.log(`[VoiceRecordManager] 录音结束，文件路径：${path}, 时长：${this._recordDuration} 秒`);
+      logInfo(`[VoiceRecordManager] 录音结束，文件路径：${path}, 时长：${this._recordDuration} 秒`);
       this._recordDuration = 0;
       releaseScreenOn();
     }
@@ -111,7 +112,7 @@ export class VoiceRecordManager {
       void this._clearTempRecordFiles(path);
     } finally {
       this._recordDuration = 0;
-      console.log('[VoiceRecordManager] 取消录音');
+      logInfo('[VoiceRecordManager] 取消录音');
       releaseScreenOn();
     }
   }
@@ -128,7 +129,7 @@ export class VoiceRecordManager {
     if (this._timer !== undefined) clearInterval(this._timer);
     this._timer = setInterval(() => {
       this._recordDuration += 1;
-      console.log(`[VoiceRecordManager] 录音时长：${this._recordDuration} 秒`);
+      logDebug?.(`[VoiceRecordManager] 录音时长：${this._recordDuration} 秒`);
       this._sendRecordDurationStream();
     }, 1000);
   }
@@ -155,10 +156,10 @@ export class VoiceRecordManager {
     try {
       if (await files.exists(path)) {
         await files.delete(path);
-        console.log(`[VoiceRecordManager] 删除临时录音文件：${path}`);
+        logInfo(`[VoiceRecordManager] 删除临时录音文件：${path}`);
       }
     } catch (e) {
-      console.log(`[VoiceRecordManager] 删除临时录音文件失败：${e instanceof Error ? e.message : String(e)}`);
+      logInfo(`[VoiceRecordManager] 删除临时录音文件失败：${e instanceof Error ? e.message : String(e)}`);
     }
   }
 }

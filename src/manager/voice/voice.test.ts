@@ -50,7 +50,7 @@ describe('VoicePlaybackManager', () => {
       name: 'the end of the file publishes the stop',
       run: async (m: VoicePlaybackManager) => {
         await m.togglePlayback('a', undefined, 'http://x/a.m4a');
-        p.audioPlayer.finish();
+        p.audio.voice.finish();
       },
       statuses: [st('', PlaybackState.stopped), st('a', PlaybackState.playing), st('a', PlaybackState.stopped)],
     },
@@ -73,7 +73,7 @@ describe('VoicePlaybackManager', () => {
     const m = VoicePlaybackManager.instance;
     await m.togglePlayback('a', path, 'http://x/a.m4a');
     await m.togglePlayback('b', '/tmp/voice_cache/gone.m4a', 'http://x/b.m4a');
-    expect(p.audioPlayer.played).toEqual([
+    expect(p.audio.voice.played).toEqual([
       { kind: 'file', path },
       { kind: 'url', url: 'http://x/b.m4a' },
     ]);
@@ -81,7 +81,7 @@ describe('VoicePlaybackManager', () => {
 
   it.each([
     { name: 'a missing file without an address', setup: () => {}, local: '/tmp/voice_cache/gone.m4a' },
-    { name: 'a failing player', setup: () => (p.audioPlayer.failPlay = true), local: undefined },
+    { name: 'a failing player', setup: () => (p.audio.voice.failPlay = true), local: undefined },
   ])('$name stops at once (the wave does not run on)', async ({ setup, local }) => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     setup();

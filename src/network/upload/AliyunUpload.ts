@@ -5,6 +5,7 @@ import { mediaTypeOf } from '../../platform/oss/mediaTypes';
 import { HttpUtil } from '../HttpUtil';
 import { fileExtension, objectKey, uploadDate } from './objectKey';
 import { uuidV1 } from './uuidV1';
+import type { LogLevel } from '../../platform/log/log';
 
 const TAG = '[Aliyun OSS Upload] ';
 
@@ -31,10 +32,10 @@ async function putFile(oss: OssClient, localPath: string, key: string, options: 
 export async function uploadToAliyunOSS(localPaths: readonly string[]): Promise<string[]> {
   if (localPaths.length === 0) return [];
   const http = HttpUtil.instance;
-  const log = (line: string) => http.log(line);
+  const log = (line: string, level?: LogLevel) => http.log(line, level);
   const oss = http.isInitialized ? await http.ossClient().catch(() => undefined) : undefined;
   if (!oss) {
-    log(TAG + 'upload error: the storage client is not set up');
+    log(TAG + 'upload error: the storage client is not set up', 'warn');
     return [];
   }
   const date = uploadDate();
@@ -43,12 +44,12 @@ export async function uploadToAliyunOSS(localPaths: readonly string[]): Promise<
     acl: 'public-read',
     storageClass: 'Standard',
     forbidOverwrite: false,
-    onProgress: (sent, total) => log(TAG + 'send: count = ' + sent + ', and total = ' + total),
+    onProgress: (sent, total) => log(TAG + 'send: count = ' + sent + ', and total = ' + total, 'debug'),
   };
   const results = await Promise.allSettled(jobs.map((j) => putFile(oss, j.path, j.key, options)));
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) {
-    log(TAG + 'upload error: ' + describe(failed.reason));
+    log(TAG + 'upload error: ' + describe(failed.reason), 'warn');
     return [];
   }
   log(TAG + 'upload completed');

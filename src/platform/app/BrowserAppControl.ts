@@ -1,4 +1,5 @@
 import type { AppControl } from './AppControl';
+import { logInfo } from '../log/log';
 
 /**
  * The browser has no app to close: `exit` replaces the page with a closed state (and marks
@@ -13,12 +14,12 @@ export class BrowserAppControl implements AppControl {
     document.documentElement.dataset.appExited = 'true';
     const root = document.getElementById('root');
     if (root) root.style.display = 'none';
-    console.log('[App] exit');
+    logInfo('[App] exit');
   }
 
   async openAppSettings(): Promise<void> {
     // A web page cannot open the system settings; the permission prompts of the browser stand in.
-    console.log('[App] open app settings');
+    logInfo('[App] open app settings');
   }
 
   async openExternalUrl(url: string): Promise<boolean> {

@@ -5,6 +5,7 @@ import { CaptchaChallenge } from './CaptchaChallenge';
 import { CaptchaChallengeView } from './CaptchaChallengeView';
 import { LocalMethodChannel, MissingPluginError, type MethodCall } from './MethodChannel';
 import { kAlicomCaptchaChannel } from './captchaProtocol';
+import { logWarn } from '../log/log';
 
 /**
  * The native side of the captcha channel in the browser: a simulated captcha SDK. "initSDK"
@@ -53,7 +54,7 @@ export class SimCaptchaSdk {
     try {
       await this.channel.callApp('onCaptchaResult', { code: outcome.code, result: outcome.result ?? null, errorMsg: outcome.errorMsg });
     } catch (e) {
-      console.warn('[Captcha SDK] the app does not listen for results', e instanceof Error ? e.message : e);
+      logWarn('[Captcha SDK] the app does not listen for results', e instanceof Error ? e.message : e);
     }
   }
 }

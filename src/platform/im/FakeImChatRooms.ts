@@ -1,17 +1,25 @@
 import { ImError } from './ImClient';
-import type { ImChatRoomReceiveHandler, ImChatRoomSendListener, ImChatRooms } from './ImChatRooms';
+import type { ImChatRooms } from './ImChatRooms';
+import { ImChatRoomHandlers } from './ImHandlers';
 import type { ImMessage } from './ImTypes';
 
-/** Test double: records joins, leaves and sends; `receive` plays a batch from the service. */
-export class FakeImChatRooms implements ImChatRooms {
+/**
+ * Test double: records joins, leaves and sends; `receive` plays a batch from the service. A
+ * listener or handler that throws fails the test's call.
+ */
+export class FakeImChatRooms extends ImChatRoomHandlers implements ImChatRooms {
   joined: string[] = [];
   left: string[] = [];
   sent: ImMessage[] = [];
   failJoin = false;
-  sendListeners = new Map<string, ImChatRoomSendListener>();
-  receiveHandlers = new Map<string, ImChatRoomReceiveHandler>();
   me = 'qmc_101001';
   private n = 1;
+
+  constructor() {
+    super((e) => {
+      throw e;
+    });
+  }
 
   async joinChatRoom(roomId: string): Promise<void> {
     this.joined.push(roomId);
@@ -23,22 +31,10 @@ export class FakeImChatRooms implements ImChatRooms {
   async sendMessage(message: ImMessage): Promise<ImMessage> {
     const sent: ImMessage = { ...message, msgId: 's' + this.n++, from: this.me, status: 'success' };
     this.sent.push(sent);
-    for (const l of [...this.sendListeners.values()]) l.onSuccess?.(sent);
+    this.sendSucceeded(sent);
     return sent;
   }
-  addSendListener(key: string, listener: ImChatRoomSendListener): void {
-    this.sendListeners.set(key, listener);
-  }
-  removeSendListener(key: string): void {
-    this.sendListeners.delete(key);
-  }
-  addReceiveHandler(key: string, handler: ImChatRoomReceiveHandler): void {
-    this.receiveHandlers.set(key, handler);
-  }
-  removeReceiveHandler(key: string): void {
-    this.receiveHandlers.delete(key);
-  }
   receive(messages: ImMessage[]): void {
-    for (const h of [...this.receiveHandlers.values()]) h.onMessagesReceived?.(messages);
+    this.messagesReceived(messages);
   }
 }

@@ -1,6 +1,5 @@
 import {
   ImError,
-  ImErrorCode,
   type ImChatHandler,
   type ImClient,
   type ImConnectionHandler,
@@ -11,6 +10,7 @@ import {
   type ImPushManager,
   type ImUserInfo,
 } from './ImClient';
+import { ImClientHandlers, type Handlers } from './ImHandlers';
 import type { ImConversationType, ImMessage, ImPresence } from './ImTypes';
 
 interface FakeConversation {
@@ -22,8 +22,10 @@ interface FakeConversation {
 /**
  * Test double of the instant-messaging client: an in-memory service and message store. Every
  * call is recorded; failures are set per method; sends succeed unless `sendOutcome` says otherwise.
+ * Handlers are kept and called as by the simulated client, but one that throws fails the test's
+ * call (the handlers after it do not run).
  */
-export class FakeImClient implements ImClient {
+export class FakeImClient extends ImClientHandlers implements ImClient {
   readonly calls: { method: string; args: unknown[] }[] = [];
   /** The next call of a method fails with this error (once). */
   readonly failures = new Map<string, ImError | Error>();
@@ -42,10 +44,21 @@ export class FakeImClient implements ImClient {
   sendOutcome: (m: ImMessage) => ImError | undefined = () => undefined;
   /** Messages handed to the service, in order. */
   readonly sent: ImMessage[] = [];
-  readonly connectionHandlers = new Map<string, ImConnectionHandler>();
-  readonly chatHandlers = new Map<string, ImChatHandler>();
-  readonly presenceHandlers = new Map<string, ImPresenceHandler>();
-  readonly messageHandlers = new Map<string, ImMessageHandler>();
+  // The handlers as registered, open to the tests.
+  declare readonly connectionHandlers: Handlers<ImConnectionHandler>;
+  declare readonly chatHandlers: Handlers<ImChatHandler>;
+  declare readonly presenceHandlers: Handlers<ImPresenceHandler>;
+  declare readonly messageHandlers: Handlers<ImMessageHandler>;
+
+  constructor() {
+    super((e) => {
+      throw e;
+    });
+  }
+
+  protected override registered(method: string, id: string): void {
+    this.calls.push({ method, args: [id] });
+  }
 
   private async record(method: string, ...args: unknown[]): Promise<void> {
     this.calls.push({ method, args });
@@ -111,38 +124,9 @@ export class FakeImClient implements ImClient {
     await this.record('fetchUserInfoById', userIds);
     return Object.fromEntries(userIds.filter((id) => this.profiles[id]).map((id) => [id, this.profiles[id]]));
   }
-  addConnectionEventHandler(id: string, handler: ImConnectionHandler): void {
-    this.calls.push({ method: 'addConnectionEventHandler', args: [id] });
-    this.connectionHandlers.set(id, handler);
-  }
-  addChatEventHandler(id: string, handler: ImChatHandler): void {
-    this.calls.push({ method: 'addChatEventHandler', args: [id] });
-    this.chatHandlers.set(id, handler);
-  }
-  addPresenceHandler(id: string, handler: ImPresenceHandler): void {
-    this.calls.push({ method: 'addPresenceHandler', args: [id] });
-    this.presenceHandlers.set(id, handler);
-  }
-  addMessageEventHandler(id: string, handler: ImMessageHandler): void {
-    this.calls.push({ method: 'addMessageEventHandler', args: [id] });
-    this.messageHandlers.set(id, handler);
-  }
-  removeConnectionEventHandler(id: string): void {
-    this.connectionHandlers.delete(id);
-  }
-  removeChatEventHandler(id: string): void {
-    this.chatHandlers.delete(id);
-  }
-  removePresenceHandler(id: string): void {
-    this.presenceHandlers.delete(id);
-  }
-  removeMessageEventHandler(id: string): void {
-    this.messageHandlers.delete(id);
-  }
-
   /** The service reports a connection event to every handler. */
   emit(event: keyof ImConnectionHandler): void {
-    for (const h of this.connectionHandlers.values()) h[event]?.();
+    this.connectionEvent(event);
   }
 
   // ---- the store, as tests fill it -----------------------------------------------------------
@@ -159,16 +143,16 @@ export class FakeImClient implements ImClient {
   /** Messages arrive from the service: stored, then handed to the chat handlers as one batch. */
   receive(...messages: ImMessage[]): void {
     this.store(...messages);
-    for (const h of this.chatHandlers.values()) h.onMessagesReceived?.(messages);
+    this.messagesReceived(messages);
   }
 
   receiveCmd(...messages: ImMessage[]): void {
-    for (const h of this.chatHandlers.values()) h.onCmdMessagesReceived?.(messages);
+    this.cmdMessagesReceived(messages);
   }
 
   pushPresence(...presences: ImPresence[]): void {
     for (const p of presences) this.presences[p.publisher] = p;
-    for (const h of this.presenceHandlers.values()) h.onPresenceStatusChanged?.(presences);
+    this.presenceChanged(presences);
   }
 
   private conv(id: string, type: ImConversationType = 'chat'): FakeConversation {
@@ -248,8 +232,7 @@ export class FakeImClient implements ImClient {
     return this.startSend(message, true);
   }
   private startSend(message: ImMessage, resend: boolean): ImMessage {
-    if (!this.user) throw new ImError(ImErrorCode.notLoggedIn, 'not logged in');
-    const m: ImMessage = { ...message, from: this.user, direction: 'send', status: 'progress' };
+    const m = this.sendingMessage(message, this.user);
     const c = this.conv(m.conversationId);
     const i = resend ? c.messages.findIndex((x) => x.msgId === m.msgId) : -1;
     if (i >= 0) c.messages[i] = m;
@@ -257,13 +240,9 @@ export class FakeImClient implements ImClient {
     this.sent.push(m);
     queueMicrotask(() => {
       const error = this.sendOutcome(m);
-      const done: ImMessage = { ...m, status: error ? 'fail' : 'success' };
       const j = c.messages.findIndex((x) => x.msgId === m.msgId);
-      if (j >= 0) c.messages[j] = done;
-      for (const h of this.messageHandlers.values()) {
-        if (error) h.onError?.(done.msgId, done, error);
-        else h.onSuccess?.(done.msgId, done);
-      }
+      if (j >= 0) c.messages[j] = { ...m, status: error ? 'fail' : 'success' };
+      this.sendFinished(m, error);
     });
     return m;
   }

@@ -1,35 +1,12 @@
-import { SimHub, SimHubCallError } from '../sim/SimHub';
+import { SimHub } from '../sim/SimHub';
 import { Platform } from '../Platform';
 import type { TempFileStore } from '../files/TempFileStore';
-import {
-  ImError,
-  ImErrorCode,
-  type ImChatHandler,
-  type ImClient,
-  type ImConnectionHandler,
-  type ImConversation,
-  type ImMessageHandler,
-  type ImOptions,
-  type ImPresenceHandler,
-  type ImPushManager,
-  type ImUserInfo,
-} from './ImClient';
+import { ImError, ImErrorCode, type ImClient, type ImConversation, type ImOptions, type ImPushManager, type ImUserInfo } from './ImClient';
 import { readImMessage, readImPresence, type ImConversationType, type ImMessage, type ImPresence } from './ImTypes';
-
-/** A hub failure as the client's error: numeric codes are the service's, anything else is the network. */
-function toImError(e: unknown): ImError {
-  if (e instanceof ImError) return e;
-  if (e instanceof SimHubCallError) {
-    const code = Number(e.code);
-    return Number.isInteger(code) ? new ImError(code, e.message) : new ImError(ImErrorCode.network, e.message);
-  }
-  return new ImError(ImErrorCode.network, e instanceof Error ? e.message : String(e));
-}
-
-function readMessages(data: unknown): ImMessage[] {
-  if (!Array.isArray(data)) return [];
-  return data.map(readImMessage).filter((m): m is ImMessage => m !== undefined);
-}
+import { ImClientHandlers } from './ImHandlers';
+import { readImMessages, toBase64, toImError } from './SimImHub';
+import { SeenIds } from './SeenIds';
+import { logError, logInfo } from '../log/log';
 
 function readPresences(data: unknown): ImPresence[] {
   if (!Array.isArray(data)) return [];
@@ -57,12 +34,6 @@ const CONTENT_TYPES: Record<string, string> = {
 export function contentTypeOf(path: string): string {
   const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
   return CONTENT_TYPES[ext] ?? 'application/octet-stream';
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
 }
 
 interface ConversationInfo {
@@ -105,28 +76,43 @@ class InfoBatcher {
   }
 }
 
+/** The delivery number the service gives each message of an event ("seq"), or 0. */
+function seqOf(data: unknown): number {
+  if (!Array.isArray(data)) return 0;
+  let seq = 0;
+  for (const m of data) {
+    const n = m && typeof m === 'object' ? (m as Record<string, unknown>).seq : undefined;
+    if (typeof n === 'number' && Number.isInteger(n) && n > seq) seq = n;
+  }
+  return seq;
+}
+
 /**
  * The instant-messaging client in the browser: the stand-in's hub plays the service "im" and the
- * device's message store. The login lives in memory (a reload starts logged out); after the hub
- * connection was lost and reopened, a login is resumed with its token. Image and voice files are
- * uploaded to the service before their message is sent.
+ * device's message store. The login lives in memory (a reload starts logged out). A lost hub
+ * link is a lost connection: handlers hear "disconnected", and when the link is back the login
+ * is resumed with its token and the service sends what arrived meanwhile (the client tells it
+ * the last delivery it took); a message that comes twice reaches the handlers once. Image and
+ * voice files are uploaded to the service before their message is sent.
  */
-export class SimImClient implements ImClient {
+export class SimImClient extends ImClientHandlers implements ImClient {
   private user: string | undefined;
   private token: string | undefined;
   private connected = false;
+  /** The last delivery taken for a user: a login or resume of that user asks for the later ones. */
+  private cursor: { user: string; seq: number } | undefined;
+  private readonly seen = new SeenIds();
   /** A login whose answer has not been taken yet. */
   private loggingIn: string | undefined;
   private listening = false;
-  private readonly connectionHandlers = new Map<string, ImConnectionHandler>();
-  private readonly chatHandlers = new Map<string, ImChatHandler>();
-  private readonly presenceHandlers = new Map<string, ImPresenceHandler>();
-  private readonly messageHandlers = new Map<string, ImMessageHandler>();
 
   constructor(
     private readonly hub: () => SimHub = () => SimHub.instance,
     private readonly files: () => TempFileStore = () => Platform.get('tempFiles'),
-  ) {}
+  ) {
+    // A handler that throws is logged; the others still hear the event.
+    super((e) => logError('[IM client] handler failed', e));
+  }
 
   /** Push tokens are kept and bound to every login, also when they arrive before it. */
   private readonly pushTokens: { fcm?: string; hms?: string } = {};
@@ -152,16 +138,6 @@ export class SimImClient implements ImClient {
     }
   }
 
-  private each<H>(map: Map<string, H>, fn: (h: H) => void): void {
-    for (const h of [...map.values()]) {
-      try {
-        fn(h);
-      } catch (e) {
-        console.error('[IM client] handler failed', e);
-      }
-    }
-  }
-
   async init(options: ImOptions): Promise<void> {
     if (!options.appKey) throw new ImError(1, 'an app key is required');
     this.listen();
@@ -173,57 +149,92 @@ export class SimImClient implements ImClient {
     if (this.listening) return;
     this.listening = true;
     const hub = this.hub();
-    const each = this.each.bind(this);
     hub.on('im', 'connected', () => {
       // The event may be handled before the login's own answer has been taken.
       if (!this.user && !this.loggingIn) return;
       this.connected = true;
-      each(this.connectionHandlers, (h) => h.onConnected?.());
+      this.connectionEvent('onConnected');
     });
     hub.on('im', 'disconnected', () => {
       this.connected = false;
-      each(this.connectionHandlers, (h) => h.onDisconnected?.());
+      this.connectionEvent('onDisconnected');
     });
-    const endLogin = () => {
-      this.user = undefined;
-      this.token = undefined;
-      this.connected = false;
-    };
     hub.on('im', 'loginFromOtherDevice', () => {
-      endLogin();
-      each(this.connectionHandlers, (h) => h.onUserDidLoginFromOtherDevice?.());
+      this.endLogin();
+      this.connectionEvent('onUserDidLoginFromOtherDevice');
     });
     hub.on('im', 'kickedByOtherDevice', () => {
-      endLogin();
-      each(this.connectionHandlers, (h) => h.onUserKickedByOtherDevice?.());
+      this.endLogin();
+      this.connectionEvent('onUserKickedByOtherDevice');
     });
-    hub.on('im', 'tokenWillExpire', () => each(this.connectionHandlers, (h) => h.onTokenWillExpire?.()));
+    hub.on('im', 'tokenWillExpire', () => this.connectionEvent('onTokenWillExpire'));
     // An expired token ends the login: the next login is a new one.
     hub.on('im', 'tokenExpired', () => {
-      endLogin();
-      each(this.connectionHandlers, (h) => h.onTokenDidExpire?.());
+      this.endLogin();
+      this.connectionEvent('onTokenDidExpire');
     });
     hub.on('im', 'messages', (data) => {
-      const list = readMessages(data);
-      if (list.length > 0) each(this.chatHandlers, (h) => h.onMessagesReceived?.(list));
+      const list = this.take(data);
+      if (list.length > 0) this.messagesReceived(list);
     });
     hub.on('im', 'cmdMessages', (data) => {
-      const list = readMessages(data);
-      if (list.length > 0) each(this.chatHandlers, (h) => h.onCmdMessagesReceived?.(list));
+      const list = this.take(data);
+      if (list.length > 0) this.cmdMessagesReceived(list);
     });
     hub.on('im', 'presence', (data) => {
       const list = readPresences(data);
-      if (list.length > 0) each(this.presenceHandlers, (h) => h.onPresenceStatusChanged?.(list));
+      if (list.length > 0) this.presenceChanged(list);
     });
-    // After a lost hub connection the login goes on where it was.
-    hub.onOpen(() => {
-      const user = this.user;
-      const token = this.token;
-      if (!user || !token) return;
-      void this.call('resume', { username: user, token }).catch((e: unknown) => {
-        console.log('[IM client] the login could not be resumed: ' + toImError(e).description);
-      });
+    // A lost link is a lost connection for a logged-in user.
+    hub.onLost(() => {
+      if (!this.user || !this.connected) return;
+      this.connected = false;
+      this.connectionEvent('onDisconnected');
     });
+    // When the link is back the login goes on where it was, with what arrived meanwhile.
+    hub.onOpen(() => void this.resume());
+  }
+
+  private async resume(): Promise<void> {
+    const user = this.user;
+    const token = this.token;
+    if (!user || !token) return;
+    try {
+      const answer = await this.call<{ seq?: unknown }>('resume', { username: user, token, since: this.sinceFor(user) });
+      this.noteSeq(user, answer?.seq);
+    } catch (e) {
+      const error = toImError(e);
+      logInfo('[IM client] the login could not be resumed: ' + error.description);
+      // A token that is no longer valid ends the login, as an expiry does: the owner logs in anew.
+      if (error.code === 202 && this.user === user && this.token === token) {
+        this.endLogin();
+        this.connectionEvent('onTokenDidExpire');
+      }
+    }
+  }
+
+  /** The service ended the login (another device, an expired token). */
+  private endLogin(): void {
+    this.user = undefined;
+    this.token = undefined;
+    this.connected = false;
+  }
+
+  /** The messages of an event not taken before; the delivery number moves the cursor on. */
+  private take(data: unknown): ImMessage[] {
+    const user = this.user ?? this.loggingIn;
+    if (user) this.noteSeq(user, seqOf(data));
+    return readImMessages(data).filter((m) => this.seen.take(m.msgId));
+  }
+
+  private sinceFor(user: string): number | undefined {
+    return this.cursor?.user === user ? this.cursor.seq : undefined;
+  }
+
+  private noteSeq(user: string, seq: unknown): void {
+    if (typeof seq !== 'number' || !Number.isInteger(seq)) return;
+    if (this.cursor?.user !== user) this.cursor = { user, seq };
+    else if (seq > this.cursor.seq) this.cursor.seq = seq;
   }
 
   async isLoginBefore(): Promise<boolean> {
@@ -240,11 +251,14 @@ export class SimImClient implements ImClient {
 
   async loginWithToken(userId: string, token: string): Promise<void> {
     this.loggingIn = userId;
+    let answer: { seq?: unknown } | undefined;
     try {
-      await this.call('login', { username: userId, token });
+      // A user logging in again (after an expired token) gets what arrived while logged out.
+      answer = await this.call<{ seq?: unknown }>('login', { username: userId, token, since: this.sinceFor(userId) });
     } finally {
       this.loggingIn = undefined;
     }
+    this.noteSeq(userId, answer?.seq);
     this.user = userId;
     this.token = token;
     for (const kind of ['fcm', 'hms'] as const) {
@@ -257,10 +271,11 @@ export class SimImClient implements ImClient {
     try {
       await this.call('logout');
     } finally {
-      // The local login ends whatever the service answered.
+      // The local login ends whatever the service answered; the next login starts afresh.
       this.user = undefined;
       this.token = undefined;
       this.connected = false;
+      this.cursor = undefined;
     }
   }
 
@@ -283,38 +298,6 @@ export class SimImClient implements ImClient {
       }
     }
     return out;
-  }
-
-  addConnectionEventHandler(id: string, handler: ImConnectionHandler): void {
-    this.connectionHandlers.set(id, handler);
-  }
-
-  addChatEventHandler(id: string, handler: ImChatHandler): void {
-    this.chatHandlers.set(id, handler);
-  }
-
-  addPresenceHandler(id: string, handler: ImPresenceHandler): void {
-    this.presenceHandlers.set(id, handler);
-  }
-
-  addMessageEventHandler(id: string, handler: ImMessageHandler): void {
-    this.messageHandlers.set(id, handler);
-  }
-
-  removeConnectionEventHandler(id: string): void {
-    this.connectionHandlers.delete(id);
-  }
-
-  removeChatEventHandler(id: string): void {
-    this.chatHandlers.delete(id);
-  }
-
-  removePresenceHandler(id: string): void {
-    this.presenceHandlers.delete(id);
-  }
-
-  removeMessageEventHandler(id: string): void {
-    this.messageHandlers.delete(id);
   }
 
   // ---- one-to-one chat: conversations and the message store ------------------------------------
@@ -340,7 +323,7 @@ export class SimImClient implements ImClient {
       markAllMessagesAsRead: () => this.call('markAllRead', { id }),
       markMessageAsRead: (msgId) => this.call('markRead', { id, msgId }),
       loadMessages: async (options = {}) =>
-        readMessages(await this.call<unknown>('loadMessages', { id, startMsgId: options.startMsgId ?? null, count: options.loadCount ?? 20 })),
+        readImMessages(await this.call<unknown>('loadMessages', { id, startMsgId: options.startMsgId ?? null, count: options.loadCount ?? 20 })),
       updateMessage: (message) => this.call('updateMessage', { id, message }),
     };
   }
@@ -375,10 +358,7 @@ export class SimImClient implements ImClient {
   }
 
   private async startSend(message: ImMessage, resend: boolean): Promise<ImMessage> {
-    const from = this.user;
-    if (!from) throw new ImError(ImErrorCode.notLoggedIn, 'not logged in');
-    if (!message.to) throw new ImError(ImErrorCode.messageInvalid, 'a message needs a receiver');
-    const sending: ImMessage = { ...message, from, direction: 'send', status: 'progress', body: { ...message.body } };
+    const sending = this.sendingMessage(message, this.user);
     void this.deliver(sending, resend);
     return sending;
   }
@@ -390,7 +370,7 @@ export class SimImClient implements ImClient {
       const body = m.body;
       if ((body.type === 'image' || body.type === 'voice') && !body.remotePath) {
         if (!body.localPath) throw new ImError(ImErrorCode.fileError, 'the message has no file');
-        this.each(this.messageHandlers, (h) => h.onProgress?.(m.msgId, 0));
+        this.sendProgress(m.msgId, 0);
         let bytes: Uint8Array;
         try {
           bytes = await this.files().readBytes(body.localPath);
@@ -404,15 +384,12 @@ export class SimImClient implements ImClient {
         });
         if (typeof up?.url !== 'string') throw new ImError(ImErrorCode.fileError, 'the upload was not accepted');
         m = { ...m, body: { ...body, remotePath: up.url, ...(body.type === 'image' ? { thumbnailRemotePath: up.url } : {}), fileSize: bytes.length } };
-        this.each(this.messageHandlers, (h) => h.onProgress?.(m.msgId, 100));
+        this.sendProgress(m.msgId, 100);
       }
       const answer = await this.call<{ serverTime?: unknown }>('send', { message: m, resend });
-      const done: ImMessage = { ...m, status: 'success', serverTime: typeof answer?.serverTime === 'number' ? answer.serverTime : m.serverTime };
-      this.each(this.messageHandlers, (h) => h.onSuccess?.(done.msgId, done));
+      this.sendFinished({ ...m, serverTime: typeof answer?.serverTime === 'number' ? answer.serverTime : m.serverTime });
     } catch (e) {
-      const error = toImError(e);
-      const failed: ImMessage = { ...m, status: 'fail' };
-      this.each(this.messageHandlers, (h) => h.onError?.(failed.msgId, failed, error));
+      this.sendFinished(m, toImError(e));
     }
   }
 

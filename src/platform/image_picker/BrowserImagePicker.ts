@@ -3,6 +3,7 @@ import { blobBytes } from '../files/TempFileStore';
 import { kImageHeaderPrefix, readImageHeader } from './imageHeader';
 import { ImagePickerError, kMaxPickImages, type ImagePicker, type ImagePickSource, type PickedImage } from './ImagePicker';
 import { captureCameraPhoto, type CameraCapture } from './CameraCapture';
+import { logInfo } from '../log/log';
 
 /** The folder of the temporary directory that picked images are copied into. */
 export const kImagePickerFolder = 'image_picker';
@@ -63,7 +64,7 @@ export class BrowserImagePicker implements ImagePicker {
   async pickMultiImage(options: { limit?: number } = {}): Promise<PickedImage[]> {
     const limit = Math.max(1, Math.min(options.limit ?? kMaxPickImages, kMaxPickImages));
     const files = await this.chooseFiles(limit > 1);
-    if (files.length > limit) console.log(`[Image picker] ${files.length} images chosen, the first ${limit} are taken`);
+    if (files.length > limit) logInfo(`[Image picker] ${files.length} images chosen, the first ${limit} are taken`);
     const out: PickedImage[] = [];
     for (const f of files.slice(0, limit)) out.push(await storePickedImage(f));
     return out;

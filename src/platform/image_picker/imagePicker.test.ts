@@ -3,6 +3,8 @@ import { readImageHeader } from './imageHeader';
 import { BrowserImagePicker, storePickedImage } from './BrowserImagePicker';
 import { FakeImagePicker, kTinyPng } from './FakeImagePicker';
 import { ImagePickerError } from './ImagePicker';
+import { LazyImagePicker } from './LazyImagePicker';
+import { Platform } from '../Platform';
 import { installTestPlatform, type TestPlatform } from '../../test/testPlatform';
 import { ImagePickerUtils, ImageSourceType } from '../../utils/image/ImagePickerUtils';
 import { FakeMediaPermissions } from '../../utils/image/MediaPermissions';
@@ -164,5 +166,19 @@ describe('FakeImagePicker', () => {
     expect((await f.pickMultiImage())[0].path).toBe('/tmp/a.png');
     await expect(f.pickImage('gallery')).rejects.toBeInstanceOf(ImagePickerError);
     expect(await f.pickImage('camera')).toBeNull();
+  });
+});
+
+describe('LazyImagePicker', () => {
+  it('fetches the picker once, on the first pick or the preload after the first screen; a failed fetch is tried again', async () => {
+    const picked = { path: '/tmp/image_picker/a.png', mimeType: 'image/png', size: 1, width: 1, height: 1 };
+    const fetchPicker = vi.fn<() => Promise<FakeImagePicker>>().mockRejectedValueOnce(new Error('offline')).mockImplementation(async () => new FakeImagePicker().queue([picked], [picked, picked]));
+    const lazy = new LazyImagePicker(fetchPicker);
+    Platform.addPreload(() => lazy.load());
+    await expect(lazy.pickImage('gallery')).rejects.toThrow('offline');
+    Platform.preloadLazy();
+    expect(await lazy.pickImage('gallery')).toEqual(picked);
+    expect(await lazy.pickMultiImage({ limit: 2 })).toEqual([picked, picked]);
+    expect(fetchPicker).toHaveBeenCalledTimes(2);
   });
 });

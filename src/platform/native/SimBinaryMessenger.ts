@@ -1,6 +1,7 @@
 import { SimHub } from '../sim/SimHub';
 import type { BinaryMessenger, MessageHandler } from './BinaryMessenger';
-import { base64ToBytes, bytesToBase64 } from './StandardMessageCodec';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { logWarn } from '../log/log';
 
 /** A message of the simulated channel: the channel name and the bytes in base64 (null: no body). */
 export interface SimNativeMessage {
@@ -31,7 +32,7 @@ export class SimBinaryMessenger implements BinaryMessenger {
       answer = await this.hub().call('native', 'send', params);
     } catch (e) {
       // An unreachable hub is a native side that does not listen.
-      console.warn('[Native channel] no answer on ' + channel, e instanceof Error ? e.message : e);
+      logWarn('[Native channel] no answer on ' + channel, e instanceof Error ? e.message : e);
       return null;
     }
     const reply = (answer as Partial<SimNativeReply> | null)?.reply;

@@ -1,4 +1,5 @@
 import { SimHub } from '../sim/SimHub';
+import { logWarn } from '../log/log';
 
 /** The permission to read the phone's call state. */
 export type PhoneStatePermissionState = 'granted' | 'denied' | 'prompt';
@@ -26,7 +27,7 @@ export class SimPhoneStatePermission implements PhoneStatePermission {
     try {
       return readState(await this.hub().call('phoneState', method, {}));
     } catch (e) {
-      console.warn('[Phone state] no answer to ' + method, e instanceof Error ? e.message : e);
+      logWarn('[Phone state] no answer to ' + method, e instanceof Error ? e.message : e);
       return 'denied';
     }
   }

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from './KeyValueStore';
+import { logError } from '../log/log';
 
 /**
  * Synchronous reads over the preferences store: `open` loads every key once, writes go to the
@@ -62,7 +63,7 @@ export class SpUtil {
   }
 
   private static enqueue(job: () => Promise<void>): Promise<void> {
-    const next = this.chain.then(job).catch((e) => console.error('[Preferences] write failed', e));
+    const next = this.chain.then(job).catch((e) => logError('[Preferences] write failed', e));
     this.chain = next;
     return next;
   }

@@ -10,6 +10,7 @@ import {
   type PushPlatformOptions,
   type RemoteMessage,
 } from './CloudMessaging';
+import { logError } from '../log/log';
 
 /** A message record of the hub ("push" service) as a remote message; anything unreadable is dropped. */
 export function readRemoteMessage(raw: unknown): RemoteMessage | undefined {
@@ -83,7 +84,7 @@ export class SimCloudMessaging implements CloudMessaging {
         for (const l of [...this.openedListeners]) l(message);
       } else if (!this.isForeground()) {
         const handler = this.background;
-        if (handler) void handler(message).catch((e: unknown) => console.error('[FCM] background handler failed', e));
+        if (handler) void handler(message).catch((e: unknown) => logError('[FCM] background handler failed', e));
       } else {
         for (const l of [...this.messageListeners]) l(message);
       }

@@ -17,6 +17,7 @@ import {
   type VideoCanvas,
   type VideoEncoderConfiguration,
 } from './RtcEngine';
+import { logError, logInfo } from '../log/log';
 
 /** One remote user of the channel and the peer connection to it. */
 interface Peer {
@@ -101,7 +102,7 @@ export class WebRtcEngine implements RtcEngine {
       try {
         (h[event] as ((...a: unknown[]) => void) | undefined)?.(...args);
       } catch (e) {
-        console.error('[RTC engine] event handler failed', e);
+        logError('[RTC engine] event handler failed', e);
       }
     }
   }
@@ -201,7 +202,7 @@ export class WebRtcEngine implements RtcEngine {
 
   async setClientRole(role: ClientRole): Promise<void> {
     if (!this.initialized) throw new RtcEngineError(7, 'not initialized');
-    if (role !== ClientRole.broadcaster) console.log('[RTC engine] only broadcasters publish');
+    if (role !== ClientRole.broadcaster) logInfo('[RTC engine] only broadcasters publish');
   }
 
   async enableVideo(): Promise<void> {
@@ -380,7 +381,7 @@ export class WebRtcEngine implements RtcEngine {
     try {
       await this.call('signal', { to, data });
     } catch (e) {
-      console.log('[RTC engine] a signal was not relayed: ' + (e instanceof Error ? e.message : String(e)));
+      logInfo('[RTC engine] a signal was not relayed: ' + (e instanceof Error ? e.message : String(e)));
     }
   }
 
@@ -430,7 +431,7 @@ export class WebRtcEngine implements RtcEngine {
         else peer.pendingIce.push(data.candidate);
       }
     } catch (e) {
-      console.log('[RTC engine] signalling failed: ' + (e instanceof Error ? e.message : String(e)));
+      logInfo('[RTC engine] signalling failed: ' + (e instanceof Error ? e.message : String(e)));
     }
   }
 
@@ -554,7 +555,7 @@ export class WebRtcEngine implements RtcEngine {
     this.audioPublish = this.videoPublish = PublishState.idle;
     await this.call('leave', { channel: ch.id }).catch(() => undefined);
     this.setConnection(RtcConnectionState.disconnected, RtcConnectionReason.leaveChannel);
-    if (wasJoined) console.log('[RTC engine] left the channel');
+    if (wasJoined) logInfo('[RTC engine] left the channel');
     this.emit('onLeaveChannel');
   }
 

@@ -1,5 +1,6 @@
 import { SimHub, SimHubCallError } from '../sim/SimHub';
 import { rtmError, rtmOk, type RtmClient, type RtmListener, type RtmMessageEvent, type RtmService, type RtmStatus } from './RtmClient';
+import { logInfo } from '../log/log';
 
 function base64ToBytes(text: string): Uint8Array {
   const bin = atob(text);
@@ -29,11 +30,18 @@ let nextClient = 1;
 /**
  * The messaging client over the stand-in's hub service "rtm": calls are hub methods, messages
  * arrive as the hub event "rtm.message" {client, channelName, publisher, payload (base64)}.
+ *
+ * The service forgets a client whose hub link closes, so after a lost link the client logs in
+ * again with its token and subscribes to its channels again, as the vendor's SDK does on its
+ * own; what was published while the link was down is lost, as at the real service.
  */
 export class SimRtmClient implements RtmClient {
   private listeners = new Set<RtmListener>();
-  private off: (() => void) | undefined;
+  private off: (() => void)[] = [];
   private released = false;
+  /** What the service holds for this client: the login's token and the channels subscribed, and the link they were made on. */
+  private session: { token: string; link: number } | undefined;
+  private readonly channels = new Set<string>();
 
   constructor(
     private readonly hub: SimHub,
@@ -41,12 +49,15 @@ export class SimRtmClient implements RtmClient {
     readonly appId: string,
     readonly userId: string,
   ) {
-    this.off = hub.on('rtm', 'message', (data) => {
-      const event = readRtmMessage(data);
-      if (!event || event.client !== this.clientId || this.released) return;
-      const { client: _client, ...e } = event;
-      for (const l of [...this.listeners]) l.message?.(e);
-    });
+    this.off.push(
+      hub.on('rtm', 'message', (data) => {
+        const event = readRtmMessage(data);
+        if (!event || event.client !== this.clientId || this.released) return;
+        const { client: _client, ...e } = event;
+        for (const l of [...this.listeners]) l.message?.(e);
+      }),
+      hub.onOpen(() => void this.restore()),
+    );
   }
 
   private async call(operation: string, params: Record<string, unknown>): Promise<RtmStatus> {
@@ -60,16 +71,44 @@ export class SimRtmClient implements RtmClient {
     }
   }
 
-  login(token: string): Promise<RtmStatus> {
-    return this.call('login', { appId: this.appId, userId: this.userId, token });
+  /** On a link opened after the one the login was made on: the login and the subscriptions again. */
+  private async restore(): Promise<void> {
+    const session = this.session;
+    if (!session || this.released || session.link >= this.hub.linkGeneration) return;
+    session.link = this.hub.linkGeneration;
+    const login = await this.call('login', { appId: this.appId, userId: this.userId, token: session.token });
+    if (login.error) {
+      logInfo(`[RTM client] the login could not be restored: ${login.reason} (${login.errorCode})`);
+      return;
+    }
+    for (const channelName of [...this.channels]) {
+      if (this.session !== session) return;
+      const status = await this.call('subscribe', { channelName });
+      if (status.error) logInfo(`[RTM client] could not subscribe to ${channelName} again: ${status.reason} (${status.errorCode})`);
+    }
+    logInfo('[RTM client] login and subscriptions restored after a lost link');
   }
-  logout(): Promise<RtmStatus> {
+
+  async login(token: string): Promise<RtmStatus> {
+    const status = await this.call('login', { appId: this.appId, userId: this.userId, token });
+    if (!status.error) {
+      this.session = { token, link: this.hub.linkGeneration };
+      this.channels.clear();
+    }
+    return status;
+  }
+  async logout(): Promise<RtmStatus> {
+    this.session = undefined;
+    this.channels.clear();
     return this.call('logout', {});
   }
-  subscribe(channelName: string): Promise<RtmStatus> {
-    return this.call('subscribe', { channelName });
+  async subscribe(channelName: string): Promise<RtmStatus> {
+    const status = await this.call('subscribe', { channelName });
+    if (!status.error && this.session) this.channels.add(channelName);
+    return status;
   }
-  unsubscribe(channelName: string): Promise<RtmStatus> {
+  async unsubscribe(channelName: string): Promise<RtmStatus> {
+    this.channels.delete(channelName);
     return this.call('unsubscribe', { channelName });
   }
   addListener(listener: RtmListener): void {
@@ -81,9 +120,11 @@ export class SimRtmClient implements RtmClient {
   async release(): Promise<RtmStatus> {
     const status = await this.call('release', {});
     this.released = true;
+    this.session = undefined;
+    this.channels.clear();
     this.listeners.clear();
-    this.off?.();
-    this.off = undefined;
+    for (const off of this.off) off();
+    this.off = [];
     return status;
   }
 }

@@ -3,6 +3,7 @@ import { Share } from '@capacitor/share';
 
 /** The system clipboard. */
 export interface ClipboardService {
+  /** Puts a text on the clipboard; fails when it could not be put there. */
   writeText(text: string): Promise<void>;
 }
 
@@ -14,9 +15,42 @@ export interface ShareSheet {
   shareFiles(files: readonly File[]): Promise<void>;
 }
 
+/**
+ * Copies a text the way pages did before the clipboard API: selected in a hidden field and copied
+ * with the browser's copy command, which needs no clipboard permission (only the tap that led
+ * here). False when the browser refused.
+ */
+export function copyBySelection(text: string): boolean {
+  if (typeof document === 'undefined' || typeof document.execCommand !== 'function' || !document.body) return false;
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.setAttribute('aria-hidden', 'true');
+  field.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;padding:0;border:0;opacity:0;pointer-events:none';
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  document.body.appendChild(field);
+  try {
+    field.focus({ preventScroll: true });
+    field.select();
+    field.setSelectionRange(0, text.length);
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    field.remove();
+    focused?.focus({ preventScroll: true });
+  }
+}
+
+/** The clipboard plugin; where it is refused or missing (no permission, a page that is not secure), the copy command. */
 export class CapacitorClipboard implements ClipboardService {
   async writeText(text: string): Promise<void> {
-    await Clipboard.write({ string: text });
+    try {
+      await Clipboard.write({ string: text });
+    } catch (e) {
+      if (copyBySelection(text)) return;
+      throw e;
+    }
   }
 }
 
@@ -39,7 +73,10 @@ export class CapacitorShareSheet implements ShareSheet {
 /** Test doubles: what was written and shared. */
 export class FakeClipboard implements ClipboardService {
   readonly written: string[] = [];
+  /** When set, every write fails with it (access refused). */
+  refusal: Error | undefined;
   async writeText(text: string): Promise<void> {
+    if (this.refusal) throw this.refusal;
     this.written.push(text);
   }
 }

@@ -1,9 +1,13 @@
 import { AppSettings } from '../../config/AppSettings';
+import { logError } from '../log/log';
 
 /**
  * The connection of the simulated vendor adapters to the stand-in's simulation hub: one
- * WebSocket, opened on first use and reopened after a loss. Calls wait for the connection;
- * events and requests from the hub go to the handlers of their service.
+ * WebSocket, opened on first use and reopened after a loss (retried every second, at once when
+ * the device's network comes back). Calls wait for the connection; events and requests from the hub
+ * go to the handlers of their service. The services restore what they had on a reopened link
+ * themselves (`onOpen`, `onLost`, `linkGeneration`), as the vendors' SDKs do: the hub keeps
+ * nothing of a link that is gone.
  */
 export interface SimHubError {
   code: string;
@@ -21,6 +25,13 @@ export class SimHubCallError extends Error {
 
 type EventHandler = (data: unknown) => void;
 type RequestHandler = (params: unknown) => unknown | Promise<unknown>;
+type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout>; socket: WebSocket };
+
+/** The browser's connectivity events, when there is a browser (not in Node). */
+function connectivityTarget(): Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined {
+  const w = globalThis as { window?: Window };
+  return w.window && typeof w.window.addEventListener === 'function' ? w.window : undefined;
+}
 
 export class SimHub {
   private static _instance: SimHub | undefined;
@@ -35,13 +46,17 @@ export class SimHub {
   private socket: WebSocket | undefined;
   private opening: Promise<WebSocket> | undefined;
   private nextId = 1;
-  private pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> }>();
+  private pending = new Map<number, Pending>();
   private events = new Map<string, Set<EventHandler>>();
   private requests = new Map<string, RequestHandler>();
   private closedByUs = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   /** Called after every (re)opening, so services can announce themselves again. */
   private openListeners = new Set<() => void>();
+  /** Called when an open link is lost (closed by the hub, broken; not when we close it). */
+  private lostListeners = new Set<() => void>();
+  private generation = 0;
+  private watchingConnectivity = false;
 
   constructor(
     private readonly url: string,
@@ -52,48 +67,101 @@ export class SimHub {
     return this.socket?.readyState === WebSocket.OPEN;
   }
 
+  /** How many times the link has been opened: a service compares it to tell a new link from the one it set up on. */
+  get linkGeneration(): number {
+    return this.generation;
+  }
+
   private open(): Promise<WebSocket> {
     if (this.socket && this.socket.readyState === WebSocket.OPEN) return Promise.resolve(this.socket);
     if (this.opening) return this.opening;
     this.closedByUs = false;
-    this.opening = new Promise<WebSocket>((resolve, reject) => {
+    this.watchConnectivity();
+    const opening: Promise<WebSocket> = new Promise<WebSocket>((resolve, reject) => {
       let ws: WebSocket;
       try {
         ws = new WebSocket(this.url);
       } catch (e) {
-        this.opening = undefined;
         reject(e instanceof Error ? e : new Error(String(e)));
         return;
       }
-      ws.onopen = () => {
-        this.socket = ws;
-        this.opening = undefined;
-        resolve(ws);
-        for (const l of [...this.openListeners]) l();
-      };
-      ws.onerror = () => {
-        if (this.opening) {
-          this.opening = undefined;
-          reject(new SimHubCallError('unreachable', 'the simulation hub is not reachable'));
-        }
-      };
-      ws.onclose = () => {
-        if (this.socket === ws) this.socket = undefined;
-        if (this.opening) {
-          this.opening = undefined;
-          reject(new SimHubCallError('unreachable', 'the simulation hub closed'));
-        }
-        for (const [id, p] of this.pending) {
-          clearTimeout(p.timer);
-          p.reject(new SimHubCallError('closed', 'the simulation hub closed'));
-          this.pending.delete(id);
-        }
+      let opened = false;
+      let failed = false;
+      const fail = (message: string) => {
+        if (opened || failed) return;
+        failed = true;
+        if (this.opening === opening) this.opening = undefined;
+        reject(new SimHubCallError('unreachable', message));
         if (!this.closedByUs && this.openListeners.size > 0) this.scheduleReconnect();
       };
-      ws.onmessage = (e) => this.onMessage(String(e.data));
+      ws.onopen = () => {
+        if (this.closedByUs) {
+          ws.close();
+          fail('the simulation hub was closed');
+          return;
+        }
+        opened = true;
+        this.socket = ws;
+        if (this.opening === opening) this.opening = undefined;
+        this.generation += 1;
+        // The services restore their state first (the IM login before anything that needs it),
+        // then the calls that waited for the link go out.
+        for (const l of [...this.openListeners]) l();
+        resolve(ws);
+      };
+      ws.onerror = () => fail('the simulation hub is not reachable');
+      ws.onclose = () => {
+        if (opened) this.lost(ws);
+        else fail('the simulation hub closed');
+      };
+      ws.onmessage = (e) => {
+        if (this.socket === ws) this.onMessage(String(e.data));
+      };
     });
-    return this.opening;
+    // A synchronous failure has settled the promise already; only a pending opening is kept.
+    this.opening = opening;
+    opening.catch(() => {
+      if (this.opening === opening) this.opening = undefined;
+    });
+    return opening;
   }
+
+  /** The open link `ws` is gone: its calls fail, services hear of it, and it is opened again while listened. */
+  private lost(ws: WebSocket): void {
+    if (this.socket !== ws) return;
+    this.socket = undefined;
+    for (const [id, p] of this.pending) {
+      if (p.socket !== ws) continue;
+      clearTimeout(p.timer);
+      p.reject(new SimHubCallError('closed', 'the simulation hub closed'));
+      this.pending.delete(id);
+    }
+    if (this.closedByUs) return;
+    for (const l of [...this.lostListeners]) {
+      try {
+        l();
+      } catch (e) {
+        logError('[Sim hub] lost-link listener failed', e);
+      }
+    }
+    if (this.openListeners.size > 0) this.scheduleReconnect();
+  }
+
+  /** When the device's network comes back, a link that is down is opened at once instead of at the next retry. */
+  private watchConnectivity(): void {
+    if (this.watchingConnectivity) return;
+    const target = connectivityTarget();
+    if (!target) return;
+    this.watchingConnectivity = true;
+    target.addEventListener('online', this.onOnline);
+  }
+
+  private readonly onOnline = (): void => {
+    if (this.closedByUs || this.isOpen || this.openListeners.size === 0) return;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.open().catch(() => this.scheduleReconnect());
+  };
 
   private scheduleReconnect(): void {
     if (this.reconnectTimer) return;
@@ -132,7 +200,7 @@ export class SimHub {
         try {
           h(msg.data);
         } catch (e) {
-          console.error('[Sim hub] event handler failed', e);
+          logError('[Sim hub] event handler failed', e);
         }
       }
     }
@@ -156,13 +224,14 @@ export class SimHub {
   /** Calls a method of a simulated service. */
   async call<T = unknown>(service: string, method: string, params?: unknown): Promise<T> {
     const ws = await this.open();
+    if (this.socket !== ws) throw new SimHubCallError('closed', 'the simulation hub closed');
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
         reject(new SimHubCallError('timeout', `${service}.${method} timed out`));
       }, this.timeoutMs);
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer });
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer, socket: ws });
       ws.send(JSON.stringify({ id, service, method, params: params ?? null }));
     });
   }
@@ -193,11 +262,27 @@ export class SimHub {
     return () => this.openListeners.delete(listener);
   }
 
+  /** Runs `listener` each time an open link is lost (closed by the hub, broken by a network error). */
+  onLost(listener: () => void): () => void {
+    this.lostListeners.add(listener);
+    return () => this.lostListeners.delete(listener);
+  }
+
   close(): void {
     this.closedByUs = true;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     this.socket?.close();
     this.socket = undefined;
+    for (const p of this.pending.values()) {
+      clearTimeout(p.timer);
+      p.reject(new SimHubCallError('closed', 'the simulation hub closed'));
+    }
+    this.pending.clear();
+    const target = connectivityTarget();
+    if (this.watchingConnectivity && target) {
+      target.removeEventListener('online', this.onOnline);
+    }
+    this.watchingConnectivity = false;
   }
 }

@@ -1,3 +1,4 @@
+import { logInfo } from '../log/log';
 /** Keep-screen-on: switched on and off and queried. */
 export interface WakeLock {
   /** What the app last asked for (the platform may refuse to hold it). */
@@ -30,7 +31,7 @@ export class BrowserWakeLock implements WakeLock {
   private async acquire(): Promise<void> {
     const api = (globalThis.navigator as unknown as { wakeLock?: { request(type: 'screen'): Promise<ScreenWakeLockSentinel> } }).wakeLock;
     if (!api) {
-      console.log('[Wake lock] not available in this browser');
+      logInfo('[Wake lock] not available in this browser');
       return;
     }
     try {
@@ -41,7 +42,7 @@ export class BrowserWakeLock implements WakeLock {
       }
       this.sentinel = s;
     } catch (e) {
-      console.log('[Wake lock] refused: ' + (e instanceof Error ? e.message : String(e)));
+      logInfo('[Wake lock] refused: ' + (e instanceof Error ? e.message : String(e)));
     }
   }
 

@@ -1,3 +1,4 @@
+import { logError } from '../../platform/log/log';
 /**
  * A serial queue of asynchronous jobs: one runs at a time, in the order queued. A job queued
  * while the queue is idle starts at once, so its steps up to its first wait run before `add` returns.
@@ -28,7 +29,7 @@ export class SerialJobQueue {
     } catch (e) {
       p = Promise.reject(e);
     }
-    p.catch((e) => console.error('[Job queue] job failed', e)).finally(() => this.runNext());
+    p.catch((e) => logError('[Job queue] job failed', e)).finally(() => this.runNext());
   }
 
   clear(): void {

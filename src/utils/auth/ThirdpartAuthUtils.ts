@@ -1,6 +1,7 @@
 import { LoginAuthType } from '../../models/login/LoginAuthType';
 import { Platform } from '../../platform/Platform';
 import { AppleAuthorizationError } from '../../platform/social/SocialSdks';
+import { writeLog, type LogLevel } from '../../platform/log/log';
 
 /** The outcome of an outside sign-in: `account` is the signed-in account's id. */
 export class ThirdpartAuthResult {
@@ -16,7 +17,7 @@ function errorText(e: unknown): string {
 
 /** Signs in with an outside account (for binding it to the consultant's account). Shows nothing itself. */
 export const ThirdpartAuthUtils = {
-  log: (line: string) => console.log(line),
+  log: (line: string, level?: LogLevel): void => writeLog(line, level),
 
   /** Apple or Google; other kinds give nothing. */
   async authWithType(type: LoginAuthType): Promise<ThirdpartAuthResult | undefined> {
@@ -41,10 +42,10 @@ export const ThirdpartAuthUtils = {
         result.success = true;
         result.account = account.id;
       } else {
-        this.log('[Thirdpart Auth] with Google error account id is null');
+        this.log('[Thirdpart Auth] with Google error account id is null', 'warn');
       }
     } catch (e) {
-      this.log('[Thirdpart Auth] with Google error: ' + errorText(e));
+      this.log('[Thirdpart Auth] with Google error: ' + errorText(e), 'warn');
     }
     return result;
   },
@@ -58,7 +59,7 @@ export const ThirdpartAuthUtils = {
       await apple.getAppleIDCredential(['email', 'fullName']);
     } catch (e) {
       if (!(e instanceof AppleAuthorizationError)) throw e;
-      this.log('[Thirdpart Auth] sign in with apple error: ' + errorText(e));
+      this.log('[Thirdpart Auth] sign in with apple error: ' + errorText(e), 'warn');
     }
     return result;
   },

@@ -1,5 +1,6 @@
 import { Platform } from '../../platform/Platform';
 import { ToastUtils } from '../toast/ToastUtils';
+import { logInfo } from '../../platform/log/log';
 
 const UNITS = ['B', 'KB', 'MB', 'GB'];
 
@@ -24,7 +25,7 @@ export class CacheUtils {
       const dir = await Platform.get('tempFiles').directoryPath();
       return CacheUtils._formatSize(await CacheUtils._getTotalSizeOfFilesInDir(dir));
     } catch (e) {
-      console.log('[CacheUtils] get cache size error ' + String(e));
+      logInfo('[CacheUtils] get cache size error ' + String(e));
       return '0.0KB';
     }
   }
@@ -40,7 +41,7 @@ export class CacheUtils {
     try {
       dir = await Platform.get('tempFiles').directoryPath();
     } catch (e) {
-      console.log('[CacheUtils] delete cache size error ' + String(e));
+      logInfo('[CacheUtils] delete cache size error ' + String(e));
       ToastUtils.hideLoading();
       return false;
     }
@@ -60,7 +61,7 @@ export class CacheUtils {
       for (const child of await store.list(path)) total += await CacheUtils._getTotalSizeOfFilesInDir(child.path);
       return total;
     } catch (e) {
-      console.log('[CacheUtils] get cache size error ' + String(e));
+      logInfo('[CacheUtils] get cache size error ' + String(e));
       return 0;
     }
   }
@@ -90,7 +91,7 @@ export class CacheUtils {
       }
       await store.delete(path);
     } catch (e) {
-      console.log('[CacheUtils] delete cache size error ' + String(e));
+      logInfo('[CacheUtils] delete cache size error ' + String(e));
     }
   }
 }

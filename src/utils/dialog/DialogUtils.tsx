@@ -10,6 +10,7 @@ import { ReportView } from './ReportView';
 import { AgreementAlert, PrivacyPopView, PrivacyRefusedPopup } from './PrivacyPopups';
 import { kDialogBarrier } from './DialogParts';
 import { openIdentityStatusPage } from './identityStatusOpener';
+import { logError } from '../../platform/log/log';
 
 export interface AlertPopupOptions {
   /** None: "tips"; an empty text hides the title row. */
@@ -97,7 +98,7 @@ export class DialogUtils {
     try {
       ({ ActivityPopup } = await import('./ActivityPopup'));
     } catch (e) {
-      console.error('[Dialog] could not load the activity popup', e);
+      logError('[Dialog] could not load the activity popup', e);
       return;
     }
     await NavigatorUtils.showDialog(() => <ActivityPopup banners={banners} />, { name: '/ActivityPopup', barrierDismissible: false, barrierColor: kDialogBarrier });

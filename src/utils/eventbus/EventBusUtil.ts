@@ -1,4 +1,6 @@
 import { boundedJson } from '../text/boundedJson';
+import { isSecretKey } from '../../network/redact';
+import { kDebugLogs, logDebug, logError } from '../../platform/log/log';
 
 /**
  * The app-wide event bus. A fired event reaches the subscribers of its exact class that exist
@@ -24,7 +26,7 @@ export function describeEvent(event: unknown): string {
   const name = (event.constructor as { eventName?: string; name: string }).eventName ?? event.constructor.name;
   const fields: string[] = [];
   for (const [k, v] of Object.entries(event as Record<string, unknown>)) {
-    fields.push(`${k}: ${compact(v)}`);
+    fields.push(`${k}: ${isSecretKey(k) && v !== null && v !== undefined && v !== '' ? '***' : compact(v)}`);
   }
   return fields.length ? `${name}(${fields.join(', ')})` : `${name}()`;
 }
@@ -36,7 +38,7 @@ function compact(v: unknown): string {
   if (Array.isArray(v)) return `[${v.length} item${v.length === 1 ? '' : 's'}]`;
   const ctor = (v as object).constructor;
   if (ctor && ctor !== Object) return (ctor as { eventName?: string }).eventName ?? ctor.name;
-  const text = boundedJson(v, 120);
+  const text = boundedJson(v, 120, isSecretKey);
   return text === '[unprintable]' ? '{…}' : text;
 }
 
@@ -51,8 +53,8 @@ export class EventBusUtil {
   }
 
   private listeners: Listener[] = [];
-  /** Prints each delivery; tests may replace it. */
-  log: (line: string) => void = (line) => console.log(line);
+  /** Prints each delivery (a debug line: none in the product build); tests may replace it. */
+  log: ((line: string) => void) | undefined = logDebug;
 
   static fire(event: object): void {
     EventBusUtil.instance.fire(event);
@@ -71,11 +73,11 @@ export class EventBusUtil {
       let line: string | undefined;
       for (const l of targets) {
         if (l.cancelled) continue;
-        this.log((line ??= '[Event bus] received a event: ' + describeEvent(event)));
+        if (kDebugLogs) this.log?.((line ??= '[Event bus] received a event: ' + describeEvent(event)));
         try {
           l.onData(event);
         } catch (e) {
-          console.error('[Event bus] listener failed', e);
+          logError('[Event bus] listener failed', e);
         }
       }
     });

@@ -4,6 +4,7 @@ import { DialogUtils } from '../dialog/DialogUtils';
 import { ToastUtils } from '../toast/ToastUtils';
 import type { PickedImage } from '../../platform/image_picker/ImagePicker';
 import { BrowserMediaPermissions, isUsable, type MediaPermissions } from './MediaPermissions';
+import { logInfo, logWarn } from '../../platform/log/log';
 
 /** Where a picked photo comes from. */
 export enum ImageSourceType {
@@ -47,11 +48,11 @@ export class ImagePickerUtils {
     try {
       picked = await Platform.get('imagePicker').pickImage(source);
     } catch (e) {
-      console.warn('[Image picker] pick failed', e instanceof Error ? e.message : e);
+      logWarn('[Image picker] pick failed', e instanceof Error ? e.message : e);
       ToastUtils.showToast(tr('photo_picker_failure'));
       return null;
     }
-    console.log(`did selected image path: ${picked?.path ?? 'null'}, mimeType: ${picked?.mimeType ?? 'null'}`);
+    logInfo(`did selected image path: ${picked?.path ?? 'null'}, mimeType: ${picked?.mimeType ?? 'null'}`);
     return picked;
   }
 

@@ -2,6 +2,7 @@ import { tr } from '../locale/tr';
 import { ToastUtils } from '../toast/ToastUtils';
 import { ImagePickerUtils } from './ImagePickerUtils';
 import { isUsable, type MediaPermissionState } from './MediaPermissions';
+import { logError } from '../../platform/log/log';
 
 /** The permission that saving into the gallery needs: photos on Android API level 33 or later, storage before. */
 export type GalleryPermissionName = 'photos' | 'storage';
@@ -166,7 +167,7 @@ export class ImageSaveUtils {
       await this.gallery.save(new Blob([bytes as BlobPart], { type }), fileName);
       return true;
     } catch (e) {
-      console.error('[Image save] the picture could not be saved', e instanceof Error ? e.message : e);
+      logError('[Image save] the picture could not be saved', e instanceof Error ? e.message : e);
       return false;
     }
   }
@@ -183,7 +184,7 @@ export class ImageSaveUtils {
       const encoded = await this.encoder(image, 0.8, format);
       await this.gallery.save(encoded, `IMG_${Date.now()}.${format === 'png' ? 'png' : 'jpg'}`);
     } catch (e) {
-      console.error('[Image save] the picture could not be saved', e instanceof Error ? e.message : e);
+      logError('[Image save] the picture could not be saved', e instanceof Error ? e.message : e);
       ToastUtils.showToast(tr('save_failure'));
       return;
     }

@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactElement } from 'react';
 import { u } from '../../common/ThemeColor';
 import { assetUrl } from '../../assets/assetUrl';
 import { ImagePlaceholderType, placeholderAsset } from './ImagePlaceholderType';
+import { logDebug } from '../../platform/log/log';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -114,7 +115,7 @@ export class ImageUtils {
     try {
       const size = await decodeSize(file);
       if (!size) return NO_SIZE;
-      console.log(`[Image utils] local image size: ${size.width} x ${size.height}, ${Date.now() - started} ms`);
+      logDebug?.(`[Image utils] local image size: ${size.width} x ${size.height}, ${Date.now() - started} ms`);
       return size;
     } catch (_e) {
       return NO_SIZE;

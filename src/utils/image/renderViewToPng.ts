@@ -1,3 +1,4 @@
+import { logInfo } from '../../platform/log/log';
 /**
  * Renders a laid-out view to PNG bytes, as it shows on the screen: the view is copied with every
  * element's computed style written inline, its images inlined as data addresses (fetched again
@@ -82,6 +83,11 @@ function inlineStyles(source: Element, copy: Element): void {
       const name = computed[i];
       style.setProperty(name, computed.getPropertyValue(name), computed.getPropertyPriority(name));
     }
+    // A text cut after some lines computes its "-webkit-box" display as a flow root, which does
+    // not clamp: the copy gets the box back, or its last line would lose the ellipsis.
+    if (computed.getPropertyValue('-webkit-line-clamp') !== 'none' && computed.getPropertyValue('-webkit-box-orient') === 'vertical') {
+      style.setProperty('display', computed.display.startsWith('inline') ? '-webkit-inline-box' : '-webkit-box');
+    }
   }
   const from = source.children;
   const to = copy.children;
@@ -153,7 +159,7 @@ export const renderViewToPng: ViewRenderer = async (view, pixelRatio) => {
     if (!png) return undefined;
     return new Uint8Array(await png.arrayBuffer());
   } catch (e) {
-    console.log('[Render view] the view could not be rendered: ' + errorText(e));
+    logInfo('[Render view] the view could not be rendered: ' + errorText(e));
     return undefined;
   }
 };

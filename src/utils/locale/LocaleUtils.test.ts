@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from '../../platform/preferences/KeyValueStore';
 import { en_US } from '../../generated/locales/en_US';
 import { zh_CN } from '../../generated/locales/zh_CN';
 import { zh_TW } from '../../generated/locales/zh_TW';
+import { AppTranslation } from '../../generated/locales/AppTranslation';
 
 const KEY = 'kUserLanguageCacheKey';
 
@@ -94,11 +95,6 @@ describe('app language', () => {
 describe('looking up a key', () => {
   it.each([
     // app language, key, text shown
-    ['zh_Hant_TW', 'session_time', en_US.session_time], // missing in traditional: English
-    ['zh_Hans_CN', 'alipay_app_not_installed', zh_TW.alipay_app_not_installed], // same language, last table
-    ['en_US', 'live_private', 'live_private'], // in no table of the chain: the key
-    ['zh_Hans_CN', 'live_private', zh_CN.live_private],
-    ['en_US', 'alipay_app_not_installed', 'alipay_app_not_installed'],
     ['zh_Hans_SG', 'app_name', zh_TW.app_name], // no zh_SG table: the last Chinese one
     ['fr_FR', 'app_name', en_US.app_name], // an unsupported language falls back to English
     ['zh_Hans_CN', 'no_such_key', 'no_such_key'],
@@ -106,6 +102,24 @@ describe('looking up a key', () => {
   ] as const)('%s, %s', async (stored, key, text) => {
     await start('en-US', stored);
     expect(trDynamic(key)).toBe(text);
+  });
+
+  it.each([
+    // app language, key, text shown; the tables below each lack some key
+    ['zh_Hant_TW', 'only_en', 'en'], // missing in traditional: English
+    ['zh_Hans_CN', 'only_tw', 'tw'], // same language, last table
+    ['en_US', 'only_cn', 'only_cn'], // in no table of the chain: the key
+    ['zh_Hans_CN', 'only_cn', 'cn'],
+    ['en_US', 'only_tw', 'only_tw'],
+  ] as const)('a key a table lacks: %s, %s', async (stored, key, text) => {
+    await start('en-US', stored);
+    const real = AppTranslation.translations;
+    AppTranslation.translations = { zh_CN: { only_cn: 'cn' }, en_US: { only_en: 'en' }, zh_TW: { only_tw: 'tw' } };
+    try {
+      expect(trDynamic(key)).toBe(text);
+    } finally {
+      AppTranslation.translations = real;
+    }
   });
 
   it('follows the app language at every lookup', async () => {

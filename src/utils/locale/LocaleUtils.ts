@@ -3,6 +3,7 @@ import { SpUtil } from '../../platform/preferences/SpUtil';
 import { AppLocale } from './AppLocale';
 import { Platform } from '../../platform/Platform';
 import { loadTranslations } from './translationTables';
+import { logInfo } from '../../platform/log/log';
 
 const kUserLanguageCacheKey = 'kUserLanguageCacheKey';
 
@@ -72,7 +73,7 @@ export class LocaleUtils {
   /** Switches the running app to the locale (once its table is in), then stores the choice. */
   static async updateLocale(locale: AppLocale): Promise<void> {
     await loadTranslations(locale);
-    console.log('[Locale Utils] did update app language ' + locale.toString());
+    logInfo('[Locale Utils] did update app language ' + locale.toString());
     runInAction(() => this.current.set(locale));
     await this._setUserLanguage(locale);
   }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppRoute, isLazyPage, type LazyPageDef, type PageDef, type RouteOptions, type Transition } from './AppRoute';
+import { logError } from '../../platform/log/log';
 
 export interface NavigatorObserver {
   didPush?(route: AppRoute, previousRoute: AppRoute | undefined): void;
@@ -137,7 +138,7 @@ export class AppNavigator {
       target = this.namedRoutes.get(redirect);
     }
     if (!target) {
-      console.error(`[Navigator] unknown route ${targetName}`);
+      logError(`[Navigator] unknown route ${targetName}`);
       return Promise.resolve(undefined);
     }
     const { page, transition } = target;
@@ -155,7 +156,7 @@ export class AppNavigator {
     if (!isLazyPage(page)) return open(page);
     if (page.loaded) return open(page.loaded);
     return page.load().then(open, (e: unknown) => {
-      console.error(`[Navigator] could not load route ${targetName}`, e);
+      logError(`[Navigator] could not load route ${targetName}`, e);
       return undefined;
     });
   }

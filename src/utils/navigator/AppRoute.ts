@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { Controller, type ControllerClass } from './Controller';
+import { logError } from '../../platform/log/log';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type Transition = 'default' | 'fade' | 'slideUp' | 'none';
@@ -161,7 +162,7 @@ export class AppRoute {
       try {
         c.onClose();
       } catch (e) {
-        console.error('[Navigator] controller close failed', e);
+        logError('[Navigator] controller close failed', e);
       }
     }
     this.controllers.clear();

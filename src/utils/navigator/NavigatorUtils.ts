@@ -4,6 +4,7 @@ import { isLazyPage, type AppRoute, type LazyPageDef, type PageDef, type RouteKi
 import { isNamedPage, registeredPage, type NamedPage } from './pageRegistry';
 import { ToastUtils } from '../toast/ToastUtils';
 import { tr } from '../locale/tr';
+import { logError } from '../../platform/log/log';
 
 export interface PushOptions {
   arguments?: unknown;
@@ -42,7 +43,7 @@ export class NavigatorUtils {
     if (isNamedPage(page)) {
       const registered = registeredPage(page.routeName);
       if (!registered) {
-        console.error(`[Navigator] no page is registered as ${page.routeName}`);
+        logError(`[Navigator] no page is registered as ${page.routeName}`);
         return Promise.resolve(undefined);
       }
       return this.pushTo<T>(registered, options);
@@ -52,7 +53,7 @@ export class NavigatorUtils {
       return page.load().then(
         (def) => this.pushTo<T>(def, options),
         (e: unknown) => {
-          console.error(`[Navigator] could not load ${page.routeName}`, e);
+          logError(`[Navigator] could not load ${page.routeName}`, e);
           ToastUtils.showToast(tr('unknown_error'));
           return undefined;
         },

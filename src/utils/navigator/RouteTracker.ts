@@ -1,12 +1,13 @@
 import { AppNavigator, type NavigatorObserver } from './AppNavigator';
 import type { AppRoute } from './AppRoute';
+import { kDebugLogs, logDebug } from '../../platform/log/log';
 
 const VOICE_ROOM = '/VoiceRoomPage';
 
 /** Mirrors the navigator stack as route names, for the parts that ask which screens are open. */
 export class RouteTracker implements NavigatorObserver {
   readonly routes: AppRoute[] = [];
-  log: (line: string) => void = (line) => console.log(line);
+  log: ((line: string) => void) | undefined = logDebug;
 
   didPush(route: AppRoute): void {
     this.routes.push(route);
@@ -54,6 +55,7 @@ export class RouteTracker implements NavigatorObserver {
   }
 
   private print(op: string, name: string): void {
+    if (!kDebugLogs || !this.log) return;
     const lines = [`[${op}] ${name}`, 'Current Stack:', ...this.routes.map((r) => '- ' + r.name)];
     this.log(lines.join('\n'));
   }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { tr } from '../locale/tr';
 import type { LazyTabView } from './TabDef';
+import { logError } from '../../platform/log/log';
 
 /**
  * A tab view loaded on demand. It shows nothing until its code is in. When the fetch fails
@@ -28,7 +29,7 @@ export function lazyTabView(load: () => Promise<ComponentType>): LazyTabView {
       preload().then(
         () => live && setLoaded(true),
         (e: unknown) => {
-          console.error('[Navigator] could not load a tab', e);
+          logError('[Navigator] could not load a tab', e);
           if (live) setFailed(true);
         },
       );

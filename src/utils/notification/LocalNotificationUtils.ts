@@ -1,3 +1,4 @@
+import { logInfo } from '../../platform/log/log';
 /** The one channel of every local notification. */
 export const kNotificationChannel = { id: 'high_importance_channel', name: 'High Importance Notifications' } as const;
 
@@ -57,11 +58,11 @@ export class LocalNotificationUtils {
 
   async init(): Promise<boolean | undefined> {
     try {
-      const result = await this.client.init((details) => console.log('[Local Notification] did received noti tap ' + details));
-      console.log('[Local Notification] plugin init result: ' + String(result));
+      const result = await this.client.init((details) => logInfo('[Local Notification] did received noti tap ' + details));
+      logInfo('[Local Notification] plugin init result: ' + String(result));
       return result;
     } catch (e) {
-      console.log('[Local Notification] plugin init error: ' + String(e));
+      logInfo('[Local Notification] plugin init error: ' + String(e));
       return undefined;
     }
   }
@@ -72,7 +73,7 @@ export class LocalNotificationUtils {
     try {
       await this.client.show(n);
     } catch (e) {
-      console.log('[Local Notification] show error: ' + String(e));
+      logInfo('[Local Notification] show error: ' + String(e));
     }
     return true;
   }

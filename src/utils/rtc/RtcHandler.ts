@@ -17,6 +17,7 @@ import {
 import { tr } from '../locale/tr';
 import { SerialJobQueue } from '../async/SerialJobQueue';
 import { ExceptionState, RtcHandConnectState, RtcInitState, RtcRoomState, RtcRoomType, type RtcListener } from './RtcListener';
+import { logError, logInfo } from '../../platform/log/log';
 
 export * from './RtcListener';
 
@@ -110,7 +111,7 @@ export class RtcHandler extends RtcResolver {
       try {
         fn(l);
       } catch (e) {
-        console.error('[RTC handler] listener failed', e);
+        logError('[RTC handler] listener failed', e);
       }
     }
   }
@@ -150,7 +151,7 @@ export class RtcHandler extends RtcResolver {
     } catch (e) {
       if (e instanceof RtcEngineError) {
         this._setInit(RtcInitState.uninitialized);
-        console.log({ type: '_initRtcEngineAgoraRtcException', msg: e.message, code: e.code });
+        logInfo({ type: '_initRtcEngineAgoraRtcException', msg: e.message, code: e.code });
         this._each((l) => l.onException(ExceptionState.initException, ''));
       } else {
         this._each((l) => l.onException(ExceptionState.unknown, errorText(e)));

@@ -8,6 +8,7 @@ import { WeChatLaunchEvent } from '../eventbus/events';
 import { tr } from '../locale/tr';
 import { ToastUtils } from '../toast/ToastUtils';
 import { ShareMediaType, ShareSceneType, type ShareInfo } from './ShareInfo';
+import { writeLog, type LogLevel } from '../../platform/log/log';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -58,7 +59,7 @@ export class ShareUtils {
   qqRegistered = false;
   private wechatResponseSub: (() => void) | undefined;
   private qqResponseSub: (() => void) | undefined;
-  log: (line: string) => void = (line) => console.log(line);
+  log: (line: string, level?: LogLevel) => void = writeLog;
 
   /** The social SDKs (their code may still be on its way when the first share starts). */
   private sdks(): Promise<SocialSdks> {
@@ -67,8 +68,8 @@ export class ShareUtils {
 
   /** Starts both registrations without waiting for them. */
   async init(): Promise<void> {
-    void this._initWechatPlugin().catch((e: unknown) => this.log('[Share Utils] wechat init error: ' + errorText(e)));
-    void this._initQQPlugin().catch((e: unknown) => this.log('[Share Utils] QQ init error: ' + errorText(e)));
+    void this._initWechatPlugin().catch((e: unknown) => this.log('[Share Utils] wechat init error: ' + errorText(e), 'warn'));
+    void this._initQQPlugin().catch((e: unknown) => this.log('[Share Utils] QQ init error: ' + errorText(e), 'warn'));
   }
 
   async _initWechatPlugin(): Promise<void> {
@@ -103,7 +104,7 @@ export class ShareUtils {
         try {
           await this._initWechatPlugin();
         } catch (e) {
-          this.log('[Share Utils] wechat registerApi error: ' + errorText(e));
+          this.log('[Share Utils] wechat registerApi error: ' + errorText(e), 'warn');
         }
         if (!this.wechatRegistered) {
           ToastUtils.showToast(tr('wechat_init_error'));
@@ -126,7 +127,7 @@ export class ShareUtils {
       }
       return await wechat.share({ kind: 'webPage', scene: wxScene, url: info.url, title: info.title ?? '', desc: info.desc, thumb });
     } catch (e) {
-      this.log('[Share Utils] share to Wechat error: ' + errorText(e));
+      this.log('[Share Utils] share to Wechat error: ' + errorText(e), 'warn');
       return false;
     }
   }
@@ -153,7 +154,7 @@ export class ShareUtils {
         return true;
       }
       if (!info.url) {
-        this.log('[Share Utils] share to QQ error: the web page has no address');
+        this.log('[Share Utils] share to QQ error: the web page has no address', 'warn');
         return false;
       }
       let thumb: string | undefined;
@@ -171,7 +172,7 @@ export class ShareUtils {
       await qq.shareToQQ({ kind: 'webPage', appName: tr('app_name'), thumb, summary: info.desc, targetUrl: info.url, title: info.title ?? '' });
       return true;
     } catch (e) {
-      this.log('[Share Utils] share to QQ error: ' + errorText(e));
+      this.log('[Share Utils] share to QQ error: ' + errorText(e), 'warn');
       return false;
     }
   }

@@ -17,6 +17,7 @@ import { BrowserSocketChannel, type SocketChannel, type SocketChannelFactory } f
 import { WebSocketData } from './WebSocketData';
 import { readLiveLevelEntity } from './liveLevel';
 import { redact } from '../../network/redact';
+import { kDebugLogs, writeLog, type LogLevel } from '../../platform/log/log';
 
 /** A frame's text for the log: secret fields (a call's engine token among them) masked. */
 function redactFrameText(text: string): string {
@@ -106,7 +107,7 @@ export class WebSocketUtils {
   lastReceivedMs = -1;
   lastFailMs = -1;
   private tickListener: ((tick: number) => void) | undefined;
-  log: (line: string) => void = (line) => console.log(line);
+  log: (line: string, level?: LogLevel) => void = writeLog;
 
   constructor(
     url: string = AppSettings.socketUrl,
@@ -273,7 +274,7 @@ export class WebSocketUtils {
   }
 
   private _sendPing(): void {
-    this.log('[WebSocket] ==> Send ping');
+    this.log('[WebSocket] ==> Send ping', 'debug');
     this.sendMessage(kHeartbeat.toJsonString());
   }
 
@@ -290,7 +291,7 @@ export class WebSocketUtils {
 
   private _checkConnect(tick: number): void {
     if (this.lastReceivedMs === -1) {
-      this.log('_checkConnect 还未开始链接socket');
+      this.log('_checkConnect 还未开始链接socket', 'debug');
       return;
     }
     if (this.now() - this.lastReceivedMs > kLivenessMs) {
@@ -304,7 +305,7 @@ export class WebSocketUtils {
   // ---- receiving ----------------------------------------------------------------------------
 
   private _onReceivedData(frame: unknown): void {
-    this.log('[WebSocket] ==> on received a event: ' + (typeof frame === 'string' ? redactFrameText(frame) : '[binary frame]'));
+    if (kDebugLogs) this.log('[WebSocket] ==> on received a event: ' + (typeof frame === 'string' ? redactFrameText(frame) : '[binary frame]'), 'debug');
     this.lastReceivedMs = this.now();
     if (typeof frame !== 'string') return;
     let data: WebSocketData;
@@ -318,7 +319,7 @@ export class WebSocketUtils {
 
   private _handleReceivedData(data: WebSocketData, text: string): void {
     if (data.event === 'heartbeat') {
-      this.log('[WebSocket] <== Recv pong');
+      this.log('[WebSocket] <== Recv pong', 'debug');
       return;
     }
     if (data.event !== 'custom') this.sendMessage(text);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ToastUtils } from '../../utils/toast/ToastUtils';
+import { logError } from '../../platform/log/log';
 
 /**
  * Loads one page of rows: the page number (first page 1) and whether this is the first load.
@@ -225,7 +226,7 @@ export class CommRefresherState<T> {
       const rows = await loader(page, isFirstLoad);
       return rows ?? undefined;
     } catch (e) {
-      console.error('[Refresher] loading page ' + page + ' failed', e);
+      logError('[Refresher] loading page ' + page + ' failed', e);
       return undefined;
     }
   }

@@ -40,6 +40,7 @@ import { LiveShareEntityTable } from '../LiveShareEntity.g';
 import { MyClientEntityTable } from '../MyClientEntity.g';
 import { RtmEventEntityTable } from '../RtmEventEntity.g';
 import { VoiceRmmoInfoEntityTable, VoiceRmmoInfoConsultantTable } from '../VoiceRmmoInfoEntity.g';
+import { writeLog, type LogLevel } from '../../../platform/log/log';
 
 /** Reads an entity from a JSON object with text keys. */
 export type JsonFactory = (json: Json) => unknown;
@@ -198,7 +199,7 @@ export class JsonConvert {
   private _classes: JsonConvertClassCollection | undefined;
 
   /** Prints the diagnostic line of a failed conversion; tests may replace it. */
-  log: (line: string) => void = (line) => console.log(line);
+  log: (line: string, level?: LogLevel) => void = writeLog;
 
   /** The registry, filled on first use (after every entity module has loaded). */
   get classes(): JsonConvertClassCollection {
@@ -216,7 +217,7 @@ export class JsonConvert {
       return this._asT<T>(value, type);
     } catch (e) {
       const stack = e instanceof Error ? (e.stack ?? '') : '';
-      this.log('asT<' + type + '> ' + String(e) + ' ' + stack);
+      this.log('asT<' + type + '> ' + String(e) + ' ' + stack, 'warn');
       return undefined;
     }
   }

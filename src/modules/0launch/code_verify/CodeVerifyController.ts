@@ -8,6 +8,7 @@ import { SetPwdPage } from '../set_pwd/SetPwdPage';
 import { SetPwdPageParams } from '../set_pwd/SetPwdPageParams';
 import { CodeVerifyMode, CodeVerifyPageParams, CodeVerifyTypeExt } from './CodeVerifyPageParams';
 import { CodeCountdown, kCodeCountdownMs } from '../../../utils/code/CodeCountdown';
+import { logError } from '../../../platform/log/log';
 
 export const kRegisterCodePath = '/consultant/v1/common/getRegisterVerifyCode';
 export const kUpdatePasswordCodePath = '/consultant/v1/common/getUpdatePasswordCode';
@@ -35,7 +36,7 @@ export class CodeVerifyController extends Controller {
 
   override onInit(): void {
     this.pageParams = this.argumentsAs(CodeVerifyPageParams.is);
-    if (!this.pageParams) console.error('[Code verify] opened without its page parameters');
+    if (!this.pageParams) logError('[Code verify] opened without its page parameters');
   }
 
   override onReady(): void {

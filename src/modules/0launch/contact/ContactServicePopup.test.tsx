@@ -42,6 +42,15 @@ describe('contact service popup', () => {
     expect(toasts).toEqual(['Copied']);
   });
 
+  it('a copy the clipboard refuses says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(contactServiceDevice, 'copyText').mockRejectedValue(new Error('Write permission denied.'));
+    await open({ countryId: 1 });
+    fireEvent.click(screen.getByTestId('contact-copy'));
+    await settle();
+    expect(toasts).toEqual(['Unknown error']);
+  });
+
   it('mainland: the QR code and its hint; a long press saves it, a refused save shows "save_failure"', async () => {
     const save = vi.spyOn(contactServiceDevice, 'saveImage').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const popup = await open({ countryId: 53 });

@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Clipboard } from '@capacitor/clipboard';
+import { CapacitorClipboard } from '../../../platform/share/SystemShare';
 import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
@@ -11,6 +11,7 @@ import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { CommButton } from '../../../widgets/CommButton';
 import { Gaps } from '../../../widgets/Gaps';
+import { logError } from '../../../platform/log/log';
 
 /** How long a press lasts before it counts as a long press, ms. */
 const kLongPressMs = 500;
@@ -39,7 +40,7 @@ async function saveAssetImageToGallery(assetPath: string): Promise<boolean> {
 
 /** The device services the popup uses; tests replace them. */
 export const contactServiceDevice = {
-  copyText: (text: string): Promise<void> => Clipboard.write({ string: text }),
+  copyText: (text: string): Promise<void> => new CapacitorClipboard().writeText(text),
   saveImage: saveAssetImageToGallery,
 };
 
@@ -55,7 +56,8 @@ export class ContactServiceActions {
     try {
       await contactServiceDevice.copyText(this.serviceEmail);
     } catch (e) {
-      console.error('[Contact service] copying failed', e instanceof Error ? e.message : e);
+      logError('[Contact service] copying failed', e instanceof Error ? e.message : e);
+      ToastUtils.showToast(tr('unknown_error'));
       return;
     }
     ToastUtils.showToast(tr('copied'));

@@ -8,6 +8,7 @@ import { AppManager } from '../../../manager/AppManager';
 import type { InitData, Policy } from '../../../models/common/InitData';
 import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { openWebPage } from '../../../common/webview/openWebPage';
+import { logError, logInfo } from '../../../platform/log/log';
 
 /** Preference: the consultant ticked the consent box or agreed in the agreement alert. */
 export const kIsAgreement = 'kIsAgreement';
@@ -79,7 +80,7 @@ export class LoginGuideController extends Controller {
       return;
     }
     if (this.isClosed) return;
-    console.log('[Login guide] privacy consent refused: exit');
+    logInfo('[Login guide] privacy consent refused: exit');
     Platform.get('appControl').exit();
   }
 
@@ -88,7 +89,7 @@ export class LoginGuideController extends Controller {
     try {
       await AppManager.instance.initDeviceInfo();
     } catch (e) {
-      console.error('[Login guide] device information could not be read', e);
+      logError('[Login guide] device information could not be read', e);
     }
     this.update();
   }

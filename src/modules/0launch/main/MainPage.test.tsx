@@ -12,6 +12,7 @@ import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { findController } from '../../../utils/navigator/controllers';
 import { placeholderPage } from '../../../common/PlaceholderPage';
+import { kPageFadeMs } from '../../../utils/navigator/AppRoute';
 import { EventBusUtil } from '../../../utils/eventbus/EventBusUtil';
 import { AppLifecycleEvent, BottomBarTapEvent, MsgUnreadCountChangedEvent, ReceivedMessageEvent } from '../../../utils/eventbus/events';
 import { AppManager } from '../../../manager/AppManager';
@@ -92,6 +93,10 @@ describe('MainPage', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
+    // The shell's fade-in wait is held until the test lets it run (a slow run would pass it early).
+    const fades: (() => void)[] = [];
+    const realSetTimeout = globalThis.setTimeout;
+    vi.stubGlobal('setTimeout', (fn: () => void, ms?: number, ...args: unknown[]) => (ms === kPageFadeMs ? -fades.push(fn) : realSetTimeout(fn, ms, ...args)));
     try {
       const c = await openShell({ healerStatus: 1 });
       runInAction(() => (UserManager.instance.baseInfo = ConsultantBaseInfo.fromJson({ uid: 1, consultantRole: true })));
@@ -102,7 +107,8 @@ describe('MainPage', () => {
       fireEvent.click(screen.getByTestId('main-tab-2'));
       // The chat list's code is a chunk of its own, fetched on its first mount.
       await waitFor(() => expect(mounted()).toEqual([true, false, true, false]));
-      await act(() => new Promise((r) => setTimeout(r, 250)));
+      expect(idle).toHaveLength(0);
+      await act(async () => fades.shift()!());
       await act(async () => idle.shift()!());
       expect(mounted()).toEqual([true, true, true, false]);
       await act(async () => idle.shift()!());

@@ -17,6 +17,7 @@ import { CodeVerifyMode } from '../code_verify/CodeVerifyPageParams';
 import { SetPwdPageParams } from './SetPwdPageParams';
 import { SignInFormController } from '../login/SignInFormController';
 import { verifyNewPassword } from './passwordChecks';
+import { logError } from '../../../platform/log/log';
 
 export const kResetPasswordPath = '/consultant/v1/common/resetPassword';
 
@@ -59,7 +60,7 @@ export class SetPwdController extends SignInFormController {
 
   override onInit(): void {
     this.pageParams = this.argumentsAs(SetPwdPageParams.is);
-    if (!this.pageParams) console.error('[Set password] opened without its page parameters');
+    if (!this.pageParams) logError('[Set password] opened without its page parameters');
   }
 
   protected get focusNodes() {

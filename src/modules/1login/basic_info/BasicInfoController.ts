@@ -2,8 +2,6 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { InputCheckUtil } from '../../../utils/input/InputCheckUtil';
 import { ImageSourceType } from '../../../utils/image/ImagePickerUtils';
-import { ToastUtils } from '../../../utils/toast/ToastUtils';
-import { tr } from '../../../utils/locale/tr';
 import { toSecTs } from '../../../utils/time/DateTimeUtils';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import { HttpMethod } from '../../../network/HttpResult';
@@ -16,7 +14,6 @@ import { showUploadAvatarPopup } from './UploadAvatarPopup';
 import { showUploadAvatarRulesPopup } from './UploadAvatarRulesPopup';
 import { BasicsFormController } from './BasicsFormController';
 import { MoreInfoPage } from '../more_info/MoreInfoPage';
-import { uploadImage } from '../apply/uploadImage';
 
 export const kAvatarExampleListPath = '/consultant/v1/user/avatarExampleList';
 /** The most characters of the name field. */
@@ -95,14 +92,8 @@ export class BasicInfoController extends BasicsFormController {
     if (!InputCheckUtil.checkInputEmpty(this.nameController)) return;
     this.isSubmitting = true;
     try {
-      void ToastUtils.showLoading();
-      const head = await uploadImage(this.avatarPath);
-      ToastUtils.hideLoading();
-      if (!head) {
-        ToastUtils.showToast(tr('image_upload_failed'));
-        return;
-      }
-      if (this.isClosed) return;
+      const head = await this.uploadAvatar();
+      if (!head || this.isClosed) return;
       const params = new ApplyIdentityParams({
         applyFrom: IdentityApplyFrom.first,
         head,

@@ -4,22 +4,18 @@ import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
 import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
-import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommScrollView } from '../../../widgets/CommScrollView';
-import { useLocalImage } from '../../../utils/image/useLocalImage';
-import { SectionTitle, StepButton } from '../apply/ApplyViews';
-import { BasicsBirthday, BasicsGender, BasicsNameField } from './BasicsForm';
+import { StepButton } from '../apply/ApplyViews';
+import { BasicsAvatar, BasicsFields } from './BasicsForm';
 import { BasicInfoController, kNameMaxLength } from './BasicInfoController';
+
+/** At most 30 characters: the field takes no more. */
+const kNameField = { title: 'name', testId: 'name', placeholder: 'please_enter_your_name', maxLength: kNameMaxLength, cut: (t: string) => t.slice(0, kNameMaxLength) } as const;
 
 const Avatar = observer(function Avatar() {
   const c = useController(BasicInfoController);
-  const local = useLocalImage(c.avatarPath);
-  return (
-    <button type="button" data-testid="basic-avatar" data-picked={c.avatarPath !== '' || undefined} onClick={() => void c.onTakeAvatarPhoto()} style={{ width: u(100), height: u(100), borderRadius: u(17), overflow: 'hidden', marginTop: u(20) }}>
-      <img src={local ?? assetUrl(Assets.images.login.uploadAvatarPlaceholder)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-    </button>
-  );
+  return <BasicsAvatar form={c} testId="basic-avatar" size={100} radius={17} placeholder={Assets.images.login.uploadAvatarPlaceholder} onTap={() => void c.onTakeAvatarPhoto()} style={{ marginTop: u(20) }} />;
 });
 
 const NextButton = observer(function NextButton() {
@@ -35,12 +31,7 @@ const BasicInfoView = observer(function BasicInfoView() {
       <CommScrollView padding={{ left: 30, right: 30 }} keyboardConfig={{ fields: [c.nameFocusNode] }} bottomView={<NextButton />}>
         <Avatar />
         <div style={{ marginTop: u(10), fontSize: u(14), color: ThemeColor.textSecondary }}>{tr('upload_avatar')}</div>
-        <SectionTitle text={tr('name')} />
-        <BasicsNameField form={c} testId="basic-name" placeholder={tr('please_enter_your_name')} maxLength={kNameMaxLength} cut={(t) => t.slice(0, kNameMaxLength)} />
-        <SectionTitle text={tr('gender')} />
-        <BasicsGender form={c} testId="basic-gender" />
-        <SectionTitle text={tr('birthday')} />
-        <BasicsBirthday form={c} testId="basic-birthday" />
+        <BasicsFields form={c} prefix="basic" name={kNameField} />
       </CommScrollView>
     </div>
   );

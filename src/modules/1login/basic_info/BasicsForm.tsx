@@ -1,10 +1,13 @@
+import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { tr } from '../../../utils/locale/tr';
+import type { TrKey } from '../../../generated/locales/AppTranslation';
+import { useLocalImage } from '../../../utils/image/useLocalImage';
 import { FieldBox } from '../../0launch/login/LoginFormViews';
-import { DropBox, pad2 } from '../apply/ApplyViews';
+import { DropBox, SectionTitle, pad2 } from '../apply/ApplyViews';
 import { GenderType } from '../apply/ApplyIdentityParams';
 import type { BasicsFormController } from './BasicsFormController';
 
@@ -71,3 +74,34 @@ export const BasicsBirthday = observer(function BasicsBirthday({ form, testId }:
     </div>
   );
 });
+
+/**
+ * The avatar picture, a button that opens the form's avatar sheet: the newly picked file once it is
+ * read (`placeholder` until then), else `unpicked`. "data-picked" tells a picked avatar.
+ */
+export const BasicsAvatar = observer(function BasicsAvatar({ form, testId, size, radius, placeholder, unpicked, onTap, style }: { form: BasicsFormController; testId: string; size: number; radius: number; placeholder: string; unpicked?: ReactNode; onTap: () => void; style?: CSSProperties }) {
+  const local = useLocalImage(form.avatarPath);
+  const picked = form.avatarPath !== '';
+  return (
+    <button type="button" data-testid={testId} data-picked={picked || undefined} onClick={onTap} style={{ width: u(size), height: u(size), borderRadius: u(radius), overflow: 'hidden', padding: 0, ...style }}>
+      {picked || unpicked === undefined ? <img src={local ?? assetUrl(placeholder)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : unpicked}
+    </button>
+  );
+});
+
+/**
+ * The name, gender and birthday sections under their headings: "<prefix>-<name.testId>",
+ * "<prefix>-gender", "<prefix>-birthday".
+ */
+export function BasicsFields({ form, prefix, name }: { form: BasicsFormController; prefix: string; name: { title: TrKey; testId: string; placeholder: TrKey; maxLength?: number; cut: (text: string) => string } }) {
+  return (
+    <>
+      <SectionTitle text={tr(name.title)} />
+      <BasicsNameField form={form} testId={`${prefix}-${name.testId}`} placeholder={tr(name.placeholder)} maxLength={name.maxLength} cut={name.cut} />
+      <SectionTitle text={tr('gender')} />
+      <BasicsGender form={form} testId={`${prefix}-gender`} />
+      <SectionTitle text={tr('birthday')} />
+      <BasicsBirthday form={form} testId={`${prefix}-birthday`} />
+    </>
+  );
+}

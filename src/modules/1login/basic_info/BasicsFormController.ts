@@ -3,12 +3,16 @@ import { Controller } from '../../../utils/navigator/Controller';
 import { TextEditingController } from '../../../utils/input/TextEditingController';
 import { FocusNode } from '../../../utils/code/FocusNode';
 import { ImagePickerUtils, type ImageSourceType } from '../../../utils/image/ImagePickerUtils';
+import { ToastUtils } from '../../../utils/toast/ToastUtils';
+import { tr } from '../../../utils/locale/tr';
+import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import { GenderType } from '../apply/ApplyIdentityParams';
 import { showBirthdaySelectPopup } from './BirthdaySelectPopup';
 
 /**
  * The avatar, name, gender and birthday of a consultant's form (the application's first step and
- * the profile's editing): their state, the gender taps, the birthday sheet and the avatar pick.
+ * the profile's editing): their state, the gender taps, the birthday sheet, the avatar pick and its
+ * upload. Each form opens its own avatar sheet and saves where it must.
  */
 export abstract class BasicsFormController extends Controller {
   readonly nameController = new TextEditingController();
@@ -65,5 +69,21 @@ export abstract class BasicsFormController extends Controller {
   async _pickerImage(source: ImageSourceType): Promise<void> {
     const picked = await ImagePickerUtils.instance.pickImage(source);
     if (picked && !this.isClosed) this.setAvatarPath(picked.path);
+  }
+
+  /**
+   * Uploads the picked avatar under the loading overlay: its public address, or undefined after the
+   * toast "image_upload_failed" (the form stays as it is, for another try).
+   */
+  async uploadAvatar(): Promise<string | undefined> {
+    void ToastUtils.showLoading();
+    let url: string | undefined;
+    try {
+      url = await HttpUtilExt.uploadFile(this.avatarPath);
+    } finally {
+      ToastUtils.hideLoading();
+    }
+    if (!url) ToastUtils.showToast(tr('image_upload_failed'));
+    return url;
   }
 }

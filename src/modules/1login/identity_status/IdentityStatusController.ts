@@ -13,6 +13,7 @@ import { ApplyIdentityParams, IdentityApplyFrom } from '../apply/ApplyIdentityPa
 import { ApplyIdentityPage } from '../apply_identity/ApplyIdentityPage';
 import { AreasExpertisePage } from '../areas_expertise/AreasExpertisePage';
 import { EducationMajorPage } from '../education/EducationMajorPage';
+import { logWarn } from '../../../platform/log/log';
 
 /**
  * The identity the page acts on first: the navigation argument when it names an identity (none,
@@ -55,7 +56,7 @@ function carrierOf(record: ConsultantAuthInfo | FortuneAuthInfo | undefined): Ap
   try {
     return ApplyIdentityParams.fromJson(record?.toJson() ?? {});
   } catch (e) {
-    console.warn('[Identity status] the stored application could not be read', e instanceof Error ? e.message : e);
+    logWarn('[Identity status] the stored application could not be read', e instanceof Error ? e.message : e);
     return new ApplyIdentityParams();
   }
 }

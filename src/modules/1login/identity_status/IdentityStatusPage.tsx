@@ -3,12 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ToastUtils } from '../../../utils/toast/ToastUtils';
+import { copyText } from '../../../utils/share/copyText';
 import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { ImageUtils } from '../../../utils/image/ImageUtils';
-import { Platform } from '../../../platform/Platform';
 import { LoginManager } from '../../../manager/LoginManager';
 import { UserManager } from '../../../manager/UserManager';
 import { LoginEnvi } from '../../../models/login/LoginEnvi';
@@ -24,13 +23,7 @@ const profileImages = Assets.images.profile;
 /** Puts a shown address on the clipboard; nothing for a missing one. */
 async function copyAddress(address: string | undefined): Promise<void> {
   if (!address) return;
-  try {
-    await Platform.get('clipboard').writeText(address);
-  } catch (e) {
-    console.warn('[Identity status] copy failed', e instanceof Error ? e.message : e);
-    return;
-  }
-  ToastUtils.showToast(tr('copied'));
+  await copyText(address, 'copied', 'Identity status');
 }
 
 function AddressRow({ label, address, testId }: { label: string; address: string | undefined; testId: string }) {

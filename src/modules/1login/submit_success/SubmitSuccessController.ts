@@ -2,9 +2,7 @@ import { Controller } from '../../../utils/navigator/Controller';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { EventBusUtil } from '../../../utils/eventbus/EventBusUtil';
 import { AuthStatusChangedEvent } from '../../../utils/eventbus/events';
-import { ToastUtils } from '../../../utils/toast/ToastUtils';
-import { tr } from '../../../utils/locale/tr';
-import { Platform } from '../../../platform/Platform';
+import { copyText } from '../../../utils/share/copyText';
 import { LoginManager } from '../../../manager/LoginManager';
 import { UserManager } from '../../../manager/UserManager';
 import { LoginEnvi } from '../../../models/login/LoginEnvi';
@@ -52,13 +50,7 @@ export class SubmitSuccessController extends Controller {
   async onCopyTap(): Promise<void> {
     const address = contactAddress(this.contactInfo, this.loginEnvi);
     if (address === undefined) return;
-    try {
-      await Platform.get('clipboard').writeText(address);
-    } catch (e) {
-      console.warn('[Submit success] copy failed', e instanceof Error ? e.message : e);
-      return;
-    }
-    ToastUtils.showToast(tr('copied'));
+    await copyText(address, 'copied', 'Submit success');
   }
 
   onOkTap(): void {

@@ -35,6 +35,7 @@ import { BindAccountPageParams } from '../../5profile/bind_account/BindAccountPa
 import { OrderTabItem } from '../order/OrderTabItem';
 import { isVoiceOrder, openOutgoingCall, outgoingCallParams } from '../order/outgoingCall';
 import { OrderAlertAnimation } from './OrderAlertSnackbar';
+import { logError, logInfo } from '../../../platform/log/log';
 
 // Pages opened from here: chunks of their own, loaded when first opened.
 const BindAccountPage = lazyPage('/BindAccountPage', () => import('../../5profile/bind_account/BindAccountPage').then((m) => m.BindAccountPage));
@@ -69,7 +70,7 @@ async function showLazyPopup<M>(what: string, load: () => Promise<M>, show: (m: 
   try {
     m = await load();
   } catch (e) {
-    console.error(`[Home] could not load the ${what}`, e);
+    logError(`[Home] could not load the ${what}`, e);
     return;
   }
   await show(m);
@@ -269,7 +270,7 @@ export class HomeController extends Controller {
     try {
       order = OrderModel.fromJson(data.content);
     } catch (e) {
-      console.log('[Home] an order push without an order: ' + (e instanceof Error ? e.message : String(e)));
+      logInfo('[Home] an order push without an order: ' + (e instanceof Error ? e.message : String(e)));
       return;
     }
     this._didShowOrderNoticeSnackbar(order);
@@ -321,7 +322,7 @@ export class HomeController extends Controller {
   onLiveBannerTap = async (shown: LiveInfoEntity | undefined): Promise<void> => {
     const room = VoiceRoomManager.instance;
     if (room.isExiting) {
-      console.log('[Home] the live room is still being left');
+      logInfo('[Home] the live room is still being left');
       return;
     }
     if (this._liveTapBusy) return;

@@ -8,6 +8,7 @@ import { useRefuseSystemBack } from '../../../utils/dialog/DialogParts';
 import { kDialogBarrier } from '../../../utils/dialog/DialogParts';
 import { tr } from '../../../utils/locale/tr';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
+import { logInfo } from '../../../platform/log/log';
 
 /**
  * Whether a download address may be opened outside the app: http(s) addresses, and the store
@@ -28,7 +29,7 @@ export function isOpenableDownloadUrl(url: string | undefined, platform: string 
 export function onVersionUpdateTap(versionUpdate: VersionUpdate): void {
   const url = versionUpdate.url;
   if (!isOpenableDownloadUrl(url)) {
-    if (url) console.log('[Version update] refused a download address that is not http(s)');
+    if (url) logInfo('[Version update] refused a download address that is not http(s)');
     return;
   }
   void Platform.get('appControl').openExternalUrl(url);

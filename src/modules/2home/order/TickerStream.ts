@@ -1,3 +1,4 @@
+import { logError } from '../../../platform/log/log';
 /** A broadcast of the current time in whole seconds, once per tick, to every listener present. */
 export class TickerStream {
   private readonly listeners = new Set<(seconds: number) => void>();
@@ -24,7 +25,7 @@ export class TickerStream {
       try {
         l(seconds);
       } catch (e) {
-        console.error('[Ticker] listener failed', e);
+        logError('[Ticker] listener failed', e);
       }
     }
   }

@@ -7,6 +7,7 @@ import { routeTracker } from '../../../utils/navigator/RouteTracker';
 import { VideoCallingPageParams, VideoCallingType } from '../../4chat/call/VideoCallingPageParams';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
+import { logError } from '../../../platform/log/log';
 
 /**
  * The call manager. Its code comes with the per-user services (loaded at sign-in), so the tabs
@@ -48,7 +49,7 @@ export async function openOutgoingCall(params: VideoCallingPageParams, options: 
   try {
     manager = await callManager();
   } catch (e) {
-    console.error('[Call] could not load the call manager', e);
+    logError('[Call] could not load the call manager', e);
     ToastUtils.showToast(tr('please_check_your_network'));
     return false;
   }

@@ -30,6 +30,7 @@ import {
 } from '../schedule_set/scheduleRequests';
 import { openScheduleCall } from '../common/openScheduleCall';
 import { showScheduleTimeOptionPopup } from './ScheduleTimeOptionPopup';
+import { logInfo } from '../../../platform/log/log';
 
 // Pages opened from here: chunks of their own, loaded when first opened.
 const ScheduleDetailPage = lazyPage('/ScheduleDetailPage', () => import('../schedule_detail/ScheduleDetailPage').then((m) => m.ScheduleDetailPage));
@@ -174,7 +175,7 @@ export class ScheduleController extends Controller {
         const list = readList(data, SchedulePeriod.fromJson, 'empty') ?? [];
         if (this.isClosed) return;
         if (this.selectedWid !== wid) {
-          console.log(`[Schedule] dropped the periods of ${wid}: another day is selected`);
+          logInfo(`[Schedule] dropped the periods of ${wid}: another day is selected`);
           return;
         }
         runInAction(() => {

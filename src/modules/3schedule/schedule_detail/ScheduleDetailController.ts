@@ -12,6 +12,7 @@ import { ChatRoomPageParams } from '../../4chat/chat_room/ChatRoomPageParams';
 import { UserDetailPage } from '../../4chat/user_detail/UserDetailPage';
 import { UserDetailPageParams } from '../../4chat/user_detail/UserDetailPageParams';
 import { openScheduleCall } from '../common/openScheduleCall';
+import { logError } from '../../../platform/log/log';
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -44,7 +45,7 @@ export class ScheduleDetailController extends Controller {
   override onInit(): void {
     const arg = this.route?.arguments;
     if (typeof arg !== 'number' || !Number.isInteger(arg)) {
-      console.error('[Schedule detail] opened without a period id');
+      logError('[Schedule detail] opened without a period id');
       return;
     }
     this._peroidId = arg;

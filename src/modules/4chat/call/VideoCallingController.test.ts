@@ -8,7 +8,7 @@ import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { VideoCallModel } from '../../../models/call/VideoCallModel';
 import { VideoCallingPageParams, VideoCallingType } from '../../../models/call/VideoCallingPageParams';
 import { VideoRoomPageParams } from '../../../models/call/VideoRoomPageParams';
-import { AudioPlayerState } from '../../../platform/audio/AudioPlayer';
+import { AudioPlayerState } from '../../../platform/audio/AudioService';
 import { EventBusUtil } from '../../../utils/eventbus/EventBusUtil';
 import { ExitVideoRoomEvent, ReceivedCallActionCMDMessageEvent, ReceiveSystemCall } from '../../../utils/eventbus/events';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
@@ -133,7 +133,7 @@ describe('opening and starting', () => {
     async (_n, args) => {
       await open(args);
       expect(names()).toEqual(['/RootPage']);
-      expect(p.audioPlayers.players).toEqual([]);
+      expect(p.audio.players).toEqual([]);
       expect(calls).toEqual([]);
     },
   );
@@ -143,7 +143,7 @@ describe('opening and starting', () => {
     const c = await open(incoming());
     expect(names()).toEqual(['/RootPage']);
     expect(c.ring?.state).toBe(AudioPlayerState.released);
-    expect(p.audioPlayers.last?.plays).toEqual([]);
+    expect(p.audio.last?.plays).toEqual([]);
     expect(calls).toEqual([]);
     expect(toasts()).toEqual([]);
   });
@@ -154,7 +154,7 @@ describe('opening and starting', () => {
     expect(names()).toEqual(['/RootPage']);
     await vi.advanceTimersByTimeAsync(300);
     expect(VideoCallManager.instance.isIncoming).toBe(false);
-    expect(p.audioPlayers.last?.plays).toEqual([]);
+    expect(p.audio.last?.plays).toEqual([]);
     expect(c.isClosed).toBe(true);
     expect(toasts()).toEqual(['Call ended by other user']);
   });

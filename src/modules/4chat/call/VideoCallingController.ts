@@ -9,7 +9,7 @@ import { VideoRoomPageParams } from '../../../models/call/VideoRoomPageParams';
 import { HttpUtil } from '../../../network/HttpUtil';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import type { HttpError } from '../../../network/HttpResult';
-import type { AudioPlayer } from '../../../platform/audio/AudioPlayer';
+import type { AudioPlayer } from '../../../platform/audio/AudioService';
 import { Platform } from '../../../platform/Platform';
 import { DialogUtils } from '../../../utils/dialog/DialogUtils';
 import { EventBusUtil, type Subscription } from '../../../utils/eventbus/EventBusUtil';
@@ -24,6 +24,7 @@ import type { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { kDialLimitSeconds, kDialStartDelayMs, kExitEventDelayMs, ringAsset } from './dialingTexts';
 import { CallScreenController } from './CallScreenController';
+import { logInfo } from '../../../platform/log/log';
 
 /** What a call record says happened to an outgoing call. */
 export type CallOutcome = 'cancel' | 'refuse' | 'overTime';
@@ -90,7 +91,7 @@ export class VideoCallingController extends CallScreenController {
     void Platform.get('wakeLock').toggle(true);
     const params = this.argumentsAs(VideoCallingPageParams.is);
     if (!params || (params.callingType !== VideoCallingType.toCall && params.callingType !== VideoCallingType.fromCall)) {
-      console.log('[Video calling] opened without dialling arguments; closing');
+      logInfo('[Video calling] opened without dialling arguments; closing');
       this.isExited = true;
       queueMicrotask(() => this._closePage());
       return;
@@ -100,7 +101,7 @@ export class VideoCallingController extends CallScreenController {
       EventBusUtil.listen(ReceivedCallActionCMDMessageEvent, (e) => this._onCommand(e.data)),
       EventBusUtil.listen(ReceiveSystemCall, (e) => this._onSystemCall(e.state)),
     );
-    this.ring = Platform.get('audioPlayers').create();
+    this.ring = Platform.get('audio').createPlayer();
     this.ring.setLoop(true);
   }
 
@@ -118,7 +119,7 @@ export class VideoCallingController extends CallScreenController {
     manager.videoCallingPageParams = undefined;
     const last = manager.lastCmd;
     if (last?.event === 'cancelCall' && sameChannel(channelOf(last), this.incomingModel?.channelName)) {
-      console.log('[Video calling] the caller gave up before the page was ready');
+      logInfo('[Video calling] the caller gave up before the page was ready');
       void this._exitCall();
       return;
     }
@@ -343,7 +344,7 @@ export class VideoCallingController extends CallScreenController {
     }
     IMManager.instance.sendCustomMessage(username, ext, params).then(
       (message) => EventBusUtil.fire(new CallStatusChangedEvent(message)),
-      (e: unknown) => console.log('[Video calling] the call record was not sent: ' + String(e)),
+      (e: unknown) => logInfo('[Video calling] the call record was not sent: ' + String(e)),
     );
   }
 

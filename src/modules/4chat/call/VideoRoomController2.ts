@@ -23,6 +23,7 @@ import { ExceptionState, RtcHandler, RtcInitState, RtcRoomState, RtcRoomType, ty
 import { VideoCallingType } from './VideoCallingPageParams';
 import { VideoRoomPageParams } from './VideoRoomPageParams';
 import { callTimeText, graceTimeText } from './callTimeText';
+import { logInfo } from '../../../platform/log/log';
 
 /**
  * The room controller of a room chat shown without a call (the room chat demo): it holds the
@@ -164,7 +165,7 @@ export class VideoRoomController2 extends Controller implements RtcListener {
         this.isMicOn = params.micOn;
       });
     } catch (e) {
-      console.log('[Video room] ' + (e instanceof Error ? e.message : String(e)));
+      logInfo('[Video room] ' + (e instanceof Error ? e.message : String(e)));
     }
     this.rtcHandler = new RtcHandler();
     this.rtcHandler.addListener(this);
@@ -179,7 +180,7 @@ export class VideoRoomController2 extends Controller implements RtcListener {
     if (!token?.rtcToken || !token.channelName || this.currentUserId === undefined) {
       // Without a token, a channel or the consultant's record the room cannot connect: it takes the
       // failed set-up's way out (the diagnostic, then a reported hang-up) rather than staying open.
-      console.log('[Video room] the call cannot be joined: token, channel or consultant missing');
+      logInfo('[Video room] the call cannot be joined: token, channel or consultant missing');
       this.onException(ExceptionState.initException, '');
       return;
     }
@@ -208,7 +209,7 @@ export class VideoRoomController2 extends Controller implements RtcListener {
   }
 
   protected _blockRecording(block: boolean): void {
-    new NativeToolApi().blockRecording(block).catch((e: unknown) => console.log('[Video room] blockRecording failed: ' + String(e)));
+    new NativeToolApi().blockRecording(block).catch((e: unknown) => logInfo('[Video room] blockRecording failed: ' + String(e)));
   }
 
   // ---- engine events ------------------------------------------------------------------------
@@ -238,7 +239,7 @@ export class VideoRoomController2 extends Controller implements RtcListener {
         runInAction(() => (this.chatId = chatId));
         void Platform.get('imChatRooms')
           .joinChatRoom(chatId ?? '')
-          .catch((e: unknown) => console.log('[Video room] joining the chat room failed: ' + String(e)));
+          .catch((e: unknown) => logInfo('[Video room] joining the chat room failed: ' + String(e)));
       },
       onError: () => runInAction(() => (this.chatId = undefined)),
     });
@@ -364,7 +365,7 @@ export class VideoRoomController2 extends Controller implements RtcListener {
   private _startFortuneOrder(c: Record<string, unknown>): void {
     const info = c.orderInfo;
     if (!info || typeof info !== 'object' || Array.isArray(info)) {
-      console.log('[Video room] a fortune "startOrder" without its order information is ignored');
+      logInfo('[Video room] a fortune "startOrder" without its order information is ignored');
       return;
     }
     const o = info as Record<string, unknown>;
@@ -445,7 +446,7 @@ export class VideoRoomController2 extends Controller implements RtcListener {
       }
       for (const p of picked) await this.sendImageMsg(p.path);
     } catch (e) {
-      console.log('[Video room] picking images failed: ' + String(e));
+      logInfo('[Video room] picking images failed: ' + String(e));
       ToastUtils.showToast(tr('photo_picker_failure'));
     }
   }
@@ -455,7 +456,7 @@ export class VideoRoomController2 extends Controller implements RtcListener {
     const message = createChatRoomImage(this.chatId ?? '', path, IMManager.instance.username ?? '');
     await Platform.get('imChatRooms')
       .sendMessage(message)
-      .catch((e: unknown) => console.log('[Video room] the image was not sent: ' + String(e)));
+      .catch((e: unknown) => logInfo('[Video room] the image was not sent: ' + String(e)));
   }
 
   // ---- leaving --------------------------------------------------------------------------------
@@ -506,10 +507,10 @@ export class VideoRoomController2 extends Controller implements RtcListener {
     try {
       IMManager.instance.sendCustomMessage(username, { type: this.isVoice ? 'voice' : 'video' }, params).then(
         (message) => EventBusUtil.fire(new CallStatusChangedEvent(message)),
-        (e: unknown) => console.log('[Video room] the call record was not sent: ' + String(e)),
+        (e: unknown) => logInfo('[Video room] the call record was not sent: ' + String(e)),
       );
     } catch (e) {
-      console.log('[Video room] the call record was not sent: ' + String(e));
+      logInfo('[Video room] the call record was not sent: ' + String(e));
     }
   }
 }

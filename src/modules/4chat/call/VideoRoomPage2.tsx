@@ -31,6 +31,7 @@ import { DisplayImageMsgCell } from '../../live/room_chat/DisplayImageMsgCell';
 import { DisplayTextMsgCell } from '../../live/room_chat/DisplayTextMsgCell';
 import { openCallHistory } from './openCallHistory';
 import { VideoRoomController2 } from './VideoRoomController2';
+import { logInfo } from '../../../platform/log/log';
 
 /** The tip invitation's text: sent like any text, never shown in the list. */
 export const kTipInvitation = 'suixiyaoqing';
@@ -144,7 +145,7 @@ export class VideoRoomPageState extends Controller {
     const chatId = this.room?.chatId;
     void Platform.get('imChatRooms')
       .sendMessage(createChatRoomText(chatId ?? '', text, IMManager.instance.username ?? ''))
-      .catch((e: unknown) => console.log('[Video room] the message was not sent: ' + String(e)));
+      .catch((e: unknown) => logInfo('[Video room] the message was not sent: ' + String(e)));
   }
 
   async openInput(): Promise<void> {

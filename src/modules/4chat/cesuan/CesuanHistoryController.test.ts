@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeServer, setUpFakeApp, settle, type Envelope } from '../../../test/fakeHttp';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { OverlayStore } from '../../../utils/toast/OverlayStore';
@@ -7,14 +7,14 @@ import { definePage } from '../../../utils/navigator/AppRoute';
 import { CesuanHistoryController } from './CesuanHistoryController';
 import { kFortuneDetailPath, kFortuneHistoryPath, readBaziDetail, readHistoryList, readTaroCards } from './cesuanReplies';
 import { kCesuanHistoryRoute, showCesuanHistory } from './showCesuanHistory';
+import { captureLogs } from '../../../test/serviceLogs';
 
 let server: FakeServer;
 let logs: string[];
 
 beforeEach(async () => {
   server = await setUpFakeApp();
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  logs = captureLogs();
   server.on(kFortuneHistoryPath, { code: 200, data: { list: [{ id: 1, type: 3, msg: 'chart' }, { id: '2', type: '1' }, { id: 3, type: 2 }] } });
   void NavigatorUtils.pushTo(definePage('/VideoRoomPage2', () => null));
 });

@@ -6,6 +6,7 @@ import { Controller } from '../../../utils/navigator/Controller';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { CesuanType, kFortuneDetailPath, kFortuneHistoryPath, readBaziDetail, readHistoryList, readTaroCards, shortText } from './cesuanReplies';
 import { showCesuanShencheng, showCesuanTaro } from './cesuanReadingSheets';
+import { logDebug, logInfo } from '../../../platform/log/log';
 
 /**
  * The reading history of one call (`_CesuanHistoryWidgetState`): the rows, loaded once when the
@@ -36,7 +37,7 @@ export class CesuanHistoryController extends Controller {
       onSuccess: (data) => {
         const rows = readHistoryList(data);
         if (rows === undefined) {
-          console.log('[Cesuan] history reply not readable: ' + shortText(data));
+          logInfo('[Cesuan] history reply not readable: ' + shortText(data));
           return;
         }
         if (this.isShown) runInAction(() => (this.list = rows));
@@ -50,7 +51,7 @@ export class CesuanHistoryController extends Controller {
       return this._requestDetail(row, (data) => {
         const detail = readBaziDetail(data);
         if (!detail) {
-          console.log('[Cesuan] birth chart not readable: ' + shortText(data));
+          logInfo('[Cesuan] birth chart not readable: ' + shortText(data));
           return;
         }
         if (!this._closeHistory()) return;
@@ -59,7 +60,7 @@ export class CesuanHistoryController extends Controller {
     }
     if (row.type === CesuanType.taro) {
       return this._requestDetail(row, (data) => {
-        console.log('[Cesuan] tarot detail: ' + shortText(data));
+        logDebug?.('[Cesuan] tarot detail: ' + shortText(data));
         const cards = readTaroCards(data);
         if (!cards || cards.length === 0) return;
         if (!this._closeHistory()) return;

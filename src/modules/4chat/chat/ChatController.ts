@@ -36,7 +36,7 @@ import type { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { CommRefresherState } from '../../../widgets/refresher/CommRefresherState';
 import { ChatRoomPageParams } from '../chat_room/ChatRoomPageParams';
 import { UserDetailPageParams } from '../user_detail/UserDetailPageParams';
-import { conversationTimeLabel } from './chatTime';
+import { writeLog, type LogLevel } from '../../../platform/log/log';
 
 // Pages opened from here: chunks of their own, loaded when first opened.
 const UserDetailPage = lazyPage('/UserDetailPage', () => import('../user_detail/UserDetailPage').then((m) => m.UserDetailPage));
@@ -94,7 +94,7 @@ export class ChatController extends Controller {
   private _refreshRunning: Promise<void> | undefined;
   private _refreshAgain = false;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
-  log: (line: string) => void = (line) => console.log(line);
+  log: (line: string, level?: LogLevel) => void = writeLog;
 
   private get im(): IMManager {
     return IMManager.instance;
@@ -275,7 +275,7 @@ export class ChatController extends Controller {
           const [latest, unread] = await Promise.all([c.latestMessage(), c.unreadCount()]);
           return { c, latest, unread };
         } catch (e) {
-          this.log('[ChatController] conversation ' + c.id + ' could not be read: ' + (e instanceof Error ? e.message : String(e)));
+          this.log('[ChatController] conversation ' + c.id + ' could not be read: ' + (e instanceof Error ? e.message : String(e)), 'warn');
           return { c, latest: undefined, unread: 0 };
         }
       }),
@@ -434,10 +434,10 @@ export class ChatController extends Controller {
 
   // ---- what a row shows --------------------------------------------------------------------------
 
-  /** The time label, read from the clock now. */
-  timeLabelOf(row: ChatListRow): string {
-    if (row instanceof ChatModel) return conversationTimeLabel(row.latestMessage?.serverTime ?? 0);
-    return conversationTimeLabel((row.pushTime ?? 0) * 1000);
+  /** The time a row's label tells of, ms since the epoch (0: none). */
+  timeOf(row: ChatListRow): number {
+    if (row instanceof ChatModel) return row.latestMessage?.serverTime ?? 0;
+    return (row.pushTime ?? 0) * 1000;
   }
 
   previewOf(row: ChatModel): string {

@@ -15,6 +15,7 @@ import { CommAppBar } from '../../../widgets/CommAppBar';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { ChatController, type ChatListRow } from './ChatController';
 import { setupChatList } from './ChatPage';
+import { RowTimeLabel } from './RowTimeLabel';
 import { unreadPillText } from './chatTime';
 
 /** The row whose delete action is open (at most one). */
@@ -48,7 +49,7 @@ function RowLayout({
   online,
   title,
   subtitle,
-  time,
+  timeMs,
   unread,
   onAvatarTap,
 }: {
@@ -56,7 +57,8 @@ function RowLayout({
   online: boolean;
   title: string;
   subtitle: string;
-  time: string;
+  /** The time the label tells of, ms since the epoch (0: none). */
+  timeMs: number;
   unread: number;
   onAvatarTap?: () => void;
 }) {
@@ -87,9 +89,7 @@ function RowLayout({
         </span>
       </div>
       <div style={{ flex: 'none', marginLeft: u(8), display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(6) }}>
-        <span data-testid="chat-row-time" style={{ fontSize: u(11), color: '#A7A7A7' }}>
-          {time}
-        </span>
+        <RowTimeLabel timeMs={timeMs} />
         <Pill count={unread} />
       </div>
     </div>
@@ -104,7 +104,7 @@ const NoticeRow = observer(function NoticeRow({ row, c }: { row: NoticeModel; c:
         online
         title={row.title}
         subtitle={row.lastMessage ?? ''}
-        time={c.timeLabelOf(row)}
+        timeMs={c.timeOf(row)}
         unread={row.unreadCount}
       />
     </div>
@@ -184,7 +184,7 @@ const ConversationRow = observer(function ConversationRow({ row, c, swipe }: { r
           online={row.isOnline}
           title={info?.nickname ?? '--'}
           subtitle={c.previewOf(row)}
-          time={c.timeLabelOf(row)}
+          timeMs={c.timeOf(row)}
           unread={row.unreadCount}
           onAvatarTap={info?.uid !== undefined ? () => c.onAvatarTap(row) : undefined}
         />

@@ -86,6 +86,16 @@ describe('history and labels', () => {
     expect(c.lastMsgId).toBe('m0');
   });
 
+  it('messages of one time (a batch) page back newest first, each once', async () => {
+    const stored = Array.from({ length: 25 }, (_, i) => msg(AVA, `b${i}`, 1_700_000_000_000));
+    v.im.store(...stored);
+    const c = await open();
+    expect(c.lastMsgId).toBe('b5');
+    await c.onLoadMsgList(false);
+    await settle();
+    expect(c.messages.map((b) => b.id)).toEqual(stored.map((m) => m.msgId).reverse());
+  });
+
   it('a message of this conversation is inserted newest and marked read; others are ignored', async () => {
     v.im.store(msg(AVA, 'old', 1000));
     const c = await open();

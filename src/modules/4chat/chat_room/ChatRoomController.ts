@@ -39,6 +39,7 @@ import { blockClient, callClient, confirmBlock, kUserChatInfoPath, kUserDetailsP
 import { ChatRoomPageParams } from './ChatRoomPageParams';
 import { MsgBox } from './MsgBox';
 import { isInCancelZone, kHistoryPageSize, positionsToRelabel, showTimeAt, showTimeOfEntry } from './chatRoomRules';
+import { logDebug, logInfo, logWarn } from '../../../platform/log/log';
 
 const serverTimeOf = (b: MsgBox) => b.message.serverTime;
 
@@ -141,7 +142,7 @@ export class ChatRoomController extends Controller {
     },
     sendCustomMessage(ext: Record<string, unknown>, params: Record<string, string>): void {
       const to = room.conversationId;
-      if (to) void room.sendCustomMessage(to, ext, params).catch((e: unknown) => console.log('[Chat room] the call record was not sent: ' + String(e)));
+      if (to) void room.sendCustomMessage(to, ext, params).catch((e: unknown) => logInfo('[Chat room] the call record was not sent: ' + String(e)));
     },
   }))(this);
 
@@ -281,11 +282,15 @@ export class ChatRoomController extends Controller {
     try {
       page = await model.conversation.loadMessages({ startMsgId: startMsgId || undefined, loadCount: kHistoryPageSize });
     } catch (e) {
-      console.warn('[Chat room] history could not be loaded', e instanceof Error ? e.message : e);
+      logWarn('[Chat room] history could not be loaded', e instanceof Error ? e.message : e);
       return [];
     }
     chatRoomStats.pageReplies.push(performance.now());
-    const boxes = [...page].sort((a, b) => b.serverTime - a.serverTime).map((m) => new MsgBox(m));
+    // The store gives a page oldest first: reversed, messages of one time (a batch) keep their order.
+    const boxes = [...page]
+      .reverse()
+      .sort((a, b) => b.serverTime - a.serverTime)
+      .map((m) => new MsgBox(m));
     if (isFirst) this._ids.clear();
     for (const b of boxes) this._ids.add(b.id);
     if (boxes.length === 0) return [];
@@ -344,14 +349,14 @@ export class ChatRoomController extends Controller {
     if (!Platform.has('im')) return;
     Platform.get('im').addMessageEventHandler(this._handlerKey, {
       onSuccess: (msgId, message) => {
-        console.log(`[Chat room] did msg ${msgId} send success`);
+        logDebug?.(`[Chat room] did msg ${msgId} send success`);
         void this._updateMsgStatus(msgId, message);
       },
       onError: (msgId, message, error) => {
-        console.log(`[Chat room] did msg ${msgId} send error ${error.code}`);
+        logWarn(`[Chat room] did msg ${msgId} send error ${error.code}`);
         void this._updateMsgStatus(msgId, message, error);
       },
-      onProgress: (msgId, progress) => console.log(`[Chat room] did msg ${msgId} progress ${progress}`),
+      onProgress: (msgId, progress) => logDebug?.(`[Chat room] did msg ${msgId} progress ${progress}`),
     });
   }
 
@@ -410,7 +415,7 @@ export class ChatRoomController extends Controller {
       this._addMsg(message);
       EventBusUtil.fire(new ConvLatestMsgChangedEvent());
     } catch (e) {
-      console.log('[Chat room] send message to IMSDK error: ' + (e instanceof Error ? e.message : String(e)));
+      logInfo('[Chat room] send message to IMSDK error: ' + (e instanceof Error ? e.message : String(e)));
       ToastUtils.showToast(tr('msg_send_fail'));
     }
   }
@@ -423,7 +428,7 @@ export class ChatRoomController extends Controller {
       try {
         picked = await Platform.get('imagePicker').pickMultiImage({ limit: 9 });
       } catch (e) {
-        console.warn('[Image picker] pick failed', e instanceof Error ? e.message : e);
+        logWarn('[Image picker] pick failed', e instanceof Error ? e.message : e);
         ToastUtils.showToast(tr('photo_picker_failure'));
         return;
       }
@@ -444,14 +449,14 @@ export class ChatRoomController extends Controller {
       this._addMsg(message);
       EventBusUtil.fire(new ConvLatestMsgChangedEvent());
     } catch (e) {
-      console.log('[Chat room] send image message to IMSDK error: ' + (e instanceof Error ? e.message : String(e)));
+      logInfo('[Chat room] send image message to IMSDK error: ' + (e instanceof Error ? e.message : String(e)));
       ToastUtils.showToast(tr('msg_send_fail'));
     }
   }
 
   resendMsg(message: ImMessage): void {
     IMManager.instance.resendMessage(message).catch((e: unknown) => {
-      console.log('[Chat room] resend message to IMSDK error: ' + (e instanceof Error ? e.message : String(e)));
+      logInfo('[Chat room] resend message to IMSDK error: ' + (e instanceof Error ? e.message : String(e)));
       ToastUtils.showToast(tr('msg_send_fail'));
       const box = this.messages.find((b) => b.id === message.msgId);
       box?.setMessage({ ...message, status: 'fail' });
@@ -488,7 +493,7 @@ export class ChatRoomController extends Controller {
       }
       this._setRecording(true);
     } catch (e) {
-      console.log('[Chat room] recording could not start: ' + (e instanceof Error ? e.message : String(e)));
+      logInfo('[Chat room] recording could not start: ' + (e instanceof Error ? e.message : String(e)));
       ToastUtils.showToast(tr('cant_record_check_permission'));
     } finally {
       this._starting = false;
@@ -529,7 +534,7 @@ export class ChatRoomController extends Controller {
         else await this.sendVoiceMessage(path, seconds);
       }
     } catch (e) {
-      console.log('[Chat room] recording could not be finished: ' + (e instanceof Error ? e.message : String(e)));
+      logInfo('[Chat room] recording could not be finished: ' + (e instanceof Error ? e.message : String(e)));
       ToastUtils.showToast(tr('msg_send_fail'));
     } finally {
       this._setRecording(false);
@@ -544,7 +549,7 @@ export class ChatRoomController extends Controller {
       this._addMsg(message);
       EventBusUtil.fire(new ConvLatestMsgChangedEvent());
     } catch (e) {
-      console.log('[Chat room] send voice message to IMSDK error: ' + (e instanceof Error ? e.message : String(e)));
+      logInfo('[Chat room] send voice message to IMSDK error: ' + (e instanceof Error ? e.message : String(e)));
       ToastUtils.showToast(tr('msg_send_fail'));
     }
   }
@@ -682,7 +687,7 @@ export class ChatRoomController extends Controller {
     const model = this.chatModel;
     if (!model || message.conversationId !== model.conversation.id) return;
     await model.conversation.markMessageAsRead(message.msgId).catch(() => undefined);
-    console.log('didreceive message: ' + message.msgId);
+    logDebug?.('didreceive message: ' + message.msgId);
     this._addMsg(message);
   }
 }

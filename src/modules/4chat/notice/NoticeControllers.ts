@@ -8,6 +8,7 @@ import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { pageNamed } from '../../../utils/navigator/pageRegistry';
 import { CommRefresherState } from '../../../widgets/refresher/CommRefresherState';
 import { OrderDetailPageParams } from '../../../models/order/OrderDetailPageParams';
+import { logInfo } from '../../../platform/log/log';
 
 /**
  * One page of a notice list. A failed request or a reply that cannot be read is a failure (the
@@ -22,7 +23,7 @@ async function loadNoticePage<T>(path: string, page: number, read: (json: unknow
       rows = readPageList(data, read);
     },
   }).catch((e: unknown) => {
-    console.log('[Notice list] unreadable page ' + page + ' of ' + path + ': ' + (e instanceof Error ? e.message : String(e)));
+    logInfo('[Notice list] unreadable page ' + page + ' of ' + path + ': ' + (e instanceof Error ? e.message : String(e)));
     return false;
   });
   return ok ? rows : undefined;

@@ -4,6 +4,8 @@ import { setUpFakeApp, type FakeServer } from '../../../test/fakeHttp';
 import { installRoutes, preloadCallRoutes } from '../../../app/routes';
 import { placeholderPage } from '../../../common/PlaceholderPage';
 import { AppManager } from '../../../manager/AppManager';
+import { Platform } from '../../../platform/Platform';
+import { FakeImClient } from '../../../platform/im/FakeImClient';
 import { VideoCallManager } from '../../../manager/call/VideoCallManager';
 import { IMManager } from '../../../manager/im/IMManager';
 import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
@@ -51,6 +53,8 @@ async function open(params = new UserDetailPageParams(5001, false), info: unknow
 
 beforeEach(async () => {
   server = await setUpFakeApp();
+  // "Send a message" opens the chat room, which reads its conversation from the IM client.
+  Platform.install({ im: new FakeImClient() });
   vi.useFakeTimers();
   resetRouteTrackerForTests();
   routeTracker().log = () => {};

@@ -9,6 +9,7 @@ import { DialogUtils } from '../../../utils/dialog/DialogUtils';
 import { tr } from '../../../utils/locale/tr';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { openOutgoingCall, outgoingCallParams } from '../../2home/order/outgoingCall';
+import { logWarn } from '../../../platform/log/log';
 
 export const kAddBlackListPath = '/consultant/v1/user/addBlackList';
 export const kReportUserPath = '/consultant/v1/user/reportUser';
@@ -55,7 +56,7 @@ export async function blockClient(imId: string, uid: number, onDone: () => void)
   }
   const ok = await HttpUtilExt.request(kAddBlackListPath, { params: { uid }, isShowLoading: true });
   if (!ok) {
-    if (!(await im.removeUserFromBlocklist(imId))) console.warn('[Client] the instant-messaging block could not be taken back');
+    if (!(await im.removeUserFromBlocklist(imId))) logWarn('[Client] the instant-messaging block could not be taken back');
     return false;
   }
   ToastUtils.showToast(tr('block_success'));

@@ -7,6 +7,7 @@ import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import { LoginAccountType } from '../../../models/login/LoginAccountType';
 import { AccountCodeForm } from './AccountCodeForm';
 import { BindAccountPageParams } from './BindAccountPageParams';
+import { logError } from '../../../platform/log/log';
 
 export const kRegisterCodePath = '/consultant/v1/common/getRegisterVerifyCode';
 export const kBindPhonePath = '/consultant/v1/user/bindPhone';
@@ -33,7 +34,7 @@ export class BindAccountController extends Controller {
 
   override onInit(): void {
     this.pageParams = this.argumentsAs(BindAccountPageParams.is);
-    if (!this.pageParams) console.error('[Bind account] opened without its page parameters');
+    if (!this.pageParams) logError('[Bind account] opened without its page parameters');
     this.form.init(this.isEmail ? LoginAccountType.email : LoginAccountType.phone);
   }
 

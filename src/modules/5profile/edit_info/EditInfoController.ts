@@ -67,17 +67,8 @@ export class EditInfoController extends BasicsFormController {
     try {
       let head = this.baseInfo.head ?? null;
       if (this.avatarPath !== '') {
-        void ToastUtils.showLoading();
-        let url: string | undefined;
-        try {
-          url = await HttpUtilExt.uploadFile(this.avatarPath);
-        } finally {
-          ToastUtils.hideLoading();
-        }
-        if (!url) {
-          ToastUtils.showToast(tr('image_upload_failed'));
-          return;
-        }
+        const url = await this.uploadAvatar();
+        if (!url) return;
         head = url;
       }
       if (this.isClosed) return;

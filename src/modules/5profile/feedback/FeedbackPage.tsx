@@ -12,6 +12,7 @@ import { Gaps } from '../../../widgets/Gaps';
 import { useLocalImage } from '../../../utils/image/useLocalImage';
 import { limitText } from '../../live/room_chat/limitText';
 import { FeedbackController, kFeedbackMaxLength } from './FeedbackController';
+import { logError } from '../../../platform/log/log';
 
 const kSelectedGreen = '#14C5A4';
 
@@ -19,7 +20,7 @@ function SectionTitle({ text }: { text: string }) {
   return <div style={{ margin: `${u(20)} 0 ${u(12)}`, fontSize: u(16), fontWeight: 600, color: ThemeColor.text }}>{text}</div>;
 }
 
-const logUnreadableScreenshot = (e: unknown) => console.error('[Feedback] the screenshot could not be read', e instanceof Error ? e.message : e);
+const logUnreadableScreenshot = (e: unknown) => logError('[Feedback] the screenshot could not be read', e instanceof Error ? e.message : e);
 
 const TypeGrid = observer(function TypeGrid() {
   const c = useController(FeedbackController);

@@ -14,6 +14,7 @@ import { ReviewStatus } from '../album/MyAlbumModel';
 import { IntroVideoModel, VideoPreviewPageParams } from './IntroVideoModel';
 import { VideoPreviewPage } from './VideoPreviewPage';
 import { isPausedMidway, kMaxVideoMegabytes, kMaxVideoSeconds, playingAfterReport, videoRefusal, wholeSeconds } from './videoRules';
+import { logInfo, logWarn } from '../../../platform/log/log';
 
 export const kMyVideoPath = '/consultant/v1/user/myVideo';
 const TAG = '[Intro Video Shoot] ';
@@ -101,7 +102,7 @@ export class VideoIntroController extends Controller {
     } catch (e) {
       if (this.isClosed) return;
       ToastUtils.showToast(playerErrorText(e));
-      console.log('VideoController init error: ' + (e instanceof Error ? e.message || e.name : String(e)));
+      logInfo('VideoController init error: ' + (e instanceof Error ? e.message || e.name : String(e)));
     }
   }
 
@@ -125,7 +126,7 @@ export class VideoIntroController extends Controller {
     try {
       await this.videoController.play();
     } catch (e) {
-      console.warn('[Intro video] play failed', e instanceof Error ? e.message : e);
+      logWarn('[Intro video] play failed', e instanceof Error ? e.message : e);
     }
   }
 
@@ -151,13 +152,13 @@ export class VideoIntroController extends Controller {
     try {
       path = await VideoServices.instance.pickVideo();
     } catch (e) {
-      console.log('video pick from album error ' + (e instanceof Error ? e.message : String(e)));
+      logInfo('video pick from album error ' + (e instanceof Error ? e.message : String(e)));
       return;
     }
     if (!path || this.isClosed) return;
     const info = await VideoServices.instance.mediaInfo(path);
     const seconds = wholeSeconds(info.durationMs);
-    console.log(TAG + `picked ${path}: ${seconds} s, ${info.filesize} bytes`);
+    logInfo(TAG + `picked ${path}: ${seconds} s, ${info.filesize} bytes`);
     if (!this._accept(seconds, info.filesize)) return;
     await this._handleVideoPreview(path, seconds);
   }
@@ -169,7 +170,7 @@ export class VideoIntroController extends Controller {
     try {
       recording = await VideoServices.instance.recordVideo(kMaxVideoSeconds);
     } catch (e) {
-      console.log(TAG + 'recording failed ' + (e instanceof Error ? e.message : String(e)));
+      logInfo(TAG + 'recording failed ' + (e instanceof Error ? e.message : String(e)));
       ToastUtils.showToast(tr('video_load_failure_tips'));
       return;
     }
@@ -180,7 +181,7 @@ export class VideoIntroController extends Controller {
     } catch {
       size = 0;
     }
-    console.log(TAG + `recorded ${recording.path}: ${recording.seconds} s, ${size} bytes`);
+    logInfo(TAG + `recorded ${recording.path}: ${recording.seconds} s, ${size} bytes`);
     if (!this._accept(recording.seconds, size)) return;
     await this._handleVideoPreview(recording.path, recording.seconds);
   }
@@ -214,16 +215,16 @@ export class VideoIntroController extends Controller {
 
   async _getVideoThumbPath(path: string): Promise<string | undefined> {
     try {
-      console.log(TAG + 'thumbnail of ' + path);
+      logInfo(TAG + 'thumbnail of ' + path);
       const thumb = (await VideoServices.instance.thumbnail(path, { maxWidth: kThumbWidth, quality: kThumbQuality }))?.replaceAll('%20', ' ');
       if (!thumb || !(await Platform.get('tempFiles').exists(thumb))) {
-        console.log(TAG + 'no thumbnail');
+        logInfo(TAG + 'no thumbnail');
         return undefined;
       }
-      console.log(TAG + 'thumbnail at ' + thumb);
+      logInfo(TAG + 'thumbnail at ' + thumb);
       return thumb;
     } catch (e) {
-      console.log(TAG + 'thumbnail failed ' + (e instanceof Error ? e.message : String(e)));
+      logInfo(TAG + 'thumbnail failed ' + (e instanceof Error ? e.message : String(e)));
       return undefined;
     }
   }

@@ -10,6 +10,7 @@ import { VideoServices } from '../../../platform/video/VideoServices';
 import type { VideoPlayer, VideoPlayerValue } from '../../../platform/video/VideoPlayer';
 import { VideoPreviewPageParams } from './IntroVideoModel';
 import { isPausedMidway, playingAfterReport } from './videoRules';
+import { logDebug, logInfo, logWarn } from '../../../platform/log/log';
 
 export const kAddVideoPath = '/consultant/v1/user/addVideo';
 const kEmptyValue: VideoPlayerValue = { isInitialized: false, isPlaying: false, position: 0, duration: 0, buffered: 0 };
@@ -68,7 +69,7 @@ export class VideoPreviewController extends Controller {
     try {
       await player.initialize();
     } catch (e) {
-      console.log('[Video preview Controller] video controller init error: ' + (e instanceof Error ? e.message || e.name : String(e)));
+      logInfo('[Video preview Controller] video controller init error: ' + (e instanceof Error ? e.message || e.name : String(e)));
       return;
     }
     if (this.isClosed) return;
@@ -84,7 +85,7 @@ export class VideoPreviewController extends Controller {
     const player = this.videoController;
     if (!player || this.isClosed) return;
     const value = player.value;
-    console.log('Video preview status chagned: ' + JSON.stringify(value));
+    logDebug?.('Video preview status chagned: ' + JSON.stringify(value));
     this.playerValue = value;
     this._onPrepareStatus(value);
     this._updatePlayingStatus(value);
@@ -104,7 +105,7 @@ export class VideoPreviewController extends Controller {
     if (this.isPlaying) {
       void player.pause().then(action(() => (this.isPlaying = false)));
     } else {
-      player.play().catch((e: unknown) => console.warn('[Video preview Controller] play failed', e instanceof Error ? e.message : e));
+      player.play().catch((e: unknown) => logWarn('[Video preview Controller] play failed', e instanceof Error ? e.message : e));
     }
   }
 

@@ -15,6 +15,7 @@ import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { languageRowText, languageServerId } from './languageTable';
+import { logError } from '../../../platform/log/log';
 
 export const kSaveUserDatumPath = '/consultant/v1/user/saveUserDatum';
 
@@ -41,7 +42,7 @@ const LanguageSetView = observer(function LanguageSetView() {
       await applyLanguage(locale);
     } catch (e) {
       // The texts have switched already; what failed after that is only logged.
-      console.error('[Language] applying the language failed', e instanceof Error ? e.message : e);
+      logError('[Language] applying the language failed', e instanceof Error ? e.message : e);
     } finally {
       ToastUtils.hideLoading();
     }

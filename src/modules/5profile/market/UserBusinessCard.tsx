@@ -44,7 +44,7 @@ export const UserBusinessCard = observer(function UserBusinessCard({ marketingDa
       <div ref={cardKey} className={styles.area} data-testid="business-card-area">
         <div className={styles.brand}>
           <img className={styles.logo} src={assetUrl(Assets.images.common.quillmere)} alt="" />
-          <span className={styles.brandName}>
+          <span className={styles.brandName} data-testid="card-brand-name">
             {tr('quillmere')}
             {' / '}
             <span className={styles.slogan}>{tr('quillmere_slogn')}</span>
@@ -65,7 +65,9 @@ export const UserBusinessCard = observer(function UserBusinessCard({ marketingDa
                 </span>
                 <KindChipView type={base?.type} />
               </div>
-              <span className={styles.genre}>{poster?.genre ?? ''}</span>
+              <span className={styles.genre} data-testid="card-genre">
+                {poster?.genre ?? ''}
+              </span>
             </div>
             {ImageUtils.cachedNetworkImage(poster?.qrcode, { width: 77, height: 77, crossOrigin: 'anonymous', style: { flex: 'none' }, testId: 'card-qrcode' })}
           </div>
@@ -86,7 +88,9 @@ export const UserBusinessCard = observer(function UserBusinessCard({ marketingDa
           <span className={styles.label}>{tr('help_count')}</span>
           <span className={styles.label}>{tr('work_count')}</span>
         </div>
-        <div className={styles.blessing}>{poster?.blessing ?? ''}</div>
+        <div className={styles.blessing} data-testid="card-blessing">
+          {poster?.blessing ?? ''}
+        </div>
       </div>
       <button type="button" className={styles.close} data-testid="business-card-close" aria-label="close" onClick={() => NavigatorUtils.pop()}>
         <img src={assetUrl(Assets.images.profile.popupCloseIcon)} alt="" />

@@ -10,6 +10,7 @@ import { placeholderPage } from '../../../common/PlaceholderPage';
 import { FakeGallery, ImageSaveUtils } from '../../../utils/image/ImageSaveUtils';
 import type { MediaPermissionState } from '../../../utils/image/MediaPermissions';
 import { OverlayStore } from '../../../utils/toast/OverlayStore';
+import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { ShareInfo, ShareMediaType, ShareSceneType, shareItems } from '../../../utils/share/ShareInfo';
 import { ShareUtils } from '../../../utils/share/ShareUtils';
 import { BusinessCardActions, kindChipOf, shareDestinationOf } from './businessCardActions';
@@ -64,9 +65,13 @@ describe('the share sheet choice', () => {
     [ShareSceneType.qq, 'https://s/1', { wechat: [], qq: 1, clip: [], toast: undefined }],
     [ShareSceneType.copylink, 'https://s/1', { wechat: [], qq: 0, clip: ['https://s/1'], toast: 'Copied' }],
     [ShareSceneType.copylink, undefined, { wechat: [], qq: 0, clip: [], toast: undefined }],
-  ])('scene %s with link %s', async (scene, url, expected) => {
+    [ShareSceneType.copylink, 'refused', { wechat: [], qq: 0, clip: [], toast: 'Unknown error' }],
+  ])('scene %s with link %s', async (scene, link, expected) => {
     await ShareUtils.instance.init();
     await settle();
+    // "refused": a link, and a clipboard that refuses it.
+    const url = link === 'refused' ? 'https://s/1' : link;
+    if (link === 'refused') v.clipboard.refusal = new Error('Write permission denied.');
     const actions = new BusinessCardActions(data(url), area, async () => png);
     await actions._onShareToPlatform(shareItems().find((i) => i.scene === scene)!, new ShareInfo(ShareMediaType.image, url, png));
     await settle();
@@ -150,6 +155,20 @@ describe('the card actions', () => {
     await actions.onCopyLinkTap();
     expect(v.clipboard.written).toEqual(['https://s/1', 'https://s/1']);
     expect(toastText()).toBe('copy success');
+  });
+
+  it('copy link with the clipboard refused says so, and a copy that works after it says "copy success"', async () => {
+    vi.useFakeTimers();
+    const toasts: string[] = [];
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(t ?? ''));
+    const actions = new BusinessCardActions(data('https://s/1'), area, async () => png);
+    v.clipboard.refusal = new Error('Write permission denied.');
+    await actions.onCopyLinkTap();
+    expect([v.clipboard.written, toasts]).toEqual([[], ['Unknown error']]);
+    v.clipboard.refusal = undefined;
+    await vi.advanceTimersByTimeAsync(500);
+    await actions.onCopyLinkTap();
+    expect([v.clipboard.written, toasts]).toEqual([['https://s/1'], ['Unknown error', 'copy success']]);
   });
 
   it('copy link without a link copies nothing and says nothing', async () => {

@@ -9,7 +9,9 @@ import { renderViewToPng, type ViewRenderer } from '../../../utils/image/renderV
 import { tr } from '../../../utils/locale/tr';
 import { ShareInfo, ShareMediaType, type ShareItem } from '../../../utils/share/ShareInfo';
 import { SharePopup } from '../../../utils/share/SharePopup';
+import { copyText } from '../../../utils/share/copyText';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
+import { logInfo } from '../../../platform/log/log';
 
 /** The country id of the mainland environment. */
 export const kMainlandCountryId = 53;
@@ -85,7 +87,7 @@ export class BusinessCardActions {
       const bytes = await this.renderer(area, kCardPixelRatio);
       return bytes && bytes.length > 0 ? bytes.slice() : undefined;
     } catch (e) {
-      console.log('[Business card] render error: ' + errorText(e));
+      logInfo('[Business card] render error: ' + errorText(e));
       return undefined;
     } finally {
       ToastUtils.hideLoading();
@@ -114,7 +116,7 @@ export class BusinessCardActions {
       try {
         await Platform.get('shareSheet').shareFiles([new File([bytes as BlobPart], 'business_card.png', { type: 'image/png' })]);
       } catch (e) {
-        console.log('[Business card] system share error: ' + errorText(e));
+        logInfo('[Business card] system share error: ' + errorText(e));
       }
       return;
     }
@@ -126,16 +128,11 @@ export class BusinessCardActions {
     return shareToTarget(info, item);
   }
 
-  /** Copies the poster's link and says so; a poster without a link copies nothing and says nothing. */
+  /** Copies the poster's link and says how it went; a poster without a link copies nothing and says nothing. */
   async onCopyLinkTap(): Promise<void> {
     if (!this._didClick()) return;
     const url = this.marketingData.poster?.shareUrl;
     if (!url) return;
-    try {
-      await Platform.get('clipboard').writeText(url);
-      ToastUtils.showToast(tr('copy_success'));
-    } catch (e) {
-      console.log('[Business card] copy link error: ' + errorText(e));
-    }
+    await copyText(url, 'copy_success', 'Business card');
   }
 }

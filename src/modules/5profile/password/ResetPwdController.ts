@@ -13,6 +13,7 @@ import { LoginStatus } from '../../../models/login/LoginStatus';
 import { AccountCodeForm } from '../bind_account/AccountCodeForm';
 import { ResetPwdPageParams } from './ResetPwdPageParams';
 import { SingleFlight, verifyNewPassword } from '../../0launch/set_pwd/passwordChecks';
+import { logError } from '../../../platform/log/log';
 
 export const kUpdatePasswordCodePath = '/consultant/v1/common/getUpdatePasswordCode';
 export const kResetPasswordPath = '/consultant/v1/common/resetPassword';
@@ -49,7 +50,7 @@ export class ResetPwdController extends SignInFormController {
 
   override onInit(): void {
     this.pageParams = this.argumentsAs(ResetPwdPageParams.is);
-    if (!this.pageParams) console.error('[Reset password] opened without its page parameters');
+    if (!this.pageParams) logError('[Reset password] opened without its page parameters');
     this.form.init(this.accountType);
   }
 

@@ -1,6 +1,4 @@
-import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { UserDetail } from '../../../models/order/UserDetail';
 import { tr } from '../../../utils/locale/tr';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
@@ -8,9 +6,7 @@ import { BlockListController } from './peopleControllers';
 import { UserListPageView } from './UserListPageView';
 
 const BlockListView = observer(function BlockListView() {
-  const c = useController(BlockListController);
-  const onRemove = useCallback((u: UserDetail) => void c.onRemoveUserTap(u, c.refresherKey.dataList.indexOf(u)), [c]);
-  return <UserListPageView list={c} title={tr('blocked')} testId="block-list-page" buttonTitle="remove" onButtonTap={onRemove} />;
+  return <UserListPageView list={useController(BlockListController)} title={tr('blocked')} testId="block-list-page" />;
 });
 
 /** The blocked clients. */

@@ -6,12 +6,10 @@ import { UserDetail } from '../../../models/order/UserDetail';
 import { tr } from '../../../utils/locale/tr';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useRoute } from '../../../utils/navigator/controllers';
-import { CommAppBar } from '../../../widgets/CommAppBar';
-import { VirtualList } from '../../../widgets/VirtualList';
 import { CommRefresherState } from '../../../widgets/refresher/CommRefresherState';
 import { openChatWith } from './peopleControllers';
 import { loadPosterCustomers } from './peopleLoaders';
-import { peopleRowKey } from './peopleRowKey';
+import { PeopleListPage } from './PeopleListPage';
 import styles from './PeoplePages.module.css';
 
 /** The chat partner of a poster customer: only its account id, number and nickname. */
@@ -73,14 +71,7 @@ const ClientListView = observer(function ClientListView() {
   const [state] = useState(() => new CommRefresherState<MyClientEntity>());
   const loader = useCallback((page: number) => loadPosterCustomers(posterType, page), [posterType]);
   const renderRow = useCallback((e: MyClientEntity) => <_MeClientItem entity={e} />, []);
-  return (
-    <div className={`${styles.page} ${styles.grey}`} data-testid="client-list-page" data-poster-type={posterType}>
-      <CommAppBar title={tr('customer_list')} />
-      <div className={styles.list}>
-        <VirtualList state={state} loader={loader} rowKey={peopleRowKey} renderRow={renderRow} estimateSize={100} gap={10} paddingStart={10} paddingEnd={10} testId="people-list" />
-      </div>
-    </div>
-  );
+  return <PeopleListPage title={tr('customer_list')} testId="client-list-page" grey data={{ 'data-poster-type': posterType }} state={state} loader={loader} renderRow={renderRow} estimateSize={100} gap={10} />;
 });
 
 /** The customers who came through a poster type (the route's argument). */

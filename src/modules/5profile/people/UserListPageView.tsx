@@ -2,51 +2,19 @@ import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { UserDetail } from '../../../models/order/UserDetail';
 import { tr } from '../../../utils/locale/tr';
-import type { TrKey } from '../../../generated/locales/AppTranslation';
-import { CommAppBar } from '../../../widgets/CommAppBar';
-import { VirtualList } from '../../../widgets/VirtualList';
 import type { UserListController } from './peopleControllers';
-import { peopleRowKey } from './peopleRowKey';
+import { PeopleListPage } from './PeopleListPage';
 import { UserListCell } from './UserListCell';
-import styles from './PeoplePages.module.css';
 
-/** A page of clients: the app bar over the paged list of client cells, avatars opening the details. */
-export const UserListPageView = observer(function UserListPageView({
-  list,
-  title,
-  testId,
-  buttonTitle,
-  onButtonTap,
-}: {
-  list: UserListController;
-  title: string;
-  testId: string;
-  /** The cells' button text; the cell's own "chat" without one. */
-  buttonTitle?: TrKey;
-  /** Stable across renders (the cells re-render when it changes). */
-  onButtonTap: (user: UserDetail) => void;
-}) {
+/** A page of clients: client cells, avatars opening the details, the button the controller's. */
+export const UserListPageView = observer(function UserListPageView({ list, title, testId }: { list: UserListController; title: string; testId: string }) {
   const onAvatar = useCallback((u: UserDetail) => list.onAvatarTap(u), [list]);
+  const onButton = useCallback((u: UserDetail) => list.onButtonTap(u), [list]);
+  const buttonTitle = list.buttonTitle === undefined ? undefined : tr(list.buttonTitle);
   const renderRow = useCallback(
-    (u: UserDetail) => <UserListCell userDetail={u} buttonTitle={buttonTitle === undefined ? undefined : tr(buttonTitle)} onButtonTap={onButtonTap} onAvatarTap={onAvatar} />,
-    [buttonTitle, onButtonTap, onAvatar],
+    (u: UserDetail) => <UserListCell userDetail={u} buttonTitle={buttonTitle} onButtonTap={onButton} onAvatarTap={onAvatar} />,
+    [buttonTitle, onButton, onAvatar],
   );
-  return (
-    <div className={styles.page} data-testid={testId}>
-      <CommAppBar title={title} />
-      <div className={styles.list}>
-        <VirtualList
-          state={list.refresherKey}
-          loader={(page) => list.onLoadList(page)}
-          rowKey={peopleRowKey}
-          renderRow={renderRow}
-          estimateSize={70}
-          gap={15}
-          paddingStart={10}
-          paddingEnd={10}
-          testId="people-list"
-        />
-      </div>
-    </div>
-  );
+  const loader = useCallback((page: number) => list.onLoadList(page), [list]);
+  return <PeopleListPage title={title} testId={testId} state={list.refresherKey} loader={loader} renderRow={renderRow} estimateSize={70} gap={15} />;
 });

@@ -8,6 +8,7 @@ import { EventBusUtil } from '../../../utils/eventbus/EventBusUtil';
 import { UserBlockedEvent } from '../../../utils/eventbus/events';
 import { CommRefresherState } from '../../../widgets/refresher/CommRefresherState';
 import { UserDetail } from '../../../models/order/UserDetail';
+import type { TrKey } from '../../../generated/locales/AppTranslation';
 import { ChatRoomPageParams } from '../../4chat/chat_room/ChatRoomPageParams';
 import { UserDetailPageParams } from '../../4chat/user_detail/UserDetailPageParams';
 import { kRemoveBlackPath, loadBlockedUsers, loadMyClients } from './peopleLoaders';
@@ -22,11 +23,16 @@ export function openUserDetail(user: UserDetail): void {
   void NavigatorUtils.pushTo(pageNamed('/UserDetailPage'), { arguments: new UserDetailPageParams(user.uid, false) });
 }
 
-/** A paged list of clients whose avatars open their details. */
+/** A paged list of clients whose avatars open their details; each row has one action button. */
 export abstract class UserListController extends Controller {
   readonly refresherKey = new CommRefresherState<UserDetail>((page) => this.onLoadList(page));
+  /** The rows' button text; the cell's own "chat" without one. */
+  readonly buttonTitle: TrKey | undefined = undefined;
 
   abstract onLoadList(page: number): Promise<UserDetail[] | null>;
+
+  /** The row's button. */
+  abstract onButtonTap(user: UserDetail): void;
 
   onAvatarTap(user: UserDetail): void {
     openUserDetail(user);
@@ -46,15 +52,24 @@ export class MyClientController extends UserListController {
   onChatTap(user: UserDetail): void {
     openChatWith(user);
   }
+
+  onButtonTap(user: UserDetail): void {
+    this.onChatTap(user);
+  }
 }
 
 /** The blocked clients, from which a client is unblocked. */
 export class BlockListController extends UserListController {
   /** Unblock requests in flight, by client (a second tap on the same row waits for the first). */
   private readonly _removing = new Set<UserDetail>();
+  override readonly buttonTitle = 'remove';
 
   onLoadList(page: number): Promise<UserDetail[] | null> {
     return loadBlockedUsers(page);
+  }
+
+  onButtonTap(user: UserDetail): void {
+    void this.onRemoveUserTap(user, this.refresherKey.dataList.indexOf(user));
   }
 
   /**

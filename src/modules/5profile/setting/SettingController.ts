@@ -14,6 +14,7 @@ import { ModifyPwdPage } from '../password/ModifyPwdPage';
 import { NewPwdPage } from '../password/NewPwdPage';
 import { LanguageSetPage } from '../language/LanguageSetPage';
 import { DeleteAccountPage } from '../delete_account/DeleteAccountPage';
+import { logError } from '../../../platform/log/log';
 
 // The binding page is a chunk of its own, loaded when first opened.
 const BindAccountPage = lazyPage('/BindAccountPage', () => import('../bind_account/BindAccountPage').then((m) => m.BindAccountPage));
@@ -68,7 +69,7 @@ export class SettingController extends Controller {
   override onInit(): void {
     const a = this.route?.arguments;
     this.baseInfo = a instanceof ConsultantBaseInfo ? a : undefined;
-    if (!this.baseInfo) console.error('[Setting] opened without the base record');
+    if (!this.baseInfo) logError('[Setting] opened without the base record');
     this.hasAccountInfo = computeHasAccountInfo(this.baseInfo);
   }
 

@@ -9,6 +9,9 @@ import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommScrollView } from '../../../widgets/CommScrollView';
 import { LiveInfoEntity } from '../../../models/live/LiveInfoEntity';
+import { Platform } from '../../../platform/Platform';
+import type { AudioPlayer } from '../../../platform/audio/AudioService';
+import { CUE_ASSETS } from '../../../manager/live/VoiceRoomManagerAudio';
 import { ChineseSafeFormatter } from '../formatters/ChineseSafeFormatter';
 import { PerfectSafeEmojiFormatter } from '../formatters/PerfectSafeEmojiFormatter';
 import { useFormattedInput } from '../formatters/useFormattedInput';
@@ -17,15 +20,15 @@ import { LiveBackgroundList } from '../widgets/LiveBackgroundList';
 import { LiveStyle } from './liveForm';
 import { LiveFormState } from './LiveFormState';
 import { LiveFormButton, LiveFormHeading, LiveNoticeField, LiveSwitchRow, LiveTitleField } from '../widgets/LiveFormParts';
-import { CuePreviewPlayer } from './CuePreviewPlayer';
 import { startLiveRoom } from './startLiveRoom';
+import { logDebug, logInfo } from '../../../platform/log/log';
 
 export const kLiveTitleMax = 20;
 export const kLiveNoticeMax = 100;
 
 /** One console line per UTF-16 unit of the title, for reading what a keyboard really sent. */
 function logUnits(text: string): void {
-  for (let i = 0; i < text.length; i++) console.log(`char: '${text[i]}'  code: U+${text.charCodeAt(i).toString(16).toUpperCase()}`);
+  for (let i = 0; i < text.length; i++) logDebug?.(`char: '${text[i]}'  code: U+${text.charCodeAt(i).toString(16).toUpperCase()}`);
 }
 
 const Counter = observer(function Counter({ form, which }: { form: LiveFormState; which: 'title' | 'notice' }) {
@@ -40,7 +43,24 @@ const Counter = observer(function Counter({ form, which }: { form: LiveFormState
   );
 });
 
-const CueRows = observer(function CueRows({ form, player }: { form: LiveFormState; player: CuePreviewPlayer }) {
+/**
+ * The form's own player of the cue previews (a room's cues are the room manager's): made at the
+ * first preview, kept for the next one, released with the page. Cue 0 is the joining cue, any
+ * other the mic-connect cue.
+ */
+function useCuePreview(): (cue: number) => void {
+  const player = useRef<AudioPlayer | null>(null);
+  useEffect(
+    () => () => {
+      void player.current?.release();
+      player.current = null;
+    },
+    [],
+  );
+  return useCallback((cue: number) => void (player.current ??= Platform.get('audio').createPlayer()).play(CUE_ASSETS[cue === 0 ? 0 : 1]), []);
+}
+
+const CueRows = observer(function CueRows({ form, preview }: { form: LiveFormState; preview: (cue: number) => void }) {
   return (
     <>
       <LiveSwitchRow
@@ -48,7 +68,7 @@ const CueRows = observer(function CueRows({ form, player }: { form: LiveFormStat
         value={form.joinCue}
         onChanged={action((v: boolean) => {
           form.joinCue = v;
-          if (v) player.play(0);
+          if (v) preview(0);
         })}
         testId="live-join-cue"
       />
@@ -57,7 +77,7 @@ const CueRows = observer(function CueRows({ form, player }: { form: LiveFormStat
         value={form.connectCue}
         onChanged={action((v: boolean) => {
           form.connectCue = v;
-          if (v) player.play(1);
+          if (v) preview(1);
         })}
         testId="live-connect-cue"
       />
@@ -114,7 +134,7 @@ function LiveCreateView() {
   const route = useRoute();
   const liveInfo = route.arguments instanceof LiveInfoEntity ? route.arguments : null;
   const [form] = useState(() => new LiveFormState());
-  const [player] = useState(() => new CuePreviewPlayer());
+  const preview = useCuePreview();
   const titleRef = useRef<HTMLInputElement | null>(null);
   const noticeRef = useRef<HTMLTextAreaElement | null>(null);
 
@@ -136,7 +156,6 @@ function LiveCreateView() {
       titleInput.setInitial(titleRef.current, form.title ?? '');
       noticeInput.setInitial(noticeRef.current, form.notice ?? '');
     }
-    return () => player.dispose();
     // Restored once, when the page is first built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -149,7 +168,7 @@ function LiveCreateView() {
       liveInfo,
       (field) => (field === 'title' ? titleRef.current : noticeRef.current)?.focus(),
     )
-      .catch((e: unknown) => console.log('[Live form] the start sequence failed: ' + String(e)))
+      .catch((e: unknown) => logInfo('[Live form] the start sequence failed: ' + String(e)))
       .finally(() => (form.busy = false));
   };
 
@@ -162,7 +181,7 @@ function LiveCreateView() {
         <Counter form={form} which="title" />
         <LiveTitleField inputRef={titleRef} handlers={titleInput.handlers} testId="live-title" />
         <LiveFormHeading>{tr('live_notice_setting')}</LiveFormHeading>
-        <CueRows form={form} player={player} />
+        <CueRows form={form} preview={preview} />
         <LiveFormHeading>{tr('live_method')}</LiveFormHeading>
         <MethodTiles form={form} />
         <LiveFormHeading>

@@ -1,5 +1,6 @@
 import { SpUtil } from '../../../platform/preferences/SpUtil';
 import type { LiveRtcInfoEntity } from '../../../models/live/LiveRtcInfoEntity';
+import { logInfo } from '../../../platform/log/log';
 
 /** The preferences key of the last room form; it belongs to the device, not to the account. */
 export const kLiveOpenInfo = 'kLiveOpenInfo';
@@ -115,7 +116,7 @@ export function readLiveOpenForm(): RestoredLiveForm | null {
   try {
     json = JSON.parse(text);
   } catch {
-    console.log('[Live form] the saved form is not JSON; it is ignored');
+    logInfo('[Live form] the saved form is not JSON; it is ignored');
     return null;
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;

@@ -7,10 +7,12 @@ import { LiverRoomStateChangeEvent } from '../../../utils/eventbus/events';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { tr } from '../../../utils/locale/tr';
+import { afterNextPaint } from '../../../utils/async/afterNextPaint';
 import { VoiceRoomPage } from '../voice_room/VoiceRoomPage';
 import { runLiveStart, type LiveStartDeps, type LiveStartOutcome } from './liveStart';
 import { writeLiveOpenForm, type LiveStyle } from './liveForm';
 import type { LiveFormFields } from './liveForm';
+import { logInfo } from '../../../platform/log/log';
 
 /** The start request: sent and accepted, refused (an error reply or a failed request), or not sent at all (offline). */
 async function requestStartLive(form: object): Promise<'ok' | 'refused' | 'offline'> {
@@ -22,7 +24,7 @@ async function requestStartLive(form: object): Promise<'ok' | 'refused' | 'offli
     // The page shows nothing of its own; the manager leaves the channel.
     onError: (e) => {
       answered = true;
-      console.log('[Live form] start refused', e.code, e.message);
+      logInfo('[Live form] start refused', e.code, e.message);
     },
   });
   if (ok) return 'ok';
@@ -40,11 +42,18 @@ function roomOpener(liveInfo: LiveInfoEntity | null): Pick<LiveStartDeps, 'getRt
     opened: () => {
       // The room page's code came with this page's: nothing is fetched after the reply.
       void NavigatorUtils.pushTo(VoiceRoomPage, { isReplace: true });
-      EventBusUtil.fire(new LiverRoomStateChangeEvent());
-      void room.initChatRoom();
-      room.liveLevel = liveInfo?.liveLevel ?? null;
-      room.joinNoticeTime = liveInfo?.joinNoticeTime ?? null;
-      room.callNoticeTime = liveInfo?.callNoticeTime ?? null;
+      // The seats are drawn first. The rest follows the page's first paint, in its order: the
+      // announcement (the home tab reloads behind the page), the room chat (its requests and its
+      // list, which measures its rows) and the cue settings.
+      const gen = room.generation;
+      afterNextPaint(() => {
+        if (room.isStale(gen)) return;
+        EventBusUtil.fire(new LiverRoomStateChangeEvent());
+        void room.initChatRoom();
+        room.liveLevel = liveInfo?.liveLevel ?? null;
+        room.joinNoticeTime = liveInfo?.joinNoticeTime ?? null;
+        room.callNoticeTime = liveInfo?.callNoticeTime ?? null;
+      });
     },
   };
 }

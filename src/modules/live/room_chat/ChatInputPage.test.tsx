@@ -113,6 +113,21 @@ describe('ChatInputPage', () => {
     expect(stackNames()).toEqual(['/RootPage']);
   });
 
+  it.each([
+    ['blank text, send button', '   ', 'button', '   '],
+    ['blank text, keyboard send', ' ', 'enter', ' '],
+    ['empty text, keyboard send', '', 'enter', undefined],
+  ] as const)('a room that asks for blank texts: %s', async (_case, text, how, result) => {
+    await act(async () => {
+      room.result = showChatInputPage({ onTextChanged: () => {}, returnsBlank: true });
+    });
+    if (text) type(text);
+    if (how === 'button') fireEvent.click(send());
+    else fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(await room.result).toBe(result);
+    expect(stackNames()).toEqual(['/RootPage']);
+  });
+
   it('the send button does nothing while the text is empty', async () => {
     await room.open();
     fireEvent.click(send());

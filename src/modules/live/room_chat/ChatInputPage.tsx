@@ -25,6 +25,11 @@ export interface ChatInputPageProps {
   /** The text the field starts with (the room's unsent text). */
   initialText?: string | null;
   inputStyle?: ChatInputStyle | number;
+  /**
+   * When true, sending a text of only blanks closes with that text too, so that the room can tell
+   * it from a dismissal: the live room drops such a text and clears its unsent text all the same.
+   */
+  returnsBlank?: boolean;
 }
 
 const kSendGreen = 'rgb(69, 206, 148)';
@@ -33,9 +38,10 @@ const kSendGreen = 'rgb(69, 206, 148)';
  * The text entry of the room chats, a dialog over the room: one input bar at the bottom of the
  * screen above the keyboard. It hands every edit back through `onTextChanged` and closes with the
  * text to send (as typed, not trimmed) when the consultant sends a text that is not blank, and
- * with no result otherwise. It never sends anything itself.
+ * with no result otherwise (a blank text is handed back only to a room that asks for it with
+ * `returnsBlank`). It never sends anything itself.
  */
-export function ChatInputPage({ onTextChanged, initialText, inputStyle = ChatInputStyle.plain }: ChatInputPageProps) {
+export function ChatInputPage({ onTextChanged, initialText, inputStyle = ChatInputStyle.plain, returnsBlank = false }: ChatInputPageProps) {
   const route = useRoute();
   const style = inputStyle === ChatInputStyle.translucent ? ChatInputStyle.translucent : ChatInputStyle.plain;
   const [text, setText] = useState(initialText ?? '');
@@ -104,7 +110,7 @@ export function ChatInputPage({ onTextChanged, initialText, inputStyle = ChatInp
 
   const onSend = () => {
     const t = currentText.current;
-    close(t.trim().length > 0 ? t : undefined);
+    close(t.trim().length > 0 || (returnsBlank && t.length > 0) ? t : undefined);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {

@@ -13,6 +13,7 @@ import { VideoRoomController2 } from '../../4chat/call/VideoRoomController2';
 import './roomChat.css';
 // The browser's close icon ("assets/images/chat/ic_browser_close@3x.png"), kept with the browser.
 import closeIcon from './ic_browser_close.svg';
+import { logError } from '../../../platform/log/log';
 
 /** The route argument of the photo browser. */
 export interface PhotoBrowserPageParams {
@@ -53,7 +54,7 @@ function usePictureSource(imagePath: string): Source {
         setLocal({ state: 'ready', url });
       })
       .catch((e: unknown) => {
-        console.error('[Photo browser] local picture not readable', e instanceof Error ? e.message : e);
+        logError('[Photo browser] local picture not readable', e instanceof Error ? e.message : e);
         if (live) setLocal({ state: 'failed' });
       });
     return () => {

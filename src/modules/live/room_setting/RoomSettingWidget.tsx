@@ -24,6 +24,7 @@ import { LiveFormState } from '../live_create/LiveFormState';
 import { writeLiveOpenForm } from '../live_create/liveForm';
 import { saveRoomSettings, type EditOutcome } from './roomSettingSave';
 import '../../../utils/dialog/dialog.css';
+import { logInfo } from '../../../platform/log/log';
 
 export const kRoomSettingTitleMax = 10;
 export const kRoomSettingNoticeMax = 100;
@@ -113,9 +114,9 @@ export function RoomSettingWidget() {
       writeForm: writeLiveOpenForm,
       editLiveInfo,
       syncRoomInfo: () => void m.syncRoomInfo(),
-      announce: () => void m.sendCustomMessage(RoomChatEvent.updateRoomInfo).catch((e: unknown) => console.log('[Room settings] the room event failed', e)),
+      announce: () => void m.sendCustomMessage(RoomChatEvent.updateRoomInfo).catch((e: unknown) => logInfo('[Room settings] the room event failed', e)),
       close,
-    }).catch((e: unknown) => console.log('[Room settings] saving failed: ' + String(e)));
+    }).catch((e: unknown) => logInfo('[Room settings] saving failed: ' + String(e)));
   };
 
   const prefix = liveInfo.prefix ?? '';

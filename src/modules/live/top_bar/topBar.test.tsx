@@ -5,6 +5,7 @@ import { installTestPlatform } from '../../../test/testPlatform';
 import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { LiveQuality } from '../../../manager/live/liveServices';
 import { AudienceEntity } from '../../../models/live/AudienceEntity';
+import { VoiceRmmoInfoEntity } from '../../../models/live/VoiceRmmoInfoEntity';
 import { EventBusUtil } from '../../../utils/eventbus/EventBusUtil';
 import { LivePaiMaiChange } from '../../../utils/eventbus/events';
 import { networkGradeLook } from './networkGrade';
@@ -69,12 +70,21 @@ describe('avatar window', () => {
 });
 
 describe('top bar views', () => {
-  it('the pill counts the listeners plus the anchor, "0" before the first list', () => {
+  it('the pill counts the listeners of the avatar list plus the anchor, "0" while no room is joined', () => {
+    const m = VoiceRoomManager.instance;
     render(<NaviAnchorInfoWidget />);
-    expect(screen.getByTestId('top-bar-count').textContent).toBe('0VTR');
+    const count = () => screen.getByTestId('top-bar-count').textContent;
+    expect(count()).toBe('0VTR');
     expect(screen.getByTestId('top-bar-anchor-name').textContent).toBe('');
-    act(() => runInAction(() => (VoiceRoomManager.instance.userCount = '4')));
-    expect(screen.getByTestId('top-bar-count').textContent).toBe('4VTR');
+    // A joined room whose own figure says 4: the count is that of the list the avatars show.
+    act(() => runInAction(() => ((m.isJoined = true), (m.roomInfo = VoiceRmmoInfoEntity.fromJson({ liveInfo: { userCount: '4' } })))));
+    expect(count()).toBe('1VTR');
+    act(() => runInAction(() => (m.audiences = [listener(1), listener(2), listener(3)])));
+    expect(count()).toBe('4VTR');
+    act(() => runInAction(() => (m.audiences = m.audiences.slice(1))));
+    expect(count()).toBe('3VTR');
+    act(() => runInAction(() => ((m.isJoined = false), (m.roomInfo = null), (m.audiences = []))));
+    expect(count()).toBe('0VTR');
   });
 
   it('hundreds of listeners mount a few avatars; a private queue entry turns into the mystery picture and back', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { u } from '../../../common/ThemeColor';
 import { assetUrl } from '../../../assets/assetUrl';
@@ -24,6 +24,7 @@ import { consultReminderText, GuideSteps, guideDemoPictures } from '../overlays/
 import { getImageName, kLiveBackgroundCount } from '../live_create/liveForm';
 import { maskedNickname } from './roomShare';
 import { VoiceRoomPageState } from './VoiceRoomPageState';
+import { afterNextPaint } from '../../../utils/async/afterNextPaint';
 
 const room = () => VoiceRoomManager.instance;
 const img = (path: string) => assetUrl(path);
@@ -304,35 +305,52 @@ const ReminderLayer = observer(function ReminderLayer({ s }: { s: VoiceRoomPageS
   return <LiveOrderNotice content={content} onContinue={() => s.continueLive()} onEnd={() => s.endLive()} />;
 });
 
+/** False in the page's first frame, true once it has been painted. */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => live && setPainted(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return painted;
+}
+
 function VoiceRoomView() {
   const s = useController(VoiceRoomPageState);
   // The room is left only through its own buttons.
   useRefuseSystemBack(true);
+  // The first frame draws the room, its seats, the bottom bar and the capture notice; the top bar,
+  // the call bar, the chat, the guide and the reminder follow in the next one (the top bar's place
+  // is kept, so nothing moves).
+  const rest = usePaintedOnce();
   return (
     <div data-testid="voice-room-page" style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#111111', isolation: 'isolate' }}>
       <Background />
       <CameraPicture />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        <TopBar s={s} />
+        {rest ? <TopBar s={s} /> : <div style={{ height: u(50), flexShrink: 0 }} />}
         <div style={{ padding: `0 ${u(15)}` }}>
           <RoomNetworkLine />
         </div>
         <SeatPanel s={s} />
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${u(10)} ${u(15)} 0` }}>
-          <RoomCallBar />
+          {rest && <RoomCallBar />}
         </div>
         <div style={{ flex: 1 }} />
         <div data-testid="live-chat-row" style={{ display: 'flex', alignItems: 'flex-end', gap: u(10), height: 'calc(100lvh * 260 / 812)', padding: `0 ${u(15)}` }}>
           <div style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'flex-end' }}>
-            <ChatList />
+            {rest && <ChatList />}
           </div>
           <VideoSeatColumn s={s} />
         </div>
         <BottomBar s={s} />
       </div>
       <CaptureNotice />
-      <GuideLayer s={s} />
-      <ReminderLayer s={s} />
+      {rest && <GuideLayer s={s} />}
+      {rest && <ReminderLayer s={s} />}
     </div>
   );
 }

@@ -6,9 +6,11 @@ import { VoiceRoomPageState } from './VoiceRoomPageState';
 const input = vi.hoisted(() => ({ typed: [] as string[], result: undefined as string | undefined, initial: [] as (string | null | undefined)[] }));
 vi.mock('../room_chat/ChatInputPage', () => ({
   ChatInputStyle: { plain: 0, translucent: 1 },
-  showChatInputPage: async (props: { initialText?: string | null; onTextChanged: (t: string) => void }) => {
+  // As the dialog does: a blank text that was sent comes back only to a room that asks for it.
+  showChatInputPage: async (props: { initialText?: string | null; onTextChanged: (t: string) => void; returnsBlank?: boolean }) => {
     input.initial.push(props.initialText);
     for (const t of input.typed) props.onTextChanged(t);
+    if (input.result !== undefined && input.result.trim() === '' && !props.returnsBlank) return undefined;
     return input.result;
   },
 }));

@@ -13,6 +13,7 @@ import { ChatInputStyle, showChatInputPage } from '../room_chat/ChatInputPage';
 import { openAnchorCard, openAudienceCard, openMaiXuSheet, openRoomSettingSheet } from '../room_sheets/roomSheets';
 import { GuideSteps } from '../overlays/overlayTexts';
 import { shareRoom } from './roomShare';
+import { logInfo } from '../../../platform/log/log';
 
 /** The preferences key: the first-live guide has been shown on this device. */
 export const kLiveUserGuid = 'kLiveUserGuid';
@@ -57,7 +58,7 @@ export class VoiceRoomPageState extends Controller {
   }
 
   private blockRecording(block: boolean): void {
-    new NativeToolApi().blockRecording(block).catch((e: unknown) => console.log('[Live room] blockRecording failed: ' + String(e)));
+    new NativeToolApi().blockRecording(block).catch((e: unknown) => logInfo('[Live room] blockRecording failed: ' + String(e)));
   }
 
   setGuideStep(step: number): void {
@@ -83,6 +84,8 @@ export class VoiceRoomPageState extends Controller {
     const text = await showChatInputPage({
       initialText: this.pendingText,
       inputStyle: ChatInputStyle.plain,
+      // A blank text that was sent comes back, so that it clears the unsent text without being sent.
+      returnsBlank: true,
       onTextChanged: (t) => runInAction(() => (this.pendingText = t)),
     });
     if (!text) return;
@@ -92,7 +95,7 @@ export class VoiceRoomPageState extends Controller {
       await room().sendMessage(text);
     } catch (e) {
       // Nothing typed is lost: the text waits in the input for another try.
-      console.log('[Live room] the message was not sent: ' + String(e));
+      logInfo('[Live room] the message was not sent: ' + String(e));
       ToastUtils.showToast(tr('msg_send_fail'));
       if (this.pendingText === null) runInAction(() => (this.pendingText = text));
     }

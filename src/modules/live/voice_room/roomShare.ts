@@ -4,6 +4,7 @@ import { ShareInfo } from '../../../utils/share/ShareInfo';
 import { SharePopup } from '../../../utils/share/SharePopup';
 import { shareToTarget } from '../../../common/webview/webShare';
 import type { LiveShareEntity } from '../../../models/live/LiveShareEntity';
+import { logInfo } from '../../../platform/log/log';
 
 const kMainlandCountryId = 53;
 
@@ -28,7 +29,7 @@ export async function shareRoom(card: LiveShareEntity | null | undefined): Promi
       try {
         await Platform.get('shareSheet').shareUrl(info.url!);
       } catch (e) {
-        console.log('[Live room] system share error: ' + (e instanceof Error ? e.message : String(e)));
+        logInfo('[Live room] system share error: ' + (e instanceof Error ? e.message : String(e)));
       }
       return;
     case 'none':

@@ -17,6 +17,7 @@ import type { MsgBox } from '../MsgBox';
 import { callRecordIcon, callRecordTextKey, imageRowHeight, isBlockedMessage, kImageCellWidth, msgShowTime, orderCardRows, readOrderGoods, voiceBubbleMinWidth } from './msgCellRules';
 import { VoicePlayWave } from './VoiceWaves';
 import './chatRoom.css';
+import { logDebug } from '../../../../platform/log/log';
 
 // The photo browser is a chunk of its own, loaded when a picture is first opened.
 const PhotoBrowserPage = lazyPage('/PhotoBrowserPage', () => import('../../../live/room_chat/PhotoBrowserPage').then((m) => m.PhotoBrowserPage));
@@ -185,7 +186,7 @@ export const ImageMsgCell = observer(function ImageMsgCell({ box, onResend }: { 
   if (m.body.type !== 'image') return <div data-testid="msg-image-empty" />;
   const body = m.body;
   if (!body.width || !body.height) {
-    if (!body.remotePath) console.log(`${body.width}--${body.height}`);
+    if (!body.remotePath) logDebug?.(`${body.width}--${body.height}`);
     return <div data-testid="msg-image-empty" data-msg-id={m.msgId} />;
   }
   const own = isSend(m);

@@ -8,6 +8,7 @@ import type { MaiXuAction } from './MaiXuAction';
 import type { RoomGuard } from '../roomGuard';
 import styles from '../roomSheets.module.css';
 import '../../../../utils/dialog/dialog.css';
+import { logError } from '../../../../platform/log/log';
 
 export const kMaiXuActionRoute = '/MaiXuActionWidget';
 
@@ -29,7 +30,7 @@ export function MaiXuActionWidget() {
     try {
       result = await a.action();
     } catch (e) {
-      console.error('[Live room] action failed', e);
+      logError('[Live room] action failed', e);
       result = undefined;
     }
     if (!route.isClosed) AppNavigator.instance.remove(route, result);

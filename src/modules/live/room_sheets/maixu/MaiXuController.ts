@@ -17,6 +17,7 @@ import type { RoomGuard } from '../roomGuard';
 import { MaiXuAction } from './MaiXuAction';
 import { showMaiXuActionWidget } from './MaiXuActionWidget';
 import { kMaiXuActionTitle, kMaiXuSortType, MaiXuCode, rowActionCodes } from './maiXuRows';
+import { logInfo } from '../../../../platform/log/log';
 
 export const kWaitingCallListPath = '/consultant/v1/live/waitingCallList';
 /** The identifier of the sheet's chat handler. */
@@ -35,7 +36,7 @@ export function readQueue(data: unknown): { rows: AudienceEntity[]; total: numbe
       try {
         rows.push(AudienceEntity.fromJson(e));
       } catch {
-        console.log('[Live room] queue entry skipped: ' + JSON.stringify(e));
+        logInfo('[Live room] queue entry skipped: ' + JSON.stringify(e));
       }
     }
   }
