@@ -4,7 +4,6 @@ import { CommRefresher } from '../widgets/refresher/CommRefresher';
 import type { UserDetail } from '../models/order/UserDetail';
 import { loadMyClients } from '../modules/5profile/people/peopleLoaders';
 import { UserListCell } from '../modules/5profile/people/UserListCell';
-import { u } from '../common/ThemeColor';
 import styles from './benchPages.module.css';
 
 const noop = () => {};
@@ -13,7 +12,7 @@ const noop = () => {};
 function AllRowsClientsView() {
   const itemBuilder = useCallback(
     (rows: readonly UserDetail[]) => (
-      <div className="virtual-list-rows" data-row-count={rows.length} style={{ display: 'flex', flexDirection: 'column', gap: u(15), padding: `${u(10)} 0` }}>
+      <div className={`virtual-list-rows ${styles.rows}`} data-row-count={rows.length}>
         {rows.map((r, i) => (
           <div key={i} data-index={i}>
             <UserListCell userDetail={r} onAvatarTap={noop} onButtonTap={noop} />

@@ -25,11 +25,11 @@ function PlaceholderView() {
       >
         {describe(route.arguments)}
       </pre>
-      <div className={styles.placeholderViewDiv}>
-        <button data-testid="placeholder-back" className={styles.placeholderBack} onClick={() => NavigatorUtils.pop()}>
+      <div className={styles.actions}>
+        <button data-testid="placeholder-back" className={styles.action} onClick={() => NavigatorUtils.pop()}>
           Back
         </button>
-        <button data-testid="placeholder-done" className={styles.placeholderDone} onClick={() => NavigatorUtils.pop({ result: route.name + ':done' })}>
+        <button data-testid="placeholder-done" className={styles.action} onClick={() => NavigatorUtils.pop({ result: route.name + ':done' })}>
           Done
         </button>
       </div>

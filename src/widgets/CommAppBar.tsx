@@ -75,15 +75,15 @@ export function CommAppBar({
       data-status-bar={isColorDark(backgroundColor) ? 'light' : 'dark'}
       className={styles.commAppBar} style={{ background: backgroundColor }}
     >
-      <div className={styles.commAppBarDiv}>
+      <div className={styles.bar}>
         <div
           data-testid="comm-app-bar-title-area"
-          className={styles.commAppBarTitleArea} style={{ padding: insetsCss(insets) }}
+          className={styles.titleArea} style={{ padding: insetsCss(insets) }}
         >
           {titleWidget ?? (
             <h1
               data-testid="comm-app-bar-title"
-              className={styles.commAppBarTitle}
+              className={styles.title}
             >
               {title ?? ''}
             </h1>
@@ -95,17 +95,17 @@ export function CommAppBar({
             data-testid="comm-app-bar-back"
             aria-label="back"
             onClick={() => (onBack ? onBack() : NavigatorUtils.pop())}
-            className={styles.commAppBarBack}
+            className={styles.back}
           >
-            <img src={assetUrl(Assets.images.common.commNavBack)} alt="" className={styles.commAppBarImg} />
+            <img src={assetUrl(Assets.images.common.commNavBack)} alt="" className={styles.backIcon} />
           </button>
         )}
         {actions && actions.length > 0 && (
-          <div className={styles.commAppBarDiv2}>{actions}</div>
+          <div className={styles.actions}>{actions}</div>
         )}
       </div>
       {bottom !== undefined && bottom !== null && (
-        <div className={styles.commAppBarDiv3}>{bottom}</div>
+        <div className={styles.bottom}>{bottom}</div>
       )}
     </header>
   );

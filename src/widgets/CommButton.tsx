@@ -44,13 +44,8 @@ export function CommButton({
         onClick={() => {
           if (isEnabled) onTap?.();
         }}
+        className={styles.button}
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          height: u(50),
-          borderRadius: u(25),
           background: backgroundColor,
           border: borderWidth !== undefined ? `${u(borderWidth)} solid ${ThemeColor.accent}` : 'none',
           color: textColor,

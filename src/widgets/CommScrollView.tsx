@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { insetsCss, type EdgeInsets } from './EdgeInsets';
 import styles from './CommScrollView.module.css';
 
@@ -66,7 +66,7 @@ export function CommScrollView({ children, padding, crossAxisAlignment = 'center
     <div data-testid={testId} className={styles.commScrollView}>
       <div
         ref={scrollRef}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' } as CSSProperties}
+        className={styles.scroller}
         onFocus={
           enabled
             ? (e) => {
@@ -84,10 +84,10 @@ export function CommScrollView({ children, padding, crossAxisAlignment = 'center
             : undefined
         }
       >
-        <div className={styles.commScrollViewDiv} style={{ alignItems: ALIGN[crossAxisAlignment], padding: insetsCss(padding) }}>{children}</div>
+        <div className={styles.column} style={{ alignItems: ALIGN[crossAxisAlignment], padding: insetsCss(padding) }}>{children}</div>
       </div>
       {bottomView !== undefined && bottomView !== null && (
-        <div className={styles.commScrollViewDiv2}>{bottomView}</div>
+        <div className={styles.bottomView}>{bottomView}</div>
       )}
     </div>
   );

@@ -1,5 +1,4 @@
 import type { MouseEvent } from 'react';
-import { ThemeColor, u } from '../common/ThemeColor';
 import styles from './CommSwitch.module.css';
 
 /**
@@ -18,11 +17,11 @@ export function CommSwitch({ value, onChanged, testId, isolated = false }: { val
       aria-checked={value}
       data-testid={testId}
       onClick={onClick}
-      className={styles.commSwitch} style={{ background: value ? ThemeColor.accent : '#E3E4E8' }}
+      className={styles.commSwitch}
     >
       <span
         aria-hidden
-        className={styles.commSwitchSpan} style={{ top: u(2), left: value ? u(22) : u(2) }}
+        className={styles.knob}
       />
     </button>
   );

@@ -57,17 +57,12 @@ export function CommTabBar({
           aria-selected={i === index}
           data-testid="comm-tab"
           onClick={() => onTap(i)}
+          className={styles.tab}
           style={{
-            position: 'relative',
-            flexShrink: 0,
-            height: u(46),
             padding: `0 ${u(tabPadding)}`,
-            fontFamily: 'Montserrat, sans-serif',
             fontSize: u(fontSize),
             fontWeight,
-            whiteSpace: 'nowrap',
             color: i === index ? selectedColor : unselectedColor,
-            WebkitTapHighlightColor: 'transparent',
           }}
         >
           {t}
@@ -137,7 +132,7 @@ export function CommTabPager({ index, onIndexChange, pages, shown, testId }: Com
           role="tabpanel"
           aria-hidden={i !== index || undefined}
           data-page-index={i}
-          className={styles.commTabPager2}
+          className={styles.page}
         >
           {shown.has(i) ? build() : null}
         </div>

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { u } from '../common/ThemeColor';
+import styles from './CommTextButton.module.css';
 
 export interface CommTextButtonProps {
   child: ReactNode;
@@ -19,7 +19,8 @@ export function CommTextButton({ child, onPressed, isValid = true, style, testId
       onClick={() => {
         if (isValid) onPressed?.();
       }}
-      style={{ background: 'transparent', padding: 0, minWidth: 0, minHeight: 0, borderRadius: u(7), ...style }}
+      className={styles.commTextButton}
+      style={style}
     >
       {child}
     </button>

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { kFrostedBlur } from './FrostedGlass';
 import styles from './FrostedGlassOverlay.module.css';
 
 /**
@@ -15,7 +14,7 @@ export function FrostedGlassOverlay({ children }: { children?: ReactNode }) {
       onPointerDown={swallow}
       onPointerUp={swallow}
       onTouchStart={swallow}
-      className={styles.frostedGlassOverlay} style={{ backdropFilter: kFrostedBlur, WebkitBackdropFilter: kFrostedBlur }}
+      className={styles.frostedGlassOverlay}
     >
       {children}
     </div>

@@ -9,7 +9,7 @@ export const Gaps = {
     return (
       <div
         aria-hidden
-        className={styles.gaps} style={{ width: width !== undefined ? u(width) : undefined, height: height !== undefined ? u(height) : undefined }}
+        className={styles.gap} style={{ width: width !== undefined ? u(width) : undefined, height: height !== undefined ? u(height) : undefined }}
       />
     );
   },

@@ -63,11 +63,11 @@ export function underlineView(insets: EdgeInsets, strokeWidth: number, placement
   const w = placement.barWidth;
   const horizontal = placement.kind === 'leading' ? { left: u(placement.leading) } : { left: '50%', marginLeft: u(-w / 2) };
   return (
-    <span aria-hidden className={styles.view} style={{ left: u(left), top: u(top), right: u(right), bottom: u(bottom) }}>
+    <span aria-hidden className={styles.underlineArea} style={{ left: u(left), top: u(top), right: u(right), bottom: u(bottom) }}>
       <span
         data-testid={testId}
+        className={styles.bar}
         style={{
-          position: 'absolute',
           ...horizontal,
           width: u(w),
           bottom: u(placement.kind === 'leading' ? placement.bottom : 0),

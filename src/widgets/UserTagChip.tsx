@@ -8,7 +8,7 @@ export function UserTagChip({ text }: { text: string }) {
       title={text}
       className={styles.userTagChip}
     >
-      <span className={styles.userTagChipSpan}>{text}</span>
+      <span className={styles.text}>{text}</span>
     </span>
   );
 }

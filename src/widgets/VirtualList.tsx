@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { u } from '../common/ThemeColor';
 import { tr } from '../utils/locale/tr';
 import { ToastUtils } from '../utils/toast/ToastUtils';
-import { CommRefresher, kRefresherIndicatorHeight, RefresherScrollContext } from './refresher/CommRefresher';
+import { CommRefresher, RefresherScrollContext } from './refresher/CommRefresher';
 import { CommRefresherState, LoadFooterMode, type RefresherLoader } from './refresher/CommRefresherState';
 import './refresher/refresher.css';
 import { useRefresherRun } from './refresher/useRefresherRun';
@@ -358,21 +358,16 @@ function VirtualRows<T>({ count, rowAt, scrollElement, rowKey, renderRow, estima
   return (
     <div
       ref={tracker.boxRef}
-      className="virtual-list-rows"
+      className={`virtual-list-rows ${styles.rows}`}
       data-row-count={count}
       style={{
-        position: 'relative',
-        display: 'flex',
         flexDirection: bottomFirst ? 'column-reverse' : 'column',
         gap: u(gap),
-        width: '100%',
-        flex: 'none',
-        boxSizing: 'border-box',
         paddingTop: u(paddingStart),
         paddingBottom: u(paddingEnd),
       }}
     >
-      <div key=" probe" ref={tracker.probeRef} aria-hidden className={styles.virtualRowsDiv} />
+      <div key=" probe" ref={tracker.probeRef} aria-hidden className={styles.probe} />
       {bottomFirst ? [below, ...rows, above] : [above, ...rows, below]}
     </div>
   );
@@ -541,8 +536,6 @@ function useLoadOlderPull(scroller: HTMLElement | null, content: { current: HTML
 }
 
 /** The chat list's scroller: bottom-up, no scroll anchoring of the browser's own (the offsets already count from the newest end). */
-const CHAT_SCROLLER = { display: 'flex', flexDirection: 'column-reverse', position: 'relative', overflowAnchor: 'none' } as const;
-
 const ChatVirtualList = observer(function ChatVirtualList<T>({
   state: handle,
   loader,
@@ -587,7 +580,7 @@ const ChatVirtualList = observer(function ChatVirtualList<T>({
       <span>{tr('refresh_failed_text')}</span>
     ) : null;
   const filler = (
-    <div key="filler" className={styles.chatVirtualListDiv}>
+    <div key="filler" className={styles.filler}>
       {newestFirst.length === 0 && emptyText !== undefined && (
         <div data-testid="refresher-empty-text" className={styles.refresherEmptyText}>
           {state.loadFailed ? tr('refresh_failed_text') : emptyText}
@@ -614,17 +607,16 @@ const ChatVirtualList = observer(function ChatVirtualList<T>({
   );
   return (
     <div className="refresher" data-testid={id} data-state={newestFirst.length ? 'rows' : state.loadFailed ? 'failed' : 'empty'}>
-      <div ref={setScrollElement} className="refresher-scroll" style={CHAT_SCROLLER}>
+      <div ref={setScrollElement} className={`refresher-scroll ${styles.chatScroller}`}>
         {/* One column at least as tall as the view; its bottom is where the offsets start. */}
-        <div ref={contentRef} className={styles.chatVirtualListDiv2}>
+        <div ref={contentRef} className={styles.chatColumn}>
           <div
-            className="refresher-indicator"
+            className={`refresher-indicator ${styles.chatTop}`}
             data-testid="virtual-chat-top"
             data-mode={footerMode}
             onClick={() => {
               if (state.footerMode === LoadFooterMode.failed) void state.loadMore();
             }}
-            style={{ height: u(kRefresherIndicatorHeight * 0.7), flex: 'none' }}
           >
             {top}
           </div>

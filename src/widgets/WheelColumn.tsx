@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ThemeColor, u } from '../common/ThemeColor';
 import styles from './WheelColumn.module.css';
-import viewStyles from './WheelColumn.module.css';
 
 export interface WheelItem {
   label: string;
@@ -64,7 +63,7 @@ export function WheelColumn({
   }, [items.length]);
 
   return (
-    <div ref={ref} className={styles.wheel} data-testid={testId} style={{ flex: 1, height: u(height), padding: `${u((height - itemHeight) / 2)} 0` }}>
+    <div ref={ref} className={styles.wheel} data-testid={testId} style={{ height: u(height), padding: `${u((height - itemHeight) / 2)} 0` }}>
       {items.map((item, i) => (
         <button
           key={item.label}
@@ -74,7 +73,7 @@ export function WheelColumn({
           aria-selected={i === selected}
           aria-disabled={item.disabled || undefined}
           onClick={() => onSelect(i)}
-          className={viewStyles.wheelColumn} style={{ height: u(itemHeight), lineHeight: u(itemHeight), fontSize: u(i === selected ? selectedFontSize : 16), fontWeight: i === selected ? 600 : 400, color: item.disabled ? ThemeColor.disabled : i === selected ? ThemeColor.dark : ThemeColor.grey }}
+          className={styles.row} style={{ height: u(itemHeight), lineHeight: u(itemHeight), fontSize: u(i === selected ? selectedFontSize : 16), fontWeight: i === selected ? 600 : 400, color: item.disabled ? ThemeColor.disabled : i === selected ? ThemeColor.dark : ThemeColor.grey }}
         >
           {item.label}
         </button>

@@ -154,9 +154,9 @@ const FloatingOverlay = observer(function FloatingOverlay({
           className={styles.floatingDeleteArea} style={{ height: g.deleteAreaHeight, background: deleteAreaColor }}
         >
           {hasAsset(kLiveEndedCloseIcon) ? (
-            <img src={assetUrl(kLiveEndedCloseIcon)} alt="" className={styles.floatingOverlayImg} />
+            <img src={assetUrl(kLiveEndedCloseIcon)} alt="" className={styles.removeIcon} />
           ) : (
-            <svg viewBox="0 0 24 24" className={styles.floatingOverlaySvg} aria-hidden>
+            <svg viewBox="0 0 24 24" className={styles.removeIcon} aria-hidden>
               <circle cx="12" cy="12" r="10" fill="none" stroke="#FFFFFF" strokeWidth="2" />
               <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
             </svg>

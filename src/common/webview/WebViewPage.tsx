@@ -200,14 +200,14 @@ function WebViewView() {
   const shareInfo = params?.isShowShareAction ? params.shareInfo : undefined;
   const shareAction = shareInfo?.url ? (
     <button key="share" type="button" data-testid="webview-share" aria-label="share" onClick={() => void shareWebPage(shareInfo)} className={styles.webviewShare}>
-      <img src={assetUrl(Assets.images.profile.shareIcon)} alt="" className={styles.webViewViewImg} />
+      <img src={assetUrl(Assets.images.profile.shareIcon)} alt="" className={styles.shareIcon} />
     </button>
   ) : undefined;
 
   const progressLine =
     progress < 100 ? (
       <div data-testid="webview-progress" role="progressbar" aria-valuenow={progress} className={styles.webviewProgress}>
-        <div className={styles.webViewViewDiv} style={{ width: `${progress}%` }} />
+        <div className={styles.progressBar} style={{ width: `${progress}%` }} />
       </div>
     ) : undefined;
 
@@ -226,7 +226,7 @@ function WebViewView() {
           className={styles.webviewContent}
         />
       ) : (
-        <div data-testid={openable ? 'webview-waiting' : 'webview-blocked'} className={styles.webViewViewDiv2} />
+        <div data-testid={openable ? 'webview-waiting' : 'webview-blocked'} className={styles.blank} />
       )}
     </div>
   );

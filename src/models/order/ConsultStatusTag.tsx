@@ -12,15 +12,15 @@ export function ConsultStatusTag({ status }: { status: OrderStatus }) {
   return (
     <div data-testid="consult-status-tag" data-status={status.memberName} className={styles.consultStatusTag}>
       {arc !== '' && (
-        <img src={assetUrl(arc)} alt="" aria-hidden className={styles.consultStatusTagImg} />
+        <img src={assetUrl(arc)} alt="" aria-hidden className={styles.cornerBefore} />
       )}
       <span
-        className={styles.consultStatusTagSpan} style={{ background: status.color }}
+        className={styles.label} style={{ background: status.color }}
       >
         {status.title}
       </span>
       {arc !== '' && (
-        <img src={assetUrl(arc)} alt="" aria-hidden className={styles.consultStatusTagImg2} />
+        <img src={assetUrl(arc)} alt="" aria-hidden className={styles.cornerBelow} />
       )}
     </div>
   );

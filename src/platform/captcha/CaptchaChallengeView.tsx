@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ThemeColor, u, withOpacity } from '../../common/ThemeColor';
+import { u } from '../../common/ThemeColor';
 import type { CaptchaChallenge } from './CaptchaChallenge';
 import { captchaText } from './captchaTexts';
 import styles from './CaptchaChallengeView.module.css';
@@ -24,12 +24,12 @@ export const CaptchaChallengeView = observer(function CaptchaChallengeView({ cha
       >
         ×
       </button>
-      <div className={styles.captchaChallengeViewDiv}>{captchaText('title')}</div>
+      <div className={styles.title}>{captchaText('title')}</div>
       <div data-testid="captcha-status" className={styles.captchaStatus}>
         {status}
       </div>
       <div
-        className={styles.captchaChallengeViewDiv2} style={{ gridTemplateColumns: `repeat(${side}, ${u(64)})`, opacity: ready ? 1 : 0.5 }}
+        className={styles.grid} style={{ gridTemplateColumns: `repeat(${side}, ${u(64)})` }}
         aria-busy={!ready || undefined}
       >
         {Array.from({ length: challenge.tiles }, (_, i) => {
@@ -43,7 +43,7 @@ export const CaptchaChallengeView = observer(function CaptchaChallengeView({ cha
               data-target={isTarget || undefined}
               disabled={!ready}
               onClick={() => void challenge.answer(i)}
-              className={styles.captchaTile} style={{ background: isTarget ? ThemeColor.accent : withOpacity(ThemeColor.accent, 0.08) }}
+              className={styles.captchaTile}
             />
           );
         })}

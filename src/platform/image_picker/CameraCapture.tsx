@@ -50,9 +50,9 @@ function CameraCaptureView({ stream, onDone }: { stream: MediaStream; onDone: (p
         muted
         playsInline
         onLoadedData={() => setReady(true)}
-        className={styles.cameraCaptureViewVideo}
+        className={styles.preview}
       />
-      <div className={styles.cameraCaptureViewDiv}>
+      <div className={styles.controls}>
         <button
           type="button"
           data-testid="camera-capture-cancel"
@@ -67,7 +67,7 @@ function CameraCaptureView({ stream, onDone }: { stream: MediaStream; onDone: (p
           aria-label={tr('camera')}
           disabled={!ready || busy}
           onClick={() => void shoot()}
-          className={styles.cameraCaptureShutter} style={{ opacity: ready ? 1 : 0.5 }}
+          className={styles.cameraCaptureShutter}
         />
       </div>
     </div>

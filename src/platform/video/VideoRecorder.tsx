@@ -3,7 +3,6 @@ import { NavigatorUtils } from '../../utils/navigator/NavigatorUtils';
 import { AppNavigator } from '../../utils/navigator/AppNavigator';
 import type { AppRoute } from '../../utils/navigator/AppRoute';
 import { tr } from '../../utils/locale/tr';
-import { u } from '../../common/ThemeColor';
 import { VideoPickerError } from './VideoPicker';
 import styles from './VideoRecorder.module.css';
 
@@ -75,11 +74,11 @@ function RecorderView({ stream, maxSeconds, onDone }: { stream: MediaStream; max
   const recording = startedAt !== undefined;
   return (
     <div data-testid="video-recorder" data-ready={ready || undefined} data-recording={recording || undefined} className={styles.videoRecorder}>
-      <video ref={video} autoPlay muted playsInline onLoadedData={() => setReady(true)} className={styles.recorderViewVideo} />
+      <video ref={video} autoPlay muted playsInline onLoadedData={() => setReady(true)} className={styles.preview} />
       <div data-testid="video-recorder-time" className={styles.videoRecorderTime}>
         {`${String(Math.floor(elapsed / 60)).padStart(2, '0')}:${String(elapsed % 60).padStart(2, '0')}`}
       </div>
-      <div className={styles.recorderViewDiv}>
+      <div className={styles.controls}>
         {!recording && (
           <button type="button" data-testid="video-recorder-cancel" onClick={() => onDone(null)} className={styles.videoRecorderCancel}>
             {tr('cancel')}
@@ -91,7 +90,7 @@ function RecorderView({ stream, maxSeconds, onDone }: { stream: MediaStream; max
           aria-label={tr('camera_shot')}
           disabled={!ready}
           onClick={() => (recording ? finish() : start())}
-          className={styles.videoRecorderShutter} style={{ borderRadius: recording ? u(12) : '50%', opacity: ready ? 1 : 0.5 }}
+          className={styles.videoRecorderShutter}
         />
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { u } from '../../common/ThemeColor';
 import type { FocusNode } from './FocusNode';
-import viewStyles from './VerificationBox.module.css';
+import styles from './VerificationBox.module.css';
 
 /** The cell styles of the box; the code page uses the plain box. */
 export enum VerificationBoxItemType {
@@ -39,7 +39,8 @@ export function VerificationBoxItem({ text, width, decoration, textStyle, index 
     <div
       data-testid="verification-cell"
       data-index={index}
-      style={{ width: u(width), height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', ...decoration }}
+      className={styles.cell}
+      style={{ width: u(width), ...decoration }}
     >
       <span style={textStyle}>{text}</span>
     </div>
@@ -81,8 +82,8 @@ export function VerificationBox({
   };
 
   return (
-    <div data-testid={testId} className={viewStyles.verificationBox}>
-      <div className={viewStyles.verificationBoxDiv}>
+    <div data-testid={testId} className={styles.verificationBox}>
+      <div className={styles.cells}>
         {contentList.map((text, i) => (
           <VerificationBoxItem key={i} index={i} text={text} type={type} width={cellWidth} decoration={decoration} textStyle={textStyle} />
         ))}
@@ -106,7 +107,7 @@ export function VerificationBox({
           const el = e.currentTarget;
           if (el.selectionStart !== el.value.length || el.selectionEnd !== el.value.length) el.setSelectionRange(el.value.length, el.value.length);
         }}
-        className={viewStyles.verificationBoxInput}
+        className={styles.input}
       />
     </div>
   );

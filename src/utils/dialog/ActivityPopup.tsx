@@ -13,9 +13,9 @@ export function ActivityPopup({ banners }: { banners: readonly BannerInfo[] }) {
 
   return (
     <div data-testid="activity-popup" data-loop={loop}>
-      <div className={styles.activityPopupDiv}>
-        <div ref={emblaRef} className={styles.activityPopupDiv2}>
-          <div className={styles.activityPopupDiv3}>
+      <div className={styles.card}>
+        <div ref={emblaRef} className={styles.viewport}>
+          <div className={styles.track}>
             {banners.map((b, i) => (
               <div key={i} data-testid="activity-page" className={styles.activityPage}>
                 {ImageUtils.cachedNetworkImage(b.cover, { width: '100%', height: '100%' })}
@@ -32,7 +32,7 @@ export function ActivityPopup({ banners }: { banners: readonly BannerInfo[] }) {
               <span
                 key={i}
                 data-current={i === current || undefined}
-                className={styles.activityPopup} style={{ background: i === current ? '#FFFFFF' : 'rgba(255, 255, 255, 0.5)' }}
+                className={styles.dot}
               />
             ))}
           </div>

@@ -22,7 +22,7 @@ export function BottomCloseIcon({ gap }: { gap: number }) {
   return (
     <div className={styles.bottomCloseIcon} style={{ marginTop: u(gap) }}>
       <button type="button" data-testid="dialog-bottom-close" aria-label="close" onClick={() => NavigatorUtils.pop()}>
-        <img src={assetUrl(Assets.images.common.navCloseIcon)} alt="" className={styles.bottomCloseIconImg} />
+        <img src={assetUrl(Assets.images.common.navCloseIcon)} alt="" className={styles.closeIcon} />
       </button>
     </div>
   );

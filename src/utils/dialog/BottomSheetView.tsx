@@ -56,10 +56,10 @@ export function BottomSheetView({ items }: { items: readonly BottomSheetItem[] }
   const { offset, handlers } = useSheetDrag();
   return (
     <div
-      className="bare-sheet"
+      className={`bare-sheet ${styles.sheet}`}
       data-testid="bottom-sheet"
       {...handlers}
-      style={{ transform: offset ? `translateY(${offset}px)` : undefined, touchAction: 'none' }}
+      style={{ transform: offset ? `translateY(${offset}px)` : undefined }}
     >
       {items.map((item, i) => (
         <button
@@ -67,7 +67,7 @@ export function BottomSheetView({ items }: { items: readonly BottomSheetItem[] }
           type="button"
           data-testid={`bottom-sheet-item-${i + 1}`}
           onClick={() => NavigatorUtils.pop({ result: i + 1 })}
-          className={styles.bottomSheetView} style={{ color: item.titleColor, borderRadius: i === 0 ? `${u(20)} ${u(20)} 0 0` : 0, borderBottom: i < items.length - 1 ? `1px solid ${ThemeColor.divider}` : 'none' }}
+          className={styles.item} style={{ color: item.titleColor, borderRadius: i === 0 ? `${u(20)} ${u(20)} 0 0` : 0, borderBottom: i < items.length - 1 ? `1px solid ${ThemeColor.divider}` : 'none' }}
         >
           {item.title}
         </button>
@@ -76,11 +76,11 @@ export function BottomSheetView({ items }: { items: readonly BottomSheetItem[] }
         type="button"
         data-testid="bottom-sheet-cancel"
         onClick={() => NavigatorUtils.pop({ result: 0 })}
-        className={styles.bottomSheetCancel} style={{ borderRadius: items.length === 0 ? `${u(20)} ${u(20)} 0 0` : 0 }}
+        className={styles.cancel} style={{ borderRadius: items.length === 0 ? `${u(20)} ${u(20)} 0 0` : 0 }}
       >
         {tr('cancel')}
       </button>
-      <div className={styles.bottomSheetViewDiv} />
+      <div className={styles.safeArea} />
     </div>
   );
 }

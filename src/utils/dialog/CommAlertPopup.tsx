@@ -1,7 +1,7 @@
 import { u } from '../../common/ThemeColor';
 import { NavigatorUtils } from '../navigator/NavigatorUtils';
 import { tr } from '../locale/tr';
-import { kCardWidth15, kDialogBarrier } from './DialogParts';
+import { kDialogBarrier } from './DialogParts';
 import styles from './CommAlertPopup.module.css';
 
 /** How the card's buttons look. */
@@ -31,10 +31,10 @@ export function CommAlertPopup({ title, content = '', isJustOk = false, leftTitl
   return (
     <div
       data-testid="comm-alert-popup"
-      className={styles.commAlertPopup} style={{ width: kCardWidth15 }}
+      className={styles.commAlertPopup}
     >
       <div
-        className={styles.commAlertPopupDiv}
+        className={styles.title}
       >
         {title}
       </div>
@@ -56,18 +56,18 @@ export function CommAlertPopup({ title, content = '', isJustOk = false, leftTitl
           {tr('live_notice_ok')}
         </button>
       ) : isJustOk ? (
-        <div className={styles.commAlertPopupDiv2}>
-          <button type="button" data-testid="comm-alert-ok" onClick={() => NavigatorUtils.pop({ result: true })} className={styles.commAlertOk}>
+        <div className={styles.actions}>
+          <button type="button" data-testid="comm-alert-ok" onClick={() => NavigatorUtils.pop({ result: true })} className={styles.action}>
             {tr('ok')}
           </button>
         </div>
       ) : (
-        <div className={styles.commAlertPopupDiv3}>
-          <button type="button" data-testid="comm-alert-left" onClick={() => NavigatorUtils.pop({ result: true })} className={styles.commAlertLeft}>
+        <div className={styles.actions}>
+          <button type="button" data-testid="comm-alert-left" onClick={() => NavigatorUtils.pop({ result: true })} className={styles.greyAction}>
             {leftTitle ?? tr('cancel')}
           </button>
-          <div className={styles.commAlertPopupDiv4} />
-          <button type="button" data-testid="comm-alert-right" onClick={() => NavigatorUtils.pop({ result: false })} className={styles.commAlertRight}>
+          <div className={styles.divider} />
+          <button type="button" data-testid="comm-alert-right" onClick={() => NavigatorUtils.pop({ result: false })} className={styles.action}>
             {rightTitle ?? tr('confirm')}
           </button>
         </div>

@@ -7,9 +7,6 @@ import styles from './DialogParts.module.css';
 /** The dimmed background of the alert cards. */
 export const kDialogBarrier = 'rgba(0, 0, 0, 0.54)';
 
-/** Width of a card 15 from the screen's left and right edges. */
-export const kCardWidth15 = u(345);
-
 /** While mounted with `refuse`, the system back does not close the route of this view. */
 export function useRefuseSystemBack(refuse: boolean): void {
   const route = useRoute();

@@ -32,14 +32,14 @@ export const PrivacyPopView = observer(function PrivacyPopView() {
       <div className={styles.termsPolicySummaryDetail}>
         {tr('terms_policy_summary_detail')}
       </div>
-      <p className={styles.privacyPopViewP}>
-        <span className={styles.readCompletedVersion}>{tr('read_completed_version')} </span>
+      <p className={styles.summaryLinks}>
+        <span className={styles.plainText}>{tr('read_completed_version')} </span>
         <InlineLink testId="privacy-terms-link" text={tr('terms_conditions')} onTap={links.terms} />
-        <span className={styles.andOfAgreement}>{tr('and_of_agreement')}</span>
+        <span className={styles.plainText}>{tr('and_of_agreement')}</span>
         <InlineLink testId="privacy-policy-link" text={tr('privacy_policy')} onTap={links.privacy} />
-        <span className={styles.readAllItems}> {tr('read_all_items')}</span>
+        <span className={styles.plainText}> {tr('read_all_items')}</span>
       </p>
-      <div className={styles.privacyPopViewDiv} />
+      <div className={styles.buttonsGap} />
       <ButtonRow>
         <OutlinedButton testId="privacy-refused" title={tr('refused')} onClick={() => NavigatorUtils.pop({ result: false })} />
         <FilledButton testId="privacy-agree" title={tr('agree')} onClick={() => NavigatorUtils.pop({ result: true })} />
@@ -54,7 +54,7 @@ export function PrivacyRefusedPopup() {
     <DialogCard testId="privacy-refused-popup" padding={consentPadding}>
       <DialogTitle text={tr('tips')} />
       <div className={styles.refusedTips}>{tr('refused_tips')}</div>
-      <div className={styles.privacyRefusedPopupDiv} />
+      <div className={styles.buttonsGap} />
       <ButtonRow>
         <FilledButton testId="refused-agree" title={tr('agree')} onClick={() => NavigatorUtils.pop({ result: true })} />
       </ButtonRow>
@@ -76,13 +76,13 @@ export const AgreementAlert = observer(function AgreementAlert() {
   return (
     <DialogCard testId="agreement-alert">
       <DialogTitle text={tr('tips')} />
-      <p className={styles.agreementAlertP}>
-        <span className={styles.pleaseReadAndAgree}>{tr('please_read_and_agree')} </span>
+      <p className={styles.agreementLinks}>
+        <span className={styles.plainText}>{tr('please_read_and_agree')} </span>
         <InlineLink testId="agreement-terms-link" text={tr('terms_conditions')} onTap={links.terms} />
-        <span className={styles.andOfAgreement2}>{tr('and_of_agreement')}</span>
+        <span className={styles.plainText}>{tr('and_of_agreement')}</span>
         <InlineLink testId="agreement-policy-link" text={tr('privacy_policy')} onTap={links.privacy} />
       </p>
-      <div className={styles.agreementAlertDiv} />
+      <div className={styles.buttonsGap} />
       <ButtonRow>
         <OutlinedButton testId="agreement-cancel" title={tr('cancel')} onClick={() => NavigatorUtils.pop({ result: false })} />
         <FilledButton testId="agreement-agree" title={tr('agree')} onClick={() => NavigatorUtils.pop({ result: true })} />

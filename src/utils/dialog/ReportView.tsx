@@ -19,9 +19,9 @@ export const ReportView = observer(function ReportView() {
       data-testid="report-view"
       className={styles.reportView}
     >
-      <div className={styles.report}>{tr('report')}</div>
-      <div className={styles.reportViewDiv} />
-      <div role="radiogroup" className={styles.reportViewDiv2}>
+      <div className={styles.title}>{tr('report')}</div>
+      <div className={styles.spacer} />
+      <div role="radiogroup" className={styles.reasons}>
         {items.map((item, i) => {
           const selected = chosen !== undefined && chosen.id === item.id;
           return (
@@ -32,21 +32,21 @@ export const ReportView = observer(function ReportView() {
               tabIndex={0}
               data-testid={`report-item-${i}`}
               onClick={() => setChosen(item)}
-              className={styles.reportView2}
+              className={styles.reason}
             >
-              <span className={styles.reportViewSpan}>
+              <span className={styles.reasonName}>
                 {item.name ?? ''}
               </span>
               <img
                 src={assetUrl(selected ? Assets.images.profile.reportSelectIcon : Assets.images.profile.reportUnselectIcon)}
                 alt=""
-                className={styles.reportViewImg}
+                className={styles.check}
               />
             </div>
           );
         })}
       </div>
-      <div className={styles.reportViewDiv3} />
+      <div className={styles.spacer} />
       <ButtonRow>
         <OutlinedButton testId="report-cancel" title={tr('cancel')} onClick={() => NavigatorUtils.pop()} />
         <FilledButton

@@ -1,4 +1,3 @@
-import { ThemeColor, u } from '../../common/ThemeColor';
 import { NavigatorUtils } from '../navigator/NavigatorUtils';
 import { tr } from '../locale/tr';
 import '../dialog/dialog.css';
@@ -15,14 +14,12 @@ export interface ImagePickerPopupProps {
  */
 export function ImagePickerPopup({ cameraCallback, albumCallback }: ImagePickerPopupProps) {
   const items = [tr('choose_upload_method'), tr('camera'), tr('photo_album')];
-  const divider = `1px solid ${ThemeColor.divider}`;
   return (
     <div
-      className="bare-sheet"
+      className={`bare-sheet ${styles.imagePickerPopup}`}
       data-testid="image-picker-popup"
-      style={{ background: '#FFFFFF', borderRadius: `${u(20)} ${u(20)} 0 0`, height: u(190), padding: `${u(20)} ${u(30)}`, display: 'flex', flexDirection: 'column' }}
     >
-      <div data-testid="image-picker-title" className={styles.imagePickerTitle} style={{ borderBottom: divider }}>
+      <div data-testid="image-picker-title" className={styles.title}>
         {items[0]}
       </div>
       <button
@@ -32,7 +29,7 @@ export function ImagePickerPopup({ cameraCallback, albumCallback }: ImagePickerP
           NavigatorUtils.pop();
           cameraCallback();
         }}
-        className={styles.imagePickerCamera} style={{ borderBottom: divider }}
+        className={`${styles.option} ${styles.divided}`}
       >
         {items[1]}
       </button>
@@ -43,7 +40,7 @@ export function ImagePickerPopup({ cameraCallback, albumCallback }: ImagePickerP
           NavigatorUtils.pop();
           albumCallback();
         }}
-        className={styles.imagePickerAlbum}
+        className={styles.option}
       >
         {items[2]}
       </button>

@@ -53,7 +53,8 @@ function NetworkImage({ address, width, height, fit = 'cover', alignment = 'cent
     <span
       data-testid={testId}
       data-image-state={state}
-      style={{ position: 'relative', display: 'inline-block', overflow: 'hidden', width: length(width), height: length(height), verticalAlign: 'top', ...style }}
+      className={styles.networkImage}
+      style={{ width: length(width), height: length(height), ...style }}
     >
       <img
         src={address}
@@ -62,14 +63,14 @@ function NetworkImage({ address, width, height, fit = 'cover', alignment = 'cent
         draggable={false}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        className={styles.networkImageImg} style={{ objectFit: fit, objectPosition: alignment, opacity: state === 'loaded' ? 1 : 0 }}
+        className={styles.picture} style={{ objectFit: fit, objectPosition: alignment }}
       />
       {isShowPlaceholder && state !== 'loaded' && (
         <img
           src={assetUrl(placeholderAsset(ImagePlaceholderType.image))}
           alt=""
           data-placeholder="image"
-          className={styles.networkImageImg2}
+          className={styles.loadingPlaceholder}
         />
       )}
     </span>
@@ -84,7 +85,8 @@ function PlaceholderImage({ width, height, placeholderType, style, testId }: Cac
       alt=""
       data-testid={testId}
       data-placeholder={type}
-      style={{ display: 'inline-block', width: length(width), height: length(height), objectFit: 'cover', verticalAlign: 'top', ...style }}
+      className={styles.placeholder}
+      style={{ width: length(width), height: length(height), ...style }}
     />
   );
 }

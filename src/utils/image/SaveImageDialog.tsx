@@ -1,4 +1,3 @@
-import { u } from '../../common/ThemeColor';
 import { NavigatorUtils } from '../navigator/NavigatorUtils';
 import { tr } from '../locale/tr';
 import '../dialog/dialog.css';
@@ -7,12 +6,12 @@ import styles from './SaveImageDialog.module.css';
 /** The save-photo sheet: "save_photo" closes it with true, "cancel" with false. */
 export function SaveImageDialog() {
   return (
-    <div className="bare-sheet" data-testid="save-image-dialog" style={{ background: '#FFFFFF', borderRadius: `${u(20)} ${u(20)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <button type="button" data-testid="save-image-save" className={styles.saveImageSave} onClick={() => NavigatorUtils.pop({ result: true })}>
+    <div className={`bare-sheet ${styles.saveImageDialog}`} data-testid="save-image-dialog">
+      <button type="button" data-testid="save-image-save" className={styles.action} onClick={() => NavigatorUtils.pop({ result: true })}>
         {tr('save_photo')}
       </button>
-      <div className={styles.saveImageDialogDiv} />
-      <button type="button" data-testid="save-image-cancel" className={styles.saveImageCancel} onClick={() => NavigatorUtils.pop({ result: false })}>
+      <div className={styles.divider} />
+      <button type="button" data-testid="save-image-cancel" className={styles.action} onClick={() => NavigatorUtils.pop({ result: false })}>
         {tr('cancel')}
       </button>
     </div>

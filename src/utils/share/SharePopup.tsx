@@ -1,4 +1,3 @@
-import { u } from '../../common/ThemeColor';
 import { Assets } from '../../assets/Assets';
 import { assetUrl } from '../../assets/assetUrl';
 import { NavigatorUtils } from '../navigator/NavigatorUtils';
@@ -12,39 +11,32 @@ export function SharePopupView() {
   const items = shareItems();
   return (
     <div
-      className="bare-sheet"
+      className={`bare-sheet ${styles.sharePopup}`}
       data-testid="share-popup"
-      style={{
-        background: '#FFFFFF',
-        borderRadius: `${u(20)} ${u(20)} 0 0`,
-        height: 'calc(var(--app-width) * 0.5067)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
     >
-      <div className={styles.sharePopupViewDiv}>
-        <span className={styles.shareTo}>{tr('share_to')}</span>
+      <div className={styles.header}>
+        <span className={styles.title}>{tr('share_to')}</span>
         <button
           type="button"
           data-testid="share-popup-close"
           aria-label="close"
           onClick={() => NavigatorUtils.pop()}
-          className={styles.sharePopupClose}
+          className={styles.close}
         >
-          <img src={assetUrl(Assets.images.common.navCloseIcon)} alt="" className={styles.sharePopupViewImg} />
+          <img src={assetUrl(Assets.images.common.navCloseIcon)} alt="" className={styles.closeIcon} />
         </button>
       </div>
-      <div className={styles.sharePopupViewDiv2}>
+      <div className={styles.targets}>
         {items.map((item, i) => (
           <button
             key={i}
             type="button"
             data-testid={`share-item-${i}`}
             onClick={() => NavigatorUtils.pop({ result: item })}
-            className={styles.sharePopupView}
+            className={styles.target}
           >
-            <img src={assetUrl(item.icon)} alt="" className={styles.sharePopupViewImg2} />
-            <span className={styles.sharePopupViewSpan}>{item.title}</span>
+            <img src={assetUrl(item.icon)} alt="" className={styles.targetIcon} />
+            <span className={styles.targetName}>{item.title}</span>
           </button>
         ))}
       </div>

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { u } from '../../common/ThemeColor';
 import { Assets } from '../../assets/Assets';
 import { assetUrl } from '../../assets/assetUrl';
 import { tr } from '../../utils/locale/tr';
@@ -10,7 +9,7 @@ import './refresher.css';
 import { useRefresherRun } from './useRefresherRun';
 import styles from './CommRefresher.module.css';
 
-/** Height of the header and of the footer; a pull of this length arms the refresh. */
+/** Height of the header and of the footer (their stylesheet writes it too); a pull of this length arms the refresh. */
 export const kRefresherIndicatorHeight = 60;
 
 /** The list's scrolling element, for content that follows the scroll (a virtualised list). */
@@ -56,7 +55,7 @@ function Icon({ kind }: { kind: IconKind }) {
 
 function Indicator({ icon, text, testId, mode, onTap }: { icon: ReactNode; text?: string; testId: string; mode: string; onTap?: () => void }) {
   return (
-    <div className="refresher-indicator" data-testid={testId} data-mode={mode} onClick={onTap} style={{ height: u(kRefresherIndicatorHeight), gap: u(15) }}>
+    <div className={`refresher-indicator ${styles.indicator}`} data-testid={testId} data-mode={mode} onClick={onTap}>
       {icon}
       {text !== undefined && <span>{text}</span>}
     </div>
@@ -219,12 +218,12 @@ function CommRefresherView<T>({
         data-state={state.loadFailed ? 'failed' : 'empty'}
         onClick={() => state.reloadFromEmpty()}
       >
-        {emptyImage ?? <img src={assetUrl(Assets.images.common.noDataEmpty)} alt="" className={styles.commRefresherViewImg} />}
-        <div className={styles.commRefresherViewDiv} />
+        {emptyImage ?? <img src={assetUrl(Assets.images.common.noDataEmpty)} alt="" className={styles.emptyImage} />}
+        <div className={styles.emptyGap} />
         <div data-testid="refresher-empty-text" className={styles.refresherEmptyText}>
           {state.loadFailed ? tr('refresh_failed_text') : (emptyText ?? tr('list_empty_tips'))}
         </div>
-        <div className={styles.commRefresherViewDiv2} />
+        <div className={styles.emptyBottom} />
       </div>
     );
   }
@@ -265,7 +264,7 @@ function CommRefresherView<T>({
       >
         <div className="refresher-content" style={{ transform: offset ? `translateY(${pxOffset})` : undefined, transition: pull > 0 ? 'none' : undefined }}>
           {enablePullDown && (
-            <div className="refresher-header" style={{ height: u(kRefresherIndicatorHeight), top: u(-kRefresherIndicatorHeight) }}>
+            <div className={`refresher-header ${styles.header}`}>
               {headerView(state.headerMode, pull >= kRefresherIndicatorHeight)}
             </div>
           )}
