@@ -20,7 +20,7 @@ const CodeButton = observer(function CodeButton() {
       disabled={!c.canGetCode}
       aria-disabled={!c.canGetCode || undefined}
       onClick={() => c.onGetPhoneCode()}
-      className={styles.codeVerifyGetCode} style={{ cursor: c.canGetCode ? 'pointer' : 'default' }}
+      className={styles.codeVerifyGetCode}
     >
       {c.codeBtnTitle}
     </button>
@@ -35,7 +35,7 @@ const CodeVerifyView = observer(function CodeVerifyView() {
     <div data-testid="code-verify-page" className={styles.codeVerifyPage}>
       <CommAppBar />
       <div
-        className={styles.codeVerifyViewDiv}
+        className={styles.body}
         onPointerDown={(e) => {
           if (!boxRef.current?.contains(e.target as Node)) c.dismissKeyboardIfNeeded();
         }}
@@ -45,14 +45,14 @@ const CodeVerifyView = observer(function CodeVerifyView() {
           {tr(p?.verifyType === CodeVerifyType.email ? 'input_email_code' : 'input_sms_code')}
         </div>
         {Gaps.gap({ height: 5 })}
-        <div className={styles.codeVerifyViewDiv2}>
+        <div className={styles.sentToLine}>
           <span data-testid="code-verify-sent-to" className={styles.codeVerifySentTo}>
             {`${tr('sent_to')} ${p?.account ?? ''} `}
           </span>
           <CodeButton />
         </div>
         {Gaps.gap({ height: 40 })}
-        <div ref={boxRef} className={styles.codeVerifyViewDiv3}>
+        <div ref={boxRef} className={styles.codeBox}>
           <VerificationBox
             testId="code-verify-box"
             focusNode={c.focusNode}

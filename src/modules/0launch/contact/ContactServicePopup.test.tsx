@@ -33,7 +33,7 @@ describe('contact service popup', () => {
   ])('%s: the e-mail row; the copy icon copies exactly that address', async (_what, init) => {
     const copy = vi.spyOn(contactServiceDevice, 'copyText').mockResolvedValue();
     const popup = await open(init);
-    expect(popup.style.height).toBe('calc(var(--u) * 210)');
+    expect(getComputedStyle(popup).height).toBe('calc(var(--u) * 210)');
     expect(screen.queryByTestId('contact-qrcode')).toBeNull();
     expect(screen.getByTestId('contact-email').textContent).toBe('Email: help@quillmere.example');
     fireEvent.click(screen.getByTestId('contact-copy'));
@@ -54,7 +54,7 @@ describe('contact service popup', () => {
   it('mainland: the QR code and its hint; a long press saves it, a refused save shows "save_failure"', async () => {
     const save = vi.spyOn(contactServiceDevice, 'saveImage').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const popup = await open({ countryId: 53 });
-    expect(popup.style.height).toBe('calc(var(--u) * 310)');
+    expect(getComputedStyle(popup).height).toBe('calc(var(--u) * 310)');
     expect(screen.queryByTestId('contact-email')).toBeNull();
     vi.useFakeTimers();
     const qr = screen.getByTestId('contact-qrcode');

@@ -1,7 +1,7 @@
-import { useRef, type CSSProperties } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CapacitorClipboard } from '../../../platform/share/SystemShare';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { LoginManager } from '../../../manager/LoginManager';
@@ -99,7 +99,7 @@ function QrCode({ onLongPress }: { onLongPress: () => void }) {
       onPointerLeave={cancel}
       onPointerCancel={cancel}
       onContextMenu={(e) => e.preventDefault()}
-      style={{ width: u(100), display: 'block', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}
+      className={styles.qrCode}
     />
   );
 }
@@ -108,45 +108,34 @@ export const ContactServicePopup = observer(function ContactServicePopup({ actio
   const mainland = actions.isMainland;
   return (
     <div
-      className="bare-sheet"
+      className={`bare-sheet ${styles.contactServicePopup}`}
       data-testid="contact-service-popup"
       data-mainland={mainland || undefined}
-      style={{
-        height: u(mainland ? 310 : 210),
-        background: '#FFFFFF',
-        borderRadius: `${u(20)} ${u(20)} 0 0`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        boxSizing: 'border-box',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
     >
       {Gaps.gap({ height: 20 })}
-      <div className={styles.contactService}>{tr('contact_service')}</div>
+      <div className={styles.title}>{tr('contact_service')}</div>
       {Gaps.gap({ height: 5 })}
-      <div className={styles.unableReceiveSmsCodeTips}>{tr('unable_receive_sms_code_tips')}</div>
+      <div className={styles.tips}>{tr('unable_receive_sms_code_tips')}</div>
       {Gaps.gap({ height: 15 })}
       {mainland ? (
         <>
           <QrCode onLongPress={() => void actions._onSaveImage()} />
           {Gaps.gap({ height: 5 })}
-          <div className={styles.longPressSavePhoto}>{tr('long_press_save_photo')}</div>
+          <div className={styles.qrCodeHint}>{tr('long_press_save_photo')}</div>
         </>
       ) : (
-        <div className={styles.contactServicePopupDiv}>
+        <div className={styles.emailRow}>
           <span data-testid="contact-email" className={styles.contactEmail}>
             Email: {actions.serviceEmail}
           </span>
           {Gaps.gap({ width: 10 })}
           <button type="button" data-testid="contact-copy" aria-label="copy" onClick={() => void actions.onCopyTap()} className={styles.contactCopy}>
-            <img src={assetUrl(Assets.images.login.copyIcon)} alt="" className={styles.contactServicePopupImg} />
+            <img src={assetUrl(Assets.images.login.copyIcon)} alt="" className={styles.copyIcon} />
           </button>
         </div>
       )}
       {Gaps.gap({ height: 20 })}
-      <div className={styles.contactServicePopupDiv2}>
+      <div className={styles.buttonBox}>
         <CommButton testId="contact-i-know" title={tr('i_know')} textColor={ThemeColor.accent} backgroundColor={ThemeColor.box} fontSize={16} fontWeight={500} onTap={() => NavigatorUtils.pop()} />
       </div>
     </div>

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observableRef } from 'mobx';
-import { ThemeColor, u, withOpacity } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { AppManager } from '../../../manager/AppManager';
@@ -86,10 +85,10 @@ const CountryRow = observer(function CountryRow({ state, country }: { state: Cou
       data-id={country.id}
       data-highlighted={highlighted || undefined}
       onClick={() => state._onCountryTap(country)}
-      className={styles.countryRow} style={{ background: highlighted ? withOpacity(ThemeColor.accent, 0.08) : 'transparent' }}
+      className={styles.countryRow}
     >
       {phoneMode && (
-        <span className={styles.countryRowSpan}>{ImageUtils.cachedNetworkImage(country.countryImg, { width: 21, height: 15, fit: 'cover' })}</span>
+        <span className={styles.flag}>{ImageUtils.cachedNetworkImage(country.countryImg, { width: 21, height: 15, fit: 'cover' })}</span>
       )}
       <span
         data-testid="country-name"
@@ -102,7 +101,7 @@ const CountryRow = observer(function CountryRow({ state, country }: { state: Cou
           +{country.phonePrefix ?? ''}
         </span>
       )}
-      {!phoneMode && highlighted && <img src={assetUrl(Assets.images.common.countryChooseIcon)} alt="" className={styles.countryRowImg} />}
+      {!phoneMode && highlighted && <img src={assetUrl(Assets.images.common.countryChooseIcon)} alt="" className={styles.check} />}
     </button>
   );
 });
@@ -118,23 +117,14 @@ export const CountrySelectPopup = observer(function CountrySelectPopup({ state }
 
   return (
     <div
-      className="bare-sheet"
+      className={`bare-sheet ${styles.countrySelectPopup}`}
       data-testid="country-popup"
       data-mode={state.options.isShowPhoneCode ? 'phone-code' : 'country'}
       onPointerDown={(e) => {
         if (e.target !== state.searchFocusNode.current) state.searchFocusNode.unfocus();
       }}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: u(600),
-        maxHeight: '85dvh',
-        background: '#FFFFFF',
-        borderRadius: `${u(20)} ${u(20)} 0 0`,
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
     >
-      <div className={styles.countrySelectPopupDiv}>
+      <div className={styles.searchBox}>
         <SearchInput state={state} />
       </div>
       <div ref={listRef} data-testid="country-list" className={styles.countryList}>

@@ -6,7 +6,6 @@ import { findController, useController } from '../../../utils/navigator/controll
 import { tr } from '../../../utils/locale/tr';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
-import { u } from '../../../common/ThemeColor';
 import { AppLaunchController } from '../launch/AppLaunchController';
 import styles from './AppGuidePage.module.css';
 
@@ -45,18 +44,18 @@ const AppGuideView = observer(function AppGuideView() {
 
   return (
     <div data-testid="guide-page" data-page={c.currentGuidePage} className={styles.guidePage}>
-      <div ref={viewportRef} className={styles.appGuideViewDiv}>
-        <div className={styles.appGuideViewDiv2}>
+      <div ref={viewportRef} className={styles.viewport}>
+        <div className={styles.track}>
           {models.map((m, i) => (
             <div key={m.image} data-testid="guide-slide" data-index={i} className={styles.guideSlide}>
               <img
                 src={assetUrl(m.image)}
                 alt=""
                 draggable={false}
-                className={styles.appGuideViewImg}
+                className={styles.slideImage}
               />
               <div
-                className={styles.appGuideViewDiv3}
+                className={styles.caption}
               >
                 <div data-testid="guide-title" className={styles.guideTitle}>
                   {m.title}
@@ -79,7 +78,7 @@ const AppGuideView = observer(function AppGuideView() {
         {c.actionBtnTitle}
       </button>
 
-      <div className={styles.appGuideViewDiv4}>
+      <div className={styles.dots}>
         {models.map((m, i) => {
           const current = i === c.currentGuidePage;
           return (
@@ -87,7 +86,7 @@ const AppGuideView = observer(function AppGuideView() {
               key={m.image}
               data-testid="guide-dot"
               data-current={current || undefined}
-              className={styles.guideDot} style={{ width: u(current ? 12 : 5), background: current ? 'rgba(255, 255, 255, 0.7)' : 'rgba(255, 255, 255, 0.34)' }}
+              className={styles.guideDot}
             />
           );
         })}

@@ -43,7 +43,7 @@ function InstructorProfileView() {
         isShowBack={false}
         actions={[
           <button key="setting" type="button" data-testid="instructor-setting" aria-label="settings" onClick={() => c.onSettingTap()} className={styles.instructorSetting}>
-            <img src={assetUrl(Assets.images.profile.settingIcon)} alt="" className={styles.instructorProfileViewImg} />
+            <img src={assetUrl(Assets.images.profile.settingIcon)} alt="" className={styles.settingIcon} />
           </button>,
         ]}
       />

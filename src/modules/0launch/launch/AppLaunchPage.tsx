@@ -28,7 +28,7 @@ const AppLaunchView = observer(function AppLaunchView() {
         alt=""
         className={styles.launchImage}
       />
-      <div className={styles.appLaunchViewDiv}>
+      <div className={styles.progress}>
         {ToastUtils.progressIndicator()}
       </div>
     </div>

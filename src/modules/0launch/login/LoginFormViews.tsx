@@ -1,15 +1,12 @@
 import type { HTMLAttributes, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import {  u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import type { CountryItem } from '../../../models/common/ReferenceRecords';
 import type { TextEditingController } from '../../../utils/input/TextEditingController';
 import type { FocusNode } from '../../../utils/code/FocusNode';
 import styles from './LoginFormViews.module.css';
-
-/** The red border of a field marked wrong: 1 point, colour (250, 51, 51). */
-export const kFieldErrorColor = 'rgb(250, 51, 51)';
 
 /** The title over a field of the sign-in forms: 16, semi-bold. */
 export function FormTitle({ text, top = 0, bottom = 10 }: { text: string; top?: number; bottom?: number }) {
@@ -22,7 +19,7 @@ export function FieldBox({ children, error = false, testId }: { children: ReactN
     <div
       data-testid={testId}
       data-error={error || undefined}
-      className={styles.fieldBox} style={{ border: `1px solid ${error ? kFieldErrorColor : 'transparent'}` }}
+      className={styles.fieldBox}
     >
       {children}
     </div>
@@ -64,17 +61,16 @@ export const FieldInput = observer(function FieldInput({ controller, focusNode, 
         spellCheck={false}
         value={controller.text}
         // The native placeholder stays for assistive technology but is drawn transparent.
-        className="field-input"
+        className={`field-input ${styles.input}`}
         placeholder={placeholder}
         maxLength={maxLength}
         onChange={(e) => (controller.text = maxLength === undefined ? e.target.value : e.target.value.slice(0, maxLength))}
-        style={{ flex: 1, width: '100%', minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: u(15), color: ThemeColor.text, padding: 0 }}
       />
       {controller.text === '' && (
         <span
           aria-hidden
           data-testid={`${testId}-hint`}
-          className={styles.fieldInputSpan}
+          className={styles.hint}
         >
           {placeholder}
         </span>
@@ -87,7 +83,7 @@ export const FieldInput = observer(function FieldInput({ controller, focusNode, 
 export function PasswordEye({ hidden, onTap, testId }: { hidden: boolean; onTap: () => void; testId: string }) {
   return (
     <button type="button" data-testid={testId} aria-pressed={!hidden} aria-label={hidden ? 'show password' : 'hide password'} onClick={onTap} className={styles.passwordEye}>
-      <img src={assetUrl(hidden ? Assets.images.common.pwdHideIcon : Assets.images.common.pwdShowIcon)} alt="" className={styles.passwordEyeImg} />
+      <img src={assetUrl(hidden ? Assets.images.common.pwdHideIcon : Assets.images.common.pwdShowIcon)} alt="" className={styles.eyeIcon} />
     </button>
   );
 }
@@ -112,7 +108,7 @@ export function PhonePrefixChip({ country, onTap, testId }: { country: CountryIt
       className={styles.phonePrefixChip}
     >
       <span data-testid={`${testId}-text`}>+{country.phonePrefix ?? ''}</span>
-      <img src={assetUrl(Assets.images.login.phoneCodeArrow)} alt="" className={styles.phonePrefixChipImg} />
+      <img src={assetUrl(Assets.images.login.phoneCodeArrow)} alt="" className={styles.arrow} />
     </button>
   );
 }

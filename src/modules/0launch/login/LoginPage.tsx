@@ -132,7 +132,7 @@ const LoginView = observer(function LoginView() {
       <CommAppBar />
       <div
         role="tablist"
-        className={styles.loginViewDiv}
+        className={styles.tabs}
       >
         {c.tabTypes.map((t, i) => {
           const isSelected = i === selected;
@@ -144,7 +144,7 @@ const LoginView = observer(function LoginView() {
               data-testid={`login-tab-${LoginTabType[t]}`}
               aria-selected={isSelected}
               onClick={() => pager?.scrollTo(i)}
-              className={styles.loginView} style={{ background: isSelected ? '#FFFFFF' : 'transparent', color: isSelected ? ThemeColor.text : ThemeColor.unselected }}
+              className={styles.tab}
             >
               {LoginTabTypeExt.title(t)}
             </button>
@@ -153,7 +153,7 @@ const LoginView = observer(function LoginView() {
       </div>
       <div
         ref={viewportRef}
-        className={styles.loginViewDiv2}
+        className={styles.viewport}
         onScroll={(e) => {
           // The pager moves its tabs by transform; bringing a field into view (focus, a
           // link at the edge during the page's slide-in) must not scroll the viewport itself.
@@ -161,7 +161,7 @@ const LoginView = observer(function LoginView() {
           if (el.scrollLeft !== 0) el.scrollLeft = 0;
         }}
       >
-        <div className={styles.loginViewDiv3}>
+        <div className={styles.track}>
           {c.tabTypes.map((t, i) => (
             <div
               key={t}
@@ -169,7 +169,7 @@ const LoginView = observer(function LoginView() {
               // pages are still sliding into place.
               onPointerDownCapture={() => c.onTabSettled(i)}
               onFocusCapture={() => c.onTabSettled(i)}
-              className={styles.loginView2}
+              className={styles.tabPage}
             >
               {TAB_VIEWS[t]()}
             </div>

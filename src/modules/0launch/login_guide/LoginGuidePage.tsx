@@ -37,7 +37,7 @@ const BottomArea = observer(function BottomArea() {
         onTap={() => void c.onLoginTap()}
       />
       {Gaps.gap({ height: 25 })}
-      <div className={styles.bottomAreaDiv}>
+      <div className={styles.agreement}>
         <button
           type="button"
           role="checkbox"
@@ -49,7 +49,7 @@ const BottomArea = observer(function BottomArea() {
           <img
             src={assetUrl(c.isAgreement ? Assets.images.login.agreeBtnIcon : Assets.images.login.unagreeBtnIcon)}
             alt=""
-            className={styles.bottomAreaImg}
+            className={styles.agreeIcon}
           />
         </button>
         {/* The words start right after the icon and its blank, also when they wrap. */}
@@ -70,10 +70,10 @@ const LoginGuideView = observer(function LoginGuideView() {
       <img
         src={assetUrl(Assets.images.login.loginBgImg)}
         alt=""
-        className={styles.loginGuideViewImg}
+        className={styles.background}
       />
       <div
-        className={styles.loginGuideViewDiv}
+        className={styles.intro}
       >
         <div data-testid="login-guide-title" className={styles.loginGuideTitle}>
           {tr('login_app_name')}

@@ -187,7 +187,7 @@ const MainView = observer(function MainView() {
   useAfterFirstLayout(() => c.afterFirstLayout());
   const page = (
     <div className={styles.mainPage} data-testid="main-page" data-tab-index={c.currentTabIndex}>
-      <div className={styles.mainViewDiv}>
+      <div className={styles.tabPages}>
         {kMainTabs.map((t, i) => {
           const Tab = t.page.component;
           const shown = i === c.currentTabIndex;
@@ -197,15 +197,14 @@ const MainView = observer(function MainView() {
               data-tab={t.page.name}
               aria-hidden={!shown || undefined}
               inert={!shown || undefined}
-              className={shown ? undefined : 'hidden-view'}
-              style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+              className={shown ? styles.tabPage : `hidden-view ${styles.tabPage}`}
             >
               {c.mountedTabs[i] && <Tab />}
             </div>
           );
         })}
       </div>
-      <nav className={styles.mainViewNav}>
+      <nav className={styles.tabBar}>
         {kMainTabs.map((t, i) => {
           const selected = i === c.currentTabIndex;
           return (
@@ -215,10 +214,10 @@ const MainView = observer(function MainView() {
               data-testid={`main-tab-${i}`}
               aria-selected={selected}
               onClick={() => c.onTabTap(i)}
-              className={styles.mainView} style={{ color: selected ? 'var(--accent)' : '#A7A7A7' }}
+              className={styles.tabButton}
             >
-              <span className={styles.mainViewSpan}>
-                <img src={assetUrl(selected ? t.selected : t.normal)} alt="" className={styles.mainViewImg} />
+              <span className={styles.tabIcon}>
+                <img src={assetUrl(selected ? t.selected : t.normal)} alt="" className={styles.tabIconImage} />
                 {i === kChatTab && c.hasMsgDot && <MsgReminderDot />}
               </span>
               <span>{tr(t.label)}</span>
