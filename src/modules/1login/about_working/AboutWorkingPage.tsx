@@ -15,7 +15,7 @@ import styles from './AboutWorkingPage.module.css';
 
 const TextArea = observer(function TextArea({ controller, focusNode, placeholder, rows, maxLength, testId }: { controller: TextEditingController; focusNode: FocusNode; placeholder: string; rows: number; maxLength?: number; testId: string }) {
   return (
-    <div className={styles.textArea}>
+    <div className={styles.textBox}>
       <textarea
         ref={(el) => {
           focusNode.current = el;
@@ -26,7 +26,7 @@ const TextArea = observer(function TextArea({ controller, focusNode, placeholder
         value={controller.text}
         placeholder={placeholder}
         onChange={(e) => (controller.text = maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
-        className={styles.area}
+        className={styles.textArea}
       />
     </div>
   );
@@ -39,10 +39,10 @@ const StartWork = observer(function StartWork() {
   return (
     <div data-testid="about-start-work" data-value={`${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`} className={styles.aboutStartWork}>
       <DropBox testId="about-start-year" text={String(d.getFullYear())} onTap={open} flex={4} />
-      <button type="button" data-testid="about-start-month" onClick={open} className={styles.aboutStartMonth}>
+      <button type="button" data-testid="about-start-month" onClick={open} className={`${styles.dateBox} ${styles.monthBox}`}>
         {pad2(d.getMonth() + 1)}
       </button>
-      <button type="button" data-testid="about-start-day" onClick={open} className={styles.aboutStartDay}>
+      <button type="button" data-testid="about-start-day" onClick={open} className={`${styles.dateBox} ${styles.dayBox}`}>
         {pad2(d.getDate())}
       </button>
     </div>
@@ -80,7 +80,7 @@ const Contact = observer(function Contact() {
       <FieldInput testId="about-contact" controller={c.contactController} focusNode={c.contactFocusNode} placeholder={tr('please_enter_contact')} />
       <button type="button" data-testid="about-contact-kind" data-kind={c.selectedContact.name ?? ''} onClick={() => void c.onContactTap()} className={styles.aboutContactKind}>
         {c.selectedContact.logo ? ImageUtils.cachedNetworkImage(c.selectedContact.logo, { width: 24, height: 24, testId: 'about-contact-logo' }) : null}
-        <img src={assetUrl(Assets.images.login.dropDownArrow)} alt="" className={styles.contactImg} />
+        <img src={assetUrl(Assets.images.login.dropDownArrow)} alt="" className={styles.contactArrow} />
       </button>
     </FieldBox>
   );

@@ -1,4 +1,3 @@
-import { u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
@@ -10,9 +9,9 @@ import styles from './ContactSelectPopup.module.css';
 /** The contact-kind sheet: logo, name and a tick on the row whose name is the current choice's. */
 export function ContactSelectPopup({ contactList, onSelected, selected }: { contactList: readonly ContactItem[]; onSelected: (item: ContactItem) => void; selected: ContactItem }) {
   return (
-    <div className="bare-sheet" data-testid="contact-popup" style={{ background: '#FFFFFF', borderRadius: `${u(20)} ${u(20)} 0 0`, padding: `0 ${u(20)} ${u(20)}`, maxHeight: '70vh', display: 'flex', flexDirection: 'column' }}>
+    <div className={`bare-sheet ${styles.contactSelectPopup}`} data-testid="contact-popup">
       <div className={styles.chooseContactMethod}>{tr('choose_contact_method')}</div>
-      <div className={styles.contactSelectPopupDiv}>
+      <div className={styles.list}>
         {contactList.map((c, i) => {
           const chosen = c.name !== undefined && c.name === selected.name;
           return (
@@ -28,8 +27,8 @@ export function ContactSelectPopup({ contactList, onSelected, selected }: { cont
               className={styles.contactRow}
             >
               {c.logo ? ImageUtils.cachedNetworkImage(c.logo, { width: 26, height: 26, testId: 'contact-row-logo' }) : null}
-              <span className={styles.contactSelectPopupSpan}>{c.name ?? ''}</span>
-              <img src={assetUrl(chosen ? Assets.images.login.itemSelectedIcon : Assets.images.login.itemUnselectedIcon)} alt="" className={styles.contactSelectPopupImg} />
+              <span className={styles.name}>{c.name ?? ''}</span>
+              <img src={assetUrl(chosen ? Assets.images.login.itemSelectedIcon : Assets.images.login.itemUnselectedIcon)} alt="" className={styles.check} />
             </button>
           );
         })}

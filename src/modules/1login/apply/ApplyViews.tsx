@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ThemeColor, u, withOpacity } from '../../../common/ThemeColor';
+import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
@@ -30,7 +30,7 @@ export function SectionTitle({ text, note, top = 20, bottom = 10 }: { text: stri
   return (
     <div className={styles.sectionTitle} style={{ marginTop: u(top), marginBottom: u(bottom) }}>
       {text}
-      {note !== undefined && <span className={styles.sectionTitleSpan}>({note})</span>}
+      {note !== undefined && <span className={styles.note}>({note})</span>}
     </div>
   );
 }
@@ -43,7 +43,7 @@ export function OptionChip({ label, selected, onTap, testId, fill = false }: { l
       data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}
-      className={styles.optionChip} style={{ width: fill ? '100%' : undefined, height: fill ? '100%' : u(34), padding: fill ? `0 ${u(6)}` : `0 ${u(15)}`, color: selected ? ThemeColor.accent : ThemeColor.textSecondary, background: selected ? withOpacity(ThemeColor.accent, 0.1) : ThemeColor.box, border: `1px solid ${selected ? ThemeColor.accent : 'transparent'}` }}
+      className={fill ? `${styles.optionChip} ${styles.fillChip}` : styles.optionChip}
     >
       {label}
     </button>
@@ -67,13 +67,13 @@ export function SelectCard({ title, desc, selected, onTap, testId }: { title: st
       data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}
-      className={styles.selectCard} style={{ border: `1px solid ${selected ? ThemeColor.accent : 'transparent'}` }}
+      className={styles.selectCard}
     >
-      <span className={styles.selectCardSpan}>
-        <span className={styles.selectCardSpan2}>{title}</span>
-        <span className={styles.selectCardSpan3}>{desc}</span>
+      <span className={styles.cardText}>
+        <span className={styles.cardTitle}>{title}</span>
+        <span className={styles.cardDesc}>{desc}</span>
       </span>
-      <img src={assetUrl(selected ? Assets.images.login.itemSelectedIcon : Assets.images.login.itemUnselectedIcon)} alt="" className={styles.selectCardImg} />
+      <img src={assetUrl(selected ? Assets.images.login.itemSelectedIcon : Assets.images.login.itemUnselectedIcon)} alt="" className={styles.tick} />
     </button>
   );
 }
@@ -86,25 +86,13 @@ export function DropBox({ text, hint, onTap, testId, flex }: { text?: string; hi
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{
-        flex,
-        alignSelf: flex === undefined ? 'stretch' : undefined,
-        minWidth: 0,
-        height: u(50),
-        boxSizing: 'border-box',
-        borderRadius: u(10),
-        background: ThemeColor.box,
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(6),
-        padding: `0 ${u(12)} 0 ${u(15)}`,
-        textAlign: 'left',
-      }}
+      className={styles.dropBox}
+      style={{ flex, alignSelf: flex === undefined ? 'stretch' : undefined }}
     >
-      <span data-testid={`${testId}-text`} className={styles.dropBoxSpan} style={{ color: shown ? ThemeColor.text : ThemeColor.hint }}>
+      <span data-testid={`${testId}-text`} className={styles.dropBoxText} style={{ color: shown ? ThemeColor.text : ThemeColor.hint }}>
         {shown ? text : (hint ?? '')}
       </span>
-      <img src={assetUrl(Assets.images.login.dropDownArrow)} alt="" className={styles.dropBoxImg} />
+      <img src={assetUrl(Assets.images.login.dropDownArrow)} alt="" className={styles.dropArrow} />
     </button>
   );
 }

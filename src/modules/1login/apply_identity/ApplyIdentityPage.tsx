@@ -20,7 +20,7 @@ const ApplyIdentityView = observer(function ApplyIdentityView() {
       <CommAppBar title={tr('apply')} />
       <CommScrollView padding={{ left: 20, right: 20 }} crossAxisAlignment="stretch" bottomView={<NextButton />}>
         <ApplyTips />
-        <div className={styles.applyIdentityViewDiv}>
+        <div className={styles.cards}>
           {c.applyTypeList.map((t, i) => (
             <SelectCard key={i} testId="apply-type-card" title={t.name ?? ''} desc={t.title ?? ''} selected={c.isChosen(t)} onTap={() => c.onApplyTypeTap(t)} />
           ))}

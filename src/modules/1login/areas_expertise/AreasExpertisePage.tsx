@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommScrollView } from '../../../widgets/CommScrollView';
@@ -20,16 +19,16 @@ function Title({ text, name }: { text: string; name: SelectionName }) {
 const FieldCells = observer(function FieldCells() {
   const c = useController(AreasExpertiseController);
   return (
-    <div className="apply-row" data-testid="areas-class" style={{ gap: u(15), alignSelf: 'stretch', paddingBottom: u(4) }}>
+    <div className={`apply-row ${styles.classRow}`} data-testid="areas-class">
       {c.classList.map((item, i) => {
         const selected = item.id !== undefined && c.selectedClassIds.includes(item.id);
         return (
           <button key={i} type="button" data-testid="areas-class-cell" aria-pressed={selected} onClick={() => c.onGoodAtClassTap(item)} className={styles.areasClassCell}>
-            <span className={styles.fieldCellsSpan} style={{ border: `${u(2)} solid ${selected ? ThemeColor.accent : 'transparent'}` }}>
-              <span className={styles.fieldCellsSpan2}>{ImageUtils.cachedNetworkImage(item.url, { testId: 'areas-class-icon' })}</span>
-              {selected && <img src={assetUrl(Assets.images.login.confusionSelectIcon)} alt="" className={styles.fieldCellsImg} />}
+            <span className={styles.iconFrame}>
+              <span className={styles.icon}>{ImageUtils.cachedNetworkImage(item.url, { testId: 'areas-class-icon' })}</span>
+              {selected && <img src={assetUrl(Assets.images.login.confusionSelectIcon)} alt="" className={styles.tick} />}
             </span>
-            <span className={styles.fieldCellsSpan3} style={{ color: selected ? ThemeColor.accent : ThemeColor.text }}>{item.name ?? ''}</span>
+            <span className={styles.cellName}>{item.name ?? ''}</span>
           </button>
         );
       })}

@@ -31,7 +31,7 @@ export const BasicsNameField = observer(function BasicsNameField({ form, testId,
           form.nameController.text = text;
           if (text !== e.target.value) e.target.value = text;
         }}
-        className={styles.basicsNameFieldInput}
+        className={styles.nameInput}
       />
     </FieldBox>
   );
@@ -44,9 +44,9 @@ function GenderButton({ selected, label, icon, grayIcon, color, onTap, testId }:
       data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}
-      className={styles.genderButton} style={{ background: selected ? color : ThemeColor.box, color: selected ? '#FFFFFF' : ThemeColor.grey }}
+      className={styles.genderButton} style={{ background: selected ? color : ThemeColor.box }}
     >
-      <img src={assetUrl(selected ? icon : grayIcon)} alt="" className={styles.genderButtonImg} />
+      <img src={assetUrl(selected ? icon : grayIcon)} alt="" className={styles.genderIcon} />
       {label}
     </button>
   );
@@ -84,8 +84,8 @@ export const BasicsAvatar = observer(function BasicsAvatar({ form, testId, size,
   const local = useLocalImage(form.avatarPath);
   const picked = form.avatarPath !== '';
   return (
-    <button type="button" data-testid={testId} data-picked={picked || undefined} onClick={onTap} style={{ width: u(size), height: u(size), borderRadius: u(radius), overflow: 'hidden', padding: 0, ...style }}>
-      {picked || unpicked === undefined ? <img src={local ?? assetUrl(placeholder)} alt="" className={styles.basicsAvatarImg} /> : unpicked}
+    <button type="button" data-testid={testId} data-picked={picked || undefined} onClick={onTap} className={styles.avatar} style={{ width: u(size), height: u(size), borderRadius: u(radius), ...style }}>
+      {picked || unpicked === undefined ? <img src={local ?? assetUrl(placeholder)} alt="" className={styles.avatarImage} /> : unpicked}
     </button>
   );
 });

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { u } from '../../../common/ThemeColor';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
 import { WheelColumn } from '../../../widgets/WheelColumn';
@@ -58,12 +57,11 @@ export function BirthdaySelectPopup({ initialDate, onConfirm, maxDate }: Birthda
   const text = `${value.getFullYear()}-${pad2(value.getMonth() + 1)}-${pad2(value.getDate())}`;
   return (
     <div
-      className="bare-sheet"
+      className={`bare-sheet ${styles.birthdaySelectPopup}`}
       data-testid="birthday-popup"
       data-value={text}
-      style={{ background: '#FFFFFF', borderRadius: `${u(20)} ${u(20)} 0 0`, height: `calc(var(--u) * 375 * 0.8)`, display: 'flex', flexDirection: 'column', padding: `0 ${u(20)}`, boxSizing: 'border-box' }}
     >
-      <div className={styles.birthdaySelectPopupDiv}>
+      <div className={styles.buttons}>
         <button type="button" data-testid="birthday-cancel" onClick={() => NavigatorUtils.pop()} className={styles.birthdayCancel}>
           {c.cancel}
         </button>
@@ -79,13 +77,13 @@ export function BirthdaySelectPopup({ initialDate, onConfirm, maxDate }: Birthda
           {c.confirm}
         </button>
       </div>
-      <div className={styles.birthdaySelectPopupDiv2}>
-        <span className={styles.birthdaySelectPopupSpan}>{c.year}</span>
-        <span className={styles.birthdaySelectPopupSpan2}>{c.month}</span>
-        <span className={styles.birthdaySelectPopupSpan3}>{c.day}</span>
+      <div className={styles.captions}>
+        <span className={styles.caption}>{c.year}</span>
+        <span className={styles.caption}>{c.month}</span>
+        <span className={styles.caption}>{c.day}</span>
       </div>
-      <div className={styles.birthdaySelectPopupDiv3}>
-        <div aria-hidden className={styles.birthdaySelectPopupDiv4} />
+      <div className={styles.wheels}>
+        <div aria-hidden className={styles.selectionBand} />
         <Wheel testId="birthday-year" labels={years} selected={value.getFullYear() - firstYear} onSelect={(i) => set(firstYear + i, value.getMonth(), value.getDate())} />
         <Wheel testId="birthday-month" labels={months} selected={value.getMonth()} onSelect={(i) => set(value.getFullYear(), i, value.getDate())} />
         <Wheel testId="birthday-day" labels={days} selected={value.getDate() - 1} onSelect={(i) => set(value.getFullYear(), value.getMonth(), i + 1)} />

@@ -1,4 +1,3 @@
-import { u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
@@ -15,8 +14,8 @@ export interface UploadAvatarPopupProps {
 function Choice({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId: string }) {
   return (
     <button type="button" data-testid={testId} onClick={onTap} className={styles.choice}>
-      <img src={assetUrl(icon)} alt="" className={styles.choiceImg} />
-      <span className={styles.choiceSpan}>{label}</span>
+      <img src={assetUrl(icon)} alt="" className={styles.choiceIcon} />
+      <span className={styles.choiceLabel}>{label}</span>
     </button>
   );
 }
@@ -29,21 +28,10 @@ function Choice({ icon, label, onTap, testId }: { icon: string; label: string; o
 export function UploadAvatarPopup({ cameraCallback, albumCallback, isShowRules = false, rulesCallback }: UploadAvatarPopupProps) {
   return (
     <div
-      className="bare-sheet"
+      className={isShowRules ? `bare-sheet ${styles.uploadAvatarPopup} ${styles.withRules}` : `bare-sheet ${styles.uploadAvatarPopup}`}
       data-testid="upload-avatar-popup"
-      style={{
-        background: '#FFFFFF',
-        borderRadius: `${u(20)} ${u(20)} 0 0`,
-        height: `calc(var(--u) * 375 * ${isShowRules ? 0.656 : 0.48})`,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: u(25),
-        padding: `0 ${u(30)}`,
-        boxSizing: 'border-box',
-      }}
     >
-      <div className={styles.uploadAvatarPopupDiv}>
+      <div className={styles.choices}>
         <Choice
           testId="upload-avatar-album"
           icon={Assets.images.login.albumUploadIcon}
@@ -65,9 +53,9 @@ export function UploadAvatarPopup({ cameraCallback, albumCallback, isShowRules =
       </div>
       {isShowRules && (
         <button type="button" data-testid="upload-avatar-rules" onClick={() => rulesCallback?.()} className={styles.uploadAvatarRules}>
-          <img src={assetUrl(Assets.images.login.uploadRuleIcon)} alt="" className={styles.uploadAvatarPopupImg} />
+          <img src={assetUrl(Assets.images.login.uploadRuleIcon)} alt="" className={styles.rulesIcon} />
           <span className={styles.photoUploadRules}>{tr('photo_upload_rules')}</span>
-          <img src={assetUrl(Assets.images.login.uploadRuleArrow)} alt="" className={styles.uploadAvatarPopupImg2} />
+          <img src={assetUrl(Assets.images.login.uploadRuleArrow)} alt="" className={styles.rulesArrow} />
         </button>
       )}
     </div>

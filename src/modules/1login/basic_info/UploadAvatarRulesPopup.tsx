@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import {  u } from '../../../common/ThemeColor';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { ImageUtils } from '../../../utils/image/ImageUtils';
 import { tr } from '../../../utils/locale/tr';
@@ -13,7 +13,7 @@ export const kRulesTurnMs = 3000;
 function ExamplePage({ example, index }: { example: AvatarExample; index: number }) {
   return (
     <div data-testid="avatar-rule-page" data-index={index} className={styles.avatarRulePage}>
-      <div className={styles.examplePageDiv}>
+      <div className={styles.examples}>
         {ImageUtils.cachedNetworkImage(example.rightAvatar, { width: 100, height: 100, style: { borderRadius: u(12) }, testId: 'avatar-rule-right' })}
         {ImageUtils.cachedNetworkImage(example.errorAvatar, { width: 100, height: 100, style: { borderRadius: u(12) }, testId: 'avatar-rule-error' })}
       </div>
@@ -54,13 +54,12 @@ export function UploadAvatarRulesPopup({ examples }: { examples: readonly Avatar
   }, [api, many]);
   return (
     <div
-      className="bare-sheet"
+      className={`bare-sheet ${styles.uploadAvatarRulesPopup}`}
       data-testid="avatar-rules-popup"
       data-current={current}
-      style={{ background: '#FFFFFF', borderRadius: `${u(20)} ${u(20)} 0 0`, height: `calc(var(--u) * 375 * 0.976)`, display: 'flex', flexDirection: 'column', paddingTop: u(30), boxSizing: 'border-box' }}
     >
-      <div ref={viewportRef} className={styles.uploadAvatarRulesPopupDiv}>
-        <div className={styles.uploadAvatarRulesPopupDiv2}>
+      <div ref={viewportRef} className={styles.viewport}>
+        <div className={styles.track}>
           {exampleList.map((e, i) => (
             <ExamplePage key={i} example={e} index={i} />
           ))}
@@ -69,7 +68,7 @@ export function UploadAvatarRulesPopup({ examples }: { examples: readonly Avatar
       {many && (
         <div data-testid="avatar-rules-dots" className={styles.avatarRulesDots}>
           {exampleList.map((_, i) => (
-            <span key={i} data-current={i === current || undefined} className={styles.uploadAvatarRulesPopup} style={{ background: i === current ? ThemeColor.accent : ThemeColor.disabled }} />
+            <span key={i} data-current={i === current || undefined} className={styles.dot} />
           ))}
         </div>
       )}

@@ -20,19 +20,19 @@ function PhotoFrame({ localPath, uploaded, onTap, onDelete, testId }: { localPat
         type="button"
         data-testid={`${testId}-tap`}
         onClick={onTap}
-        className={styles.photoFrameButton}
+        className={styles.tapArea}
       >
-        <img src={assetUrl(Assets.images.login.idCardIcon)} alt="" className={styles.photoFrameImg} />
+        <img src={assetUrl(Assets.images.login.idCardIcon)} alt="" className={styles.idCardIcon} />
         <span className={styles.clickToTakePhoto}>{tr('click_to_take_photo')}</span>
         {local ? (
-          <img src={local} alt="" data-testid={`${testId}-image`} className={styles.photoFrameImg2} />
+          <img src={local} alt="" data-testid={`${testId}-image`} className={styles.localPhoto} />
         ) : uploaded ? (
-          <span className={styles.photoFrameSpan}>{ImageUtils.cachedNetworkImage(uploaded, { testId: `${testId}-uploaded` })}</span>
+          <span className={styles.uploadedPhoto}>{ImageUtils.cachedNetworkImage(uploaded, { testId: `${testId}-uploaded` })}</span>
         ) : null}
       </button>
       {onDelete && (
-        <button type="button" data-testid={`${testId}-delete`} onClick={onDelete} className={styles.photoFrameButton2}>
-          <img src={assetUrl(Assets.images.profile.photoDeleteIcon)} alt="" className={styles.photoFrameImg3} />
+        <button type="button" data-testid={`${testId}-delete`} onClick={onDelete} className={styles.deleteButton}>
+          <img src={assetUrl(Assets.images.profile.photoDeleteIcon)} alt="" className={styles.deleteIcon} />
         </button>
       )}
     </div>
@@ -76,7 +76,7 @@ const Certificates = observer(function Certificates() {
             onTap={() => void c.onTakePhotoTap(i, EducationCerType.cer, !c.slotHasPhoto(i))}
             onDelete={c.canDeleteSlot(i) ? () => c.onDeleteCerPhotoView(i) : undefined}
           />
-          <div className={styles.certificatesDiv} />
+          <div className={styles.nameGap} />
           <FieldBox testId={`education-cer-name-box-${i}`}>
             <FieldInput testId={`education-cer-name-${i}`} controller={c.cerNameControllers[i]} focusNode={c.cerFocusNodes[i]} placeholder={tr('enter_certificate_name')} />
           </FieldBox>

@@ -20,7 +20,7 @@ const IdentitySelectView = observer(function IdentitySelectView() {
       <CommAppBar title={tr('apply')} />
       <CommScrollView padding={{ left: 20, right: 20 }} crossAxisAlignment="stretch" bottomView={<NextButton />}>
         <ApplyTips />
-        <div className={styles.identitySelectViewDiv}>
+        <div className={styles.cards}>
           {c.identityList.map((t) => (
             <SelectCard key={t.memberName} testId={`identity-card-${t.memberName}`} title={t.name} desc={t.desc} selected={c.selectedIdentity === t} onTap={() => c.onSelectTap(t)} />
           ))}

@@ -30,12 +30,12 @@ async function copyAddress(address: string | undefined): Promise<void> {
 function AddressRow({ label, address, testId }: { label: string; address: string | undefined; testId: string }) {
   return (
     <div data-testid={testId} className={styles.addressRow}>
-      <span className={styles.addressRowSpan}>{label}</span>
+      <span className={styles.addressKind}>{label}</span>
       <span data-testid="status-contact-address" className={styles.statusContactAddress}>
         {address || '--'}
       </span>
       <button type="button" data-testid="status-contact-copy" aria-label={tr('copied')} onClick={() => void copyAddress(address || undefined)} className={styles.statusContactCopy}>
-        <img src={assetUrl(Assets.images.login.copyIcon)} alt="" className={styles.addressRowImg} />
+        <img src={assetUrl(Assets.images.login.copyIcon)} alt="" className={styles.copyIcon} />
       </button>
     </div>
   );
@@ -79,10 +79,10 @@ const IdentityAuthStatusView = observer(function IdentityAuthStatusView(props: {
   useEffect(() => () => loader.dispose(), [loader]);
   if (kind === 'notApplied') {
     return (
-      <div data-testid="identity-status-view" data-state="notApplied" className={styles.identityStatusView}>
+      <div data-testid="identity-status-view" data-state="notApplied" className={styles.statusView}>
         <Body>
-          <img src={assetUrl(profileImages.applyStatusIcon)} alt="" className={styles.identityAuthStatusViewImg} />
-          <div data-testid="identity-status-tips" className={styles.identityStatusTips}>
+          <img src={assetUrl(profileImages.applyStatusIcon)} alt="" className={styles.statusImage} />
+          <div data-testid="identity-status-tips" className={styles.statusTips}>
             {tr(props.identityType === IdentityType.fortune ? 'fortune_apply_tips' : 'healer_apply_tips')}
           </div>
         </Body>
@@ -92,13 +92,13 @@ const IdentityAuthStatusView = observer(function IdentityAuthStatusView(props: {
   }
   const failed = kind === 'failure';
   return (
-    <div data-testid="identity-status-view" data-state={kind} className={styles.identityStatusView2}>
+    <div data-testid="identity-status-view" data-state={kind} className={styles.statusView}>
       <Body>
-        <img src={assetUrl(failed ? profileImages.reviewFailureIcon : profileImages.reviewingIcon)} alt="" className={styles.identityAuthStatusViewImg2} />
+        <img src={assetUrl(failed ? profileImages.reviewFailureIcon : profileImages.reviewingIcon)} alt="" className={styles.statusImage} />
         <div data-testid="identity-status-title" className={styles.identityStatusTitle}>
           {tr(failed ? 'audit_failed' : 'under_review')}
         </div>
-        <div data-testid="identity-status-tips" className={styles.identityStatusTips2}>
+        <div data-testid="identity-status-tips" className={styles.statusTips}>
           {tr(failed ? 'info_review_failure_tips' : 'info_reviewing_tips')}
         </div>
         <ContactBlock loader={loader} />
@@ -128,8 +128,8 @@ const IdentityStatusView = observer(function IdentityStatusView({ identityType }
   const name = fortune ? tr('fortune_teller') : c.healerApplyType?.name || '--';
   const desc = fortune ? tr('fortune_teller_intro') : c.healerApplyType?.title || '--';
   return (
-    <div data-testid="identity-status-view" data-state="pass" className={styles.identityStatusView3}>
-      <div className={styles.identityStatusViewDiv}>
+    <div data-testid="identity-status-view" data-state="pass" className={styles.statusView}>
+      <div className={styles.passBody}>
         <div data-testid="identity-status-welcome" className={styles.identityStatusWelcome}>
           {tr('welcome_identity_verification', { appName: tr('app_name') })}
         </div>
@@ -168,7 +168,7 @@ function IdentityStatusPageView() {
     <div data-testid="identity-status-page" className={styles.identityStatusPage}>
       <CommAppBar
         titleWidget={
-          <div role="tablist" className={styles.identityStatusPageViewDiv}>
+          <div role="tablist" className={styles.tabs}>
             {identityTypes.map((t, i) => (
               <button
                 key={t.memberName}
@@ -177,7 +177,7 @@ function IdentityStatusPageView() {
                 data-testid="identity-status-tab"
                 aria-selected={i === index}
                 onClick={() => select(i)}
-                className={styles.identityStatusTab} style={{ color: i === index ? ThemeColor.dark : ThemeColor.grey, borderBottom: `${u(3)} solid ${i === index && identityTypes.length > 1 ? ThemeColor.dark : 'transparent'}` }}
+                className={styles.identityStatusTab} style={{ borderBottom: `${u(3)} solid ${i === index && identityTypes.length > 1 ? ThemeColor.dark : 'transparent'}` }}
               >
                 {t.name}
               </button>
@@ -185,9 +185,9 @@ function IdentityStatusPageView() {
           </div>
         }
       />
-      <div className={styles.identityStatusPageViewDiv2}>
+      <div className={styles.tabPages}>
         {identityTypes.map((t, i) => (
-          <div key={t.memberName} className={i === index ? undefined : 'hidden-view'} style={{ flex: '0 0 100%', display: i === index ? 'flex' : 'none', flexDirection: 'column', minHeight: 0 }}>
+          <div key={t.memberName} className={i === index ? styles.tabPage : `hidden-view ${styles.tabPage}`} style={{ display: i === index ? 'flex' : 'none' }}>
             <IdentityStatusView identityType={t} />
           </div>
         ))}

@@ -1,4 +1,3 @@
-import { u } from '../../../common/ThemeColor';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { tr } from '../../../utils/locale/tr';
 import type { CurrencyItem } from '../apply/ApplyRecords';
@@ -8,12 +7,11 @@ import styles from './CurrencySelectPopup.module.css';
 export function CurrencySelectPopup({ currencyList, onSelected }: { currencyList: readonly CurrencyItem[]; onSelected: (item: CurrencyItem) => void }) {
   return (
     <div
-      className="bare-sheet"
+      className={`bare-sheet ${styles.currencySelectPopup}`}
       data-testid="currency-popup"
-      style={{ background: '#FFFFFF', borderRadius: `${u(20)} ${u(20)} 0 0`, height: `calc(var(--u) * 375 * 0.952)`, display: 'flex', flexDirection: 'column', boxSizing: 'border-box', padding: `0 ${u(20)}` }}
     >
-      <div className={styles.currency}>{tr('currency')}</div>
-      <div className={styles.currencySelectPopupDiv}>
+      <div className={styles.title}>{tr('currency')}</div>
+      <div className={styles.list}>
         {currencyList.map((c, i) => (
           <button
             key={i}

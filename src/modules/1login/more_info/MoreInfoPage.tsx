@@ -13,7 +13,7 @@ const Languages = observer(function Languages() {
   return (
     <div data-testid="more-languages" className={styles.moreLanguages}>
       {c.languageList.map((l, i) => (
-        <div key={i} className={styles.languages}>
+        <div key={i} className={styles.languageCell}>
           <OptionChip fill testId="more-language" label={l.name ?? ''} selected={c.selectedLanguages.includes(l)} onTap={() => c.onLanguageTap(l)} />
         </div>
       ))}

@@ -18,13 +18,13 @@ export const ReviewContactBlock = observer(function ReviewContactBlock({ onCopy 
   const mainland = envi === LoginEnvi.mainland;
   return (
     <div data-testid="review-contact" data-envi={mainland ? 'mainland' : 'foreign'} className={styles.reviewContact}>
-      <div className={styles.reviewContactBlockDiv}>
-        <span className={styles.reviewContactBlockSpan}>{tr(mainland ? 'wechat' : 'email')}</span>
+      <div className={styles.contactRow}>
+        <span className={styles.contactKind}>{tr(mainland ? 'wechat' : 'email')}</span>
         <span data-testid="review-contact-address" className={styles.reviewContactAddress}>
           {address ?? '--'}
         </span>
         <button type="button" data-testid="review-contact-copy" onClick={onCopy} className={styles.reviewContactCopy}>
-          <img src={assetUrl(Assets.images.login.copyIcon)} alt="" className={styles.reviewContactBlockImg} />
+          <img src={assetUrl(Assets.images.login.copyIcon)} alt="" className={styles.copyIcon} />
         </button>
       </div>
       {mainland && ImageUtils.cachedNetworkImage(c.contactInfo.qrcode, { width: 140, height: 140, testId: 'review-contact-qrcode' })}
@@ -36,8 +36,8 @@ const SubmitSuccessView = observer(function SubmitSuccessView() {
   const c = useController(SubmitSuccessController);
   return (
     <div data-testid="submit-success-page" className={styles.submitSuccessPage}>
-      <div className={styles.submitSuccessViewDiv}>
-        <img src={assetUrl(Assets.images.login.submitSuccessImg)} alt="" className={styles.submitSuccessViewImg} />
+      <div className={styles.body}>
+        <img src={assetUrl(Assets.images.login.submitSuccessImg)} alt="" className={styles.successImage} />
         <div className={styles.submitted}>{tr('submitted')}</div>
         <div className={styles.infoSubmitSuccessTips}>{tr('info_submit_success_tips')}</div>
         <ReviewContactBlock onCopy={() => void c.onCopyTap()} />
