@@ -8,7 +8,6 @@ import { CommScrollView } from '../../../widgets/CommScrollView';
 import { ImageUtils } from '../../../utils/image/ImageUtils';
 import { ChipWrap, OptionChip, SectionTitle, StepAppBar, StepButton } from '../apply/ApplyViews';
 import { AreasExpertiseController, selectionLimit, type SelectionName } from './AreasExpertiseController';
-import '../basic_info/apply.css';
 import styles from './AreasExpertisePage.module.css';
 
 function Title({ text, name }: { text: string; name: SelectionName }) {
@@ -19,7 +18,7 @@ function Title({ text, name }: { text: string; name: SelectionName }) {
 const FieldCells = observer(function FieldCells() {
   const c = useController(AreasExpertiseController);
   return (
-    <div className={`apply-row ${styles.classRow}`} data-testid="areas-class">
+    <div className={styles.classRow} data-testid="areas-class">
       {c.classList.map((item, i) => {
         const selected = item.id !== undefined && c.selectedClassIds.includes(item.id);
         return (
