@@ -54,7 +54,7 @@ function NetworkImage({ address, width, height, fit = 'cover', alignment = 'cent
       data-testid={testId}
       data-image-state={state}
       className={styles.networkImage}
-      style={{ width: length(width), height: length(height), ...style }}
+      style={{ display: 'inline-block', width: length(width), height: length(height), ...style }}
     >
       <img
         src={address}
@@ -86,7 +86,7 @@ function PlaceholderImage({ width, height, placeholderType, style, testId }: Cac
       data-testid={testId}
       data-placeholder={type}
       className={styles.placeholder}
-      style={{ width: length(width), height: length(height), ...style }}
+      style={{ display: 'inline-block', width: length(width), height: length(height), ...style }}
     />
   );
 }
