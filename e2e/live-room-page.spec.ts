@@ -240,6 +240,52 @@ test.describe('in the room', () => {
     await expect(chat.getByTestId('live-text-message').filter({ hasText: 'Lost words?' })).toBeVisible();
   });
 
+  test('chat cells: light text on a translucent bubble as wide as its text, the name in cyan, the badge on its tinted pill, rows 10 apart', async ({ page, sim }) => {
+    await openLiveRoomPage(page, sim);
+    const chat = page.getByTestId('live-chat-row');
+    const { listeners } = (await sim.control('/__sim/live/listeners', { action: 'join', count: 1, names: ['Mia'] })) as { listeners: { uid: number }[] };
+    await sim.control('/__sim/live/chat', { uid: listeners[0].uid, text: 'Hi' });
+    await sim.control('/__sim/live/chat', { uid: listeners[0].uid, text: 'Are you there?' });
+    const first = chat.getByTestId('live-text-message').filter({ hasText: 'Hi' });
+    const second = chat.getByTestId('live-text-message').filter({ hasText: 'Are you there?' });
+    await expect(second).toBeVisible();
+
+    const look = await first.evaluate((cell) => {
+      const cs = (e: Element | null) => (e ? getComputedStyle(e) : undefined);
+      const badge = cell.querySelector('[data-testid="live-badge"]');
+      const icon = badge?.firstElementChild ?? null;
+      return {
+        width: cell.getBoundingClientRect().width,
+        panel: cell.closest('[data-testid="room-chat-list"]')!.getBoundingClientRect().width,
+        background: cs(cell)!.backgroundColor,
+        radius: cs(cell)!.borderTopLeftRadius,
+        padding: `${cs(cell)!.paddingTop} ${cs(cell)!.paddingLeft}`,
+        fontSize: cs(cell)!.fontSize,
+        name: cs(cell.querySelector('[data-testid="live-sender"]'))!.color,
+        text: cs(cell.querySelector('[data-testid="live-text"]'))!.color,
+        badge: { display: cs(badge)!.display, color: cs(badge)!.color, background: cs(badge)!.backgroundColor, fontSize: cs(badge)!.fontSize },
+        icon: { width: icon?.getBoundingClientRect().width, height: icon?.getBoundingClientRect().height, image: cs(icon)!.backgroundImage },
+      };
+    });
+    // As wide as the badge, "Mia: Hi" and the padding, not as the panel; at 375 wide one design unit is one pixel.
+    expect(look.panel).toBeCloseTo(250, 0);
+    expect(look.width).toBeLessThan(170);
+    expect(look).toMatchObject({
+      background: 'rgba(0, 0, 0, 0.2)',
+      radius: '15px',
+      padding: '6px 10px',
+      fontSize: '15px',
+      name: 'rgb(40, 217, 224)',
+      text: 'rgb(242, 242, 242)',
+      badge: { display: 'inline-flex', color: 'rgb(197, 115, 248)', background: 'rgba(197, 115, 248, 0.2)', fontSize: '10px' },
+      icon: { width: 12, height: 12 },
+    });
+    expect(look.icon.image).toContain('ic_live_listener');
+
+    const gap = (await second.boundingBox())!.y - ((await first.boundingBox())!.y + (await first.boundingBox())!.height);
+    expect(gap).toBeCloseTo(10, 0);
+  });
+
   test('a booking reminder shows its minutes; continue hides it, a later one shows again, end leaves the room', async ({ page, sim }) => {
     await openLiveRoomPage(page, sim, { clock: T0 });
     const now = Math.floor((await page.evaluate(() => Date.now())) / 1000);

@@ -58,6 +58,8 @@ test.describe('room chat', () => {
     const small = await box(list(app));
     expect(small.width).toBeCloseTo(250, 0);
     expect(small.height).toBeLessThan(120);
+    // A short message's bubble is as wide as its text, not as the panel.
+    expect((await box(app.getByTestId('room-chat-text-cell').filter({ hasText: 'good evening' }))).width).toBeLessThan(200);
 
     // Typed, then closed by a tap outside the bar: nothing is sent, the text is kept by the room.
     await app.getByTestId('room-chat-demo-entry').click();

@@ -46,9 +46,9 @@ const AboutUsView = observer(function AboutUsView() {
   return (
     <div data-testid="about-page" className={styles.aboutPage}>
       <CommAppBar title={tr('about_us')} />
-      <div className={styles.aboutUsViewDiv}>
+      <div className={styles.body}>
         {Gaps.gap({ height: 40 })}
-        <img src={assetUrl(Assets.images.common.appIconImage)} alt="" className={styles.aboutUsViewImg} />
+        <img src={assetUrl(Assets.images.common.appIconImage)} alt="" className={styles.appIcon} />
         {Gaps.gap({ height: 15 })}
         <div data-testid="about-app-name" className={styles.aboutAppName}>
           {tr('app_name')}
@@ -58,17 +58,17 @@ const AboutUsView = observer(function AboutUsView() {
           {version ? `V ${version}` : 'V --'}
         </div>
         {Gaps.gap({ height: 40 })}
-        <div className={styles.aboutUsViewDiv2}>
+        <div className={styles.links}>
           {cellTitles.map((title, index) => (
             <button
               key={index}
               type="button"
               data-testid={`about-row-${index}`}
               onClick={() => _onListCellTap(index)}
-              className={styles.aboutUsView}
+              className={styles.linkRow}
             >
-              <span className={styles.aboutUsViewSpan}>{title}</span>
-              <img src={assetUrl(Assets.images.profile.listArrow)} alt="" className={styles.aboutUsViewImg2} />
+              <span className={styles.linkTitle}>{title}</span>
+              <img src={assetUrl(Assets.images.profile.listArrow)} alt="" className={styles.arrow} />
             </button>
           ))}
         </div>

@@ -14,7 +14,7 @@ import styles from './MyAlbumPage.module.css';
 
 function LocalPicture({ path }: { path: string }) {
   const url = useLocalImage(path);
-  return <img src={url ?? assetUrl(Assets.images.common.imagePlaceholder)} alt="" className={styles.localPicture} />;
+  return <img src={url ?? assetUrl(Assets.images.common.imagePlaceholder)} alt="" className={styles.cellPicture} />;
 }
 
 function AlbumCell({ item, index, c }: { item: MyAlbumModel | undefined; index: number; c: MyAlbumController }) {
@@ -33,7 +33,7 @@ function AlbumCell({ item, index, c }: { item: MyAlbumModel | undefined; index: 
       ) : item ? (
         ImageUtils.cachedNetworkImage(item.photo, { width: '100%', height: '100%', testId: 'album-cell-image' })
       ) : (
-        <img src={assetUrl(Assets.images.profile.myAlbumAddImg)} alt="" className={styles.albumCellImg} />
+        <img src={assetUrl(Assets.images.profile.myAlbumAddImg)} alt="" className={styles.cellPicture} />
       )}
       {strip && (
         <div data-testid="album-cell-strip" className={styles.albumCellStrip}>
@@ -51,7 +51,7 @@ function AlbumCell({ item, index, c }: { item: MyAlbumModel | undefined; index: 
           }}
           className={styles.albumCellDelete}
         >
-          <img src={assetUrl(Assets.images.profile.photoDeleteIcon)} alt="" className={styles.albumCellImg2} />
+          <img src={assetUrl(Assets.images.profile.photoDeleteIcon)} alt="" className={styles.deleteIcon} />
         </button>
       )}
     </div>
@@ -64,7 +64,7 @@ const MyAlbumView = observer(function MyAlbumView() {
   return (
     <div data-testid="my-album-page" className={styles.myAlbumPage}>
       <CommAppBar title={tr('my_album')} />
-      <div className={styles.myAlbumViewDiv}>
+      <div className={styles.body}>
         <div data-testid="album-tips" className={styles.albumTips}>
           {tr('my_album_tips')}
         </div>

@@ -48,7 +48,7 @@ export const CodeField = observer(function CodeField({ form, testId }: { form: A
         data-testid={`${testId}-button`}
         data-ready={countdown.isCanGetCode}
         onClick={() => void form.onGetCode()}
-        className={styles.codeFieldButton}
+        className={styles.getCodeButton}
       >
         {countdown.label}
       </button>

@@ -13,11 +13,11 @@ const DeleteAccountView = observer(function DeleteAccountView() {
   return (
     <div data-testid="delete-account-page" className={styles.deleteAccountPage}>
       <CommAppBar title={tr('delete_account')} />
-      <div className={styles.deleteAccountViewDiv}>
+      <div className={styles.body}>
         <p data-testid="delete-account-tips" className={styles.deleteAccountTips}>
           {tr(c.isNotAuthed ? 'delete_account_tips_0' : 'delete_account_tips_1')}
         </p>
-        <div className={styles.deleteAccountViewDiv2} />
+        <div className={styles.buttonGap} />
         <CommButton
           testId="delete-account-submit"
           title={c.buttonTitle}

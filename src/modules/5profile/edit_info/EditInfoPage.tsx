@@ -25,7 +25,7 @@ const AvatarRow = observer(function AvatarRow() {
   const c = useController(EditInfoController);
   return (
     <div className={styles.avatarRow}>
-      <span className={styles.modifyAvatar}>{tr('modify_avatar')}</span>
+      <span className={styles.avatarLabel}>{tr('modify_avatar')}</span>
       <BasicsAvatar
         form={c}
         testId="edit-avatar"

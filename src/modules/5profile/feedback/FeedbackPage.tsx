@@ -15,8 +15,6 @@ import { FeedbackController, kFeedbackMaxLength } from './FeedbackController';
 import { logError } from '../../../platform/log/log';
 import styles from './FeedbackPage.module.css';
 
-const kSelectedGreen = '#14C5A4';
-
 function SectionTitle({ text }: { text: string }) {
   return <div className={styles.sectionTitle}>{text}</div>;
 }
@@ -36,7 +34,7 @@ const TypeGrid = observer(function TypeGrid() {
             data-testid={`feedback-type-${i}`}
             aria-pressed={selected}
             onClick={() => c.onSelectQuestionType(label)}
-            className={styles.typeGrid2} style={{ border: `1px solid ${selected ? kSelectedGreen : 'transparent'}`, background: selected ? 'rgba(20, 197, 164, 0.08)' : ThemeColor.box, color: selected ? kSelectedGreen : ThemeColor.grey }}
+            className={styles.typeButton}
           >
             {label}
           </button>

@@ -40,7 +40,7 @@ const IntroVideoView = observer(function IntroVideoView() {
       className={styles.introVideoPage}
     >
       <CommAppBar title={tr('self_introduction_video')} />
-      <div className={styles.introVideoViewDiv}>
+      <div className={styles.body}>
         <VideoArea testId="intro-video-area" onTap={() => c.onPlayTap()}>
           {!c.isPlaying && !c.isPause && (
             <div data-testid="intro-video-cover" className={styles.introVideoCover}>

@@ -29,7 +29,7 @@ const VideoPreviewView = observer(function VideoPreviewView() {
       className={styles.videoPreviewPage}
     >
       <CommAppBar title={tr('self_introduction_video')} onBack={() => c.onPageBack()} />
-      <div className={styles.videoPreviewViewDiv}>
+      <div className={styles.body}>
         <VideoArea testId="preview-video-area" onTap={() => c.onPlayTap()}>
           {c.isPrepared && player && <VideoSurface player={player} />}
           {!c.isPlaying && !c.isPause && (

@@ -67,8 +67,8 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
       }}
       className={styles.videoProgress}
     >
-      <div className={styles.videoProgressBarDiv}>
-        <div className={styles.videoProgressBarDiv2} style={{ width: pct(v.buffered) }} />
+      <div className={styles.progressTrack}>
+        <div className={styles.progressBuffered} style={{ width: pct(v.buffered) }} />
         <div data-testid="video-progress-played" className={styles.videoProgressPlayed} style={{ width: pct(v.position) }} />
       </div>
     </div>

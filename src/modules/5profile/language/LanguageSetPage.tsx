@@ -52,7 +52,7 @@ const LanguageSetView = observer(function LanguageSetView() {
   return (
     <div data-testid="language-page" className={styles.languagePage}>
       <CommAppBar title={tr('language_set')} />
-      <div className={styles.languageSetViewDiv}>
+      <div className={styles.list}>
         {supportLocals.map((locale) => {
           const selected = locale.equals(selectedLocale);
           return (
@@ -62,9 +62,9 @@ const LanguageSetView = observer(function LanguageSetView() {
               data-testid={`language-row-${locale.toString()}`}
               aria-selected={selected}
               onClick={() => void onChangedLanguage(locale)}
-              className={styles.languageSetView}
+              className={styles.languageRow}
             >
-              <span className={styles.languageSetViewSpan}>{languageRowText(locale)}</span>
+              <span className={styles.languageName}>{languageRowText(locale)}</span>
               {selected && <img data-testid="language-check" src={assetUrl(Assets.images.profile.reportSelectIcon)} alt="" className={styles.languageCheck} />}
             </button>
           );

@@ -21,9 +21,9 @@ function Row({ title, right, hint, onTap, testId }: { title: string; right: Reac
         role="button"
         tabIndex={0}
         onClick={onTap}
-        className={styles.rowDiv}
+        className={styles.rowButton}
       >
-        <span className={styles.rowSpan}>{title}</span>
+        <span className={styles.rowTitle}>{title}</span>
         <span data-testid="notification-row-state" className={styles.notificationRowState}>
           {right}
         </span>
@@ -40,7 +40,7 @@ function Row({ title, right, hint, onTap, testId }: { title: string; right: Reac
 function Unbound() {
   return (
     <>
-      <span className={styles.unbound}>{tr('unbound')}</span>
+      <span className={styles.offState}>{tr('unbound')}</span>
       <Arrow />
     </>
   );
@@ -51,17 +51,17 @@ const NotificationView = observer(function NotificationView() {
   return (
     <div data-testid="notification-page" className={styles.notificationPage}>
       <CommAppBar title={tr('notifications')} />
-      <div className={styles.notificationViewDiv}>
+      <div className={styles.rows}>
         <Row
           testId="notification-system"
           title={tr('system_notification')}
           onTap={() => void c.onOpenPushNoti()}
           right={
             c.isPushEnabled ? (
-              <span className={styles.turnedOn}>{tr('turned_on')}</span>
+              <span className={styles.onState}>{tr('turned_on')}</span>
             ) : (
               <>
-                <span className={styles.unopened}>{tr('unopened')}</span>
+                <span className={styles.offState}>{tr('unopened')}</span>
                 <Arrow />
               </>
             )

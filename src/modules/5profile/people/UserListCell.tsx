@@ -58,7 +58,7 @@ export const UserListCell = memo(function UserListCell({ userDetail, buttonTitle
           </span>
         )}
       </div>
-      <button type="button" className={styles.button} data-testid="user-action" onClick={() => onButtonTap(userDetail)}>
+      <button type="button" className={styles.actionButton} data-testid="user-action" onClick={() => onButtonTap(userDetail)}>
         {buttonTitle ?? tr('chat')}
       </button>
     </div>

@@ -11,7 +11,7 @@ function LevelExplainView() {
   return (
     <div data-testid="level-explain-page" className={styles.levelExplainPage}>
       <CommAppBar title={tr('live_level_explain')} />
-      <div className={styles.levelExplainViewDiv}>
+      <div className={styles.body}>
         {isNetworkImageAddress(url) ? (
           <img data-testid="level-explain-image" src={url} alt="" className={styles.levelExplainImage} />
         ) : (

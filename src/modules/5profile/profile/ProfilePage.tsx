@@ -10,7 +10,7 @@ import { ImagePlaceholderType } from '../../../utils/image/ImagePlaceholderType'
 import { UserManager } from '../../../manager/UserManager';
 import type { ConsultantBaseInfo } from '../../../models/consultant/ConsultantBaseInfo';
 import { ProfileController } from './ProfileController';
-import { identityTitle, kGapTitle, kRejectedRed, rowHasDot, rowHeight } from './profileRules';
+import { identityTitle, kGapTitle, rowHasDot, rowHeight } from './profileRules';
 import styles from './ProfilePage.module.css';
 
 const icons = Assets.images.profile;
@@ -26,9 +26,9 @@ function Header({ c, info }: { c: ProfileController; info: ConsultantBaseInfo | 
       data-testid="profile-header"
       className={styles.profileHeader}
     >
-      <div className={styles.headerDiv}>
+      <div className={styles.settingBar}>
         <button type="button" data-testid="profile-setting" aria-label={tr('setting')} onClick={() => c.onSettingTap()} className={styles.profileSetting}>
-          <img src={assetUrl(icons.settingIcon)} alt="" className={styles.headerImg} />
+          <img src={assetUrl(icons.settingIcon)} alt="" className={styles.settingIcon} />
         </button>
       </div>
       {ImageUtils.cachedNetworkImage(info?.head, { width: 80, height: 80, placeholderType: ImagePlaceholderType.avatar, style: { borderRadius: u(27) }, testId: 'profile-avatar' })}
@@ -38,7 +38,7 @@ function Header({ c, info }: { c: ProfileController; info: ConsultantBaseInfo | 
       >
         {info?.nickname ?? '--'}
       </div>
-      <div className={styles.headerDiv2}>
+      <div className={styles.idLine}>
         <span data-testid="profile-number">ID:{info?.num ?? '--'}</span>
         <button
           type="button"
@@ -48,10 +48,10 @@ function Header({ c, info }: { c: ProfileController; info: ConsultantBaseInfo | 
         >
           {info?.liveLevel ?? ''}
         </button>
-        <span className={styles.headerSpan} />
+        <span className={styles.spacer} />
         <button type="button" data-testid="profile-edit" onClick={() => c.onEditTap()} className={styles.profileEdit}>
           {tr('edit')}
-          <img src={assetUrl(icons.editArrow)} alt="" className={styles.headerImg2} />
+          <img src={assetUrl(icons.editArrow)} alt="" className={styles.editArrow} />
         </button>
       </div>
       <button
@@ -60,8 +60,8 @@ function Header({ c, info }: { c: ProfileController; info: ConsultantBaseInfo | 
         onClick={() => c.onAuthIdentityTap()}
         className={styles.profileIdentity}
       >
-        <span className={styles.authentication}>{tr('authentication')}</span>
-        <span className={styles.headerSpan2} />
+        <span className={styles.identityLabel}>{tr('authentication')}</span>
+        <span className={styles.spacer} />
         <span data-testid="profile-identity-title" data-color={title.color} className={styles.profileIdentityTitle} style={{ color: title.color }}>
           {title.text}
         </span>
@@ -73,13 +73,13 @@ function Header({ c, info }: { c: ProfileController; info: ConsultantBaseInfo | 
         onClick={() => void c.onWalletTap()}
         className={styles.profileWallet}
       >
-        <span className={styles.headerSpan3}>
+        <span className={styles.walletTexts}>
           <span data-testid="profile-balance" className={styles.profileBalance}>
             {info?.prefix ?? '--'} {info?.amount ?? '--'}
           </span>
-          <span className={styles.walletBalance}>{tr('wallet_balance')}</span>
+          <span className={styles.balanceLabel}>{tr('wallet_balance')}</span>
         </span>
-        <span className={styles.check}>{tr('check')}</span>
+        <span className={styles.checkPill}>{tr('check')}</span>
       </button>
     </div>
   );
@@ -90,7 +90,7 @@ function Rows({ c, info }: { c: ProfileController; info: ConsultantBaseInfo | un
     <div data-testid="profile-rows" className={styles.profileRows}>
       {c.settingList.map((row, i) => {
         const height = rowHeight(i, info);
-        if (row.title === kGapTitle) return <div key={i} data-testid={`profile-row-${i}`} className={styles.rows} style={{ height: u(height) }} />;
+        if (row.title === kGapTitle) return <div key={i} data-testid={`profile-row-${i}`} className={styles.gapRow} style={{ height: u(height) }} />;
         if (height === 0) return null;
         return (
           <button
@@ -98,13 +98,13 @@ function Rows({ c, info }: { c: ProfileController; info: ConsultantBaseInfo | un
             type="button"
             data-testid={`profile-row-${i}`}
             onClick={() => c.onSettingCellTap(i)}
-            className={styles.rows2} style={{ height: u(height) }}
+            className={styles.row} style={{ height: u(height) }}
           >
-            <img src={assetUrl(row.icon)} alt="" className={styles.rowsImg} />
+            <img src={assetUrl(row.icon)} alt="" className={styles.rowIcon} />
             <span data-testid="profile-row-title" className={styles.profileRowTitle}>
               {row.title}
             </span>
-            {rowHasDot(i, info) && <span data-testid="profile-row-dot" className={styles.profileRowDot} style={{ background: kRejectedRed }} />}
+            {rowHasDot(i, info) && <span data-testid="profile-row-dot" className={styles.profileRowDot} />}
             <Arrow />
           </button>
         );

@@ -57,7 +57,7 @@ const SettingCell = observer(function SettingCell({ row }: { row: SettingRow }) 
         type="button"
         data-testid={`setting-row-${SettingRow[row]}`}
         onClick={() => c.onCellTap(row)}
-        className={styles.settingCellButton} style={{ cursor: row === SettingRow.number ? 'default' : 'pointer' }}
+        className={row === SettingRow.number ? `${styles.row} ${styles.staticRow}` : styles.row}
       >
         <span data-testid="setting-row-title" className={styles.settingRowTitle}>
           {v.title}
@@ -82,7 +82,7 @@ const SettingView = observer(function SettingView() {
       <CommScrollView
         crossAxisAlignment="stretch"
         bottomView={
-          <div className={styles.settingViewDiv}>
+          <div className={styles.signOutBar}>
             <CommButton testId="setting-sign-out" title={tr('sign_out')} backgroundColor={ThemeColor.accent} onTap={() => void c.onLogOutTap()} />
           </div>
         }

@@ -24,12 +24,12 @@ export const FloatingWindow = observer(function FloatingWindow() {
       onClick={() => {
         if (VoiceRoomManager.instance.roomState === RoomState.background) void NavigatorUtils.pushTo(pageNamed('/VoiceRoomPage'));
       }}
-      className={styles.liveFloatingWindow} style={{ visibility: shown ? 'visible' : 'hidden', pointerEvents: shown ? 'auto' : 'none' }}
+      className={styles.liveFloatingWindow}
     >
-      <span className={styles.floatingWindowSpan}>
+      <span className={styles.ring}>
         <Cover />
-        <span className={styles.floatingWindowSpan2} />
-        <img src={assetUrl('assets/images/voiceroom/ic_live_flat_play@3x.png')} alt="" className={styles.floatingWindowImg} />
+        <span className={styles.veil} />
+        <img src={assetUrl('assets/images/voiceroom/ic_live_flat_play@3x.png')} alt="" className={styles.playMark} />
       </span>
     </button>
   );
@@ -38,5 +38,5 @@ export const FloatingWindow = observer(function FloatingWindow() {
 /** The anchor's cover picture, the avatar placeholder while there is none. */
 const Cover = observer(function Cover() {
   const cover = VoiceRoomManager.instance.roomInfo?.consultant?.cover;
-  return <span data-testid="live-floating-cover" data-cover={cover ?? ''} className={styles.liveFloatingCover}>{ImageUtils.cachedNetworkImage(cover, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}</span>;
+  return <span data-testid="live-floating-cover" data-cover={cover ?? ''} className={styles.cover}>{ImageUtils.cachedNetworkImage(cover, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}</span>;
 });

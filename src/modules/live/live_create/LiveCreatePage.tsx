@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useRoute } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor } from '../../../common/ThemeColor';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommScrollView } from '../../../widgets/CommScrollView';
@@ -95,15 +94,15 @@ const MethodTiles = observer(function MethodTiles({ form }: { form: LiveFormStat
         data-testid={`live-method-${style}`}
         aria-pressed={on}
         onClick={action(() => (form.method = style))}
-        className={styles.methodTiles} style={{ border: `1px solid ${on ? ThemeColor.accent : 'transparent'}`, background: on ? 'rgba(20, 197, 164, 0.08)' : ThemeColor.box }}
+        className={styles.methodTile}
       >
-        <img src={assetUrl(on ? 'assets/images/live/ic_live_style_s@3x.png' : 'assets/images/live/ic_live_style@3x.png')} alt="" className={styles.methodTilesImg} />
+        <img src={assetUrl(on ? 'assets/images/live/ic_live_style_s@3x.png' : 'assets/images/live/ic_live_style@3x.png')} alt="" className={styles.methodIcon} />
         {label}
       </button>
     );
   };
   return (
-    <div className={styles.methodTiles2}>
+    <div className={styles.methodRow}>
       {tile(LiveStyle.video, tr('live_video_live'))}
       {tile(LiveStyle.audio, tr('live_audio_live'))}
     </div>
@@ -178,7 +177,7 @@ function LiveCreateView() {
             {liveInfo?.liveLevel ?? 'Lv1'}
           </span>
         </LiveFormHeading>
-        <div className={styles.liveCreateViewDiv}>
+        <div className={styles.prices}>
           <ShouyiItem testId="live-price-normal" title={tr('live_method_normal')} value={price(liveInfo?.costNormalCallCoin)} />
           <ShouyiItem testId="live-price-vip" title={tr('live_method_zhuansu')} value={price(liveInfo?.costVipCallCoin)} />
         </div>

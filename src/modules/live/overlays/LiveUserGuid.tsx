@@ -1,4 +1,3 @@
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { assetUrl } from '../../../assets/assetUrl';
 import { tr } from '../../../utils/locale/tr';
 import './overlays.css';
@@ -11,22 +10,21 @@ export function LiveUserGuid({ onSeeDemo, onClose }: { onSeeDemo: (n: 1 | 2) => 
       type="button"
       data-testid={`live-guide-demo-${n}`}
       onClick={() => onSeeDemo(n)}
-      className={styles.liveSeeDemo}
+      className={styles.demoButton}
     >
       {tr('live_see_demo')}
     </button>
   );
-  const line = { fontSize: u(14), color: ThemeColor.text, marginTop: u(16), lineHeight: 1.5 } as const;
   return (
     <div data-testid="live-guide" className={styles.liveGuide}>
-      <div className="live-card-grow" style={{ position: 'relative', flex: 1, background: '#FFFFFF', borderRadius: u(14), padding: u(20), boxSizing: 'border-box' }}>
+      <div className={`live-card-grow ${styles.card}`}>
         <button type="button" data-testid="live-guide-close" aria-label="close" onClick={onClose} className={styles.liveGuideClose}>
           ×
         </button>
-        <div className={styles.liveFirstWelcome}>{tr('live_first_welcome')}</div>
-        <div style={line}>{'1.' + tr('live_manager_user_desc')}</div>
+        <div className={styles.welcome}>{tr('live_first_welcome')}</div>
+        <div className={styles.step}>{'1.' + tr('live_manager_user_desc')}</div>
         {demo(1)}
-        <div style={line}>{'2.' + tr('live_manager_maixu_desc')}</div>
+        <div className={styles.step}>{'2.' + tr('live_manager_maixu_desc')}</div>
         {demo(2)}
       </div>
     </div>

@@ -15,9 +15,9 @@ function CallBar({ testId, children }: { testId: string; children: ReactNode }) 
       data-testid={testId}
       className={styles.callBar}
     >
-      <div className={styles.callBarDiv}>{children}</div>
-      <button type="button" data-testid={`${testId}-hangup`} onClick={() => void m().disconnectMai()} className={styles.callBarButton}>
-        <img src={assetUrl('assets/images/voiceroom/voiceroom_huangup.png')} alt="" className={styles.callBarImg} />
+      <div className={styles.callTexts}>{children}</div>
+      <button type="button" data-testid={`${testId}-hangup`} onClick={() => void m().disconnectMai()} className={styles.hangup}>
+        <img src={assetUrl('assets/images/voiceroom/voiceroom_huangup.png')} alt="" className={styles.hangupIcon} />
       </button>
     </div>
   );
@@ -29,8 +29,8 @@ export const FreeTesting = observer(function FreeTesting() {
   void m().callSeconds;
   return (
     <CallBar testId="live-free-testing">
-      <span className={styles.liveFreeTest}>{tr('live_free_test')}</span>
-      <span data-testid="live-free-testing-time" className={styles.liveFreeTestingTime}>
+      <span className={styles.callLabel}>{tr('live_free_test')}</span>
+      <span data-testid="live-free-testing-time" className={styles.trialTime}>
         {`${m().tryLiveCallTime}S`}
       </span>
     </CallBar>
@@ -43,11 +43,11 @@ export const LiveRoomTimeCount = observer(function LiveRoomTimeCount() {
   useEffect(() => m().orderStream.listen((order) => setPrice(order?.price ?? undefined)), []);
   return (
     <CallBar testId="live-time-count">
-      <span className={styles.liveCurConsult}>{tr('live_cur_consult')}</span>
-      <span data-testid="live-time-count-time" className={styles.liveTimeCountTime}>
+      <span className={styles.callLabel}>{tr('live_cur_consult')}</span>
+      <span data-testid="live-time-count-time" className={styles.callTime}>
         {callTimeText(m().callSeconds)}
       </span>
-      <span data-testid="live-time-count-price" className={styles.liveTimeCountPrice}>
+      <span data-testid="live-time-count-price" className={styles.callPrice}>
         {price ?? '$0.00'}
       </span>
     </CallBar>

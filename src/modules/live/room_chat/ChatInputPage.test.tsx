@@ -62,11 +62,11 @@ describe('ChatInputPage', () => {
     expect(stackNames()).toEqual(['/RootPage', '/ChatInputPage']);
     expect(field().placeholder).toBe('say something...');
     expect(send().textContent).toBe('Send');
-    expect(send().style.opacity).toBe('0.5');
+    expect(getComputedStyle(send()).opacity).toBe('0.5');
     type(' h');
     type(' hi ');
     expect(room.edits).toEqual([' h', ' hi ']);
-    expect(send().style.opacity).toBe('1');
+    expect(getComputedStyle(send()).opacity).toBe('1');
     fireEvent.click(send());
     expect(await room.result).toBe(' hi ');
     expect(stackNames()).toEqual(['/RootPage']);
@@ -76,7 +76,7 @@ describe('ChatInputPage', () => {
     room.unsentText = 'draft';
     await room.open();
     expect(field().value).toBe('draft');
-    expect(send().style.opacity).toBe('1');
+    expect(getComputedStyle(send()).opacity).toBe('1');
     await frame();
     expect(document.activeElement).toBe(field());
     expect(field().selectionStart).toBe(5);
@@ -104,7 +104,7 @@ describe('ChatInputPage', () => {
     await room.open();
     if (text) type(text);
     if (how === 'button') {
-      expect(send().style.opacity).toBe('1');
+      expect(getComputedStyle(send()).opacity).toBe('1');
       fireEvent.click(send());
     } else {
       fireEvent.keyDown(field(), { key: 'Enter' });
@@ -163,10 +163,10 @@ describe('ChatInputPage', () => {
     await room.open(ChatInputStyle.translucent);
     expect(screen.getByTestId('chat-input-page').className).toContain('style-1');
     expect(getComputedStyle(send()).background).toBe('rgb(69, 206, 148)');
-    expect(send().style.opacity).toBe('0.5');
-    expect(getComputedStyle(field()).background).toBe('rgba(0, 0, 0, 0)'); // transparent
+    expect(getComputedStyle(send()).opacity).toBe('0.5');
+    expect(getComputedStyle(field()).backgroundColor).toBe('rgba(0, 0, 0, 0)'); // transparent
     type('ok');
-    expect(send().style.opacity).toBe('1');
+    expect(getComputedStyle(send()).opacity).toBe('1');
     fireEvent.click(send());
     expect(await room.result).toBe('ok');
   });

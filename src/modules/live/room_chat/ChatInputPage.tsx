@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type MouseEvent } from 'react';
-import { u } from '../../../common/ThemeColor';
 import { tr } from '../../../utils/locale/tr';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
@@ -130,7 +129,7 @@ export function ChatInputPage({ onTextChanged, initialText, inputStyle = ChatInp
   const field = (
     <textarea
       ref={fieldRef}
-      className="chat-input-field"
+      className={style === ChatInputStyle.plain ? styles.plainField : styles.translucentField}
       data-testid="chat-input-field"
       rows={1}
       value={text}
@@ -145,33 +144,22 @@ export function ChatInputPage({ onTextChanged, initialText, inputStyle = ChatInp
         composingFrom.current = undefined;
         commit(from, e.currentTarget.value);
       }}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        maxHeight: u(80),
-        padding: `${u(10)} ${u(15)}`,
-        borderRadius: u(20),
-        fontSize: u(15),
-        lineHeight: 1.3,
-        color: 'rgb(51, 51, 51)',
-        background: style === ChatInputStyle.plain ? 'rgb(244, 244, 244)' : 'transparent',
-      }}
     />
   );
 
   return (
     <div
-      className={`chat-input-page style-${style}`}
+      className={`chat-input-page style-${style} ${styles.page}`}
       data-testid="chat-input-page"
       onClick={() => close(undefined)}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: keyboard }}
+      style={{ paddingBottom: keyboard }}
     >
       <div
         data-testid="chat-input-bar"
-        className={styles.chatInputBar} style={{ background: style === ChatInputStyle.plain ? '#FFFFFF' : 'rgba(201, 201, 201, 0.61)' }}
+        className={style === ChatInputStyle.plain ? styles.plainBar : styles.translucentBar}
       >
         <div
-          className={styles.chatInputPageDiv}
+          className={styles.fieldBox}
         >
           {field}
           {style === ChatInputStyle.plain && (
@@ -180,7 +168,7 @@ export function ChatInputPage({ onTextChanged, initialText, inputStyle = ChatInp
               data-testid="chat-input-send"
               data-enabled={canSend}
               onClick={onSendTap}
-              className={styles.chatInputSend} style={{ opacity: canSend ? 1 : 0.5 }}
+              className={styles.sendText}
             >
               {tr('send')}
             </button>
@@ -192,7 +180,7 @@ export function ChatInputPage({ onTextChanged, initialText, inputStyle = ChatInp
             data-testid="chat-input-send"
             data-enabled={canSend}
             onClick={onSendTap}
-            className={styles.chatInputSend2} style={{ opacity: canSend ? 1 : 0.5 }}
+            className={styles.sendPill}
           >
             {tr('send')}
           </button>

@@ -1,18 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { u } from '../../../common/ThemeColor';
 import { VirtualStack } from '../../../widgets/VirtualList';
 import type { ChatRoomMsgListController } from './ChatRoomMsgListController';
 import { keyboardInset } from './keyboardInset';
 import './roomChat.css';
+import styles from './ChatRoomMsgList.module.css';
 
-/** The panel's greatest height: 250 design units of the 812-high design, scaled by the screen height. */
-const MAX_HEIGHT = 'calc(100lvh * 250 / 812)';
-
-/**
- * The scroll origin is the bottom: offsets count from the newest message, and no scroll anchoring
- * moves them when messages come in.
- */
-const SCROLLER = { display: 'flex', flexDirection: 'column-reverse', overflowAnchor: 'none', overflowY: 'auto', height: '100%' } as const;
 /** Space above the oldest and below the newest message, in design units. */
 const PADDING = 12;
 /** A one-line message with its gap, in design units (rows are measured once they show). */
@@ -110,18 +102,11 @@ export function ChatRoomMsgList<T>({ controller }: { controller: ChatRoomMsgList
   return (
     <div
       ref={panelRef}
-      className="room-chat-list"
+      className={`room-chat-list ${styles.panel}`}
       data-testid="room-chat-list"
-      style={{
-        width: u(250),
-        maxHeight: MAX_HEIGHT,
-        // As tall as the content until it is first measured (without an animation).
-        transition: 'height 200ms ease',
-        borderRadius: u(12.5),
-      }}
     >
-      <div ref={setScroller} className="room-chat-list-scroller" data-testid="room-chat-scroller" style={SCROLLER}>
-        <div ref={contentRef} key={controllerKey(controller)} className="room-chat-list-content" style={{ flexShrink: 0 }}>
+      <div ref={setScroller} className={`room-chat-list-scroller ${styles.scroller}`} data-testid="room-chat-scroller">
+        <div ref={contentRef} key={controllerKey(controller)} className={`room-chat-list-content ${styles.content}`}>
           <VirtualStack
             scrollElement={scroller}
             count={shownCount}

@@ -10,12 +10,12 @@ import styles from './DisplayImageMsgCell.module.css';
 export function DisplayImageMsgCell({ senderName, imagePath }: { senderName: string; imagePath: string }) {
   return (
     <RoomChatBubble senderName={senderName} testId="room-chat-image-cell">
-      <span className={styles.sendAPic}>{tr('send_a_pic')}{'  '}</span>
+      <span className={styles.picText}>{tr('send_a_pic')}{'  '}</span>
       <button
         type="button"
         data-testid="room-chat-image-check"
         onClick={() => void openRoomPhotoBrowser(imagePath)}
-        className={styles.roomChatImageCheck}
+        className={styles.checkButton}
       >
         {tr('check')}
       </button>

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { u } from '../../../common/ThemeColor';
 import './roomChat.css';
 import styles from './DisplayTextMsgCell.module.css';
 
 /** The rounded dark box of a room chat message, starting with the sender's name and a full-width colon. */
 export function RoomChatBubble({ senderName, children, testId }: { senderName: string; children: ReactNode; testId?: string }) {
   return (
-    <div className="room-chat-cell" data-testid={testId} style={{ borderRadius: u(12.5), background: 'rgba(0, 0, 0, 0.2)', padding: u(10), fontSize: u(13) }}>
+    <div className={`room-chat-cell ${styles.bubble}`} data-testid={testId}>
       <span data-testid="room-chat-sender" className={styles.roomChatSender}>
         {senderName}：
       </span>

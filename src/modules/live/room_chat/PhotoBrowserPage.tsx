@@ -105,26 +105,26 @@ function PhotoBrowserView() {
           data-testid="photo-browser-image"
           onLoad={() => setPicture('loaded')}
           onError={() => setPicture('failed')}
-          className={styles.photoBrowserImage} style={{ visibility: picture === 'loaded' ? 'visible' : 'hidden' }}
+          className={styles.picture} style={{ visibility: picture === 'loaded' ? 'visible' : 'hidden' }}
         />
       )}
       {!failed && picture !== 'loaded' && (
-        <div className={styles.photoBrowserViewDiv}>{ToastUtils.progressIndicator()}</div>
+        <div className={styles.centreLayer}>{ToastUtils.progressIndicator()}</div>
       )}
       {failed && (
-        <div className={styles.photoBrowserViewDiv2}>
+        <div className={styles.centreLayer}>
           {ImageUtils.cachedNetworkImage(undefined, { width: 120, height: 120 })}
         </div>
       )}
-      <div data-testid="photo-browser-layer" className={styles.photoBrowserLayer} onClick={close} onContextMenu={onLongPress} />
+      <div data-testid="photo-browser-layer" className={styles.tapLayer} onClick={close} onContextMenu={onLongPress} />
       <button
         type="button"
         data-testid="photo-browser-close"
         aria-label="close"
         onClick={close}
-        className={styles.photoBrowserClose}
+        className={styles.closeButton}
       >
-        <img src={closeIcon} alt="" className={styles.photoBrowserViewImg} />
+        <img src={closeIcon} alt="" className={styles.closeIcon} />
       </button>
     </div>
   );

@@ -48,7 +48,7 @@ class RoomChatDemoController extends Controller {
       if (m.body.type === 'image') return <DisplayImageMsgCell senderName={m.from} imagePath={m.body.remotePath || m.body.localPath || ''} />;
       return <DisplayTextMsgCell senderName={m.from} messageText={m.body.type === 'txt' ? m.body.content : ''} />;
     },
-    () => <div className={styles.view} />,
+    () => <div className={styles.gap} />,
   );
   unsentText = '';
   inputStyle: ChatInputStyle = ChatInputStyle.plain;
@@ -96,15 +96,15 @@ class RoomChatDemoController extends Controller {
 const RoomChatDemoView = observer(function RoomChatDemoView() {
   const c = useController(RoomChatDemoController);
   return (
-    <div data-testid="room-chat-demo" className={styles.roomChatDemo}>
-      <div className={styles.roomChatDemoViewDiv}>
+    <div data-testid="room-chat-demo" className={styles.page}>
+      <div className={styles.panel}>
         <ChatRoomMsgList controller={c.list} />
       </div>
       <button
         type="button"
         data-testid="room-chat-demo-entry"
         onClick={() => void c.openInput()}
-        className={styles.roomChatDemoEntry}
+        className={styles.entry}
       >
         {c.unsentText || tr('say_something')}
       </button>

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { u } from '../../../common/ThemeColor';
 import { assetUrl } from '../../../assets/assetUrl';
 import { Assets } from '../../../assets/Assets';
 import { CommScrollView } from '../../../widgets/CommScrollView';
@@ -124,14 +123,13 @@ export function RoomSettingWidget() {
   const price = (v: string | undefined) => `${prefix}${v ?? 0}/${tr('min')}`;
   return (
     <div
-      className="bare-sheet"
+      className={`bare-sheet ${styles.sheet}`}
       data-testid="room-setting"
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: '#FFFFFF', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}
     >
-      <div className={styles.roomSettingWidgetDiv}>
-        <span className={styles.setting}>{tr('setting')}</span>
+      <div className={styles.header}>
+        <span className={styles.title}>{tr('setting')}</span>
         <button type="button" data-testid="setting-close" aria-label="close" onClick={close} className={styles.settingClose}>
-          <img src={assetUrl(Assets.images.common.navCloseIcon)} alt="" className={styles.roomSettingWidgetImg} />
+          <img src={assetUrl(Assets.images.common.navCloseIcon)} alt="" className={styles.closeIcon} />
         </button>
       </div>
       <CommScrollView padding={{ left: 16, right: 16 }} crossAxisAlignment="stretch" keyboardConfig={{ fields: [titleRef, noticeRef] }} testId="setting-scroll">
@@ -145,7 +143,7 @@ export function RoomSettingWidget() {
             {liveLevel ?? 'Lv1'}
           </span>
         </LiveFormHeading>
-        <div className={styles.roomSettingWidgetDiv2}>
+        <div className={styles.prices}>
           <ShouyiItem testId="setting-price-normal" title={tr('live_method_normal')} value={price(liveInfo.costNormalCallCoin)} />
           <ShouyiItem testId="setting-price-vip" title={tr('live_method_zhuansu')} value={price(liveInfo.costVipCallCoin)} />
         </div>

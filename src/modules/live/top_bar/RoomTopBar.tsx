@@ -22,9 +22,8 @@ import styles from './RoomTopBar.module.css';
  */
 
 export const kMysteryUser = 'assets/images/live/ic_live_mstery_user@3x.png';
-/** Avatar 28 and the gap of 4 after it, in design units. */
+/** An avatar (28, its class `listenerAvatar`) and the gap of 4 after it, in design units. */
 export const kAvatarSlot = 32;
-const kAvatarSize = 28;
 export const kAvatarRowMax = 106;
 /** Avatars mounted beyond each edge of the visible part. */
 const kOverscan = 2;
@@ -52,14 +51,14 @@ export const NaviAnchorInfoWidget = observer(function NaviAnchorInfoWidget() {
         const consultant = m.roomInfo?.consultant;
         if (consultant) void openAnchorCard(consultant);
       }}
-      className={styles.topBarAnchor}
+      className={styles.anchor}
     >
       {ImageUtils.cachedNetworkImage(base?.head, { width: 35, height: 35, placeholderType: ImagePlaceholderType.avatar, style: { borderRadius: '50%', flexShrink: 0 }, testId: 'top-bar-anchor-avatar' })}
-      <span className={styles.naviAnchorInfoWidgetSpan}>
-        <span data-testid="top-bar-anchor-name" className={styles.topBarAnchorName}>
+      <span className={styles.anchorTexts}>
+        <span data-testid="top-bar-anchor-name" className={styles.anchorName}>
           {base?.nickname ?? ''}
         </span>
-        <span data-testid="top-bar-count" className={styles.topBarCount}>
+        <span data-testid="top-bar-count" className={styles.count}>
           {m.userCount + tr('live_vtr')}
         </span>
       </span>
@@ -79,13 +78,14 @@ function ListenerAvatar({ audience, left }: { audience: AudienceEntity; left: st
       data-uid={audience.uid ?? ''}
       data-private={hidden ? 'true' : 'false'}
       onClick={() => void openAudienceCard(audience)}
-      style={{ position: 'absolute', top: 0, left, width: u(kAvatarSize), height: u(kAvatarSize), padding: 0, borderRadius: '50%', overflow: 'hidden' }}
+      className={styles.listenerAvatar}
+      style={{ left }}
     >
       {hidden ? (
-        <img src={assetUrl(kMysteryUser)} alt="" data-picture="mystery" className={styles.listenerAvatarImg} />
+        <img src={assetUrl(kMysteryUser)} alt="" data-picture="mystery" className={styles.mysteryPicture} />
       ) : (
         <>
-          <img src={assetUrl(placeholderAsset(ImagePlaceholderType.avatar))} alt="" data-picture="placeholder" className={styles.listenerAvatarImg2} />
+          <img src={assetUrl(placeholderAsset(ImagePlaceholderType.avatar))} alt="" data-picture="placeholder" className={styles.avatarPicture} />
           {isNetworkImageAddress(head) && (
             <img
               key={head}
@@ -97,7 +97,7 @@ function ListenerAvatar({ audience, left }: { audience: AudienceEntity; left: st
               data-picture="head"
               onLoad={() => setLoaded(true)}
               onError={() => setLoaded(false)}
-              className={styles.listenerAvatarImg3} style={{ opacity: loaded ? 1 : 0 }}
+              className={styles.avatarPicture} style={{ opacity: loaded ? 1 : 0 }}
             />
           )}
         </>
@@ -142,10 +142,10 @@ function AvatarRow({ audiences }: { audiences: readonly AudienceEntity[] }) {
       data-testid="top-bar-avatars"
       data-count={n}
       onScroll={measure}
-      className={styles.topBarAvatars} style={{ overflowX: n > 0 ? 'auto' : 'hidden' }}
+      className={styles.avatars}
     >
-      <div aria-hidden ref={probe} className={styles.avatarRowDiv} />
-      <div className={styles.avatarRowDiv2} style={{ width: u(n * kAvatarSlot) }}>{shown}</div>
+      <div aria-hidden ref={probe} className={styles.unitProbe} />
+      <div className={styles.avatarStrip} style={{ width: u(n * kAvatarSlot) }}>{shown}</div>
     </div>
   );
 }
@@ -168,7 +168,7 @@ export const NaviAudienceWidget = observer(function NaviAudienceWidget() {
 
 export function RoomTopBarLeading() {
   return (
-    <div data-testid="room-top-bar-leading" className={styles.roomTopBarLeading}>
+    <div data-testid="room-top-bar-leading" className={styles.leading}>
       <NaviAnchorInfoWidget />
       <NaviAudienceWidget />
     </div>
@@ -179,8 +179,8 @@ export function RoomTopBarLeading() {
 export const RoomNetworkLine = observer(function RoomNetworkLine() {
   const look = networkGradeLook(VoiceRoomManager.instance.networkQuality);
   return (
-    <div data-testid="room-network-line" data-grade={look.textKey} className={styles.roomNetworkLine} style={{ color: look.color }}>
-      <img src={assetUrl(look.picture)} alt="" className={styles.roomNetworkLineImg} />
+    <div data-testid="room-network-line" data-grade={look.textKey} className={styles.networkLine} style={{ color: look.color }}>
+      <img src={assetUrl(look.picture)} alt="" className={styles.networkIcon} />
       <span>{tr(look.textKey)}</span>
     </div>
   );

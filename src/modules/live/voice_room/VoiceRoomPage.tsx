@@ -45,7 +45,7 @@ const isVideoRoom = () => room().roomInfo?.liveInfo?.liveType === 1;
 
 const Background = observer(function Background() {
   const picture = getImageName(coverIndex(room().roomInfo?.liveInfo?.cover));
-  return <img data-testid="live-room-bg" data-asset={picture} src={img(picture)} alt="" className={styles.liveRoomBg} />;
+  return <img data-testid="live-room-bg" data-asset={picture} src={img(picture)} alt="" className={styles.background} />;
 });
 
 /** The engine's local preview: one `<video>` made when the camera publishes, moved here. */
@@ -85,7 +85,7 @@ function Avatar({ head, size = 60, testId }: { head: string | null | undefined; 
 }
 
 function Badge({ testId }: { testId: string }) {
-  return <img data-testid={testId} src={img(kMicOff)} alt="" className={styles.badge} />;
+  return <img data-testid={testId} src={img(kMicOff)} alt="" className={styles.muteBadge} />;
 }
 
 const AnchorMuteBadge = observer(function AnchorMuteBadge() {
@@ -95,12 +95,12 @@ const AnchorMuteBadge = observer(function AnchorMuteBadge() {
 const AnchorSeat = observer(function AnchorSeat({ s }: { s: VoiceRoomPageState }) {
   const info = UserManager.instance.baseInfo;
   return (
-    <button type="button" data-testid="live-anchor-seat" onClick={() => s.openAnchor()} className={styles.liveAnchorSeat}>
-      <span className={styles.anchorSeatSpan}>
+    <button type="button" data-testid="live-anchor-seat" onClick={() => s.openAnchor()} className={styles.anchorSeat}>
+      <span className={styles.seatPicture}>
         <Avatar head={info?.head} testId="live-anchor-avatar" />
         <AnchorMuteBadge />
       </span>
-      <span data-testid="live-anchor-name" className={styles.liveAnchorName}>
+      <span data-testid="live-anchor-name" className={styles.seatName}>
         {info?.nickname ?? ''}
       </span>
     </button>
@@ -114,7 +114,7 @@ const ListenerMuteBadge = observer(function ListenerMuteBadge() {
 /** The listener's picture and name: the mystery picture and a masked name for a private call. */
 function listenerLook(mic: AudienceEntity, emptyName: string): { picture: ReactNode; name: string } {
   if (mic.callType === kPrivateCall) {
-    return { picture: <img src={img('assets/images/live/ic_live_mstery_user@3x.png')} alt="" className={styles.viewImg} />, name: maskedNickname(mic.nickname) };
+    return { picture: <img src={img('assets/images/live/ic_live_mstery_user@3x.png')} alt="" className={styles.mysteryPicture} />, name: maskedNickname(mic.nickname) };
   }
   return { picture: <Avatar head={mic.head} />, name: mic.nickname || emptyName };
 }
@@ -125,7 +125,7 @@ const ListenerSeat = observer(function ListenerSeat({ s, video }: { s: VoiceRoom
   const look = mic
     ? listenerLook(mic, emptyName)
     : {
-        picture: <img src={img(video ? 'assets/images/voiceroom/voiceroom_video_seat@3x.png' : 'assets/images/voiceroom/voice_rome_seat@3x.png')} alt="" className={styles.listenerSeatImg} />,
+        picture: <img src={img(video ? 'assets/images/voiceroom/voiceroom_video_seat@3x.png' : 'assets/images/voiceroom/voice_rome_seat@3x.png')} alt="" className={styles.emptySeat} />,
         name: emptyName,
       };
   return (
@@ -134,13 +134,13 @@ const ListenerSeat = observer(function ListenerSeat({ s, video }: { s: VoiceRoom
       data-testid="live-listener-seat"
       data-on-mic={mic ? 'true' : 'false'}
       onClick={() => s.openListener()}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 0, ...(video ? { width: u(98), height: u(118), borderRadius: u(10), background: 'rgba(0, 0, 0, 0.25)' } : {}) }}
+      className={video ? styles.videoListenerSeat : styles.listenerSeat}
     >
-      <span className={styles.listenerSeatSpan}>
+      <span className={styles.seatPicture}>
         {look.picture}
         {mic && <ListenerMuteBadge />}
       </span>
-      <span data-testid="live-listener-name" className={styles.liveListenerName}>
+      <span data-testid="live-listener-name" className={styles.seatName}>
         {look.name}
       </span>
     </button>
@@ -151,7 +151,7 @@ const QueuePill = observer(function QueuePill({ s }: { s: VoiceRoomPageState }) 
   const count = room().queueCount;
   if (count === 0) return null;
   return (
-    <button type="button" data-testid="live-queue-pill" onClick={() => s.openMaiXu()} className={styles.liveQueuePill}>
+    <button type="button" data-testid="live-queue-pill" onClick={() => s.openMaiXu()} className={styles.pill}>
       {`${count}${tr('live_maixu')}`}
     </button>
   );
@@ -162,19 +162,20 @@ function AudioSeatPanel({ s }: { s: VoiceRoomPageState }) {
     <div className={styles.audioSeatPanel}>
       <div
         data-testid="live-seat-panel"
-        className={styles.liveSeatPanel} style={{ backgroundImage: `url("${img('assets/images/voiceroom/voice_rome_xiwei_bg@3x.png')}")` }}
+        className={styles.seatPanel}
+        style={{ backgroundImage: `url("${img('assets/images/voiceroom/voice_rome_xiwei_bg@3x.png')}")`, backgroundSize: '100% 100%' }}
       >
-        <div className={styles.audioSeatPanelDiv}>
+        <div className={styles.queuePillSlot}>
           <QueuePill s={s} />
         </div>
-        <div className={styles.audioSeatPanelDiv2}>
+        <div className={styles.seats}>
           <AnchorSeat s={s} />
-          <img src={img('assets/images/voiceroom/voice_rome_line@3x.png')} alt="" className={styles.audioSeatPanelImg} />
+          <img src={img('assets/images/voiceroom/voice_rome_line@3x.png')} alt="" className={styles.seatLine} />
           <ListenerSeat s={s} video={false} />
         </div>
       </div>
-      <div className={styles.audioSeatPanelDiv3}>
-        <button type="button" data-testid="live-manage-maixu" onClick={() => s.openMaiXu()} className={styles.liveManageMaixu}>
+      <div className={styles.manageSlot}>
+        <button type="button" data-testid="live-manage-maixu" onClick={() => s.openMaiXu()} className={styles.pill}>
           {tr('live_manager_maixu')}
         </button>
       </div>
@@ -189,7 +190,7 @@ const SeatPanel = observer(function SeatPanel({ s }: { s: VoiceRoomPageState }) 
 
 const VideoQueuePill = observer(function VideoQueuePill({ s }: { s: VoiceRoomPageState }) {
   return (
-    <button type="button" data-testid="live-video-queue-pill" onClick={() => s.openMaiXu()} className={styles.liveVideoQueuePill}>
+    <button type="button" data-testid="live-video-queue-pill" onClick={() => s.openMaiXu()} className={styles.pill}>
       {`${tr('live_manager_maixu')}(${room().queueCount})`}
     </button>
   );
@@ -198,7 +199,7 @@ const VideoQueuePill = observer(function VideoQueuePill({ s }: { s: VoiceRoomPag
 const VideoSeatColumn = observer(function VideoSeatColumn({ s }: { s: VoiceRoomPageState }) {
   if (!isVideoRoom()) return null;
   return (
-    <div data-testid="live-video-seats" className={styles.liveVideoSeats}>
+    <div data-testid="live-video-seats" className={styles.videoSeats}>
       <VideoQueuePill s={s} />
       <ListenerSeat s={s} video />
     </div>
@@ -215,9 +216,9 @@ const ChatList = observer(function ChatList() {
 const ConversationsButton = observer(function ConversationsButton({ s }: { s: VoiceRoomPageState }) {
   const dot = room().hasUnreadMessage;
   return (
-    <button type="button" data-testid="live-conversations" onClick={() => s.showConversation()} className={styles.liveConversations}>
-      <img src={img('assets/images/voiceroom/voice_rome__msg@3x.png')} alt="" className={styles.conversationsButtonImg} />
-      {dot && <span data-testid="live-conversations-dot" className={styles.liveConversationsDot} />}
+    <button type="button" data-testid="live-conversations" onClick={() => s.showConversation()} className={styles.conversations}>
+      <img src={img('assets/images/voiceroom/voice_rome__msg@3x.png')} alt="" className={styles.fillIcon} />
+      {dot && <span data-testid="live-conversations-dot" className={styles.unreadDot} />}
     </button>
   );
 });
@@ -225,8 +226,8 @@ const ConversationsButton = observer(function ConversationsButton({ s }: { s: Vo
 const MicButton = observer(function MicButton({ s }: { s: VoiceRoomPageState }) {
   const muted = room().isMicMuted;
   return (
-    <button type="button" data-testid="live-mic" data-muted={muted ? 'true' : 'false'} onClick={() => s.switchMic()} className={styles.liveMic}>
-      <img src={img(muted ? 'assets/images/voiceroom/voiceroom_mic_close.png' : 'assets/images/voiceroom/voiceroom_mic_open.png')} alt="" className={styles.micButtonImg} />
+    <button type="button" data-testid="live-mic" data-muted={muted ? 'true' : 'false'} onClick={() => s.switchMic()} className={styles.barButton}>
+      <img src={img(muted ? 'assets/images/voiceroom/voiceroom_mic_close.png' : 'assets/images/voiceroom/voiceroom_mic_open.png')} alt="" className={styles.fillIcon} />
     </button>
   );
 });
@@ -239,14 +240,14 @@ function BottomBar({ s }: { s: VoiceRoomPageState }) {
         type="button"
         data-testid="live-input"
         onClick={() => void s.showInput()}
-        className={styles.liveInput}
+        className={styles.input}
       >
         {tr('say_something')}
       </button>
       <ConversationsButton s={s} />
       <MicButton s={s} />
-      <button type="button" data-testid="live-settings" onClick={() => s.openSettings()} className={styles.liveSettings}>
-        <img src={img('assets/images/voiceroom/voiceroom_setting@3x.png')} alt="" className={styles.bottomBarImg} />
+      <button type="button" data-testid="live-settings" onClick={() => s.openSettings()} className={styles.barButton}>
+        <img src={img('assets/images/voiceroom/voiceroom_setting@3x.png')} alt="" className={styles.fillIcon} />
       </button>
     </div>
   );
@@ -254,12 +255,12 @@ function BottomBar({ s }: { s: VoiceRoomPageState }) {
 
 function TopBar({ s }: { s: VoiceRoomPageState }) {
   const icon = (testId: string, src: string, onClick: () => void) => (
-    <button type="button" data-testid={testId} onClick={onClick} className={styles.topBar}>
-      <img src={img(src)} alt="" className={styles.topBarImg} />
+    <button type="button" data-testid={testId} onClick={onClick} className={styles.topBarButton}>
+      <img src={img(src)} alt="" className={styles.fillIcon} />
     </button>
   );
   return (
-    <div data-testid="live-room-top-bar" className={styles.liveRoomTopBar}>
+    <div data-testid="live-room-top-bar" className={styles.topBar}>
       <RoomTopBarLeading />
       {icon('live-share', 'assets/images/live/ic_live_share.png', () => s.share())}
       {icon('live-minimise', 'assets/images/voiceroom/voice_rome_mini@3x.png', () => s.minimise())}
@@ -271,12 +272,12 @@ function TopBar({ s }: { s: VoiceRoomPageState }) {
 const CaptureNotice = observer(function CaptureNotice() {
   if (!VideoCallManager.instance.isCaptured) return null;
   return (
-    <div data-testid="live-capture-notice" className={styles.liveCaptureNotice}>
+    <div data-testid="live-capture-notice" className={styles.captureNotice}>
       <FrostedGlassOverlay>
-        <div className={styles.captureNoticeDiv}>
-          <img src={img('assets/images/voiceroom/course_band_recod@3x.png')} alt="" className={styles.captureNoticeImg} />
-          <div className={styles.recodeTips2}>{tr('recode_tips2')}</div>
-          <div className={styles.recodeTipsDesc2}>{tr('recode_tips_desc2')}</div>
+        <div className={styles.captureCard}>
+          <img src={img('assets/images/voiceroom/course_band_recod@3x.png')} alt="" className={styles.captureIcon} />
+          <div className={styles.captureTitle}>{tr('recode_tips2')}</div>
+          <div className={styles.captureText}>{tr('recode_tips_desc2')}</div>
         </div>
       </FrostedGlassOverlay>
     </div>
@@ -324,21 +325,21 @@ function VoiceRoomView() {
   // is kept, so nothing moves).
   const rest = usePaintedOnce();
   return (
-    <div data-testid="voice-room-page" className={styles.voiceRoomPage}>
+    <div data-testid="voice-room-page" className={styles.page}>
       <Background />
       <CameraPicture />
-      <div className={styles.voiceRoomViewDiv}>
-        {rest ? <TopBar s={s} /> : <div className={styles.voiceRoomViewDiv2} />}
-        <div className={styles.voiceRoomViewDiv3}>
+      <div className={styles.layout}>
+        {rest ? <TopBar s={s} /> : <div className={styles.topBarPlace} />}
+        <div className={styles.networkRow}>
           <RoomNetworkLine />
         </div>
         <SeatPanel s={s} />
-        <div className={styles.voiceRoomViewDiv4}>
+        <div className={styles.callBarRow}>
           {rest && <RoomCallBar />}
         </div>
-        <div className={styles.voiceRoomViewDiv5} />
-        <div data-testid="live-chat-row" className={styles.liveChatRow}>
-          <div className={styles.voiceRoomViewDiv6}>
+        <div className={styles.spacer} />
+        <div data-testid="live-chat-row" className={styles.chatRow}>
+          <div className={styles.chatColumn}>
             {rest && <ChatList />}
           </div>
           <VideoSeatColumn s={s} />

@@ -1,4 +1,3 @@
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { assetUrl } from '../../../assets/assetUrl';
 import { getImageName, kLiveBackgroundCount } from '../live_create/liveForm';
 import styles from './LiveBackgroundList.module.css';
@@ -8,7 +7,7 @@ const kCheck = 'assets/images/voiceroom/voiceroom_check@3x.png';
 /** The ten room backgrounds in a horizontal row; the chosen one is framed and checked. */
 export function LiveBackgroundList({ selected, onSelect, testId = 'live-bg' }: { selected: number; onSelect: (index: number) => void; testId?: string }) {
   return (
-    <div data-testid={testId + '-list'} className={styles.liveBackgroundList}>
+    <div data-testid={testId + '-list'} className={styles.list}>
       {Array.from({ length: kLiveBackgroundCount }, (_, i) => {
         const on = i === selected;
         return (
@@ -18,15 +17,15 @@ export function LiveBackgroundList({ selected, onSelect, testId = 'live-bg' }: {
             data-testid={`${testId}-${i}`}
             aria-pressed={on}
             onClick={() => onSelect(i)}
-            className={styles.liveBackgroundList2} style={{ border: on ? `${u(2.5)} solid ${ThemeColor.accent}` : `${u(2.5)} solid transparent` }}
+            className={styles.tile}
           >
-            <img src={assetUrl(getImageName(i))} alt="" className={styles.liveBackgroundListImg} />
+            <img src={assetUrl(getImageName(i))} alt="" className={styles.picture} />
             {on && (
               <img
                 data-testid={`${testId}-check`}
                 src={assetUrl(kCheck)}
                 alt=""
-                className={styles.liveBackgroundListImg2}
+                className={styles.check}
               />
             )}
           </button>

@@ -1,5 +1,4 @@
 import type { ReactNode, RefObject } from 'react';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { tr } from '../../../utils/locale/tr';
 import type { useFormattedInput } from '../formatters/useFormattedInput';
 import { CommSwitch } from '../../../widgets/CommSwitch';
@@ -8,26 +7,13 @@ import styles from './LiveFormParts.module.css';
 /** The small pieces the room forms (creation page, settings sheet) share. */
 
 export function LiveFormHeading({ children }: { children: ReactNode }) {
-  return <div className={styles.liveFormHeading}>{children}</div>;
+  return <div className={styles.heading}>{children}</div>;
 }
-
-export const liveFieldStyle = {
-  width: '100%',
-  boxSizing: 'border-box',
-  border: 'none',
-  outline: 'none',
-  borderRadius: u(10),
-  background: ThemeColor.box,
-  padding: u(12),
-  fontSize: u(14),
-  color: ThemeColor.text,
-  fontFamily: 'inherit',
-} as const;
 
 /** A labelled switch row. */
 export function LiveSwitchRow({ label, value, onChanged, testId }: { label: string; value: boolean; onChanged: (v: boolean) => void; testId: string }) {
   return (
-    <div className={styles.liveSwitchRow}>
+    <div className={styles.switchRow}>
       <span>{label}</span>
       <CommSwitch value={value} onChanged={onChanged} testId={testId} />
     </div>
@@ -44,7 +30,7 @@ export function LiveFormButton({ label, enabled, onTap, testId }: { label: strin
       onClick={() => {
         if (enabled) onTap();
       }}
-      className={styles.liveFormButton} style={{ opacity: enabled ? 1 : 0.4 }}
+      className={styles.button}
     >
       {label}
     </button>
@@ -66,12 +52,12 @@ export function LiveTitleField({ inputRef, handlers, testId }: { inputRef: RefOb
         if (e.key === 'Enter') e.currentTarget.blur();
       }}
       {...handlers}
-      style={liveFieldStyle}
+      className={styles.field}
     />
   );
 }
 
 /** The room announcement's field of five lines. */
 export function LiveNoticeField({ inputRef, handlers, testId }: { inputRef: RefObject<HTMLTextAreaElement | null>; handlers: FieldHandlers; testId: string }) {
-  return <textarea ref={inputRef} data-testid={testId} rows={5} placeholder={tr('live_room_gg_hint')} {...handlers} style={{ ...liveFieldStyle, resize: 'none', lineHeight: 1.5 }} />;
+  return <textarea ref={inputRef} data-testid={testId} rows={5} placeholder={tr('live_room_gg_hint')} {...handlers} className={styles.noticeField} />;
 }

@@ -8,7 +8,6 @@ import { useRoute } from '../../../../utils/navigator/controllers';
 import { getBadgeName } from './cardTables';
 import styles from '../roomSheets.module.css';
 import '../../../../utils/dialog/dialog.css';
-import viewStyles from './AnchorInfoCardWidget.module.css';
 
 export const kAnchorCardRoute = '/AnchorInfoCardWidget';
 
@@ -26,7 +25,7 @@ export function AnchorInfoCardWidget() {
     { value: figure(consultant.years) + '+', unit: tr('years'), label: tr('work_count'), testId: 'anchor-card-years' },
   ];
   return (
-    <div className="bare-sheet" data-testid="anchor-card" {...handlers} style={{ transform: offset ? `translateY(${offset}px)` : undefined, touchAction: 'none' }}>
+    <div className={`bare-sheet ${styles.cardSheet}`} data-testid="anchor-card" {...handlers} style={{ transform: offset ? `translateY(${offset}px)` : undefined }}>
       <div className={styles.card}>
         <span className={styles.cardAvatar}>{ImageUtils.cachedNetworkImage(consultant.cover, { placeholderType: ImagePlaceholderType.avatar })}</span>
         <div className={styles.cardName}>
@@ -50,7 +49,7 @@ export function AnchorInfoCardWidget() {
             </div>
           ))}
         </div>
-        <div className={viewStyles.anchorInfoCardWidgetDiv} />
+        <div className={styles.safeArea} />
       </div>
     </div>
   );

@@ -12,7 +12,6 @@ import { AudienceCardController } from './AudienceCardController';
 import { genderImage } from './cardTables';
 import styles from '../roomSheets.module.css';
 import '../../../../utils/dialog/dialog.css';
-import viewStyles from './AudienceInfoCardWidget.module.css';
 
 export const kAudienceCardRoute = '/AudienceInfoCardWidget';
 const kReportIcon = 'assets/images/voiceroom/voiceroom_live_report@3x.png';
@@ -27,7 +26,7 @@ export const AudienceInfoCardWidget = observer(function AudienceInfoCardWidget()
   const gender = genderImage(a.gender);
   const muted = a.userStatus === 4;
   return (
-    <div className="bare-sheet" data-testid="audience-card" {...handlers} style={{ transform: offset ? `translateY(${offset}px)` : undefined, touchAction: 'none' }}>
+    <div className={`bare-sheet ${styles.cardSheet}`} data-testid="audience-card" {...handlers} style={{ transform: offset ? `translateY(${offset}px)` : undefined }}>
       <div className={styles.card}>
         <button type="button" className={styles.cardReport} data-testid="audience-card-report" aria-label="report" onClick={() => void c.report()}>
           <img src={assetUrl(kReportIcon)} alt="" />
@@ -56,7 +55,7 @@ export const AudienceInfoCardWidget = observer(function AudienceInfoCardWidget()
             {tr('chat')}
           </button>
         </div>
-        <div className={viewStyles.audienceInfoCardWidgetDiv} />
+        <div className={styles.safeArea} />
       </div>
     </div>
   );

@@ -9,7 +9,6 @@ import type { RoomGuard } from '../roomGuard';
 import styles from '../roomSheets.module.css';
 import '../../../../utils/dialog/dialog.css';
 import { logError } from '../../../../platform/log/log';
-import viewStyles from './MaiXuActionWidget.module.css';
 
 export const kMaiXuActionRoute = '/MaiXuActionWidget';
 
@@ -42,7 +41,7 @@ export function MaiXuActionWidget() {
       className={`bare-sheet ${styles.actionSheet}`}
       data-testid="maixu-actions"
       {...handlers}
-      style={{ transform: offset ? `translateY(${offset}px)` : undefined, touchAction: 'none' }}
+      style={{ transform: offset ? `translateY(${offset}px)` : undefined }}
     >
       {actions.map((a, i) => (
         <button key={i} type="button" className={styles.actionEntry} data-testid="maixu-action" onClick={() => void run(a)}>
@@ -52,7 +51,7 @@ export function MaiXuActionWidget() {
       <button type="button" className={styles.actionCancel} data-testid="maixu-action-cancel" onClick={() => !running.current && !route.isClosed && AppNavigator.instance.remove(route)}>
         {tr('cancel')}
       </button>
-      <div className={viewStyles.maiXuActionWidgetDiv} />
+      <div className={styles.safeArea} />
     </div>
   );
 }

@@ -92,7 +92,7 @@ export const MaiXuWidget = observer(function MaiXuWidget() {
   );
   return (
     <div className={`bare-sheet ${styles.queueSheet}`} data-testid="maixu-sheet" style={{ transform: offset ? `translateY(${offset}px)` : undefined }}>
-      <div className={styles.queueTitle} data-testid="maixu-title" {...handlers} style={{ touchAction: 'none' }}>
+      <div className={styles.queueTitle} data-testid="maixu-title" {...handlers}>
         {`${tr('live_maixu')}(${c.total})`}
       </div>
       <div className={styles.queueList}>
