@@ -348,7 +348,11 @@ test.describe('in the room', () => {
     await panel.evaluate(() => (window as any).__panel.muteAudio(false));
     await expect(page.getByTestId('live-listener-mute')).toHaveCount(0);
 
-    await page.clock.runFor(30_000);
+    // The page's clock kept running in real time while the microphone was tried (longer on a busy
+    // machine): run it to the end of the trial as it stands now, so that the consultation has only
+    // just begun when its time is read.
+    const rest = (await trial.isVisible()) ? Number((await trial.textContent())!.replace('S', '')) : 0;
+    await page.clock.runFor((rest + 1) * 1000);
     await expect(page.getByTestId('live-time-count')).toBeVisible();
     await expect(page.getByTestId('live-free-testing')).toHaveCount(0);
     await expect(page.getByTestId('live-time-count-price')).toHaveText('$0.00');

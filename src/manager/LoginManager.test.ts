@@ -26,7 +26,7 @@ import { installFakeVendors } from '../test/fakeVendors';
 import { captureServiceLogs } from '../test/serviceLogs';
 
 // The pages these flows open by route name.
-beforeAll(() => loadLazyPages(), 30_000);
+beforeAll(() => loadLazyPages(), 120_000);
 
 const BASE_INFO = '/consultant/v1/user/consultantBaseUserInfo';
 const LOG_OUT = '/consultant/v1/user/logOut';

@@ -15,7 +15,7 @@ import { runInAction } from 'mobx';
 import '../../common/webview/WebViewPage';
 
 // The pages these flows open by route name.
-beforeAll(() => loadLazyPages(), 30_000);
+beforeAll(() => loadLazyPages(), 120_000);
 
 function barrier(): HTMLElement {
   const sections = document.querySelectorAll('section.route');

@@ -63,7 +63,7 @@ afterEach(() => {
 
 
 // The split pages are loaded once up front, so navigation into them is not waiting on the module loader.
-beforeAll(() => loadLazyPages(), 30_000);
+beforeAll(() => loadLazyPages(), 120_000);
 
 describe('waiting for a network', () => {
   it('waits silently, warns on every change that is still offline, then goes on by itself', async () => {

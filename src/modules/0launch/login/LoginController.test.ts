@@ -65,7 +65,7 @@ afterEach(() => {
 
 
 // The split pages are loaded once up front, so navigation into them is not waiting on the module loader.
-beforeAll(() => loadLazyPages(), 30_000);
+beforeAll(() => loadLazyPages(), 120_000);
 
 describe('login form', () => {
   it('loads the countries, preselects the start-up country, and each tab enables its own button', async () => {

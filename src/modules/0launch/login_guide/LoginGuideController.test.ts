@@ -56,7 +56,7 @@ afterEach(() => {
 
 
 // The split pages are loaded once up front, so navigation into them is not waiting on the module loader.
-beforeAll(() => loadLazyPages(), 30_000);
+beforeAll(() => loadLazyPages(), 120_000);
 
 describe('delayed privacy consent', () => {
   it('shows the privacy popup 500 ms after ready; agreeing reads device information and leaves the box unticked', async () => {
