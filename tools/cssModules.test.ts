@@ -1,26 +1,10 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { testTrees } from './testTree';
 // @ts-expect-error: a plain script of the tools folder, without declarations.
 import { cssModuleFaults, declaredClasses } from './cssModules.mjs';
 
-let root: string | undefined;
-
-function tree(files: Record<string, string>): string {
-  root = mkdtempSync(join(tmpdir(), 'css-modules-'));
-  for (const [name, text] of Object.entries(files)) {
-    const p = join(root, name);
-    mkdirSync(dirname(p), { recursive: true });
-    writeFileSync(p, text);
-  }
-  return root;
-}
-
-afterEach(() => {
-  if (root) rmSync(root, { recursive: true, force: true });
-  root = undefined;
-});
+const tree = testTrees('css-modules-');
 
 describe('CSS module check', () => {
   it('reads class names from selectors only, also inside media queries, not from values or comments', () => {
