@@ -5,14 +5,14 @@ import styles from './AuthPage.module.css';
 
 function AuthView() {
   return (
-    <div data-testid="auth-page" className={styles.authPage}>
+    <div data-testid="auth-page" className={styles.page}>
       {/* An empty, transparent top bar without a back button. */}
-      <div className={styles.authViewDiv} />
-      <div className={styles.authViewDiv2}>
-        <div data-testid="auth-title" className={styles.authTitle}>
+      <div className={styles.topBar} />
+      <div className={styles.texts}>
+        <div data-testid="auth-title" className={styles.title}>
           {tr('auth_tips_title')}
         </div>
-        <div data-testid="auth-desc" className={styles.authDesc}>
+        <div data-testid="auth-desc" className={styles.desc}>
           {tr('auth_tips_desc')}
         </div>
       </div>

@@ -22,32 +22,32 @@ function ownFortunePrice(): string {
 
 const ClientBlockView = observer(function ClientBlockView({ c }: { c: VideoCallingController }) {
   const block = clientBlock(c.callModel, c.pageParams?.callingType, ownFortunePrice());
-  if (!block) return <div data-testid="dial-client" data-empty="true" className={styles.dialClient} />;
+  if (!block) return <div data-testid="dial-client" data-empty="true" className={styles.emptyClient} />;
   return (
-    <div data-testid="dial-client" className={styles.dialClient2}>
+    <div data-testid="dial-client" className={styles.client}>
       {ImageUtils.cachedNetworkImage(block.head, { width: 90, height: 90, placeholderType: ImagePlaceholderType.avatar, style: { borderRadius: '50%' }, testId: 'dial-avatar' })}
-      <div data-testid="dial-nickname" className={styles.dialNickname}>
+      <div data-testid="dial-nickname" className={styles.nickname}>
         {block.nickname}
       </div>
       {block.trial !== undefined && (
-        <div data-testid="dial-trial" className={styles.dialTrial}>
+        <div data-testid="dial-trial" className={styles.trialBadge}>
           {block.trial}
         </div>
       )}
       {block.tags.length > 0 && (
-        <div data-testid="dial-tags" className={styles.dialTags}>
+        <div data-testid="dial-tags" className={styles.tags}>
           {block.tags.map((t, i) => (
             <UserTagChip key={i} text={t} />
           ))}
         </div>
       )}
       {block.period !== undefined && (
-        <div data-testid="dial-period" className={styles.dialPeriod}>
+        <div data-testid="dial-period" className={styles.infoLine}>
           {block.period}
         </div>
       )}
       {block.detail !== undefined && (
-        <div data-testid="dial-detail" className={styles.dialDetail}>
+        <div data-testid="dial-detail" className={styles.infoLine}>
           {block.detail}
         </div>
       )}
@@ -58,7 +58,7 @@ const ClientBlockView = observer(function ClientBlockView({ c }: { c: VideoCalli
 function RoundButton({ image, size, testId, onTap }: { image: string; size: number; testId: string; onTap: () => void }) {
   return (
     <button data-testid={testId} onClick={onTap} className={styles.roundButton}>
-      <img src={image} alt="" className={styles.roundButtonImg} style={{ width: u(size), height: u(size) }} />
+      <img src={image} alt="" className={styles.roundIcon} style={{ width: u(size), height: u(size) }} />
     </button>
   );
 }
@@ -66,7 +66,7 @@ function RoundButton({ image, size, testId, onTap }: { image: string; size: numb
 const StatusLine = observer(function StatusLine({ c }: { c: VideoCallingController }) {
   const key = dialStatusKey(c.pageParams?.callingType, c.dialSeconds, c.pageParams?.isVoice ?? false);
   return (
-    <div data-testid="dial-status" data-key={key} data-seconds={c.dialSeconds} className={styles.dialStatus}>
+    <div data-testid="dial-status" data-key={key} data-seconds={c.dialSeconds} className={styles.status}>
       {tr(key)}
     </div>
   );
@@ -85,7 +85,7 @@ const Buttons = observer(function Buttons({ c }: { c: VideoCallingController }) 
     buttons = voice ? [mic, hangup] : [<RoundButton key="camera" testId="dial-camera" image={chatImage(c.cameraOn ? 'camera_open' : 'camera_close')} size={54} onTap={() => c.onCameraTap()} />, hangup, mic];
   }
   return (
-    <div data-testid="dial-buttons" data-mic={String(c.micOn)} data-camera={String(c.cameraOn)} className={styles.dialButtons}>
+    <div data-testid="dial-buttons" data-mic={String(c.micOn)} data-camera={String(c.cameraOn)} className={styles.buttons}>
       {buttons}
     </div>
   );
@@ -94,11 +94,11 @@ const Buttons = observer(function Buttons({ c }: { c: VideoCallingController }) 
 function VideoCallingView() {
   const c = useController(VideoCallingController);
   return (
-    <div data-testid="video-calling-page" className={styles.videoCallingPage}>
+    <div data-testid="video-calling-page" className={styles.page}>
       <ClientBlockView c={c} />
-      <div className={styles.videoCallingViewDiv} />
+      <div className={styles.spacer} />
       <StatusLine c={c} />
-      <div data-testid="dial-privacy" className={styles.dialPrivacy}>
+      <div data-testid="dial-privacy" className={styles.privacy}>
         {tr('waiting_to_answer_tips')}
       </div>
       <Buttons c={c} />

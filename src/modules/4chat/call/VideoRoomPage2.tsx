@@ -70,7 +70,7 @@ export class VideoRoomPageState extends Controller {
       (i) => this._item(this.msgListController.itemAt(i)),
       (i) => {
         const m = this.msgListController.itemAt(i);
-        return m && m.body.type === 'txt' && m.body.content === kTipInvitation ? null : <div className={styles.viewDiv} />;
+        return m && m.body.type === 'txt' && m.body.content === kTipInvitation ? null : <div className={styles.msgGap} />;
       },
     );
     this._untick = AppManager.instance.addTickListener(() => this._onTick());
@@ -231,13 +231,13 @@ export const RemotePreView = observer(function RemotePreView({ controller }: { c
 
 const IconButton = ({ src, testId, onClick, size = 40 }: { src: string; testId: string; onClick: () => void; size?: number }) => (
   <button type="button" data-testid={testId} onClick={onClick} className={styles.iconButton} style={{ width: u(size), height: u(size) }}>
-    <img src={src} alt="" className={styles.iconButtonImg} />
+    <img src={src} alt="" className={styles.iconImage} />
   </button>
 );
 
 const TimeTexts = observer(function TimeTexts({ c }: { c: VideoRoomController2 }) {
   return (
-    <div data-testid="call-time" className={styles.callTime}>
+    <div data-testid="call-time" className={styles.time}>
       {c.timeText ?? '00:00'}
     </div>
   );
@@ -248,7 +248,7 @@ const GraceText = observer(function GraceText({ c }: { c: VideoRoomController2 }
   return (
     <div
       data-testid="call-grace"
-      className={styles.callGrace}
+      className={styles.grace}
     >
       {c.graceText}
     </div>
@@ -257,7 +257,7 @@ const GraceText = observer(function GraceText({ c }: { c: VideoRoomController2 }
 
 const StatusLine = observer(function StatusLine({ c }: { c: VideoRoomController2 }) {
   return (
-    <div data-testid="call-status" className={styles.callStatus}>
+    <div data-testid="call-status" className={styles.status}>
       {c.rtcHandler.stateMsg ?? ''}
     </div>
   );
@@ -266,12 +266,12 @@ const StatusLine = observer(function StatusLine({ c }: { c: VideoRoomController2
 const CaptureNotice = observer(function CaptureNotice() {
   if (!VideoCallManager.instance.isCaptured) return null;
   return (
-    <div data-testid="call-capture-notice" className={styles.callCaptureNotice}>
+    <div data-testid="call-capture-notice" className={styles.captureNotice}>
       <FrostedGlassOverlay>
-        <div className={styles.captureNoticeDiv}>
-          <img src={assetUrl('assets/images/voiceroom/course_band_recod@3x.png')} alt="" className={styles.captureNoticeImg} />
-          <div className={styles.recodeTips2}>{tr('recode_tips2')}</div>
-          <div className={styles.recodeTipsDesc2}>{tr('recode_tips_desc2')}</div>
+        <div className={styles.captureCard}>
+          <img src={assetUrl('assets/images/voiceroom/course_band_recod@3x.png')} alt="" className={styles.captureIcon} />
+          <div className={styles.captureTitle}>{tr('recode_tips2')}</div>
+          <div className={styles.captureText}>{tr('recode_tips_desc2')}</div>
         </div>
       </FrostedGlassOverlay>
     </div>
@@ -281,13 +281,13 @@ const CaptureNotice = observer(function CaptureNotice() {
 const HistoryButton = observer(function HistoryButton({ c, s }: { c: VideoRoomController2; s: VideoRoomPageState }) {
   if (!c.showHistory) return null;
   return (
-    <button type="button" data-testid="call-history" onClick={() => s.openHistory()} className={styles.callHistory}>
-      <img src={assetUrl('assets/images/chat/ic_cesuan_history.png')} alt="" className={styles.historyButtonImg} />
+    <button type="button" data-testid="call-history" onClick={() => s.openHistory()} className={styles.historyButton}>
+      <img src={assetUrl('assets/images/chat/ic_cesuan_history.png')} alt="" className={styles.historyIcon} />
       {tr('history')}
       <span
         data-testid="call-history-badge"
         data-on={c.historyBadge >= 1 ? 'true' : 'false'}
-        className={styles.callHistoryBadge} style={{ background: c.historyBadge >= 1 ? 'red' : 'transparent' }}
+        className={styles.historyBadge}
       />
     </button>
   );
@@ -301,10 +301,10 @@ const InviteButton = observer(function InviteButton({ s }: { s: VideoRoomPageSta
       data-testid="call-invite"
       data-enabled={s.inviteEnabled ? 'true' : 'false'}
       onClick={() => s.invite()}
-      className={styles.callInvite}
+      className={styles.inviteButton}
     >
-      <img src={chat(s.inviteEnabled ? 'suixi' : 'suixi_gray')} alt="" className={styles.inviteButtonImg} />
-      <span className={styles.inviteTipjar}>{tr('invite_tipjar')}</span>
+      <img src={chat(s.inviteEnabled ? 'suixi' : 'suixi_gray')} alt="" className={styles.inviteImage} />
+      <span className={styles.inviteLabel}>{tr('invite_tipjar')}</span>
     </button>
   );
 });
@@ -315,7 +315,7 @@ const InputBox = observer(function InputBox({ s }: { s: VideoRoomPageState }) {
       type="button"
       data-testid="call-input"
       onClick={() => void s.openInput()}
-      className={styles.callInput}
+      className={styles.inputBox}
     >
       {s.inputText || tr('say_something')}
     </button>
@@ -335,7 +335,7 @@ const Controls = observer(function Controls({ c, s }: { c: VideoRoomController2;
 
 const MainVideo = observer(function MainVideo({ c }: { c: VideoRoomController2 }) {
   if (c.isVoice) return null;
-  return <div className={styles.mainVideo}>{c.isRemoteMain ? <RemotePreView controller={c} /> : <LocalPreView controller={c} />}</div>;
+  return <div className={styles.layer}>{c.isRemoteMain ? <RemotePreView controller={c} /> : <LocalPreView controller={c} />}</div>;
 });
 
 const SmallWindow = observer(function SmallWindow({ c }: { c: VideoRoomController2 }) {
@@ -344,9 +344,9 @@ const SmallWindow = observer(function SmallWindow({ c }: { c: VideoRoomControlle
     <div
       data-testid="call-small-window"
       onClick={() => c.switchViewport()}
-      className={styles.callSmallWindow}
+      className={styles.smallWindow}
     >
-      <img src={chat('ic_call_me_camera_close')} alt="" className={styles.smallWindowImg} />
+      <img src={chat('ic_call_me_camera_close')} alt="" className={styles.cameraOffIcon} />
       {c.isRemoteMain ? <LocalPreView controller={c} /> : <RemotePreView controller={c} />}
       <button
         type="button"
@@ -355,9 +355,9 @@ const SmallWindow = observer(function SmallWindow({ c }: { c: VideoRoomControlle
           e.stopPropagation();
           c.rtcHandler.switchCamera();
         }}
-        className={styles.callSwitchCamera}
+        className={styles.switchCamera}
       >
-        <img src={chat('ic_call_switch_camera')} alt="" className={styles.smallWindowImg2} />
+        <img src={chat('ic_call_switch_camera')} alt="" className={styles.switchCameraIcon} />
       </button>
     </div>
   );
@@ -366,13 +366,13 @@ const SmallWindow = observer(function SmallWindow({ c }: { c: VideoRoomControlle
 const Avatar = observer(function Avatar({ c }: { c: VideoRoomController2 }) {
   const size = c.isFortune ? 90 : 80;
   return (
-    <div className={styles.avatar} style={{ left: u(62.5), top: `calc(env(safe-area-inset-top, 0px) + ${c.isVoice ? 60 : 135}px)` }}>
-      {c.isFortune && <div className="call-radar" style={{ position: 'absolute', inset: 0, borderRadius: '50%', border: '1px solid rgba(255,255,255,0.25)' }} />}
-      <div className={styles.avatarDiv} style={{ width: u(size), height: u(size) }}>
+    <div className={styles.avatar}>
+      {c.isFortune && <div className={`call-radar ${styles.radar}`} />}
+      <div className={styles.avatarImage} style={{ width: u(size), height: u(size) }}>
         {ImageUtils.cachedNetworkImage(c.model?.userInfo?.head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
       </div>
       {c.isFortune && c.remoteMicOff && (
-        <img data-testid="call-mic-off-badge" src={assetUrl('assets/images/chat/ic_mic_close_badge.png')} alt="" className={styles.callMicOffBadge} />
+        <img data-testid="call-mic-off-badge" src={assetUrl('assets/images/chat/ic_mic_close_badge.png')} alt="" className={styles.micOffBadge} />
       )}
     </div>
   );
@@ -384,43 +384,43 @@ const VideoRoomView = observer(function VideoRoomView() {
   // The room is left only through the exit button or by the controller.
   useRefuseSystemBack(true);
   return (
-    <div data-testid="video-room" data-voice={c.isVoice ? 'true' : 'false'} className={styles.videoRoom}>
-      <div className={styles.videoRoomViewDiv}>
+    <div data-testid="video-room" data-voice={c.isVoice ? 'true' : 'false'} className={styles.room}>
+      <div className={styles.layer}>
         {c.isFortune ? (
-          <div className={styles.videoRoomViewDiv2} />
+          <div className={styles.fortuneBackdrop} />
         ) : (
           <FrostedGlass style={{ position: 'absolute', inset: 0 }}>
             {ImageUtils.cachedNetworkImage(c.model?.userInfo?.head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
-            <div className={styles.videoRoomViewDiv3} />
+            <div className={styles.backdropShade} />
           </FrostedGlass>
         )}
       </div>
       <Avatar c={c} />
       <MainVideo c={c} />
-      <div className={styles.videoRoomViewDiv4}>
-        <div className={styles.videoRoomViewDiv5}>
+      <div className={styles.bottomPanel}>
+        <div className={styles.chatLine}>
           <ChatRoomMsgList controller={s.msgListController} />
           <HistoryButton c={c} s={s} />
         </div>
-        <div className={styles.videoRoomViewDiv6} />
+        <div className={styles.controlsGap} />
         <Controls c={c} s={s} />
-        <div className={styles.videoRoomViewDiv7} />
+        <div className={styles.bottomSafe} />
       </div>
       <SmallWindow c={c} />
       <GraceText c={c} />
       <StatusLine c={c} />
       <InviteButton s={s} />
-      <div className={styles.videoRoomViewDiv8}>
-        <div className={styles.videoRoomViewDiv9}>
+      <div className={styles.topBar}>
+        <div className={styles.exitSlot}>
           <IconButton src={chat('ic_call_exit')} testId="call-exit" onClick={() => void s.confirmHangUp()} size={33} />
         </div>
-        <div className={styles.videoRoomViewDiv10}>
-          <div data-testid="call-nickname" className={styles.callNickname}>
+        <div className={styles.titleBox}>
+          <div data-testid="call-nickname" className={styles.nickname}>
             {c.model?.userInfo?.nickname ?? ''}
           </div>
           <TimeTexts c={c} />
         </div>
-        <div className={styles.videoRoomViewDiv11}>
+        <div className={styles.moreSlot}>
           <IconButton src={chat('ic_call_more')} testId="call-more" onClick={() => void s.report()} />
         </div>
       </div>

@@ -4,7 +4,7 @@ import { tr } from '../../../utils/locale/tr';
 import { useController } from '../../../utils/navigator/controllers';
 import { DateTimeUtils } from '../../../utils/time/DateTimeUtils';
 import { CesuanHistoryController } from './CesuanHistoryController';
-import { CesuanSheetHeader, kCesuanSheetStyle } from './CesuanSheetHeader';
+import { CesuanSheetHeader, kCesuanSheetClass } from './CesuanSheetHeader';
 import '../../../utils/dialog/dialog.css';
 import styles from './CesuanHistoryWidget.module.css';
 
@@ -19,24 +19,24 @@ export function historyRowTime(row: CesuanHistoryEntity): string {
 export const CesuanHistoryWidget = observer(function CesuanHistoryWidget() {
   const c = useController(CesuanHistoryController);
   return (
-    <div className="bare-sheet" data-testid="cesuan-history" style={kCesuanSheetStyle}>
+    <div className={`bare-sheet ${kCesuanSheetClass}`} data-testid="cesuan-history">
       <CesuanSheetHeader title={tr('history')} testId="cesuan-history-title" />
       <div
         data-testid="cesuan-history-list"
-        className={styles.cesuanHistoryList}
+        className={styles.list}
       >
         {c.list.map((row, i) => (
-          <div key={i} data-testid="cesuan-history-row" className={styles.cesuanHistoryRow}>
-            <span data-testid="cesuan-history-time" className={styles.cesuanHistoryTime}>
+          <div key={i} data-testid="cesuan-history-row" className={styles.row}>
+            <span data-testid="cesuan-history-time" className={styles.time}>
               {historyRowTime(row)}
             </span>
             <span
               data-testid="cesuan-history-msg"
-              className={styles.cesuanHistoryMsg}
+              className={styles.msg}
             >
               {row.msg ?? ''}
             </span>
-            <button type="button" data-testid="cesuan-history-check" onClick={() => void c.check(row)} className={styles.cesuanHistoryCheck}>
+            <button type="button" data-testid="cesuan-history-check" onClick={() => void c.check(row)} className={styles.checkButton}>
               {tr('check')}
             </button>
           </div>

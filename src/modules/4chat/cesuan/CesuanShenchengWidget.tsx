@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import type { BaziEntity } from '../../../models/reading/BaziEntity';
@@ -64,24 +63,23 @@ const indicator = new CesuanUnderlineTabIndicator({ color: '#FF8F1C', width: 2 }
 
 /** The first tab: the person card, then the chart with its selectors. */
 const _Child1 = observer(function _Child1({ person, chart }: { person: CesuanUserinfoEntity | undefined; chart: CesuanDataEntity }) {
-  const line = { fontSize: u(14), color: '#333333', lineHeight: 1.6 };
   return (
-    <div data-testid="cesuan-child1" className={styles.cesuanChild1}>
+    <div data-testid="cesuan-child1" className={styles.chartTab}>
       <div
         data-testid="cesuan-person"
-        className={styles.cesuanPerson}
+        className={styles.person}
       >
-        <div className={styles.viewDiv}>
-          <div data-testid="cesuan-person-line" style={line}>{`${tr('xingming')}: ${person?.name ?? ''}`}</div>
-          <div data-testid="cesuan-person-line" style={line}>{`${tr('nongli')}: ${person?.lunar_calendar ?? ''}`}</div>
-          <div data-testid="cesuan-person-line" style={line}>{`${tr('csrq')}: ${person?.solar_calendar ?? ''}`}</div>
-          <div data-testid="cesuan-birthplace" className={styles.cesuanBirthplace}>
+        <div className={styles.personLines}>
+          <div data-testid="cesuan-person-line" className={styles.personLine}>{`${tr('xingming')}: ${person?.name ?? ''}`}</div>
+          <div data-testid="cesuan-person-line" className={styles.personLine}>{`${tr('nongli')}: ${person?.lunar_calendar ?? ''}`}</div>
+          <div data-testid="cesuan-person-line" className={styles.personLine}>{`${tr('csrq')}: ${person?.solar_calendar ?? ''}`}</div>
+          <div data-testid="cesuan-birthplace" className={styles.birthplace}>
             {birthplaceText(person)}
           </div>
         </div>
-        <img src={assetUrl(Assets.images.profile.listArrow)} alt="" className={styles.viewImg} />
+        <img src={assetUrl(Assets.images.profile.listArrow)} alt="" className={styles.personArrow} />
       </div>
-      <div className={styles.viewDiv2} />
+      <div className={styles.personGap} />
       <DayunWidget record={chart} />
     </div>
   );
@@ -91,34 +89,34 @@ const _Child1 = observer(function _Child1({ person, chart }: { person: CesuanUse
 const _Child2 = observer(function _Child2({ bazi }: { bazi: BaziEntity }) {
   const strongest = strongestElement(bazi);
   return (
-    <div data-testid="cesuan-child2" className={styles.cesuanChild2}>
-      <div className={styles.viewDiv3} />
-      <div className={styles.ndwxtz}>{tr('ndwxtz')}</div>
-      <div className={styles.viewDiv4} />
-      <div data-testid="cesuan-description" className={styles.cesuanDescription}>
+    <div data-testid="cesuan-child2" className={styles.elementsTab}>
+      <div className={styles.elementsTop} />
+      <div className={styles.elementsTitle}>{tr('ndwxtz')}</div>
+      <div className={styles.titleGap} />
+      <div data-testid="cesuan-description" className={styles.description}>
         {strongest ? tr(strongest.description) : ''}
       </div>
-      <div className={styles.viewDiv5} />
+      <div className={styles.descriptionGap} />
       <CesuanPieChart sections={pieSections(bazi)} />
-      <div className={styles.viewDiv6} />
-      <div data-testid="cesuan-legend" className={styles.cesuanLegend}>
+      <div className={styles.pieGap} />
+      <div data-testid="cesuan-legend" className={styles.legend}>
         {kFiveElements.map((e) => (
-          <div key={e.key} data-element={e.key} className={styles.view}>
-            <span data-testid="cesuan-legend-value" className={styles.cesuanLegendValue} style={{ color: e.color }}>
+          <div key={e.key} data-element={e.key} className={styles.legendItem}>
+            <span data-testid="cesuan-legend-value" className={styles.legendValue} style={{ color: e.color }}>
               {bazi[e.percent] ?? ''}
             </span>
-            <img src={assetUrl(e.icon)} alt="" className={styles.viewImg2} />
+            <img src={assetUrl(e.icon)} alt="" className={styles.legendIcon} />
           </div>
         ))}
       </div>
-      <div className={styles.viewDiv7} />
+      <div className={styles.legendGap} />
       <div
         data-testid="cesuan-rizhu-box"
-        className={styles.cesuanRizhuBox}
+        className={styles.rizhuBox}
       >
-        <div className={styles.rzlm}>{tr('rzlm')}</div>
-        <div className={styles.viewDiv8} />
-        <div data-testid="cesuan-rizhu" className={styles.cesuanRizhu}>
+        <div className={styles.rizhuTitle}>{tr('rzlm')}</div>
+        <div className={styles.rizhuGap} />
+        <div data-testid="cesuan-rizhu" className={styles.rizhu}>
           {bazi.rizhu ?? ''}
         </div>
       </div>
@@ -140,22 +138,11 @@ export const CesuanShenchengWidget = observer(function CesuanShenchengWidget({ r
   const [state] = useState(() => new _CesuanShenchengWidgetState(row));
   cesuanRenderStats.sheet++;
   return (
-    <div
-      className="bare-sheet"
-      data-testid="cesuan-shencheng"
-      style={{
-        height: 'calc(100dvh * 627 / 812)',
-        background: '#FFFFFF',
-        borderRadius: `${u(20)} ${u(20)} 0 0`,
-        paddingTop: u(26),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div className={styles.cesuanShenchengWidgetDiv}>
+    <div className={`bare-sheet ${styles.sheet}`} data-testid="cesuan-shencheng">
+      <div className={styles.headerBox}>
         <CesuanSheetHeader title={state.person?.name ?? ''} testId="cesuan-shencheng-title" />
       </div>
-      <div className={styles.cesuanShenchengWidgetDiv2} />
+      <div className={styles.headerGap} />
       <CommTabBar
         titles={[tr('sczx'), tr('bzjx')]}
         index={state.index}
@@ -169,7 +156,7 @@ export const CesuanShenchengWidget = observer(function CesuanShenchengWidget({ r
         barPadding={0}
         testId="cesuan-tabs"
       />
-      <div className={styles.cesuanShenchengWidgetDiv3} />
+      <div className={styles.tabsGap} />
       <CommTabPager
         index={state.index}
         onIndexChange={(i) => state.select(i)}

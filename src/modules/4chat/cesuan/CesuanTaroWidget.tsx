@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CesuanTaroEntity } from '../../../models/reading/CesuanTaroEntity';
 import { tr } from '../../../utils/locale/tr';
 import { ImageUtils } from '../../../utils/image/ImageUtils';
-import { CesuanSheetHeader, kCesuanSheetStyle } from './CesuanSheetHeader';
+import { CesuanSheetHeader, kCesuanSheetClass } from './CesuanSheetHeader';
 import '../../../utils/dialog/dialog.css';
 import styles from './CesuanTaroWidget.module.css';
 
@@ -13,22 +13,22 @@ import styles from './CesuanTaroWidget.module.css';
  */
 export const CesuanTaroWidget = observer(function CesuanTaroWidget({ cards }: { cards: readonly CesuanTaroEntity[] }) {
   return (
-    <div className="bare-sheet" data-testid="cesuan-taro" style={kCesuanSheetStyle}>
+    <div className={`bare-sheet ${kCesuanSheetClass}`} data-testid="cesuan-taro">
       <CesuanSheetHeader title={tr('taro')} testId="cesuan-taro-title" />
-      <div className={styles.cesuanTaroWidgetDiv} style={{ justifyContent: cards.length === 1 ? 'flex-start' : 'space-between' }}>
+      <div className={cards.length === 1 ? `${styles.cards} ${styles.single}` : styles.cards}>
         {cards.map((card, i) => (
-          <div key={i} data-testid="cesuan-taro-card" className={styles.cesuanTaroCard}>
-            <div className={styles.cesuanTaroWidgetDiv2}>
+          <div key={i} data-testid="cesuan-taro-card" className={styles.card}>
+            <div className={styles.cardImage}>
               {ImageUtils.cachedNetworkImage(card.img, { width: '100%', height: '100%', fit: 'cover', testId: 'cesuan-taro-image' })}
             </div>
-            <div className={styles.cesuanTaroWidgetDiv3} />
-            <span data-testid="cesuan-taro-name" className={styles.cesuanTaroName}>
+            <div className={styles.imageGap} />
+            <span data-testid="cesuan-taro-name" className={styles.name}>
               {card.name ?? ''}
             </span>
-            <span data-testid="cesuan-taro-position" className={styles.cesuanTaroPosition}>
+            <span data-testid="cesuan-taro-position" className={styles.position}>
               {card.position ?? ''}
             </span>
-            <div className={styles.cesuanTaroWidgetDiv4} />
+            <div className={styles.cardEnd} />
           </div>
         ))}
       </div>

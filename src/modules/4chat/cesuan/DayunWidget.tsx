@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { u } from '../../../common/ThemeColor';
+import { useState, type ReactNode } from 'react';
 import type {
   CesuanDataDayun,
   CesuanDataDayunLiunianInfo,
@@ -9,7 +8,6 @@ import type {
 } from '../../../models/reading/CesuanDataEntity';
 import { tr } from '../../../utils/locale/tr';
 import type { TrKey } from '../../../generated/locales/AppTranslation';
-import { kCesuanGrey } from './cesuanColors';
 import { _dayun, _initializeData, _liunian, _onDayunSelect, _onLiunianSelect, _onLiuyueSelect } from './cesuanSelection';
 import { pillarColumns, ZhuxingWidget } from './ZhuxingWidget';
 import { cesuanRenderStats } from './cesuanRenderStats';
@@ -23,8 +21,6 @@ const kFurtherRows: readonly { key: TrKey; field: 'xingyun' | 'zizuo' | 'kongwan
   { key: 'naying', field: 'nayin' },
   { key: 'shensha', field: 'shensha' },
 ];
-
-const kAmber = '#FFC107';
 
 /** A whole number or a text for display; absent is the empty text. */
 const text = (v: number | string | undefined) => (v === undefined ? '' : String(v));
@@ -52,7 +48,7 @@ function _buildItemContainer(content: ReactNode, selected: boolean, onTap: () =>
       data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}
-      className={styles.view} style={{ background: selected ? kAmber : 'transparent', color: selected ? '#FFFFFF' : kCesuanGrey }}
+      className={styles.item}
     >
       {content}
     </button>
@@ -61,17 +57,16 @@ function _buildItemContainer(content: ReactNode, selected: boolean, onTap: () =>
 
 function _buildSectionHeader(title: string, qiyun: string | undefined) {
   return (
-    <div className={styles.view2}>
-      <span className={styles.viewSpan} style={{ color: kCesuanGrey }}>{title}</span>
+    <div className={styles.sectionHeader}>
+      <span className={styles.sectionTitle}>{title}</span>
       {title === tr('dayun') && (
-        <span data-testid="dayun-qiyun" className={styles.dayunQiyun} style={{ color: kCesuanGrey }}>
+        <span data-testid="dayun-qiyun" className={styles.qiyun}>
           {qiyun ?? ''}
         </span>
       )}
     </div>
   );
 }
-const cell: CSSProperties = { flex: '1 1 0', minWidth: 0, textAlign: 'center', fontSize: u(12), fontWeight: 500, color: kCesuanGrey };
 
 /**
  * The pillar table, the luck-period, year and month strips and five further rows of a birth chart.
@@ -94,7 +89,7 @@ export const DayunWidget = observer(function DayunWidget({ record }: { record: C
   const cols = pillarColumns(record);
 
   const _buildDayunSection = () => (
-    <div data-testid="dayun-section" className={styles.dayunSection}>
+    <div data-testid="dayun-section" className={styles.firstSection}>
       {_buildSectionHeader(tr('dayun'), record.qiyun)}
       <div className={styles.strip}>
         {(record.dayun ?? []).map((p, i) =>
@@ -104,9 +99,9 @@ export const DayunWidget = observer(function DayunWidget({ record }: { record: C
     </div>
   );
   const _buildLiunianSection = () => (
-    <div data-testid="liunian-section" className={styles.liunianSection}>
+    <div data-testid="liunian-section" className={styles.section}>
       {_buildSectionHeader(tr('niulian'), record.qiyun)}
-      <div className={styles.strip2}>
+      <div className={styles.strip}>
         {(dayun?.liunianInfo ?? []).map((y, i) =>
           _buildItemContainer(liunianItemLines(y).join('\n'), y.select === true, () => (_onLiunianSelect(record, y), redraw()), i, 'liunian-item'),
         )}
@@ -114,9 +109,9 @@ export const DayunWidget = observer(function DayunWidget({ record }: { record: C
     </div>
   );
   const _buildLiuyueSection = () => (
-    <div data-testid="liuyue-section" className={styles.liuyueSection}>
+    <div data-testid="liuyue-section" className={styles.section}>
       {_buildSectionHeader(tr('niuyue'), record.qiyun)}
-      <div className={styles.strip3}>
+      <div className={styles.strip}>
         {(liunian?.liuyueInfo ?? []).map((m, i) =>
           _buildItemContainer(liuyueItemText(m), m.select === true, () => (_onLiuyueSelect(record, m), redraw()), i, 'liuyue-item'),
         )}
@@ -130,21 +125,21 @@ export const DayunWidget = observer(function DayunWidget({ record }: { record: C
       {_buildDayunSection()}
       {_buildLiunianSection()}
       {_buildLiuyueSection()}
-      <div data-testid="dayun-rows" className={styles.dayunRows}>
+      <div data-testid="dayun-rows" className={styles.furtherRows}>
         {kFurtherRows.map((row) => (
-          <div key={row.field} data-row={row.field} className={styles.dayunWidget} style={{ alignItems: row.field === 'shensha' ? 'flex-start' : 'center' }}>
-            <span style={cell}>{tr(row.key)}</span>
+          <div key={row.field} data-row={row.field} className={styles.furtherRow}>
+            <span className={styles.cell}>{tr(row.key)}</span>
             {cols.map((p, i) =>
               row.field === 'shensha' ? (
-                <span key={i} data-col={i} style={{ ...cell, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                <span key={i} data-col={i} className={styles.shenshaCell}>
                   {(p?.shensha ?? []).map((s, j) => (
-                    <span key={j} className={styles.dayunWidget2}>
+                    <span key={j} className={styles.shensha}>
                       {s}
                     </span>
                   ))}
                 </span>
               ) : (
-                <span key={i} data-col={i} style={cell}>
+                <span key={i} data-col={i} className={styles.cell}>
                   {p?.[row.field] ?? ''}
                 </span>
               ),

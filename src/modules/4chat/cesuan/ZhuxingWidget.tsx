@@ -1,7 +1,5 @@
-import type { CSSProperties } from 'react';
-import { u } from '../../../common/ThemeColor';
 import type { CesuanDataEntity, CesuanDataSizhuPillar } from '../../../models/reading/CesuanDataEntity';
-import { dizhi, kCesuanGrey, tiangan } from './cesuanColors';
+import { dizhi, tiangan } from './cesuanColors';
 import { _dayun, _liunian, _liuyue } from './cesuanSelection';
 import { cesuanRenderStats } from './cesuanRenderStats';
 import styles from './ZhuxingWidget.module.css';
@@ -33,7 +31,6 @@ export function hiddenStemLines(pillar: CesuanDataSizhuPillar | undefined): Hidd
     return { text, color: tiangan(s) };
   });
 }
-const label: CSSProperties = { fontSize: u(12), fontWeight: 500, color: kCesuanGrey, whiteSpace: 'nowrap', paddingRight: u(4) };
 
 /**
  * The birth chart as a grid: four natal pillars and the selected luck period, year and month, by
@@ -45,47 +42,47 @@ export function ZhuxingWidget({ record }: { record: CesuanDataEntity | undefined
   return (
     <div
       data-testid="zhuxing-widget"
-      className={styles.zhuxingWidget}
+      className={styles.grid}
     >
-      <span style={{ ...label, visibility: 'hidden' }}>主星</span>
+      <span className={styles.cornerLabel}>主星</span>
       {kPillarTitles.map((t) => (
-        <span key={t} data-zx="title" className={styles.zhuxingWidget2} style={{ color: kCesuanGrey }}>
+        <span key={t} data-zx="title" className={styles.title}>
           {t}
         </span>
       ))}
 
-      <span style={label}>主星</span>
+      <span className={styles.label}>主星</span>
       {cols.map((p, i) => (
-        <span key={i} data-zx="zhuxing" className={styles.zhuxingWidget3} style={{ color: kCesuanGrey }}>
+        <span key={i} data-zx="zhuxing" className={styles.star}>
           {p?.zhuxing ?? ''}
         </span>
       ))}
 
-      <span style={label}>天干</span>
+      <span className={styles.label}>天干</span>
       {cols.map((p, i) => {
         const t = p?.tiangan ?? '';
         return (
-          <span key={i} data-zx="tiangan" className={styles.zhuxingWidget4} style={{ color: tiangan(t) }}>
+          <span key={i} data-zx="tiangan" className={styles.glyph} style={{ color: tiangan(t) }}>
             {t}
           </span>
         );
       })}
 
-      <span style={label}>地支</span>
+      <span className={styles.label}>地支</span>
       {cols.map((p, i) => {
         const t = p?.dizhi ?? '';
         return (
-          <span key={i} data-zx="dizhi" className={styles.zhuxingWidget5} style={{ color: dizhi(t) }}>
+          <span key={i} data-zx="dizhi" className={styles.glyph} style={{ color: dizhi(t) }}>
             {t}
           </span>
         );
       })}
 
-      <span style={{ ...label, alignSelf: 'start' }}>藏干</span>
+      <span className={styles.topLabel}>藏干</span>
       {cols.map((p, i) => (
-        <span key={i} data-zx="canggan" className={styles.zhuxingWidget6}>
+        <span key={i} data-zx="canggan" className={styles.hiddenStems}>
           {hiddenStemLines(p).map((l, j) => (
-            <span key={j} className={styles.zhuxingWidget7} style={{ color: l.color }}>
+            <span key={j} className={styles.hiddenStem} style={{ color: l.color }}>
               {l.text}
             </span>
           ))}

@@ -36,7 +36,7 @@ function Pill({ count }: { count: number }) {
   return (
     <span
       data-testid="chat-row-pill"
-      className={styles.chatRowPill}
+      className={styles.pill}
     >
       {text}
     </span>
@@ -62,7 +62,7 @@ function RowLayout({
   onAvatarTap?: () => void;
 }) {
   return (
-    <div className={styles.rowLayout}>
+    <div className={styles.row}>
       <div
         data-testid="chat-row-avatar"
         onClick={(e) => {
@@ -70,24 +70,24 @@ function RowLayout({
           e.stopPropagation();
           onAvatarTap();
         }}
-        className={styles.chatRowAvatar}
+        className={styles.avatar}
       >
         {avatar}
         <span
           data-testid="chat-row-dot"
           data-online={online ? 'true' : 'false'}
-          className={styles.chatRowDot} style={{ background: online ? '#14C5A4' : '#CDD0D8' }}
+          className={styles.onlineDot}
         />
       </div>
-      <div className={styles.rowLayoutDiv}>
-        <span data-testid="chat-row-title" className={styles.chatRowTitle}>
+      <div className={styles.texts}>
+        <span data-testid="chat-row-title" className={styles.title}>
           {title}
         </span>
-        <span data-testid="chat-row-preview" className={styles.chatRowPreview}>
+        <span data-testid="chat-row-preview" className={styles.preview}>
           {subtitle}
         </span>
       </div>
-      <div className={styles.rowLayoutDiv2}>
+      <div className={styles.side}>
         <RowTimeLabel timeMs={timeMs} />
         <Pill count={unread} />
       </div>
@@ -97,9 +97,9 @@ function RowLayout({
 
 const NoticeRow = observer(function NoticeRow({ row, c }: { row: NoticeModel; c: ChatController }) {
   return (
-    <div data-testid="chat-notice-row" data-type={row.type} onClick={() => c.onNoticeTap(row)} className={styles.chatNoticeRow}>
+    <div data-testid="chat-notice-row" data-type={row.type} onClick={() => c.onNoticeTap(row)} className={styles.noticeRow}>
       <RowLayout
-        avatar={<img src={assetUrl(row.icon)} alt="" className={styles.noticeRowImg} />}
+        avatar={<img src={assetUrl(row.icon)} alt="" className={styles.noticeIcon} />}
         online
         title={row.title}
         subtitle={row.lastMessage ?? ''}
@@ -146,7 +146,7 @@ const ConversationRow = observer(function ConversationRow({ row, c, swipe }: { r
   const shift = dx !== 0 ? `${dx}px` : open ? `-${actionWidth}` : '0';
   const info = row.info;
   return (
-    <div data-testid="chat-row" data-id={row.id} data-swipe-open={open ? 'true' : 'false'} className={styles.chatRow}>
+    <div data-testid="chat-row" data-id={row.id} data-swipe-open={open ? 'true' : 'false'} className={styles.conversation}>
       <button
         type="button"
         data-testid="chat-row-delete"
@@ -155,9 +155,9 @@ const ConversationRow = observer(function ConversationRow({ row, c, swipe }: { r
           swipe.set(undefined);
           void c.onDeleteChat(row);
         }}
-        className={styles.chatRowDelete} style={{ width: actionWidth }}
+        className={styles.deleteButton} style={{ width: actionWidth }}
       >
-        <img src={assetUrl(Assets.images.chat.chatDeleteIcon)} alt="" className={styles.conversationRowImg} />
+        <img src={assetUrl(Assets.images.chat.chatDeleteIcon)} alt="" className={styles.deleteIcon} />
       </button>
       <div
         onPointerDown={onDown}
@@ -176,7 +176,7 @@ const ConversationRow = observer(function ConversationRow({ row, c, swipe }: { r
           }
         }}
         onClick={() => c.onMessageTap(row)}
-        className={styles.conversationRowDiv} style={{ transform: `translateX(${shift})`, transition: dx !== 0 ? 'none' : 'transform 0.2s' }}
+        className={styles.swipeBody} style={{ transform: `translateX(${shift})`, transition: dx !== 0 ? 'none' : 'transform 0.2s' }}
       >
         <RowLayout
           avatar={ImageUtils.cachedNetworkImage(info?.head, { width: 50, height: 50, placeholderType: ImagePlaceholderType.avatar, style: { borderRadius: u(10) } })}
@@ -205,7 +205,7 @@ export const ChatView = observer(function ChatView() {
   const loader = useCallback(() => c.onLoadChatList(), [c]);
   return (
     <div
-      className={styles.chatPage}
+      className={styles.page}
       data-testid="chat-page"
       data-tag={c.tag}
       onScrollCapture={() => swipe.openId !== undefined && swipe.set(undefined)}
@@ -213,7 +213,7 @@ export const ChatView = observer(function ChatView() {
       <CommAppBar
         isShowBack={c.isPushed}
         titleWidget={
-          <span className={styles.chat} style={{ paddingLeft: c.isPushed ? 0 : u(15) }}>{tr('chat')}</span>
+          <span className={c.isPushed ? styles.pageTitle : `${styles.pageTitle} ${styles.tabTitle}`}>{tr('chat')}</span>
         }
         titleEdgeInsets={{ left: c.isPushed ? 48 : 0, right: 0 }}
       />
@@ -227,7 +227,7 @@ export const ChatView = observer(function ChatView() {
         enablePullDown={false}
         enablePullUp={false}
         emptyText={tr('no_message_received')}
-        emptyImage={<img src={assetUrl(Assets.images.common.noMessageEmpty)} alt="" className={styles.chatViewImg} />}
+        emptyImage={<img src={assetUrl(Assets.images.common.noMessageEmpty)} alt="" className={styles.emptyImage} />}
         testId="chat-list"
       />
     </div>

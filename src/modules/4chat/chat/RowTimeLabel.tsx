@@ -21,7 +21,7 @@ export const RowTimeLabel = observer(function RowTimeLabel({ timeMs }: { timeMs:
     [timeMs],
   );
   return (
-    <span data-testid="chat-row-time" className={styles.chatRowTime}>
+    <span data-testid="chat-row-time" className={styles.time}>
       {label.get()}
     </span>
   );

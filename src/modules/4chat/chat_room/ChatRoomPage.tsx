@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { assetUrl } from '../../../assets/assetUrl';
 import { Assets } from '../../../assets/Assets';
-import { u } from '../../../common/ThemeColor';
 import { ImageSourceType } from '../../../utils/image/ImagePickerUtils';
 import { tr } from '../../../utils/locale/tr';
 import { definePage } from '../../../utils/navigator/AppRoute';
@@ -20,9 +19,9 @@ const Title = observer(function Title() {
   const c = useController(ChatRoomController);
   const online = c.chatModel?.isOnline ?? false;
   return (
-    <div className={styles.title}>
-      <span data-testid="chat-room-online" data-online={online ? 'true' : 'false'} className={styles.chatRoomOnline} style={{ background: online ? '#14C5A4' : '#CDD0D8' }} />
-      <span data-testid="chat-room-title" className={styles.chatRoomTitle}>
+    <div className={styles.titleBox}>
+      <span data-testid="chat-room-online" data-online={online ? 'true' : 'false'} className={styles.onlineDot} />
+      <span data-testid="chat-room-title" className={styles.nickname}>
         {c.chatModel?.info?.nickname ?? ''}
       </span>
     </div>
@@ -100,7 +99,7 @@ const MessageArea = observer(function MessageArea() {
 
   const paddingStart = c.userCardHeight / unitPx(boxRef.current) + 15;
   return (
-    <div ref={boxRef} data-testid="chat-room-messages" onClick={() => c.onListViewEmptyTap()} className={styles.chatRoomMessages}>
+    <div ref={boxRef} data-testid="chat-room-messages" onClick={() => c.onListViewEmptyTap()} className={styles.messages}>
       <VirtualList<MsgBox>
         reversed
         shortAtTop
@@ -116,7 +115,7 @@ const MessageArea = observer(function MessageArea() {
       />
       <FollowInsertions area={boxRef} />
       {info && (
-        <div ref={cardRef} className={styles.messageAreaDiv} onClick={(e) => e.stopPropagation()}>
+        <div ref={cardRef} className={styles.userCard} onClick={(e) => e.stopPropagation()}>
           <UserInfoCardWidget info={info} margin={`0 10px`} onTap={() => c.onUserInfoTap()} />
         </div>
       )}
@@ -154,7 +153,7 @@ const HoldToTalk = observer(function HoldToTalk() {
       onPointerUp={up}
       onPointerCancel={up}
       onContextMenu={(e) => e.preventDefault()}
-      className={styles.chatRoomHold} style={{ background: c.isVoiceButtonPressed ? 'rgba(199, 199, 199, 0.5)' : '#F6F6F6' }}
+      className={styles.holdToTalk}
     >
       {tr('hold_speak')}
     </div>
@@ -181,7 +180,7 @@ const InputField = observer(function InputField() {
           if (c.textController.text !== '') void c.onTextMsgSend();
         }
       }}
-      className={styles.chatRoomInput}
+      className={styles.input}
     />
   );
 });
@@ -190,18 +189,18 @@ const InputBar = observer(function InputBar() {
   const c = useController(ChatRoomController);
   return (
     <div className={styles.inputBar}>
-      <button type="button" data-testid="chat-room-toggle" onClick={() => c.onLeftActionTap()} className={styles.chatRoomToggle}>
-        <img src={assetUrl(c.isVoiceMode ? Assets.images.chat.msgKeyboardIcon : Assets.images.chat.msgVoiceIcon)} alt="" className={styles.inputBarImg} />
+      <button type="button" data-testid="chat-room-toggle" onClick={() => c.onLeftActionTap()} className={styles.modeToggle}>
+        <img src={assetUrl(c.isVoiceMode ? Assets.images.chat.msgKeyboardIcon : Assets.images.chat.msgVoiceIcon)} alt="" className={styles.inputIcon} />
       </button>
       {c.isVoiceMode ? <HoldToTalk /> : <InputField />}
-      <div className={styles.inputBarDiv}>
+      <div className={styles.sendSlot}>
         {c.canSend ? (
-          <button key="send" type="button" className="chat-slide-in" data-testid="chat-room-send" onClick={() => void c.onTextMsgSend()} style={{ width: '100%', height: '100%', fontSize: u(15), fontWeight: 500, color: '#14C5A4' }}>
+          <button key="send" type="button" className={`chat-slide-in ${styles.sendButton}`} data-testid="chat-room-send" onClick={() => void c.onTextMsgSend()}>
             {tr('send')}
           </button>
         ) : (
-          <button key="more" type="button" className="chat-slide-in" data-testid="chat-room-more-input" onClick={() => c.onMore()} style={{ width: '100%', height: '100%', lineHeight: 0 }}>
-            <img src={assetUrl('assets/images/chat/icon_input_more@3x.png')} alt="" className={styles.inputBarImg2} />
+          <button key="more" type="button" className={`chat-slide-in ${styles.moreInputButton}`} data-testid="chat-room-more-input" onClick={() => c.onMore()}>
+            <img src={assetUrl('assets/images/chat/icon_input_more@3x.png')} alt="" className={styles.inputIcon} />
           </button>
         )}
       </div>
@@ -213,13 +212,13 @@ const GreetBar = observer(function GreetBar({ shown }: { shown: boolean }) {
   const c = useController(ChatRoomController);
   if (!shown || c.isActionPanelShown) return null;
   return (
-    <div data-testid="chat-room-greet" data-expanded={c.isGreetBarExpanded ? 'true' : 'false'} className={styles.chatRoomGreet} style={{ height: c.isGreetBarExpanded ? 250 : 40 }}>
-      <div data-testid="chat-room-greet-header" onClick={() => c.onGreetTopBarTap()} className={styles.chatRoomGreetHeader}>
+    <div data-testid="chat-room-greet" data-expanded={c.isGreetBarExpanded ? 'true' : 'false'} className={styles.greetBar}>
+      <div data-testid="chat-room-greet-header" onClick={() => c.onGreetTopBarTap()} className={styles.greetHeader}>
         {tr('quick_message')}
       </div>
-      <div className={styles.greetBarDiv}>
+      <div className={styles.greetList}>
         {c.presetGreetList.map((g, i) => (
-          <div key={g.id ?? i} data-testid="chat-room-greet-item" onClick={() => c.onGreetTap(g.content ?? '')} className={styles.chatRoomGreetItem} style={{ borderTop: i ? '1px solid #F4F4F4' : undefined }}>
+          <div key={g.id ?? i} data-testid="chat-room-greet-item" onClick={() => c.onGreetTap(g.content ?? '')} className={styles.greetItem}>
             {g.content ?? ''}
           </div>
         ))}
@@ -233,13 +232,13 @@ const ActionPanel = observer(function ActionPanel() {
   const shownRef = useRef(true);
   useEffect(() => () => void (shownRef.current = false), []);
   const action = (testId: string, icon: string, label: string, source: ImageSourceType) => (
-    <button type="button" data-testid={testId} onClick={() => void c.pickerImage(source, () => shownRef.current)} className={styles.actionPanel}>
-      <img src={assetUrl(icon)} alt="" className={styles.actionPanelImg} />
+    <button type="button" data-testid={testId} onClick={() => void c.pickerImage(source, () => shownRef.current)} className={styles.actionButton}>
+      <img src={assetUrl(icon)} alt="" className={styles.actionIcon} />
       <span>{label}</span>
     </button>
   );
   return (
-    <div data-testid="chat-room-actions" data-shown={c.isActionPanelShown ? 'true' : 'false'} className={styles.chatRoomActions} style={{ height: c.isActionPanelShown ? u(140) : 0 }}>
+    <div data-testid="chat-room-actions" data-shown={c.isActionPanelShown ? 'true' : 'false'} className={styles.actionPanel}>
       {action('chat-room-album', 'assets/images/chat/input_action_photo@3x.png', tr('photo_album'), ImageSourceType.gallery)}
       {action('chat-room-camera', 'assets/images/chat/input_action_camera@3x.png', tr('camera'), ImageSourceType.camera)}
     </div>
@@ -255,23 +254,23 @@ const ChatRoomView = observer(function ChatRoomView() {
       <CommAppBar
         titleWidget={<Title />}
         actions={[
-          <button key="more" type="button" data-testid="chat-room-more" onClick={() => void c.onMoreBtnTap()} className={styles.chatRoomMore}>
-            <img src={assetUrl(Assets.images.chat.moreIcon)} alt="" className={styles.chatRoomViewImg} />
+          <button key="more" type="button" data-testid="chat-room-more" onClick={() => void c.onMoreBtnTap()} className={styles.moreButton}>
+            <img src={assetUrl(Assets.images.chat.moreIcon)} alt="" className={styles.moreIcon} />
           </button>,
         ]}
       />
       <MessageArea />
       {c.canCall && (
-        <div className={styles.chatRoomViewDiv}>
-          <button type="button" data-testid="chat-room-call" onClick={() => void c.onVideoCallTap()} className={styles.chatRoomCall}>
-            <img src={assetUrl(Assets.images.chat.msgCallIcon)} alt="" className={styles.chatRoomViewImg2} />
+        <div className={styles.callBar}>
+          <button type="button" data-testid="chat-room-call" onClick={() => void c.onVideoCallTap()} className={styles.callButton}>
+            <img src={assetUrl(Assets.images.chat.msgCallIcon)} alt="" className={styles.callIcon} />
           </button>
         </div>
       )}
       <InputBar />
       <GreetBar shown={greetShown} />
       <ActionPanel />
-      <div className={styles.chatRoomViewDiv2} />
+      <div className={styles.safeBottom} />
       {c.isRecording && <VoiceRecordStatusView controller={c} />}
     </div>
   );

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '../../../assets/assetUrl';
 import { Assets } from '../../../assets/Assets';
-import { ThemeColor, u, withOpacity } from '../../../common/ThemeColor';
+import { u } from '../../../common/ThemeColor';
 import { tr } from '../../../utils/locale/tr';
 import { RecordWave } from './cells/VoiceWaves';
 import styles from './VoiceRecordStatusView.module.css';
@@ -22,26 +22,26 @@ export const VoiceRecordStatusView = observer(function VoiceRecordStatusView({ c
     <div
       data-testid="voice-record-overlay"
       data-cancel={cancel ? 'true' : 'false'}
-      className={styles.voiceRecordOverlay}
+      className={styles.overlay}
     >
-      <div className={styles.voiceRecordStatusViewDiv}>
-        <div className={styles.voiceRecordStatusViewDiv2}>
+      <div className={styles.statusBox}>
+        <div className={styles.waveCard}>
           <RecordWave width={u(100)} />
-          <span data-testid="voice-record-seconds" className={styles.voiceRecordSeconds}>{`${controller.recordSeconds}"`}</span>
+          <span data-testid="voice-record-seconds" className={styles.seconds}>{`${controller.recordSeconds}"`}</span>
         </div>
-        <img src={assetUrl(Assets.images.chat.voiceDropDownIcon)} alt="" className={styles.voiceRecordStatusViewImg} />
+        <img src={assetUrl(Assets.images.chat.voiceDropDownIcon)} alt="" className={styles.dropIcon} />
       </div>
-      <div className={styles.voiceRecordStatusViewDiv3} />
+      <div className={styles.pillGap} />
       <div
         data-testid="voice-record-pill"
-        className={styles.voiceRecordPill} style={{ background: cancel ? withOpacity(ThemeColor.accent, 0.8) : '#797979' }}
+        className={styles.pill}
       >
         {tr(cancel ? 'release_to_cancel' : 'up_to_cancel')}
       </div>
-      <div className={styles.voiceRecordStatusViewDiv4} />
-      <div className={styles.voiceRecordStatusViewDiv5}>
-        <img src={assetUrl(Assets.images.chat.voiceRecordBottom)} alt="" className={styles.voiceRecordStatusViewImg2} />
-        <span data-testid="voice-record-hint" className={styles.voiceRecordHint}>
+      <div className={styles.bottomGap} />
+      <div className={styles.bottom}>
+        <img src={assetUrl(Assets.images.chat.voiceRecordBottom)} alt="" className={styles.bottomImage} />
+        <span data-testid="voice-record-hint" className={styles.hint}>
           {cancel ? ' ' : tr('release_to_send')}
         </span>
       </div>

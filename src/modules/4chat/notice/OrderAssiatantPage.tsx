@@ -19,34 +19,34 @@ const NoteCard = observer(function NoteCard({ note, onCheck }: { note: OrderAssi
       data-testid="order-assistant-row"
       data-order-no={note.orderNo ?? ''}
       data-read={note.read === true ? 'true' : 'false'}
-      className={styles.orderAssistantRow}
+      className={styles.card}
     >
-      <div className={styles.noteCardDiv}>
-        <div className={styles.noteCardDiv2}>
+      <div className={styles.texts}>
+        <div className={styles.client}>
           {ImageUtils.cachedNetworkImage(note.head, { width: 40, height: 40, placeholderType: ImagePlaceholderType.avatar, style: { borderRadius: '50%', flex: 'none' } })}
-          <span className={styles.noteCardSpan} />
-          <span className={styles.noteCardSpan2}>{note.nickname ?? ''}</span>
+          <span className={styles.avatarGap} />
+          <span className={styles.nickname}>{note.nickname ?? ''}</span>
         </div>
-        <div className={styles.noteCardDiv3} />
-        <div data-testid="order-assistant-title" className={styles.orderAssistantTitle}>
+        <div className={styles.nameGap} />
+        <div data-testid="order-assistant-title" className={styles.title}>
           {note.remindName ?? ''}
         </div>
-        <div className={styles.noteCardDiv4} />
-        <div data-testid="order-assistant-time" className={styles.orderAssistantTime}>
+        <div className={styles.titleGap} />
+        <div data-testid="order-assistant-time" className={styles.time}>
           {noticeTimeText(note.createTime, LocaleUtils.isChinese)}
         </div>
       </div>
-      <span className={styles.noteCardSpan3} />
+      <span className={styles.checkGap} />
       <button
         type="button"
         data-testid="order-assistant-check"
         onClick={() => onCheck(note)}
-        className={styles.orderAssistantCheck}
+        className={styles.checkButton}
       >
         {tr('check')}
       </button>
       {note.read !== true && (
-        <span data-testid="order-assistant-dot" className={styles.orderAssistantDot} />
+        <span data-testid="order-assistant-dot" className={styles.unreadDot} />
       )}
     </div>
   );
@@ -56,14 +56,14 @@ const OrderAssiatantView = observer(function OrderAssiatantView() {
   const c = useController(OrderAssiatantController);
   const onCheck = useCallback((n: OrderAssistant) => void c.onCheckBtnTap(n), [c]);
   return (
-    <div className={styles.orderAssistantPage} data-testid="order-assistant-page">
+    <div className={styles.page} data-testid="order-assistant-page">
       <CommAppBar title={tr('order_assistant')} />
       <CommRefresher
         state={c.refresher}
         loader={(page) => c.onLoadList(page)}
         testId="order-assistant-list"
         itemBuilder={(rows) => (
-          <div className={styles.orderAssiatantView}>
+          <div className={styles.list}>
             {rows.map((n, i) => (
               <NoteCard key={`${n.id ?? 'n'}-${i}`} note={n} onCheck={onCheck} />
             ))}

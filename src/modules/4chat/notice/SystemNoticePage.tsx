@@ -12,29 +12,29 @@ import styles from './SystemNoticePage.module.css';
 const SystemNoticeView = observer(function SystemNoticeView() {
   const c = useController(SystemNoticeController);
   return (
-    <div className={styles.systemNoticePage} data-testid="system-notice-page">
+    <div className={styles.page} data-testid="system-notice-page">
       <CommAppBar title={tr('system_notice')} backgroundColor="#F7F7F7" />
       <CommRefresher
         state={c.refresher}
         loader={(page) => c.onLoadList(page)}
         testId="system-notice-list"
         itemBuilder={(rows) => (
-          <div className={styles.systemNoticeView}>
+          <div className={styles.list}>
             {rows.map((n, i) => (
-              <div key={`${n.createTime ?? 't'}-${i}`} data-testid="system-notice-row" className={styles.systemNoticeRow}>
-                <div className={styles.systemNoticeViewDiv}>
-                  <span data-testid="system-notice-title" className={styles.systemNoticeTitle}>
+              <div key={`${n.createTime ?? 't'}-${i}`} data-testid="system-notice-row" className={styles.card}>
+                <div className={styles.header}>
+                  <span data-testid="system-notice-title" className={styles.title}>
                     {n.title ?? ''}
                   </span>
-                  <span className={styles.systemNoticeViewSpan} />
-                  <span data-testid="system-notice-time" className={styles.systemNoticeTime}>
+                  <span className={styles.titleGap} />
+                  <span data-testid="system-notice-time" className={styles.time}>
                     {noticeTimeText(n.createTime, LocaleUtils.isChinese)}
                   </span>
                 </div>
-                <div className={styles.systemNoticeViewDiv2} />
-                <div className={styles.systemNoticeViewDiv3} />
-                <div className={styles.systemNoticeViewDiv4} />
-                <div data-testid="system-notice-content" className={styles.systemNoticeContent}>
+                <div className={styles.headerGap} />
+                <div className={styles.divider} />
+                <div className={styles.dividerGap} />
+                <div data-testid="system-notice-content" className={styles.content}>
                   {n.content ?? ''}
                 </div>
               </div>

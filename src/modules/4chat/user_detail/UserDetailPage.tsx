@@ -43,7 +43,7 @@ function Row({ label, value }: { label: TrKey; value: string }) {
   return (
     <div data-testid={`user-detail-row-${label}`} className={styles.row}>
       <span>{`${tr(label)}:`}</span>
-      <span data-testid="user-detail-row-value" className={styles.userDetailRowValue}>
+      <span data-testid="user-detail-row-value" className={styles.rowValue}>
         {value}
       </span>
     </div>
@@ -55,47 +55,47 @@ const UserDetailView = observer(function UserDetailView() {
   const info = c.info;
   const [first, second] = userDetailRows(info);
   return (
-    <div className={styles.userDetailView}>
+    <div className={styles.page}>
       <CommAppBar
         actions={[
-          <button key="more" type="button" data-testid="user-detail-more" onClick={() => void c.onMoreBtnTap()} className={styles.userDetailMore}>
-            <img src={assetUrl(Assets.images.chat.moreIcon)} alt="" className={styles.userDetailViewImg} />
+          <button key="more" type="button" data-testid="user-detail-more" onClick={() => void c.onMoreBtnTap()} className={styles.moreButton}>
+            <img src={assetUrl(Assets.images.chat.moreIcon)} alt="" className={styles.buttonIcon} />
           </button>,
         ]}
       />
-      <div className={styles.userDetailViewDiv}>
-        <div className={styles.userDetailViewDiv2}>
-          <div className={styles.userDetailViewDiv3}>
+      <div className={styles.scroller}>
+        <div className={styles.header}>
+          <div className={styles.avatar}>
             {ImageUtils.cachedNetworkImage(info?.head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
           </div>
-          <div className={styles.userDetailViewDiv4} />
-          <div data-testid="user-detail-name" className={styles.userDetailName}>
+          <div className={styles.avatarGap} />
+          <div data-testid="user-detail-name" className={styles.name}>
             {textOr(info?.nickname)}
           </div>
-          <div className={styles.userDetailViewDiv5} />
-          <div className={styles.userDetailViewDiv6}>
+          <div className={styles.lineGap} />
+          <div className={styles.tags}>
             {(info?.confusion ?? []).map((t, i) => (
               <UserTagChip key={i} text={t} />
             ))}
           </div>
-          <div className={styles.userDetailViewDiv7} />
+          <div className={styles.lineGap} />
         </div>
         {first.map((r) => (
           <Row key={r.label} {...r} />
         ))}
-        <div className={styles.userDetailViewDiv8} />
-        <div className={styles.userDetailViewDiv9} />
+        <div className={styles.groupEnd} />
+        <div className={styles.groupGap} />
         {second.map((r) => (
           <Row key={r.label} {...r} />
         ))}
       </div>
-      <div className={styles.userDetailViewDiv10}>
-        <div className={styles.userDetailViewDiv11}>
+      <div className={styles.actions}>
+        <div className={styles.sendSlot}>
           <CommButton title={tr('send_a_message')} backgroundColor="#14C5A4" margin={{}} onTap={() => c.onSendMessage()} testId="user-detail-send" />
         </div>
         {c.canCall && (
-          <button type="button" data-testid="user-detail-call" onClick={() => void c.onVideoCallTap()} className={styles.userDetailCall}>
-            <img src={assetUrl(Assets.images.chat.msgCallIcon)} alt="" className={styles.userDetailViewImg2} />
+          <button type="button" data-testid="user-detail-call" onClick={() => void c.onVideoCallTap()} className={styles.callButton}>
+            <img src={assetUrl(Assets.images.chat.msgCallIcon)} alt="" className={styles.buttonIcon} />
           </button>
         )}
       </div>

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { u } from '../../../common/ThemeColor';
 import type { UserDetail } from '../../../models/order/UserDetail';
 import { ImageUtils } from '../../../utils/image/ImageUtils';
 import { ImagePlaceholderType } from '../../../utils/image/ImagePlaceholderType';
@@ -13,47 +12,29 @@ import styles from './UserInfoCardWidget.module.css';
  * and flag, question tags and the number of consultations. A tap anywhere opens the details.
  */
 export function UserInfoCardWidget({ info, margin, onTap }: { info: UserDetail; margin?: CSSProperties['margin']; onTap?: () => void }) {
-  const blur = `blur(${u(10)})`;
   return (
-    <div
-      data-testid="user-info-card"
-      onClick={onTap}
-      style={{
-        height: u(100),
-        margin,
-        borderRadius: `0 0 ${u(17)} ${u(17)}`,
-        background: 'rgba(242, 247, 248, 0.5)',
-        backdropFilter: blur,
-        WebkitBackdropFilter: blur,
-        padding: u(10),
-        boxSizing: 'border-box',
-        display: 'flex',
-        gap: u(10),
-        cursor: 'pointer',
-        overflow: 'hidden',
-      }}
-    >
-      <div className={styles.userInfoCardWidgetDiv}>
+    <div data-testid="user-info-card" onClick={onTap} className={styles.card} style={{ margin }}>
+      <div className={styles.avatar}>
         {ImageUtils.cachedNetworkImage(info.head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
       </div>
-      <div className={styles.userInfoCardWidgetDiv2}>
-        <div className={styles.userInfoCardWidgetDiv3}>
+      <div className={styles.details}>
+        <div className={styles.nameLine}>
           <span
             data-testid="user-info-card-name"
-            className={styles.userInfoCardName}
+            className={styles.name}
           >
             {info.nickname ?? ''}
           </span>
           <LanguageView languages={[info.language ?? '']} flagUrl={info.countryImg} />
         </div>
-        <div className={styles.userInfoCardWidgetDiv4}>
+        <div className={styles.tags}>
           {(info.confusion ?? []).map((t, i) => (
             <UserTagWidget key={i} text={t} />
           ))}
         </div>
-        <div className={styles.userInfoCardWidgetDiv5}>
-          <span className={styles.numberOfConsultations}>{tr('number_of_consultations')}</span>
-          <span data-testid="user-info-card-count" className={styles.userInfoCardCount}>
+        <div className={styles.countLine}>
+          <span className={styles.countLabel}>{tr('number_of_consultations')}</span>
+          <span data-testid="user-info-card-count" className={styles.count}>
             {`${info.orderNum ?? 0} ${tr('times')}`}
           </span>
         </div>

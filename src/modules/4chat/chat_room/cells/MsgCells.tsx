@@ -28,11 +28,11 @@ const isSend = (m: ImMessage) => m.direction === 'send';
 
 function TimeLabel({ message, small = false }: { message: ImMessage; small?: boolean }) {
   return small ? (
-    <div data-testid="msg-time" className={styles.msgTime}>
+    <div data-testid="msg-time" className={styles.smallTime}>
       {msgShowTime(message.serverTime)}
     </div>
   ) : (
-    <div data-testid="msg-time" className={styles.msgTime2}>
+    <div data-testid="msg-time" className={styles.time}>
       {msgShowTime(message.serverTime)}
     </div>
   );
@@ -41,7 +41,7 @@ function TimeLabel({ message, small = false }: { message: ImMessage; small?: boo
 function BlockedNote({ message, gap = 0 }: { message: ImMessage; gap?: number }) {
   if (!isBlockedMessage(message.attributes)) return null;
   return (
-    <div data-testid="msg-blocked" className={styles.msgBlocked} style={{ marginTop: gap }}>
+    <div data-testid="msg-blocked" className={styles.blockedNote} style={{ marginTop: gap }}>
       {tr('is_block')}
     </div>
   );
@@ -52,7 +52,7 @@ function SendStatusMark({ box, onResend }: { box: MsgBox; onResend?: ResendHandl
   const m = box.message;
   if (m.status === 'progress') {
     return (
-      <div data-testid="msg-sending" className={styles.msgSending}>
+      <div data-testid="msg-sending" className={styles.sending}>
         <div className="chat-spinner" />
       </div>
     );
@@ -68,9 +68,9 @@ function SendStatusMark({ box, onResend }: { box: MsgBox; onResend?: ResendHandl
           box.setMessage(next);
           onResend?.(next);
         }}
-        className={styles.msgFailed}
+        className={styles.failedButton}
       >
-        <img src={assetUrl(Assets.images.chat.msgStatusFailed)} alt="" className={styles.sendStatusMarkImg} />
+        <img src={assetUrl(Assets.images.chat.msgStatusFailed)} alt="" className={styles.failedIcon} />
       </button>
     );
   }
@@ -80,7 +80,7 @@ function SendStatusMark({ box, onResend }: { box: MsgBox; onResend?: ResendHandl
 function Frame({ box, children }: { box: MsgBox; children: ReactNode }) {
   const own = isSend(box.message);
   return (
-    <div data-testid="msg-cell" data-msg-id={box.message.msgId} data-side={own ? 'send' : 'receive'} className={styles.msgCell} style={{ alignItems: own ? 'flex-end' : 'flex-start' }}>
+    <div data-testid="msg-cell" data-msg-id={box.message.msgId} data-side={own ? 'send' : 'receive'} className={styles.frame}>
       {box.showTime && <TimeLabel message={box.message} />}
       {children}
     </div>
@@ -94,11 +94,11 @@ export const TextMsgCell = observer(function TextMsgCell({ box, onResend }: { bo
   const text = m.body.type === 'txt' ? m.body.content : tr('unknown_message');
   return (
     <Frame box={box}>
-      <div className={styles.textMsgCellDiv} style={{ justifyContent: own ? 'flex-end' : 'flex-start' }}>
+      <div className={styles.bubbleRow}>
         {own && <SendStatusMark box={box} onResend={onResend} />}
         <div
           data-testid="msg-text"
-          className={styles.msgText} style={{ background: own ? '#F6F6F6' : '#E5FAF6' }}
+          className={styles.text}
         >
           {text}
         </div>
@@ -113,9 +113,9 @@ export const VideoCallMsgCell = observer(function VideoCallMsgCell({ box }: { bo
   const m = box.message;
   const own = isSend(m);
   const outcome = m.body.type === 'custom' ? m.body.params?.type : undefined;
-  const icon = <img src={assetUrl(callRecordIcon(m.attributes, own))} alt="" data-testid="call-record-icon" data-icon={callRecordIcon(m.attributes, own)} className={styles.callRecordIcon} />;
+  const icon = <img src={assetUrl(callRecordIcon(m.attributes, own))} alt="" data-testid="call-record-icon" data-icon={callRecordIcon(m.attributes, own)} className={styles.callIcon} />;
   const text = (
-    <span data-testid="call-record-text" className={styles.callRecordText}>
+    <span data-testid="call-record-text" className={styles.callText}>
       {tr(callRecordTextKey(outcome, own))}
     </span>
   );
@@ -123,7 +123,7 @@ export const VideoCallMsgCell = observer(function VideoCallMsgCell({ box }: { bo
     <Frame box={box}>
       <div
         data-testid="call-record"
-        className={styles.callRecord} style={{ background: own ? '#14C5A4' : '#E5FAF6', color: own ? '#FFFFFF' : '#333333' }}
+        className={styles.callRecord}
       >
         {own ? (
           <>
@@ -149,12 +149,12 @@ function Picture({ body }: { body: ImImageBody }) {
   if (remote) {
     return (
       <div className={styles.picture}>
-        {!loaded && (local ? <img src={local} alt="" className={styles.pictureImg} /> : <div className={styles.pictureDiv}><div className="chat-spinner" style={{ width: 40, height: 40, borderWidth: 4 }} /></div>)}
-        <img data-testid="msg-image-picture" src={remote} alt="" onLoad={() => setLoaded(true)} className={styles.msgImagePicture} style={{ visibility: loaded ? 'visible' : 'hidden' }} />
+        {!loaded && (local ? <img src={local} alt="" className={styles.thumbnail} /> : <div className={styles.pictureLoading}><div className={`chat-spinner ${styles.pictureSpinner}`} /></div>)}
+        <img data-testid="msg-image-picture" src={remote} alt="" onLoad={() => setLoaded(true)} className={loaded ? `${styles.remotePicture} ${styles.loaded}` : styles.remotePicture} />
       </div>
     );
   }
-  return local ? <img data-testid="msg-image-picture" src={local} alt="" className={styles.msgImagePicture2} /> : ImageUtils.cachedNetworkImage(undefined, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.image });
+  return local ? <img data-testid="msg-image-picture" src={local} alt="" className={styles.pictureImage} /> : ImageUtils.cachedNetworkImage(undefined, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.image });
 }
 
 /** Opens the full-screen viewer with one chat picture; saving writes PNG. */
@@ -177,23 +177,23 @@ export const ImageMsgCell = observer(function ImageMsgCell({ box, onResend }: { 
   const own = isSend(m);
   const height = Math.min(imageRowHeight(body.width, body.height), 230);
   return (
-    <div data-testid="msg-cell" data-msg-id={m.msgId} data-side={own ? 'send' : 'receive'} className={styles.msgCell2}>
+    <div data-testid="msg-cell" data-msg-id={m.msgId} data-side={own ? 'send' : 'receive'} className={styles.imageCell}>
       {box.showTime && <TimeLabel message={m} small />}
-      <div className={styles.imageMsgCellDiv} />
-      <div className={styles.imageMsgCellDiv2} style={{ justifyContent: own ? 'flex-end' : 'flex-start', height: u(height), marginLeft: own ? 0 : 5, marginRight: own ? 5 : 0 }}>
+      <div className={styles.imageTopGap} />
+      <div className={styles.imageRow} style={{ height: u(height) }}>
         {own && (
-          <div className={styles.imageMsgCellDiv3}>
+          <div className={styles.imageStatus}>
             <SendStatusMark box={box} onResend={onResend} />
           </div>
         )}
-        <div className={styles.imageMsgCellDiv4} />
+        <div className={styles.imageStatusGap} />
         <div
           data-testid="msg-image"
           onClick={(e) => {
             e.stopPropagation();
             openPicture(body);
           }}
-          className={styles.msgImage} style={{ width: u(kImageCellWidth) }}
+          className={styles.imageBox} style={{ width: u(kImageCellWidth) }}
         >
           <Picture body={body} />
         </div>
@@ -206,8 +206,8 @@ export const ImageMsgCell = observer(function ImageMsgCell({ box, onResend }: { 
 function OrderRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className={styles.orderRow}>
-      <span className={styles.orderRowSpan}>{`${label}: `}</span>
-      <span className={styles.orderRowSpan2}>{children}</span>
+      <span className={styles.orderLabel}>{`${label}: `}</span>
+      <span className={styles.orderValue}>{children}</span>
     </div>
   );
 }
@@ -217,29 +217,29 @@ export const OrderMsgCell = observer(function OrderMsgCell({ box }: { box: MsgBo
   const m = box.message;
   const rows = orderCardRows(readOrderGoods(m.attributes));
   return (
-    <div data-testid="msg-cell" data-msg-id={m.msgId} data-kind="order" className={styles.msgCell3}>
+    <div data-testid="msg-cell" data-msg-id={m.msgId} data-kind="order" className={styles.orderCell}>
       {box.showTime && (
-        <div className={styles.orderMsgCellDiv}>
+        <div className={styles.orderTime}>
           <TimeLabel message={m} small />
         </div>
       )}
       <div data-testid="order-card" className={styles.orderCard}>
-        <div data-testid="order-card-title" className={styles.orderCardTitle}>
+        <div data-testid="order-card-title" className={styles.orderTitle}>
           {tr(rows.titleKey)}
         </div>
-        <div className={styles.orderMsgCellDiv2} />
-        <div className={styles.orderMsgCellDiv3}>
-          <div className={styles.orderMsgCellDiv4}>
+        <div className={styles.orderTitleGap} />
+        <div className={styles.orderClient}>
+          <div className={styles.orderAvatar}>
             {ImageUtils.cachedNetworkImage(rows.head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
           </div>
-          <span data-testid="order-card-name" className={styles.orderCardName}>
+          <span data-testid="order-card-name" className={styles.orderName}>
             {rows.name}
           </span>
         </div>
-        <div className={styles.orderMsgCellDiv5} />
+        <div className={styles.orderClientGap} />
         <OrderRow label={tr('session_method')}>
           <span data-testid="order-card-method">{`${tr(rows.isVideo ? 'video_consult' : 'voice_consult')} `}</span>
-          <img src={assetUrl(rows.isVideo ? 'assets/images/profile/video_call_icon@3x.png' : 'assets/images/profile/voice_call_icon@3x.png')} alt="" className={styles.orderMsgCellImg} />
+          <img src={assetUrl(rows.isVideo ? 'assets/images/profile/video_call_icon@3x.png' : 'assets/images/profile/voice_call_icon@3x.png')} alt="" className={styles.orderMethodIcon} />
         </OrderRow>
         <OrderRow label={tr('session_duration')}>
           <span data-testid="order-card-duration">{rows.durationText}</span>
@@ -273,14 +273,14 @@ export const VoiceMsgCell = observer(function VoiceMsgCell({ box, onResend }: { 
   const body = m.body.type === 'voice' ? m.body : undefined;
   const d = body?.duration ?? 0;
   const seconds = (
-    <span data-testid="voice-duration" className={styles.voiceDuration} style={{ color: own ? '#FFFFFF' : '#222222' }}>
+    <span data-testid="voice-duration" className={styles.voiceSeconds}>
       {`${d}"`}
     </span>
   );
   const wave = <VoicePlayWave own={own} playing={isPlaying} size="24px" />;
   return (
     <Frame box={box}>
-      <div className={styles.voiceMsgCellDiv} style={{ justifyContent: own ? 'flex-end' : 'flex-start' }}>
+      <div className={styles.bubbleRow}>
         {own && <SendStatusMark box={box} onResend={onResend} />}
         <div
           data-testid="voice-bubble"
@@ -289,7 +289,7 @@ export const VoiceMsgCell = observer(function VoiceMsgCell({ box, onResend }: { 
             e.stopPropagation();
             void VoicePlaybackManager.instance.togglePlayback(msgId, body?.localPath, body?.remotePath);
           }}
-          className={styles.voiceBubble} style={{ justifyContent: own ? 'flex-end' : 'flex-start', minWidth: voiceBubbleMinWidth(d), background: own ? '#14C5A4' : '#F6F6F6' }}
+          className={styles.voiceBubble} style={{ minWidth: voiceBubbleMinWidth(d) }}
         >
           {own ? (
             <>

@@ -26,7 +26,7 @@ export function VoicePlayWave({ own, playing, size }: { own: boolean; playing: b
       data-testid="voice-wave"
       data-playing={playing ? 'true' : 'false'}
       viewBox="0 0 24 24"
-      className={styles.voiceWave} style={{ width: size, height: size, transform: own ? 'scaleX(-1)' : undefined }}
+      className={own ? `${styles.voiceWave} ${styles.ownWave}` : styles.voiceWave} style={{ width: size, height: size }}
     >
       <g fill="none" stroke={data.color} strokeWidth={2} strokeLinecap="round">
         <circle cx={4} cy={12} r={1.6} fill={data.color} stroke="none" />
@@ -48,7 +48,7 @@ export function RecordWave({ width, color = '#FFFFFF' }: { width: string; color?
   const data = recordWave as WaveData;
   const n = data.count;
   return (
-    <svg viewBox={`0 0 ${n * 5} 32`} style={{ width, height: 'auto', flex: 'none' }} aria-hidden="true">
+    <svg viewBox={`0 0 ${n * 5} 32`} className={styles.recordWave} style={{ width }} aria-hidden="true">
       {Array.from({ length: n }, (_, i) => (
         <rect key={i} className="record-wave-bar" x={i * 5 + 1} y={4} width={3} height={24} rx={1.5} fill={color} style={{ animationDelay: `${-(i * 97) % 900}ms` }} />
       ))}
