@@ -18,7 +18,7 @@
  * Run: npm run build:e2e && node --import tsx bench/chatRoom.ts
  */
 import type { AppBench } from './chromiumApp';
-import { frameTimes, p95, withSignedInApp } from './chromiumApp';
+import { frameTimes, p95, pointerAway, withSignedInApp } from './chromiumApp';
 import { benchBuilds } from './builds';
 import { figure, figureScope, fmt, printFigures } from './lib';
 import { profileTag, recorded } from './profile';
@@ -88,7 +88,7 @@ async function incomingRun(app: AppBench, rate: number) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const quiet = await watchWindow(page, cdp, SECONDS, ROWS);
+  const quiet = await recorded(`quiet-${rate}x`, page, browser, cdp, () => watchWindow(page, cdp, SECONDS, ROWS));
   const rows0 = await rowCount(app);
   await startArrivals(page, ROOM, '[data-testid="msg-text"]');
   const sent: { text: string; at: number }[] = [];
@@ -161,6 +161,7 @@ for (const build of await benchBuilds()) {
 
     // 4. Messages coming in at the newest end.
     await page.locator(SCROLLER).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await pointerAway(page);
     await sleep(1000);
     const runs = [await incomingRun(app, 1), await incomingRun(app, 4)];
 

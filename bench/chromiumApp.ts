@@ -90,6 +90,15 @@ export async function withSignedInApp(options: AppBenchOptions, run: (app: AppBe
   }
 }
 
+/**
+ * Takes the mouse off the page. A pointer left resting over a list that changes (where the last
+ * click or pull was) makes the browser send it a mouse move and test what lies under it after
+ * every layout: work a phone, with no pointer hovering, never does.
+ */
+export async function pointerAway(page: Page): Promise<void> {
+  await page.mouse.move(-10, -10);
+}
+
 export interface FrameTimesOptions {
   /** The element to scroll; none: the page is left still. */
   selector?: string;

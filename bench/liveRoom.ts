@@ -17,7 +17,7 @@
  * Run: npm run build:e2e && node --import tsx bench/liveRoom.ts   (or BENCH_ONLY=live npm run bench)
  */
 import type { CDPSession } from '@playwright/test';
-import { withSignedInApp, p95, type AppBench } from './chromiumApp';
+import { pointerAway, withSignedInApp, p95, type AppBench } from './chromiumApp';
 import { benchBuilds } from './builds';
 import { figure, figureScope, fmt, median, printFigures } from './lib';
 import { avatarRowBench } from './liveTopBar';
@@ -157,7 +157,7 @@ interface ChatRun {
 /** The quiet window and the chat window at one CPU speed, then the wait for the last messages. */
 async function chatRun({ page, control, standIn, browser }: AppBench, cdp: CDPSession, rate: number, roomId: string): Promise<ChatRun> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const quiet = await watchWindow(page, cdp, SECONDS, CHAT_ROWS);
+  const quiet = await recorded(`quiet-${rate}x`, page, browser, cdp, () => watchWindow(page, cdp, SECONDS, CHAT_ROWS));
   const rows0 = Number(await page.locator(CHAT_ROWS).getAttribute('data-row-count'));
   const tag = `Hello from the audience ${rate}x.`;
   await startArrivals(page, '[data-testid="live-chat-row"]', '[data-testid="live-text"]');
@@ -201,12 +201,15 @@ for (const build of await benchBuilds()) {
     console.log(`Live room [${build.label}]` + consoleNote());
     const seat: number[] = [];
     const inDom: number[] = [];
+    // (Only for recordings of a start, `BENCH_PROFILE_WINDOWS=start-1,...`.)
+    const cdp0 = await app.context.newCDPSession(page);
     for (let n = 1; n <= STARTS; n++) {
-      const start = await startRoom(app, n);
+      const start = await recorded(`start-${n}`, page, app.browser, cdp0, () => startRoom(app, n));
       seat.push(start.ms);
       inDom.push(start.inDom);
       if (n < STARTS) await closeRoom(app);
     }
+    await cdp0.detach();
     await until(app, (s) => s.chatRoomId !== null);
     const roomId = (await bridge<RoomState>('live.state')).chatRoomId!;
 
@@ -217,6 +220,7 @@ for (const build of await benchBuilds()) {
     await page.waitForTimeout(3000);
     await page.locator(`[data-testid="top-bar-avatars"][data-count="${LISTENERS}"]`).waitFor();
     await avatarRowBench(page);
+    await pointerAway(page);
     const cdp = await app.context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const runs = [await chatRun(app, cdp, 1, roomId), await chatRun(app, cdp, 4, roomId)];

@@ -2,14 +2,16 @@
  * Where a window's main-thread time goes, for the chat benches (`liveRoom.ts`, `chatRoom.ts`).
  *
  * With `BENCH_PROFILE=<dir>`, a bench records the windows it names (by default the 1x chat
- * window; `BENCH_PROFILE_WINDOWS=busy-1x,busy-4x,...` to choose) twice over: a Chromium trace
+ * window; `BENCH_PROFILE_WINDOWS=quiet-1x,busy-1x,busy-4x,...` to choose: `quiet-` is the window without messages before it) twice over: a Chromium trace
  * (`<build>-<name>.trace.json`: what the renderer's main thread did, by kind of work: script, style,
  * layout, paint, garbage collection, parsing, ...) and a V8 CPU profile (`<build>-<name>.cpuprofile`, the
  * script functions, for devtools). Each is summed up on the console (`summarizeTrace`,
  * `summarizeProfile`). Recording costs time itself: the figures of a recorded window are not the
  * bench's figures, so a recording run prints them but they are not for comparison.
  *
- * The summaries also run alone: `node --import tsx bench/profile.ts <file>...`.
+ * The summaries also run alone: `node --import tsx bench/profile.ts <file>...`; what a window with
+ * messages spends beyond the one without: `node --import tsx bench/profile.ts --diff <quiet>.cpuprofile
+ * <busy>.cpuprofile`.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -197,8 +199,8 @@ const where = (f: CpuNode['callFrame']) => {
   return `${f.functionName || '(anonymous)'} ${file ? `${file}:${f.lineNumber + 1}` : ''}`.trim();
 };
 
-/** Self and total time of the profile's functions (ms/s), the busiest first. */
-export function summarizeProfile(profile: CpuProfile, top = 40): void {
+/** Self and total time (µs) of a profile's functions, by name and place, and its length in seconds. */
+function functionTimes(profile: CpuProfile): { self: Map<string, number>; total: Map<string, number>; seconds: number } {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -207,7 +209,6 @@ export function summarizeProfile(profile: CpuProfile, top = 40): void {
     const dt = profile.timeDeltas[i + 1] ?? 0;
     selfUs.set(profile.samples[i], (selfUs.get(profile.samples[i]) ?? 0) + dt);
   }
-  const seconds = (profile.endTime - profile.startTime) / 1e6;
   const self = new Map<string, number>();
   const total = new Map<string, number>();
   for (const [id, us] of selfUs) {
@@ -223,6 +224,12 @@ export function summarizeProfile(profile: CpuProfile, top = 40): void {
       total.set(k, (total.get(k) ?? 0) + us);
     }
   }
+  return { self, total, seconds: (profile.endTime - profile.startTime) / 1e6 };
+}
+
+/** Self and total time of the profile's functions (ms/s), the busiest first. */
+export function summarizeProfile(profile: CpuProfile, top = 40): void {
+  const { self, total, seconds } = functionTimes(profile);
   const idle = (self.get('(idle)') ?? 0) / 1000 / seconds;
   console.log(`  CPU profile over ${fmt(seconds, 1)} s: idle ${fmt(idle, 0)} ms/s. Self time (ms/s):`);
   for (const [k, us] of [...self].filter(([k]) => k !== '(idle)').sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`    ${fmt(us / 1000 / seconds, 2).padStart(8)}  ${k}`);
@@ -230,7 +237,27 @@ export function summarizeProfile(profile: CpuProfile, top = 40): void {
   for (const [k, us] of [...total].filter(([k]) => !k.startsWith('(')).sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`    ${fmt(us / 1000 / seconds, 2).padStart(8)}  ${k}`);
 }
 
-if (process.argv[1]?.endsWith('profile.ts')) {
+/**
+ * What a window with messages spends beyond one without (ms/s): the functions whose self and
+ * total time grew most from `quiet` to `busy`.
+ */
+export function diffProfiles(quiet: CpuProfile, busy: CpuProfile, top = 40): void {
+  const q = functionTimes(quiet);
+  const b = functionTimes(busy);
+  const grown = (qm: Map<string, number>, bm: Map<string, number>) =>
+    [...new Set([...qm.keys(), ...bm.keys()])]
+      .map((k) => [k, (bm.get(k) ?? 0) / 1000 / b.seconds - (qm.get(k) ?? 0) / 1000 / q.seconds] as const)
+      .sort((x, y) => y[1] - x[1]);
+  console.log('  Grown self time (ms/s, busy minus quiet):');
+  for (const [k, d] of grown(q.self, b.self).slice(0, top)) console.log(`    ${fmt(d, 2).padStart(8)}  ${k}`);
+  console.log('  Grown total time (ms/s, busy minus quiet), functions of the app and its libraries:');
+  for (const [k, d] of grown(q.total, b.total).filter(([k]) => !k.startsWith('(')).slice(0, top)) console.log(`    ${fmt(d, 2).padStart(8)}  ${k}`);
+}
+
+if (process.argv[1]?.endsWith('profile.ts') && process.argv[2] === '--diff') {
+  const [quiet, busy] = process.argv.slice(3).map((f) => JSON.parse(readFileSync(f, 'utf8')) as CpuProfile);
+  diffProfiles(quiet, busy);
+} else if (process.argv[1]?.endsWith('profile.ts')) {
   for (const file of process.argv.slice(2)) {
     console.log(file);
     const data = JSON.parse(readFileSync(file, 'utf8'));
