@@ -12,5 +12,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 10000,
+    // The views' CSS modules are applied, so a test reads a view's looks with getComputedStyle.
+    css: { include: [/\.module\.css$/] },
   },
 });

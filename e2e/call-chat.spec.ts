@@ -1,8 +1,7 @@
 import { test, expect } from './fixtures';
 import config from '../playwright.config';
-import { bridge } from './signedIn';
 import { pngChooserFile, pngFile } from './images';
-import { callRequests, openPanel, openRoom, panelDo, pauseClock, pushCmd, room, setUpCall, signedInWithMedia, virtualPeer } from './callRoom';
+import { callRequests, joinedCallRoom, openPanel, panelDo, pauseClock, pushCmd, room, signedInWithIm } from './callRoom';
 
 const launch = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-device-for-media-stream'] } });
@@ -11,12 +10,8 @@ test.describe('call room chat', () => {
   test('texts and pictures both ways, the tip invitation with its cooldown, the client\'s tip, the report and the capture notice', async ({ page, context, sim }) => {
     test.setTimeout(60_000);
     await page.clock.install();
-    await signedInWithMedia(page, sim);
-    await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(true);
-    const call = await setUpCall(sim, { client: { nickname: 'Mia Chen' } });
-    await openRoom(page, call);
-    await virtualPeer(sim, call, 'join');
-    await expect.poll(async () => (await room(page))?.chatId).toBe(call.chatId);
+    await signedInWithIm(page, sim);
+    const call = await joinedCallRoom(page, sim, { client: { nickname: 'Mia Chen' } });
     const panel = await openPanel(context, sim, call);
 
     // The consultant types: the text reaches the client's side.

@@ -37,6 +37,21 @@ export async function signedInWithMedia(page: Page, sim: Sim): Promise<void> {
   await launchSignedIn(page, sim, CONSULTANT);
 }
 
+/** Signs the consultant in with camera and microphone granted, and waits for the IM login. */
+export async function signedInWithIm(page: Page, sim: Sim): Promise<void> {
+  await signedInWithMedia(page, sim);
+  await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(true);
+}
+
+/** A call set up on the stand-in, its room open in the app, the client joined and the room's chat id known. */
+export async function joinedCallRoom(page: Page, sim: Sim, options: Record<string, unknown> = {}): Promise<CallSetup> {
+  const call = await setUpCall(sim, options);
+  await openRoom(page, call);
+  await virtualPeer(sim, call, 'join');
+  await expect.poll(async () => (await room(page))?.chatId).toBe(call.chatId);
+  return call;
+}
+
 export async function setUpCall(sim: Sim, options: Record<string, unknown> = {}): Promise<CallSetup> {
   return (await sim.control('/__sim/call/setup', { uid: CONSULTANT, ...options })) as CallSetup;
 }

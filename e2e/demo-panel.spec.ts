@@ -1,7 +1,6 @@
 import { test, expect, notePageErrors } from './fixtures';
 import config from '../playwright.config';
-import { bridge } from './signedIn';
-import { room, signedInWithMedia } from './callRoom';
+import { room, signedInWithIm } from './callRoom';
 
 // The panel's tabs and the app use Chromium's fake capture devices.
 const launch = config.use?.launchOptions ?? {};
@@ -10,8 +9,7 @@ test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fak
 // The README's reading demo, tap by tap on the panel's own pages.
 test('a fortune call from the panel: the call page says when to join; startOrder shows History; a cast without a channel reaches the running call', async ({ page, context, sim }) => {
   test.setTimeout(60_000);
-  await signedInWithMedia(page, sim);
-  await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(true);
+  await signedInWithIm(page, sim);
   const callPage = await context.newPage();
   notePageErrors(callPage, 'panel page error');
   await callPage.goto(sim.url + '/static/panel-call.html');

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Sim } from './fixtures';
 import { bridge, getJson, launchSignedIn } from './signedIn';
 import { liveMediaUse, openLiveRoomPage } from './liveRoom';
-import { openRoom, pushCmd, room, setUpCall, signedInWithMedia, virtualPeer, callRequests } from './callRoom';
+import { callRequests, joinedCallRoom, pushCmd, room, signedInWithIm } from './callRoom';
 import { DROP_KINDS, dropLinks, hubLinks, textsTopToBottom } from './linkDrops';
 
 test.use(liveMediaUse);
@@ -97,12 +97,8 @@ test.describe('after a lost link the vendor services restore what they had', () 
 
   test('call room: the client\'s chat and the platform\'s commands after each of three link drops arrive once, in order', async ({ page, sim }) => {
     test.setTimeout(90_000);
-    await signedInWithMedia(page, sim);
-    await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(true);
-    const call = await setUpCall(sim, { client: { nickname: 'Mia Chen' } });
-    await openRoom(page, call);
-    await virtualPeer(sim, call, 'join');
-    await expect.poll(async () => (await room(page))?.chatId).toBe(call.chatId);
+    await signedInWithIm(page, sim);
+    const call = await joinedCallRoom(page, sim, { client: { nickname: 'Mia Chen' } });
     const members = async () => (await getJson<{ rooms: Record<string, string[]> }>(sim, `/__sim/im/room/state?roomId=${encodeURIComponent(call.chatId)}`)).rooms[call.chatId] ?? [];
     await expect.poll(members).toEqual([LIN]);
 

@@ -1,7 +1,7 @@
 import { test, expect, notePageErrors } from './fixtures';
 import config from '../playwright.config';
 import { bridge, getJson } from './signedIn';
-import { signedInWithMedia } from './callRoom';
+import { signedInWithIm } from './callRoom';
 import type { Page } from '@playwright/test';
 import type { Sim } from './fixtures';
 
@@ -33,8 +33,7 @@ test('the demo panel\'s "Live room" section plays the listeners against the app'
   test.setTimeout(60_000);
   // The app's clock is ours: it flows until a debounce is to be skipped.
   await page.clock.install();
-  await signedInWithMedia(page, sim);
-  await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(true);
+  await signedInWithIm(page, sim);
   expect(await bridge(page, 'live.start', { liveType: 2 })).toBe(true);
 
   const panel = await context.newPage();

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import config from '../playwright.config';
 import { bridge, getJson } from './signedIn';
-import { signedInWithMedia } from './callRoom';
+import { signedInWithIm } from './callRoom';
 import { panelTakesMic } from './liveRoom';
 import { recordSounds, soundsPlayed } from './sounds';
 import type { Page } from '@playwright/test';
@@ -55,8 +55,7 @@ async function pauseClock(page: Page): Promise<void> {
 const tick = (page: Page) => page.clock.runFor(1000);
 
 async function startRoom(page: Page, sim: Sim): Promise<void> {
-  await signedInWithMedia(page, sim);
-  await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(true);
+  await signedInWithIm(page, sim);
   expect(await bridge(page, 'live.start', { liveType: 2, joinNotice: 1, callNotice: 1, joinNoticeTime: 1, callNoticeTime: 1 })).toBe(true);
   await expect.poll(async () => (await simState(sim)).chatRoom.members.length).toBe(1);
 }

@@ -3,7 +3,7 @@ import config from '../playwright.config';
 import { bridge, getJson } from './signedIn';
 import { routeNames } from './seedSession';
 import { openLiveRoomPage } from './liveRoom';
-import { signedInWithMedia } from './callRoom';
+import { signedInWithIm } from './callRoom';
 import type { Page } from '@playwright/test';
 import type { Sim } from './fixtures';
 
@@ -24,8 +24,7 @@ const bodies = async (sim: Sim, path: string) => (await sim.requests(P + path)).
 const anchorEvents = async (sim: Sim, event: string) => (await simState(sim)).chatEvents.filter((e) => e.event === event && e.from.startsWith('qmc_'));
 
 async function startRoom(page: Page, sim: Sim): Promise<void> {
-  await signedInWithMedia(page, sim);
-  await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(true);
+  await signedInWithIm(page, sim);
   expect(await bridge(page, 'live.start', { liveType: 2 })).toBe(true);
   await expect.poll(async () => (await live(page)).isJoined).toBe(true);
 }

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import config from '../playwright.config';
 import { bridge, getJson } from './signedIn';
-import { signedInWithMedia } from './callRoom';
+import { signedInWithIm } from './callRoom';
 
 const launch = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
@@ -15,8 +15,7 @@ type SimState = {
 
 test('starting and leaving rooms many times with slow replies and pushes leaves nothing behind', async ({ page, sim }) => {
   test.setTimeout(60_000);
-  await signedInWithMedia(page, sim);
-  await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(true);
+  await signedInWithIm(page, sim);
   for (let round = 0; round < 6; round++) {
     // Slow room syncs and audience replies, and pushes while the room starts and ends.
     await sim.fail({ path: '/consultant/v1/live/liveInfo', delayMs: 700, times: 3 });

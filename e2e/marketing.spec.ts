@@ -116,6 +116,32 @@ test.describe('marketing page', () => {
 });
 
 test.describe('business card', () => {
+  test('the QR code is 77 x 77 in a black frame, on screen and in the saved PNG', async ({ page, sim }) => {
+    await openMarket(page, sim);
+    await openCard(page);
+    // At the tests' 375 px width one layout unit is one pixel.
+    const code = (await page.getByTestId('card-qrcode').boundingBox())!;
+    const frame = (await page.getByTestId('card-qrcode-frame').boundingBox())!;
+    expect(code.width).toBeCloseTo(77, 0);
+    expect(code.height).toBeCloseTo(77, 0);
+    const border = await page.getByTestId('card-qrcode-frame').evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.borderTopStyle, s.borderTopColor, s.borderLeftWidth, s.borderBottomWidth];
+    });
+    expect(border.slice(0, 2)).toEqual(['solid', 'rgb(0, 0, 0)']);
+    expect(parseFloat(border[2])).toBeGreaterThan(1);
+    const area = (await page.getByTestId('business-card-area').boundingBox())!;
+    const download = page.waitForEvent('download');
+    await page.getByTestId('card-download').click();
+    const png = await readFile(await (await download).path());
+    // The middle of the frame's left edge, in the PNG's pixels (three per CSS pixel).
+    const x = Math.round((frame.x - area.x + 1) * 3);
+    const y = Math.round((frame.y - area.y + frame.height / 2) * 3);
+    const [r, g, b, a] = await pixelOf(page, png, x, y);
+    expect(a).toBe(255);
+    expect(Math.max(r, g, b)).toBeLessThan(40);
+  });
+
   test('save downloads a PNG three times the card wide, without the close icon and the action row', async ({ page, sim }) => {
     await openMarket(page, sim);
     await openCard(page);

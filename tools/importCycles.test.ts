@@ -1,26 +1,10 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { testTrees } from './testTree';
 // @ts-expect-error: a plain script of the tools folder, without declarations.
 import { cycles, importGraph } from './importCycles.mjs';
 
-let root: string | undefined;
-
-function tree(files: Record<string, string>): string {
-  root = mkdtempSync(join(tmpdir(), 'cycles-'));
-  for (const [name, text] of Object.entries(files)) {
-    const p = join(root, name);
-    mkdirSync(dirname(p), { recursive: true });
-    writeFileSync(p, text);
-  }
-  return root;
-}
-
-afterEach(() => {
-  if (root) rmSync(root, { recursive: true, force: true });
-  root = undefined;
-});
+const tree = testTrees('cycles-');
 
 const found = (files: Record<string, string>): string[][] => cycles(importGraph(tree(files)));
 

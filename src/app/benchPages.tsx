@@ -5,6 +5,7 @@ import type { UserDetail } from '../models/order/UserDetail';
 import { loadMyClients } from '../modules/5profile/people/peopleLoaders';
 import { UserListCell } from '../modules/5profile/people/UserListCell';
 import { u } from '../common/ThemeColor';
+import styles from './benchPages.module.css';
 
 const noop = () => {};
 
@@ -23,7 +24,7 @@ function AllRowsClientsView() {
     [],
   );
   return (
-    <div data-testid="all-rows-clients" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="all-rows-clients" className={styles.allRowsClients}>
       <CommRefresher loader={(page) => loadMyClients(page)} itemBuilder={itemBuilder} testId="people-list" />
     </div>
   );

@@ -1,7 +1,7 @@
 import { NavigatorUtils } from '../utils/navigator/NavigatorUtils';
 import { useRoute } from '../utils/navigator/controllers';
 import { definePage, type PageDef } from '../utils/navigator/AppRoute';
-import { u } from './ThemeColor';
+import styles from './PlaceholderPage.module.css';
 
 function describe(value: unknown): string {
   if (value === undefined) return 'none';
@@ -15,21 +15,21 @@ function describe(value: unknown): string {
 function PlaceholderView() {
   const route = useRoute();
   return (
-    <div style={{ padding: u(20), display: 'flex', flexDirection: 'column', gap: u(12), height: '100%' }} data-testid="placeholder-page">
-      <h1 style={{ fontSize: u(18), margin: 0 }} data-testid="placeholder-name">
+    <div className={styles.placeholderPage} data-testid="placeholder-page">
+      <h1 className={styles.placeholderName} data-testid="placeholder-name">
         {route.name}
       </h1>
       <pre
         data-testid="placeholder-args"
-        style={{ margin: 0, fontSize: u(12), background: 'var(--box)', padding: u(10), borderRadius: u(6), whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
+        className={styles.placeholderArgs}
       >
         {describe(route.arguments)}
       </pre>
-      <div style={{ display: 'flex', gap: u(12) }}>
-        <button data-testid="placeholder-back" style={{ color: 'var(--accent)' }} onClick={() => NavigatorUtils.pop()}>
+      <div className={styles.placeholderViewDiv}>
+        <button data-testid="placeholder-back" className={styles.placeholderBack} onClick={() => NavigatorUtils.pop()}>
           Back
         </button>
-        <button data-testid="placeholder-done" style={{ color: 'var(--accent)' }} onClick={() => NavigatorUtils.pop({ result: route.name + ':done' })}>
+        <button data-testid="placeholder-done" className={styles.placeholderDone} onClick={() => NavigatorUtils.pop({ result: route.name + ':done' })}>
           Done
         </button>
       </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { u } from '../common/ThemeColor';
+import styles from './AudioWaveAnimation.module.css';
 
 /** The settings of the audio wave, in design units and milliseconds. */
 export interface AudioWaveSettings {
@@ -131,7 +132,7 @@ export function AudioWaveAnimation(props: Partial<AudioWaveSettings>) {
       ref={canvasRef}
       data-testid="audio-wave"
       aria-hidden
-      style={{ width: u(s.width), height: u(s.height), display: 'block', flexShrink: 0, willChange: 'transform', contain: 'strict' }}
+      className={styles.audioWave} style={{ width: u(s.width), height: u(s.height) }}
     />
   );
 }

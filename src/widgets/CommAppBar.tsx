@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ThemeColor, u } from '../common/ThemeColor';
 import { Assets } from '../assets/Assets';
 import { assetUrl } from '../assets/assetUrl';
 import { NavigatorUtils } from '../utils/navigator/NavigatorUtils';
 import { insetsCss, type EdgeInsets } from './EdgeInsets';
+import styles from './CommAppBar.module.css';
 
 /** Height of the bar below the top safe area, in design units. */
 export const kCommAppBarHeight = 48;
@@ -73,35 +73,17 @@ export function CommAppBar({
     <header
       data-testid="comm-app-bar"
       data-status-bar={isColorDark(backgroundColor) ? 'light' : 'dark'}
-      style={{ position: 'relative', flexShrink: 0, background: backgroundColor, paddingTop: 'env(safe-area-inset-top, 0px)' }}
+      className={styles.commAppBar} style={{ background: backgroundColor }}
     >
-      <div style={{ position: 'relative', height: u(kCommAppBarHeight) }}>
+      <div className={styles.commAppBarDiv}>
         <div
           data-testid="comm-app-bar-title-area"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            padding: insetsCss(insets),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            minWidth: 0,
-          }}
+          className={styles.commAppBarTitleArea} style={{ padding: insetsCss(insets) }}
         >
           {titleWidget ?? (
             <h1
               data-testid="comm-app-bar-title"
-              style={{
-                margin: 0,
-                fontSize: u(20),
-                fontWeight: 700,
-                color: ThemeColor.dark,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                textAlign: 'center',
-                maxWidth: '100%',
-              }}
+              className={styles.commAppBarTitle}
             >
               {title ?? ''}
             </h1>
@@ -113,17 +95,17 @@ export function CommAppBar({
             data-testid="comm-app-bar-back"
             aria-label="back"
             onClick={() => (onBack ? onBack() : NavigatorUtils.pop())}
-            style={{ position: 'absolute', left: u(10), top: 0, bottom: 0, width: u(30), display: 'flex', alignItems: 'center' }}
+            className={styles.commAppBarBack}
           >
-            <img src={assetUrl(Assets.images.common.commNavBack)} alt="" style={{ width: u(30), display: 'block' }} />
+            <img src={assetUrl(Assets.images.common.commNavBack)} alt="" className={styles.commAppBarImg} />
           </button>
         )}
         {actions && actions.length > 0 && (
-          <div style={{ position: 'absolute', right: u(15), top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>{actions}</div>
+          <div className={styles.commAppBarDiv2}>{actions}</div>
         )}
       </div>
       {bottom !== undefined && bottom !== null && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{bottom}</div>
+        <div className={styles.commAppBarDiv3}>{bottom}</div>
       )}
     </header>
   );

@@ -1,5 +1,6 @@
 import { ThemeColor, u } from '../common/ThemeColor';
 import { insetsCss, type EdgeInsets } from './EdgeInsets';
+import styles from './CommButton.module.css';
 
 export interface CommButtonProps {
   title: string;
@@ -34,7 +35,7 @@ export function CommButton({
   testId,
 }: CommButtonProps) {
   return (
-    <div style={{ position: 'relative', margin: insetsCss(margin) }}>
+    <div className={styles.commButton} style={{ margin: insetsCss(margin) }}>
       <button
         type="button"
         data-testid={testId}
@@ -62,7 +63,7 @@ export function CommButton({
       {!isEnabled && (
         <div
           data-testid="comm-button-veil"
-          style={{ position: 'absolute', inset: 0, borderRadius: u(25), background: 'rgba(255, 255, 255, 0.6)' }}
+          className={styles.commButtonVeil}
         />
       )}
     </div>

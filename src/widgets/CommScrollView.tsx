@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { insetsCss, type EdgeInsets } from './EdgeInsets';
+import styles from './CommScrollView.module.css';
 
 /**
  * Keyboard handling of a form. A web page has no toolbar above the system keyboard, so the web
@@ -62,7 +63,7 @@ export function CommScrollView({ children, padding, crossAxisAlignment = 'center
   }, [enabled]);
 
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <div data-testid={testId} className={styles.commScrollView}>
       <div
         ref={scrollRef}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' } as CSSProperties}
@@ -83,10 +84,10 @@ export function CommScrollView({ children, padding, crossAxisAlignment = 'center
             : undefined
         }
       >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: ALIGN[crossAxisAlignment], padding: insetsCss(padding) }}>{children}</div>
+        <div className={styles.commScrollViewDiv} style={{ alignItems: ALIGN[crossAxisAlignment], padding: insetsCss(padding) }}>{children}</div>
       </div>
       {bottomView !== undefined && bottomView !== null && (
-        <div style={{ flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>{bottomView}</div>
+        <div className={styles.commScrollViewDiv2}>{bottomView}</div>
       )}
     </div>
   );

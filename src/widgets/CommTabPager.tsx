@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ThemeColor, u } from '../common/ThemeColor';
 import { RoundUnderlineTabIndicator } from './RoundUnderlineTabIndicator';
+import styles from './CommTabPager.module.css';
 
 export interface CommTabBarProps {
   titles: readonly string[];
@@ -46,7 +47,7 @@ export function CommTabBar({
     <div
       role="tablist"
       data-testid={testId}
-      style={{ flexShrink: 0, display: 'flex', justifyContent: centered ? 'center' : 'flex-start', overflowX: 'auto', scrollbarWidth: 'none', padding: `0 ${u(barPadding)}` }}
+      className={styles.commTabBar} style={{ justifyContent: centered ? 'center' : 'flex-start', padding: `0 ${u(barPadding)}` }}
     >
       {titles.map((t, i) => (
         <button
@@ -128,7 +129,7 @@ export function CommTabPager({ index, onIndexChange, pages, shown, testId }: Com
           if (settled !== indexRef.current && settled >= 0 && settled < pages.length) onChangeRef.current(settled);
         }, kSettleMs);
       }}
-      style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      className={styles.commTabPager}
     >
       {pages.map((build, i) => (
         <div
@@ -136,7 +137,7 @@ export function CommTabPager({ index, onIndexChange, pages, shown, testId }: Com
           role="tabpanel"
           aria-hidden={i !== index || undefined}
           data-page-index={i}
-          style={{ flex: '0 0 100%', width: '100%', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+          className={styles.commTabPager2}
         >
           {shown.has(i) ? build() : null}
         </div>

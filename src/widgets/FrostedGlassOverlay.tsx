@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { kFrostedBlur } from './FrostedGlass';
+import styles from './FrostedGlassOverlay.module.css';
 
 /**
  * Fills its positioned parent: blurs what lies behind, dims it with a black veil at 45 %, shows
@@ -14,16 +15,7 @@ export function FrostedGlassOverlay({ children }: { children?: ReactNode }) {
       onPointerDown={swallow}
       onPointerUp={swallow}
       onTouchStart={swallow}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backdropFilter: kFrostedBlur,
-        WebkitBackdropFilter: kFrostedBlur,
-        background: 'rgba(0, 0, 0, 0.45)',
-      }}
+      className={styles.frostedGlassOverlay} style={{ backdropFilter: kFrostedBlur, WebkitBackdropFilter: kFrostedBlur }}
     >
       {children}
     </div>

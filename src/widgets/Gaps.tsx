@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { u } from '../common/ThemeColor';
+import styles from './Gaps.module.css';
 
 /** Spacers between views. */
 export const Gaps = {
@@ -8,7 +9,7 @@ export const Gaps = {
     return (
       <div
         aria-hidden
-        style={{ width: width !== undefined ? u(width) : undefined, height: height !== undefined ? u(height) : undefined, flexShrink: 0 }}
+        className={styles.gaps} style={{ width: width !== undefined ? u(width) : undefined, height: height !== undefined ? u(height) : undefined }}
       />
     );
   },

@@ -1,5 +1,6 @@
 import { u } from '../common/ThemeColor';
 import type { EdgeInsets } from './EdgeInsets';
+import styles from './RoundUnderlineTabIndicator.module.css';
 
 export interface BorderSide {
   color: string;
@@ -62,7 +63,7 @@ export function underlineView(insets: EdgeInsets, strokeWidth: number, placement
   const w = placement.barWidth;
   const horizontal = placement.kind === 'leading' ? { left: u(placement.leading) } : { left: '50%', marginLeft: u(-w / 2) };
   return (
-    <span aria-hidden style={{ position: 'absolute', left: u(left), top: u(top), right: u(right), bottom: u(bottom), pointerEvents: 'none' }}>
+    <span aria-hidden className={styles.view} style={{ left: u(left), top: u(top), right: u(right), bottom: u(bottom) }}>
       <span
         data-testid={testId}
         style={{

@@ -1,4 +1,4 @@
-import { ThemeColor, u, withOpacity } from '../common/ThemeColor';
+import styles from './UserTagChip.module.css';
 
 /** A client's concern as a chip: 24 high, accent text on a 6 % accent tint. */
 export function UserTagChip({ text }: { text: string }) {
@@ -6,21 +6,9 @@ export function UserTagChip({ text }: { text: string }) {
     <span
       data-testid="user-tag-chip"
       title={text}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        height: u(24),
-        maxWidth: '100%',
-        padding: `0 ${u(5)}`,
-        borderRadius: u(6),
-        background: withOpacity(ThemeColor.accent, 0.06),
-        color: ThemeColor.accent,
-        fontSize: u(12),
-        fontWeight: 500,
-        whiteSpace: 'nowrap',
-      }}
+      className={styles.userTagChip}
     >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+      <span className={styles.userTagChipSpan}>{text}</span>
     </span>
   );
 }

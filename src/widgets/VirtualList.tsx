@@ -9,6 +9,7 @@ import { CommRefresherState, LoadFooterMode, type RefresherLoader } from './refr
 import './refresher/refresher.css';
 import { useRefresherRun } from './refresher/useRefresherRun';
 import { RowLayout, type RowRange } from './RowLayout';
+import styles from './VirtualList.module.css';
 
 /** How the rows of a virtual list or stack are keyed, built and laid out. */
 export interface VirtualRowLayout<T> {
@@ -371,7 +372,7 @@ function VirtualRows<T>({ count, rowAt, scrollElement, rowKey, renderRow, estima
         paddingBottom: u(paddingEnd),
       }}
     >
-      <div key=" probe" ref={tracker.probeRef} aria-hidden style={{ position: 'absolute', visibility: 'hidden', width: u(100), height: 0 }} />
+      <div key=" probe" ref={tracker.probeRef} aria-hidden className={styles.virtualRowsDiv} />
       {bottomFirst ? [below, ...rows, above] : [above, ...rows, below]}
     </div>
   );
@@ -586,9 +587,9 @@ const ChatVirtualList = observer(function ChatVirtualList<T>({
       <span>{tr('refresh_failed_text')}</span>
     ) : null;
   const filler = (
-    <div key="filler" style={{ flex: '1 0 auto' }}>
+    <div key="filler" className={styles.chatVirtualListDiv}>
       {newestFirst.length === 0 && emptyText !== undefined && (
-        <div data-testid="refresher-empty-text" style={{ fontSize: u(14), color: '#727272', textAlign: 'center', padding: u(20) }}>
+        <div data-testid="refresher-empty-text" className={styles.refresherEmptyText}>
           {state.loadFailed ? tr('refresh_failed_text') : emptyText}
         </div>
       )}
@@ -615,7 +616,7 @@ const ChatVirtualList = observer(function ChatVirtualList<T>({
     <div className="refresher" data-testid={id} data-state={newestFirst.length ? 'rows' : state.loadFailed ? 'failed' : 'empty'}>
       <div ref={setScrollElement} className="refresher-scroll" style={CHAT_SCROLLER}>
         {/* One column at least as tall as the view; its bottom is where the offsets start. */}
-        <div ref={contentRef} style={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto' }}>
+        <div ref={contentRef} className={styles.chatVirtualListDiv2}>
           <div
             className="refresher-indicator"
             data-testid="virtual-chat-top"

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ThemeColor, u } from '../common/ThemeColor';
 import styles from './WheelColumn.module.css';
+import viewStyles from './WheelColumn.module.css';
 
 export interface WheelItem {
   label: string;
@@ -73,16 +74,7 @@ export function WheelColumn({
           aria-selected={i === selected}
           aria-disabled={item.disabled || undefined}
           onClick={() => onSelect(i)}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: u(itemHeight),
-            lineHeight: u(itemHeight),
-            scrollSnapAlign: 'center',
-            fontSize: u(i === selected ? selectedFontSize : 16),
-            fontWeight: i === selected ? 600 : 400,
-            color: item.disabled ? ThemeColor.disabled : i === selected ? ThemeColor.dark : ThemeColor.grey,
-          }}
+          className={viewStyles.wheelColumn} style={{ height: u(itemHeight), lineHeight: u(itemHeight), fontSize: u(i === selected ? selectedFontSize : 16), fontWeight: i === selected ? 600 : 400, color: item.disabled ? ThemeColor.disabled : i === selected ? ThemeColor.dark : ThemeColor.grey }}
         >
           {item.label}
         </button>

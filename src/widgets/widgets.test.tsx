@@ -61,7 +61,7 @@ describe('buttons', () => {
     fireEvent.click(screen.getByTestId('b'));
     fireEvent.click(screen.getByTestId('comm-button-veil'));
     expect(onTap).not.toHaveBeenCalled();
-    expect(screen.getByTestId('comm-button-veil').style.background).toBe('rgba(255, 255, 255, 0.6)');
+    expect(getComputedStyle(screen.getByTestId('comm-button-veil')).background).toBe('rgba(255, 255, 255, 0.6)');
     rerender(<CommButton title="Next" testId="b" onTap={onTap} isEnabled />);
     expect(screen.queryByTestId('comm-button-veil')).toBeNull();
     fireEvent.click(screen.getByTestId('b'));

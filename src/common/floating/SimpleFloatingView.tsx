@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { u } from '../ThemeColor';
 import { assetUrl, hasAsset } from '../../assets/assetUrl';
 import { tr } from '../../utils/locale/tr';
 import { OverlayStore } from '../../utils/toast/OverlayStore';
 import { RoomState, VoiceRoomManager } from '../../manager/live/VoiceRoomManager';
 import { HapticFeedback } from '../../platform/haptics/HapticFeedback';
 import { FloatingPosition, FloatingViewModel, type ScreenSize } from './FloatingViewModel';
+import styles from './SimpleFloatingView.module.css';
 
 export { FloatingPosition } from './FloatingViewModel';
 
@@ -146,34 +146,22 @@ const FloatingOverlay = observer(function FloatingOverlay({
   return (
     <div
       data-testid="floating-overlay"
-      style={{ position: 'absolute', left: 0, top: 0, width: model.screen.width, height: model.screen.height, pointerEvents: 'none' }}
+      className={styles.floatingOverlay} style={{ width: model.screen.width, height: model.screen.height }}
     >
       {isShowDeleteArea && model.isDragging && (
         <div
           data-testid="floating-delete-area"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: g.deleteAreaHeight,
-            background: deleteAreaColor,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: u(6),
-            color: '#FFFFFF',
-          }}
+          className={styles.floatingDeleteArea} style={{ height: g.deleteAreaHeight, background: deleteAreaColor }}
         >
           {hasAsset(kLiveEndedCloseIcon) ? (
-            <img src={assetUrl(kLiveEndedCloseIcon)} alt="" style={{ width: u(18), height: u(18) }} />
+            <img src={assetUrl(kLiveEndedCloseIcon)} alt="" className={styles.floatingOverlayImg} />
           ) : (
-            <svg viewBox="0 0 24 24" style={{ width: u(18), height: u(18) }} aria-hidden>
+            <svg viewBox="0 0 24 24" className={styles.floatingOverlaySvg} aria-hidden>
               <circle cx="12" cy="12" r="10" fill="none" stroke="#FFFFFF" strokeWidth="2" />
               <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
             </svg>
           )}
-          <span style={{ fontSize: u(14), fontWeight: 500 }}>{tr('live_drag_remove_tips')}</span>
+          <span className={styles.liveDragRemoveTips}>{tr('live_drag_remove_tips')}</span>
         </div>
       )}
       <div
@@ -191,17 +179,7 @@ const FloatingOverlay = observer(function FloatingOverlay({
             e.preventDefault();
           }
         }}
-        style={{
-          position: 'absolute',
-          left: model.winLeft,
-          top: model.winTop,
-          width: g.width,
-          height: g.height,
-          opacity: model.opacity,
-          pointerEvents: 'auto',
-          touchAction: 'none',
-          transition: `opacity 200ms${model.isAnimating ? ', left 300ms ease-out' : ''}`,
-        }}
+        className={styles.floatingWindow} style={{ left: model.winLeft, top: model.winTop, width: g.width, height: g.height, opacity: model.opacity, transition: `opacity 200ms${model.isAnimating ? ', left 300ms ease-out' : ''}` }}
       >
         {content()}
       </div>

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { ThemeColor, u } from '../ThemeColor';
 import { AppSettings } from '../../config/AppSettings';
 import { CommAppBar } from '../../widgets/CommAppBar';
 import { definePage, type AppRoute } from '../../utils/navigator/AppRoute';
@@ -22,6 +21,7 @@ import { Assets } from '../../assets/Assets';
 import { assetUrl } from '../../assets/assetUrl';
 import { shareWebPage } from './webShare';
 import { logInfo } from '../../platform/log/log';
+import styles from './WebViewPage.module.css';
 
 export interface WebViewPageOptions {
   title?: string;
@@ -199,20 +199,20 @@ function WebViewView() {
   // Offered only with a payload that carries a link.
   const shareInfo = params?.isShowShareAction ? params.shareInfo : undefined;
   const shareAction = shareInfo?.url ? (
-    <button key="share" type="button" data-testid="webview-share" aria-label="share" onClick={() => void shareWebPage(shareInfo)} style={{ display: 'flex' }}>
-      <img src={assetUrl(Assets.images.profile.shareIcon)} alt="" style={{ width: u(35), height: u(35), display: 'block' }} />
+    <button key="share" type="button" data-testid="webview-share" aria-label="share" onClick={() => void shareWebPage(shareInfo)} className={styles.webviewShare}>
+      <img src={assetUrl(Assets.images.profile.shareIcon)} alt="" className={styles.webViewViewImg} />
     </button>
   ) : undefined;
 
   const progressLine =
     progress < 100 ? (
-      <div data-testid="webview-progress" role="progressbar" aria-valuenow={progress} style={{ height: u(2), background: 'transparent' }}>
-        <div style={{ width: `${progress}%`, height: '100%', background: ThemeColor.accent, transition: 'width 200ms ease-out' }} />
+      <div data-testid="webview-progress" role="progressbar" aria-valuenow={progress} className={styles.webviewProgress}>
+        <div className={styles.webViewViewDiv} style={{ width: `${progress}%` }} />
       </div>
     ) : undefined;
 
   return (
-    <div data-testid="webview-page" data-progress={progress} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#FFFFFF' }}>
+    <div data-testid="webview-page" data-progress={progress} className={styles.webviewPage}>
       <CommAppBar title={title ?? ''} isShowBack onBack={() => backRef.current()} actions={shareAction ? [shareAction] : undefined} bottom={progressLine} />
       {src !== undefined ? (
         <iframe
@@ -223,10 +223,10 @@ function WebViewView() {
           onLoad={onLoad}
           allow="autoplay; fullscreen"
           sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals"
-          style={{ flex: 1, width: '100%', border: 0, display: 'block' }}
+          className={styles.webviewContent}
         />
       ) : (
-        <div data-testid={openable ? 'webview-waiting' : 'webview-blocked'} style={{ flex: 1 }} />
+        <div data-testid={openable ? 'webview-waiting' : 'webview-blocked'} className={styles.webViewViewDiv2} />
       )}
     </div>
   );

@@ -1,6 +1,6 @@
-import { u } from '../../common/ThemeColor';
 import { assetUrl } from '../../assets/assetUrl';
 import type { OrderStatus } from './OrderStatus';
+import styles from './ConsultStatusTag.module.css';
 
 /**
  * The status tag of an order cell's top-right corner: the title in white on the status colour,
@@ -10,31 +10,17 @@ import type { OrderStatus } from './OrderStatus';
 export function ConsultStatusTag({ status }: { status: OrderStatus }) {
   const arc = status.arcName;
   return (
-    <div data-testid="consult-status-tag" data-status={status.memberName} style={{ position: 'relative', display: 'inline-flex', maxWidth: '100%' }}>
+    <div data-testid="consult-status-tag" data-status={status.memberName} className={styles.consultStatusTag}>
       {arc !== '' && (
-        <img src={assetUrl(arc)} alt="" aria-hidden style={{ position: 'absolute', right: '100%', top: 0, width: u(10), display: 'block' }} />
+        <img src={assetUrl(arc)} alt="" aria-hidden className={styles.consultStatusTagImg} />
       )}
       <span
-        style={{
-          height: u(22),
-          display: 'inline-flex',
-          alignItems: 'center',
-          padding: `0 ${u(10)}`,
-          background: status.color,
-          borderRadius: `0 ${u(10)} 0 ${u(10)}`,
-          color: '#FFFFFF',
-          fontSize: u(12),
-          fontWeight: 500,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
+        className={styles.consultStatusTagSpan} style={{ background: status.color }}
       >
         {status.title}
       </span>
       {arc !== '' && (
-        <img src={assetUrl(arc)} alt="" aria-hidden style={{ position: 'absolute', right: 0, top: '100%', width: u(10), display: 'block' }} />
+        <img src={assetUrl(arc)} alt="" aria-hidden className={styles.consultStatusTagImg2} />
       )}
     </div>
   );

@@ -3,8 +3,8 @@ import { NavigatorUtils } from '../../utils/navigator/NavigatorUtils';
 import { AppNavigator } from '../../utils/navigator/AppNavigator';
 import type { AppRoute } from '../../utils/navigator/AppRoute';
 import { tr } from '../../utils/locale/tr';
-import { u } from '../../common/ThemeColor';
 import { ImagePickerError } from './ImagePicker';
+import styles from './CameraCapture.module.css';
 
 /** Takes one photo; null when cancelled; rejects with `ImagePickerError` when there is no camera. */
 export type CameraCapture = () => Promise<Blob | null>;
@@ -43,21 +43,21 @@ function CameraCaptureView({ stream, onDone }: { stream: MediaStream; onDone: (p
     if (photo) onDone(photo);
   };
   return (
-    <div data-testid="camera-capture" data-ready={ready || undefined} style={{ position: 'fixed', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="camera-capture" data-ready={ready || undefined} className={styles.cameraCapture}>
       <video
         ref={video}
         autoPlay
         muted
         playsInline
         onLoadedData={() => setReady(true)}
-        style={{ flex: 1, width: '100%', minHeight: 0, objectFit: 'contain' }}
+        className={styles.cameraCaptureViewVideo}
       />
-      <div style={{ height: u(120), display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+      <div className={styles.cameraCaptureViewDiv}>
         <button
           type="button"
           data-testid="camera-capture-cancel"
           onClick={() => onDone(null)}
-          style={{ position: 'absolute', left: u(30), color: '#FFFFFF', fontSize: u(16) }}
+          className={styles.cameraCaptureCancel}
         >
           {tr('cancel')}
         </button>
@@ -67,7 +67,7 @@ function CameraCaptureView({ stream, onDone }: { stream: MediaStream; onDone: (p
           aria-label={tr('camera')}
           disabled={!ready || busy}
           onClick={() => void shoot()}
-          style={{ width: u(70), height: u(70), borderRadius: '50%', background: '#FFFFFF', border: `${u(5)} solid #9E9E9E`, opacity: ready ? 1 : 0.5 }}
+          className={styles.cameraCaptureShutter} style={{ opacity: ready ? 1 : 0.5 }}
         />
       </div>
     </div>

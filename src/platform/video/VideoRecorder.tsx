@@ -5,6 +5,7 @@ import type { AppRoute } from '../../utils/navigator/AppRoute';
 import { tr } from '../../utils/locale/tr';
 import { u } from '../../common/ThemeColor';
 import { VideoPickerError } from './VideoPicker';
+import styles from './VideoRecorder.module.css';
 
 /** A finished recording and its length in whole seconds by the recorder's own clock. */
 export interface Recording {
@@ -73,14 +74,14 @@ function RecorderView({ stream, maxSeconds, onDone }: { stream: MediaStream; max
   };
   const recording = startedAt !== undefined;
   return (
-    <div data-testid="video-recorder" data-ready={ready || undefined} data-recording={recording || undefined} style={{ position: 'fixed', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
-      <video ref={video} autoPlay muted playsInline onLoadedData={() => setReady(true)} style={{ flex: 1, width: '100%', minHeight: 0, objectFit: 'contain' }} />
-      <div data-testid="video-recorder-time" style={{ position: 'absolute', top: u(50), left: 0, right: 0, textAlign: 'center', color: '#FFFFFF', fontSize: u(16) }}>
+    <div data-testid="video-recorder" data-ready={ready || undefined} data-recording={recording || undefined} className={styles.videoRecorder}>
+      <video ref={video} autoPlay muted playsInline onLoadedData={() => setReady(true)} className={styles.recorderViewVideo} />
+      <div data-testid="video-recorder-time" className={styles.videoRecorderTime}>
         {`${String(Math.floor(elapsed / 60)).padStart(2, '0')}:${String(elapsed % 60).padStart(2, '0')}`}
       </div>
-      <div style={{ height: u(120), display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+      <div className={styles.recorderViewDiv}>
         {!recording && (
-          <button type="button" data-testid="video-recorder-cancel" onClick={() => onDone(null)} style={{ position: 'absolute', left: u(30), color: '#FFFFFF', fontSize: u(16) }}>
+          <button type="button" data-testid="video-recorder-cancel" onClick={() => onDone(null)} className={styles.videoRecorderCancel}>
             {tr('cancel')}
           </button>
         )}
@@ -90,7 +91,7 @@ function RecorderView({ stream, maxSeconds, onDone }: { stream: MediaStream; max
           aria-label={tr('camera_shot')}
           disabled={!ready}
           onClick={() => (recording ? finish() : start())}
-          style={{ width: u(70), height: u(70), borderRadius: recording ? u(12) : '50%', background: '#FA3333', border: `${u(5)} solid #FFFFFF`, opacity: ready ? 1 : 0.5 }}
+          className={styles.videoRecorderShutter} style={{ borderRadius: recording ? u(12) : '50%', opacity: ready ? 1 : 0.5 }}
         />
       </div>
     </div>

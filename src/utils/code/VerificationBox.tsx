@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { u } from '../../common/ThemeColor';
 import type { FocusNode } from './FocusNode';
+import viewStyles from './VerificationBox.module.css';
 
 /** The cell styles of the box; the code page uses the plain box. */
 export enum VerificationBoxItemType {
@@ -80,8 +81,8 @@ export function VerificationBox({
   };
 
   return (
-    <div data-testid={testId} style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'stretch', height: '100%' }}>
+    <div data-testid={testId} className={viewStyles.verificationBox}>
+      <div className={viewStyles.verificationBoxDiv}>
         {contentList.map((text, i) => (
           <VerificationBoxItem key={i} index={i} text={text} type={type} width={cellWidth} decoration={decoration} textStyle={textStyle} />
         ))}
@@ -105,21 +106,7 @@ export function VerificationBox({
           const el = e.currentTarget;
           if (el.selectionStart !== el.value.length || el.selectionEnd !== el.value.length) el.setSelectionRange(el.value.length, el.value.length);
         }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          opacity: 1,
-          color: 'transparent',
-          caretColor: 'transparent',
-          background: 'transparent',
-          border: 'none',
-          outline: 'none',
-          padding: 0,
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-        }}
+        className={viewStyles.verificationBoxInput}
       />
     </div>
   );

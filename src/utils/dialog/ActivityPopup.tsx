@@ -1,8 +1,8 @@
 import { useBannerCarousel } from '../../widgets/useBannerCarousel';
-import { u } from '../../common/ThemeColor';
 import type { BannerInfo } from '../../models/home/BannerInfo';
 import { ImageUtils } from '../image/ImageUtils';
 import { BottomCloseIcon } from './AlertPopup';
+import styles from './ActivityPopup.module.css';
 
 /** Height of the carousel card to its width. */
 export const kActivityAspect = 1.1014492753623188;
@@ -13,11 +13,11 @@ export function ActivityPopup({ banners }: { banners: readonly BannerInfo[] }) {
 
   return (
     <div data-testid="activity-popup" data-loop={loop}>
-      <div style={{ position: 'relative', width: u(345), height: u(345 * kActivityAspect), borderRadius: u(30), overflow: 'hidden' }}>
-        <div ref={emblaRef} style={{ overflow: 'hidden', width: '100%', height: '100%' }}>
-          <div style={{ display: 'flex', height: '100%' }}>
+      <div className={styles.activityPopupDiv}>
+        <div ref={emblaRef} className={styles.activityPopupDiv2}>
+          <div className={styles.activityPopupDiv3}>
             {banners.map((b, i) => (
-              <div key={i} data-testid="activity-page" style={{ flex: '0 0 100%', minWidth: 0, height: '100%', borderRadius: u(20), overflow: 'hidden' }}>
+              <div key={i} data-testid="activity-page" className={styles.activityPage}>
                 {ImageUtils.cachedNetworkImage(b.cover, { width: '100%', height: '100%' })}
               </div>
             ))}
@@ -26,13 +26,13 @@ export function ActivityPopup({ banners }: { banners: readonly BannerInfo[] }) {
         {loop && (
           <div
             data-testid="activity-dots"
-            style={{ position: 'absolute', left: 0, right: 0, bottom: u(10), display: 'flex', justifyContent: 'center', gap: u(3), pointerEvents: 'none' }}
+            className={styles.activityDots}
           >
             {banners.map((_b, i) => (
               <span
                 key={i}
                 data-current={i === current || undefined}
-                style={{ width: u(5), height: u(5), borderRadius: '50%', background: i === current ? '#FFFFFF' : 'rgba(255, 255, 255, 0.5)' }}
+                className={styles.activityPopup} style={{ background: i === current ? '#FFFFFF' : 'rgba(255, 255, 255, 0.5)' }}
               />
             ))}
           </div>

@@ -1,9 +1,10 @@
-import { ThemeColor, u } from '../../common/ThemeColor';
+import { u } from '../../common/ThemeColor';
 import { Assets } from '../../assets/Assets';
 import { assetUrl } from '../../assets/assetUrl';
 import { NavigatorUtils } from '../navigator/NavigatorUtils';
 import { tr } from '../locale/tr';
 import { ButtonRow, DialogCard, DialogTitle, FilledButton, OutlinedButton, useRefuseSystemBack } from './DialogParts';
+import styles from './AlertPopup.module.css';
 
 export interface AlertPopupProps {
   content: string;
@@ -19,9 +20,9 @@ export interface AlertPopupProps {
 /** The close icon under a card; closes the popup with no value. */
 export function BottomCloseIcon({ gap }: { gap: number }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(gap) }}>
+    <div className={styles.bottomCloseIcon} style={{ marginTop: u(gap) }}>
       <button type="button" data-testid="dialog-bottom-close" aria-label="close" onClick={() => NavigatorUtils.pop()}>
-        <img src={assetUrl(Assets.images.common.navCloseIcon)} alt="" style={{ width: u(40), display: 'block' }} />
+        <img src={assetUrl(Assets.images.common.navCloseIcon)} alt="" className={styles.bottomCloseIconImg} />
       </button>
     </div>
   );
@@ -38,7 +39,7 @@ export function AlertPopup({ content, title, isCanPop = true, isJustOk = false, 
         {content !== '' && (
           <div
             data-testid="alert-content"
-            style={{ fontSize: u(15), fontWeight: 500, color: ThemeColor.grey, textAlign: 'center', marginBottom: u(20), whiteSpace: 'pre-line', wordBreak: 'break-word' }}
+            className={styles.alertContent}
           >
             {content}
           </div>

@@ -4,6 +4,7 @@ import { NavigatorUtils } from '../navigator/NavigatorUtils';
 import { tr } from '../locale/tr';
 import type { BottomSheetItem } from './BottomSheetItem';
 import './dialog.css';
+import styles from './BottomSheetView.module.css';
 
 /** A downward drag of more than this many pixels closes a sheet. */
 const DISMISS_DRAG_PX = 60;
@@ -66,19 +67,7 @@ export function BottomSheetView({ items }: { items: readonly BottomSheetItem[] }
           type="button"
           data-testid={`bottom-sheet-item-${i + 1}`}
           onClick={() => NavigatorUtils.pop({ result: i + 1 })}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            width: '100%',
-            height: u(50),
-            background: '#FFFFFF',
-            color: item.titleColor,
-            fontSize: u(18),
-            fontWeight: 500,
-            borderRadius: i === 0 ? `${u(20)} ${u(20)} 0 0` : 0,
-            borderBottom: i < items.length - 1 ? `1px solid ${ThemeColor.divider}` : 'none',
-          }}
+          className={styles.bottomSheetView} style={{ color: item.titleColor, borderRadius: i === 0 ? `${u(20)} ${u(20)} 0 0` : 0, borderBottom: i < items.length - 1 ? `1px solid ${ThemeColor.divider}` : 'none' }}
         >
           {item.title}
         </button>
@@ -87,22 +76,11 @@ export function BottomSheetView({ items }: { items: readonly BottomSheetItem[] }
         type="button"
         data-testid="bottom-sheet-cancel"
         onClick={() => NavigatorUtils.pop({ result: 0 })}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          height: u(50),
-          background: '#FFFFFF',
-          color: ThemeColor.dark,
-          fontSize: u(18),
-          fontWeight: 500,
-          borderRadius: items.length === 0 ? `${u(20)} ${u(20)} 0 0` : 0,
-        }}
+        className={styles.bottomSheetCancel} style={{ borderRadius: items.length === 0 ? `${u(20)} ${u(20)} 0 0` : 0 }}
       >
         {tr('cancel')}
       </button>
-      <div style={{ height: 'env(safe-area-inset-bottom, 0px)', background: '#FFFFFF' }} />
+      <div className={styles.bottomSheetViewDiv} />
     </div>
   );
 }

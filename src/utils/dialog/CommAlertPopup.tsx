@@ -1,7 +1,8 @@
-import { ThemeColor, u } from '../../common/ThemeColor';
+import { u } from '../../common/ThemeColor';
 import { NavigatorUtils } from '../navigator/NavigatorUtils';
 import { tr } from '../locale/tr';
 import { kCardWidth15, kDialogBarrier } from './DialogParts';
+import styles from './CommAlertPopup.module.css';
 
 /** How the card's buttons look. */
 export enum CommAlertActonType {
@@ -21,17 +22,6 @@ export interface CommAlertPopupProps {
   actionType: CommAlertActonType;
 }
 
-const hairline = '0.5px solid rgba(0, 0, 0, 0.1)';
-
-const textButton = {
-  flex: 1,
-  height: u(50),
-  fontSize: u(16),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
 /**
  * The second alert card. Fill style: one "live_notice_ok" button, closing with true. Line style:
  * one "ok" (true), or two text buttons where the LEFT one closes with true and the right one with
@@ -41,35 +31,17 @@ export function CommAlertPopup({ title, content = '', isJustOk = false, leftTitl
   return (
     <div
       data-testid="comm-alert-popup"
-      style={{
-        width: kCardWidth15,
-        maxHeight: 'calc(100dvh * 0.8)',
-        background: '#FFFFFF',
-        borderRadius: u(20),
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
+      className={styles.commAlertPopup} style={{ width: kCardWidth15 }}
     >
       <div
-        style={{ padding: `${u(20)} ${u(20)} ${u(6)}`, fontSize: u(16), fontWeight: 500, color: ThemeColor.dark, textAlign: 'center', wordBreak: 'break-word' }}
+        className={styles.commAlertPopupDiv}
       >
         {title}
       </div>
       {content !== '' && (
         <div
           data-testid="comm-alert-content"
-          style={{
-            flex: '0 1 auto',
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: `0 ${u(20)} ${u(20)}`,
-            fontSize: u(15),
-            color: ThemeColor.grey,
-            textAlign: 'center',
-            whiteSpace: 'pre-line',
-            wordBreak: 'break-word',
-          }}
+          className={styles.commAlertContent}
         >
           {content}
         </div>
@@ -79,32 +51,23 @@ export function CommAlertPopup({ title, content = '', isJustOk = false, leftTitl
           type="button"
           data-testid="comm-alert-fill"
           onClick={() => NavigatorUtils.pop({ result: true })}
-          style={{
-            flexShrink: 0,
-            margin: `${content === '' ? u(14) : 0} ${u(20)} ${u(20)}`,
-            height: u(50),
-            borderRadius: u(30),
-            background: ThemeColor.accent,
-            color: '#FFFFFF',
-            fontSize: u(18),
-            fontWeight: 500,
-          }}
+          className={styles.commAlertFill} style={{ margin: `${content === '' ? u(14) : 0} ${u(20)} ${u(20)}` }}
         >
           {tr('live_notice_ok')}
         </button>
       ) : isJustOk ? (
-        <div style={{ flexShrink: 0, borderTop: hairline, display: 'flex' }}>
-          <button type="button" data-testid="comm-alert-ok" onClick={() => NavigatorUtils.pop({ result: true })} style={{ ...textButton, color: ThemeColor.accent }}>
+        <div className={styles.commAlertPopupDiv2}>
+          <button type="button" data-testid="comm-alert-ok" onClick={() => NavigatorUtils.pop({ result: true })} className={styles.commAlertOk}>
             {tr('ok')}
           </button>
         </div>
       ) : (
-        <div style={{ flexShrink: 0, borderTop: hairline, display: 'flex' }}>
-          <button type="button" data-testid="comm-alert-left" onClick={() => NavigatorUtils.pop({ result: true })} style={{ ...textButton, color: ThemeColor.grey }}>
+        <div className={styles.commAlertPopupDiv3}>
+          <button type="button" data-testid="comm-alert-left" onClick={() => NavigatorUtils.pop({ result: true })} className={styles.commAlertLeft}>
             {leftTitle ?? tr('cancel')}
           </button>
-          <div style={{ borderLeft: hairline }} />
-          <button type="button" data-testid="comm-alert-right" onClick={() => NavigatorUtils.pop({ result: false })} style={{ ...textButton, color: ThemeColor.accent }}>
+          <div className={styles.commAlertPopupDiv4} />
+          <button type="button" data-testid="comm-alert-right" onClick={() => NavigatorUtils.pop({ result: false })} className={styles.commAlertRight}>
             {rightTitle ?? tr('confirm')}
           </button>
         </div>

@@ -1,7 +1,8 @@
-import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
-import { ThemeColor, u } from '../../common/ThemeColor';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { u } from '../../common/ThemeColor';
 import { useRoute } from '../navigator/controllers';
 import './dialog.css';
+import styles from './DialogParts.module.css';
 
 /** The dimmed background of the alert cards. */
 export const kDialogBarrier = 'rgba(0, 0, 0, 0.54)';
@@ -22,15 +23,7 @@ export function DialogCard({ children, padding, testId }: { children: ReactNode;
   return (
     <div
       data-testid={testId}
-      style={{
-        width: kCardWidth15,
-        background: '#FFFFFF',
-        borderRadius: u(20),
-        padding: padding ?? u(20),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-      }}
+      className={styles.dialogCard} style={{ padding: padding ?? u(20) }}
     >
       {children}
     </div>
@@ -41,29 +34,17 @@ export function DialogTitle({ text }: { text: string }) {
   return (
     <div
       data-testid="dialog-title"
-      style={{ fontSize: u(22), fontWeight: 600, color: ThemeColor.dark, textAlign: 'center', marginBottom: u(15), wordBreak: 'break-word', textWrap: 'balance' }}
+      className={styles.dialogTitle}
     >
       {text}
     </div>
   );
 }
 
-const buttonBase: CSSProperties = {
-  flex: 1,
-  height: u(50),
-  borderRadius: u(25),
-  fontSize: u(16),
-  fontWeight: 600,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: `0 ${u(8)}`,
-};
-
 /** The confirming button: filled with the accent colour, white text. */
 export function FilledButton({ title, onClick, testId }: { title: string; onClick: () => void; testId?: string }) {
   return (
-    <button type="button" data-testid={testId} onClick={onClick} style={{ ...buttonBase, background: ThemeColor.accent, color: '#FFFFFF' }}>
+    <button type="button" data-testid={testId} onClick={onClick} className={styles.filledButton}>
       {title}
     </button>
   );
@@ -76,7 +57,7 @@ export function OutlinedButton({ title, onClick, testId }: { title: string; onCl
       type="button"
       data-testid={testId}
       onClick={onClick}
-      style={{ ...buttonBase, background: '#FFFFFF', color: ThemeColor.accent, border: `${u(1.5)} solid ${ThemeColor.accent}` }}
+      className={styles.outlinedButton}
     >
       {title}
     </button>
@@ -85,7 +66,7 @@ export function OutlinedButton({ title, onClick, testId }: { title: string; onCl
 
 /** Two buttons side by side with a gap of 10. */
 export function ButtonRow({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', gap: u(10) }}>{children}</div>;
+  return <div className={styles.buttonRow}>{children}</div>;
 }
 
 /** An underlined accent link inside a paragraph; inert without an action. */

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { ThemeColor, u } from '../../common/ThemeColor';
+import { u } from '../../common/ThemeColor';
 import { AppManager } from '../../manager/AppManager';
 import type { PolicyItem } from '../../models/common/InitData';
 import { openWebPage } from '../../common/webview/openWebPage';
 import { NavigatorUtils } from '../navigator/NavigatorUtils';
 import { tr } from '../locale/tr';
 import { ButtonRow, DialogCard, DialogTitle, FilledButton, InlineLink, OutlinedButton } from './DialogParts';
+import styles from './PrivacyPopups.module.css';
 
 /** The action of a policy link: opens the in-app web page; none (an inert link) without an address. */
 export function policyLinkAction(item: PolicyItem | undefined): (() => void) | undefined {
@@ -20,8 +21,6 @@ function usePolicyLinks() {
   return { terms: policyLinkAction(policy?.term), privacy: policyLinkAction(policy?.policy) };
 }
 
-const plain = { color: ThemeColor.lightGrey };
-
 const consentPadding = `${u(20)} ${u(30)}`;
 
 /** The privacy summary: "refused" closes with false, "agree" with true. */
@@ -30,17 +29,17 @@ export const PrivacyPopView = observer(function PrivacyPopView() {
   return (
     <DialogCard testId="privacy-pop-view" padding={consentPadding}>
       <DialogTitle text={tr('terms_policy_summary')} />
-      <div style={{ fontSize: u(14), color: ThemeColor.lightGrey, whiteSpace: 'pre-line', lineHeight: 1.5, marginBottom: u(10) }}>
+      <div className={styles.termsPolicySummaryDetail}>
         {tr('terms_policy_summary_detail')}
       </div>
-      <p style={{ margin: 0, fontSize: u(15), lineHeight: 1.5 }}>
-        <span style={plain}>{tr('read_completed_version')} </span>
+      <p className={styles.privacyPopViewP}>
+        <span className={styles.readCompletedVersion}>{tr('read_completed_version')} </span>
         <InlineLink testId="privacy-terms-link" text={tr('terms_conditions')} onTap={links.terms} />
-        <span style={plain}>{tr('and_of_agreement')}</span>
+        <span className={styles.andOfAgreement}>{tr('and_of_agreement')}</span>
         <InlineLink testId="privacy-policy-link" text={tr('privacy_policy')} onTap={links.privacy} />
-        <span style={plain}> {tr('read_all_items')}</span>
+        <span className={styles.readAllItems}> {tr('read_all_items')}</span>
       </p>
-      <div style={{ height: u(20) }} />
+      <div className={styles.privacyPopViewDiv} />
       <ButtonRow>
         <OutlinedButton testId="privacy-refused" title={tr('refused')} onClick={() => NavigatorUtils.pop({ result: false })} />
         <FilledButton testId="privacy-agree" title={tr('agree')} onClick={() => NavigatorUtils.pop({ result: true })} />
@@ -54,8 +53,8 @@ export function PrivacyRefusedPopup() {
   return (
     <DialogCard testId="privacy-refused-popup" padding={consentPadding}>
       <DialogTitle text={tr('tips')} />
-      <div style={{ fontSize: u(14), color: ThemeColor.grey, lineHeight: 1.5 }}>{tr('refused_tips')}</div>
-      <div style={{ height: u(20) }} />
+      <div className={styles.refusedTips}>{tr('refused_tips')}</div>
+      <div className={styles.privacyRefusedPopupDiv} />
       <ButtonRow>
         <FilledButton testId="refused-agree" title={tr('agree')} onClick={() => NavigatorUtils.pop({ result: true })} />
       </ButtonRow>
@@ -63,7 +62,7 @@ export function PrivacyRefusedPopup() {
         type="button"
         data-testid="refused-exit"
         onClick={() => NavigatorUtils.pop({ result: false })}
-        style={{ marginTop: u(10), fontSize: u(14), color: ThemeColor.lightGrey, alignSelf: 'center', padding: `${u(4)} ${u(10)}` }}
+        className={styles.refusedExit}
       >
         {tr('refused_exit')}
       </button>
@@ -77,13 +76,13 @@ export const AgreementAlert = observer(function AgreementAlert() {
   return (
     <DialogCard testId="agreement-alert">
       <DialogTitle text={tr('tips')} />
-      <p style={{ margin: 0, fontSize: u(15), lineHeight: 1.5, textAlign: 'center' }}>
-        <span style={plain}>{tr('please_read_and_agree')} </span>
+      <p className={styles.agreementAlertP}>
+        <span className={styles.pleaseReadAndAgree}>{tr('please_read_and_agree')} </span>
         <InlineLink testId="agreement-terms-link" text={tr('terms_conditions')} onTap={links.terms} />
-        <span style={plain}>{tr('and_of_agreement')}</span>
+        <span className={styles.andOfAgreement2}>{tr('and_of_agreement')}</span>
         <InlineLink testId="agreement-policy-link" text={tr('privacy_policy')} onTap={links.privacy} />
       </p>
-      <div style={{ height: u(20) }} />
+      <div className={styles.agreementAlertDiv} />
       <ButtonRow>
         <OutlinedButton testId="agreement-cancel" title={tr('cancel')} onClick={() => NavigatorUtils.pop({ result: false })} />
         <FilledButton testId="agreement-agree" title={tr('agree')} onClick={() => NavigatorUtils.pop({ result: true })} />

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ThemeColor, u } from '../../common/ThemeColor';
 import { Assets } from '../../assets/Assets';
 import { assetUrl } from '../../assets/assetUrl';
 import { AppManager } from '../../manager/AppManager';
@@ -9,6 +8,7 @@ import { NavigatorUtils } from '../navigator/NavigatorUtils';
 import { ToastUtils } from '../toast/ToastUtils';
 import { tr } from '../locale/tr';
 import { ButtonRow, FilledButton, OutlinedButton } from './DialogParts';
+import styles from './ReportView.module.css';
 
 /** The report-reason picker; closes with the chosen reason on "submit". */
 export const ReportView = observer(function ReportView() {
@@ -17,11 +17,11 @@ export const ReportView = observer(function ReportView() {
   return (
     <div
       data-testid="report-view"
-      style={{ width: u(335), background: '#F5FAFF', borderRadius: u(30), padding: u(15), display: 'flex', flexDirection: 'column' }}
+      className={styles.reportView}
     >
-      <div style={{ fontSize: u(20), fontWeight: 700, color: ThemeColor.dark }}>{tr('report')}</div>
-      <div style={{ height: u(20) }} />
-      <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', maxHeight: 'calc(100dvh - 260px)' }}>
+      <div className={styles.report}>{tr('report')}</div>
+      <div className={styles.reportViewDiv} />
+      <div role="radiogroup" className={styles.reportViewDiv2}>
         {items.map((item, i) => {
           const selected = chosen !== undefined && chosen.id === item.id;
           return (
@@ -32,21 +32,21 @@ export const ReportView = observer(function ReportView() {
               tabIndex={0}
               data-testid={`report-item-${i}`}
               onClick={() => setChosen(item)}
-              style={{ display: 'flex', alignItems: 'center', height: u(50), flexShrink: 0, cursor: 'pointer' }}
+              className={styles.reportView2}
             >
-              <span style={{ flex: 1, fontSize: u(17), fontWeight: 500, color: ThemeColor.dark, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <span className={styles.reportViewSpan}>
                 {item.name ?? ''}
               </span>
               <img
                 src={assetUrl(selected ? Assets.images.profile.reportSelectIcon : Assets.images.profile.reportUnselectIcon)}
                 alt=""
-                style={{ width: u(24), height: u(24) }}
+                className={styles.reportViewImg}
               />
             </div>
           );
         })}
       </div>
-      <div style={{ height: u(20) }} />
+      <div className={styles.reportViewDiv3} />
       <ButtonRow>
         <OutlinedButton testId="report-cancel" title={tr('cancel')} onClick={() => NavigatorUtils.pop()} />
         <FilledButton

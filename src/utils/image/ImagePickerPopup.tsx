@@ -2,13 +2,12 @@ import { ThemeColor, u } from '../../common/ThemeColor';
 import { NavigatorUtils } from '../navigator/NavigatorUtils';
 import { tr } from '../locale/tr';
 import '../dialog/dialog.css';
+import styles from './ImagePickerPopup.module.css';
 
 export interface ImagePickerPopupProps {
   cameraCallback: () => void;
   albumCallback: () => void;
 }
-
-const rowBase = { display: 'flex', alignItems: 'center', height: u(50), width: '100%', textAlign: 'left' } as const;
 
 /**
  * The camera-or-album sheet. Row 0 is the title and does nothing; "camera" and "photo_album"
@@ -23,7 +22,7 @@ export function ImagePickerPopup({ cameraCallback, albumCallback }: ImagePickerP
       data-testid="image-picker-popup"
       style={{ background: '#FFFFFF', borderRadius: `${u(20)} ${u(20)} 0 0`, height: u(190), padding: `${u(20)} ${u(30)}`, display: 'flex', flexDirection: 'column' }}
     >
-      <div data-testid="image-picker-title" style={{ ...rowBase, fontSize: u(18), fontWeight: 600, color: ThemeColor.dark, borderBottom: divider }}>
+      <div data-testid="image-picker-title" className={styles.imagePickerTitle} style={{ borderBottom: divider }}>
         {items[0]}
       </div>
       <button
@@ -33,7 +32,7 @@ export function ImagePickerPopup({ cameraCallback, albumCallback }: ImagePickerP
           NavigatorUtils.pop();
           cameraCallback();
         }}
-        style={{ ...rowBase, fontSize: u(16), fontWeight: 500, color: ThemeColor.dark, borderBottom: divider }}
+        className={styles.imagePickerCamera} style={{ borderBottom: divider }}
       >
         {items[1]}
       </button>
@@ -44,7 +43,7 @@ export function ImagePickerPopup({ cameraCallback, albumCallback }: ImagePickerP
           NavigatorUtils.pop();
           albumCallback();
         }}
-        style={{ ...rowBase, fontSize: u(16), fontWeight: 500, color: ThemeColor.dark }}
+        className={styles.imagePickerAlbum}
       >
         {items[2]}
       </button>

@@ -3,6 +3,7 @@ import { u } from '../../common/ThemeColor';
 import { assetUrl } from '../../assets/assetUrl';
 import { ImagePlaceholderType, placeholderAsset } from './ImagePlaceholderType';
 import { logDebug } from '../../platform/log/log';
+import styles from './ImageUtils.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -61,14 +62,14 @@ function NetworkImage({ address, width, height, fit = 'cover', alignment = 'cent
         draggable={false}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, objectPosition: alignment, opacity: state === 'loaded' ? 1 : 0 }}
+        className={styles.networkImageImg} style={{ objectFit: fit, objectPosition: alignment, opacity: state === 'loaded' ? 1 : 0 }}
       />
       {isShowPlaceholder && state !== 'loaded' && (
         <img
           src={assetUrl(placeholderAsset(ImagePlaceholderType.image))}
           alt=""
           data-placeholder="image"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          className={styles.networkImageImg2}
         />
       )}
     </span>

@@ -1,19 +1,18 @@
-import { ThemeColor, u } from '../../common/ThemeColor';
+import { u } from '../../common/ThemeColor';
 import { NavigatorUtils } from '../navigator/NavigatorUtils';
 import { tr } from '../locale/tr';
 import '../dialog/dialog.css';
-
-const row = { display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: u(50), fontSize: u(16), color: '#333333' } as const;
+import styles from './SaveImageDialog.module.css';
 
 /** The save-photo sheet: "save_photo" closes it with true, "cancel" with false. */
 export function SaveImageDialog() {
   return (
     <div className="bare-sheet" data-testid="save-image-dialog" style={{ background: '#FFFFFF', borderRadius: `${u(20)} ${u(20)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <button type="button" data-testid="save-image-save" style={row} onClick={() => NavigatorUtils.pop({ result: true })}>
+      <button type="button" data-testid="save-image-save" className={styles.saveImageSave} onClick={() => NavigatorUtils.pop({ result: true })}>
         {tr('save_photo')}
       </button>
-      <div style={{ height: 1, margin: `0 ${u(40)}`, background: ThemeColor.divider }} />
-      <button type="button" data-testid="save-image-cancel" style={row} onClick={() => NavigatorUtils.pop({ result: false })}>
+      <div className={styles.saveImageDialogDiv} />
+      <button type="button" data-testid="save-image-cancel" className={styles.saveImageCancel} onClick={() => NavigatorUtils.pop({ result: false })}>
         {tr('cancel')}
       </button>
     </div>

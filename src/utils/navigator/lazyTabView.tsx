@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { tr } from '../locale/tr';
 import type { LazyTabView } from './TabDef';
 import { logError } from '../../platform/log/log';
+import styles from './lazyTabView.module.css';
 
 /**
  * A tab view loaded on demand. It shows nothing until its code is in. When the fetch fails
@@ -47,7 +48,7 @@ export function lazyTabView(load: () => Promise<ComponentType>): LazyTabView {
         type="button"
         data-testid="tab-load-failed"
         onClick={() => setFailed(false)}
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, color: '#999', fontSize: 14, background: 'transparent' }}
+        className={styles.tabLoadFailed}
       >
         {tr('network_empty_tips')}
       </button>

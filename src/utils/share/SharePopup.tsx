@@ -5,6 +5,7 @@ import { NavigatorUtils } from '../navigator/NavigatorUtils';
 import { tr } from '../locale/tr';
 import { ShareItem, shareItems } from './ShareInfo';
 import '../dialog/dialog.css';
+import styles from './SharePopup.module.css';
 
 /** The share-target sheet: WeChat chat, WeChat moments, QQ, copy link. */
 export function SharePopupView() {
@@ -21,29 +22,29 @@ export function SharePopupView() {
         flexDirection: 'column',
       }}
     >
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: u(50), flexShrink: 0 }}>
-        <span style={{ fontSize: u(16), fontWeight: 600 }}>{tr('share_to')}</span>
+      <div className={styles.sharePopupViewDiv}>
+        <span className={styles.shareTo}>{tr('share_to')}</span>
         <button
           type="button"
           data-testid="share-popup-close"
           aria-label="close"
           onClick={() => NavigatorUtils.pop()}
-          style={{ position: 'absolute', right: u(15), top: '50%', transform: 'translateY(-50%)', width: u(30), height: u(30) }}
+          className={styles.sharePopupClose}
         >
-          <img src={assetUrl(Assets.images.common.navCloseIcon)} alt="" style={{ width: u(30), height: u(30), display: 'block' }} />
+          <img src={assetUrl(Assets.images.common.navCloseIcon)} alt="" className={styles.sharePopupViewImg} />
         </button>
       </div>
-      <div style={{ marginTop: u(18), display: 'flex', justifyContent: 'space-evenly' }}>
+      <div className={styles.sharePopupViewDiv2}>
         {items.map((item, i) => (
           <button
             key={i}
             type="button"
             data-testid={`share-item-${i}`}
             onClick={() => NavigatorUtils.pop({ result: item })}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            className={styles.sharePopupView}
           >
-            <img src={assetUrl(item.icon)} alt="" style={{ width: u(55), height: u(55), display: 'block' }} />
-            <span style={{ marginTop: u(8), fontSize: u(12), fontWeight: 500 }}>{item.title}</span>
+            <img src={assetUrl(item.icon)} alt="" className={styles.sharePopupViewImg2} />
+            <span className={styles.sharePopupViewSpan}>{item.title}</span>
           </button>
         ))}
       </div>

@@ -8,6 +8,7 @@ import { ToastUtils } from '../../utils/toast/ToastUtils';
 import { CommRefresherState, LoadFooterMode, RefreshHeaderMode, type RefresherLoader } from './CommRefresherState';
 import './refresher.css';
 import { useRefresherRun } from './useRefresherRun';
+import styles from './CommRefresher.module.css';
 
 /** Height of the header and of the footer; a pull of this length arms the refresh. */
 export const kRefresherIndicatorHeight = 60;
@@ -218,12 +219,12 @@ function CommRefresherView<T>({
         data-state={state.loadFailed ? 'failed' : 'empty'}
         onClick={() => state.reloadFromEmpty()}
       >
-        {emptyImage ?? <img src={assetUrl(Assets.images.common.noDataEmpty)} alt="" style={{ width: u(90), display: 'block' }} />}
-        <div style={{ height: u(20) }} />
-        <div data-testid="refresher-empty-text" style={{ fontSize: u(14), color: '#727272', textAlign: 'center', padding: `0 ${u(20)}` }}>
+        {emptyImage ?? <img src={assetUrl(Assets.images.common.noDataEmpty)} alt="" className={styles.commRefresherViewImg} />}
+        <div className={styles.commRefresherViewDiv} />
+        <div data-testid="refresher-empty-text" className={styles.refresherEmptyText}>
           {state.loadFailed ? tr('refresh_failed_text') : (emptyText ?? tr('list_empty_tips'))}
         </div>
-        <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${u(100)})` }} />
+        <div className={styles.commRefresherViewDiv2} />
       </div>
     );
   }

@@ -9,6 +9,7 @@ import { Gaps } from '../../../widgets/Gaps';
 import { VerificationBox } from '../../../utils/code/VerificationBox';
 import { CodeVerifyController } from './CodeVerifyController';
 import { CodeVerifyType } from './CodeVerifyPageParams';
+import styles from './CodeVerifyPage.module.css';
 
 const CodeButton = observer(function CodeButton() {
   const c = useController(CodeVerifyController);
@@ -19,7 +20,7 @@ const CodeButton = observer(function CodeButton() {
       disabled={!c.canGetCode}
       aria-disabled={!c.canGetCode || undefined}
       onClick={() => c.onGetPhoneCode()}
-      style={{ marginLeft: u(2), fontSize: u(14), fontWeight: 500, color: ThemeColor.accent, cursor: c.canGetCode ? 'pointer' : 'default' }}
+      className={styles.codeVerifyGetCode} style={{ cursor: c.canGetCode ? 'pointer' : 'default' }}
     >
       {c.codeBtnTitle}
     </button>
@@ -31,27 +32,27 @@ const CodeVerifyView = observer(function CodeVerifyView() {
   const boxRef = useRef<HTMLDivElement>(null);
   const p = c.pageParams;
   return (
-    <div data-testid="code-verify-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="code-verify-page" className={styles.codeVerifyPage}>
       <CommAppBar />
       <div
-        style={{ flex: 1, minHeight: 0, padding: `0 ${u(20)}`, display: 'flex', flexDirection: 'column' }}
+        className={styles.codeVerifyViewDiv}
         onPointerDown={(e) => {
           if (!boxRef.current?.contains(e.target as Node)) c.dismissKeyboardIfNeeded();
         }}
       >
         {Gaps.gap({ height: 30 })}
-        <div data-testid="code-verify-title" style={{ fontSize: u(25), fontWeight: 500, color: ThemeColor.text }}>
+        <div data-testid="code-verify-title" className={styles.codeVerifyTitle}>
           {tr(p?.verifyType === CodeVerifyType.email ? 'input_email_code' : 'input_sms_code')}
         </div>
         {Gaps.gap({ height: 5 })}
-        <div style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap' }}>
-          <span data-testid="code-verify-sent-to" style={{ fontSize: u(14), color: ThemeColor.grey, whiteSpace: 'pre-wrap' }}>
+        <div className={styles.codeVerifyViewDiv2}>
+          <span data-testid="code-verify-sent-to" className={styles.codeVerifySentTo}>
             {`${tr('sent_to')} ${p?.account ?? ''} `}
           </span>
           <CodeButton />
         </div>
         {Gaps.gap({ height: 40 })}
-        <div ref={boxRef} style={{ height: u(50) }}>
+        <div ref={boxRef} className={styles.codeVerifyViewDiv3}>
           <VerificationBox
             testId="code-verify-box"
             focusNode={c.focusNode}
@@ -64,7 +65,7 @@ const CodeVerifyView = observer(function CodeVerifyView() {
         </div>
         {Gaps.gap({ height: 15 })}
         <div>
-          <button type="button" data-testid="code-verify-help" onClick={() => c.onHelpTap()} style={{ fontSize: u(15), color: 'rgb(36, 159, 235)' }}>
+          <button type="button" data-testid="code-verify-help" onClick={() => c.onHelpTap()} className={styles.codeVerifyHelp}>
             {tr('unable_receive_sms_code')}
           </button>
         </div>

@@ -12,6 +12,7 @@ import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { CommButton } from '../../../widgets/CommButton';
 import { Gaps } from '../../../widgets/Gaps';
 import { logError } from '../../../platform/log/log';
+import styles from './ContactServicePopup.module.css';
 
 /** How long a press lasts before it counts as a long press, ms. */
 const kLongPressMs = 500;
@@ -123,29 +124,29 @@ export const ContactServicePopup = observer(function ContactServicePopup({ actio
       }}
     >
       {Gaps.gap({ height: 20 })}
-      <div style={{ fontSize: u(18), fontWeight: 600, color: ThemeColor.dark }}>{tr('contact_service')}</div>
+      <div className={styles.contactService}>{tr('contact_service')}</div>
       {Gaps.gap({ height: 5 })}
-      <div style={{ fontSize: u(14), color: ThemeColor.grey, padding: `0 ${u(10)}` }}>{tr('unable_receive_sms_code_tips')}</div>
+      <div className={styles.unableReceiveSmsCodeTips}>{tr('unable_receive_sms_code_tips')}</div>
       {Gaps.gap({ height: 15 })}
       {mainland ? (
         <>
           <QrCode onLongPress={() => void actions._onSaveImage()} />
           {Gaps.gap({ height: 5 })}
-          <div style={{ fontSize: u(11), color: ThemeColor.grey }}>{tr('long_press_save_photo')}</div>
+          <div className={styles.longPressSavePhoto}>{tr('long_press_save_photo')}</div>
         </>
       ) : (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span data-testid="contact-email" style={{ fontSize: u(15), color: ThemeColor.text }}>
+        <div className={styles.contactServicePopupDiv}>
+          <span data-testid="contact-email" className={styles.contactEmail}>
             Email: {actions.serviceEmail}
           </span>
           {Gaps.gap({ width: 10 })}
-          <button type="button" data-testid="contact-copy" aria-label="copy" onClick={() => void actions.onCopyTap()} style={{ display: 'flex' }}>
-            <img src={assetUrl(Assets.images.login.copyIcon)} alt="" style={{ width: u(15), height: u(15) }} />
+          <button type="button" data-testid="contact-copy" aria-label="copy" onClick={() => void actions.onCopyTap()} className={styles.contactCopy}>
+            <img src={assetUrl(Assets.images.login.copyIcon)} alt="" className={styles.contactServicePopupImg} />
           </button>
         </div>
       )}
       {Gaps.gap({ height: 20 })}
-      <div style={{ alignSelf: 'stretch' }}>
+      <div className={styles.contactServicePopupDiv2}>
         <CommButton testId="contact-i-know" title={tr('i_know')} textColor={ThemeColor.accent} backgroundColor={ThemeColor.box} fontSize={16} fontWeight={500} onTap={() => NavigatorUtils.pop()} />
       </div>
     </div>

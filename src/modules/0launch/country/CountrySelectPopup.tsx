@@ -12,9 +12,7 @@ import { tr } from '../../../utils/locale/tr';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { FocusNode } from '../../../utils/code/FocusNode';
 import { initialHighlight, initialScrollRows, searchCountries } from './countrySearch';
-
-/** Row height, design units. */
-const kRowHeight = 50;
+import styles from './CountrySelectPopup.module.css';
 
 export interface CountrySelectPopupOptions {
   /** True: calling codes (sign-in screens); false: countries of residence. */
@@ -88,33 +86,23 @@ const CountryRow = observer(function CountryRow({ state, country }: { state: Cou
       data-id={country.id}
       data-highlighted={highlighted || undefined}
       onClick={() => state._onCountryTap(country)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        height: u(kRowHeight),
-        boxSizing: 'border-box',
-        padding: `0 ${u(25)}`,
-        borderBottom: `${u(0.5)} solid ${withOpacity('#808080', 0.2)}`,
-        background: highlighted ? withOpacity(ThemeColor.accent, 0.08) : 'transparent',
-        textAlign: 'left',
-      }}
+      className={styles.countryRow} style={{ background: highlighted ? withOpacity(ThemeColor.accent, 0.08) : 'transparent' }}
     >
       {phoneMode && (
-        <span style={{ marginRight: u(12), display: 'inline-flex' }}>{ImageUtils.cachedNetworkImage(country.countryImg, { width: 21, height: 15, fit: 'cover' })}</span>
+        <span className={styles.countryRowSpan}>{ImageUtils.cachedNetworkImage(country.countryImg, { width: 21, height: 15, fit: 'cover' })}</span>
       )}
       <span
         data-testid="country-name"
-        style={{ flex: 1, minWidth: 0, fontSize: u(16), fontWeight: 500, color: ThemeColor.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        className={styles.countryName}
       >
         {country.name ?? ''}
       </span>
       {phoneMode && (
-        <span data-testid="country-prefix" style={{ fontSize: u(16), color: ThemeColor.text }}>
+        <span data-testid="country-prefix" className={styles.countryPrefix}>
           +{country.phonePrefix ?? ''}
         </span>
       )}
-      {!phoneMode && highlighted && <img src={assetUrl(Assets.images.common.countryChooseIcon)} alt="" style={{ width: u(30) }} />}
+      {!phoneMode && highlighted && <img src={assetUrl(Assets.images.common.countryChooseIcon)} alt="" className={styles.countryRowImg} />}
     </button>
   );
 });
@@ -146,10 +134,10 @@ export const CountrySelectPopup = observer(function CountrySelectPopup({ state }
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <div style={{ margin: `${u(20)} ${u(20)} ${u(5)}`, height: u(40), borderRadius: u(10), background: ThemeColor.box, display: 'flex', alignItems: 'center', padding: `0 ${u(12)}` }}>
+      <div className={styles.countrySelectPopupDiv}>
         <SearchInput state={state} />
       </div>
-      <div ref={listRef} data-testid="country-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={listRef} data-testid="country-list" className={styles.countryList}>
         {state.shownList.map((c, i) => (
           <CountryRow key={`${c.id ?? 'x'}-${i}`} state={state} country={c} />
         ))}
@@ -176,7 +164,7 @@ const SearchInput = observer(function SearchInput({ state }: { state: CountrySel
       onKeyDown={(e) => {
         if (e.key === 'Enter') state._onSearch(state.searchController.text);
       }}
-      style={{ flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: u(14), color: ThemeColor.text }}
+      className={styles.countrySearch}
     />
   );
 });

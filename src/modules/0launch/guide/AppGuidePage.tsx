@@ -8,6 +8,7 @@ import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { u } from '../../../common/ThemeColor';
 import { AppLaunchController } from '../launch/AppLaunchController';
+import styles from './AppGuidePage.module.css';
 
 /** One guide page: a picture with an attributed quotation (texts already translated). */
 export interface GuideModel {
@@ -43,32 +44,24 @@ const AppGuideView = observer(function AppGuideView() {
   }, [pager, c]);
 
   return (
-    <div data-testid="guide-page" data-page={c.currentGuidePage} style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#000' }}>
-      <div ref={viewportRef} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+    <div data-testid="guide-page" data-page={c.currentGuidePage} className={styles.guidePage}>
+      <div ref={viewportRef} className={styles.appGuideViewDiv}>
+        <div className={styles.appGuideViewDiv2}>
           {models.map((m, i) => (
-            <div key={m.image} data-testid="guide-slide" data-index={i} style={{ flex: '0 0 100%', minWidth: 0, position: 'relative', height: '100%' }}>
+            <div key={m.image} data-testid="guide-slide" data-index={i} className={styles.guideSlide}>
               <img
                 src={assetUrl(m.image)}
                 alt=""
                 draggable={false}
-                style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', userSelect: 'none' }}
+                className={styles.appGuideViewImg}
               />
               <div
-                style={{
-                  position: 'absolute',
-                  left: u(30),
-                  right: u(30),
-                  bottom: u(110),
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: u(14),
-                }}
+                className={styles.appGuideViewDiv3}
               >
-                <div data-testid="guide-title" style={{ color: '#fff', fontSize: u(24), fontWeight: 600, lineHeight: 1.35 }}>
+                <div data-testid="guide-title" className={styles.guideTitle}>
                   {m.title}
                 </div>
-                <div data-testid="guide-author" style={{ color: '#d8d8d8', fontSize: u(14), textAlign: 'right' }}>
+                <div data-testid="guide-author" className={styles.guideAuthor}>
                   {m.author}
                 </div>
               </div>
@@ -81,22 +74,12 @@ const AppGuideView = observer(function AppGuideView() {
         type="button"
         data-testid="guide-action"
         onClick={() => c.onSkipTap()}
-        style={{
-          position: 'absolute',
-          top: `calc(env(safe-area-inset-top, 0px) + ${u(12)})`,
-          right: u(16),
-          padding: `${u(5)} ${u(14)}`,
-          borderRadius: u(14),
-          background: 'rgba(0, 0, 0, 0.35)',
-          color: '#fff',
-          fontSize: u(13),
-          cursor: 'pointer',
-        }}
+        className={styles.guideAction}
       >
         {c.actionBtnTitle}
       </button>
 
-      <div style={{ position: 'absolute', left: u(30), bottom: u(60), display: 'flex', gap: u(5) }}>
+      <div className={styles.appGuideViewDiv4}>
         {models.map((m, i) => {
           const current = i === c.currentGuidePage;
           return (
@@ -104,13 +87,7 @@ const AppGuideView = observer(function AppGuideView() {
               key={m.image}
               data-testid="guide-dot"
               data-current={current || undefined}
-              style={{
-                width: u(current ? 12 : 5),
-                height: u(5),
-                borderRadius: u(2.5),
-                background: current ? 'rgba(255, 255, 255, 0.7)' : 'rgba(255, 255, 255, 0.34)',
-                transition: 'width 200ms',
-              }}
+              className={styles.guideDot} style={{ width: u(current ? 12 : 5), background: current ? 'rgba(255, 255, 255, 0.7)' : 'rgba(255, 255, 255, 0.34)' }}
             />
           );
         })}

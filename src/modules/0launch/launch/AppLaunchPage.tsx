@@ -7,6 +7,7 @@ import type { AppLocale } from '../../../utils/locale/AppLocale';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { AppLaunchController } from './AppLaunchController';
+import styles from './AppLaunchPage.module.css';
 
 /** The launch image of a user language: English, traditional Chinese for Taiwan, else simplified Chinese. */
 export function launchImageFor(locale: AppLocale): string {
@@ -19,15 +20,15 @@ const AppLaunchView = observer(function AppLaunchView() {
   const c = useController(AppLaunchController);
   const image = launchImageFor(LocaleUtils.getUserLanguage());
   return (
-    <div data-testid="launch-page" data-phase={c.phase} style={{ position: 'relative', flex: 1, background: '#fff' }}>
+    <div data-testid="launch-page" data-phase={c.phase} className={styles.launchPage}>
       <img
         data-testid="launch-image"
         data-image={image}
         src={assetUrl(image)}
         alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        className={styles.launchImage}
       />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.appLaunchViewDiv}>
         {ToastUtils.progressIndicator()}
       </div>
     </div>

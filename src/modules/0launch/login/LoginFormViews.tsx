@@ -6,13 +6,14 @@ import { assetUrl } from '../../../assets/assetUrl';
 import type { CountryItem } from '../../../models/common/ReferenceRecords';
 import type { TextEditingController } from '../../../utils/input/TextEditingController';
 import type { FocusNode } from '../../../utils/code/FocusNode';
+import styles from './LoginFormViews.module.css';
 
 /** The red border of a field marked wrong: 1 point, colour (250, 51, 51). */
 export const kFieldErrorColor = 'rgb(250, 51, 51)';
 
 /** The title over a field of the sign-in forms: 16, semi-bold. */
 export function FormTitle({ text, top = 0, bottom = 10 }: { text: string; top?: number; bottom?: number }) {
-  return <div style={{ marginTop: u(top), marginBottom: u(bottom), fontSize: u(16), fontWeight: 600, color: ThemeColor.text, alignSelf: 'stretch' }}>{text}</div>;
+  return <div className={styles.formTitle} style={{ marginTop: u(top), marginBottom: u(bottom) }}>{text}</div>;
 }
 
 /** The 50-high light grey rounded box of a field, with a red border while `error`. */
@@ -21,17 +22,7 @@ export function FieldBox({ children, error = false, testId }: { children: ReactN
     <div
       data-testid={testId}
       data-error={error || undefined}
-      style={{
-        alignSelf: 'stretch',
-        height: u(50),
-        boxSizing: 'border-box',
-        borderRadius: u(10),
-        background: ThemeColor.box,
-        border: `1px solid ${error ? kFieldErrorColor : 'transparent'}`,
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${u(10)} 0 ${u(15)}`,
-      }}
+      className={styles.fieldBox} style={{ border: `1px solid ${error ? kFieldErrorColor : 'transparent'}` }}
     >
       {children}
     </div>
@@ -58,7 +49,7 @@ export interface FieldInputProps {
  */
 export const FieldInput = observer(function FieldInput({ controller, focusNode, placeholder, testId, inputMode = 'text', obscure = false, autoComplete = 'off', maxLength }: FieldInputProps) {
   return (
-    <span style={{ position: 'relative', flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}>
+    <span className={styles.fieldInput}>
       <input
         ref={(el) => {
           focusNode.current = el;
@@ -83,21 +74,7 @@ export const FieldInput = observer(function FieldInput({ controller, focusNode, 
         <span
           aria-hidden
           data-testid={`${testId}-hint`}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: '50%',
-            transform: 'translateY(-50%)',
-            pointerEvents: 'none',
-            fontSize: u(13),
-            lineHeight: u(16),
-            color: ThemeColor.hint,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-          }}
+          className={styles.fieldInputSpan}
         >
           {placeholder}
         </span>
@@ -109,8 +86,8 @@ export const FieldInput = observer(function FieldInput({ controller, focusNode, 
 /** The eye at the right of a password field: shows or hides the text. */
 export function PasswordEye({ hidden, onTap, testId }: { hidden: boolean; onTap: () => void; testId: string }) {
   return (
-    <button type="button" data-testid={testId} aria-pressed={!hidden} aria-label={hidden ? 'show password' : 'hide password'} onClick={onTap} style={{ flexShrink: 0, display: 'flex' }}>
-      <img src={assetUrl(hidden ? Assets.images.common.pwdHideIcon : Assets.images.common.pwdShowIcon)} alt="" style={{ width: u(30), display: 'block' }} />
+    <button type="button" data-testid={testId} aria-pressed={!hidden} aria-label={hidden ? 'show password' : 'hide password'} onClick={onTap} className={styles.passwordEye}>
+      <img src={assetUrl(hidden ? Assets.images.common.pwdHideIcon : Assets.images.common.pwdShowIcon)} alt="" className={styles.passwordEyeImg} />
     </button>
   );
 }
@@ -132,23 +109,10 @@ export function PhonePrefixChip({ country, onTap, testId }: { country: CountryIt
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(4),
-        height: u(32),
-        padding: `0 ${u(8)}`,
-        marginRight: u(10),
-        marginLeft: u(-7),
-        borderRadius: u(8),
-        background: '#FFFFFF',
-        fontSize: u(15),
-        color: ThemeColor.text,
-      }}
+      className={styles.phonePrefixChip}
     >
       <span data-testid={`${testId}-text`}>+{country.phonePrefix ?? ''}</span>
-      <img src={assetUrl(Assets.images.login.phoneCodeArrow)} alt="" style={{ width: u(10), display: 'block' }} />
+      <img src={assetUrl(Assets.images.login.phoneCodeArrow)} alt="" className={styles.phonePrefixChipImg} />
     </button>
   );
 }

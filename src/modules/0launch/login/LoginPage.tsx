@@ -4,19 +4,20 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommButton } from '../../../widgets/CommButton';
 import { CommScrollView } from '../../../widgets/CommScrollView';
 import { LoginController } from './LoginController';
 import { LoginTabType, LoginTabTypeExt } from './LoginTabType';
 import { FieldBox, FieldInput, FormTitle, PasswordField, PhonePrefixChip } from './LoginFormViews';
+import styles from './LoginPage.module.css';
 
 function ForgotPasswordLink({ testId }: { testId: string }) {
   const c = useController(LoginController);
   return (
-    <div style={{ marginTop: u(10), display: 'flex', justifyContent: 'flex-end', alignSelf: 'stretch' }}>
-      <button type="button" data-testid={testId} onClick={() => void c.onForgetPwdTap()} style={{ fontSize: u(13), color: ThemeColor.accent }}>
+    <div className={styles.forgotPasswordLink}>
+      <button type="button" data-testid={testId} onClick={() => void c.onForgetPwdTap()} className={styles.forgotPassword}>
         {tr('forgot_password')}
       </button>
     </div>
@@ -127,11 +128,11 @@ const LoginView = observer(function LoginView() {
   }, [pager, c]);
 
   return (
-    <div data-testid="login-page" data-tab={LoginTabType[c.currentTabType]} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="login-page" data-tab={LoginTabType[c.currentTabType]} className={styles.loginPage}>
       <CommAppBar />
       <div
         role="tablist"
-        style={{ margin: `${u(10)} ${u(30)} 0`, height: u(44), boxSizing: 'border-box', padding: u(4), borderRadius: u(22), background: ThemeColor.box, display: 'flex', flexShrink: 0 }}
+        className={styles.loginViewDiv}
       >
         {c.tabTypes.map((t, i) => {
           const isSelected = i === selected;
@@ -143,17 +144,7 @@ const LoginView = observer(function LoginView() {
               data-testid={`login-tab-${LoginTabType[t]}`}
               aria-selected={isSelected}
               onClick={() => pager?.scrollTo(i)}
-              style={{
-                flex: 1,
-                borderRadius: u(18),
-                background: isSelected ? '#FFFFFF' : 'transparent',
-                color: isSelected ? ThemeColor.text : ThemeColor.unselected,
-                fontSize: u(14),
-                fontWeight: 500,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
+              className={styles.loginView} style={{ background: isSelected ? '#FFFFFF' : 'transparent', color: isSelected ? ThemeColor.text : ThemeColor.unselected }}
             >
               {LoginTabTypeExt.title(t)}
             </button>
@@ -162,7 +153,7 @@ const LoginView = observer(function LoginView() {
       </div>
       <div
         ref={viewportRef}
-        style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}
+        className={styles.loginViewDiv2}
         onScroll={(e) => {
           // The pager moves its tabs by transform; bringing a field into view (focus, a
           // link at the edge during the page's slide-in) must not scroll the viewport itself.
@@ -170,7 +161,7 @@ const LoginView = observer(function LoginView() {
           if (el.scrollLeft !== 0) el.scrollLeft = 0;
         }}
       >
-        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        <div className={styles.loginViewDiv3}>
           {c.tabTypes.map((t, i) => (
             <div
               key={t}
@@ -178,7 +169,7 @@ const LoginView = observer(function LoginView() {
               // pages are still sliding into place.
               onPointerDownCapture={() => c.onTabSettled(i)}
               onFocusCapture={() => c.onTabSettled(i)}
-              style={{ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column' }}
+              className={styles.loginView2}
             >
               {TAB_VIEWS[t]()}
             </div>

@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommButton } from '../../../widgets/CommButton';
 import { Gaps } from '../../../widgets/Gaps';
 import { InlineLink } from '../../../utils/dialog/DialogParts';
 import { LoginGuideController } from './LoginGuideController';
+import styles from './LoginGuidePage.module.css';
 
 const BottomArea = observer(function BottomArea() {
   const c = useController(LoginGuideController);
@@ -16,7 +17,7 @@ const BottomArea = observer(function BottomArea() {
     <div
       data-testid="login-guide-bottom"
       data-revision={c.revision}
-      style={{ position: 'absolute', left: u(35), right: u(35), bottom: `calc(${u(20)} + env(safe-area-inset-bottom, 0px))` }}
+      className={styles.loginGuideBottom}
     >
       <CommButton
         testId="login-guide-sign-up"
@@ -36,23 +37,23 @@ const BottomArea = observer(function BottomArea() {
         onTap={() => void c.onLoginTap()}
       />
       {Gaps.gap({ height: 25 })}
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', fontSize: u(12), lineHeight: u(20), color: ThemeColor.dark }}>
+      <div className={styles.bottomAreaDiv}>
         <button
           type="button"
           role="checkbox"
           aria-checked={c.isAgreement}
           data-testid="login-guide-agree-box"
           onClick={() => c.onAgreementCheckBox()}
-          style={{ flexShrink: 0, width: u(20), height: u(20) }}
+          className={styles.loginGuideAgreeBox}
         >
           <img
             src={assetUrl(c.isAgreement ? Assets.images.login.agreeBtnIcon : Assets.images.login.unagreeBtnIcon)}
             alt=""
-            style={{ width: u(20), height: u(20), display: 'block' }}
+            className={styles.bottomAreaImg}
           />
         </button>
         {/* The words start right after the icon and its blank, also when they wrap. */}
-        <span data-testid="login-guide-agree-text" style={{ marginLeft: u(4), textAlign: 'start', minWidth: 0 }}>
+        <span data-testid="login-guide-agree-text" className={styles.loginGuideAgreeText}>
           {tr('by_continuing_you_agree_tips')}{' '}
           <InlineLink testId="login-guide-terms" text={tr('terms_conditions')} onTap={() => c.onTermsTap()} />
           {tr('and_of_agreement')}
@@ -65,29 +66,20 @@ const BottomArea = observer(function BottomArea() {
 
 const LoginGuideView = observer(function LoginGuideView() {
   return (
-    <div data-testid="login-guide-page" style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+    <div data-testid="login-guide-page" className={styles.loginGuidePage}>
       <img
         src={assetUrl(Assets.images.login.loginBgImg)}
         alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        className={styles.loginGuideViewImg}
       />
       <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: `0 ${u(35)} ${u(160)}`,
-          textAlign: 'center',
-        }}
+        className={styles.loginGuideViewDiv}
       >
-        <div data-testid="login-guide-title" style={{ fontSize: u(32), fontWeight: 600, color: ThemeColor.accent }}>
+        <div data-testid="login-guide-title" className={styles.loginGuideTitle}>
           {tr('login_app_name')}
         </div>
         {Gaps.gap({ height: 12 })}
-        <div style={{ fontSize: u(14), color: ThemeColor.dark, lineHeight: 1.5 }}>{tr('one_to_one_tips')}</div>
+        <div className={styles.oneToOneTips}>{tr('one_to_one_tips')}</div>
       </div>
       <BottomArea />
     </div>

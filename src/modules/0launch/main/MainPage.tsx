@@ -9,7 +9,6 @@ import { tr } from '../../../utils/locale/tr';
 import type { TrKey } from '../../../generated/locales/AppTranslation';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
-import { u } from '../../../common/ThemeColor';
 import { useAfterFirstLayout } from '../../../common/AfterLayout';
 import { FloatingPosition, SimpleFloatingView, useScreenSize } from '../../../common/floating/SimpleFloatingView';
 import { EventBusUtil, type Subscription } from '../../../utils/eventbus/EventBusUtil';
@@ -27,6 +26,7 @@ import { ChatPage } from '../../4chat/chat/ChatPage';
 import { ProfilePage } from '../../5profile/profile/ProfilePage';
 import { FloatingWindow } from '../../live/floating/FloatingWindow';
 import { canJumpToPage, kChatTab, kHomeTab, kMeTab } from './tabGate';
+import styles from './MainPage.module.css';
 
 // Pages opened from here: chunks of their own, loaded when first opened.
 const ChatRoomPage = lazyPage('/ChatRoomPage', () => import('../../4chat/chat_room/ChatRoomPage').then((m) => m.ChatRoomPage));
@@ -177,7 +177,7 @@ export class MainPageController extends Controller {
 const MsgReminderDot = () => (
   <span
     data-testid="main-tab-chat-dot"
-    style={{ position: 'absolute', top: u(4), right: u(4), width: u(8), height: u(8), borderRadius: '50%', background: '#FA3333' }}
+    className={styles.mainTabChatDot}
   />
 );
 
@@ -186,8 +186,8 @@ const MainView = observer(function MainView() {
   const screenSize = useScreenSize();
   useAfterFirstLayout(() => c.afterFirstLayout());
   const page = (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="main-page" data-tab-index={c.currentTabIndex}>
-      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+    <div className={styles.mainPage} data-testid="main-page" data-tab-index={c.currentTabIndex}>
+      <div className={styles.mainViewDiv}>
         {kMainTabs.map((t, i) => {
           const Tab = t.page.component;
           const shown = i === c.currentTabIndex;
@@ -205,7 +205,7 @@ const MainView = observer(function MainView() {
           );
         })}
       </div>
-      <nav style={{ display: 'flex', background: '#fff', borderTop: '0.5px solid var(--divider)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <nav className={styles.mainViewNav}>
         {kMainTabs.map((t, i) => {
           const selected = i === c.currentTabIndex;
           return (
@@ -215,10 +215,10 @@ const MainView = observer(function MainView() {
               data-testid={`main-tab-${i}`}
               aria-selected={selected}
               onClick={() => c.onTabTap(i)}
-              style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(4)} 0`, color: selected ? 'var(--accent)' : '#A7A7A7', fontSize: u(12) }}
+              className={styles.mainView} style={{ color: selected ? 'var(--accent)' : '#A7A7A7' }}
             >
-              <span style={{ position: 'relative', display: 'block', width: u(40), height: u(40) }}>
-                <img src={assetUrl(selected ? t.selected : t.normal)} alt="" style={{ width: u(40), height: u(40), display: 'block' }} />
+              <span className={styles.mainViewSpan}>
+                <img src={assetUrl(selected ? t.selected : t.normal)} alt="" className={styles.mainViewImg} />
                 {i === kChatTab && c.hasMsgDot && <MsgReminderDot />}
               </span>
               <span>{tr(t.label)}</span>

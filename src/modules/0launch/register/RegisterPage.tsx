@@ -8,6 +8,7 @@ import { CommButton } from '../../../widgets/CommButton';
 import { CommScrollView } from '../../../widgets/CommScrollView';
 import { FieldBox, FieldInput, FormTitle, PhonePrefixChip } from '../login/LoginFormViews';
 import { RegisterController } from './RegisterController';
+import styles from './RegisterPage.module.css';
 
 const NextButton = observer(function NextButton() {
   const c = useController(RegisterController);
@@ -26,7 +27,7 @@ const NextButton = observer(function NextButton() {
 const RegisterView = observer(function RegisterView() {
   const c = useController(RegisterController);
   return (
-    <div data-testid="register-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="register-page" className={styles.registerPage}>
       <CommAppBar />
       <CommScrollView
         padding={{ left: 30, right: 30 }}

@@ -10,12 +10,13 @@ import { Gaps } from '../../../widgets/Gaps';
 import { FieldBox, FieldInput, FormTitle } from '../login/LoginFormViews';
 import { NewPasswordFields } from './NewPasswordFields';
 import { SetPwdController } from './SetPwdController';
+import styles from './SetPwdPage.module.css';
 
 const SetPwdView = observer(function SetPwdView() {
   const c = useController(SetPwdController);
   const register = c.isRegister;
   return (
-    <div data-testid="set-pwd-page" data-mode={register ? 'register' : 'modify'} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="set-pwd-page" data-mode={register ? 'register' : 'modify'} className={styles.setPwdPage}>
       <CommAppBar />
       <CommScrollView
         padding={{ left: 20, right: 20 }}

@@ -1,9 +1,7 @@
-import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommScrollView } from '../../../widgets/CommScrollView';
@@ -13,12 +11,11 @@ import type { FocusNode } from '../../../utils/code/FocusNode';
 import { FieldBox, FieldInput } from '../../0launch/login/LoginFormViews';
 import { DropBox, SectionTitle, StepAppBar, StepButton, pad2 } from '../apply/ApplyViews';
 import { AboutWorkingController, kPersonalTextMaxLength } from './AboutWorkingController';
-
-const areaStyle: CSSProperties = { width: '100%', border: 'none', outline: 'none', background: 'transparent', resize: 'none', fontSize: u(15), color: ThemeColor.text, padding: 0, fontFamily: 'inherit', lineHeight: 1.4 };
+import styles from './AboutWorkingPage.module.css';
 
 const TextArea = observer(function TextArea({ controller, focusNode, placeholder, rows, maxLength, testId }: { controller: TextEditingController; focusNode: FocusNode; placeholder: string; rows: number; maxLength?: number; testId: string }) {
   return (
-    <div style={{ alignSelf: 'stretch', borderRadius: u(10), background: ThemeColor.box, padding: `${u(12)} ${u(15)}`, boxSizing: 'border-box' }}>
+    <div className={styles.textArea}>
       <textarea
         ref={(el) => {
           focusNode.current = el;
@@ -29,7 +26,7 @@ const TextArea = observer(function TextArea({ controller, focusNode, placeholder
         value={controller.text}
         placeholder={placeholder}
         onChange={(e) => (controller.text = maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
-        style={areaStyle}
+        className={styles.area}
       />
     </div>
   );
@@ -40,12 +37,12 @@ const StartWork = observer(function StartWork() {
   const d = c.startWorkTime;
   const open = () => void c.onShowWorkTimeSelectPopup();
   return (
-    <div data-testid="about-start-work" data-value={`${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`} style={{ display: 'flex', gap: u(10), alignSelf: 'stretch' }}>
+    <div data-testid="about-start-work" data-value={`${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`} className={styles.aboutStartWork}>
       <DropBox testId="about-start-year" text={String(d.getFullYear())} onTap={open} flex={4} />
-      <button type="button" data-testid="about-start-month" onClick={open} style={{ flex: 3, height: u(50), borderRadius: u(10), background: ThemeColor.box, fontSize: u(15), color: ThemeColor.text }}>
+      <button type="button" data-testid="about-start-month" onClick={open} className={styles.aboutStartMonth}>
         {pad2(d.getMonth() + 1)}
       </button>
-      <button type="button" data-testid="about-start-day" onClick={open} style={{ flex: 2, height: u(50), borderRadius: u(10), background: ThemeColor.box, fontSize: u(15), color: ThemeColor.text }}>
+      <button type="button" data-testid="about-start-day" onClick={open} className={styles.aboutStartDay}>
         {pad2(d.getDate())}
       </button>
     </div>
@@ -67,9 +64,9 @@ const Price = observer(function Price() {
         value={c.priceController.text}
         placeholder={tr('please_enter_a_price')}
         onChange={(e) => (c.priceController.text = e.target.value.replace(/[^0-9.]/g, ''))}
-        style={{ flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: u(15), color: ThemeColor.text, padding: 0 }}
+        className={styles.aboutPrice}
       />
-      <span data-testid="about-price-unit" style={{ fontSize: u(15), color: ThemeColor.accent, whiteSpace: 'nowrap' }}>
+      <span data-testid="about-price-unit" className={styles.aboutPriceUnit}>
         {c.priceUnit}
       </span>
     </FieldBox>
@@ -81,9 +78,9 @@ const Contact = observer(function Contact() {
   return (
     <FieldBox testId="about-contact-box">
       <FieldInput testId="about-contact" controller={c.contactController} focusNode={c.contactFocusNode} placeholder={tr('please_enter_contact')} />
-      <button type="button" data-testid="about-contact-kind" data-kind={c.selectedContact.name ?? ''} onClick={() => void c.onContactTap()} style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+      <button type="button" data-testid="about-contact-kind" data-kind={c.selectedContact.name ?? ''} onClick={() => void c.onContactTap()} className={styles.aboutContactKind}>
         {c.selectedContact.logo ? ImageUtils.cachedNetworkImage(c.selectedContact.logo, { width: 24, height: 24, testId: 'about-contact-logo' }) : null}
-        <img src={assetUrl(Assets.images.login.dropDownArrow)} alt="" style={{ width: u(12), height: u(12) }} />
+        <img src={assetUrl(Assets.images.login.dropDownArrow)} alt="" className={styles.contactImg} />
       </button>
     </FieldBox>
   );
@@ -92,9 +89,9 @@ const Contact = observer(function Contact() {
 const Greeting = observer(function Greeting() {
   const c = useController(AboutWorkingController);
   return (
-    <div style={{ alignSelf: 'stretch', position: 'relative' }}>
+    <div className={styles.greeting}>
       <TextArea testId="about-greet" controller={c.greetController} focusNode={c.greetFocusNode} placeholder={tr('greeting_tips')} rows={9} maxLength={kPersonalTextMaxLength} />
-      <span data-testid="about-greet-counter" style={{ position: 'absolute', right: u(12), bottom: u(8), fontSize: u(12), color: ThemeColor.grey }}>
+      <span data-testid="about-greet-counter" className={styles.aboutGreetCounter}>
         {c.greetLength}/{c.greetMaxLength}
       </span>
     </div>
@@ -111,7 +108,7 @@ const AboutWorkingView = observer(function AboutWorkingView() {
   const fortune = c.isFortune;
   const fields = [c.introduceFocusNode, c.priceFocusNode, c.contactFocusNode, fortune ? c.greetFocusNode : c.messageFocusNode];
   return (
-    <div data-testid="about-working-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="about-working-page" className={styles.aboutWorkingPage}>
       <StepAppBar title={tr('about_working')} step={c.stepLabel} />
       <CommScrollView padding={{ left: 20, right: 20 }} crossAxisAlignment="stretch" keyboardConfig={{ fields }} bottomView={<SubmitButton />}>
         <SectionTitle text={tr('start_working_time')} />

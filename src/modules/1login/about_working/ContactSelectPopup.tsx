@@ -1,17 +1,18 @@
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { ImageUtils } from '../../../utils/image/ImageUtils';
 import { tr } from '../../../utils/locale/tr';
 import type { ContactItem } from '../apply/ApplyRecords';
+import styles from './ContactSelectPopup.module.css';
 
 /** The contact-kind sheet: logo, name and a tick on the row whose name is the current choice's. */
 export function ContactSelectPopup({ contactList, onSelected, selected }: { contactList: readonly ContactItem[]; onSelected: (item: ContactItem) => void; selected: ContactItem }) {
   return (
     <div className="bare-sheet" data-testid="contact-popup" style={{ background: '#FFFFFF', borderRadius: `${u(20)} ${u(20)} 0 0`, padding: `0 ${u(20)} ${u(20)}`, maxHeight: '70vh', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: u(56), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(17), fontWeight: 600, color: ThemeColor.dark }}>{tr('choose_contact_method')}</div>
-      <div style={{ overflowY: 'auto' }}>
+      <div className={styles.chooseContactMethod}>{tr('choose_contact_method')}</div>
+      <div className={styles.contactSelectPopupDiv}>
         {contactList.map((c, i) => {
           const chosen = c.name !== undefined && c.name === selected.name;
           return (
@@ -24,11 +25,11 @@ export function ContactSelectPopup({ contactList, onSelected, selected }: { cont
                 onSelected(c);
                 NavigatorUtils.pop();
               }}
-              style={{ display: 'flex', alignItems: 'center', gap: u(10), width: '100%', height: u(54), borderBottom: `1px solid ${ThemeColor.divider}`, textAlign: 'left' }}
+              className={styles.contactRow}
             >
               {c.logo ? ImageUtils.cachedNetworkImage(c.logo, { width: 26, height: 26, testId: 'contact-row-logo' }) : null}
-              <span style={{ flex: 1, fontSize: u(15), color: ThemeColor.text }}>{c.name ?? ''}</span>
-              <img src={assetUrl(chosen ? Assets.images.login.itemSelectedIcon : Assets.images.login.itemUnselectedIcon)} alt="" style={{ width: u(20), height: u(20) }} />
+              <span className={styles.contactSelectPopupSpan}>{c.name ?? ''}</span>
+              <img src={assetUrl(chosen ? Assets.images.login.itemSelectedIcon : Assets.images.login.itemUnselectedIcon)} alt="" className={styles.contactSelectPopupImg} />
             </button>
           );
         })}

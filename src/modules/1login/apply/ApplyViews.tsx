@@ -5,6 +5,7 @@ import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommButton } from '../../../widgets/CommButton';
 import { tr } from '../../../utils/locale/tr';
+import styles from './ApplyViews.module.css';
 
 /** The app bar of an application step: title, back arrow and the step's position at the right. */
 export function StepAppBar({ title, step }: { title: string; step?: string }) {
@@ -14,7 +15,7 @@ export function StepAppBar({ title, step }: { title: string; step?: string }) {
       actions={
         step
           ? [
-              <span key="step" data-testid="apply-step-label" style={{ fontSize: u(15), color: ThemeColor.unselected }}>
+              <span key="step" data-testid="apply-step-label" className={styles.applyStepLabel}>
                 {step}
               </span>,
             ]
@@ -27,9 +28,9 @@ export function StepAppBar({ title, step }: { title: string; step?: string }) {
 /** The title of a form section: 16, semi-bold, with an optional grey note after it. */
 export function SectionTitle({ text, note, top = 20, bottom = 10 }: { text: string; note?: string; top?: number; bottom?: number }) {
   return (
-    <div style={{ marginTop: u(top), marginBottom: u(bottom), fontSize: u(16), fontWeight: 600, color: ThemeColor.text, alignSelf: 'stretch' }}>
+    <div className={styles.sectionTitle} style={{ marginTop: u(top), marginBottom: u(bottom) }}>
       {text}
-      {note !== undefined && <span style={{ marginLeft: u(4), fontSize: u(13), fontWeight: 400, color: ThemeColor.grey }}>({note})</span>}
+      {note !== undefined && <span className={styles.sectionTitleSpan}>({note})</span>}
     </div>
   );
 }
@@ -42,20 +43,7 @@ export function OptionChip({ label, selected, onTap, testId, fill = false }: { l
       data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        width: fill ? '100%' : undefined,
-        height: fill ? '100%' : u(34),
-        padding: fill ? `0 ${u(6)}` : `0 ${u(15)}`,
-        borderRadius: u(17),
-        boxSizing: 'border-box',
-        fontSize: u(14),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        color: selected ? ThemeColor.accent : ThemeColor.textSecondary,
-        background: selected ? withOpacity(ThemeColor.accent, 0.1) : ThemeColor.box,
-        border: `1px solid ${selected ? ThemeColor.accent : 'transparent'}`,
-      }}
+      className={styles.optionChip} style={{ width: fill ? '100%' : undefined, height: fill ? '100%' : u(34), padding: fill ? `0 ${u(6)}` : `0 ${u(15)}`, color: selected ? ThemeColor.accent : ThemeColor.textSecondary, background: selected ? withOpacity(ThemeColor.accent, 0.1) : ThemeColor.box, border: `1px solid ${selected ? ThemeColor.accent : 'transparent'}` }}
     >
       {label}
     </button>
@@ -65,7 +53,7 @@ export function OptionChip({ label, selected, onTap, testId, fill = false }: { l
 /** Chips that wrap over lines, 15 apart and lines 10 apart. */
 export function ChipWrap({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexWrap: 'wrap', columnGap: u(15), rowGap: u(10), alignSelf: 'stretch' }}>
+    <div data-testid={testId} className={styles.chipWrap}>
       {children}
     </div>
   );
@@ -79,23 +67,13 @@ export function SelectCard({ title, desc, selected, onTap, testId }: { title: st
       data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        alignSelf: 'stretch',
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(12),
-        textAlign: 'left',
-        padding: u(18),
-        borderRadius: u(21),
-        background: '#F3F7FC',
-        border: `1px solid ${selected ? ThemeColor.accent : 'transparent'}`,
-      }}
+      className={styles.selectCard} style={{ border: `1px solid ${selected ? ThemeColor.accent : 'transparent'}` }}
     >
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6) }}>
-        <span style={{ fontSize: u(17), fontWeight: 700, color: ThemeColor.text }}>{title}</span>
-        <span style={{ fontSize: u(13), color: ThemeColor.textSecondary, lineHeight: 1.4 }}>{desc}</span>
+      <span className={styles.selectCardSpan}>
+        <span className={styles.selectCardSpan2}>{title}</span>
+        <span className={styles.selectCardSpan3}>{desc}</span>
       </span>
-      <img src={assetUrl(selected ? Assets.images.login.itemSelectedIcon : Assets.images.login.itemUnselectedIcon)} alt="" style={{ width: u(22), height: u(22) }} />
+      <img src={assetUrl(selected ? Assets.images.login.itemSelectedIcon : Assets.images.login.itemUnselectedIcon)} alt="" className={styles.selectCardImg} />
     </button>
   );
 }
@@ -123,10 +101,10 @@ export function DropBox({ text, hint, onTap, testId, flex }: { text?: string; hi
         textAlign: 'left',
       }}
     >
-      <span data-testid={`${testId}-text`} style={{ flex: 1, minWidth: 0, fontSize: u(15), color: shown ? ThemeColor.text : ThemeColor.hint, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span data-testid={`${testId}-text`} className={styles.dropBoxSpan} style={{ color: shown ? ThemeColor.text : ThemeColor.hint }}>
         {shown ? text : (hint ?? '')}
       </span>
-      <img src={assetUrl(Assets.images.login.dropDownArrow)} alt="" style={{ width: u(12), height: u(12) }} />
+      <img src={assetUrl(Assets.images.login.dropDownArrow)} alt="" className={styles.dropBoxImg} />
     </button>
   );
 }
@@ -140,6 +118,6 @@ export const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The grey line over the cards of the identity and apply-type lists. */
 export function ApplyTips() {
-  return <div style={{ marginTop: u(10), marginBottom: u(20), fontSize: u(14), color: ThemeColor.grey, alignSelf: 'stretch' }}>{tr('apply_tips')}</div>;
+  return <div className={styles.applyTips}>{tr('apply_tips')}</div>;
 }
 

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { u } from '../../../common/ThemeColor';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommScrollView } from '../../../widgets/CommScrollView';
 import { ApplyTips, SelectCard, StepButton } from '../apply/ApplyViews';
 import { ApplyIdentityController } from './ApplyIdentityController';
+import styles from './ApplyIdentityPage.module.css';
 
 const NextButton = observer(function NextButton() {
   const c = useController(ApplyIdentityController);
@@ -16,11 +16,11 @@ const NextButton = observer(function NextButton() {
 const ApplyIdentityView = observer(function ApplyIdentityView() {
   const c = useController(ApplyIdentityController);
   return (
-    <div data-testid="apply-identity-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="apply-identity-page" className={styles.applyIdentityPage}>
       <CommAppBar title={tr('apply')} />
       <CommScrollView padding={{ left: 20, right: 20 }} crossAxisAlignment="stretch" bottomView={<NextButton />}>
         <ApplyTips />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(15) }}>
+        <div className={styles.applyIdentityViewDiv}>
           {c.applyTypeList.map((t, i) => (
             <SelectCard key={i} testId="apply-type-card" title={t.name ?? ''} desc={t.title ?? ''} selected={c.isChosen(t)} onTap={() => c.onApplyTypeTap(t)} />
           ))}

@@ -10,6 +10,7 @@ import { ImageUtils } from '../../../utils/image/ImageUtils';
 import { ChipWrap, OptionChip, SectionTitle, StepAppBar, StepButton } from '../apply/ApplyViews';
 import { AreasExpertiseController, selectionLimit, type SelectionName } from './AreasExpertiseController';
 import '../basic_info/apply.css';
+import styles from './AreasExpertisePage.module.css';
 
 function Title({ text, name }: { text: string; name: SelectionName }) {
   const c = useController(AreasExpertiseController);
@@ -23,12 +24,12 @@ const FieldCells = observer(function FieldCells() {
       {c.classList.map((item, i) => {
         const selected = item.id !== undefined && c.selectedClassIds.includes(item.id);
         return (
-          <button key={i} type="button" data-testid="areas-class-cell" aria-pressed={selected} onClick={() => c.onGoodAtClassTap(item)} style={{ flex: '0 0 auto', width: u(76), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6) }}>
-            <span style={{ position: 'relative', width: u(70), height: u(70), borderRadius: u(14), border: `${u(2)} solid ${selected ? ThemeColor.accent : 'transparent'}`, overflow: 'visible', boxSizing: 'border-box' }}>
-              <span style={{ display: 'block', width: '100%', height: '100%', borderRadius: u(12), overflow: 'hidden' }}>{ImageUtils.cachedNetworkImage(item.url, { testId: 'areas-class-icon' })}</span>
-              {selected && <img src={assetUrl(Assets.images.login.confusionSelectIcon)} alt="" style={{ position: 'absolute', right: u(-4), bottom: u(-4), width: u(18), height: u(18) }} />}
+          <button key={i} type="button" data-testid="areas-class-cell" aria-pressed={selected} onClick={() => c.onGoodAtClassTap(item)} className={styles.areasClassCell}>
+            <span className={styles.fieldCellsSpan} style={{ border: `${u(2)} solid ${selected ? ThemeColor.accent : 'transparent'}` }}>
+              <span className={styles.fieldCellsSpan2}>{ImageUtils.cachedNetworkImage(item.url, { testId: 'areas-class-icon' })}</span>
+              {selected && <img src={assetUrl(Assets.images.login.confusionSelectIcon)} alt="" className={styles.fieldCellsImg} />}
             </span>
-            <span style={{ fontSize: u(13), color: selected ? ThemeColor.accent : ThemeColor.text, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.name ?? ''}</span>
+            <span className={styles.fieldCellsSpan3} style={{ color: selected ? ThemeColor.accent : ThemeColor.text }}>{item.name ?? ''}</span>
           </button>
         );
       })}
@@ -82,7 +83,7 @@ const NextButton = observer(function NextButton() {
 const AreasExpertiseView = observer(function AreasExpertiseView() {
   const c = useController(AreasExpertiseController);
   return (
-    <div data-testid="areas-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="areas-page" className={styles.areasPage}>
       <StepAppBar title={tr('areas_of_expertise')} step={c.stepLabel} />
       <CommScrollView padding={{ left: 20, right: 20 }} crossAxisAlignment="stretch" bottomView={<NextButton />}>
         {c.isFortune ? <FortuneSections /> : <HealerSections />}

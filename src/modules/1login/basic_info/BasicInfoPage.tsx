@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommScrollView } from '../../../widgets/CommScrollView';
 import { StepButton } from '../apply/ApplyViews';
 import { BasicsAvatar, BasicsFields } from './BasicsForm';
 import { BasicInfoController, kNameMaxLength } from './BasicInfoController';
+import styles from './BasicInfoPage.module.css';
 
 /** At most 30 characters: the field takes no more. */
 const kNameField = { title: 'name', testId: 'name', placeholder: 'please_enter_your_name', maxLength: kNameMaxLength, cut: (t: string) => t.slice(0, kNameMaxLength) } as const;
@@ -26,11 +27,11 @@ const NextButton = observer(function NextButton() {
 const BasicInfoView = observer(function BasicInfoView() {
   const c = useController(BasicInfoController);
   return (
-    <div data-testid="basic-info-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="basic-info-page" className={styles.basicInfoPage}>
       <CommAppBar title={tr('basic_information')} />
       <CommScrollView padding={{ left: 30, right: 30 }} keyboardConfig={{ fields: [c.nameFocusNode] }} bottomView={<NextButton />}>
         <Avatar />
-        <div style={{ marginTop: u(10), fontSize: u(14), color: ThemeColor.textSecondary }}>{tr('upload_avatar')}</div>
+        <div className={styles.uploadAvatar}>{tr('upload_avatar')}</div>
         <BasicsFields form={c} prefix="basic" name={kNameField} />
       </CommScrollView>
     </div>

@@ -10,6 +10,7 @@ import { FieldBox } from '../../0launch/login/LoginFormViews';
 import { DropBox, SectionTitle, pad2 } from '../apply/ApplyViews';
 import { GenderType } from '../apply/ApplyIdentityParams';
 import type { BasicsFormController } from './BasicsFormController';
+import styles from './BasicsForm.module.css';
 
 /** The name input; `cut` keeps a typed or pasted text within the field's limit. */
 export const BasicsNameField = observer(function BasicsNameField({ form, testId, placeholder, maxLength, cut }: { form: BasicsFormController; testId: string; placeholder: string; maxLength?: number; cut: (text: string) => string }) {
@@ -30,7 +31,7 @@ export const BasicsNameField = observer(function BasicsNameField({ form, testId,
           form.nameController.text = text;
           if (text !== e.target.value) e.target.value = text;
         }}
-        style={{ flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: u(15), color: ThemeColor.text, padding: 0 }}
+        className={styles.basicsNameFieldInput}
       />
     </FieldBox>
   );
@@ -43,9 +44,9 @@ function GenderButton({ selected, label, icon, grayIcon, color, onTap, testId }:
       data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}
-      style={{ flex: 1, height: u(50), borderRadius: u(10), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(8), background: selected ? color : ThemeColor.box, color: selected ? '#FFFFFF' : ThemeColor.grey, fontSize: u(15) }}
+      className={styles.genderButton} style={{ background: selected ? color : ThemeColor.box, color: selected ? '#FFFFFF' : ThemeColor.grey }}
     >
-      <img src={assetUrl(selected ? icon : grayIcon)} alt="" style={{ width: u(18), height: u(18) }} />
+      <img src={assetUrl(selected ? icon : grayIcon)} alt="" className={styles.genderButtonImg} />
       {label}
     </button>
   );
@@ -55,7 +56,7 @@ function GenderButton({ selected, label, icon, grayIcon, color, onTap, testId }:
 export const BasicsGender = observer(function BasicsGender({ form, testId }: { form: BasicsFormController; testId: string }) {
   const img = Assets.images.login;
   return (
-    <div data-testid={testId} style={{ display: 'flex', gap: u(15), alignSelf: 'stretch' }}>
+    <div data-testid={testId} className={styles.basicsGender}>
       <GenderButton testId={`${testId}-female`} selected={form.gender === GenderType.female} label={tr('female')} icon={img.femaleIcon} grayIcon={img.femaleGrayIcon} color="#FF3482" onTap={() => form.onGenderFemaleTap()} />
       <GenderButton testId={`${testId}-male`} selected={form.gender === GenderType.male} label={tr('male')} icon={img.maleIcon} grayIcon={img.maleGrayIcon} color="#34B0FD" onTap={() => form.onGenderMaleTap()} />
     </div>
@@ -67,7 +68,7 @@ export const BasicsBirthday = observer(function BasicsBirthday({ form, testId }:
   const d = form.birthday;
   const open = () => void form.onShowBirthdaySelect();
   return (
-    <div data-testid={testId} data-value={`${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`} style={{ display: 'flex', gap: u(10), alignSelf: 'stretch' }}>
+    <div data-testid={testId} data-value={`${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`} className={styles.basicsBirthday}>
       <DropBox testId={`${testId}-year`} text={String(d.getFullYear())} onTap={open} flex={4} />
       <DropBox testId={`${testId}-month`} text={pad2(d.getMonth() + 1)} onTap={open} flex={3} />
       <DropBox testId={`${testId}-day`} text={pad2(d.getDate())} onTap={open} flex={2} />
@@ -84,7 +85,7 @@ export const BasicsAvatar = observer(function BasicsAvatar({ form, testId, size,
   const picked = form.avatarPath !== '';
   return (
     <button type="button" data-testid={testId} data-picked={picked || undefined} onClick={onTap} style={{ width: u(size), height: u(size), borderRadius: u(radius), overflow: 'hidden', padding: 0, ...style }}>
-      {picked || unpicked === undefined ? <img src={local ?? assetUrl(placeholder)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : unpicked}
+      {picked || unpicked === undefined ? <img src={local ?? assetUrl(placeholder)} alt="" className={styles.basicsAvatarImg} /> : unpicked}
     </button>
   );
 });

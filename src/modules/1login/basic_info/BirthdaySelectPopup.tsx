@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { u } from '../../../common/ThemeColor';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
 import { WheelColumn } from '../../../widgets/WheelColumn';
 import { pad2 } from '../apply/ApplyViews';
+import styles from './BirthdaySelectPopup.module.css';
 
 const kItemHeight = 36;
 const kWheelHeight = 180;
@@ -62,8 +63,8 @@ export function BirthdaySelectPopup({ initialDate, onConfirm, maxDate }: Birthda
       data-value={text}
       style={{ background: '#FFFFFF', borderRadius: `${u(20)} ${u(20)} 0 0`, height: `calc(var(--u) * 375 * 0.8)`, display: 'flex', flexDirection: 'column', padding: `0 ${u(20)}`, boxSizing: 'border-box' }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: u(50) }}>
-        <button type="button" data-testid="birthday-cancel" onClick={() => NavigatorUtils.pop()} style={{ fontSize: u(16), color: ThemeColor.grey }}>
+      <div className={styles.birthdaySelectPopupDiv}>
+        <button type="button" data-testid="birthday-cancel" onClick={() => NavigatorUtils.pop()} className={styles.birthdayCancel}>
           {c.cancel}
         </button>
         <button
@@ -73,18 +74,18 @@ export function BirthdaySelectPopup({ initialDate, onConfirm, maxDate }: Birthda
             NavigatorUtils.pop();
             onConfirm(value);
           }}
-          style={{ fontSize: u(16), fontWeight: 600, color: ThemeColor.accent }}
+          className={styles.birthdayConfirm}
         >
           {c.confirm}
         </button>
       </div>
-      <div style={{ display: 'flex', fontSize: u(13), color: ThemeColor.grey, textAlign: 'center' }}>
-        <span style={{ flex: 1 }}>{c.year}</span>
-        <span style={{ flex: 1 }}>{c.month}</span>
-        <span style={{ flex: 1 }}>{c.day}</span>
+      <div className={styles.birthdaySelectPopupDiv2}>
+        <span className={styles.birthdaySelectPopupSpan}>{c.year}</span>
+        <span className={styles.birthdaySelectPopupSpan2}>{c.month}</span>
+        <span className={styles.birthdaySelectPopupSpan3}>{c.day}</span>
       </div>
-      <div style={{ position: 'relative', display: 'flex', flex: 1, alignItems: 'center' }}>
-        <div aria-hidden style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: u(kItemHeight), marginTop: u(-kItemHeight / 2), borderTop: `1px solid ${ThemeColor.divider}`, borderBottom: `1px solid ${ThemeColor.divider}`, pointerEvents: 'none' }} />
+      <div className={styles.birthdaySelectPopupDiv3}>
+        <div aria-hidden className={styles.birthdaySelectPopupDiv4} />
         <Wheel testId="birthday-year" labels={years} selected={value.getFullYear() - firstYear} onSelect={(i) => set(firstYear + i, value.getMonth(), value.getDate())} />
         <Wheel testId="birthday-month" labels={months} selected={value.getMonth()} onSelect={(i) => set(value.getFullYear(), i, value.getDate())} />
         <Wheel testId="birthday-day" labels={days} selected={value.getDate() - 1} onSelect={(i) => set(value.getFullYear(), value.getMonth(), i + 1)} />

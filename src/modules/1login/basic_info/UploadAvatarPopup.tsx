@@ -1,8 +1,9 @@
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { tr } from '../../../utils/locale/tr';
+import styles from './UploadAvatarPopup.module.css';
 
 export interface UploadAvatarPopupProps {
   cameraCallback: () => void;
@@ -13,9 +14,9 @@ export interface UploadAvatarPopupProps {
 
 function Choice({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId: string }) {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(10) }}>
-      <img src={assetUrl(icon)} alt="" style={{ width: u(60), height: u(60) }} />
-      <span style={{ fontSize: u(15), color: ThemeColor.text }}>{label}</span>
+    <button type="button" data-testid={testId} onClick={onTap} className={styles.choice}>
+      <img src={assetUrl(icon)} alt="" className={styles.choiceImg} />
+      <span className={styles.choiceSpan}>{label}</span>
     </button>
   );
 }
@@ -42,7 +43,7 @@ export function UploadAvatarPopup({ cameraCallback, albumCallback, isShowRules =
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ display: 'flex' }}>
+      <div className={styles.uploadAvatarPopupDiv}>
         <Choice
           testId="upload-avatar-album"
           icon={Assets.images.login.albumUploadIcon}
@@ -63,10 +64,10 @@ export function UploadAvatarPopup({ cameraCallback, albumCallback, isShowRules =
         />
       </div>
       {isShowRules && (
-        <button type="button" data-testid="upload-avatar-rules" onClick={() => rulesCallback?.()} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(6) }}>
-          <img src={assetUrl(Assets.images.login.uploadRuleIcon)} alt="" style={{ width: u(18), height: u(18) }} />
-          <span style={{ fontSize: u(14), color: ThemeColor.accent }}>{tr('photo_upload_rules')}</span>
-          <img src={assetUrl(Assets.images.login.uploadRuleArrow)} alt="" style={{ width: u(12), height: u(12) }} />
+        <button type="button" data-testid="upload-avatar-rules" onClick={() => rulesCallback?.()} className={styles.uploadAvatarRules}>
+          <img src={assetUrl(Assets.images.login.uploadRuleIcon)} alt="" className={styles.uploadAvatarPopupImg} />
+          <span className={styles.photoUploadRules}>{tr('photo_upload_rules')}</span>
+          <img src={assetUrl(Assets.images.login.uploadRuleArrow)} alt="" className={styles.uploadAvatarPopupImg2} />
         </button>
       )}
     </div>

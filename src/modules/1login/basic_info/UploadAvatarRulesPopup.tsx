@@ -5,23 +5,24 @@ import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { ImageUtils } from '../../../utils/image/ImageUtils';
 import { tr } from '../../../utils/locale/tr';
 import type { AvatarExample } from '../apply/ApplyRecords';
+import styles from './UploadAvatarRulesPopup.module.css';
 
 /** How long a page of the rules stays before the carousel turns by itself. */
 export const kRulesTurnMs = 3000;
 
 function ExamplePage({ example, index }: { example: AvatarExample; index: number }) {
   return (
-    <div data-testid="avatar-rule-page" data-index={index} style={{ flex: '0 0 100%', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `0 ${u(20)}`, boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', gap: u(30), justifyContent: 'center' }}>
+    <div data-testid="avatar-rule-page" data-index={index} className={styles.avatarRulePage}>
+      <div className={styles.examplePageDiv}>
         {ImageUtils.cachedNetworkImage(example.rightAvatar, { width: 100, height: 100, style: { borderRadius: u(12) }, testId: 'avatar-rule-right' })}
         {ImageUtils.cachedNetworkImage(example.errorAvatar, { width: 100, height: 100, style: { borderRadius: u(12) }, testId: 'avatar-rule-error' })}
       </div>
-      <div data-testid="avatar-rule-title" style={{ marginTop: u(20), fontSize: u(16), fontWeight: 700, color: ThemeColor.text }}>
+      <div data-testid="avatar-rule-title" className={styles.avatarRuleTitle}>
         {example.title ?? ''}
       </div>
       <div
         data-testid="avatar-rule-content"
-        style={{ marginTop: u(10), fontSize: u(14), color: ThemeColor.textSecondary, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        className={styles.avatarRuleContent}
       >
         {example.content ?? ''}
       </div>
@@ -58,21 +59,21 @@ export function UploadAvatarRulesPopup({ examples }: { examples: readonly Avatar
       data-current={current}
       style={{ background: '#FFFFFF', borderRadius: `${u(20)} ${u(20)} 0 0`, height: `calc(var(--u) * 375 * 0.976)`, display: 'flex', flexDirection: 'column', paddingTop: u(30), boxSizing: 'border-box' }}
     >
-      <div ref={viewportRef} style={{ overflow: 'hidden', flex: 1 }}>
-        <div style={{ display: 'flex', height: '100%' }}>
+      <div ref={viewportRef} className={styles.uploadAvatarRulesPopupDiv}>
+        <div className={styles.uploadAvatarRulesPopupDiv2}>
           {exampleList.map((e, i) => (
             <ExamplePage key={i} example={e} index={i} />
           ))}
         </div>
       </div>
       {many && (
-        <div data-testid="avatar-rules-dots" style={{ display: 'flex', justifyContent: 'center', gap: '5px', margin: `${u(10)} 0` }}>
+        <div data-testid="avatar-rules-dots" className={styles.avatarRulesDots}>
           {exampleList.map((_, i) => (
-            <span key={i} data-current={i === current || undefined} style={{ width: '6px', height: '6px', borderRadius: '3px', background: i === current ? ThemeColor.accent : ThemeColor.disabled }} />
+            <span key={i} data-current={i === current || undefined} className={styles.uploadAvatarRulesPopup} style={{ background: i === current ? ThemeColor.accent : ThemeColor.disabled }} />
           ))}
         </div>
       )}
-      <button type="button" data-testid="avatar-rules-close" onClick={() => NavigatorUtils.pop()} style={{ height: u(50), marginBottom: u(20), fontSize: u(16), fontWeight: 600, color: ThemeColor.accent }}>
+      <button type="button" data-testid="avatar-rules-close" onClick={() => NavigatorUtils.pop()} className={styles.avatarRulesClose}>
         {tr('upload_photos')}
       </button>
     </div>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommScrollView } from '../../../widgets/CommScrollView';
@@ -11,28 +10,29 @@ import { FieldBox, FieldInput } from '../../0launch/login/LoginFormViews';
 import { ChipWrap, OptionChip, SectionTitle, StepAppBar, StepButton } from '../apply/ApplyViews';
 import { useLocalImage } from '../../../utils/image/useLocalImage';
 import { EducationCerType, EducationMajorController } from './EducationMajorController';
+import styles from './EducationMajorPage.module.css';
 
 function PhotoFrame({ localPath, uploaded, onTap, onDelete, testId }: { localPath: string; uploaded?: string; onTap: () => void; onDelete?: () => void; testId: string }) {
   const local = useLocalImage(localPath);
   return (
-    <div data-testid={testId} data-picked={localPath !== '' || undefined} data-uploaded={uploaded || undefined} style={{ position: 'relative', alignSelf: 'stretch', aspectRatio: '1.75 / 1' }}>
+    <div data-testid={testId} data-picked={localPath !== '' || undefined} data-uploaded={uploaded || undefined} className={styles.photoFrame}>
       <button
         type="button"
         data-testid={`${testId}-tap`}
         onClick={onTap}
-        style={{ width: '100%', height: '100%', borderRadius: u(20), border: `1px dashed ${ThemeColor.disabled}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(8), overflow: 'hidden', position: 'relative' }}
+        className={styles.photoFrameButton}
       >
-        <img src={assetUrl(Assets.images.login.idCardIcon)} alt="" style={{ width: u(50) }} />
-        <span style={{ fontSize: u(13), color: ThemeColor.grey }}>{tr('click_to_take_photo')}</span>
+        <img src={assetUrl(Assets.images.login.idCardIcon)} alt="" className={styles.photoFrameImg} />
+        <span className={styles.clickToTakePhoto}>{tr('click_to_take_photo')}</span>
         {local ? (
-          <img src={local} alt="" data-testid={`${testId}-image`} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(20) }} />
+          <img src={local} alt="" data-testid={`${testId}-image`} className={styles.photoFrameImg2} />
         ) : uploaded ? (
-          <span style={{ position: 'absolute', inset: 0, borderRadius: u(20), overflow: 'hidden' }}>{ImageUtils.cachedNetworkImage(uploaded, { testId: `${testId}-uploaded` })}</span>
+          <span className={styles.photoFrameSpan}>{ImageUtils.cachedNetworkImage(uploaded, { testId: `${testId}-uploaded` })}</span>
         ) : null}
       </button>
       {onDelete && (
-        <button type="button" data-testid={`${testId}-delete`} onClick={onDelete} style={{ position: 'absolute', top: u(5), right: u(5), width: u(25), height: u(25) }}>
-          <img src={assetUrl(Assets.images.profile.photoDeleteIcon)} alt="" style={{ width: u(25), height: u(25) }} />
+        <button type="button" data-testid={`${testId}-delete`} onClick={onDelete} className={styles.photoFrameButton2}>
+          <img src={assetUrl(Assets.images.profile.photoDeleteIcon)} alt="" className={styles.photoFrameImg3} />
         </button>
       )}
     </div>
@@ -67,7 +67,7 @@ const Certificates = observer(function Certificates() {
   return (
     <>
       {c.cerPhotoPaths.map((path, i) => (
-        <div key={i} data-testid="education-cer-slot" data-index={i} style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
+        <div key={i} data-testid="education-cer-slot" data-index={i} className={styles.educationCerSlot}>
           <SectionTitle text={tr(i === 0 && c.isConsultant ? 'counseling_related_certificate' : 'relevant_certificate')} />
           <PhotoFrame
             testId={`education-cer-${i}`}
@@ -76,7 +76,7 @@ const Certificates = observer(function Certificates() {
             onTap={() => void c.onTakePhotoTap(i, EducationCerType.cer, !c.slotHasPhoto(i))}
             onDelete={c.canDeleteSlot(i) ? () => c.onDeleteCerPhotoView(i) : undefined}
           />
-          <div style={{ height: u(10) }} />
+          <div className={styles.certificatesDiv} />
           <FieldBox testId={`education-cer-name-box-${i}`}>
             <FieldInput testId={`education-cer-name-${i}`} controller={c.cerNameControllers[i]} focusNode={c.cerFocusNodes[i]} placeholder={tr('enter_certificate_name')} />
           </FieldBox>
@@ -94,7 +94,7 @@ const NextButton = observer(function NextButton() {
 const EducationMajorView = observer(function EducationMajorView() {
   const c = useController(EducationMajorController);
   return (
-    <div data-testid="education-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="education-page" className={styles.educationPage}>
       <StepAppBar title={tr('education_and_major')} step="1/3" />
       <CommScrollView padding={{ left: 20, right: 20 }} crossAxisAlignment="stretch" keyboardConfig={{ fields: c.cerFocusNodes }} bottomView={<NextButton />}>
         <SectionTitle text={tr('education_level')} />

@@ -17,6 +17,7 @@ import { CommAppBar } from '../../../widgets/CommAppBar';
 import { StepButton } from '../apply/ApplyViews';
 import { IdentityStatusController, authStatusOf, statusViewOf } from './IdentityStatusController';
 import { ReviewContactLoader } from './ReviewContactLoader';
+import styles from './IdentityStatusPage.module.css';
 
 const profileImages = Assets.images.profile;
 
@@ -28,13 +29,13 @@ async function copyAddress(address: string | undefined): Promise<void> {
 
 function AddressRow({ label, address, testId }: { label: string; address: string | undefined; testId: string }) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(8) }}>
-      <span style={{ fontSize: u(14), color: ThemeColor.grey }}>{label}</span>
-      <span data-testid="status-contact-address" style={{ fontSize: u(15), color: ThemeColor.accent, fontWeight: 600 }}>
+    <div data-testid={testId} className={styles.addressRow}>
+      <span className={styles.addressRowSpan}>{label}</span>
+      <span data-testid="status-contact-address" className={styles.statusContactAddress}>
         {address || '--'}
       </span>
-      <button type="button" data-testid="status-contact-copy" aria-label={tr('copied')} onClick={() => void copyAddress(address || undefined)} style={{ width: u(22), height: u(22) }}>
-        <img src={assetUrl(Assets.images.login.copyIcon)} alt="" style={{ width: u(18), height: u(18) }} />
+      <button type="button" data-testid="status-contact-copy" aria-label={tr('copied')} onClick={() => void copyAddress(address || undefined)} className={styles.statusContactCopy}>
+        <img src={assetUrl(Assets.images.login.copyIcon)} alt="" className={styles.addressRowImg} />
       </button>
     </div>
   );
@@ -44,7 +45,7 @@ const ContactBlock = observer(function ContactBlock({ loader }: { loader: Review
   const mainland = LoginManager.instance._getLoginEnvi() === LoginEnvi.mainland;
   const c = loader.contact;
   return (
-    <div data-testid="status-contact" data-envi={mainland ? 'mainland' : 'foreign'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(12), marginTop: u(20) }}>
+    <div data-testid="status-contact" data-envi={mainland ? 'mainland' : 'foreign'} className={styles.statusContact}>
       {mainland ? (
         <>
           <AddressRow label={tr('wechat')} address={c?.wechat} testId="status-contact-wechat" />
@@ -58,10 +59,8 @@ const ContactBlock = observer(function ContactBlock({ loader }: { loader: Review
 });
 
 function Body({ children }: { children: React.ReactNode }) {
-  return <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(50)} ${u(30)} ${u(20)}`, textAlign: 'center' }}>{children}</div>;
+  return <div className={styles.body}>{children}</div>;
 }
-
-const greyText = { marginTop: u(12), fontSize: u(14), color: ThemeColor.grey, lineHeight: 1.5 } as const;
 
 /** The view of an identity that has not passed: not applied, under review or rejected. */
 const IdentityAuthStatusView = observer(function IdentityAuthStatusView(props: {
@@ -80,10 +79,10 @@ const IdentityAuthStatusView = observer(function IdentityAuthStatusView(props: {
   useEffect(() => () => loader.dispose(), [loader]);
   if (kind === 'notApplied') {
     return (
-      <div data-testid="identity-status-view" data-state="notApplied" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div data-testid="identity-status-view" data-state="notApplied" className={styles.identityStatusView}>
         <Body>
-          <img src={assetUrl(profileImages.applyStatusIcon)} alt="" style={{ width: u(160) }} />
-          <div data-testid="identity-status-tips" style={greyText}>
+          <img src={assetUrl(profileImages.applyStatusIcon)} alt="" className={styles.identityAuthStatusViewImg} />
+          <div data-testid="identity-status-tips" className={styles.identityStatusTips}>
             {tr(props.identityType === IdentityType.fortune ? 'fortune_apply_tips' : 'healer_apply_tips')}
           </div>
         </Body>
@@ -93,13 +92,13 @@ const IdentityAuthStatusView = observer(function IdentityAuthStatusView(props: {
   }
   const failed = kind === 'failure';
   return (
-    <div data-testid="identity-status-view" data-state={kind} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="identity-status-view" data-state={kind} className={styles.identityStatusView2}>
       <Body>
-        <img src={assetUrl(failed ? profileImages.reviewFailureIcon : profileImages.reviewingIcon)} alt="" style={{ width: u(160) }} />
-        <div data-testid="identity-status-title" style={{ marginTop: u(20), fontSize: u(20), fontWeight: 700, color: ThemeColor.text }}>
+        <img src={assetUrl(failed ? profileImages.reviewFailureIcon : profileImages.reviewingIcon)} alt="" className={styles.identityAuthStatusViewImg2} />
+        <div data-testid="identity-status-title" className={styles.identityStatusTitle}>
           {tr(failed ? 'audit_failed' : 'under_review')}
         </div>
-        <div data-testid="identity-status-tips" style={greyText}>
+        <div data-testid="identity-status-tips" className={styles.identityStatusTips2}>
           {tr(failed ? 'info_review_failure_tips' : 'info_reviewing_tips')}
         </div>
         <ContactBlock loader={loader} />
@@ -129,16 +128,16 @@ const IdentityStatusView = observer(function IdentityStatusView({ identityType }
   const name = fortune ? tr('fortune_teller') : c.healerApplyType?.name || '--';
   const desc = fortune ? tr('fortune_teller_intro') : c.healerApplyType?.title || '--';
   return (
-    <div data-testid="identity-status-view" data-state="pass" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${u(30)} ${u(20)}` }}>
-        <div data-testid="identity-status-welcome" style={{ fontSize: u(14), color: ThemeColor.grey, lineHeight: 1.5 }}>
+    <div data-testid="identity-status-view" data-state="pass" className={styles.identityStatusView3}>
+      <div className={styles.identityStatusViewDiv}>
+        <div data-testid="identity-status-welcome" className={styles.identityStatusWelcome}>
           {tr('welcome_identity_verification', { appName: tr('app_name') })}
         </div>
-        <div data-testid="identity-status-card" style={{ marginTop: u(20), borderRadius: u(15), background: '#E5FAF6', padding: u(20) }}>
-          <div data-testid="identity-status-card-name" style={{ fontSize: u(18), fontWeight: 700, color: ThemeColor.text }}>
+        <div data-testid="identity-status-card" className={styles.identityStatusCard}>
+          <div data-testid="identity-status-card-name" className={styles.identityStatusCardName}>
             {name}
           </div>
-          <div data-testid="identity-status-card-desc" style={{ marginTop: u(8), fontSize: u(13), color: ThemeColor.textSecondary, lineHeight: 1.5 }}>
+          <div data-testid="identity-status-card-desc" className={styles.identityStatusCardDesc}>
             {desc}
           </div>
         </div>
@@ -166,10 +165,10 @@ function IdentityStatusPageView() {
     c.onTabSelected(identityTypes[i]);
   };
   return (
-    <div data-testid="identity-status-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#FFFFFF' }}>
+    <div data-testid="identity-status-page" className={styles.identityStatusPage}>
       <CommAppBar
         titleWidget={
-          <div role="tablist" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', maxWidth: '100%' }}>
+          <div role="tablist" className={styles.identityStatusPageViewDiv}>
             {identityTypes.map((t, i) => (
               <button
                 key={t.memberName}
@@ -178,17 +177,7 @@ function IdentityStatusPageView() {
                 data-testid="identity-status-tab"
                 aria-selected={i === index}
                 onClick={() => select(i)}
-                style={{
-                  padding: `0 ${u(10)}`,
-                  height: u(40),
-                  whiteSpace: 'nowrap',
-                  fontFamily: 'Montserrat, sans-serif',
-                  fontWeight: 700,
-                  fontSize: u(17),
-                  color: i === index ? ThemeColor.dark : ThemeColor.grey,
-                  borderBottom: `${u(3)} solid ${i === index && identityTypes.length > 1 ? ThemeColor.dark : 'transparent'}`,
-                  WebkitTapHighlightColor: 'transparent',
-                }}
+                className={styles.identityStatusTab} style={{ color: i === index ? ThemeColor.dark : ThemeColor.grey, borderBottom: `${u(3)} solid ${i === index && identityTypes.length > 1 ? ThemeColor.dark : 'transparent'}` }}
               >
                 {t.name}
               </button>
@@ -196,7 +185,7 @@ function IdentityStatusPageView() {
           </div>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}>
+      <div className={styles.identityStatusPageViewDiv2}>
         {identityTypes.map((t, i) => (
           <div key={t.memberName} className={i === index ? undefined : 'hidden-view'} style={{ flex: '0 0 100%', display: i === index ? 'flex' : 'none', flexDirection: 'column', minHeight: 0 }}>
             <IdentityStatusView identityType={t} />

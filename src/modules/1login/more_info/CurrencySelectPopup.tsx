@@ -1,7 +1,8 @@
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { u } from '../../../common/ThemeColor';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { tr } from '../../../utils/locale/tr';
 import type { CurrencyItem } from '../apply/ApplyRecords';
+import styles from './CurrencySelectPopup.module.css';
 
 /** The currency sheet: one row per currency code; a tap chooses it and closes the sheet. */
 export function CurrencySelectPopup({ currencyList, onSelected }: { currencyList: readonly CurrencyItem[]; onSelected: (item: CurrencyItem) => void }) {
@@ -11,8 +12,8 @@ export function CurrencySelectPopup({ currencyList, onSelected }: { currencyList
       data-testid="currency-popup"
       style={{ background: '#FFFFFF', borderRadius: `${u(20)} ${u(20)} 0 0`, height: `calc(var(--u) * 375 * 0.952)`, display: 'flex', flexDirection: 'column', boxSizing: 'border-box', padding: `0 ${u(20)}` }}
     >
-      <div style={{ height: u(56), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(17), fontWeight: 600, color: ThemeColor.dark }}>{tr('currency')}</div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.currency}>{tr('currency')}</div>
+      <div className={styles.currencySelectPopupDiv}>
         {currencyList.map((c, i) => (
           <button
             key={i}
@@ -23,7 +24,7 @@ export function CurrencySelectPopup({ currencyList, onSelected }: { currencyList
               onSelected(c);
               NavigatorUtils.pop();
             }}
-            style={{ display: 'flex', alignItems: 'center', width: '100%', height: u(50), borderBottom: `1px solid ${ThemeColor.divider}`, fontSize: u(15), color: ThemeColor.text, textAlign: 'left' }}
+            className={styles.currencyRow}
           >
             {c.currency ?? ''}
           </button>

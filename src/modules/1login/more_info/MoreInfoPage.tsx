@@ -2,18 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { u } from '../../../common/ThemeColor';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommScrollView } from '../../../widgets/CommScrollView';
 import { DropBox, OptionChip, SectionTitle, StepButton } from '../apply/ApplyViews';
 import { MoreInfoController } from './MoreInfoController';
+import styles from './MoreInfoPage.module.css';
 
 const Languages = observer(function Languages() {
   const c = useController(MoreInfoController);
   return (
-    <div data-testid="more-languages" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: u(35), rowGap: u(15), alignSelf: 'stretch' }}>
+    <div data-testid="more-languages" className={styles.moreLanguages}>
       {c.languageList.map((l, i) => (
-        <div key={i} style={{ aspectRatio: '4 / 1' }}>
+        <div key={i} className={styles.languages}>
           <OptionChip fill testId="more-language" label={l.name ?? ''} selected={c.selectedLanguages.includes(l)} onTap={() => c.onLanguageTap(l)} />
         </div>
       ))}
@@ -29,7 +29,7 @@ const NextButton = observer(function NextButton() {
 const MoreInfoView = observer(function MoreInfoView() {
   const c = useController(MoreInfoController);
   return (
-    <div data-testid="more-info-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="more-info-page" className={styles.moreInfoPage}>
       <CommAppBar title={tr('complete_information')} />
       <CommScrollView padding={{ left: 30, right: 30 }} crossAxisAlignment="stretch" bottomView={<NextButton />}>
         <SectionTitle text={tr('country_or_region')} />
@@ -38,7 +38,7 @@ const MoreInfoView = observer(function MoreInfoView() {
         <DropBox testId="more-currency" text={c.selectedCurrency.currency} hint={tr('please_choose')} onTap={() => void c.onShowCurrencySelect()} />
         <SectionTitle text={tr('my_language')} />
         <Languages />
-        <div data-testid="more-tips" style={{ marginTop: u(20), fontSize: u(13), color: '#FA3333', lineHeight: 1.4 }}>
+        <div data-testid="more-tips" className={styles.moreTips}>
           {tr('country_language_tips')}
         </div>
       </CommScrollView>

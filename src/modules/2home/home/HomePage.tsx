@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useBannerCarousel } from '../../../widgets/useBannerCarousel';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import type { BannerInfo } from '../../../models/home/BannerInfo';
@@ -12,6 +12,7 @@ import { defineTab } from '../../../utils/navigator/TabDef';
 import { AudioWaveAnimation, AudioWavePresets } from '../../../widgets/AudioWaveAnimation';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { HomeController } from './HomeController';
+import styles from './HomePage.module.css';
 
 /** Width to height of the carousel and of the live banner. */
 export const kCarouselAspect = 2.62;
@@ -20,20 +21,20 @@ export const kLiveBannerAspect = 4.3125;
 function Carousel({ banners, onTap }: { banners: readonly BannerInfo[]; onTap: (b: BannerInfo) => void }) {
   const { emblaRef, current, loop } = useBannerCarousel(banners.length);
   return (
-    <div data-testid="home-carousel" data-loop={loop} style={{ position: 'relative', width: '100%', aspectRatio: String(kCarouselAspect), borderRadius: u(20), overflow: 'hidden' }}>
-      <div ref={emblaRef} style={{ overflow: 'hidden', width: '100%', height: '100%' }}>
-        <div style={{ display: 'flex', height: '100%' }}>
+    <div data-testid="home-carousel" data-loop={loop} className={styles.homeCarousel} style={{ aspectRatio: String(kCarouselAspect) }}>
+      <div ref={emblaRef} className={styles.carouselDiv}>
+        <div className={styles.carouselDiv2}>
           {banners.map((b, i) => (
-            <div key={b.id ?? i} data-testid="home-banner" onClick={() => onTap(b)} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', borderRadius: u(20), overflow: 'hidden', cursor: 'pointer' }}>
+            <div key={b.id ?? i} data-testid="home-banner" onClick={() => onTap(b)} className={styles.homeBanner}>
               {ImageUtils.cachedNetworkImage(b.cover, { width: '100%', height: '100%', fit: 'cover' })}
             </div>
           ))}
         </div>
       </div>
       {loop && (
-        <div data-testid="home-carousel-dots" style={{ position: 'absolute', left: 0, right: 0, bottom: u(8), display: 'flex', justifyContent: 'center', gap: u(4), pointerEvents: 'none' }}>
+        <div data-testid="home-carousel-dots" className={styles.homeCarouselDots}>
           {banners.map((_b, i) => (
-            <span key={i} style={{ width: u(6), height: u(6), borderRadius: '50%', background: i === current ? '#FFFFFF' : 'rgba(255, 255, 255, 0.5)' }} />
+            <span key={i} className={styles.carousel} style={{ background: i === current ? '#FFFFFF' : 'rgba(255, 255, 255, 0.5)' }} />
           ))}
         </div>
       )}
@@ -46,22 +47,7 @@ function Badge({ count, testId }: { count?: number; testId: string }) {
   return (
     <span
       data-testid={testId}
-      style={{
-        position: 'absolute',
-        top: u(-6),
-        right: u(-10),
-        minWidth: u(18),
-        height: u(18),
-        padding: `0 ${u(5)}`,
-        borderRadius: u(9),
-        background: '#FA3333',
-        color: '#FFFFFF',
-        fontSize: u(11),
-        fontWeight: 600,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.badge}
     >
       {count}
     </span>
@@ -77,16 +63,16 @@ const OrderCard = observer(function OrderCard() {
     { key: 'completed', title: tr('completed'), icon: Assets.images.profile.completedIcon, count: info.completed, onTap: c.onCompletedTap },
   ];
   return (
-    <div data-testid="home-order-card" style={{ background: '#FFFFFF', borderRadius: u(15), padding: `${u(15)} ${u(10)}`, boxShadow: '0 2px 10px rgba(0, 0, 0, 0.04)' }}>
-      <div style={{ fontSize: u(16), fontWeight: 700, color: ThemeColor.dark, padding: `0 ${u(5)}` }}>{tr('order')}</div>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: u(12) }}>
+    <div data-testid="home-order-card" className={styles.homeOrderCard}>
+      <div className={styles.order}>{tr('order')}</div>
+      <div className={styles.orderCardDiv}>
         {items.map((it) => (
-          <button key={it.key} type="button" data-testid={`home-order-${it.key}`} onClick={it.onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6) }}>
-            <span style={{ position: 'relative', display: 'inline-block' }}>
-              <img src={assetUrl(it.icon)} alt="" style={{ width: u(36), display: 'block' }} />
+          <button key={it.key} type="button" data-testid={`home-order-${it.key}`} onClick={it.onTap} className={styles.orderCard}>
+            <span className={styles.orderCardSpan}>
+              <img src={assetUrl(it.icon)} alt="" className={styles.orderCardImg} />
               <Badge count={it.count} testId={`home-badge-${it.key}`} />
             </span>
-            <span style={{ fontSize: u(13), color: ThemeColor.text }}>{it.title}</span>
+            <span className={styles.orderCardSpan2}>{it.title}</span>
           </button>
         ))}
       </div>
@@ -105,7 +91,7 @@ function Tiles() {
     { key: 'notification', title: tr('notification_n_data'), image: Assets.images.home.notificationDataBg, onTap: c.onNotificationDataTap },
   ];
   return (
-    <div style={{ display: 'flex', gap: u(10) }}>
+    <div className={styles.tiles}>
       {tiles.map((t) => (
         <button
           key={t.key}
@@ -114,12 +100,12 @@ function Tiles() {
           onClick={t.onTap}
           // The tile has its artwork's proportions (110 x 80), so no part of the picture is cut;
           // the caption stands at the top left, clear of the drawing at the bottom right.
-          style={{ flex: 1, position: 'relative', aspectRatio: String(kTileAspect), borderRadius: u(12), overflow: 'hidden', minWidth: 0 }}
+          className={styles.tiles2} style={{ aspectRatio: String(kTileAspect) }}
         >
-          <img src={assetUrl(t.image)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+          <img src={assetUrl(t.image)} alt="" className={styles.tilesImg} />
           <span
             data-testid={`home-tile-${t.key}-title`}
-            style={{ position: 'absolute', left: u(8), right: u(8), top: u(8), color: '#FFFFFF', fontSize: u(12), fontWeight: 600, textAlign: 'left', lineHeight: u(15) }}
+            className={styles.tilesSpan}
           >
             {t.title}
           </span>
@@ -140,29 +126,19 @@ const LiveBanner = observer(function LiveBanner() {
     <div
       data-testid="home-live-banner"
       data-live={startable ? 'startable' : 'live'}
-      style={{ position: 'relative', width: '100%', aspectRatio: String(kLiveBannerAspect), borderRadius: u(12), overflow: 'hidden', display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, gap: u(10) }}
+      className={styles.homeLiveBanner} style={{ aspectRatio: String(kLiveBannerAspect) }}
     >
-      <img src={assetUrl(bg)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-      <img src={assetUrl(icon)} alt="" style={{ position: 'relative', width: u(36) }} />
-      <span style={{ position: 'relative', fontSize: u(16), fontWeight: 700, color: ThemeColor.dark, whiteSpace: 'nowrap' }}>{tr(startable ? 'liveStartLive' : 'live_living')}</span>
-      <div style={{ position: 'relative', flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <img src={assetUrl(bg)} alt="" className={styles.liveBannerImg} />
+      <img src={assetUrl(icon)} alt="" className={styles.liveBannerImg2} />
+      <span className={styles.liveBannerSpan}>{tr(startable ? 'liveStartLive' : 'live_living')}</span>
+      <div className={styles.liveBannerDiv}>
         {onAir && <AudioWaveAnimation {...AudioWavePresets.classic} />}
       </div>
       <button
         type="button"
         data-testid="home-live-button"
         onClick={() => void c.onLiveBannerTap(info)}
-        style={{
-          position: 'relative',
-          height: u(30),
-          padding: `0 ${u(16)}`,
-          borderRadius: u(15),
-          background: startable ? '#7D91FA' : '#14C5A4',
-          color: '#FFFFFF',
-          fontSize: u(14),
-          fontWeight: 600,
-          flexShrink: 0,
-        }}
+        className={styles.homeLiveButton} style={{ background: startable ? '#7D91FA' : '#14C5A4' }}
       >
         {tr(startable ? 'live_start' : 'live_close')}
       </button>
@@ -173,10 +149,10 @@ const LiveBanner = observer(function LiveBanner() {
 const HomeView = observer(function HomeView() {
   const c = useController(HomeController);
   return (
-    <div data-testid="home-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: ThemeColor.box }}>
+    <div data-testid="home-page" className={styles.homePage}>
       <CommAppBar title={tr('app_name')} isShowBack={false} backgroundColor={ThemeColor.box} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(15), padding: `${u(10)} ${u(15)} ${u(20)}` }}>
+      <div className={styles.homeViewDiv}>
+        <div className={styles.homeViewDiv2}>
           {c.bannerList.length > 0 && <Carousel banners={c.bannerList} onTap={c.onBannerTap} />}
           <OrderCard />
           <Tiles />

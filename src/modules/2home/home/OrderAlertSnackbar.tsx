@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import type { OrderModel } from '../../../models/order/OrderModel';
@@ -9,6 +9,7 @@ import { ImageUtils } from '../../../utils/image/ImageUtils';
 import { ImagePlaceholderType } from '../../../utils/image/ImagePlaceholderType';
 import { tr } from '../../../utils/locale/tr';
 import { OverlayStore } from '../../../utils/toast/OverlayStore';
+import styles from './OrderAlertSnackbar.module.css';
 
 export const kAlertInMs = 350;
 export const kAlertOutMs = 200;
@@ -135,30 +136,14 @@ export const OrderAlertSnackbar = observer(function OrderAlertSnackbar({
       onPointerUp={(e) => onDragEnd(e.clientY)}
       onTouchStart={(e) => (dragStart.current = e.touches[0].clientY)}
       onTouchEnd={(e) => onDragEnd(e.changedTouches[0].clientY)}
-      style={{
-        position: 'absolute',
-        top: `calc(env(safe-area-inset-top, 0px) + ${u(10)})`,
-        left: u(15),
-        width: `calc(var(--app-width) - ${u(30)})`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(12),
-        padding: u(12),
-        background: '#FFFFFF',
-        borderRadius: u(17),
-        boxShadow: '0 4px 16px rgba(0, 0, 0, 0.12)',
-        transform: up ? 'translateY(calc(-100% - 60px))' : 'translateY(0)',
-        transition: `transform ${leaving ? kAlertOutMs : kAlertInMs}ms ${leaving ? 'ease-in' : 'ease-out'}`,
-        touchAction: 'none',
-        userSelect: 'none',
-      }}
+      className={styles.orderAlert} style={{ transform: up ? 'translateY(calc(-100% - 60px))' : 'translateY(0)', transition: `transform ${leaving ? kAlertOutMs : kAlertInMs}ms ${leaving ? 'ease-in' : 'ease-out'}` }}
     >
       {ImageUtils.cachedNetworkImage(order.head, { width: 64, height: 64, placeholderType: ImagePlaceholderType.avatar, style: { borderRadius: u(12), flexShrink: 0 } })}
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="order-alert-nickname" style={{ fontSize: u(18), fontWeight: 700, color: ThemeColor.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div className={styles.orderAlertSnackbarDiv}>
+        <div data-testid="order-alert-nickname" className={styles.orderAlertNickname}>
           {order.nickname ?? ''}
         </div>
-        <div style={{ marginTop: u(4), fontSize: u(12), color: ThemeColor.grey }}>{tr('order_alert_tips')}</div>
+        <div className={styles.orderAlertTips}>{tr('order_alert_tips')}</div>
       </div>
       <button
         type="button"
@@ -166,9 +151,9 @@ export const OrderAlertSnackbar = observer(function OrderAlertSnackbar({
         aria-label={tr('call')}
         onPointerDown={(e) => e.stopPropagation()}
         onClick={() => onCallPressed(order.orderNo)}
-        style={{ flexShrink: 0 }}
+        className={styles.orderAlertCall}
       >
-        <img src={assetUrl(Assets.images.chat.msgCallIcon)} alt="" style={{ width: u(44), display: 'block' }} />
+        <img src={assetUrl(Assets.images.chat.msgCallIcon)} alt="" className={styles.orderAlertSnackbarImg} />
       </button>
     </div>
   );

@@ -9,6 +9,7 @@ import { kDialogBarrier } from '../../../utils/dialog/DialogParts';
 import { tr } from '../../../utils/locale/tr';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { logInfo } from '../../../platform/log/log';
+import styles from './VersionUpdatePopup.module.css';
 
 /**
  * Whether a download address may be opened outside the app: http(s) addresses, and the store
@@ -39,7 +40,7 @@ function FadingLine({ flip }: { flip?: boolean }) {
   return (
     <span
       aria-hidden
-      style={{ width: u(30), height: 1, background: `linear-gradient(${flip ? 270 : 90}deg, rgba(20,197,164,0) 0%, ${ThemeColor.accent} 100%)` }}
+      className={styles.fadingLine} style={{ background: `linear-gradient(${flip ? 270 : 90}deg, rgba(20,197,164,0) 0%, ${ThemeColor.accent} 100%)` }}
     />
   );
 }
@@ -50,25 +51,25 @@ export function VersionUpdatePopup({ versionUpdate }: { versionUpdate: VersionUp
   const forced = versionUpdate.isForced;
   const button = { flex: 1, height: u(44), borderRadius: u(22), fontSize: u(15), fontWeight: 600 } as const;
   return (
-    <div data-testid="version-update-popup" data-forced={forced} style={{ width: u(300) }}>
-      <img src={assetUrl(Assets.images.home.versionUpdateTop)} alt="" style={{ width: '100%', display: 'block' }} />
-      <div style={{ background: 'linear-gradient(180deg, #FFFFFF 0%, #E8FAF5 100%)', borderRadius: `0 0 ${u(20)} ${u(20)}`, padding: u(20) }}>
-        <div style={{ fontSize: u(20), fontWeight: 700, color: ThemeColor.dark, textAlign: 'center' }}>{tr('version_update')}</div>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(8), marginTop: u(6) }}>
+    <div data-testid="version-update-popup" data-forced={forced} className={styles.versionUpdatePopup}>
+      <img src={assetUrl(Assets.images.home.versionUpdateTop)} alt="" className={styles.versionUpdatePopupImg} />
+      <div className={styles.versionUpdatePopupDiv}>
+        <div className={styles.versionUpdate}>{tr('version_update')}</div>
+        <div className={styles.versionUpdatePopupDiv2}>
           <FadingLine />
-          <span data-testid="version-update-version" style={{ fontSize: u(14), color: ThemeColor.accent, fontWeight: 600 }}>
+          <span data-testid="version-update-version" className={styles.versionUpdateVersion}>
             V {versionUpdate.version ?? ''}
           </span>
           <FadingLine flip />
         </div>
-        <div style={{ marginTop: u(14), fontSize: u(14), fontWeight: 600, color: ThemeColor.text }}>{tr('update_funcs')}:</div>
+        <div className={styles.updateFuncs}>{tr('update_funcs')}:</div>
         <div
           data-testid="version-update-describe"
-          style={{ marginTop: u(6), fontSize: u(13), lineHeight: 1.5, color: ThemeColor.textSecondary, whiteSpace: 'pre-line', maxHeight: u(180), overflowY: 'auto', wordBreak: 'break-word' }}
+          className={styles.versionUpdateDescribe}
         >
           {versionUpdate.describe ?? ''}
         </div>
-        <div style={{ display: 'flex', gap: u(10), marginTop: u(20) }}>
+        <div className={styles.versionUpdatePopupDiv3}>
           {!forced && (
             <button
               type="button"

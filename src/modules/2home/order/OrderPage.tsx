@@ -9,6 +9,7 @@ import { RoundUnderlineTabIndicator } from '../../../widgets/RoundUnderlineTabIn
 import { OrderController } from './OrderController';
 import { OrderListView } from './OrderListView';
 import { OrderTabItem } from './OrderTabItem';
+import styles from './OrderPage.module.css';
 
 const indicator = new RoundUnderlineTabIndicator({ color: ThemeColor.accent, width: 3 }, { bottom: 4 });
 
@@ -21,7 +22,7 @@ const TabBar = observer(function TabBar({ onTap }: { onTap: (tab: OrderTabItem) 
     el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [current]);
   return (
-    <div ref={barRef} role="tablist" data-testid="order-tabs" style={{ display: 'flex', overflowX: 'auto', flexShrink: 0, background: '#FFFFFF', scrollbarWidth: 'none' }}>
+    <div ref={barRef} role="tablist" data-testid="order-tabs" className={styles.orderTabs}>
       {OrderTabItem.values.map((t) => {
         const selected = t === current;
         return (
@@ -33,15 +34,7 @@ const TabBar = observer(function TabBar({ onTap }: { onTap: (tab: OrderTabItem) 
             data-tab-index={t.index}
             data-testid={`order-tab-${t.memberName}`}
             onClick={() => onTap(t)}
-            style={{
-              position: 'relative',
-              flexShrink: 0,
-              padding: `${u(12)} ${u(14)} ${u(14)}`,
-              fontSize: u(selected ? 16 : 15),
-              fontWeight: selected ? 700 : 500,
-              color: selected ? ThemeColor.dark : ThemeColor.unselected,
-              whiteSpace: 'nowrap',
-            }}
+            className={styles.tabBar} style={{ fontSize: u(selected ? 16 : 15), fontWeight: selected ? 700 : 500, color: selected ? ThemeColor.dark : ThemeColor.unselected }}
           >
             {t.title}
             {selected && indicator.view()}
@@ -72,7 +65,7 @@ const OrderView = observer(function OrderView() {
   }, []);
 
   return (
-    <div data-testid="order-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: ThemeColor.box }}>
+    <div data-testid="order-page" className={styles.orderPage}>
       <CommAppBar title={tr('order')} />
       <TabBar
         onTap={(t) => {
@@ -90,13 +83,13 @@ const OrderView = observer(function OrderView() {
           const tab = OrderTabItem.values[Math.round(el.scrollLeft / el.clientWidth)];
           if (tab && tab !== c.currentStatus) c.selectTab(tab);
         }}
-        style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+        className={styles.orderPager}
       >
         {OrderTabItem.values.map((t) => (
           <div
             key={t.memberName}
             data-testid={`order-tab-view-${t.memberName}`}
-            style={{ flex: '0 0 100%', minWidth: 0, display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+            className={styles.orderView}
           >
             {c.visitedTabs.has(t) && <OrderListView tabItem={t} />}
           </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
-import { ThemeColor, u, withOpacity } from '../../../common/ThemeColor';
+import type { ReactNode } from 'react';
+import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CanCallStatus, ConsultMethod } from '../../../models/order/OrderEnums';
@@ -18,6 +18,7 @@ import { CommScrollView } from '../../../widgets/CommScrollView';
 import { UserTagChip } from '../../../widgets/UserTagChip';
 import { LanguageView } from '../home/LanguageView';
 import { OrderDetailController } from './OrderDetailController';
+import styles from './OrderDetailPage.module.css';
 
 /** The booked period as "yyyy-MM-dd HH:mm~HH:mm"; "--" when the start or the end is missing. */
 export function formatDetailConsultTime(order: OrderModel): string {
@@ -36,7 +37,7 @@ const CountDownView = observer(function CountDownView() {
       {text !== '' && (
         <div
           data-testid="order-detail-countdown"
-          style={{ alignSelf: 'stretch', height: u(40), background: '#FDBF15', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(15)}`, fontSize: u(14), fontWeight: 600 }}
+          className={styles.orderDetailCountdown}
         >
           <span>{tr('about_to_start')}</span>
           <span data-testid="order-detail-countdown-text">{text}</span>
@@ -49,19 +50,17 @@ const CountDownView = observer(function CountDownView() {
 
 function InfoCell({ label, value, icon, isTitle = false }: { label: string; value?: string; icon?: string; isTitle?: boolean }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${u(8)} 0`, fontSize: u(isTitle ? 16 : 14), fontWeight: isTitle ? 600 : 400, color: isTitle ? ThemeColor.text : ThemeColor.textSecondary }}>
+    <div className={styles.infoCell} style={{ fontSize: u(isTitle ? 16 : 14), fontWeight: isTitle ? 600 : 400, color: isTitle ? ThemeColor.text : ThemeColor.textSecondary }}>
       <span>{label}</span>
       {value !== undefined && (
-        <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: ThemeColor.text }}>
+        <span className={styles.infoCellSpan}>
           {value}
-          {icon && <img src={assetUrl(icon)} alt="" style={{ width: u(15) }} />}
+          {icon && <img src={assetUrl(icon)} alt="" className={styles.infoCellImg} />}
         </span>
       )}
     </div>
   );
 }
-
-const sectionLabel: CSSProperties = { alignSelf: 'stretch', fontSize: u(14), fontWeight: 600, color: ThemeColor.text, marginTop: u(25), marginBottom: u(10) };
 
 const Body = observer(function Body() {
   const c = useController(OrderDetailController);
@@ -89,7 +88,7 @@ const Body = observer(function Body() {
   );
   if (status === OrderStatus.cancelApply || status === OrderStatus.modifyTimeApply) {
     buttons.push(
-      <div key="agree" style={{ marginTop: u(15) }}>
+      <div key="agree" className={styles.bodyDiv}>
         <CommButton
           testId="order-detail-agree"
           title={tr(status === OrderStatus.cancelApply ? 'agree_cancel' : 'agree_change_time')}
@@ -101,41 +100,41 @@ const Body = observer(function Body() {
       </div>,
     );
   }
-  buttons.push(<div key="gap" style={{ height: u(40) }} />);
+  buttons.push(<div key="gap" className={styles.bodyDiv2} />);
 
   const showTime = status !== OrderStatus.pending && status !== OrderStatus.canceled;
   return (
-    <CommScrollView testId="order-detail-body" bottomView={<div style={{ paddingTop: u(10) }}>{buttons}</div>}>
+    <CommScrollView testId="order-detail-body" bottomView={<div className={styles.bodyDiv3}>{buttons}</div>}>
       <CountDownView />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', alignSelf: 'stretch', padding: `0 ${u(15)}` }}>
-        <button type="button" data-testid="order-detail-avatar" onClick={c.onAvatarTap} style={{ borderRadius: '50%', overflow: 'hidden', width: u(100), height: u(100) }}>
+      <div className={styles.bodyDiv4}>
+        <button type="button" data-testid="order-detail-avatar" onClick={c.onAvatarTap} className={styles.orderDetailAvatar}>
           {ImageUtils.cachedNetworkImage(order.head, { width: 100, height: 100, placeholderType: ImagePlaceholderType.avatar, style: { borderRadius: '50%' } })}
         </button>
-        <div data-testid="order-detail-nickname" style={{ marginTop: u(12), fontSize: u(18), fontWeight: 700, color: ThemeColor.text, textAlign: 'center', wordBreak: 'break-word' }}>
+        <div data-testid="order-detail-nickname" className={styles.orderDetailNickname}>
           {order.nickname ?? ''}
         </div>
         {order.confusion && order.confusion.length > 0 && (
-          <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: u(5), marginTop: u(10) }}>
+          <div className={styles.bodyDiv5}>
             {order.confusion.map((t, i) => (
               <UserTagChip key={i} text={t} />
             ))}
           </div>
         )}
-        <div style={{ marginTop: u(10), alignSelf: 'stretch' }}>
+        <div className={styles.bodyDiv6}>
           <LanguageView languages={order.language} flagUrl={order.countryImg} alignment="center" />
         </div>
         {showTime && (
           <>
-            <div style={sectionLabel}>{tr('consultation_time')}</div>
+            <div className={styles.consultationTime}>{tr('consultation_time')}</div>
             <div
               data-testid="order-detail-time"
-              style={{ alignSelf: 'stretch', height: u(40), borderRadius: u(8), border: `1px solid ${ThemeColor.accent}`, background: withOpacity(ThemeColor.accent, 0.06), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(15), fontWeight: 600, color: ThemeColor.accent }}
+              className={styles.orderDetailTime}
             >
               {formatDetailConsultTime(order)}
             </div>
           </>
         )}
-        <div style={{ alignSelf: 'stretch', marginTop: u(20), background: ThemeColor.box, borderRadius: u(10), padding: `${u(8)} ${u(15)}` }}>
+        <div className={styles.bodyDiv7}>
           <InfoCell label={tr('session_information')} isTitle />
           <InfoCell
             label={tr('consultation_method')}
@@ -152,7 +151,7 @@ const Body = observer(function Body() {
 const OrderDetailView = observer(function OrderDetailView() {
   const c = useController(OrderDetailController);
   return (
-    <div data-testid="order-detail-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="order-detail-page" className={styles.orderDetailPage}>
       <CommAppBar title={tr(c.titleKey)} />
       <Body />
     </div>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommTabBar, CommTabPager } from '../../../widgets/CommTabPager';
 import { CommRefresher } from '../../../widgets/refresher/CommRefresher';
@@ -14,6 +13,7 @@ import type { EvaluateModel } from '../../../models/reviews/EvaluateModel';
 import { HistoryEvaluateType, HistoryEvaluateTypeExt } from '../../../models/reviews/HistoryEvaluateType';
 import { HistoryDataController } from './HistoryDataController';
 import { ScoreView, ScoreViewStyle } from './ScoreView';
+import styles from './HistoryDataPage.module.css';
 
 /** The time of a row: the booked consultation in the not-rated tab, else the review's date. */
 export function _formateOrderTime(review: EvaluateModel, type: HistoryEvaluateType): string {
@@ -23,7 +23,7 @@ export function _formateOrderTime(review: EvaluateModel, type: HistoryEvaluateTy
 
 function TagListView({ labels }: { labels: readonly string[] }) {
   return (
-    <div data-testid="review-tags" style={{ height: u(24), display: 'flex', gap: u(5), overflowX: 'auto', scrollbarWidth: 'none', flexShrink: 0 }}>
+    <div data-testid="review-tags" className={styles.reviewTags}>
       {labels.map((l, i) => (
         <UserTagChip key={i} text={l} />
       ))}
@@ -35,24 +35,24 @@ function OrderCell({ review, type }: { review: EvaluateModel; type: HistoryEvalu
   const c = useController(HistoryDataController);
   const labels = review.label ?? [];
   return (
-    <div data-testid="review-row" style={{ height: u(131), display: 'flex', gap: u(12), flexShrink: 0 }}>
+    <div data-testid="review-row" className={styles.reviewRow}>
       <button
         type="button"
         data-testid="review-avatar"
         onClick={() => c.onAvatarTap(review)}
-        style={{ flexShrink: 0, width: u(110), height: '100%', borderRadius: u(10), overflow: 'hidden', display: 'block' }}
+        className={styles.reviewAvatar}
       >
         {ImageUtils.cachedNetworkImage(review.head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
       </button>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6), overflow: 'hidden' }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8) }}>
+      <div className={styles.orderCellDiv}>
+        <div className={styles.orderCellDiv2}>
           <span
             data-testid="review-nickname"
-            style={{ flex: 1, minWidth: 0, fontSize: u(18), fontWeight: 700, color: ThemeColor.dark, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            className={styles.reviewNickname}
           >
             {review.nickname ?? ''}
           </span>
-          <span data-testid="review-time" style={{ flexShrink: 0, fontSize: u(12), color: ThemeColor.grey }}>
+          <span data-testid="review-time" className={styles.reviewTime}>
             {_formateOrderTime(review, type)}
           </span>
         </div>
@@ -60,7 +60,7 @@ function OrderCell({ review, type }: { review: EvaluateModel; type: HistoryEvalu
         {labels.length > 0 && <TagListView labels={labels} />}
         <div
           data-testid="review-comment"
-          style={{ fontSize: u(14), lineHeight: 1.35, color: ThemeColor.grey, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          className={styles.reviewComment}
         >
           {review.comment ?? tr('not_rated_placeholder')}
         </div>
@@ -80,7 +80,7 @@ function HistoryDataListView({ type }: { type: HistoryEvaluateType }) {
       enablePullDown
       enablePullUp
       itemBuilder={(rows) => (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(20), padding: `${u(15)} ${u(15)}` }}>
+        <div className={styles.historyDataListView}>
           {rows.map((r, i) => (
             <OrderCell key={i} review={r} type={type} />
           ))}
@@ -95,7 +95,7 @@ const HistoryDataView = observer(function HistoryDataView() {
   const types = HistoryEvaluateTypeExt.values;
   const index = types.indexOf(c.currentType);
   return (
-    <div data-testid="history-data-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="history-data-page" className={styles.historyDataPage}>
       <CommAppBar title={tr('history_evaluate')} />
       <CommTabBar
         titles={types.map((t) => HistoryEvaluateTypeExt.title(t))}

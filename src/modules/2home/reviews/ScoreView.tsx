@@ -1,6 +1,6 @@
-import { u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
+import styles from './ScoreView.module.css';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -42,9 +42,9 @@ export interface ScoreViewProps {
 /** A rating as five stars, 12 wide with 4 after each. */
 export function ScoreView({ rating }: ScoreViewProps) {
   return (
-    <span data-testid="score-view" data-rating={rating ?? ''} style={{ display: 'inline-flex', alignItems: 'center' }}>
+    <span data-testid="score-view" data-rating={rating ?? ''} className={styles.scoreView}>
       {scoreStars(rating).map((kind, i) => (
-        <img key={i} data-star={kind} src={assetUrl(STAR_ASSETS[kind])} alt="" style={{ width: u(12), height: u(12), marginRight: u(4), display: 'block' }} />
+        <img key={i} data-star={kind} src={assetUrl(STAR_ASSETS[kind])} alt="" className={styles.scoreView2} />
       ))}
     </span>
   );

@@ -42,7 +42,7 @@ describe('review stars', () => {
     const { container } = render(<ScoreView rating="3.5" spacing={10} starWidth={30} />);
     const imgs = [...container.querySelectorAll('img')];
     expect(imgs.map((i) => i.dataset.star)).toEqual([F, F, F, H, E]);
-    expect(imgs.every((i) => i.style.width === 'calc(var(--u) * 12)' && i.style.marginRight === 'calc(var(--u) * 4)')).toBe(true);
+    expect(imgs.every((i) => getComputedStyle(i).width === 'calc(var(--u) * 12)' && getComputedStyle(i).marginRight === 'calc(var(--u) * 4)')).toBe(true);
   });
 });
 

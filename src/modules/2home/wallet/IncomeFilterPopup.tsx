@@ -5,6 +5,7 @@ import { tr } from '../../../utils/locale/tr';
 import { useSheetDrag } from '../../../utils/dialog/BottomSheetView';
 import { CommButton } from '../../../widgets/CommButton';
 import { TradeType } from '../../../models/wallet/TradeType';
+import styles from './IncomeFilterPopup.module.css';
 
 export interface IncomeFilterPopupProps {
   /** The item selected when the sheet opens. */
@@ -35,9 +36,9 @@ export function IncomeFilterPopup({ currentType, typeList }: IncomeFilterPopupPr
         flexDirection: 'column',
       }}
     >
-      <div style={{ fontSize: u(18), fontWeight: 700, color: ThemeColor.dark, paddingBottom: u(20), touchAction: 'none' }}>{tr('filter_type')}</div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(15) }}>
+      <div className={styles.filterType}>{tr('filter_type')}</div>
+      <div className={styles.incomeFilterPopupDiv}>
+        <div className={styles.incomeFilterPopupDiv2}>
           {typeList.map((t, i) => {
             const highlighted = t.id === selectedFilter.id;
             return (
@@ -47,18 +48,7 @@ export function IncomeFilterPopup({ currentType, typeList }: IncomeFilterPopupPr
                 data-testid="income-filter-chip"
                 aria-pressed={highlighted}
                 onClick={() => setSelectedFilter(t)}
-                style={{
-                  aspectRatio: '3.75',
-                  borderRadius: 999,
-                  padding: `0 ${u(10)}`,
-                  fontSize: u(14),
-                  background: highlighted ? 'rgba(20, 197, 164, 0.1)' : '#F5F5F5',
-                  border: highlighted ? `1px solid ${ThemeColor.accent}` : '1px solid transparent',
-                  color: highlighted ? ThemeColor.accent : ThemeColor.grey,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
+                className={styles.incomeFilterChip} style={{ background: highlighted ? 'rgba(20, 197, 164, 0.1)' : '#F5F5F5', border: highlighted ? `1px solid ${ThemeColor.accent}` : '1px solid transparent', color: highlighted ? ThemeColor.accent : ThemeColor.grey }}
               >
                 {t.name ?? ''}
               </button>
@@ -66,7 +56,7 @@ export function IncomeFilterPopup({ currentType, typeList }: IncomeFilterPopupPr
           })}
         </div>
       </div>
-      <div style={{ height: u(20) }} />
+      <div className={styles.incomeFilterPopupDiv3} />
       <CommButton
         testId="income-filter-submit"
         title={tr('filter')}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { definePage, type AppRoute } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
@@ -12,8 +12,7 @@ import { DateTimeUtils } from '../../../utils/time/DateTimeUtils';
 import { UserManager } from '../../../manager/UserManager';
 import type { TradeDetail } from '../../../models/wallet/TradeDetail';
 import { WalletController } from './WalletController';
-
-const kGold = '#F2CD8C';
+import styles from './WalletPage.module.css';
 const kIncomeColor = '#14C5A4';
 const kExpenseColor = '#FA3333';
 
@@ -40,32 +39,23 @@ const BalanceCard = observer(function BalanceCard() {
   return (
     <div
       data-testid="wallet-balance-card"
-      style={{
-        flexShrink: 0,
-        height: u(90),
-        borderRadius: u(12),
-        background: '#23242B',
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${u(20)}`,
-        gap: u(10),
-      }}
+      className={styles.walletBalanceCard}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.balanceCardDiv}>
         <div
           data-testid="wallet-balance"
-          style={{ color: kGold, fontSize: u(26), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          className={styles.walletBalance}
         >
           {balanceText(info?.prefix, info?.amount)}
         </div>
-        <div style={{ color: kGold, fontSize: u(13), marginTop: u(4) }}>{tr('wallet_balance')}</div>
+        <div className={styles.walletBalance2}>{tr('wallet_balance')}</div>
       </div>
       {info?.isWithdrawCash === 1 && (
         <button
           type="button"
           data-testid="wallet-withdraw"
           onClick={() => c.onWithdrawTap()}
-          style={{ flexShrink: 0, height: u(28), padding: `0 ${u(14)}`, borderRadius: u(14), background: kGold, color: '#23242B', fontSize: u(13), fontWeight: 600 }}
+          className={styles.walletWithdraw}
         >
           {tr('withdraw')}
         </button>
@@ -82,14 +72,14 @@ const FilterBar = observer(function FilterBar() {
       tabIndex={0}
       data-testid="wallet-filter-bar"
       onClick={() => c.onFilterTap()}
-      style={{ flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${u(20)} 0 ${u(15)}`, cursor: 'pointer' }}
+      className={styles.walletFilterBar}
     >
-      <span style={{ fontSize: u(16), fontWeight: 700, color: ThemeColor.dark }}>{tr('balance_details')}</span>
+      <span className={styles.balanceDetails}>{tr('balance_details')}</span>
       <span
-        style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), height: u(26), padding: `0 ${u(10)}`, borderRadius: u(13), background: '#F2F3F5', maxWidth: '60%' }}
+        className={styles.filterBarSpan}
       >
-        <img src={assetUrl(Assets.images.home.filterIcon)} alt="" style={{ width: u(14), height: u(14), flexShrink: 0 }} />
-        <span data-testid="wallet-filter-name" style={{ fontSize: u(13), color: ThemeColor.dark, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <img src={assetUrl(Assets.images.home.filterIcon)} alt="" className={styles.filterBarImg} />
+        <span data-testid="wallet-filter-name" className={styles.walletFilterName}>
           {c.selectedType.name ?? ''}
         </span>
       </span>
@@ -102,23 +92,23 @@ const DetailCell = observer(function DetailCell({ detail }: { detail: TradeDetai
   return (
     <div
       data-testid="wallet-trade-cell"
-      style={{ height: u(80), flexShrink: 0, borderRadius: u(10), background: ThemeColor.box, display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, gap: u(10) }}
+      className={styles.walletTradeCell}
     >
       {ImageUtils.cachedNetworkImage(detail.url, { width: 30, height: 30, style: { borderRadius: u(6), flexShrink: 0 } })}
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.detailCellDiv}>
         <div
           data-testid="wallet-trade-title"
-          style={{ fontSize: u(15), fontWeight: 600, color: ThemeColor.dark, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          className={styles.walletTradeTitle}
         >
           {tradeTitle(detail)}
         </div>
-        <div style={{ fontSize: u(12), color: ThemeColor.grey, marginTop: u(6) }}>
+        <div className={styles.detailCellDiv2}>
           {DateTimeUtils.formatDateWithTs(detail.createTime, { format: 'yyyy-MM-dd HH:mm' })}
         </div>
       </div>
       <div
         data-testid="wallet-trade-amount"
-        style={{ flexShrink: 0, fontSize: u(16), fontWeight: 700, color: detail.isIncome ? kIncomeColor : kExpenseColor, whiteSpace: 'nowrap' }}
+        className={styles.walletTradeAmount} style={{ color: detail.isIncome ? kIncomeColor : kExpenseColor }}
       >
         {tradeAmountText(detail, prefix)}
       </div>
@@ -134,7 +124,7 @@ function DetailListView() {
       state={c.refresherKey}
       loader={(page) => c.onLoadData(page)}
       itemBuilder={(rows) => (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(15) }}>
+        <div className={styles.detailListView}>
           {rows.map((d, i) => (
             <DetailCell key={`${d.id ?? 'x'}-${i}`} detail={d} />
           ))}
@@ -150,9 +140,9 @@ function DetailListView() {
  */
 export function WalletView({ isShowNavBar = true }: { isShowNavBar?: boolean }) {
   return (
-    <div data-testid="wallet-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="wallet-page" className={styles.walletPage}>
       {isShowNavBar && <CommAppBar title={tr('wallet')} />}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: u(15) }}>
+      <div className={styles.walletViewDiv}>
         <BalanceCard />
         <FilterBar />
         <DetailListView />

@@ -11,6 +11,7 @@ import { ImageUtils } from '../../../utils/image/ImageUtils';
 import type { TextEditingController } from '../../../utils/input/TextEditingController';
 import { WithdrawDetailController } from './WithdrawDetailController';
 import { SectionTitle, kBoxStyle } from './withdrawViews';
+import styles from './WithdrawDetailPage.module.css';
 
 const AmountCard = observer(function AmountCard() {
   const c = useController(WithdrawDetailController);
@@ -18,13 +19,13 @@ const AmountCard = observer(function AmountCard() {
   return (
     <div
       data-testid="withdraw-detail-card"
-      style={{ height: u(70), borderRadius: u(10), background: ThemeColor.box, display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, gap: u(10) }}
+      className={styles.withdrawDetailCard}
     >
       {ImageUtils.cachedNetworkImage(p?.method.url, { width: 30, height: 30, style: { borderRadius: u(6), flexShrink: 0 } })}
-      <span style={{ flex: 1, minWidth: 0, fontSize: u(15), fontWeight: 700, color: ThemeColor.dark, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span className={styles.amountCardSpan}>
         {p?.method.name ?? ''}
       </span>
-      <span data-testid="withdraw-detail-amount" style={{ fontSize: u(18), fontWeight: 700, color: ThemeColor.accent, whiteSpace: 'nowrap' }}>
+      <span data-testid="withdraw-detail-amount" className={styles.withdrawDetailAmount}>
         {p?.prefix ? `${p.prefix} ${p.amount}` : (p?.amount ?? '')}
       </span>
     </div>
@@ -52,7 +53,7 @@ const Field = observer(function Field({
         value={controller.text}
         placeholder={hint}
         onChange={(e) => (controller.text = e.target.value)}
-        style={{ flex: 1, minWidth: 0, height: '100%', fontSize: u(15), color: ThemeColor.dark, background: 'transparent', border: 'none', outline: 'none' }}
+        className={styles.fieldInput}
       />
     </div>
   );
@@ -75,7 +76,7 @@ const SubmitButton = observer(function SubmitButton() {
 function WithdrawDetailView() {
   const c = useController(WithdrawDetailController);
   return (
-    <div data-testid="withdraw-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="withdraw-detail-page" className={styles.withdrawDetailPage}>
       <CommAppBar title={tr('withdrawal_details')} />
       <CommScrollView
         padding={{ left: 20, right: 20, top: 20, bottom: 20 }}
@@ -94,7 +95,7 @@ function WithdrawDetailView() {
           hint={tr('enter_your_withdrawl_account_again')}
           testId="withdraw-account-again"
         />
-        <div style={{ height: u(170), flexShrink: 0 }} />
+        <div className={styles.withdrawDetailViewDiv} />
         <SubmitButton />
       </CommScrollView>
     </div>

@@ -16,6 +16,7 @@ import { MoneyUtils } from '../../../utils/money/MoneyUtils';
 import type { WithdrawMethod } from '../../../models/wallet/WithdrawMethod';
 import { WithdrawController } from './WithdrawController';
 import { SectionTitle, kBoxStyle } from './withdrawViews';
+import styles from './WithdrawPage.module.css';
 
 function Box({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -41,12 +42,12 @@ const AmountField = observer(function AmountField() {
         value={c.amountController.text}
         placeholder={hint}
         onChange={(e) => c.onAmountInputChanged(e.target.value)}
-        style={{ flex: 1, minWidth: 0, height: '100%', fontSize: u(15), color: ThemeColor.dark, background: 'transparent', border: 'none', outline: 'none' }}
+        className={styles.withdrawAmount}
       />
       <CommTextButton
         testId="withdraw-all"
         onPressed={() => c.onAllTap()}
-        child={<span style={{ color: ThemeColor.accent, fontSize: u(14), fontWeight: 600, whiteSpace: 'nowrap' }}>{tr('withdraw_all')}</span>}
+        child={<span className={styles.withdrawAll}>{tr('withdraw_all')}</span>}
       />
     </Box>
   );
@@ -57,29 +58,29 @@ const TaxFeeViews = observer(function TaxFeeViews() {
   const prefix = UserManager.instance.baseInfo?.prefix ?? '';
   return (
     <>
-      <div style={{ height: u(15) }} />
+      <div className={styles.taxFeeViewsDiv} />
       <Box testId="withdraw-tax-box">
-        <span data-testid="withdraw-tax-fee" style={{ flex: 1, minWidth: 0, fontSize: u(14), color: ThemeColor.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span data-testid="withdraw-tax-fee" className={styles.withdrawTaxFee}>
           {tr('tax_fee_amount')}
           {prefix}
           {c.taxFee}
         </span>
-        <span data-testid="withdraw-tax-rate" style={{ fontSize: u(14), color: ThemeColor.accent, whiteSpace: 'nowrap' }}>
+        <span data-testid="withdraw-tax-rate" className={styles.withdrawTaxRate}>
           {tr('tax_fee')}
           {c.taxRate}%
         </span>
-        <button type="button" data-testid="withdraw-tax-help" aria-label="help" onClick={() => c.onTaxHelpTap()} style={{ display: 'flex' }}>
-          <img src={assetUrl(Assets.images.profile.taxHelpIcon)} alt="" style={{ width: u(16), height: u(16) }} />
+        <button type="button" data-testid="withdraw-tax-help" aria-label="help" onClick={() => c.onTaxHelpTap()} className={styles.withdrawTaxHelp}>
+          <img src={assetUrl(Assets.images.profile.taxHelpIcon)} alt="" className={styles.taxFeeViewsImg} />
         </button>
       </Box>
-      <div style={{ height: u(15) }} />
+      <div className={styles.taxFeeViewsDiv2} />
       <Box testId="withdraw-received-box">
-        <span data-testid="withdraw-received" style={{ flex: 1, minWidth: 0, fontSize: u(14), color: ThemeColor.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span data-testid="withdraw-received" className={styles.withdrawReceived}>
           {tr('actually_received')}
           {prefix}
           {MoneyUtils.formatCents(c.actualCents)}
         </span>
-        <span style={{ fontSize: u(14), color: ThemeColor.accent, whiteSpace: 'nowrap' }}>{tr('actually_received')}</span>
+        <span className={styles.actuallyReceived}>{tr('actually_received')}</span>
       </Box>
     </>
   );
@@ -97,13 +98,13 @@ const MethodCell = observer(function MethodCell({ method }: { method: WithdrawMe
       style={{ ...kBoxStyle, width: '100%', border: selected ? `1px solid ${ThemeColor.accent}` : '1px solid transparent', textAlign: 'left' }}
     >
       {ImageUtils.cachedNetworkImage(method.url, { width: 24, height: 24, style: { borderRadius: u(4), flexShrink: 0 } })}
-      <span style={{ flex: 1, minWidth: 0, fontSize: u(15), color: ThemeColor.dark, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span className={styles.methodCellSpan}>
         {method.name ?? ''}
       </span>
       <img
         src={assetUrl(selected ? Assets.images.common.itemSelectedIcon : Assets.images.common.itemUnselectedIcon)}
         alt=""
-        style={{ width: u(18), height: u(18), flexShrink: 0 }}
+        className={styles.methodCellImg}
       />
     </button>
   );
@@ -112,7 +113,7 @@ const MethodCell = observer(function MethodCell({ method }: { method: WithdrawMe
 const MethodList = observer(function MethodList() {
   const c = useController(WithdrawController);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(15) }}>
+    <div className={styles.methodList}>
       {c.withdrawMethods.map((m, i) => (
         <MethodCell key={`${m.id ?? 'x'}-${i}`} method={m} />
       ))}
@@ -123,7 +124,7 @@ const MethodList = observer(function MethodList() {
 function ServiceAgreement() {
   const c = useController(WithdrawController);
   return (
-    <div style={{ marginTop: u(20), fontSize: u(13), color: ThemeColor.grey }}>
+    <div className={styles.bySubmittingTips}>
       {tr('by_submitting_tips')}{' '}
       <span
         role="link"
@@ -142,7 +143,7 @@ function ServiceAgreement() {
 const NextButton = observer(function NextButton() {
   const c = useController(WithdrawController);
   return (
-    <div style={{ padding: `${u(10)} 0 ${u(20)}` }}>
+    <div className={styles.nextButton}>
       <CommButton testId="withdraw-next" title={tr('next')} backgroundColor={ThemeColor.accent} isEnabled={c.isBtnValid} onTap={() => c.onNextTap()} />
     </div>
   );
@@ -151,12 +152,12 @@ const NextButton = observer(function NextButton() {
 function WithdrawView() {
   const c = useController(WithdrawController);
   return (
-    <div data-testid="withdraw-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="withdraw-page" className={styles.withdrawPage}>
       <CommAppBar
         title={tr('withdraw')}
         actions={[
-          <button key="info" type="button" data-testid="withdraw-info" aria-label="rules" onClick={() => c.onInfoBtnTap()} style={{ display: 'flex' }}>
-            <img src={assetUrl(Assets.images.home.infoIcon)} alt="" style={{ width: u(22), height: u(22) }} />
+          <button key="info" type="button" data-testid="withdraw-info" aria-label="rules" onClick={() => c.onInfoBtnTap()} className={styles.withdrawInfo}>
+            <img src={assetUrl(Assets.images.home.infoIcon)} alt="" className={styles.withdrawViewImg} />
           </button>,
         ]}
       />

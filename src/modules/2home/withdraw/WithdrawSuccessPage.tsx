@@ -2,12 +2,13 @@ import { definePage } from '../../../utils/navigator/AppRoute';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommButton } from '../../../widgets/CommButton';
 import { UserManager } from '../../../manager/UserManager';
 import { pageNamed } from '../../../utils/navigator/pageRegistry';
+import styles from './WithdrawSuccessPage.module.css';
 
 /** Popped back to by name (the wallet page opens this flow). */
 const kWalletPage = pageNamed('/WalletPage');
@@ -27,14 +28,14 @@ function WithdrawSuccessView() {
   return (
     <div
       data-testid="withdraw-success-page"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+      className={styles.withdrawSuccessPage}
     >
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(100)} ${u(30)} 0` }}>
-        <img src={assetUrl(Assets.images.login.submitSuccessImg)} alt="" style={{ width: u(160) }} />
-        <div style={{ marginTop: u(20), fontSize: u(24), fontWeight: 700, color: ThemeColor.dark }}>{tr('under_review')}</div>
-        <div style={{ marginTop: u(12), fontSize: u(14), lineHeight: 1.5, color: ThemeColor.grey, textAlign: 'center' }}>{tr('withdraw_submit_tips')}</div>
+      <div className={styles.withdrawSuccessViewDiv}>
+        <img src={assetUrl(Assets.images.login.submitSuccessImg)} alt="" className={styles.withdrawSuccessViewImg} />
+        <div className={styles.underReview}>{tr('under_review')}</div>
+        <div className={styles.withdrawSubmitTips}>{tr('withdraw_submit_tips')}</div>
       </div>
-      <div style={{ padding: `0 0 calc(${u(30)} + env(safe-area-inset-bottom, 0px))` }}>
+      <div className={styles.withdrawSuccessViewDiv2}>
         <CommButton testId="withdraw-success-ok" title={tr('ok')} backgroundColor={ThemeColor.accent} onTap={onWithdrawSuccessOk} />
       </div>
     </div>

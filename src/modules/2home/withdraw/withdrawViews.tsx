@@ -1,4 +1,5 @@
 import { ThemeColor, u } from '../../../common/ThemeColor';
+import styles from './withdrawViews.module.css';
 
 /** The light grey rounded box, 50 high, of the withdrawal's fields and rows. */
 export const kBoxStyle = {
@@ -12,5 +13,5 @@ export const kBoxStyle = {
 } as const;
 
 export function SectionTitle({ text }: { text: string }) {
-  return <div style={{ fontSize: u(16), fontWeight: 700, color: ThemeColor.dark, margin: `${u(20)} 0 ${u(12)}` }}>{text}</div>;
+  return <div className={styles.sectionTitle}>{text}</div>;
 }

@@ -3,7 +3,7 @@ import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
 import type { TrKey } from '../../../generated/locales/AppTranslation';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
@@ -13,19 +13,7 @@ import { WorkDataType, WorkDataTypeExt, WorkLiveDataFilterTypeExt, type WorkLive
 import type { WorkDataItem } from '../../../models/work_data/WorkDataItem';
 import { WorkLiveDatas } from '../../../models/work_data/WorkLiveDatas';
 import { WorkDataPageState, WorkLiveDataViewState, WorkOrderDataViewState, workFigureText } from './WorkDataControllers';
-
-const kValueStyle = { fontSize: u(16), fontWeight: 700, color: ThemeColor.accent, whiteSpace: 'nowrap' } as const;
-
-const kRowStyle = {
-  height: u(65),
-  flexShrink: 0,
-  borderRadius: u(10),
-  background: ThemeColor.box,
-  display: 'flex',
-  alignItems: 'center',
-  padding: `0 ${u(15)}`,
-  gap: u(10),
-} as const;
+import styles from './WorkDataPage.module.css';
 
 /** The five live figures in order: key, label, icon of the asset catalogue. */
 export const kLiveRows: readonly { key: (typeof WorkLiveDatas.keys)[number]; label: TrKey; icon: string }[] = [
@@ -38,12 +26,12 @@ export const kLiveRows: readonly { key: (typeof WorkLiveDatas.keys)[number]; lab
 
 function WorkDataCell({ item }: { item: WorkDataItem }) {
   return (
-    <div data-testid="work-order-row" style={kRowStyle}>
+    <div data-testid="work-order-row" className={styles.workOrderRow}>
       {ImageUtils.cachedNetworkImage(item.icon, { width: 30, height: 30, style: { borderRadius: u(6), flexShrink: 0 } })}
-      <span style={{ flex: 1, minWidth: 0, fontSize: u(15), fontWeight: 600, color: ThemeColor.dark, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span className={styles.workDataCellSpan}>
         {item.name ?? ''}
       </span>
-      <span data-testid="work-order-value" style={kValueStyle}>
+      <span data-testid="work-order-value" className={styles.workOrderValue}>
         {workFigureText(item.num)}
       </span>
     </div>
@@ -54,7 +42,7 @@ function WorkDataCell({ item }: { item: WorkDataItem }) {
 export const WorkOrderDataView = observer(function WorkOrderDataView() {
   const s = useController(WorkOrderDataViewState);
   return (
-    <div data-testid="work-order-data" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(15), display: 'flex', flexDirection: 'column', gap: u(15) }}>
+    <div data-testid="work-order-data" className={styles.workOrderData}>
       {s.workItems.map((item, i) => (
         <WorkDataCell key={i} item={item} />
       ))}
@@ -67,20 +55,10 @@ function SlidingSegmentedControl({ value, onChanged }: { value: WorkLiveDataFilt
   const values = WorkLiveDataFilterTypeExt.values;
   const width = 100 / values.length;
   return (
-    <div role="radiogroup" data-testid="work-live-filter" style={{ position: 'relative', display: 'flex', padding: u(2), borderRadius: u(9), background: '#EEEFF2' }}>
+    <div role="radiogroup" data-testid="work-live-filter" className={styles.workLiveFilter}>
       <span
         aria-hidden
-        style={{
-          position: 'absolute',
-          top: u(2),
-          bottom: u(2),
-          left: `calc(${u(2)} + (100% - ${u(4)}) * ${values.indexOf(value) * width} / 100)`,
-          width: `calc((100% - ${u(4)}) * ${width} / 100)`,
-          borderRadius: u(7),
-          background: '#FFFFFF',
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
-          transition: 'left 200ms ease-out',
-        }}
+        className={styles.slidingSegmentedControlSpan} style={{ top: u(2), bottom: u(2), left: `calc(${u(2)} + (100% - ${u(4)}) * ${values.indexOf(value) * width} / 100)`, width: `calc((100% - ${u(4)}) * ${width} / 100)` }}
       />
       {values.map((v) => (
         <button
@@ -90,7 +68,7 @@ function SlidingSegmentedControl({ value, onChanged }: { value: WorkLiveDataFilt
           aria-checked={v === value}
           data-testid="work-live-filter-item"
           onClick={() => onChanged(v)}
-          style={{ position: 'relative', flex: 1, height: u(28), padding: `0 ${u(12)}`, fontSize: u(13), fontWeight: v === value ? 600 : 400, color: ThemeColor.dark, whiteSpace: 'nowrap' }}
+          className={styles.workLiveFilterItem} style={{ fontWeight: v === value ? 600 : 400 }}
         >
           {WorkLiveDataFilterTypeExt.title(v)}
         </button>
@@ -104,16 +82,16 @@ export const WorkLiveDataView = observer(function WorkLiveDataView() {
   const s = useController(WorkLiveDataViewState);
   const stats = s.liveStats;
   return (
-    <div data-testid="work-live-data" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: u(15) }}>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginBottom: u(15) }}>
+    <div data-testid="work-live-data" className={styles.workLiveData}>
+      <div className={styles.workLiveDataViewDiv}>
         <SlidingSegmentedControl value={s.filterType} onChanged={(v) => s.onFilterChanged(v)} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: u(15) }}>
+      <div className={styles.workLiveDataViewDiv2}>
         {kLiveRows.map((row) => (
-          <div key={row.key} data-testid="work-live-row" data-key={row.key} style={kRowStyle}>
-            <img src={assetUrl(row.icon)} alt="" style={{ width: u(30), flexShrink: 0 }} />
-            <span style={{ flex: 1, minWidth: 0, fontSize: u(15), fontWeight: 600, color: ThemeColor.dark }}>{tr(row.label)}</span>
-            <span data-testid="work-live-value" style={kValueStyle}>
+          <div key={row.key} data-testid="work-live-row" data-key={row.key} className={styles.workLiveRow}>
+            <img src={assetUrl(row.icon)} alt="" className={styles.workLiveDataViewImg} />
+            <span className={styles.workLiveDataViewSpan}>{tr(row.label)}</span>
+            <span data-testid="work-live-value" className={styles.workLiveValue}>
               {workFigureText(stats?.[row.key])}
             </span>
           </div>
@@ -126,7 +104,7 @@ export const WorkLiveDataView = observer(function WorkLiveDataView() {
 const WorkDataView = observer(function WorkDataView() {
   const page = useController(WorkDataPageState);
   return (
-    <div data-testid="work-data-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="work-data-page" className={styles.workDataPage}>
       <CommAppBar title={tr('work_date')} />
       <CommTabBar titles={page.tabs.map((t) => WorkDataTypeExt.title(t))} index={page.index} onTap={(i) => page.select(i)} testId="work-data-tabs" />
       <CommTabPager

@@ -1,4 +1,5 @@
 import { ThemeColor, u } from '../../../common/ThemeColor';
+import styles from './ScheduleButton.module.css';
 
 export interface ScheduleButtonProps {
   title: string;
@@ -17,7 +18,7 @@ export interface ScheduleButtonProps {
  */
 export function ScheduleButton({ title, icon, outlined = false, isEnabled = true, onTap, testId }: ScheduleButtonProps) {
   return (
-    <div style={{ position: 'relative' }}>
+    <div className={styles.scheduleButton}>
       <button
         type="button"
         data-testid={testId}
@@ -25,25 +26,12 @@ export function ScheduleButton({ title, icon, outlined = false, isEnabled = true
         onClick={() => {
           if (isEnabled) onTap();
         }}
-        style={{
-          width: '100%',
-          height: u(50),
-          borderRadius: u(25),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: u(8),
-          background: outlined ? '#FFFFFF' : ThemeColor.accent,
-          border: outlined ? `${u(1)} solid ${ThemeColor.accent}` : 'none',
-          color: outlined ? ThemeColor.accent : '#FFFFFF',
-          fontSize: u(17),
-          fontWeight: 600,
-        }}
+        className={styles.scheduleButtonButton} style={{ background: outlined ? '#FFFFFF' : ThemeColor.accent, border: outlined ? `${u(1)} solid ${ThemeColor.accent}` : 'none', color: outlined ? ThemeColor.accent : '#FFFFFF' }}
       >
-        {icon && <img src={icon} alt="" style={{ width: u(20), display: 'block' }} />}
+        {icon && <img src={icon} alt="" className={styles.scheduleButtonImg} />}
         <span>{title}</span>
       </button>
-      {!isEnabled && <div aria-hidden style={{ position: 'absolute', inset: 0, borderRadius: u(25), background: 'rgba(255, 255, 255, 0.6)' }} />}
+      {!isEnabled && <div aria-hidden className={styles.scheduleButtonDiv} />}
     </div>
   );
 }

@@ -16,6 +16,7 @@ import type { SchedulePeriod } from '../../../models/schedule/SchedulePeriod';
 import { formatClockRange } from '../common/scheduleFormat';
 import { ScheduleController } from './ScheduleController';
 import '../schedule.css';
+import styles from './SchedulePage.module.css';
 
 const kGreen = '#14C5A4';
 const kRed = '#FA3333';
@@ -90,54 +91,18 @@ const DateCell = observer(function DateCell({ index, date }: { index: number; da
       data-testid={`schedule-day-${index}`}
       data-selected={selected}
       onClick={() => c.onDateTap(date)}
-      style={{
-        position: 'relative',
-        flexShrink: 0,
-        minWidth: u(94),
-        height: u(40),
-        padding: `0 ${u(12)}`,
-        borderRadius: u(10),
-        border: `${u(1)} solid ${selected ? kGreen : 'transparent'}`,
-        background: selected ? '#E5FAF6' : '#F6F6F6',
-        color: selected ? kGreen : '#BCBCC7',
-        fontSize: u(14),
-        fontWeight: 600,
-      }}
+      className={styles.dateCell} style={{ border: `${u(1)} solid ${selected ? kGreen : 'transparent'}`, background: selected ? '#E5FAF6' : '#F6F6F6', color: selected ? kGreen : '#BCBCC7' }}
     >
       <span data-testid="schedule-day-name">{_formatDateName(index, date)}</span>
       <span
         data-testid="schedule-day-dot"
         data-color={hasHours ? 'green' : 'red'}
-        style={{
-          position: 'absolute',
-          top: u(-4),
-          right: u(-4),
-          width: u(10),
-          height: u(10),
-          borderRadius: '50%',
-          background: hasHours ? kGreen : kRed,
-          border: `${u(1)} solid #FFFFFF`,
-        }}
+        className={styles.scheduleDayDot} style={{ background: hasHours ? kGreen : kRed }}
       />
       {typeName !== undefined && typeName !== '' && (
         <span
           data-testid="schedule-day-badge"
-          style={{
-            position: 'absolute',
-            top: u(-6),
-            left: 0,
-            maxWidth: '80%',
-            padding: `${u(1)} ${u(4)}`,
-            borderRadius: `${u(6)} ${u(6)} ${u(6)} 0`,
-            background: _getTypeColor(info?.type),
-            color: '#FFFFFF',
-            fontSize: u(9),
-            fontWeight: 500,
-            lineHeight: 1.2,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+          className={styles.scheduleDayBadge} style={{ background: _getTypeColor(info?.type) }}
         >
           {typeName}
         </span>
@@ -165,22 +130,9 @@ function ActionButton({ look, onTap }: { look: PeriodLook; onTap: () => void }) 
       type="button"
       data-testid="schedule-period-action"
       onClick={b.label ? onTap : undefined}
-      style={{
-        flexShrink: 0,
-        minWidth: u(b.label ? 0 : 60),
-        height: u(30),
-        padding: `0 ${u(14)}`,
-        borderRadius: u(15),
-        background: b.color,
-        color: '#FFFFFF',
-        fontSize: u(13),
-        fontWeight: 700,
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(4),
-      }}
+      className={styles.schedulePeriodAction} style={{ minWidth: u(b.label ? 0 : 60), background: b.color }}
     >
-      {b.icon && <img src={assetUrl(b.icon)} alt="" style={{ width: u(18), display: 'block' }} />}
+      {b.icon && <img src={assetUrl(b.icon)} alt="" className={styles.actionButtonImg} />}
       {b.label ? tr(b.label) : ''}
     </button>
   );
@@ -193,22 +145,13 @@ function PeriodCell({ index, period, onAction }: { index: number; period: Schedu
     <div
       data-testid={`schedule-period-${index}`}
       data-type={period.type?.memberName ?? 'none'}
-      style={{
-        height: u(80),
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `0 ${u(15)}`,
-        borderRadius: u(10),
-        background: '#F6F6F6',
-      }}
+      className={styles.periodCell}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(6) }}>
-        <span data-testid="schedule-period-time" style={{ fontSize: u(18), fontWeight: 600, color: ThemeColor.dark }}>
+      <div className={styles.periodCellDiv}>
+        <span data-testid="schedule-period-time" className={styles.schedulePeriodTime}>
           {formatClockRange(period.start, period.end)}
         </span>
-        <span data-testid="schedule-period-status" style={{ fontSize: u(16), color: look.statusColor }}>
+        <span data-testid="schedule-period-status" className={styles.schedulePeriodStatus} style={{ color: look.statusColor }}>
           {look.status ? tr(look.status) : ''}
         </span>
       </div>
@@ -227,7 +170,7 @@ const ScheduleList = observer(function ScheduleList() {
       loader={c.periodLoader}
       enablePullUp={false}
       itemBuilder={(rows) => (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), padding: `${u(10)} ${u(15)} ${u(20)}` }}>
+        <div className={styles.scheduleList}>
           {rows.map((p, i) => (
             <PeriodCell key={`${p.id ?? 'p'}-${i}`} index={i} period={p} onAction={() => c.onScheduleActionTap(p)} />
           ))}
@@ -240,12 +183,12 @@ const ScheduleList = observer(function ScheduleList() {
 const EmptyView = observer(function EmptyView() {
   const c = useController(ScheduleController);
   return (
-    <div data-testid="schedule-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: u(60) }}>
-      <img src={assetUrl(Assets.images.schedule.scheduleEmptyIcon)} alt="" style={{ width: u(90), display: 'block' }} />
-      <div style={{ marginTop: u(20), marginBottom: u(30), fontSize: u(14), color: '#727272', textAlign: 'center', padding: `0 ${u(20)}` }}>
+    <div data-testid="schedule-empty" className={styles.scheduleEmpty}>
+      <img src={assetUrl(Assets.images.schedule.scheduleEmptyIcon)} alt="" className={styles.emptyViewImg} />
+      <div className={styles.noScheduledTips}>
         {tr('no_scheduled_tips')}
       </div>
-      <div style={{ alignSelf: 'stretch' }}>
+      <div className={styles.emptyViewDiv}>
         <CommButton testId="schedule-now" title={tr('scheduling_immediately')} backgroundColor={ThemeColor.accent} onTap={() => void c.onToScheduleTap()} />
       </div>
     </div>
@@ -260,23 +203,14 @@ const ScheduleInfoView = observer(function ScheduleInfoView() {
   if (!info) return <EmptyView />;
   const listShown = info.id !== undefined && c.periodListWid === info.id;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.scheduleInfoView}>
       <div
         data-testid="schedule-work-card"
-        style={{
-          margin: `${u(10)} ${u(15)} 0`,
-          padding: `${u(14)} ${u(15)}`,
-          borderRadius: u(10),
-          background: '#E5FAF6',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          flexShrink: 0,
-        }}
+        className={styles.scheduleWorkCard}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(4) }}>
-          <span style={{ fontSize: u(13), color: ThemeColor.grey }}>{tr('work_time')}</span>
-          <span data-testid="schedule-work-time" style={{ fontSize: u(18), fontWeight: 600, color: ThemeColor.dark }}>
+        <div className={styles.scheduleInfoViewDiv}>
+          <span className={styles.workTime}>{tr('work_time')}</span>
+          <span data-testid="schedule-work-time" className={styles.scheduleWorkTime}>
             {formatClockRange(info.start, info.end)}
           </span>
         </div>
@@ -284,7 +218,7 @@ const ScheduleInfoView = observer(function ScheduleInfoView() {
           type="button"
           data-testid="schedule-adjust"
           onClick={() => void c.onToScheduleTap({ isModify: true })}
-          style={{ height: u(30), padding: `0 ${u(16)}`, borderRadius: u(15), background: kGreen, color: '#FFFFFF', fontSize: u(13), fontWeight: 700 }}
+          className={styles.scheduleAdjust}
         >
           {tr('adjustment')}
         </button>
@@ -296,7 +230,7 @@ const ScheduleInfoView = observer(function ScheduleInfoView() {
 
 const ScheduleView = observer(function ScheduleView() {
   return (
-    <div data-testid="schedule-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#FFFFFF' }}>
+    <div data-testid="schedule-page" className={styles.schedulePage}>
       <CommAppBar title={tr('schedule')} isShowBack={false} />
       <DateList />
       <ScheduleInfoView />

@@ -1,9 +1,9 @@
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { tr } from '../../../utils/locale/tr';
 import { ButtonRow, DialogCard, DialogTitle, FilledButton, OutlinedButton, kDialogBarrier } from '../../../utils/dialog/DialogParts';
 import type { SchedulePeriod } from '../../../models/schedule/SchedulePeriod';
 import { formatPeriodTime } from '../common/scheduleFormat';
+import styles from './ScheduleTimeOptionPopup.module.css';
 
 /** The break confirmation: the period and the question; "confirm" closes with true, "cancel" with false. */
 export function ScheduleTimeOptionPopup({ start, end }: { start: number | undefined; end: number | undefined }) {
@@ -13,19 +13,11 @@ export function ScheduleTimeOptionPopup({ start, end }: { start: number | undefi
         <DialogTitle text={tr('change_break_status')} />
         <div
           data-testid="schedule-break-time"
-          style={{
-            padding: `${u(12)} ${u(10)}`,
-            borderRadius: u(10),
-            background: ThemeColor.box,
-            color: ThemeColor.accent,
-            fontSize: u(16),
-            fontWeight: 600,
-            textAlign: 'center',
-          }}
+          className={styles.scheduleBreakTime}
         >
           {formatPeriodTime(start, end)}
         </div>
-        <div style={{ margin: `${u(15)} 0 ${u(20)}`, fontSize: u(14), color: ThemeColor.grey, textAlign: 'center', wordBreak: 'break-word' }}>
+        <div className={styles.addBreakTimeTips}>
           {tr('add_break_time_tips')}
         </div>
         <ButtonRow>

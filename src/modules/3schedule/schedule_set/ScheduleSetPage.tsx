@@ -13,6 +13,7 @@ import { DateTimeUtils, toSecTs } from '../../../utils/time/DateTimeUtils';
 import { ScheduleSetPageState, kDurationChoiceStride } from './ScheduleSetPageState';
 import { TimePicker } from './TimePicker';
 import '../schedule.css';
+import styles from './ScheduleSetPage.module.css';
 
 /** Pixels of one design unit, as the app column is laid out. */
 function unitPx(el: HTMLElement): number {
@@ -21,7 +22,7 @@ function unitPx(el: HTMLElement): number {
 }
 
 function Heading({ text }: { text: string }) {
-  return <div style={{ fontSize: u(16), fontWeight: 600, color: ThemeColor.dark, margin: `${u(20)} 0 ${u(12)}` }}>{text}</div>;
+  return <div className={styles.heading}>{text}</div>;
 }
 
 function selectedBorder(selected: boolean): string {
@@ -62,21 +63,7 @@ const DurationRow = observer(function DurationRow({
             data-testid={`${testId}-${c.id ?? i}`}
             aria-pressed={isSelected}
             onClick={() => onTap(c)}
-            style={{
-              // 40 wide and 15 apart: a selected choice at position i scrolls to i x 55 and
-              // so stands whole at the row's start.
-              flexShrink: 0,
-              height: u(40),
-              width: u(kDurationChoiceStride - 15),
-              padding: 0,
-              whiteSpace: 'nowrap',
-              borderRadius: u(8),
-              background: ThemeColor.box,
-              border: selectedBorder(isSelected),
-              color: isSelected ? ThemeColor.accent : ThemeColor.grey,
-              fontSize: u(12),
-              fontWeight: 500,
-            }}
+            className={styles.durationRow} style={{ width: u(kDurationChoiceStride - 15), border: selectedBorder(isSelected), color: isSelected ? ThemeColor.accent : ThemeColor.grey }}
           >
             {c.label}
           </button>
@@ -91,11 +78,11 @@ const ScheduleSetView = observer(function ScheduleSetView() {
   const types = [ConsultScheduleType.normal, ConsultScheduleType.suixi];
   if (UserManager.instance.baseInfo?.activityRole === true) types.push(ConsultScheduleType.activity);
   return (
-    <div data-testid="schedule-set-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#FFFFFF' }}>
+    <div data-testid="schedule-set-page" className={styles.scheduleSetPage}>
       <CommAppBar title={DateTimeUtils.formatDateWithTs(toSecTs(s.initStartTime), { format: 'yyyy-MM-dd' })} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(15)} ${u(20)}` }}>
+      <div className={styles.scheduleSetViewDiv}>
         <Heading text={tr('select_consult_type')} />
-        <div style={{ display: 'flex', gap: u(10) }}>
+        <div className={styles.scheduleSetViewDiv2}>
           {types.map((t) => {
             const isSelected = s.consultType === t;
             return (
@@ -105,20 +92,7 @@ const ScheduleSetView = observer(function ScheduleSetView() {
                 data-testid={`schedule-set-type-${t.memberName}`}
                 aria-pressed={isSelected}
                 onClick={() => s.onConsultTypeChanged(t)}
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  height: u(40),
-                  borderRadius: u(8),
-                  background: ThemeColor.box,
-                  border: selectedBorder(isSelected),
-                  color: isSelected ? ThemeColor.accent : ThemeColor.grey,
-                  fontSize: u(14),
-                  fontWeight: 500,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
+                className={styles.scheduleSetView} style={{ border: selectedBorder(isSelected), color: isSelected ? ThemeColor.accent : ThemeColor.grey }}
               >
                 {t.title}
               </button>
@@ -138,7 +112,7 @@ const ScheduleSetView = observer(function ScheduleSetView() {
           </>
         )}
         <Heading text={tr('select_rest_time')} />
-        <div style={{ fontSize: u(12), color: ThemeColor.grey, marginTop: u(-6), marginBottom: u(12) }}>{tr('consult_interval_time')}</div>
+        <div className={styles.consultIntervalTime}>{tr('consult_interval_time')}</div>
         <DurationRow
           testId="schedule-set-rest"
           choices={s.restDurations}
@@ -147,13 +121,13 @@ const ScheduleSetView = observer(function ScheduleSetView() {
           onTap={(c) => s.onRestDurationTap(c)}
         />
         <Heading text={tr('select_consult_time')} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+        <div className={styles.scheduleSetViewDiv3}>
           <TimePicker testId="schedule-set-start" initialValue={s.initStartDateTime} minimum={s.minStartTime} onChanged={(d) => s.onStartTimeChanged(d)} />
-          <span style={{ fontSize: u(14), color: ThemeColor.dark }}>{tr('to')}</span>
+          <span className={styles.to}>{tr('to')}</span>
           <TimePicker testId="schedule-set-end" initialValue={s.initEndDateTime} minimum={s.minEndTime} onChanged={(d) => s.onEndTimeChanged(d)} />
         </div>
       </div>
-      <div style={{ paddingBottom: `calc(${u(20)} + env(safe-area-inset-bottom, 0px))`, paddingTop: u(10) }}>
+      <div className={styles.scheduleSetViewDiv4}>
         <CommButton testId="schedule-set-confirm" title={tr('confirm')} backgroundColor={ThemeColor.accent} onTap={() => s._onConfirmTap()} />
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { WheelColumn } from '../../../widgets/WheelColumn';
+import styles from './TimePicker.module.css';
 
 /** Minutes of one step of the minute column. */
 export const kMinuteStep = 10;
@@ -74,19 +74,10 @@ export function TimePicker({ initialValue, minimum, onChanged, testId }: TimePic
   const hourItems = HOURS.map((h) => ({ label: pad2(h), disabled: h * 60 + MINUTES[MINUTES.length - 1] < minMinute }));
   const minuteItems = MINUTES.map((m) => ({ label: pad2(m), disabled: pick.hour * 60 + m < minMinute }));
   return (
-    <div data-testid={testId} data-value={`${pad2(pick.hour)}:${pad2(pick.minute)}`} style={{ position: 'relative', display: 'flex', flex: 1 }}>
+    <div data-testid={testId} data-value={`${pad2(pick.hour)}:${pad2(pick.minute)}`} className={styles.timePicker}>
       <div
         aria-hidden
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: u((kPickerHeight - kItemHeight) / 2),
-          height: u(kItemHeight),
-          borderRadius: u(8),
-          background: ThemeColor.box,
-          pointerEvents: 'none',
-        }}
+        className={styles.timePickerDiv}
       />
       <WheelColumn testId={`${testId}-hour`} items={hourItems} selected={pick.hour} syncKey={turns} onSelect={(i) => turn(HOURS[i], pick.minute)} {...kWheelSize} />
       <WheelColumn testId={`${testId}-minute`} items={minuteItems} selected={MINUTES.indexOf(pick.minute)} syncKey={turns} onSelect={(i) => turn(pick.hour, MINUTES[i])} {...kWheelSize} />

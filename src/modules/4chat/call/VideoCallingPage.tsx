@@ -11,6 +11,7 @@ import { useController } from '../../../utils/navigator/controllers';
 import { UserTagChip } from '../../../widgets/UserTagChip';
 import { VideoCallingController } from './VideoCallingController';
 import { clientBlock, dialStatusKey } from './dialingTexts';
+import styles from './VideoCallingPage.module.css';
 
 const chatImage = (name: string) => assetUrl(`assets/images/chat/${name}@3x.png`);
 
@@ -21,32 +22,32 @@ function ownFortunePrice(): string {
 
 const ClientBlockView = observer(function ClientBlockView({ c }: { c: VideoCallingController }) {
   const block = clientBlock(c.callModel, c.pageParams?.callingType, ownFortunePrice());
-  if (!block) return <div data-testid="dial-client" data-empty="true" style={{ height: u(220) }} />;
+  if (!block) return <div data-testid="dial-client" data-empty="true" className={styles.dialClient} />;
   return (
-    <div data-testid="dial-client" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(10), paddingTop: u(90) }}>
+    <div data-testid="dial-client" className={styles.dialClient2}>
       {ImageUtils.cachedNetworkImage(block.head, { width: 90, height: 90, placeholderType: ImagePlaceholderType.avatar, style: { borderRadius: '50%' }, testId: 'dial-avatar' })}
-      <div data-testid="dial-nickname" style={{ fontSize: u(20), fontWeight: 600, color: '#fff' }}>
+      <div data-testid="dial-nickname" className={styles.dialNickname}>
         {block.nickname}
       </div>
       {block.trial !== undefined && (
-        <div data-testid="dial-trial" style={{ fontSize: u(13), color: '#222', background: '#FFD66B', borderRadius: u(10), padding: `${u(2)} ${u(10)}` }}>
+        <div data-testid="dial-trial" className={styles.dialTrial}>
           {block.trial}
         </div>
       )}
       {block.tags.length > 0 && (
-        <div data-testid="dial-tags" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: u(6), padding: `0 ${u(30)}` }}>
+        <div data-testid="dial-tags" className={styles.dialTags}>
           {block.tags.map((t, i) => (
             <UserTagChip key={i} text={t} />
           ))}
         </div>
       )}
       {block.period !== undefined && (
-        <div data-testid="dial-period" style={{ fontSize: u(14), color: 'rgba(255,255,255,0.8)' }}>
+        <div data-testid="dial-period" className={styles.dialPeriod}>
           {block.period}
         </div>
       )}
       {block.detail !== undefined && (
-        <div data-testid="dial-detail" style={{ fontSize: u(14), color: 'rgba(255,255,255,0.8)' }}>
+        <div data-testid="dial-detail" className={styles.dialDetail}>
           {block.detail}
         </div>
       )}
@@ -56,8 +57,8 @@ const ClientBlockView = observer(function ClientBlockView({ c }: { c: VideoCalli
 
 function RoundButton({ image, size, testId, onTap }: { image: string; size: number; testId: string; onTap: () => void }) {
   return (
-    <button data-testid={testId} onClick={onTap} style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
-      <img src={image} alt="" style={{ width: u(size), height: u(size), display: 'block' }} />
+    <button data-testid={testId} onClick={onTap} className={styles.roundButton}>
+      <img src={image} alt="" className={styles.roundButtonImg} style={{ width: u(size), height: u(size) }} />
     </button>
   );
 }
@@ -65,7 +66,7 @@ function RoundButton({ image, size, testId, onTap }: { image: string; size: numb
 const StatusLine = observer(function StatusLine({ c }: { c: VideoCallingController }) {
   const key = dialStatusKey(c.pageParams?.callingType, c.dialSeconds, c.pageParams?.isVoice ?? false);
   return (
-    <div data-testid="dial-status" data-key={key} data-seconds={c.dialSeconds} style={{ fontSize: u(15), color: '#fff', textAlign: 'center' }}>
+    <div data-testid="dial-status" data-key={key} data-seconds={c.dialSeconds} className={styles.dialStatus}>
       {tr(key)}
     </div>
   );
@@ -84,7 +85,7 @@ const Buttons = observer(function Buttons({ c }: { c: VideoCallingController }) 
     buttons = voice ? [mic, hangup] : [<RoundButton key="camera" testId="dial-camera" image={chatImage(c.cameraOn ? 'camera_open' : 'camera_close')} size={54} onTap={() => c.onCameraTap()} />, hangup, mic];
   }
   return (
-    <div data-testid="dial-buttons" data-mic={String(c.micOn)} data-camera={String(c.cameraOn)} style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: `${u(30)} 0 ${u(60)}` }}>
+    <div data-testid="dial-buttons" data-mic={String(c.micOn)} data-camera={String(c.cameraOn)} className={styles.dialButtons}>
       {buttons}
     </div>
   );
@@ -93,11 +94,11 @@ const Buttons = observer(function Buttons({ c }: { c: VideoCallingController }) 
 function VideoCallingView() {
   const c = useController(VideoCallingController);
   return (
-    <div data-testid="video-calling-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#1b1b1f' }}>
+    <div data-testid="video-calling-page" className={styles.videoCallingPage}>
       <ClientBlockView c={c} />
-      <div style={{ flex: 1 }} />
+      <div className={styles.videoCallingViewDiv} />
       <StatusLine c={c} />
-      <div data-testid="dial-privacy" style={{ fontSize: u(12), color: 'rgba(255,255,255,0.6)', textAlign: 'center', padding: `${u(12)} ${u(40)} 0` }}>
+      <div data-testid="dial-privacy" className={styles.dialPrivacy}>
         {tr('waiting_to_answer_tips')}
       </div>
       <Buttons c={c} />

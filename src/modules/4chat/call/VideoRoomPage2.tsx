@@ -32,6 +32,7 @@ import { DisplayTextMsgCell } from '../../live/room_chat/DisplayTextMsgCell';
 import { openCallHistory } from './openCallHistory';
 import { VideoRoomController2 } from './VideoRoomController2';
 import { logInfo } from '../../../platform/log/log';
+import styles from './VideoRoomPage2.module.css';
 
 /** The tip invitation's text: sent like any text, never shown in the list. */
 export const kTipInvitation = 'suixiyaoqing';
@@ -69,7 +70,7 @@ export class VideoRoomPageState extends Controller {
       (i) => this._item(this.msgListController.itemAt(i)),
       (i) => {
         const m = this.msgListController.itemAt(i);
-        return m && m.body.type === 'txt' && m.body.content === kTipInvitation ? null : <div style={{ height: u(10) }} />;
+        return m && m.body.type === 'txt' && m.body.content === kTipInvitation ? null : <div className={styles.viewDiv} />;
       },
     );
     this._untick = AppManager.instance.addTickListener(() => this._onTick());
@@ -214,7 +215,7 @@ function EngineVideo({ view, testId }: { view: RtcVideoViewController | undefine
     // Moving a playing element pauses it; the bound stream stays.
     void el.play().catch(() => undefined);
   }, [view]);
-  return <div ref={box} data-testid={testId} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />;
+  return <div ref={box} data-testid={testId} className={styles.engineVideo} />;
 }
 
 export const LocalPreView = observer(function LocalPreView({ controller }: { controller: VideoRoomController2 }) {
@@ -229,14 +230,14 @@ export const RemotePreView = observer(function RemotePreView({ controller }: { c
 });
 
 const IconButton = ({ src, testId, onClick, size = 40 }: { src: string; testId: string; onClick: () => void; size?: number }) => (
-  <button type="button" data-testid={testId} onClick={onClick} style={{ width: u(size), height: u(size), flexShrink: 0, padding: 0 }}>
-    <img src={src} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+  <button type="button" data-testid={testId} onClick={onClick} className={styles.iconButton} style={{ width: u(size), height: u(size) }}>
+    <img src={src} alt="" className={styles.iconButtonImg} />
   </button>
 );
 
 const TimeTexts = observer(function TimeTexts({ c }: { c: VideoRoomController2 }) {
   return (
-    <div data-testid="call-time" style={{ color: '#fff', fontSize: u(12) }}>
+    <div data-testid="call-time" className={styles.callTime}>
       {c.timeText ?? '00:00'}
     </div>
   );
@@ -247,21 +248,7 @@ const GraceText = observer(function GraceText({ c }: { c: VideoRoomController2 }
   return (
     <div
       data-testid="call-grace"
-      style={{
-        position: 'absolute',
-        left: u(15),
-        top: `calc(env(safe-area-inset-top, 0px) + 10px + ${u(50)})`,
-        width: 94,
-        height: 30,
-        borderRadius: 15,
-        background: 'rgba(0,0,0,0.1)',
-        color: '#FF8080',
-        fontSize: 13,
-        fontWeight: 700,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.callGrace}
     >
       {c.graceText}
     </div>
@@ -270,7 +257,7 @@ const GraceText = observer(function GraceText({ c }: { c: VideoRoomController2 }
 
 const StatusLine = observer(function StatusLine({ c }: { c: VideoRoomController2 }) {
   return (
-    <div data-testid="call-status" style={{ position: 'absolute', left: 0, right: 0, top: '56%', textAlign: 'center', color: '#fff', fontSize: 17, fontWeight: 600, pointerEvents: 'none' }}>
+    <div data-testid="call-status" className={styles.callStatus}>
       {c.rtcHandler.stateMsg ?? ''}
     </div>
   );
@@ -279,12 +266,12 @@ const StatusLine = observer(function StatusLine({ c }: { c: VideoRoomController2
 const CaptureNotice = observer(function CaptureNotice() {
   if (!VideoCallManager.instance.isCaptured) return null;
   return (
-    <div data-testid="call-capture-notice" style={{ position: 'absolute', inset: 0, zIndex: 20 }}>
+    <div data-testid="call-capture-notice" className={styles.callCaptureNotice}>
       <FrostedGlassOverlay>
-        <div style={{ width: u(305), background: '#fff', borderRadius: u(12), padding: u(20), textAlign: 'center' }}>
-          <img src={assetUrl('assets/images/voiceroom/course_band_recod@3x.png')} alt="" style={{ width: u(60), height: u(60) }} />
-          <div style={{ color: '#333', fontSize: u(17), marginTop: u(10) }}>{tr('recode_tips2')}</div>
-          <div style={{ color: '#999', fontSize: u(15), marginTop: u(8) }}>{tr('recode_tips_desc2')}</div>
+        <div className={styles.captureNoticeDiv}>
+          <img src={assetUrl('assets/images/voiceroom/course_band_recod@3x.png')} alt="" className={styles.captureNoticeImg} />
+          <div className={styles.recodeTips2}>{tr('recode_tips2')}</div>
+          <div className={styles.recodeTipsDesc2}>{tr('recode_tips_desc2')}</div>
         </div>
       </FrostedGlassOverlay>
     </div>
@@ -294,13 +281,13 @@ const CaptureNotice = observer(function CaptureNotice() {
 const HistoryButton = observer(function HistoryButton({ c, s }: { c: VideoRoomController2; s: VideoRoomPageState }) {
   if (!c.showHistory) return null;
   return (
-    <button type="button" data-testid="call-history" onClick={() => s.openHistory()} style={{ position: 'relative', width: u(40), marginRight: u(22.5), color: '#fff', fontSize: u(11), fontWeight: 500 }}>
-      <img src={assetUrl('assets/images/chat/ic_cesuan_history.png')} alt="" style={{ width: u(40), display: 'block' }} />
+    <button type="button" data-testid="call-history" onClick={() => s.openHistory()} className={styles.callHistory}>
+      <img src={assetUrl('assets/images/chat/ic_cesuan_history.png')} alt="" className={styles.historyButtonImg} />
       {tr('history')}
       <span
         data-testid="call-history-badge"
         data-on={c.historyBadge >= 1 ? 'true' : 'false'}
-        style={{ position: 'absolute', top: 2, right: 2, width: 10, height: 10, borderRadius: 5, background: c.historyBadge >= 1 ? 'red' : 'transparent' }}
+        className={styles.callHistoryBadge} style={{ background: c.historyBadge >= 1 ? 'red' : 'transparent' }}
       />
     </button>
   );
@@ -314,10 +301,10 @@ const InviteButton = observer(function InviteButton({ s }: { s: VideoRoomPageSta
       data-testid="call-invite"
       data-enabled={s.inviteEnabled ? 'true' : 'false'}
       onClick={() => s.invite()}
-      style={{ position: 'absolute', right: 15, bottom: 99, width: u(57), zIndex: 5 }}
+      className={styles.callInvite}
     >
-      <img src={chat(s.inviteEnabled ? 'suixi' : 'suixi_gray')} alt="" style={{ width: '100%', display: 'block' }} />
-      <span style={{ position: 'absolute', left: 0, right: 0, bottom: 5, color: '#fff', fontSize: 10, textAlign: 'center' }}>{tr('invite_tipjar')}</span>
+      <img src={chat(s.inviteEnabled ? 'suixi' : 'suixi_gray')} alt="" className={styles.inviteButtonImg} />
+      <span className={styles.inviteTipjar}>{tr('invite_tipjar')}</span>
     </button>
   );
 });
@@ -328,7 +315,7 @@ const InputBox = observer(function InputBox({ s }: { s: VideoRoomPageState }) {
       type="button"
       data-testid="call-input"
       onClick={() => void s.openInput()}
-      style={{ flex: 1, minWidth: 0, height: u(40), borderRadius: u(30), background: 'rgba(0,0,0,0.2)', color: '#fff', textAlign: 'left', padding: `0 ${u(15)}`, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+      className={styles.callInput}
     >
       {s.inputText || tr('say_something')}
     </button>
@@ -337,7 +324,7 @@ const InputBox = observer(function InputBox({ s }: { s: VideoRoomPageState }) {
 
 const Controls = observer(function Controls({ c, s }: { c: VideoRoomController2; s: VideoRoomPageState }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(15), padding: `0 ${u(15)}` }}>
+    <div className={styles.controls}>
       <InputBox s={s} />
       <IconButton src={chat('ic_call_msg_img')} testId="call-image" onClick={() => void c.pickerImage()} />
       <IconButton src={chat(c.isMicOn ? 'ic_call_mic' : 'ic_call_mic_close')} testId="call-mic" onClick={() => c.switchMic()} />
@@ -348,7 +335,7 @@ const Controls = observer(function Controls({ c, s }: { c: VideoRoomController2;
 
 const MainVideo = observer(function MainVideo({ c }: { c: VideoRoomController2 }) {
   if (c.isVoice) return null;
-  return <div style={{ position: 'absolute', inset: 0 }}>{c.isRemoteMain ? <RemotePreView controller={c} /> : <LocalPreView controller={c} />}</div>;
+  return <div className={styles.mainVideo}>{c.isRemoteMain ? <RemotePreView controller={c} /> : <LocalPreView controller={c} />}</div>;
 });
 
 const SmallWindow = observer(function SmallWindow({ c }: { c: VideoRoomController2 }) {
@@ -357,9 +344,9 @@ const SmallWindow = observer(function SmallWindow({ c }: { c: VideoRoomControlle
     <div
       data-testid="call-small-window"
       onClick={() => c.switchViewport()}
-      style={{ position: 'absolute', right: 15, top: 'calc(env(safe-area-inset-top, 0px) + 66px)', width: 130, height: 170, borderRadius: 6, overflow: 'hidden', background: 'rgba(60,60,60,0.6)', zIndex: 4 }}
+      className={styles.callSmallWindow}
     >
-      <img src={chat('ic_call_me_camera_close')} alt="" style={{ position: 'absolute', width: 40, left: 45, top: 65 }} />
+      <img src={chat('ic_call_me_camera_close')} alt="" className={styles.smallWindowImg} />
       {c.isRemoteMain ? <LocalPreView controller={c} /> : <RemotePreView controller={c} />}
       <button
         type="button"
@@ -368,9 +355,9 @@ const SmallWindow = observer(function SmallWindow({ c }: { c: VideoRoomControlle
           e.stopPropagation();
           c.rtcHandler.switchCamera();
         }}
-        style={{ position: 'absolute', bottom: 10, left: '50%', transform: 'translateX(-50%)', width: 30, height: 30 }}
+        className={styles.callSwitchCamera}
       >
-        <img src={chat('ic_call_switch_camera')} alt="" style={{ width: '100%' }} />
+        <img src={chat('ic_call_switch_camera')} alt="" className={styles.smallWindowImg2} />
       </button>
     </div>
   );
@@ -379,13 +366,13 @@ const SmallWindow = observer(function SmallWindow({ c }: { c: VideoRoomControlle
 const Avatar = observer(function Avatar({ c }: { c: VideoRoomController2 }) {
   const size = c.isFortune ? 90 : 80;
   return (
-    <div style={{ position: 'absolute', left: u(62.5), top: `calc(env(safe-area-inset-top, 0px) + ${c.isVoice ? 60 : 135}px)`, width: u(250), height: u(250), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.avatar} style={{ left: u(62.5), top: `calc(env(safe-area-inset-top, 0px) + ${c.isVoice ? 60 : 135}px)` }}>
       {c.isFortune && <div className="call-radar" style={{ position: 'absolute', inset: 0, borderRadius: '50%', border: '1px solid rgba(255,255,255,0.25)' }} />}
-      <div style={{ width: u(size), height: u(size), borderRadius: '50%', overflow: 'hidden' }}>
+      <div className={styles.avatarDiv} style={{ width: u(size), height: u(size) }}>
         {ImageUtils.cachedNetworkImage(c.model?.userInfo?.head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
       </div>
       {c.isFortune && c.remoteMicOff && (
-        <img data-testid="call-mic-off-badge" src={assetUrl('assets/images/chat/ic_mic_close_badge.png')} alt="" style={{ position: 'absolute', width: 28, right: u(82), bottom: u(80) }} />
+        <img data-testid="call-mic-off-badge" src={assetUrl('assets/images/chat/ic_mic_close_badge.png')} alt="" className={styles.callMicOffBadge} />
       )}
     </div>
   );
@@ -397,43 +384,43 @@ const VideoRoomView = observer(function VideoRoomView() {
   // The room is left only through the exit button or by the controller.
   useRefuseSystemBack(true);
   return (
-    <div data-testid="video-room" data-voice={c.isVoice ? 'true' : 'false'} style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#111', isolation: 'isolate' }}>
-      <div style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="video-room" data-voice={c.isVoice ? 'true' : 'false'} className={styles.videoRoom}>
+      <div className={styles.videoRoomViewDiv}>
         {c.isFortune ? (
-          <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(#3a2a6b, #14102a)' }} />
+          <div className={styles.videoRoomViewDiv2} />
         ) : (
           <FrostedGlass style={{ position: 'absolute', inset: 0 }}>
             {ImageUtils.cachedNetworkImage(c.model?.userInfo?.head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
-            <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)' }} />
+            <div className={styles.videoRoomViewDiv3} />
           </FrostedGlass>
         )}
       </div>
       <Avatar c={c} />
       <MainVideo c={c} />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', zIndex: 3 }}>
-        <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', paddingLeft: u(15) }}>
+      <div className={styles.videoRoomViewDiv4}>
+        <div className={styles.videoRoomViewDiv5}>
           <ChatRoomMsgList controller={s.msgListController} />
           <HistoryButton c={c} s={s} />
         </div>
-        <div style={{ height: 16 }} />
+        <div className={styles.videoRoomViewDiv6} />
         <Controls c={c} s={s} />
-        <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 10px)' }} />
+        <div className={styles.videoRoomViewDiv7} />
       </div>
       <SmallWindow c={c} />
       <GraceText c={c} />
       <StatusLine c={c} />
       <InviteButton s={s} />
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, paddingTop: 'env(safe-area-inset-top, 0px)', height: u(50), display: 'flex', alignItems: 'center', gap: u(10), zIndex: 6 }}>
-        <div style={{ marginLeft: 15 }}>
+      <div className={styles.videoRoomViewDiv8}>
+        <div className={styles.videoRoomViewDiv9}>
           <IconButton src={chat('ic_call_exit')} testId="call-exit" onClick={() => void s.confirmHangUp()} size={33} />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="call-nickname" style={{ color: '#fff', fontSize: u(18), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div className={styles.videoRoomViewDiv10}>
+          <div data-testid="call-nickname" className={styles.callNickname}>
             {c.model?.userInfo?.nickname ?? ''}
           </div>
           <TimeTexts c={c} />
         </div>
-        <div style={{ marginRight: 15 }}>
+        <div className={styles.videoRoomViewDiv11}>
           <IconButton src={chat('ic_call_more')} testId="call-more" onClick={() => void s.report()} />
         </div>
       </div>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { u } from '../../../common/ThemeColor';
 import type { PieSection } from './fiveElements';
 import { cesuanRenderStats } from './cesuanRenderStats';
+import styles from './CesuanPieChart.module.css';
 
 /** Inner and outer radius of the ring, in a 180 x 180 box. */
 const kInner = 40;
@@ -83,7 +83,7 @@ export function CesuanPieChart({ sections }: { sections: readonly PieSection[] }
   const values = useAnimatedValues(sections.map((s) => s.value));
   const segments = pieSegments(sections.map((s, i) => ({ ...s, value: values[i] ?? s.value })));
   return (
-    <svg data-testid="cesuan-pie" viewBox="0 0 180 180" style={{ width: u(180), height: u(180), display: 'block' }}>
+    <svg data-testid="cesuan-pie" viewBox="0 0 180 180" className={styles.cesuanPie}>
       {segments.map((s) => (
         <path key={s.key} data-section={s.key} d={ringSegmentPath(s.start, s.end)} fill={s.color} />
       ))}

@@ -1,6 +1,7 @@
 import { u } from '../../../common/ThemeColor';
 import { tr } from '../../../utils/locale/tr';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
+import styles from './CesuanSheetHeader.module.css';
 
 /** The white card of the reading sheets, above the bottom safe area. */
 export const kCesuanSheetStyle = {
@@ -18,17 +19,17 @@ export const kCesuanSheetStyle = {
 export function CesuanSheetHeader({ title, testId }: { title: string; testId: string }) {
   const cancel = tr('cancel');
   return (
-    <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <button type="button" data-testid="cesuan-cancel" onClick={() => NavigatorUtils.pop()} style={{ fontSize: u(15), color: '#8A8A8A', flexShrink: 0 }}>
+    <div className={styles.cesuanSheetHeader}>
+      <button type="button" data-testid="cesuan-cancel" onClick={() => NavigatorUtils.pop()} className={styles.cesuanCancel}>
         {cancel}
       </button>
       <span
         data-testid={testId}
-        style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: u(17), fontWeight: 500, color: '#000000', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        className={styles.cesuanSheetHeaderSpan}
       >
         {title}
       </span>
-      <span aria-hidden style={{ fontSize: u(15), visibility: 'hidden', flexShrink: 0 }}>
+      <span aria-hidden className={styles.cesuanSheetHeaderSpan2}>
         {cancel}
       </span>
     </div>

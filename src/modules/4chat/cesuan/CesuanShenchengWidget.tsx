@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import type { BaziEntity } from '../../../models/reading/BaziEntity';
@@ -17,6 +17,7 @@ import { DayunWidget } from './DayunWidget';
 import { kFiveElements, pieSections, strongestElement } from './fiveElements';
 import { cesuanRenderStats } from './cesuanRenderStats';
 import '../../../utils/dialog/dialog.css';
+import styles from './CesuanShenchengWidget.module.css';
 
 /**
  * The person of a reading: its "params" read as the JSON text of an object. No "params", a text
@@ -65,22 +66,22 @@ const indicator = new CesuanUnderlineTabIndicator({ color: '#FF8F1C', width: 2 }
 const _Child1 = observer(function _Child1({ person, chart }: { person: CesuanUserinfoEntity | undefined; chart: CesuanDataEntity }) {
   const line = { fontSize: u(14), color: '#333333', lineHeight: 1.6 };
   return (
-    <div data-testid="cesuan-child1" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(15)} ${u(20)}` }}>
+    <div data-testid="cesuan-child1" className={styles.cesuanChild1}>
       <div
         data-testid="cesuan-person"
-        style={{ display: 'flex', alignItems: 'center', background: ThemeColor.box, borderRadius: u(16), padding: u(15) }}
+        className={styles.cesuanPerson}
       >
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className={styles.viewDiv}>
           <div data-testid="cesuan-person-line" style={line}>{`${tr('xingming')}: ${person?.name ?? ''}`}</div>
           <div data-testid="cesuan-person-line" style={line}>{`${tr('nongli')}: ${person?.lunar_calendar ?? ''}`}</div>
           <div data-testid="cesuan-person-line" style={line}>{`${tr('csrq')}: ${person?.solar_calendar ?? ''}`}</div>
-          <div data-testid="cesuan-birthplace" style={{ fontSize: u(12), color: '#8A8A8A', lineHeight: 1.6, minHeight: '1.6em' }}>
+          <div data-testid="cesuan-birthplace" className={styles.cesuanBirthplace}>
             {birthplaceText(person)}
           </div>
         </div>
-        <img src={assetUrl(Assets.images.profile.listArrow)} alt="" style={{ width: u(16), height: u(16), flexShrink: 0 }} />
+        <img src={assetUrl(Assets.images.profile.listArrow)} alt="" className={styles.viewImg} />
       </div>
-      <div style={{ height: u(15) }} />
+      <div className={styles.viewDiv2} />
       <DayunWidget record={chart} />
     </div>
   );
@@ -90,34 +91,34 @@ const _Child1 = observer(function _Child1({ person, chart }: { person: CesuanUse
 const _Child2 = observer(function _Child2({ bazi }: { bazi: BaziEntity }) {
   const strongest = strongestElement(bazi);
   return (
-    <div data-testid="cesuan-child2" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ height: u(33), flexShrink: 0 }} />
-      <div style={{ fontSize: u(15), color: '#333333' }}>{tr('ndwxtz')}</div>
-      <div style={{ height: u(10), flexShrink: 0 }} />
-      <div data-testid="cesuan-description" style={{ fontSize: u(17), textAlign: 'center', padding: `0 ${u(15)}`, minHeight: '1.2em' }}>
+    <div data-testid="cesuan-child2" className={styles.cesuanChild2}>
+      <div className={styles.viewDiv3} />
+      <div className={styles.ndwxtz}>{tr('ndwxtz')}</div>
+      <div className={styles.viewDiv4} />
+      <div data-testid="cesuan-description" className={styles.cesuanDescription}>
         {strongest ? tr(strongest.description) : ''}
       </div>
-      <div style={{ height: u(5), flexShrink: 0 }} />
+      <div className={styles.viewDiv5} />
       <CesuanPieChart sections={pieSections(bazi)} />
-      <div style={{ height: u(35), flexShrink: 0 }} />
-      <div data-testid="cesuan-legend" style={{ display: 'flex', width: '100%', flexShrink: 0 }}>
+      <div className={styles.viewDiv6} />
+      <div data-testid="cesuan-legend" className={styles.cesuanLegend}>
         {kFiveElements.map((e) => (
-          <div key={e.key} data-element={e.key} style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
-            <span data-testid="cesuan-legend-value" style={{ color: e.color, fontSize: u(18), fontWeight: 500, minHeight: '1.2em' }}>
+          <div key={e.key} data-element={e.key} className={styles.view}>
+            <span data-testid="cesuan-legend-value" className={styles.cesuanLegendValue} style={{ color: e.color }}>
               {bazi[e.percent] ?? ''}
             </span>
-            <img src={assetUrl(e.icon)} alt="" style={{ width: u(22), height: u(22) }} />
+            <img src={assetUrl(e.icon)} alt="" className={styles.viewImg2} />
           </div>
         ))}
       </div>
-      <div style={{ height: u(20), flexShrink: 0 }} />
+      <div className={styles.viewDiv7} />
       <div
         data-testid="cesuan-rizhu-box"
-        style={{ alignSelf: 'stretch', background: ThemeColor.box, padding: `${u(17)} ${u(15)}`, borderRadius: `${u(15)} ${u(15)} 0 0`, textAlign: 'left', flexShrink: 0 }}
+        className={styles.cesuanRizhuBox}
       >
-        <div style={{ fontSize: u(17), fontWeight: 500 }}>{tr('rzlm')}</div>
-        <div style={{ height: u(10) }} />
-        <div data-testid="cesuan-rizhu" style={{ fontSize: u(15), color: '#8A8A8A', whiteSpace: 'pre-wrap' }}>
+        <div className={styles.rzlm}>{tr('rzlm')}</div>
+        <div className={styles.viewDiv8} />
+        <div data-testid="cesuan-rizhu" className={styles.cesuanRizhu}>
           {bazi.rizhu ?? ''}
         </div>
       </div>
@@ -151,10 +152,10 @@ export const CesuanShenchengWidget = observer(function CesuanShenchengWidget({ r
         flexDirection: 'column',
       }}
     >
-      <div style={{ padding: `0 ${u(15)}` }}>
+      <div className={styles.cesuanShenchengWidgetDiv}>
         <CesuanSheetHeader title={state.person?.name ?? ''} testId="cesuan-shencheng-title" />
       </div>
-      <div style={{ height: u(28), flexShrink: 0 }} />
+      <div className={styles.cesuanShenchengWidgetDiv2} />
       <CommTabBar
         titles={[tr('sczx'), tr('bzjx')]}
         index={state.index}
@@ -168,7 +169,7 @@ export const CesuanShenchengWidget = observer(function CesuanShenchengWidget({ r
         barPadding={0}
         testId="cesuan-tabs"
       />
-      <div style={{ height: u(17), flexShrink: 0 }} />
+      <div className={styles.cesuanShenchengWidgetDiv3} />
       <CommTabPager
         index={state.index}
         onIndexChange={(i) => state.select(i)}

@@ -13,6 +13,7 @@ import { kCesuanGrey } from './cesuanColors';
 import { _dayun, _initializeData, _liunian, _onDayunSelect, _onLiunianSelect, _onLiuyueSelect } from './cesuanSelection';
 import { pillarColumns, ZhuxingWidget } from './ZhuxingWidget';
 import { cesuanRenderStats } from './cesuanRenderStats';
+import styles from './DayunWidget.module.css';
 
 /** The five further rows under the strips: label key and the pillar field each shows. */
 const kFurtherRows: readonly { key: TrKey; field: 'xingyun' | 'zizuo' | 'kongwang' | 'nayin' | 'shensha' }[] = [
@@ -51,21 +52,7 @@ function _buildItemContainer(content: ReactNode, selected: boolean, onTap: () =>
       data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        padding: `${u(4)} 0`,
-        borderRadius: u(7),
-        background: selected ? kAmber : 'transparent',
-        color: selected ? '#FFFFFF' : kCesuanGrey,
-        fontSize: u(9),
-        fontWeight: 400,
-        lineHeight: 1.35,
-        whiteSpace: 'pre-line',
-        textAlign: 'center',
-        overflow: 'hidden',
-        minHeight: u(22),
-      }}
+      className={styles.view} style={{ background: selected ? kAmber : 'transparent', color: selected ? '#FFFFFF' : kCesuanGrey }}
     >
       {content}
     </button>
@@ -74,18 +61,16 @@ function _buildItemContainer(content: ReactNode, selected: boolean, onTap: () =>
 
 function _buildSectionHeader(title: string, qiyun: string | undefined) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(8) }}>
-      <span style={{ fontSize: u(12), fontWeight: 500, color: kCesuanGrey }}>{title}</span>
+    <div className={styles.view2}>
+      <span className={styles.viewSpan} style={{ color: kCesuanGrey }}>{title}</span>
       {title === tr('dayun') && (
-        <span data-testid="dayun-qiyun" style={{ fontSize: u(9), color: kCesuanGrey, textAlign: 'right' }}>
+        <span data-testid="dayun-qiyun" className={styles.dayunQiyun} style={{ color: kCesuanGrey }}>
           {qiyun ?? ''}
         </span>
       )}
     </div>
   );
 }
-
-const strip: CSSProperties = { display: 'flex', marginTop: u(6), overflow: 'hidden' };
 const cell: CSSProperties = { flex: '1 1 0', minWidth: 0, textAlign: 'center', fontSize: u(12), fontWeight: 500, color: kCesuanGrey };
 
 /**
@@ -109,9 +94,9 @@ export const DayunWidget = observer(function DayunWidget({ record }: { record: C
   const cols = pillarColumns(record);
 
   const _buildDayunSection = () => (
-    <div data-testid="dayun-section" style={{ marginTop: u(16) }}>
+    <div data-testid="dayun-section" className={styles.dayunSection}>
       {_buildSectionHeader(tr('dayun'), record.qiyun)}
-      <div style={strip}>
+      <div className={styles.strip}>
         {(record.dayun ?? []).map((p, i) =>
           _buildItemContainer(dayunItemLines(p).join('\n'), p.select === true, () => (_onDayunSelect(record, p), redraw()), i, 'dayun-item'),
         )}
@@ -119,9 +104,9 @@ export const DayunWidget = observer(function DayunWidget({ record }: { record: C
     </div>
   );
   const _buildLiunianSection = () => (
-    <div data-testid="liunian-section" style={{ marginTop: u(12) }}>
+    <div data-testid="liunian-section" className={styles.liunianSection}>
       {_buildSectionHeader(tr('niulian'), record.qiyun)}
-      <div style={strip}>
+      <div className={styles.strip2}>
         {(dayun?.liunianInfo ?? []).map((y, i) =>
           _buildItemContainer(liunianItemLines(y).join('\n'), y.select === true, () => (_onLiunianSelect(record, y), redraw()), i, 'liunian-item'),
         )}
@@ -129,9 +114,9 @@ export const DayunWidget = observer(function DayunWidget({ record }: { record: C
     </div>
   );
   const _buildLiuyueSection = () => (
-    <div data-testid="liuyue-section" style={{ marginTop: u(12) }}>
+    <div data-testid="liuyue-section" className={styles.liuyueSection}>
       {_buildSectionHeader(tr('niuyue'), record.qiyun)}
-      <div style={strip}>
+      <div className={styles.strip3}>
         {(liunian?.liuyueInfo ?? []).map((m, i) =>
           _buildItemContainer(liuyueItemText(m), m.select === true, () => (_onLiuyueSelect(record, m), redraw()), i, 'liuyue-item'),
         )}
@@ -145,15 +130,15 @@ export const DayunWidget = observer(function DayunWidget({ record }: { record: C
       {_buildDayunSection()}
       {_buildLiunianSection()}
       {_buildLiuyueSection()}
-      <div data-testid="dayun-rows" style={{ marginTop: u(16), display: 'flex', flexDirection: 'column', gap: u(10) }}>
+      <div data-testid="dayun-rows" className={styles.dayunRows}>
         {kFurtherRows.map((row) => (
-          <div key={row.field} data-row={row.field} style={{ display: 'flex', alignItems: row.field === 'shensha' ? 'flex-start' : 'center' }}>
+          <div key={row.field} data-row={row.field} className={styles.dayunWidget} style={{ alignItems: row.field === 'shensha' ? 'flex-start' : 'center' }}>
             <span style={cell}>{tr(row.key)}</span>
             {cols.map((p, i) =>
               row.field === 'shensha' ? (
                 <span key={i} data-col={i} style={{ ...cell, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                   {(p?.shensha ?? []).map((s, j) => (
-                    <span key={j} style={{ color: '#FF8F1C', fontSize: u(11), fontWeight: 400 }}>
+                    <span key={j} className={styles.dayunWidget2}>
                       {s}
                     </span>
                   ))}

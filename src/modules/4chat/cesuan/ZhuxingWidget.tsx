@@ -4,6 +4,7 @@ import type { CesuanDataEntity, CesuanDataSizhuPillar } from '../../../models/re
 import { dizhi, kCesuanGrey, tiangan } from './cesuanColors';
 import { _dayun, _liunian, _liuyue } from './cesuanSelection';
 import { cesuanRenderStats } from './cesuanRenderStats';
+import styles from './ZhuxingWidget.module.css';
 
 /** The seven column titles: the four natal pillars, then the selected luck period, year and month. */
 export const kPillarTitles = ['年柱', '月柱', '日柱', '时柱', '大运', '流年', '流月'] as const;
@@ -32,8 +33,6 @@ export function hiddenStemLines(pillar: CesuanDataSizhuPillar | undefined): Hidd
     return { text, color: tiangan(s) };
   });
 }
-
-const centred: CSSProperties = { textAlign: 'center', minWidth: 0 };
 const label: CSSProperties = { fontSize: u(12), fontWeight: 500, color: kCesuanGrey, whiteSpace: 'nowrap', paddingRight: u(4) };
 
 /**
@@ -46,18 +45,18 @@ export function ZhuxingWidget({ record }: { record: CesuanDataEntity | undefined
   return (
     <div
       data-testid="zhuxing-widget"
-      style={{ display: 'grid', gridTemplateColumns: 'auto repeat(7, minmax(0, 1fr))', alignItems: 'center', rowGap: u(8) }}
+      className={styles.zhuxingWidget}
     >
       <span style={{ ...label, visibility: 'hidden' }}>主星</span>
       {kPillarTitles.map((t) => (
-        <span key={t} data-zx="title" style={{ ...centred, fontSize: u(14), fontWeight: 500, color: kCesuanGrey }}>
+        <span key={t} data-zx="title" className={styles.zhuxingWidget2} style={{ color: kCesuanGrey }}>
           {t}
         </span>
       ))}
 
       <span style={label}>主星</span>
       {cols.map((p, i) => (
-        <span key={i} data-zx="zhuxing" style={{ ...centred, fontSize: u(12), fontWeight: 500, color: kCesuanGrey }}>
+        <span key={i} data-zx="zhuxing" className={styles.zhuxingWidget3} style={{ color: kCesuanGrey }}>
           {p?.zhuxing ?? ''}
         </span>
       ))}
@@ -66,7 +65,7 @@ export function ZhuxingWidget({ record }: { record: CesuanDataEntity | undefined
       {cols.map((p, i) => {
         const t = p?.tiangan ?? '';
         return (
-          <span key={i} data-zx="tiangan" style={{ ...centred, fontSize: u(23), fontWeight: 500, color: tiangan(t), lineHeight: 1.2, minHeight: '1.2em' }}>
+          <span key={i} data-zx="tiangan" className={styles.zhuxingWidget4} style={{ color: tiangan(t) }}>
             {t}
           </span>
         );
@@ -76,7 +75,7 @@ export function ZhuxingWidget({ record }: { record: CesuanDataEntity | undefined
       {cols.map((p, i) => {
         const t = p?.dizhi ?? '';
         return (
-          <span key={i} data-zx="dizhi" style={{ ...centred, fontSize: u(23), fontWeight: 500, color: dizhi(t), lineHeight: 1.2, minHeight: '1.2em' }}>
+          <span key={i} data-zx="dizhi" className={styles.zhuxingWidget5} style={{ color: dizhi(t) }}>
             {t}
           </span>
         );
@@ -84,9 +83,9 @@ export function ZhuxingWidget({ record }: { record: CesuanDataEntity | undefined
 
       <span style={{ ...label, alignSelf: 'start' }}>藏干</span>
       {cols.map((p, i) => (
-        <span key={i} data-zx="canggan" style={{ ...centred, alignSelf: 'start', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <span key={i} data-zx="canggan" className={styles.zhuxingWidget6}>
           {hiddenStemLines(p).map((l, j) => (
-            <span key={j} style={{ fontSize: u(11), fontWeight: 400, color: l.color, whiteSpace: 'nowrap' }}>
+            <span key={j} className={styles.zhuxingWidget7} style={{ color: l.color }}>
               {l.text}
             </span>
           ))}

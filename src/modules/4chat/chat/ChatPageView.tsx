@@ -17,6 +17,7 @@ import { ChatController, type ChatListRow } from './ChatController';
 import { setupChatList } from './ChatPage';
 import { RowTimeLabel } from './RowTimeLabel';
 import { unreadPillText } from './chatTime';
+import styles from './ChatPageView.module.css';
 
 /** The row whose delete action is open (at most one). */
 class SwipeState {
@@ -29,15 +30,13 @@ class SwipeState {
   }
 }
 
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
 function Pill({ count }: { count: number }) {
   const text = unreadPillText(count);
   if (!text) return null;
   return (
     <span
       data-testid="chat-row-pill"
-      style={{ minWidth: u(18), height: u(18), padding: `0 ${u(5)}`, borderRadius: u(9), background: '#FA3333', color: '#fff', fontSize: u(11), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}
+      className={styles.chatRowPill}
     >
       {text}
     </span>
@@ -63,7 +62,7 @@ function RowLayout({
   onAvatarTap?: () => void;
 }) {
   return (
-    <div style={{ height: u(70), display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, boxSizing: 'border-box', background: '#fff' }}>
+    <div className={styles.rowLayout}>
       <div
         data-testid="chat-row-avatar"
         onClick={(e) => {
@@ -71,24 +70,24 @@ function RowLayout({
           e.stopPropagation();
           onAvatarTap();
         }}
-        style={{ position: 'relative', width: u(50), height: u(50), flex: 'none' }}
+        className={styles.chatRowAvatar}
       >
         {avatar}
         <span
           data-testid="chat-row-dot"
           data-online={online ? 'true' : 'false'}
-          style={{ position: 'absolute', right: 0, bottom: 0, width: u(12), height: u(12), borderRadius: '50%', background: online ? '#14C5A4' : '#CDD0D8', border: '1.5px solid #fff', boxSizing: 'border-box' }}
+          className={styles.chatRowDot} style={{ background: online ? '#14C5A4' : '#CDD0D8' }}
         />
       </div>
-      <div style={{ flex: 1, minWidth: 0, marginLeft: u(12), display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span data-testid="chat-row-title" style={{ ...ellipsis, fontSize: u(15), fontWeight: 700, color: '#181946' }}>
+      <div className={styles.rowLayoutDiv}>
+        <span data-testid="chat-row-title" className={styles.chatRowTitle}>
           {title}
         </span>
-        <span data-testid="chat-row-preview" style={{ ...ellipsis, fontSize: u(13), color: '#A7A7A7' }}>
+        <span data-testid="chat-row-preview" className={styles.chatRowPreview}>
           {subtitle}
         </span>
       </div>
-      <div style={{ flex: 'none', marginLeft: u(8), display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(6) }}>
+      <div className={styles.rowLayoutDiv2}>
         <RowTimeLabel timeMs={timeMs} />
         <Pill count={unread} />
       </div>
@@ -98,9 +97,9 @@ function RowLayout({
 
 const NoticeRow = observer(function NoticeRow({ row, c }: { row: NoticeModel; c: ChatController }) {
   return (
-    <div data-testid="chat-notice-row" data-type={row.type} onClick={() => c.onNoticeTap(row)} style={{ cursor: 'pointer' }}>
+    <div data-testid="chat-notice-row" data-type={row.type} onClick={() => c.onNoticeTap(row)} className={styles.chatNoticeRow}>
       <RowLayout
-        avatar={<img src={assetUrl(row.icon)} alt="" style={{ width: u(50), height: u(50), borderRadius: u(10), display: 'block' }} />}
+        avatar={<img src={assetUrl(row.icon)} alt="" className={styles.noticeRowImg} />}
         online
         title={row.title}
         subtitle={row.lastMessage ?? ''}
@@ -147,7 +146,7 @@ const ConversationRow = observer(function ConversationRow({ row, c, swipe }: { r
   const shift = dx !== 0 ? `${dx}px` : open ? `-${actionWidth}` : '0';
   const info = row.info;
   return (
-    <div data-testid="chat-row" data-id={row.id} data-swipe-open={open ? 'true' : 'false'} style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}>
+    <div data-testid="chat-row" data-id={row.id} data-swipe-open={open ? 'true' : 'false'} className={styles.chatRow}>
       <button
         type="button"
         data-testid="chat-row-delete"
@@ -156,9 +155,9 @@ const ConversationRow = observer(function ConversationRow({ row, c, swipe }: { r
           swipe.set(undefined);
           void c.onDeleteChat(row);
         }}
-        style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: actionWidth, background: '#FA3333', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        className={styles.chatRowDelete} style={{ width: actionWidth }}
       >
-        <img src={assetUrl(Assets.images.chat.chatDeleteIcon)} alt="" style={{ width: u(22), height: u(22) }} />
+        <img src={assetUrl(Assets.images.chat.chatDeleteIcon)} alt="" className={styles.conversationRowImg} />
       </button>
       <div
         onPointerDown={onDown}
@@ -177,7 +176,7 @@ const ConversationRow = observer(function ConversationRow({ row, c, swipe }: { r
           }
         }}
         onClick={() => c.onMessageTap(row)}
-        style={{ position: 'relative', transform: `translateX(${shift})`, transition: dx !== 0 ? 'none' : 'transform 0.2s', cursor: 'pointer', userSelect: 'none' }}
+        className={styles.conversationRowDiv} style={{ transform: `translateX(${shift})`, transition: dx !== 0 ? 'none' : 'transform 0.2s' }}
       >
         <RowLayout
           avatar={ImageUtils.cachedNetworkImage(info?.head, { width: 50, height: 50, placeholderType: ImagePlaceholderType.avatar, style: { borderRadius: u(10) } })}
@@ -206,7 +205,7 @@ export const ChatView = observer(function ChatView() {
   const loader = useCallback(() => c.onLoadChatList(), [c]);
   return (
     <div
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#fff' }}
+      className={styles.chatPage}
       data-testid="chat-page"
       data-tag={c.tag}
       onScrollCapture={() => swipe.openId !== undefined && swipe.set(undefined)}
@@ -214,7 +213,7 @@ export const ChatView = observer(function ChatView() {
       <CommAppBar
         isShowBack={c.isPushed}
         titleWidget={
-          <span style={{ fontSize: u(22), fontWeight: 700, color: '#181946', width: '100%', textAlign: 'left', paddingLeft: c.isPushed ? 0 : u(15) }}>{tr('chat')}</span>
+          <span className={styles.chat} style={{ paddingLeft: c.isPushed ? 0 : u(15) }}>{tr('chat')}</span>
         }
         titleEdgeInsets={{ left: c.isPushed ? 48 : 0, right: 0 }}
       />
@@ -228,7 +227,7 @@ export const ChatView = observer(function ChatView() {
         enablePullDown={false}
         enablePullUp={false}
         emptyText={tr('no_message_received')}
-        emptyImage={<img src={assetUrl(Assets.images.common.noMessageEmpty)} alt="" style={{ width: u(90), display: 'block' }} />}
+        emptyImage={<img src={assetUrl(Assets.images.common.noMessageEmpty)} alt="" className={styles.chatViewImg} />}
         testId="chat-list"
       />
     </div>

@@ -1,9 +1,9 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { u } from '../../../common/ThemeColor';
 import { AppManager } from '../../../manager/AppManager';
 import { conversationTimeLabel } from './chatTime';
+import styles from './RowTimeLabel.module.css';
 
 /**
  * The time label of a row ("Just now", "3 minutes ago", ...). It is worked out again at every
@@ -21,7 +21,7 @@ export const RowTimeLabel = observer(function RowTimeLabel({ timeMs }: { timeMs:
     [timeMs],
   );
   return (
-    <span data-testid="chat-row-time" style={{ fontSize: u(11), color: '#A7A7A7' }}>
+    <span data-testid="chat-row-time" className={styles.chatRowTime}>
       {label.get()}
     </span>
   );

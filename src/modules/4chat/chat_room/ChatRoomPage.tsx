@@ -14,14 +14,15 @@ import { ChatRoomController } from './ChatRoomController';
 import type { MsgBox } from './MsgBox';
 import { VoiceRecordStatusView } from './VoiceRecordStatusView';
 import { buildMessageCell } from './cells/MsgCells';
+import styles from './ChatRoomPage.module.css';
 
 const Title = observer(function Title() {
   const c = useController(ChatRoomController);
   const online = c.chatModel?.isOnline ?? false;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
-      <span data-testid="chat-room-online" data-online={online ? 'true' : 'false'} style={{ width: 12, height: 12, borderRadius: 6, background: online ? '#14C5A4' : '#CDD0D8', flex: 'none' }} />
-      <span data-testid="chat-room-title" style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: 'calc(var(--u) * 375 * 0.7)' }}>
+    <div className={styles.title}>
+      <span data-testid="chat-room-online" data-online={online ? 'true' : 'false'} className={styles.chatRoomOnline} style={{ background: online ? '#14C5A4' : '#CDD0D8' }} />
+      <span data-testid="chat-room-title" className={styles.chatRoomTitle}>
         {c.chatModel?.info?.nickname ?? ''}
       </span>
     </div>
@@ -99,7 +100,7 @@ const MessageArea = observer(function MessageArea() {
 
   const paddingStart = c.userCardHeight / unitPx(boxRef.current) + 15;
   return (
-    <div ref={boxRef} data-testid="chat-room-messages" onClick={() => c.onListViewEmptyTap()} style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+    <div ref={boxRef} data-testid="chat-room-messages" onClick={() => c.onListViewEmptyTap()} className={styles.chatRoomMessages}>
       <VirtualList<MsgBox>
         reversed
         shortAtTop
@@ -115,7 +116,7 @@ const MessageArea = observer(function MessageArea() {
       />
       <FollowInsertions area={boxRef} />
       {info && (
-        <div ref={cardRef} style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }} onClick={(e) => e.stopPropagation()}>
+        <div ref={cardRef} className={styles.messageAreaDiv} onClick={(e) => e.stopPropagation()}>
           <UserInfoCardWidget info={info} margin={`0 10px`} onTap={() => c.onUserInfoTap()} />
         </div>
       )}
@@ -153,7 +154,7 @@ const HoldToTalk = observer(function HoldToTalk() {
       onPointerUp={up}
       onPointerCancel={up}
       onContextMenu={(e) => e.preventDefault()}
-      style={{ flex: 1, height: 46, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: c.isVoiceButtonPressed ? 'rgba(199, 199, 199, 0.5)' : '#F6F6F6', userSelect: 'none', touchAction: 'none', fontWeight: 500 }}
+      className={styles.chatRoomHold} style={{ background: c.isVoiceButtonPressed ? 'rgba(199, 199, 199, 0.5)' : '#F6F6F6' }}
     >
       {tr('hold_speak')}
     </div>
@@ -180,7 +181,7 @@ const InputField = observer(function InputField() {
           if (c.textController.text !== '') void c.onTextMsgSend();
         }
       }}
-      style={{ flex: 1, resize: 'none', border: 'none', outline: 'none', background: '#F6F6F6', borderRadius: 8, padding: '10px 12px', fontSize: 16, lineHeight: '22px', maxHeight: 66, minHeight: 42, boxSizing: 'border-box', fontFamily: 'inherit' }}
+      className={styles.chatRoomInput}
     />
   );
 });
@@ -188,19 +189,19 @@ const InputField = observer(function InputField() {
 const InputBar = observer(function InputBar() {
   const c = useController(ChatRoomController);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', borderTop: '1px solid #F4F4F4', background: '#FFFFFF' }}>
-      <button type="button" data-testid="chat-room-toggle" onClick={() => c.onLeftActionTap()} style={{ height: 48, padding: '0 15px', lineHeight: 0, flex: 'none' }}>
-        <img src={assetUrl(c.isVoiceMode ? Assets.images.chat.msgKeyboardIcon : Assets.images.chat.msgVoiceIcon)} alt="" style={{ width: u(28) }} />
+    <div className={styles.inputBar}>
+      <button type="button" data-testid="chat-room-toggle" onClick={() => c.onLeftActionTap()} className={styles.chatRoomToggle}>
+        <img src={assetUrl(c.isVoiceMode ? Assets.images.chat.msgKeyboardIcon : Assets.images.chat.msgVoiceIcon)} alt="" className={styles.inputBarImg} />
       </button>
       {c.isVoiceMode ? <HoldToTalk /> : <InputField />}
-      <div style={{ width: u(60), height: 50, flex: 'none', overflow: 'hidden', position: 'relative' }}>
+      <div className={styles.inputBarDiv}>
         {c.canSend ? (
           <button key="send" type="button" className="chat-slide-in" data-testid="chat-room-send" onClick={() => void c.onTextMsgSend()} style={{ width: '100%', height: '100%', fontSize: u(15), fontWeight: 500, color: '#14C5A4' }}>
             {tr('send')}
           </button>
         ) : (
           <button key="more" type="button" className="chat-slide-in" data-testid="chat-room-more-input" onClick={() => c.onMore()} style={{ width: '100%', height: '100%', lineHeight: 0 }}>
-            <img src={assetUrl('assets/images/chat/icon_input_more@3x.png')} alt="" style={{ width: u(28) }} />
+            <img src={assetUrl('assets/images/chat/icon_input_more@3x.png')} alt="" className={styles.inputBarImg2} />
           </button>
         )}
       </div>
@@ -212,13 +213,13 @@ const GreetBar = observer(function GreetBar({ shown }: { shown: boolean }) {
   const c = useController(ChatRoomController);
   if (!shown || c.isActionPanelShown) return null;
   return (
-    <div data-testid="chat-room-greet" data-expanded={c.isGreetBarExpanded ? 'true' : 'false'} style={{ height: c.isGreetBarExpanded ? 250 : 40, transition: 'height 250ms cubic-bezier(0, 0, 0.2, 1)', overflow: 'hidden', display: 'flex', flexDirection: 'column', background: '#FFFFFF', flex: 'none' }}>
-      <div data-testid="chat-room-greet-header" onClick={() => c.onGreetTopBarTap()} style={{ height: 40, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 15px', fontWeight: 500, cursor: 'pointer' }}>
+    <div data-testid="chat-room-greet" data-expanded={c.isGreetBarExpanded ? 'true' : 'false'} className={styles.chatRoomGreet} style={{ height: c.isGreetBarExpanded ? 250 : 40 }}>
+      <div data-testid="chat-room-greet-header" onClick={() => c.onGreetTopBarTap()} className={styles.chatRoomGreetHeader}>
         {tr('quick_message')}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.greetBarDiv}>
         {c.presetGreetList.map((g, i) => (
-          <div key={g.id ?? i} data-testid="chat-room-greet-item" onClick={() => c.onGreetTap(g.content ?? '')} style={{ padding: '12px 15px', borderTop: i ? '1px solid #F4F4F4' : undefined, fontSize: 14, cursor: 'pointer' }}>
+          <div key={g.id ?? i} data-testid="chat-room-greet-item" onClick={() => c.onGreetTap(g.content ?? '')} className={styles.chatRoomGreetItem} style={{ borderTop: i ? '1px solid #F4F4F4' : undefined }}>
             {g.content ?? ''}
           </div>
         ))}
@@ -232,13 +233,13 @@ const ActionPanel = observer(function ActionPanel() {
   const shownRef = useRef(true);
   useEffect(() => () => void (shownRef.current = false), []);
   const action = (testId: string, icon: string, label: string, source: ImageSourceType) => (
-    <button type="button" data-testid={testId} onClick={() => void c.pickerImage(source, () => shownRef.current)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, fontSize: 13 }}>
-      <img src={assetUrl(icon)} alt="" style={{ width: u(60), height: u(60) }} />
+    <button type="button" data-testid={testId} onClick={() => void c.pickerImage(source, () => shownRef.current)} className={styles.actionPanel}>
+      <img src={assetUrl(icon)} alt="" className={styles.actionPanelImg} />
       <span>{label}</span>
     </button>
   );
   return (
-    <div data-testid="chat-room-actions" data-shown={c.isActionPanelShown ? 'true' : 'false'} style={{ height: c.isActionPanelShown ? u(140) : 0, transition: 'height 250ms cubic-bezier(0, 0, 0.2, 1)', overflow: 'hidden', display: 'flex', alignItems: 'center', gap: u(40), padding: `0 ${u(30)}`, background: '#FFFFFF', flex: 'none' }}>
+    <div data-testid="chat-room-actions" data-shown={c.isActionPanelShown ? 'true' : 'false'} className={styles.chatRoomActions} style={{ height: c.isActionPanelShown ? u(140) : 0 }}>
       {action('chat-room-album', 'assets/images/chat/input_action_photo@3x.png', tr('photo_album'), ImageSourceType.gallery)}
       {action('chat-room-camera', 'assets/images/chat/input_action_camera@3x.png', tr('camera'), ImageSourceType.camera)}
     </div>
@@ -250,27 +251,27 @@ const ChatRoomView = observer(function ChatRoomView() {
   // Without quick messages when the page is built, the bar stays out until it is built again.
   const greetShown = useRef(c.presetGreetList.length > 0).current;
   return (
-    <div data-testid="chat-room" data-tag={c.tag} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF', position: 'relative' }}>
+    <div data-testid="chat-room" data-tag={c.tag} className={styles.chatRoom}>
       <CommAppBar
         titleWidget={<Title />}
         actions={[
-          <button key="more" type="button" data-testid="chat-room-more" onClick={() => void c.onMoreBtnTap()} style={{ width: 26, padding: 0, lineHeight: 0, WebkitTapHighlightColor: 'transparent' }}>
-            <img src={assetUrl(Assets.images.chat.moreIcon)} alt="" style={{ width: '100%' }} />
+          <button key="more" type="button" data-testid="chat-room-more" onClick={() => void c.onMoreBtnTap()} className={styles.chatRoomMore}>
+            <img src={assetUrl(Assets.images.chat.moreIcon)} alt="" className={styles.chatRoomViewImg} />
           </button>,
         ]}
       />
       <MessageArea />
       {c.canCall && (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 15px 10px' }}>
-          <button type="button" data-testid="chat-room-call" onClick={() => void c.onVideoCallTap()} style={{ height: 40, padding: 0, lineHeight: 0 }}>
-            <img src={assetUrl(Assets.images.chat.msgCallIcon)} alt="" style={{ height: 40 }} />
+        <div className={styles.chatRoomViewDiv}>
+          <button type="button" data-testid="chat-room-call" onClick={() => void c.onVideoCallTap()} className={styles.chatRoomCall}>
+            <img src={assetUrl(Assets.images.chat.msgCallIcon)} alt="" className={styles.chatRoomViewImg2} />
           </button>
         </div>
       )}
       <InputBar />
       <GreetBar shown={greetShown} />
       <ActionPanel />
-      <div style={{ height: 'env(safe-area-inset-bottom, 0px)', flex: 'none' }} />
+      <div className={styles.chatRoomViewDiv2} />
       {c.isRecording && <VoiceRecordStatusView controller={c} />}
     </div>
   );

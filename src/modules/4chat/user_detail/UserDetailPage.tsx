@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '../../../assets/assetUrl';
 import { Assets } from '../../../assets/Assets';
-import { u } from '../../../common/ThemeColor';
 import type { TrKey } from '../../../generated/locales/AppTranslation';
 import type { UserDetail } from '../../../models/order/UserDetail';
 import { ImageUtils } from '../../../utils/image/ImageUtils';
@@ -13,6 +12,7 @@ import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommButton } from '../../../widgets/CommButton';
 import { UserTagChip } from '../../../widgets/UserTagChip';
 import { UserDetailController } from './UserDetailController';
+import styles from './UserDetailPage.module.css';
 
 const num = (v: number | undefined) => (v === undefined ? '--' : String(v));
 const textOr = (v: string | undefined) => (v === undefined || v === '' ? '--' : v);
@@ -41,9 +41,9 @@ export function userDetailRows(info: UserDetail | undefined): { label: TrKey; va
 
 function Row({ label, value }: { label: TrKey; value: string }) {
   return (
-    <div data-testid={`user-detail-row-${label}`} style={{ height: u(55), background: '#FFFFFF', padding: `0 ${u(20)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: u(16), fontWeight: 500 }}>
+    <div data-testid={`user-detail-row-${label}`} className={styles.row}>
       <span>{`${tr(label)}:`}</span>
-      <span data-testid="user-detail-row-value" style={{ color: '#CACACA' }}>
+      <span data-testid="user-detail-row-value" className={styles.userDetailRowValue}>
         {value}
       </span>
     </div>
@@ -55,47 +55,47 @@ const UserDetailView = observer(function UserDetailView() {
   const info = c.info;
   const [first, second] = userDetailRows(info);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8FBFB' }}>
+    <div className={styles.userDetailView}>
       <CommAppBar
         actions={[
-          <button key="more" type="button" data-testid="user-detail-more" onClick={() => void c.onMoreBtnTap()} style={{ width: u(25), padding: 0, lineHeight: 0 }}>
-            <img src={assetUrl(Assets.images.chat.moreIcon)} alt="" style={{ width: '100%' }} />
+          <button key="more" type="button" data-testid="user-detail-more" onClick={() => void c.onMoreBtnTap()} className={styles.userDetailMore}>
+            <img src={assetUrl(Assets.images.chat.moreIcon)} alt="" className={styles.userDetailViewImg} />
           </button>,
         ]}
       />
-      <div style={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'auto' }}>
-        <div style={{ background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: u(10) }}>
-          <div style={{ width: u(100), height: u(100), borderRadius: u(17), overflow: 'hidden' }}>
+      <div className={styles.userDetailViewDiv}>
+        <div className={styles.userDetailViewDiv2}>
+          <div className={styles.userDetailViewDiv3}>
             {ImageUtils.cachedNetworkImage(info?.head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
           </div>
-          <div style={{ height: u(15) }} />
-          <div data-testid="user-detail-name" style={{ fontSize: u(18), fontWeight: 700 }}>
+          <div className={styles.userDetailViewDiv4} />
+          <div data-testid="user-detail-name" className={styles.userDetailName}>
             {textOr(info?.nickname)}
           </div>
-          <div style={{ height: u(10) }} />
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(5), justifyContent: 'center', padding: `0 ${u(20)}` }}>
+          <div className={styles.userDetailViewDiv5} />
+          <div className={styles.userDetailViewDiv6}>
             {(info?.confusion ?? []).map((t, i) => (
               <UserTagChip key={i} text={t} />
             ))}
           </div>
-          <div style={{ height: u(10) }} />
+          <div className={styles.userDetailViewDiv7} />
         </div>
         {first.map((r) => (
           <Row key={r.label} {...r} />
         ))}
-        <div style={{ height: u(20), background: '#FFFFFF' }} />
-        <div style={{ height: u(5) }} />
+        <div className={styles.userDetailViewDiv8} />
+        <div className={styles.userDetailViewDiv9} />
         {second.map((r) => (
           <Row key={r.label} {...r} />
         ))}
       </div>
-      <div style={{ padding: `${u(20)} ${u(30)} calc(${u(20)} + env(safe-area-inset-bottom, 0px))`, display: 'flex', alignItems: 'center', gap: u(15) }}>
-        <div style={{ flex: 1 }}>
+      <div className={styles.userDetailViewDiv10}>
+        <div className={styles.userDetailViewDiv11}>
           <CommButton title={tr('send_a_message')} backgroundColor="#14C5A4" margin={{}} onTap={() => c.onSendMessage()} testId="user-detail-send" />
         </div>
         {c.canCall && (
-          <button type="button" data-testid="user-detail-call" onClick={() => void c.onVideoCallTap()} style={{ width: u(50), padding: 0, lineHeight: 0 }}>
-            <img src={assetUrl(Assets.images.chat.msgCallIcon)} alt="" style={{ width: '100%' }} />
+          <button type="button" data-testid="user-detail-call" onClick={() => void c.onVideoCallTap()} className={styles.userDetailCall}>
+            <img src={assetUrl(Assets.images.chat.msgCallIcon)} alt="" className={styles.userDetailViewImg2} />
           </button>
         )}
       </div>

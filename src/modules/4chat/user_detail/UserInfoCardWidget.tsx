@@ -6,6 +6,7 @@ import { ImagePlaceholderType } from '../../../utils/image/ImagePlaceholderType'
 import { tr } from '../../../utils/locale/tr';
 import { UserTagWidget } from '../../../widgets/UserTagWidget';
 import { LanguageView } from '../../2home/home/LanguageView';
+import styles from './UserInfoCardWidget.module.css';
 
 /**
  * The client's short profile pinned over the chat room's messages: avatar, nickname with language
@@ -32,27 +33,27 @@ export function UserInfoCardWidget({ info, margin, onTap }: { info: UserDetail; 
         overflow: 'hidden',
       }}
     >
-      <div style={{ height: '100%', aspectRatio: '1 / 1', borderRadius: u(10), overflow: 'hidden', flex: 'none' }}>
+      <div className={styles.userInfoCardWidgetDiv}>
         {ImageUtils.cachedNetworkImage(info.head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: u(5) }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(5), maxWidth: '100%' }}>
+      <div className={styles.userInfoCardWidgetDiv2}>
+        <div className={styles.userInfoCardWidgetDiv3}>
           <span
             data-testid="user-info-card-name"
-            style={{ fontSize: u(18), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: `calc(50vw - ${u(20)})` }}
+            className={styles.userInfoCardName}
           >
             {info.nickname ?? ''}
           </span>
           <LanguageView languages={[info.language ?? '']} flagUrl={info.countryImg} />
         </div>
-        <div style={{ height: u(24), display: 'flex', gap: u(5), overflowX: 'auto', maxWidth: '100%', flex: 'none' }}>
+        <div className={styles.userInfoCardWidgetDiv4}>
           {(info.confusion ?? []).map((t, i) => (
             <UserTagWidget key={i} text={t} />
           ))}
         </div>
-        <div style={{ fontSize: u(14), fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
-          <span style={{ color: '#9FA1A7' }}>{tr('number_of_consultations')}</span>
-          <span data-testid="user-info-card-count" style={{ marginLeft: u(5) }}>
+        <div className={styles.userInfoCardWidgetDiv5}>
+          <span className={styles.numberOfConsultations}>{tr('number_of_consultations')}</span>
+          <span data-testid="user-info-card-count" className={styles.userInfoCardCount}>
             {`${info.orderNum ?? 0} ${tr('times')}`}
           </span>
         </div>

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
@@ -11,6 +10,7 @@ import { openWebViewPage } from '../../../common/webview/WebViewPage';
 import { AppManager } from '../../../manager/AppManager';
 import { AppSettings } from '../../../config/AppSettings';
 import { Platform } from '../../../platform/Platform';
+import styles from './AboutUsPage.module.css';
 
 /** The in-app web page for a link of the start-up configuration; nothing without one. */
 export function _pushToWebPage(url: string | undefined, title: string | undefined): void {
@@ -44,41 +44,31 @@ const AboutUsView = observer(function AboutUsView() {
   const [cellTitles] = useState(() => [tr('rate_us'), tr('terms_of_use'), tr('privacy_policy')]);
   const version = AppManager.instance.packageInfo?.version;
   return (
-    <div data-testid="about-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="about-page" className={styles.aboutPage}>
       <CommAppBar title={tr('about_us')} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className={styles.aboutUsViewDiv}>
         {Gaps.gap({ height: 40 })}
-        <img src={assetUrl(Assets.images.common.appIconImage)} alt="" style={{ width: u(100), height: u(100), borderRadius: u(20), display: 'block' }} />
+        <img src={assetUrl(Assets.images.common.appIconImage)} alt="" className={styles.aboutUsViewImg} />
         {Gaps.gap({ height: 15 })}
-        <div data-testid="about-app-name" style={{ fontSize: u(18), fontWeight: 600, color: ThemeColor.text }}>
+        <div data-testid="about-app-name" className={styles.aboutAppName}>
           {tr('app_name')}
         </div>
         {Gaps.gap({ height: 6 })}
-        <div data-testid="about-version" style={{ fontSize: u(14), color: ThemeColor.grey }}>
+        <div data-testid="about-version" className={styles.aboutVersion}>
           {version ? `V ${version}` : 'V --'}
         </div>
         {Gaps.gap({ height: 40 })}
-        <div style={{ alignSelf: 'stretch' }}>
+        <div className={styles.aboutUsViewDiv2}>
           {cellTitles.map((title, index) => (
             <button
               key={index}
               type="button"
               data-testid={`about-row-${index}`}
               onClick={() => _onListCellTap(index)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                width: '100%',
-                height: u(55),
-                padding: `0 ${u(20)}`,
-                borderBottom: `1px solid ${ThemeColor.divider}`,
-                textAlign: 'left',
-                fontSize: u(15),
-                color: ThemeColor.text,
-              }}
+              className={styles.aboutUsView}
             >
-              <span style={{ flex: 1 }}>{title}</span>
-              <img src={assetUrl(Assets.images.profile.listArrow)} alt="" style={{ width: u(16), display: 'block' }} />
+              <span className={styles.aboutUsViewSpan}>{title}</span>
+              <img src={assetUrl(Assets.images.profile.listArrow)} alt="" className={styles.aboutUsViewImg2} />
             </button>
           ))}
         </div>

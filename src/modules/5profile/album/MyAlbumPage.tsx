@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
@@ -11,10 +10,11 @@ import { ImageUtils } from '../../../utils/image/ImageUtils';
 import { useLocalImage } from '../../../utils/image/useLocalImage';
 import { MyAlbumController, hasDeleteMark, kAlbumCells } from './MyAlbumController';
 import { ReviewStatus, type MyAlbumModel } from './MyAlbumModel';
+import styles from './MyAlbumPage.module.css';
 
 function LocalPicture({ path }: { path: string }) {
   const url = useLocalImage(path);
-  return <img src={url ?? assetUrl(Assets.images.common.imagePlaceholder)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return <img src={url ?? assetUrl(Assets.images.common.imagePlaceholder)} alt="" className={styles.localPicture} />;
 }
 
 function AlbumCell({ item, index, c }: { item: MyAlbumModel | undefined; index: number; c: MyAlbumController }) {
@@ -26,17 +26,17 @@ function AlbumCell({ item, index, c }: { item: MyAlbumModel | undefined; index: 
       role="button"
       tabIndex={0}
       onClick={() => void c.onSelectPhoto(item)}
-      style={{ position: 'relative', aspectRatio: '0.78', borderRadius: u(10), overflow: 'hidden', background: ThemeColor.box, cursor: 'pointer' }}
+      className={styles.albumCell}
     >
       {item?.localPath ? (
         <LocalPicture path={item.localPath} />
       ) : item ? (
         ImageUtils.cachedNetworkImage(item.photo, { width: '100%', height: '100%', testId: 'album-cell-image' })
       ) : (
-        <img src={assetUrl(Assets.images.profile.myAlbumAddImg)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img src={assetUrl(Assets.images.profile.myAlbumAddImg)} alt="" className={styles.albumCellImg} />
       )}
       {strip && (
-        <div data-testid="album-cell-strip" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(27), background: 'rgba(0,0,0,0.3)', color: '#FFFFFF', fontSize: u(13), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-testid="album-cell-strip" className={styles.albumCellStrip}>
           {strip}
         </div>
       )}
@@ -49,9 +49,9 @@ function AlbumCell({ item, index, c }: { item: MyAlbumModel | undefined; index: 
             e.stopPropagation();
             void c.onDeleteAlbum(item);
           }}
-          style={{ position: 'absolute', top: u(5), right: u(5), width: u(25), height: u(25), padding: 0 }}
+          className={styles.albumCellDelete}
         >
-          <img src={assetUrl(Assets.images.profile.photoDeleteIcon)} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+          <img src={assetUrl(Assets.images.profile.photoDeleteIcon)} alt="" className={styles.albumCellImg2} />
         </button>
       )}
     </div>
@@ -62,13 +62,13 @@ const MyAlbumView = observer(function MyAlbumView() {
   const c = useController(MyAlbumController);
   const list = c.albumList;
   return (
-    <div data-testid="my-album-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="my-album-page" className={styles.myAlbumPage}>
       <CommAppBar title={tr('my_album')} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(20)}` }}>
-        <div data-testid="album-tips" style={{ margin: `${u(15)} 0`, textAlign: 'center', fontSize: u(13), color: ThemeColor.grey, lineHeight: 1.5 }}>
+      <div className={styles.myAlbumViewDiv}>
+        <div data-testid="album-tips" className={styles.albumTips}>
           {tr('my_album_tips')}
         </div>
-        <div data-testid="album-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(7.5) }}>
+        <div data-testid="album-grid" className={styles.albumGrid}>
           {Array.from({ length: kAlbumCells }, (_, i) => (
             <AlbumCell key={i} index={i} item={i < list.length ? list[i] : undefined} c={c} />
           ))}

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { tr } from '../../../utils/locale/tr';
 import { FieldBox, FieldInput, PhonePrefixChip } from '../../0launch/login/LoginFormViews';
 import { kPhoneMaxLength, kVerifyCodeLength, type AccountCodeForm } from './AccountCodeForm';
+import styles from './AccountCodeViews.module.css';
 
 /** The phone field with its calling-code chip, or the e-mail field. */
 export const AccountField = observer(function AccountField({ form, testId }: { form: AccountCodeForm; testId: string }) {
@@ -48,7 +48,7 @@ export const CodeField = observer(function CodeField({ form, testId }: { form: A
         data-testid={`${testId}-button`}
         data-ready={countdown.isCanGetCode}
         onClick={() => void form.onGetCode()}
-        style={{ flexShrink: 0, marginLeft: u(8), fontSize: u(14), fontWeight: 500, color: ThemeColor.accent, whiteSpace: 'nowrap' }}
+        className={styles.codeFieldButton}
       >
         {countdown.label}
       </button>

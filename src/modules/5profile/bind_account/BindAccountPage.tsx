@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommButton } from '../../../widgets/CommButton';
 import { CommScrollView } from '../../../widgets/CommScrollView';
@@ -10,6 +10,7 @@ import { Gaps } from '../../../widgets/Gaps';
 import { FormTitle } from '../../0launch/login/LoginFormViews';
 import { AccountField, CodeField } from './AccountCodeViews';
 import { BindAccountController } from './BindAccountController';
+import styles from './BindAccountPage.module.css';
 
 const BindButton = observer(function BindButton() {
   const c = useController(BindAccountController);
@@ -29,10 +30,10 @@ const BindAccountView = observer(function BindAccountView() {
   const c = useController(BindAccountController);
   const f = c.form;
   return (
-    <div data-testid="bind-account-page" data-type={c.isEmail ? 'email' : 'phone'} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="bind-account-page" data-type={c.isEmail ? 'email' : 'phone'} className={styles.bindAccountPage}>
       <CommAppBar isShowBack={c.pageParams?.hideBack !== true} />
       <CommScrollView padding={{ left: 20, right: 20 }} crossAxisAlignment="stretch" keyboardConfig={{ fields: [f.accountFocusNode, f.codeFocusNode] }}>
-        <div data-testid="bind-account-title" style={{ marginTop: u(20), fontSize: u(26), fontWeight: 700, color: ThemeColor.text }}>
+        <div data-testid="bind-account-title" className={styles.bindAccountTitle}>
           {tr(c.isEmail ? 'bind_email' : 'bind_phone')}
         </div>
         <FormTitle text={tr(c.isEmail ? 'email' : 'phone_number')} top={30} />

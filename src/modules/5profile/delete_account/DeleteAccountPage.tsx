@@ -2,21 +2,22 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommButton } from '../../../widgets/CommButton';
 import { DeleteAccountController } from './DeleteAccountController';
+import styles from './DeleteAccountPage.module.css';
 
 const DeleteAccountView = observer(function DeleteAccountView() {
   const c = useController(DeleteAccountController);
   return (
-    <div data-testid="delete-account-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="delete-account-page" className={styles.deleteAccountPage}>
       <CommAppBar title={tr('delete_account')} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(20)} ${u(20)} ${u(40)}` }}>
-        <p data-testid="delete-account-tips" style={{ margin: 0, fontSize: u(13), lineHeight: 1.6, color: ThemeColor.grey, whiteSpace: 'pre-wrap' }}>
+      <div className={styles.deleteAccountViewDiv}>
+        <p data-testid="delete-account-tips" className={styles.deleteAccountTips}>
           {tr(c.isNotAuthed ? 'delete_account_tips_0' : 'delete_account_tips_1')}
         </p>
-        <div style={{ height: u(40) }} />
+        <div className={styles.deleteAccountViewDiv2} />
         <CommButton
           testId="delete-account-submit"
           title={c.buttonTitle}

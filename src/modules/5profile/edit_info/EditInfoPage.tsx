@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommButton } from '../../../widgets/CommButton';
@@ -11,6 +10,7 @@ import { Gaps } from '../../../widgets/Gaps';
 import { ImageUtils } from '../../../utils/image/ImageUtils';
 import { BasicsAvatar, BasicsFields } from '../../1login/basic_info/BasicsForm';
 import { EditInfoController, kNicknameMaxLength } from './EditInfoController';
+import styles from './EditInfoPage.module.css';
 
 /** The first `max` characters (code points) of a text. */
 function cutText(text: string, max: number): string {
@@ -24,8 +24,8 @@ const kNicknameField = { title: 'nickname', testId: 'nickname', placeholder: 'pl
 const AvatarRow = observer(function AvatarRow() {
   const c = useController(EditInfoController);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', marginTop: u(20) }}>
-      <span style={{ flex: 1, fontSize: u(16), fontWeight: 600, color: ThemeColor.text }}>{tr('modify_avatar')}</span>
+    <div className={styles.avatarRow}>
+      <span className={styles.modifyAvatar}>{tr('modify_avatar')}</span>
       <BasicsAvatar
         form={c}
         testId="edit-avatar"
@@ -42,7 +42,7 @@ const AvatarRow = observer(function AvatarRow() {
 const EditInfoView = observer(function EditInfoView() {
   const c = useController(EditInfoController);
   return (
-    <div data-testid="edit-info-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="edit-info-page" className={styles.editInfoPage}>
       <CommAppBar title={tr('edit_information')} />
       <CommScrollView padding={{ left: 20, right: 20 }} crossAxisAlignment="stretch" keyboardConfig={{ fields: [c.nameFocusNode] }}>
         <AvatarRow />

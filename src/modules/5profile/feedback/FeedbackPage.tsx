@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
@@ -13,11 +13,12 @@ import { useLocalImage } from '../../../utils/image/useLocalImage';
 import { limitText } from '../../live/room_chat/limitText';
 import { FeedbackController, kFeedbackMaxLength } from './FeedbackController';
 import { logError } from '../../../platform/log/log';
+import styles from './FeedbackPage.module.css';
 
 const kSelectedGreen = '#14C5A4';
 
 function SectionTitle({ text }: { text: string }) {
-  return <div style={{ margin: `${u(20)} 0 ${u(12)}`, fontSize: u(16), fontWeight: 600, color: ThemeColor.text }}>{text}</div>;
+  return <div className={styles.sectionTitle}>{text}</div>;
 }
 
 const logUnreadableScreenshot = (e: unknown) => logError('[Feedback] the screenshot could not be read', e instanceof Error ? e.message : e);
@@ -25,7 +26,7 @@ const logUnreadableScreenshot = (e: unknown) => logError('[Feedback] the screens
 const TypeGrid = observer(function TypeGrid() {
   const c = useController(FeedbackController);
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(12) }}>
+    <div className={styles.typeGrid}>
       {c.questionTypes.map((label, i) => {
         const selected = label === c.selectedType;
         return (
@@ -35,18 +36,7 @@ const TypeGrid = observer(function TypeGrid() {
             data-testid={`feedback-type-${i}`}
             aria-pressed={selected}
             onClick={() => c.onSelectQuestionType(label)}
-            style={{
-              aspectRatio: '4 / 1',
-              borderRadius: u(8),
-              border: `1px solid ${selected ? kSelectedGreen : 'transparent'}`,
-              background: selected ? 'rgba(20, 197, 164, 0.08)' : ThemeColor.box,
-              color: selected ? kSelectedGreen : ThemeColor.grey,
-              fontSize: u(13),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              padding: `0 ${u(6)}`,
-            }}
+            className={styles.typeGrid2} style={{ border: `1px solid ${selected ? kSelectedGreen : 'transparent'}`, background: selected ? 'rgba(20, 197, 164, 0.08)' : ThemeColor.box, color: selected ? kSelectedGreen : ThemeColor.grey }}
           >
             {label}
           </button>
@@ -74,20 +64,7 @@ const Description = observer(function Description() {
         // A cut edit: the field shows the kept text.
         if (text !== e.target.value) e.target.value = text;
       }}
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        border: 'none',
-        outline: 'none',
-        resize: 'none',
-        borderRadius: u(10),
-        background: ThemeColor.box,
-        padding: u(12),
-        fontSize: u(14),
-        lineHeight: 1.5,
-        color: ThemeColor.text,
-        fontFamily: 'inherit',
-      }}
+      className={styles.feedbackDescription}
     />
   );
 });
@@ -101,13 +78,13 @@ const Screenshot = observer(function Screenshot() {
       data-testid="feedback-screenshot"
       data-path={c.imagePath || undefined}
       onClick={() => void c.onPickImageTap()}
-      style={{ width: u(120), height: u(120), borderRadius: u(10), overflow: 'hidden', padding: 0, display: 'block' }}
+      className={styles.feedbackScreenshot}
     >
       <img
         data-testid="feedback-screenshot-image"
         src={url ?? assetUrl(Assets.images.profile.photoSelectEmpty)}
         alt=""
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        className={styles.feedbackScreenshotImage}
       />
     </button>
   );
@@ -130,7 +107,7 @@ const SubmitButton = observer(function SubmitButton() {
 const FeedbackView = observer(function FeedbackView() {
   const c = useController(FeedbackController);
   return (
-    <div data-testid="feedback-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="feedback-page" className={styles.feedbackPage}>
       <CommAppBar title={tr('feedback')} />
       <CommScrollView padding={{ left: 20, right: 20 }} crossAxisAlignment="stretch" keyboardConfig={{ fields: [c.focusNode] }}>
         <SectionTitle text={tr('choose_a_type')} />

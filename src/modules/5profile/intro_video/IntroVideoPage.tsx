@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
@@ -12,6 +11,7 @@ import { ToastUtils } from '../../../utils/toast/ToastUtils';
 import { ReviewStatus } from '../album/MyAlbumModel';
 import { VideoIntroController } from './VideoIntroController';
 import { FillImage, PlayMark, ReviewBadge, VideoArea, VideoProgressBar, VideoSurface } from './VideoViews';
+import styles from './IntroVideoPage.module.css';
 
 export const kShootGreen = '#14C5A4';
 export const kShootGrey = '#CDD0D8';
@@ -37,13 +37,13 @@ const IntroVideoView = observer(function IntroVideoView() {
       data-prepared={c.isPrepared || undefined}
       data-playing={c.isPlaying || undefined}
       data-paused={c.isPause || undefined}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      className={styles.introVideoPage}
     >
       <CommAppBar title={tr('self_introduction_video')} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(15)} ${u(40)}` }}>
+      <div className={styles.introVideoViewDiv}>
         <VideoArea testId="intro-video-area" onTap={() => c.onPlayTap()}>
           {!c.isPlaying && !c.isPause && (
-            <div data-testid="intro-video-cover" style={{ position: 'absolute', inset: 0 }}>
+            <div data-testid="intro-video-cover" className={styles.introVideoCover}>
               {c.videoInfo?.cover ? ImageUtils.cachedNetworkImage(c.videoInfo.cover, { width: '100%', height: '100%' }) : <FillImage testId="intro-video-placeholder" src={assetUrl(Assets.images.common.imagePlaceholder)} />}
             </div>
           )}
@@ -52,12 +52,12 @@ const IntroVideoView = observer(function IntroVideoView() {
           {badge && <ReviewBadge text={badge} />}
           {c.isPrepared && player && <VideoProgressBar player={player} />}
           {!c.isPrepared && (
-            <div data-testid="intro-video-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div data-testid="intro-video-loading" className={styles.introVideoLoading}>
               {ToastUtils.progressIndicator()}
             </div>
           )}
         </VideoArea>
-        <div data-testid="intro-video-tip" style={{ marginTop: u(15), textAlign: 'center', fontSize: u(13), color: ThemeColor.grey, lineHeight: 1.5 }}>
+        <div data-testid="intro-video-tip" className={styles.introVideoTip}>
           {tip}
         </div>
       </div>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
@@ -10,6 +9,7 @@ import { CommButton } from '../../../widgets/CommButton';
 import { useLocalImage } from '../../../utils/image/useLocalImage';
 import { VideoPreviewController } from './VideoPreviewController';
 import { FillImage, PlayMark, ReviewBadge, VideoArea, VideoProgressBar, VideoSurface } from './VideoViews';
+import styles from './VideoPreviewPage.module.css';
 
 const kGreen = '#14C5A4';
 const kGrey = '#CDD0D8';
@@ -26,10 +26,10 @@ const VideoPreviewView = observer(function VideoPreviewView() {
       data-playing={c.isPlaying || undefined}
       data-paused={c.isPause || undefined}
       data-submitted={c.isSubmitted || undefined}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      className={styles.videoPreviewPage}
     >
       <CommAppBar title={tr('self_introduction_video')} onBack={() => c.onPageBack()} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(15)} ${u(40)}` }}>
+      <div className={styles.videoPreviewViewDiv}>
         <VideoArea testId="preview-video-area" onTap={() => c.onPlayTap()}>
           {c.isPrepared && player && <VideoSurface player={player} />}
           {!c.isPlaying && !c.isPause && (
@@ -39,7 +39,7 @@ const VideoPreviewView = observer(function VideoPreviewView() {
           {c.isPrepared && player && <VideoProgressBar player={player} />}
           {c.isSubmitted && <ReviewBadge text={tr('under_review')} />}
         </VideoArea>
-        <div data-testid="preview-tip" style={{ marginTop: u(15), textAlign: 'center', fontSize: u(13), color: ThemeColor.grey, lineHeight: 1.5 }}>
+        <div data-testid="preview-tip" className={styles.previewTip}>
           {tr(c.isSubmitted ? 'intro_video_review_tips' : 'intro_video_preview_tips')}
         </div>
       </div>

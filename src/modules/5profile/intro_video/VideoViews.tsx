@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import type { VideoPlayer, VideoPlayerValue } from '../../../platform/video/VideoPlayer';
+import styles from './VideoViews.module.css';
 
 /** The player's picture, scaled to cover its box. */
 export function VideoSurface({ player }: { player: VideoPlayer }) {
@@ -20,7 +20,7 @@ export function VideoSurface({ player }: { player: VideoPlayer }) {
       if (el.parentElement === host) host.removeChild(el);
     };
   }, [player]);
-  return <div ref={box} data-testid="video-surface" style={{ position: 'absolute', inset: 0 }} />;
+  return <div ref={box} data-testid="video-surface" className={styles.videoSurface} />;
 }
 
 function useValue(player: VideoPlayer): VideoPlayerValue {
@@ -65,11 +65,11 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
       onPointerMove={(e) => {
         if (e.buttons) seekAt(e.clientX);
       }}
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(14), display: 'flex', alignItems: 'flex-end', cursor: 'pointer', touchAction: 'none' }}
+      className={styles.videoProgress}
     >
-      <div style={{ position: 'relative', width: '100%', height: u(4), background: 'rgba(0,0,0,0.2)' }}>
-        <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: pct(v.buffered), background: 'rgba(0,0,0,0.2)' }} />
-        <div data-testid="video-progress-played" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: pct(v.position), background: '#FFFFFF' }} />
+      <div className={styles.videoProgressBarDiv}>
+        <div className={styles.videoProgressBarDiv2} style={{ width: pct(v.buffered) }} />
+        <div data-testid="video-progress-played" className={styles.videoProgressPlayed} style={{ width: pct(v.position) }} />
       </div>
     </div>
   );
@@ -83,7 +83,7 @@ export function VideoArea({ children, onTap, testId }: { children: ReactNode; on
       role="button"
       tabIndex={0}
       onClick={onTap}
-      style={{ position: 'relative', width: '100%', aspectRatio: '69 / 95', borderRadius: u(30), overflow: 'hidden', background: '#000000', cursor: 'pointer' }}
+      className={styles.videoArea}
     >
       {children}
     </div>
@@ -96,7 +96,7 @@ export function PlayMark() {
       data-testid="video-play-mark"
       src={assetUrl(Assets.images.profile.videoPlayIcon)}
       alt=""
-      style={{ position: 'absolute', left: '50%', top: '50%', width: u(67), transform: 'translate(-50%, -50%)', pointerEvents: 'none' }}
+      className={styles.videoPlayMark}
     />
   );
 }
@@ -105,7 +105,7 @@ export function ReviewBadge({ text }: { text: string }) {
   return (
     <div
       data-testid="video-review-badge"
-      style={{ position: 'absolute', top: u(14), right: u(15), height: u(30), padding: `0 ${u(12)}`, borderRadius: u(15), background: 'rgba(0,0,0,0.3)', color: '#FFFFFF', fontSize: u(13), display: 'flex', alignItems: 'center' }}
+      className={styles.videoReviewBadge}
     >
       {text}
     </div>
@@ -114,5 +114,5 @@ export function ReviewBadge({ text }: { text: string }) {
 
 /** A picture that fills the area. */
 export function FillImage({ src, testId }: { src: string; testId: string }) {
-  return <img data-testid={testId} src={src} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />;
+  return <img data-testid={testId} src={src} alt="" className={styles.fillImage} />;
 }

@@ -10,12 +10,12 @@ import { InAppLanguageChangedEvent } from '../../../utils/eventbus/events';
 import { HttpUtil } from '../../../network/HttpUtil';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import { AppManager } from '../../../manager/AppManager';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { languageRowText, languageServerId } from './languageTable';
 import { logError } from '../../../platform/log/log';
+import styles from './LanguageSetPage.module.css';
 
 export const kSaveUserDatumPath = '/consultant/v1/user/saveUserDatum';
 
@@ -50,9 +50,9 @@ const LanguageSetView = observer(function LanguageSetView() {
   };
 
   return (
-    <div data-testid="language-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: ThemeColor.box }}>
+    <div data-testid="language-page" className={styles.languagePage}>
       <CommAppBar title={tr('language_set')} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className={styles.languageSetViewDiv}>
         {supportLocals.map((locale) => {
           const selected = locale.equals(selectedLocale);
           return (
@@ -62,21 +62,10 @@ const LanguageSetView = observer(function LanguageSetView() {
               data-testid={`language-row-${locale.toString()}`}
               aria-selected={selected}
               onClick={() => void onChangedLanguage(locale)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                width: '100%',
-                height: u(60),
-                padding: `0 ${u(20)}`,
-                background: '#FFFFFF',
-                borderBottom: `1px solid ${ThemeColor.divider}`,
-                fontSize: u(15),
-                color: ThemeColor.text,
-                textAlign: 'left',
-              }}
+              className={styles.languageSetView}
             >
-              <span style={{ flex: 1 }}>{languageRowText(locale)}</span>
-              {selected && <img data-testid="language-check" src={assetUrl(Assets.images.profile.reportSelectIcon)} alt="" style={{ width: u(20), display: 'block' }} />}
+              <span className={styles.languageSetViewSpan}>{languageRowText(locale)}</span>
+              {selected && <img data-testid="language-check" src={assetUrl(Assets.images.profile.reportSelectIcon)} alt="" className={styles.languageCheck} />}
             </button>
           );
         })}

@@ -69,7 +69,9 @@ export const UserBusinessCard = observer(function UserBusinessCard({ marketingDa
                 {poster?.genre ?? ''}
               </span>
             </div>
-            {ImageUtils.cachedNetworkImage(poster?.qrcode, { width: 77, height: 77, crossOrigin: 'anonymous', style: { flex: 'none' }, testId: 'card-qrcode' })}
+            <div className={styles.qr} data-testid="card-qrcode-frame">
+              {ImageUtils.cachedNetworkImage(poster?.qrcode, { width: 77, height: 77, crossOrigin: 'anonymous', testId: 'card-qrcode' })}
+            </div>
           </div>
         </div>
         <div className={styles.figures} data-testid="card-figures">

@@ -3,17 +3,15 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { NotificationController } from './NotificationController';
 import { CommSwitch } from '../../../widgets/CommSwitch';
-
-const kRed = '#FA3333';
+import styles from './NotificationPage.module.css';
 
 function Arrow() {
-  return <img src={assetUrl(Assets.images.profile.listArrow)} alt="" style={{ width: u(12), flexShrink: 0 }} />;
+  return <img src={assetUrl(Assets.images.profile.listArrow)} alt="" className={styles.arrow} />;
 }
 
 function Row({ title, right, hint, onTap, testId }: { title: string; right: ReactNode; hint?: string; onTap: () => void; testId: string }) {
@@ -23,25 +21,15 @@ function Row({ title, right, hint, onTap, testId }: { title: string; right: Reac
         role="button"
         tabIndex={0}
         onClick={onTap}
-        style={{
-          height: u(70),
-          borderRadius: u(16),
-          background: ThemeColor.box,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: u(10),
-          padding: `0 ${u(20)}`,
-          cursor: 'pointer',
-        }}
+        className={styles.rowDiv}
       >
-        <span style={{ fontSize: u(18), fontWeight: 600, color: ThemeColor.dark }}>{title}</span>
-        <span data-testid="notification-row-state" style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
+        <span className={styles.rowSpan}>{title}</span>
+        <span data-testid="notification-row-state" className={styles.notificationRowState}>
           {right}
         </span>
       </div>
       {hint !== undefined && (
-        <div data-testid="notification-row-hint" style={{ marginTop: u(10), padding: `0 ${u(6)}`, fontSize: u(14), lineHeight: 1.4, color: ThemeColor.grey }}>
+        <div data-testid="notification-row-hint" className={styles.notificationRowHint}>
           {hint}
         </div>
       )}
@@ -52,7 +40,7 @@ function Row({ title, right, hint, onTap, testId }: { title: string; right: Reac
 function Unbound() {
   return (
     <>
-      <span style={{ fontSize: u(15), color: kRed }}>{tr('unbound')}</span>
+      <span className={styles.unbound}>{tr('unbound')}</span>
       <Arrow />
     </>
   );
@@ -61,19 +49,19 @@ function Unbound() {
 const NotificationView = observer(function NotificationView() {
   const c = useController(NotificationController);
   return (
-    <div data-testid="notification-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="notification-page" className={styles.notificationPage}>
       <CommAppBar title={tr('notifications')} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(36)} ${u(15)} ${u(20)}`, display: 'flex', flexDirection: 'column', gap: u(20) }}>
+      <div className={styles.notificationViewDiv}>
         <Row
           testId="notification-system"
           title={tr('system_notification')}
           onTap={() => void c.onOpenPushNoti()}
           right={
             c.isPushEnabled ? (
-              <span style={{ fontSize: u(15), color: ThemeColor.accent }}>{tr('turned_on')}</span>
+              <span className={styles.turnedOn}>{tr('turned_on')}</span>
             ) : (
               <>
-                <span style={{ fontSize: u(15), color: kRed }}>{tr('unopened')}</span>
+                <span className={styles.unopened}>{tr('unopened')}</span>
                 <Arrow />
               </>
             )

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommButton } from '../../../widgets/CommButton';
 import { CommScrollView } from '../../../widgets/CommScrollView';
@@ -11,6 +11,7 @@ import { FieldBox, FieldInput, FormTitle } from '../../0launch/login/LoginFormVi
 import type { TextEditingController } from '../../../utils/input/TextEditingController';
 import type { FocusNode } from '../../../utils/code/FocusNode';
 import { ModifyPwdController } from './ModifyPwdController';
+import styles from './ModifyPwdPage.module.css';
 
 /** A password field that always hides its text (no eye). */
 export function HiddenPasswordField({ testId, controller, focusNode, placeholder }: { testId: string; controller: TextEditingController; focusNode: FocusNode; placeholder: string }) {
@@ -24,7 +25,7 @@ export function HiddenPasswordField({ testId, controller, focusNode, placeholder
 const ModifyPwdView = observer(function ModifyPwdView() {
   const c = useController(ModifyPwdController);
   return (
-    <div data-testid="modify-pwd-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="modify-pwd-page" className={styles.modifyPwdPage}>
       <CommAppBar title={tr('change_password')} />
       <CommScrollView padding={{ left: 20, right: 20 }} crossAxisAlignment="stretch" keyboardConfig={{ fields: [c.oldPwdFocusNode, c.pwdFocusNode, c.pwdAgainFocusNode] }}>
         <FormTitle text={tr('current_password')} top={20} />
@@ -47,7 +48,7 @@ const ModifyPwdView = observer(function ModifyPwdView() {
           type="button"
           data-testid="modify-pwd-forget"
           onClick={() => c.onResetPwdTap()}
-          style={{ alignSelf: 'center', fontSize: u(14), color: ThemeColor.accent, whiteSpace: 'pre-line' }}
+          className={styles.modifyPwdForget}
         >
           {tr('forget_the_password').trim()}
         </button>

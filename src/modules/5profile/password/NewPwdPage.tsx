@@ -10,11 +10,12 @@ import { Gaps } from '../../../widgets/Gaps';
 import { FormTitle } from '../../0launch/login/LoginFormViews';
 import { HiddenPasswordField } from './ModifyPwdPage';
 import { NewPwdController } from './NewPwdController';
+import styles from './NewPwdPage.module.css';
 
 const NewPwdView = observer(function NewPwdView() {
   const c = useController(NewPwdController);
   return (
-    <div data-testid="new-pwd-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="new-pwd-page" className={styles.newPwdPage}>
       <CommAppBar title={tr('set_password')} />
       <CommScrollView padding={{ left: 20, right: 20 }} crossAxisAlignment="stretch" keyboardConfig={{ fields: [c.pwdFocusNode, c.pwdAgainFocusNode] }}>
         <FormTitle text={tr('new_password')} top={20} />

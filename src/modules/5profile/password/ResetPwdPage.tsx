@@ -11,12 +11,13 @@ import { FormTitle } from '../../0launch/login/LoginFormViews';
 import { NewPasswordFields } from '../../0launch/set_pwd/NewPasswordFields';
 import { AccountField, CodeField } from '../bind_account/AccountCodeViews';
 import { ResetPwdController } from './ResetPwdController';
+import styles from './ResetPwdPage.module.css';
 
 const ResetPwdView = observer(function ResetPwdView() {
   const c = useController(ResetPwdController);
   const f = c.form;
   return (
-    <div data-testid="reset-pwd-page" data-type={f.isEmail ? 'email' : 'phone'} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-testid="reset-pwd-page" data-type={f.isEmail ? 'email' : 'phone'} className={styles.resetPwdPage}>
       <CommAppBar title={tr('reset_password')} />
       <CommScrollView
         padding={{ left: 20, right: 20 }}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
@@ -10,6 +10,7 @@ import { CommButton } from '../../../widgets/CommButton';
 import { CommScrollView } from '../../../widgets/CommScrollView';
 import { Gaps } from '../../../widgets/Gaps';
 import { SettingController, SettingRow } from './SettingController';
+import styles from './SettingPage.module.css';
 
 const kUnboundColor = '#FF3B30';
 
@@ -56,29 +57,18 @@ const SettingCell = observer(function SettingCell({ row }: { row: SettingRow }) 
         type="button"
         data-testid={`setting-row-${SettingRow[row]}`}
         onClick={() => c.onCellTap(row)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          height: u(60),
-          padding: `0 ${u(15)} 0 ${u(20)}`,
-          background: '#FFFFFF',
-          borderBottom: `1px solid ${ThemeColor.divider}`,
-          textAlign: 'left',
-          gap: u(10),
-          cursor: row === SettingRow.number ? 'default' : 'pointer',
-        }}
+        className={styles.settingCellButton} style={{ cursor: row === SettingRow.number ? 'default' : 'pointer' }}
       >
-        <span data-testid="setting-row-title" style={{ flexShrink: 0, fontSize: u(15), color: ThemeColor.text }}>
+        <span data-testid="setting-row-title" className={styles.settingRowTitle}>
           {v.title}
         </span>
         <span
           data-testid="setting-row-value"
-          style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: u(14), color: v.valueColor ?? ThemeColor.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          className={styles.settingRowValue} style={{ color: v.valueColor ?? ThemeColor.grey }}
         >
           {v.value}
         </span>
-        {v.arrow && <img data-testid="setting-row-arrow" src={assetUrl(Assets.images.profile.listArrow)} alt="" style={{ width: u(16), flexShrink: 0, display: 'block' }} />}
+        {v.arrow && <img data-testid="setting-row-arrow" src={assetUrl(Assets.images.profile.listArrow)} alt="" className={styles.settingRowArrow} />}
       </button>
     </>
   );
@@ -87,12 +77,12 @@ const SettingCell = observer(function SettingCell({ row }: { row: SettingRow }) 
 const SettingView = observer(function SettingView() {
   const c = useController(SettingController);
   return (
-    <div data-testid="setting-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: ThemeColor.box }}>
+    <div data-testid="setting-page" className={styles.settingPage}>
       <CommAppBar title={tr('setting')} />
       <CommScrollView
         crossAxisAlignment="stretch"
         bottomView={
-          <div style={{ padding: `${u(10)} 0 ${u(20)}` }}>
+          <div className={styles.settingViewDiv}>
             <CommButton testId="setting-sign-out" title={tr('sign_out')} backgroundColor={ThemeColor.accent} onTap={() => void c.onLogOutTap()} />
           </div>
         }

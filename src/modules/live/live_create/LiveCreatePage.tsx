@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useRoute } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommScrollView } from '../../../widgets/CommScrollView';
@@ -22,6 +22,7 @@ import { LiveFormState } from './LiveFormState';
 import { LiveFormButton, LiveFormHeading, LiveNoticeField, LiveSwitchRow, LiveTitleField } from '../widgets/LiveFormParts';
 import { startLiveRoom } from './startLiveRoom';
 import { logDebug, logInfo } from '../../../platform/log/log';
+import styles from './LiveCreatePage.module.css';
 
 export const kLiveTitleMax = 20;
 export const kLiveNoticeMax = 100;
@@ -94,28 +95,15 @@ const MethodTiles = observer(function MethodTiles({ form }: { form: LiveFormStat
         data-testid={`live-method-${style}`}
         aria-pressed={on}
         onClick={action(() => (form.method = style))}
-        style={{
-          flex: 1,
-          height: u(48),
-          borderRadius: u(10),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: u(8),
-          fontSize: u(14),
-          color: ThemeColor.text,
-          boxSizing: 'border-box',
-          border: `1px solid ${on ? ThemeColor.accent : 'transparent'}`,
-          background: on ? 'rgba(20, 197, 164, 0.08)' : ThemeColor.box,
-        }}
+        className={styles.methodTiles} style={{ border: `1px solid ${on ? ThemeColor.accent : 'transparent'}`, background: on ? 'rgba(20, 197, 164, 0.08)' : ThemeColor.box }}
       >
-        <img src={assetUrl(on ? 'assets/images/live/ic_live_style_s@3x.png' : 'assets/images/live/ic_live_style@3x.png')} alt="" style={{ width: u(18), height: u(18) }} />
+        <img src={assetUrl(on ? 'assets/images/live/ic_live_style_s@3x.png' : 'assets/images/live/ic_live_style@3x.png')} alt="" className={styles.methodTilesImg} />
         {label}
       </button>
     );
   };
   return (
-    <div style={{ display: 'flex', gap: u(12) }}>
+    <div className={styles.methodTiles2}>
       {tile(LiveStyle.video, tr('live_video_live'))}
       {tile(LiveStyle.audio, tr('live_audio_live'))}
     </div>
@@ -175,7 +163,7 @@ function LiveCreateView() {
   const prefix = liveInfo?.prefix ?? '';
   const price = (v: string | undefined) => `${prefix}${v ?? 0}/${tr('min')}`;
   return (
-    <div data-testid="live-create-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#FFFFFF' }}>
+    <div data-testid="live-create-page" className={styles.liveCreatePage}>
       <CommAppBar title={tr('live_zixun_info')} />
       <CommScrollView padding={{ left: 16, right: 16 }} crossAxisAlignment="stretch" keyboardConfig={{ fields: [titleRef, noticeRef] }} testId="live-create-scroll">
         <Counter form={form} which="title" />
@@ -186,11 +174,11 @@ function LiveCreateView() {
         <MethodTiles form={form} />
         <LiveFormHeading>
           <span>{tr('live_price')}</span>
-          <span data-testid="live-level" style={{ color: ThemeColor.accent }}>
+          <span data-testid="live-level" className={styles.liveLevel}>
             {liveInfo?.liveLevel ?? 'Lv1'}
           </span>
         </LiveFormHeading>
-        <div style={{ display: 'flex', gap: u(12) }}>
+        <div className={styles.liveCreateViewDiv}>
           <ShouyiItem testId="live-price-normal" title={tr('live_method_normal')} value={price(liveInfo?.costNormalCallCoin)} />
           <ShouyiItem testId="live-price-vip" title={tr('live_method_zhuansu')} value={price(liveInfo?.costVipCallCoin)} />
         </div>

@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { u } from '../../../common/ThemeColor';
 import { assetUrl } from '../../../assets/assetUrl';
 import { tr } from '../../../utils/locale/tr';
 import { VoiceRoomManager } from '../../../manager/live/VoiceRoomManager';
 import { AudienceState } from '../../../models/live/AudienceState';
 import { callTimeText } from './overlayTexts';
+import styles from './RoomCallBars.module.css';
 
 const m = () => VoiceRoomManager.instance;
 
@@ -13,22 +13,11 @@ function CallBar({ testId, children }: { testId: string; children: ReactNode }) 
   return (
     <div
       data-testid={testId}
-      style={{
-        width: u(145),
-        height: u(80),
-        boxSizing: 'border-box',
-        borderRadius: u(12),
-        background: 'rgba(20, 197, 164, 0.2)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(23),
-        color: '#FFFFFF',
-      }}
+      className={styles.callBar}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(2), minWidth: 0 }}>{children}</div>
-      <button type="button" data-testid={`${testId}-hangup`} onClick={() => void m().disconnectMai()} style={{ width: u(40), flexShrink: 0, padding: 0 }}>
-        <img src={assetUrl('assets/images/voiceroom/voiceroom_huangup.png')} alt="" style={{ width: u(40), display: 'block' }} />
+      <div className={styles.callBarDiv}>{children}</div>
+      <button type="button" data-testid={`${testId}-hangup`} onClick={() => void m().disconnectMai()} className={styles.callBarButton}>
+        <img src={assetUrl('assets/images/voiceroom/voiceroom_huangup.png')} alt="" className={styles.callBarImg} />
       </button>
     </div>
   );
@@ -40,8 +29,8 @@ export const FreeTesting = observer(function FreeTesting() {
   void m().callSeconds;
   return (
     <CallBar testId="live-free-testing">
-      <span style={{ fontSize: u(12) }}>{tr('live_free_test')}</span>
-      <span data-testid="live-free-testing-time" style={{ fontSize: u(22), fontWeight: 700 }}>
+      <span className={styles.liveFreeTest}>{tr('live_free_test')}</span>
+      <span data-testid="live-free-testing-time" className={styles.liveFreeTestingTime}>
         {`${m().tryLiveCallTime}S`}
       </span>
     </CallBar>
@@ -54,11 +43,11 @@ export const LiveRoomTimeCount = observer(function LiveRoomTimeCount() {
   useEffect(() => m().orderStream.listen((order) => setPrice(order?.price ?? undefined)), []);
   return (
     <CallBar testId="live-time-count">
-      <span style={{ fontSize: u(12) }}>{tr('live_cur_consult')}</span>
-      <span data-testid="live-time-count-time" style={{ fontSize: u(16), fontWeight: 700 }}>
+      <span className={styles.liveCurConsult}>{tr('live_cur_consult')}</span>
+      <span data-testid="live-time-count-time" className={styles.liveTimeCountTime}>
         {callTimeText(m().callSeconds)}
       </span>
-      <span data-testid="live-time-count-price" style={{ fontSize: u(13), color: '#FFC53D' }}>
+      <span data-testid="live-time-count-price" className={styles.liveTimeCountPrice}>
         {price ?? '$0.00'}
       </span>
     </CallBar>

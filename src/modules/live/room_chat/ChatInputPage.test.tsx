@@ -162,9 +162,9 @@ describe('ChatInputPage', () => {
   it('the translucent style has a green send pill at half strength until there is text', async () => {
     await room.open(ChatInputStyle.translucent);
     expect(screen.getByTestId('chat-input-page').className).toContain('style-1');
-    expect(send().style.background).toBe('rgb(69, 206, 148)');
+    expect(getComputedStyle(send()).background).toBe('rgb(69, 206, 148)');
     expect(send().style.opacity).toBe('0.5');
-    expect(field().style.background).toBe('transparent');
+    expect(getComputedStyle(field()).background).toBe('rgba(0, 0, 0, 0)'); // transparent
     type('ok');
     expect(send().style.opacity).toBe('1');
     fireEvent.click(send());

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type MouseEvent } from 'react';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { u } from '../../../common/ThemeColor';
 import { tr } from '../../../utils/locale/tr';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
@@ -7,6 +7,7 @@ import { useRoute } from '../../../utils/navigator/controllers';
 import { useKeyboardInset } from './keyboardInset';
 import { limitText } from './limitText';
 import './roomChat.css';
+import styles from './ChatInputPage.module.css';
 
 /** At most this many characters can be typed. */
 export const kChatInputMaxLength = 200;
@@ -31,8 +32,6 @@ export interface ChatInputPageProps {
    */
   returnsBlank?: boolean;
 }
-
-const kSendGreen = 'rgb(69, 206, 148)';
 
 /**
  * The text entry of the room chats, a dialog over the room: one input bar at the bottom of the
@@ -169,25 +168,10 @@ export function ChatInputPage({ onTextChanged, initialText, inputStyle = ChatInp
     >
       <div
         data-testid="chat-input-bar"
-        style={{
-          display: 'flex',
-          alignItems: 'flex-end',
-          gap: u(10),
-          maxHeight: u(100),
-          boxSizing: 'border-box',
-          padding: `${u(10)} ${u(15)}`,
-          background: style === ChatInputStyle.plain ? '#FFFFFF' : 'rgba(201, 201, 201, 0.61)',
-        }}
+        className={styles.chatInputBar} style={{ background: style === ChatInputStyle.plain ? '#FFFFFF' : 'rgba(201, 201, 201, 0.61)' }}
       >
         <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            borderRadius: u(20),
-            background: 'rgba(255, 255, 255, 0.27)',
-          }}
+          className={styles.chatInputPageDiv}
         >
           {field}
           {style === ChatInputStyle.plain && (
@@ -196,7 +180,7 @@ export function ChatInputPage({ onTextChanged, initialText, inputStyle = ChatInp
               data-testid="chat-input-send"
               data-enabled={canSend}
               onClick={onSendTap}
-              style={{ marginLeft: u(12), color: ThemeColor.accent, opacity: canSend ? 1 : 0.5, fontSize: u(15), flexShrink: 0 }}
+              className={styles.chatInputSend} style={{ opacity: canSend ? 1 : 0.5 }}
             >
               {tr('send')}
             </button>
@@ -208,17 +192,7 @@ export function ChatInputPage({ onTextChanged, initialText, inputStyle = ChatInp
             data-testid="chat-input-send"
             data-enabled={canSend}
             onClick={onSendTap}
-            style={{
-              height: u(30),
-              padding: `0 ${u(15)}`,
-              borderRadius: u(15),
-              background: kSendGreen,
-              color: '#FFFFFF',
-              fontWeight: 500,
-              fontSize: u(15),
-              opacity: canSend ? 1 : 0.5,
-              flexShrink: 0,
-            }}
+            className={styles.chatInputSend2} style={{ opacity: canSend ? 1 : 0.5 }}
           >
             {tr('send')}
           </button>

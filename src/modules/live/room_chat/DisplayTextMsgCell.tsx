@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { u } from '../../../common/ThemeColor';
 import './roomChat.css';
+import styles from './DisplayTextMsgCell.module.css';
 
 /** The rounded dark box of a room chat message, starting with the sender's name and a full-width colon. */
 export function RoomChatBubble({ senderName, children, testId }: { senderName: string; children: ReactNode; testId?: string }) {
   return (
     <div className="room-chat-cell" data-testid={testId} style={{ borderRadius: u(12.5), background: 'rgba(0, 0, 0, 0.2)', padding: u(10), fontSize: u(13) }}>
-      <span data-testid="room-chat-sender" style={{ color: ThemeColor.accent, fontWeight: 500 }}>
+      <span data-testid="room-chat-sender" className={styles.roomChatSender}>
         {senderName}：
       </span>
       {children}
@@ -18,7 +19,7 @@ export function RoomChatBubble({ senderName, children, testId }: { senderName: s
 export function DisplayTextMsgCell({ senderName, messageText }: { senderName: string; messageText: string }) {
   return (
     <RoomChatBubble senderName={senderName} testId="room-chat-text-cell">
-      <span data-testid="room-chat-text" style={{ color: '#FFFFFF' }}>
+      <span data-testid="room-chat-text" className={styles.roomChatText}>
         {messageText}
       </span>
     </RoomChatBubble>

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { u } from '../../../common/ThemeColor';
 import { Platform } from '../../../platform/Platform';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { AppNavigator } from '../../../utils/navigator/AppNavigator';
@@ -14,6 +13,7 @@ import './roomChat.css';
 // The browser's close icon ("assets/images/chat/ic_browser_close@3x.png"), kept with the browser.
 import closeIcon from './ic_browser_close.svg';
 import { logError } from '../../../platform/log/log';
+import styles from './PhotoBrowserPage.module.css';
 
 /** The route argument of the photo browser. */
 export interface PhotoBrowserPageParams {
@@ -105,26 +105,26 @@ function PhotoBrowserView() {
           data-testid="photo-browser-image"
           onLoad={() => setPicture('loaded')}
           onError={() => setPicture('failed')}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', visibility: picture === 'loaded' ? 'visible' : 'hidden' }}
+          className={styles.photoBrowserImage} style={{ visibility: picture === 'loaded' ? 'visible' : 'hidden' }}
         />
       )}
       {!failed && picture !== 'loaded' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{ToastUtils.progressIndicator()}</div>
+        <div className={styles.photoBrowserViewDiv}>{ToastUtils.progressIndicator()}</div>
       )}
       {failed && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={styles.photoBrowserViewDiv2}>
           {ImageUtils.cachedNetworkImage(undefined, { width: 120, height: 120 })}
         </div>
       )}
-      <div data-testid="photo-browser-layer" style={{ position: 'absolute', inset: 0 }} onClick={close} onContextMenu={onLongPress} />
+      <div data-testid="photo-browser-layer" className={styles.photoBrowserLayer} onClick={close} onContextMenu={onLongPress} />
       <button
         type="button"
         data-testid="photo-browser-close"
         aria-label="close"
         onClick={close}
-        style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + ${u(15)})`, left: u(15), width: u(34), padding: 0, lineHeight: 0 }}
+        className={styles.photoBrowserClose}
       >
-        <img src={closeIcon} alt="" style={{ width: '100%', height: 'auto' }} />
+        <img src={closeIcon} alt="" className={styles.photoBrowserViewImg} />
       </button>
     </div>
   );

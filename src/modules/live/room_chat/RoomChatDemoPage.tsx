@@ -1,6 +1,5 @@
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { u } from '../../../common/ThemeColor';
 import type { ImMessage, ImMessageBody } from '../../../platform/im/ImTypes';
 import { tr } from '../../../utils/locale/tr';
 import { definePage } from '../../../utils/navigator/AppRoute';
@@ -13,6 +12,7 @@ import { ChatRoomMsgList } from './ChatRoomMsgList';
 import { ChatRoomMsgListController } from './ChatRoomMsgListController';
 import { DisplayImageMsgCell } from './DisplayImageMsgCell';
 import { DisplayTextMsgCell } from './DisplayTextMsgCell';
+import styles from './RoomChatDemoPage.module.css';
 
 /*
  * A host page of the test environment only (reached through the test bridge): a stand-in for the
@@ -48,7 +48,7 @@ class RoomChatDemoController extends Controller {
       if (m.body.type === 'image') return <DisplayImageMsgCell senderName={m.from} imagePath={m.body.remotePath || m.body.localPath || ''} />;
       return <DisplayTextMsgCell senderName={m.from} messageText={m.body.type === 'txt' ? m.body.content : ''} />;
     },
-    () => <div style={{ height: u(6) }} />,
+    () => <div className={styles.view} />,
   );
   unsentText = '';
   inputStyle: ChatInputStyle = ChatInputStyle.plain;
@@ -96,29 +96,15 @@ class RoomChatDemoController extends Controller {
 const RoomChatDemoView = observer(function RoomChatDemoView() {
   const c = useController(RoomChatDemoController);
   return (
-    <div data-testid="room-chat-demo" style={{ position: 'relative', flex: 1, background: 'linear-gradient(#2b3040, #101218)' }}>
-      <div style={{ position: 'absolute', left: u(15), bottom: u(70) }}>
+    <div data-testid="room-chat-demo" className={styles.roomChatDemo}>
+      <div className={styles.roomChatDemoViewDiv}>
         <ChatRoomMsgList controller={c.list} />
       </div>
       <button
         type="button"
         data-testid="room-chat-demo-entry"
         onClick={() => void c.openInput()}
-        style={{
-          position: 'absolute',
-          left: u(15),
-          bottom: u(20),
-          width: u(200),
-          height: u(36),
-          padding: `0 ${u(15)}`,
-          borderRadius: u(18),
-          background: 'rgba(0, 0, 0, 0.3)',
-          color: 'rgba(255, 255, 255, 0.7)',
-          textAlign: 'left',
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-        }}
+        className={styles.roomChatDemoEntry}
       >
         {c.unsentText || tr('say_something')}
       </button>

@@ -1,6 +1,7 @@
 import type { RoomChatCell } from '../../../manager/live/roomChatItems';
 import { tr } from '../../../utils/locale/tr';
 import { LiveGonggaoMsg, LiveNoticeMessage, LiveTextMessage } from './LiveMessageCells';
+import styles from './RoomChatItemView.module.css';
 
 /** The cell of one room-chat item; a text item is tappable (its sender's card). */
 export function RoomChatItemView({ cell, onSenderTap }: { cell: RoomChatCell; onSenderTap?: (cell: Extract<RoomChatCell, { kind: 'text' }>) => void }) {
@@ -12,6 +13,6 @@ export function RoomChatItemView({ cell, onSenderTap }: { cell: RoomChatCell; on
     case 'gonggao':
       return <LiveGonggaoMsg notice={cell.notice} />;
     default:
-      return <div data-testid="live-empty-item" style={{ width: 0, height: 0 }} />;
+      return <div data-testid="live-empty-item" className={styles.liveEmptyItem} />;
   }
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { u } from '../../../common/ThemeColor';
 import { assetUrl } from '../../../assets/assetUrl';
 import { Assets } from '../../../assets/Assets';
 import { CommScrollView } from '../../../widgets/CommScrollView';
@@ -25,6 +25,7 @@ import { writeLiveOpenForm } from '../live_create/liveForm';
 import { saveRoomSettings, type EditOutcome } from './roomSettingSave';
 import '../../../utils/dialog/dialog.css';
 import { logInfo } from '../../../platform/log/log';
+import styles from './RoomSettingWidget.module.css';
 
 export const kRoomSettingTitleMax = 10;
 export const kRoomSettingNoticeMax = 100;
@@ -127,10 +128,10 @@ export function RoomSettingWidget() {
       data-testid="room-setting"
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: '#FFFFFF', borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}
     >
-      <div style={{ position: 'relative', flexShrink: 0, height: u(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ fontSize: u(17), fontWeight: 600, color: ThemeColor.text }}>{tr('setting')}</span>
-        <button type="button" data-testid="setting-close" aria-label="close" onClick={close} style={{ position: 'absolute', right: u(12), top: u(10), width: u(30), height: u(30), padding: u(5) }}>
-          <img src={assetUrl(Assets.images.common.navCloseIcon)} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+      <div className={styles.roomSettingWidgetDiv}>
+        <span className={styles.setting}>{tr('setting')}</span>
+        <button type="button" data-testid="setting-close" aria-label="close" onClick={close} className={styles.settingClose}>
+          <img src={assetUrl(Assets.images.common.navCloseIcon)} alt="" className={styles.roomSettingWidgetImg} />
         </button>
       </div>
       <CommScrollView padding={{ left: 16, right: 16 }} crossAxisAlignment="stretch" keyboardConfig={{ fields: [titleRef, noticeRef] }} testId="setting-scroll">
@@ -140,11 +141,11 @@ export function RoomSettingWidget() {
         <Cues form={form} />
         <LiveFormHeading>
           <span>{tr('live_price')}</span>
-          <span data-testid="setting-level" style={{ color: ThemeColor.accent }}>
+          <span data-testid="setting-level" className={styles.settingLevel}>
             {liveLevel ?? 'Lv1'}
           </span>
         </LiveFormHeading>
-        <div style={{ display: 'flex', gap: u(12) }}>
+        <div className={styles.roomSettingWidgetDiv2}>
           <ShouyiItem testId="setting-price-normal" title={tr('live_method_normal')} value={price(liveInfo.costNormalCallCoin)} />
           <ShouyiItem testId="setting-price-vip" title={tr('live_method_zhuansu')} value={price(liveInfo.costVipCallCoin)} />
         </div>

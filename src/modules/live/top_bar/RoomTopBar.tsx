@@ -13,6 +13,7 @@ import { tr } from '../../../utils/locale/tr';
 import { openAnchorCard, openAudienceCard } from '../room_sheets/roomSheets';
 import { networkGradeLook } from './networkGrade';
 import { applyPaiMaiChange, isPrivateListener } from './privateMarks';
+import styles from './RoomTopBar.module.css';
 
 /**
  * The live room's top bar: the anchor pill with the people count, the listener avatars and the
@@ -51,26 +52,14 @@ export const NaviAnchorInfoWidget = observer(function NaviAnchorInfoWidget() {
         const consultant = m.roomInfo?.consultant;
         if (consultant) void openAnchorCard(consultant);
       }}
-      style={{
-        flex: '0 1 auto',
-        minWidth: 0,
-        height: u(40),
-        borderRadius: u(20),
-        background: 'rgba(0, 0, 0, 0.3)',
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(6),
-        padding: `0 ${u(12)} 0 ${u(2.5)}`,
-        boxSizing: 'border-box',
-        textAlign: 'left',
-      }}
+      className={styles.topBarAnchor}
     >
       {ImageUtils.cachedNetworkImage(base?.head, { width: 35, height: 35, placeholderType: ImagePlaceholderType.avatar, style: { borderRadius: '50%', flexShrink: 0 }, testId: 'top-bar-anchor-avatar' })}
-      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, color: '#FFFFFF' }}>
-        <span data-testid="top-bar-anchor-name" style={{ fontSize: u(14), lineHeight: u(18), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span className={styles.naviAnchorInfoWidgetSpan}>
+        <span data-testid="top-bar-anchor-name" className={styles.topBarAnchorName}>
           {base?.nickname ?? ''}
         </span>
-        <span data-testid="top-bar-count" style={{ fontSize: u(9), lineHeight: u(12), whiteSpace: 'nowrap' }}>
+        <span data-testid="top-bar-count" className={styles.topBarCount}>
           {m.userCount + tr('live_vtr')}
         </span>
       </span>
@@ -93,10 +82,10 @@ function ListenerAvatar({ audience, left }: { audience: AudienceEntity; left: st
       style={{ position: 'absolute', top: 0, left, width: u(kAvatarSize), height: u(kAvatarSize), padding: 0, borderRadius: '50%', overflow: 'hidden' }}
     >
       {hidden ? (
-        <img src={assetUrl(kMysteryUser)} alt="" data-picture="mystery" style={{ width: '100%', height: '100%', display: 'block' }} />
+        <img src={assetUrl(kMysteryUser)} alt="" data-picture="mystery" className={styles.listenerAvatarImg} />
       ) : (
         <>
-          <img src={assetUrl(placeholderAsset(ImagePlaceholderType.avatar))} alt="" data-picture="placeholder" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+          <img src={assetUrl(placeholderAsset(ImagePlaceholderType.avatar))} alt="" data-picture="placeholder" className={styles.listenerAvatarImg2} />
           {isNetworkImageAddress(head) && (
             <img
               key={head}
@@ -108,7 +97,7 @@ function ListenerAvatar({ audience, left }: { audience: AudienceEntity; left: st
               data-picture="head"
               onLoad={() => setLoaded(true)}
               onError={() => setLoaded(false)}
-              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: loaded ? 1 : 0 }}
+              className={styles.listenerAvatarImg3} style={{ opacity: loaded ? 1 : 0 }}
             />
           )}
         </>
@@ -153,10 +142,10 @@ function AvatarRow({ audiences }: { audiences: readonly AudienceEntity[] }) {
       data-testid="top-bar-avatars"
       data-count={n}
       onScroll={measure}
-      style={{ flex: '0 1 auto', minWidth: 0, maxWidth: u(kAvatarRowMax), overflowX: n > 0 ? 'auto' : 'hidden', overflowY: 'hidden', scrollbarWidth: 'none', position: 'relative', height: u(kAvatarSize) }}
+      className={styles.topBarAvatars} style={{ overflowX: n > 0 ? 'auto' : 'hidden' }}
     >
-      <div aria-hidden ref={probe} style={{ position: 'absolute', width: u(100), height: 0, visibility: 'hidden' }} />
-      <div style={{ position: 'relative', width: u(n * kAvatarSlot), height: u(kAvatarSize) }}>{shown}</div>
+      <div aria-hidden ref={probe} className={styles.avatarRowDiv} />
+      <div className={styles.avatarRowDiv2} style={{ width: u(n * kAvatarSlot) }}>{shown}</div>
     </div>
   );
 }
@@ -179,7 +168,7 @@ export const NaviAudienceWidget = observer(function NaviAudienceWidget() {
 
 export function RoomTopBarLeading() {
   return (
-    <div data-testid="room-top-bar-leading" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(8) }}>
+    <div data-testid="room-top-bar-leading" className={styles.roomTopBarLeading}>
       <NaviAnchorInfoWidget />
       <NaviAudienceWidget />
     </div>
@@ -190,8 +179,8 @@ export function RoomTopBarLeading() {
 export const RoomNetworkLine = observer(function RoomNetworkLine() {
   const look = networkGradeLook(VoiceRoomManager.instance.networkQuality);
   return (
-    <div data-testid="room-network-line" data-grade={look.textKey} style={{ display: 'flex', alignItems: 'center', gap: u(4), color: look.color, fontSize: u(12) }}>
-      <img src={assetUrl(look.picture)} alt="" style={{ width: u(15), height: u(15) }} />
+    <div data-testid="room-network-line" data-grade={look.textKey} className={styles.roomNetworkLine} style={{ color: look.color }}>
+      <img src={assetUrl(look.picture)} alt="" className={styles.roomNetworkLineImg} />
       <span>{tr(look.textKey)}</span>
     </div>
   );

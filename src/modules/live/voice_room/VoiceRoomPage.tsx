@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { u } from '../../../common/ThemeColor';
 import { assetUrl } from '../../../assets/assetUrl';
@@ -25,6 +25,7 @@ import { getImageName, kLiveBackgroundCount } from '../live_create/liveForm';
 import { maskedNickname } from './roomShare';
 import { VoiceRoomPageState } from './VoiceRoomPageState';
 import { afterNextPaint } from '../../../utils/async/afterNextPaint';
+import styles from './VoiceRoomPage.module.css';
 
 const room = () => VoiceRoomManager.instance;
 const img = (path: string) => assetUrl(path);
@@ -44,7 +45,7 @@ const isVideoRoom = () => room().roomInfo?.liveInfo?.liveType === 1;
 
 const Background = observer(function Background() {
   const picture = getImageName(coverIndex(room().roomInfo?.liveInfo?.cover));
-  return <img data-testid="live-room-bg" data-asset={picture} src={img(picture)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />;
+  return <img data-testid="live-room-bg" data-asset={picture} src={img(picture)} alt="" className={styles.liveRoomBg} />;
 });
 
 /** The engine's local preview: one `<video>` made when the camera publishes, moved here. */
@@ -67,7 +68,7 @@ function LocalPreview() {
       view?.dispose();
     };
   }, []);
-  return <div ref={box} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />;
+  return <div ref={box} className={styles.localPreview} />;
 }
 
 const CameraPicture = observer(function CameraPicture() {
@@ -77,17 +78,15 @@ const CameraPicture = observer(function CameraPicture() {
 
 function Avatar({ head, size = 60, testId }: { head: string | null | undefined; size?: number; testId?: string }) {
   return (
-    <div data-testid={testId} style={{ width: u(size), height: u(size), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+    <div data-testid={testId} className={styles.avatar} style={{ width: u(size), height: u(size) }}>
       {ImageUtils.cachedNetworkImage(head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
     </div>
   );
 }
 
 function Badge({ testId }: { testId: string }) {
-  return <img data-testid={testId} src={img(kMicOff)} alt="" style={{ position: 'absolute', right: 0, bottom: 0, width: u(18), height: u(18) }} />;
+  return <img data-testid={testId} src={img(kMicOff)} alt="" className={styles.badge} />;
 }
-
-const nameStyle: CSSProperties = { marginTop: u(6), maxWidth: u(90), color: '#FFFFFF', fontSize: u(12), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' };
 
 const AnchorMuteBadge = observer(function AnchorMuteBadge() {
   return room().isMicMuted ? <Badge testId="live-anchor-mute" /> : null;
@@ -96,12 +95,12 @@ const AnchorMuteBadge = observer(function AnchorMuteBadge() {
 const AnchorSeat = observer(function AnchorSeat({ s }: { s: VoiceRoomPageState }) {
   const info = UserManager.instance.baseInfo;
   return (
-    <button type="button" data-testid="live-anchor-seat" onClick={() => s.openAnchor()} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 0 }}>
-      <span style={{ position: 'relative', display: 'block' }}>
+    <button type="button" data-testid="live-anchor-seat" onClick={() => s.openAnchor()} className={styles.liveAnchorSeat}>
+      <span className={styles.anchorSeatSpan}>
         <Avatar head={info?.head} testId="live-anchor-avatar" />
         <AnchorMuteBadge />
       </span>
-      <span data-testid="live-anchor-name" style={nameStyle}>
+      <span data-testid="live-anchor-name" className={styles.liveAnchorName}>
         {info?.nickname ?? ''}
       </span>
     </button>
@@ -115,7 +114,7 @@ const ListenerMuteBadge = observer(function ListenerMuteBadge() {
 /** The listener's picture and name: the mystery picture and a masked name for a private call. */
 function listenerLook(mic: AudienceEntity, emptyName: string): { picture: ReactNode; name: string } {
   if (mic.callType === kPrivateCall) {
-    return { picture: <img src={img('assets/images/live/ic_live_mstery_user@3x.png')} alt="" style={{ width: u(60), height: u(60), borderRadius: '50%' }} />, name: maskedNickname(mic.nickname) };
+    return { picture: <img src={img('assets/images/live/ic_live_mstery_user@3x.png')} alt="" className={styles.viewImg} />, name: maskedNickname(mic.nickname) };
   }
   return { picture: <Avatar head={mic.head} />, name: mic.nickname || emptyName };
 }
@@ -126,7 +125,7 @@ const ListenerSeat = observer(function ListenerSeat({ s, video }: { s: VoiceRoom
   const look = mic
     ? listenerLook(mic, emptyName)
     : {
-        picture: <img src={img(video ? 'assets/images/voiceroom/voiceroom_video_seat@3x.png' : 'assets/images/voiceroom/voice_rome_seat@3x.png')} alt="" style={{ width: u(60), height: u(60) }} />,
+        picture: <img src={img(video ? 'assets/images/voiceroom/voiceroom_video_seat@3x.png' : 'assets/images/voiceroom/voice_rome_seat@3x.png')} alt="" className={styles.listenerSeatImg} />,
         name: emptyName,
       };
   return (
@@ -137,11 +136,11 @@ const ListenerSeat = observer(function ListenerSeat({ s, video }: { s: VoiceRoom
       onClick={() => s.openListener()}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 0, ...(video ? { width: u(98), height: u(118), borderRadius: u(10), background: 'rgba(0, 0, 0, 0.25)' } : {}) }}
     >
-      <span style={{ position: 'relative', display: 'block' }}>
+      <span className={styles.listenerSeatSpan}>
         {look.picture}
         {mic && <ListenerMuteBadge />}
       </span>
-      <span data-testid="live-listener-name" style={nameStyle}>
+      <span data-testid="live-listener-name" className={styles.liveListenerName}>
         {look.name}
       </span>
     </button>
@@ -152,32 +151,30 @@ const QueuePill = observer(function QueuePill({ s }: { s: VoiceRoomPageState }) 
   const count = room().queueCount;
   if (count === 0) return null;
   return (
-    <button type="button" data-testid="live-queue-pill" onClick={() => s.openMaiXu()} style={pillStyle}>
+    <button type="button" data-testid="live-queue-pill" onClick={() => s.openMaiXu()} className={styles.liveQueuePill}>
       {`${count}${tr('live_maixu')}`}
     </button>
   );
 });
 
-const pillStyle: CSSProperties = { height: u(22), padding: `0 ${u(10)}`, borderRadius: u(11), background: 'rgba(0, 0, 0, 0.35)', color: '#FFFFFF', fontSize: u(12), whiteSpace: 'nowrap' };
-
 function AudioSeatPanel({ s }: { s: VoiceRoomPageState }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className={styles.audioSeatPanel}>
       <div
         data-testid="live-seat-panel"
-        style={{ position: 'relative', width: u(345), height: u(132.5), backgroundImage: `url("${img('assets/images/voiceroom/voice_rome_xiwei_bg@3x.png')}")`, backgroundSize: '100% 100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        className={styles.liveSeatPanel} style={{ backgroundImage: `url("${img('assets/images/voiceroom/voice_rome_xiwei_bg@3x.png')}")` }}
       >
-        <div style={{ height: u(22), marginTop: u(4) }}>
+        <div className={styles.audioSeatPanelDiv}>
           <QueuePill s={s} />
         </div>
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(12), marginTop: u(4) }}>
+        <div className={styles.audioSeatPanelDiv2}>
           <AnchorSeat s={s} />
-          <img src={img('assets/images/voiceroom/voice_rome_line@3x.png')} alt="" style={{ width: u(80), marginTop: u(25) }} />
+          <img src={img('assets/images/voiceroom/voice_rome_line@3x.png')} alt="" className={styles.audioSeatPanelImg} />
           <ListenerSeat s={s} video={false} />
         </div>
       </div>
-      <div style={{ alignSelf: 'flex-end', marginRight: u(15), marginTop: u(8) }}>
-        <button type="button" data-testid="live-manage-maixu" onClick={() => s.openMaiXu()} style={pillStyle}>
+      <div className={styles.audioSeatPanelDiv3}>
+        <button type="button" data-testid="live-manage-maixu" onClick={() => s.openMaiXu()} className={styles.liveManageMaixu}>
           {tr('live_manager_maixu')}
         </button>
       </div>
@@ -192,7 +189,7 @@ const SeatPanel = observer(function SeatPanel({ s }: { s: VoiceRoomPageState }) 
 
 const VideoQueuePill = observer(function VideoQueuePill({ s }: { s: VoiceRoomPageState }) {
   return (
-    <button type="button" data-testid="live-video-queue-pill" onClick={() => s.openMaiXu()} style={pillStyle}>
+    <button type="button" data-testid="live-video-queue-pill" onClick={() => s.openMaiXu()} className={styles.liveVideoQueuePill}>
       {`${tr('live_manager_maixu')}(${room().queueCount})`}
     </button>
   );
@@ -201,7 +198,7 @@ const VideoQueuePill = observer(function VideoQueuePill({ s }: { s: VoiceRoomPag
 const VideoSeatColumn = observer(function VideoSeatColumn({ s }: { s: VoiceRoomPageState }) {
   if (!isVideoRoom()) return null;
   return (
-    <div data-testid="live-video-seats" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(10), flexShrink: 0 }}>
+    <div data-testid="live-video-seats" className={styles.liveVideoSeats}>
       <VideoQueuePill s={s} />
       <ListenerSeat s={s} video />
     </div>
@@ -218,9 +215,9 @@ const ChatList = observer(function ChatList() {
 const ConversationsButton = observer(function ConversationsButton({ s }: { s: VoiceRoomPageState }) {
   const dot = room().hasUnreadMessage;
   return (
-    <button type="button" data-testid="live-conversations" onClick={() => s.showConversation()} style={{ position: 'relative', width: u(40), height: u(40), padding: 0, flexShrink: 0 }}>
-      <img src={img('assets/images/voiceroom/voice_rome__msg@3x.png')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
-      {dot && <span data-testid="live-conversations-dot" style={{ position: 'absolute', top: 0, right: 0, width: u(9), height: u(9), borderRadius: '50%', background: '#FA3333' }} />}
+    <button type="button" data-testid="live-conversations" onClick={() => s.showConversation()} className={styles.liveConversations}>
+      <img src={img('assets/images/voiceroom/voice_rome__msg@3x.png')} alt="" className={styles.conversationsButtonImg} />
+      {dot && <span data-testid="live-conversations-dot" className={styles.liveConversationsDot} />}
     </button>
   );
 });
@@ -228,28 +225,28 @@ const ConversationsButton = observer(function ConversationsButton({ s }: { s: Vo
 const MicButton = observer(function MicButton({ s }: { s: VoiceRoomPageState }) {
   const muted = room().isMicMuted;
   return (
-    <button type="button" data-testid="live-mic" data-muted={muted ? 'true' : 'false'} onClick={() => s.switchMic()} style={{ width: u(40), height: u(40), padding: 0, flexShrink: 0 }}>
-      <img src={img(muted ? 'assets/images/voiceroom/voiceroom_mic_close.png' : 'assets/images/voiceroom/voiceroom_mic_open.png')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+    <button type="button" data-testid="live-mic" data-muted={muted ? 'true' : 'false'} onClick={() => s.switchMic()} className={styles.liveMic}>
+      <img src={img(muted ? 'assets/images/voiceroom/voiceroom_mic_close.png' : 'assets/images/voiceroom/voiceroom_mic_open.png')} alt="" className={styles.micButtonImg} />
     </button>
   );
 });
 
 function BottomBar({ s }: { s: VoiceRoomPageState }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(15)}` }}>
+    <div className={styles.bottomBar}>
       {/* Always the hint: the unsent text comes back in the dialog. */}
       <button
         type="button"
         data-testid="live-input"
         onClick={() => void s.showInput()}
-        style={{ flex: 1, minWidth: 0, height: u(40), borderRadius: u(20), background: 'rgba(0, 0, 0, 0.3)', color: 'rgba(255, 255, 255, 0.7)', fontSize: u(14), textAlign: 'left', padding: `0 ${u(15)}` }}
+        className={styles.liveInput}
       >
         {tr('say_something')}
       </button>
       <ConversationsButton s={s} />
       <MicButton s={s} />
-      <button type="button" data-testid="live-settings" onClick={() => s.openSettings()} style={{ width: u(40), height: u(40), padding: 0, flexShrink: 0 }}>
-        <img src={img('assets/images/voiceroom/voiceroom_setting@3x.png')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+      <button type="button" data-testid="live-settings" onClick={() => s.openSettings()} className={styles.liveSettings}>
+        <img src={img('assets/images/voiceroom/voiceroom_setting@3x.png')} alt="" className={styles.bottomBarImg} />
       </button>
     </div>
   );
@@ -257,12 +254,12 @@ function BottomBar({ s }: { s: VoiceRoomPageState }) {
 
 function TopBar({ s }: { s: VoiceRoomPageState }) {
   const icon = (testId: string, src: string, onClick: () => void) => (
-    <button type="button" data-testid={testId} onClick={onClick} style={{ width: u(30), height: u(30), padding: 0, flexShrink: 0 }}>
-      <img src={img(src)} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+    <button type="button" data-testid={testId} onClick={onClick} className={styles.topBar}>
+      <img src={img(src)} alt="" className={styles.topBarImg} />
     </button>
   );
   return (
-    <div data-testid="live-room-top-bar" style={{ display: 'flex', alignItems: 'center', gap: u(8), height: u(50), padding: `0 ${u(15)}` }}>
+    <div data-testid="live-room-top-bar" className={styles.liveRoomTopBar}>
       <RoomTopBarLeading />
       {icon('live-share', 'assets/images/live/ic_live_share.png', () => s.share())}
       {icon('live-minimise', 'assets/images/voiceroom/voice_rome_mini@3x.png', () => s.minimise())}
@@ -274,12 +271,12 @@ function TopBar({ s }: { s: VoiceRoomPageState }) {
 const CaptureNotice = observer(function CaptureNotice() {
   if (!VideoCallManager.instance.isCaptured) return null;
   return (
-    <div data-testid="live-capture-notice" style={{ position: 'absolute', inset: 0, zIndex: 40 }}>
+    <div data-testid="live-capture-notice" className={styles.liveCaptureNotice}>
       <FrostedGlassOverlay>
-        <div style={{ width: u(305), background: '#FFFFFF', borderRadius: u(12), padding: u(20), boxSizing: 'border-box', textAlign: 'center' }}>
-          <img src={img('assets/images/voiceroom/course_band_recod@3x.png')} alt="" style={{ width: u(60), height: u(60) }} />
-          <div style={{ color: '#333333', fontSize: u(17), marginTop: u(10) }}>{tr('recode_tips2')}</div>
-          <div style={{ color: '#999999', fontSize: u(14), marginTop: u(8), lineHeight: 1.5 }}>{tr('recode_tips_desc2')}</div>
+        <div className={styles.captureNoticeDiv}>
+          <img src={img('assets/images/voiceroom/course_band_recod@3x.png')} alt="" className={styles.captureNoticeImg} />
+          <div className={styles.recodeTips2}>{tr('recode_tips2')}</div>
+          <div className={styles.recodeTipsDesc2}>{tr('recode_tips_desc2')}</div>
         </div>
       </FrostedGlassOverlay>
     </div>
@@ -327,21 +324,21 @@ function VoiceRoomView() {
   // is kept, so nothing moves).
   const rest = usePaintedOnce();
   return (
-    <div data-testid="voice-room-page" style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#111111', isolation: 'isolate' }}>
+    <div data-testid="voice-room-page" className={styles.voiceRoomPage}>
       <Background />
       <CameraPicture />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        {rest ? <TopBar s={s} /> : <div style={{ height: u(50), flexShrink: 0 }} />}
-        <div style={{ padding: `0 ${u(15)}` }}>
+      <div className={styles.voiceRoomViewDiv}>
+        {rest ? <TopBar s={s} /> : <div className={styles.voiceRoomViewDiv2} />}
+        <div className={styles.voiceRoomViewDiv3}>
           <RoomNetworkLine />
         </div>
         <SeatPanel s={s} />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${u(10)} ${u(15)} 0` }}>
+        <div className={styles.voiceRoomViewDiv4}>
           {rest && <RoomCallBar />}
         </div>
-        <div style={{ flex: 1 }} />
-        <div data-testid="live-chat-row" style={{ display: 'flex', alignItems: 'flex-end', gap: u(10), height: 'calc(100lvh * 260 / 812)', padding: `0 ${u(15)}` }}>
-          <div style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'flex-end' }}>
+        <div className={styles.voiceRoomViewDiv5} />
+        <div data-testid="live-chat-row" className={styles.liveChatRow}>
+          <div className={styles.voiceRoomViewDiv6}>
             {rest && <ChatList />}
           </div>
           <VideoSeatColumn s={s} />

@@ -3,11 +3,12 @@ import { ThemeColor, u } from '../../../common/ThemeColor';
 import { tr } from '../../../utils/locale/tr';
 import type { useFormattedInput } from '../formatters/useFormattedInput';
 import { CommSwitch } from '../../../widgets/CommSwitch';
+import styles from './LiveFormParts.module.css';
 
 /** The small pieces the room forms (creation page, settings sheet) share. */
 
 export function LiveFormHeading({ children }: { children: ReactNode }) {
-  return <div style={{ margin: `${u(20)} 0 ${u(12)}`, fontSize: u(16), fontWeight: 600, color: ThemeColor.text, display: 'flex', gap: u(8) }}>{children}</div>;
+  return <div className={styles.liveFormHeading}>{children}</div>;
 }
 
 export const liveFieldStyle = {
@@ -26,7 +27,7 @@ export const liveFieldStyle = {
 /** A labelled switch row. */
 export function LiveSwitchRow({ label, value, onChanged, testId }: { label: string; value: boolean; onChanged: (v: boolean) => void; testId: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: u(44), fontSize: u(14), color: ThemeColor.text }}>
+    <div className={styles.liveSwitchRow}>
       <span>{label}</span>
       <CommSwitch value={value} onChanged={onChanged} testId={testId} />
     </div>
@@ -43,16 +44,7 @@ export function LiveFormButton({ label, enabled, onTap, testId }: { label: strin
       onClick={() => {
         if (enabled) onTap();
       }}
-      style={{
-        margin: `${u(30)} 0 ${u(30)}`,
-        height: u(48),
-        borderRadius: u(24),
-        background: ThemeColor.accent,
-        color: '#FFFFFF',
-        fontSize: u(16),
-        fontWeight: 600,
-        opacity: enabled ? 1 : 0.4,
-      }}
+      className={styles.liveFormButton} style={{ opacity: enabled ? 1 : 0.4 }}
     >
       {label}
     </button>

@@ -18,22 +18,21 @@ import { callRecordIcon, callRecordTextKey, imageRowHeight, isBlockedMessage, kI
 import { VoicePlayWave } from './VoiceWaves';
 import './chatRoom.css';
 import { logDebug } from '../../../../platform/log/log';
+import styles from './MsgCells.module.css';
 
 // The photo browser is a chunk of its own, loaded when a picture is first opened.
 const PhotoBrowserPage = lazyPage('/PhotoBrowserPage', () => import('../../../live/room_chat/PhotoBrowserPage').then((m) => m.PhotoBrowserPage));
 
 export type ResendHandler = (message: ImMessage) => void;
-
-const kBubbleMaxWidth = 'calc(var(--u) * 375 - 65px)';
 const isSend = (m: ImMessage) => m.direction === 'send';
 
 function TimeLabel({ message, small = false }: { message: ImMessage; small?: boolean }) {
   return small ? (
-    <div data-testid="msg-time" style={{ textAlign: 'center', fontSize: 12, fontWeight: 500, color: '#645B76' }}>
+    <div data-testid="msg-time" className={styles.msgTime}>
       {msgShowTime(message.serverTime)}
     </div>
   ) : (
-    <div data-testid="msg-time" style={{ textAlign: 'center', fontSize: 13, color: '#999999', margin: '7.5px 0' }}>
+    <div data-testid="msg-time" className={styles.msgTime2}>
       {msgShowTime(message.serverTime)}
     </div>
   );
@@ -42,7 +41,7 @@ function TimeLabel({ message, small = false }: { message: ImMessage; small?: boo
 function BlockedNote({ message, gap = 0 }: { message: ImMessage; gap?: number }) {
   if (!isBlockedMessage(message.attributes)) return null;
   return (
-    <div data-testid="msg-blocked" style={{ alignSelf: 'stretch', textAlign: 'center', fontSize: u(12), color: '#999999', marginTop: gap }}>
+    <div data-testid="msg-blocked" className={styles.msgBlocked} style={{ marginTop: gap }}>
       {tr('is_block')}
     </div>
   );
@@ -53,7 +52,7 @@ function SendStatusMark({ box, onResend }: { box: MsgBox; onResend?: ResendHandl
   const m = box.message;
   if (m.status === 'progress') {
     return (
-      <div data-testid="msg-sending" style={{ width: 16, height: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <div data-testid="msg-sending" className={styles.msgSending}>
         <div className="chat-spinner" />
       </div>
     );
@@ -69,9 +68,9 @@ function SendStatusMark({ box, onResend }: { box: MsgBox; onResend?: ResendHandl
           box.setMessage(next);
           onResend?.(next);
         }}
-        style={{ width: 16, padding: 0, lineHeight: 0, flex: 'none' }}
+        className={styles.msgFailed}
       >
-        <img src={assetUrl(Assets.images.chat.msgStatusFailed)} alt="" style={{ width: 16 }} />
+        <img src={assetUrl(Assets.images.chat.msgStatusFailed)} alt="" className={styles.sendStatusMarkImg} />
       </button>
     );
   }
@@ -81,7 +80,7 @@ function SendStatusMark({ box, onResend }: { box: MsgBox; onResend?: ResendHandl
 function Frame({ box, children }: { box: MsgBox; children: ReactNode }) {
   const own = isSend(box.message);
   return (
-    <div data-testid="msg-cell" data-msg-id={box.message.msgId} data-side={own ? 'send' : 'receive'} style={{ display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start' }}>
+    <div data-testid="msg-cell" data-msg-id={box.message.msgId} data-side={own ? 'send' : 'receive'} className={styles.msgCell} style={{ alignItems: own ? 'flex-end' : 'flex-start' }}>
       {box.showTime && <TimeLabel message={box.message} />}
       {children}
     </div>
@@ -95,25 +94,11 @@ export const TextMsgCell = observer(function TextMsgCell({ box, onResend }: { bo
   const text = m.body.type === 'txt' ? m.body.content : tr('unknown_message');
   return (
     <Frame box={box}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: own ? 'flex-end' : 'flex-start', alignSelf: 'stretch' }}>
+      <div className={styles.textMsgCellDiv} style={{ justifyContent: own ? 'flex-end' : 'flex-start' }}>
         {own && <SendStatusMark box={box} onResend={onResend} />}
         <div
           data-testid="msg-text"
-          style={{
-            padding: '10px 15px',
-            margin: '10px 5px',
-            borderRadius: 10,
-            minWidth: 40,
-            minHeight: 40,
-            boxSizing: 'border-box',
-            maxWidth: kBubbleMaxWidth,
-            background: own ? '#F6F6F6' : '#E5FAF6',
-            fontSize: 17,
-            fontWeight: 500,
-            userSelect: 'text',
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-          }}
+          className={styles.msgText} style={{ background: own ? '#F6F6F6' : '#E5FAF6' }}
         >
           {text}
         </div>
@@ -128,9 +113,9 @@ export const VideoCallMsgCell = observer(function VideoCallMsgCell({ box }: { bo
   const m = box.message;
   const own = isSend(m);
   const outcome = m.body.type === 'custom' ? m.body.params?.type : undefined;
-  const icon = <img src={assetUrl(callRecordIcon(m.attributes, own))} alt="" data-testid="call-record-icon" data-icon={callRecordIcon(m.attributes, own)} style={{ width: 20, flex: 'none' }} />;
+  const icon = <img src={assetUrl(callRecordIcon(m.attributes, own))} alt="" data-testid="call-record-icon" data-icon={callRecordIcon(m.attributes, own)} className={styles.callRecordIcon} />;
   const text = (
-    <span data-testid="call-record-text" style={{ fontSize: 15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+    <span data-testid="call-record-text" className={styles.callRecordText}>
       {tr(callRecordTextKey(outcome, own))}
     </span>
   );
@@ -138,7 +123,7 @@ export const VideoCallMsgCell = observer(function VideoCallMsgCell({ box }: { bo
     <Frame box={box}>
       <div
         data-testid="call-record"
-        style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '10px 15px', margin: '10px 5px', borderRadius: 10, minWidth: 40, minHeight: 40, boxSizing: 'border-box', maxWidth: kBubbleMaxWidth, background: own ? '#14C5A4' : '#E5FAF6', color: own ? '#FFFFFF' : '#333333' }}
+        className={styles.callRecord} style={{ background: own ? '#14C5A4' : '#E5FAF6', color: own ? '#FFFFFF' : '#333333' }}
       >
         {own ? (
           <>
@@ -163,13 +148,13 @@ function Picture({ body }: { body: ImImageBody }) {
   const [loaded, setLoaded] = useState(false);
   if (remote) {
     return (
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {!loaded && (local ? <img src={local} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} /> : <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><div className="chat-spinner" style={{ width: 40, height: 40, borderWidth: 4 }} /></div>)}
-        <img data-testid="msg-image-picture" src={remote} alt="" onLoad={() => setLoaded(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', visibility: loaded ? 'visible' : 'hidden' }} />
+      <div className={styles.picture}>
+        {!loaded && (local ? <img src={local} alt="" className={styles.pictureImg} /> : <div className={styles.pictureDiv}><div className="chat-spinner" style={{ width: 40, height: 40, borderWidth: 4 }} /></div>)}
+        <img data-testid="msg-image-picture" src={remote} alt="" onLoad={() => setLoaded(true)} className={styles.msgImagePicture} style={{ visibility: loaded ? 'visible' : 'hidden' }} />
       </div>
     );
   }
-  return local ? <img data-testid="msg-image-picture" src={local} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : ImageUtils.cachedNetworkImage(undefined, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.image });
+  return local ? <img data-testid="msg-image-picture" src={local} alt="" className={styles.msgImagePicture2} /> : ImageUtils.cachedNetworkImage(undefined, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.image });
 }
 
 /** Opens the full-screen viewer with one chat picture; saving writes PNG. */
@@ -192,23 +177,23 @@ export const ImageMsgCell = observer(function ImageMsgCell({ box, onResend }: { 
   const own = isSend(m);
   const height = Math.min(imageRowHeight(body.width, body.height), 230);
   return (
-    <div data-testid="msg-cell" data-msg-id={m.msgId} data-side={own ? 'send' : 'receive'} style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="msg-cell" data-msg-id={m.msgId} data-side={own ? 'send' : 'receive'} className={styles.msgCell2}>
       {box.showTime && <TimeLabel message={m} small />}
-      <div style={{ height: 5 }} />
-      <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: own ? 'flex-end' : 'flex-start', height: u(height), marginLeft: own ? 0 : 5, marginRight: own ? 5 : 0, marginBottom: u(12) }}>
+      <div className={styles.imageMsgCellDiv} />
+      <div className={styles.imageMsgCellDiv2} style={{ justifyContent: own ? 'flex-end' : 'flex-start', height: u(height), marginLeft: own ? 0 : 5, marginRight: own ? 5 : 0 }}>
         {own && (
-          <div style={{ marginBottom: 3 }}>
+          <div className={styles.imageMsgCellDiv3}>
             <SendStatusMark box={box} onResend={onResend} />
           </div>
         )}
-        <div style={{ width: 5 }} />
+        <div className={styles.imageMsgCellDiv4} />
         <div
           data-testid="msg-image"
           onClick={(e) => {
             e.stopPropagation();
             openPicture(body);
           }}
-          style={{ width: u(kImageCellWidth), height: '100%', borderRadius: u(10), overflow: 'hidden', cursor: 'pointer', flex: 'none' }}
+          className={styles.msgImage} style={{ width: u(kImageCellWidth) }}
         >
           <Picture body={body} />
         </div>
@@ -220,9 +205,9 @@ export const ImageMsgCell = observer(function ImageMsgCell({ box, onResend }: { 
 
 function OrderRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div style={{ fontSize: u(13), display: 'flex', alignItems: 'center', gap: 4 }}>
-      <span style={{ color: '#666666' }}>{`${label}: `}</span>
-      <span style={{ color: '#333333', display: 'flex', alignItems: 'center', gap: 4 }}>{children}</span>
+    <div className={styles.orderRow}>
+      <span className={styles.orderRowSpan}>{`${label}: `}</span>
+      <span className={styles.orderRowSpan2}>{children}</span>
     </div>
   );
 }
@@ -232,29 +217,29 @@ export const OrderMsgCell = observer(function OrderMsgCell({ box }: { box: MsgBo
   const m = box.message;
   const rows = orderCardRows(readOrderGoods(m.attributes));
   return (
-    <div data-testid="msg-cell" data-msg-id={m.msgId} data-kind="order" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: 12 }}>
+    <div data-testid="msg-cell" data-msg-id={m.msgId} data-kind="order" className={styles.msgCell3}>
       {box.showTime && (
-        <div style={{ marginBottom: u(5), alignSelf: 'stretch' }}>
+        <div className={styles.orderMsgCellDiv}>
           <TimeLabel message={m} small />
         </div>
       )}
-      <div data-testid="order-card" style={{ alignSelf: 'flex-start', width: u(300), background: '#FFFFFF', borderRadius: u(10), padding: u(15), marginLeft: 5, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <div data-testid="order-card-title" style={{ fontSize: u(14), fontWeight: 500, color: '#333333' }}>
+      <div data-testid="order-card" className={styles.orderCard}>
+        <div data-testid="order-card-title" className={styles.orderCardTitle}>
           {tr(rows.titleKey)}
         </div>
-        <div style={{ height: 12 }} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(5) }}>
-          <div style={{ width: u(22), height: u(22), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
+        <div className={styles.orderMsgCellDiv2} />
+        <div className={styles.orderMsgCellDiv3}>
+          <div className={styles.orderMsgCellDiv4}>
             {ImageUtils.cachedNetworkImage(rows.head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
           </div>
-          <span data-testid="order-card-name" style={{ fontSize: u(15), fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minHeight: 20, maxHeight: 40, maxWidth: `calc(var(--u) * 375 + 1px - ${u(140)})` }}>
+          <span data-testid="order-card-name" className={styles.orderCardName}>
             {rows.name}
           </span>
         </div>
-        <div style={{ height: 6 }} />
+        <div className={styles.orderMsgCellDiv5} />
         <OrderRow label={tr('session_method')}>
           <span data-testid="order-card-method">{`${tr(rows.isVideo ? 'video_consult' : 'voice_consult')} `}</span>
-          <img src={assetUrl(rows.isVideo ? 'assets/images/profile/video_call_icon@3x.png' : 'assets/images/profile/voice_call_icon@3x.png')} alt="" style={{ width: u(12) }} />
+          <img src={assetUrl(rows.isVideo ? 'assets/images/profile/video_call_icon@3x.png' : 'assets/images/profile/voice_call_icon@3x.png')} alt="" className={styles.orderMsgCellImg} />
         </OrderRow>
         <OrderRow label={tr('session_duration')}>
           <span data-testid="order-card-duration">{rows.durationText}</span>
@@ -288,14 +273,14 @@ export const VoiceMsgCell = observer(function VoiceMsgCell({ box, onResend }: { 
   const body = m.body.type === 'voice' ? m.body : undefined;
   const d = body?.duration ?? 0;
   const seconds = (
-    <span data-testid="voice-duration" style={{ fontSize: 15, color: own ? '#FFFFFF' : '#222222' }}>
+    <span data-testid="voice-duration" className={styles.voiceDuration} style={{ color: own ? '#FFFFFF' : '#222222' }}>
       {`${d}"`}
     </span>
   );
   const wave = <VoicePlayWave own={own} playing={isPlaying} size="24px" />;
   return (
     <Frame box={box}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: own ? 'flex-end' : 'flex-start', alignSelf: 'stretch' }}>
+      <div className={styles.voiceMsgCellDiv} style={{ justifyContent: own ? 'flex-end' : 'flex-start' }}>
         {own && <SendStatusMark box={box} onResend={onResend} />}
         <div
           data-testid="voice-bubble"
@@ -304,21 +289,7 @@ export const VoiceMsgCell = observer(function VoiceMsgCell({ box, onResend }: { 
             e.stopPropagation();
             void VoicePlaybackManager.instance.togglePlayback(msgId, body?.localPath, body?.remotePath);
           }}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: own ? 'flex-end' : 'flex-start',
-            gap: 6,
-            padding: '9px 12px',
-            margin: '7.5px 5px',
-            borderRadius: 10,
-            minWidth: voiceBubbleMinWidth(d),
-            maxWidth: kBubbleMaxWidth,
-            minHeight: 40,
-            boxSizing: 'border-box',
-            background: own ? '#14C5A4' : '#F6F6F6',
-            cursor: 'pointer',
-          }}
+          className={styles.voiceBubble} style={{ justifyContent: own ? 'flex-end' : 'flex-start', minWidth: voiceBubbleMinWidth(d), background: own ? '#14C5A4' : '#F6F6F6' }}
         >
           {own ? (
             <>

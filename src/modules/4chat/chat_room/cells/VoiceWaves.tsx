@@ -2,6 +2,7 @@ import playBlack from '../../../../assets/animations/voice_play_black/data.json'
 import playWhite from '../../../../assets/animations/voice_play_white/data.json';
 import recordWave from '../../../../assets/animations/voice_record_wave/data.json';
 import './chatRoom.css';
+import styles from './VoiceWaves.module.css';
 
 interface ArcsData {
   count: number;
@@ -25,7 +26,7 @@ export function VoicePlayWave({ own, playing, size }: { own: boolean; playing: b
       data-testid="voice-wave"
       data-playing={playing ? 'true' : 'false'}
       viewBox="0 0 24 24"
-      style={{ width: size, height: size, transform: own ? 'scaleX(-1)' : undefined, flex: 'none' }}
+      className={styles.voiceWave} style={{ width: size, height: size, transform: own ? 'scaleX(-1)' : undefined }}
     >
       <g fill="none" stroke={data.color} strokeWidth={2} strokeLinecap="round">
         <circle cx={4} cy={12} r={1.6} fill={data.color} stroke="none" />

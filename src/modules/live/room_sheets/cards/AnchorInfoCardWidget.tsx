@@ -8,6 +8,7 @@ import { useRoute } from '../../../../utils/navigator/controllers';
 import { getBadgeName } from './cardTables';
 import styles from '../roomSheets.module.css';
 import '../../../../utils/dialog/dialog.css';
+import viewStyles from './AnchorInfoCardWidget.module.css';
 
 export const kAnchorCardRoute = '/AnchorInfoCardWidget';
 
@@ -49,7 +50,7 @@ export function AnchorInfoCardWidget() {
             </div>
           ))}
         </div>
-        <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
+        <div className={viewStyles.anchorInfoCardWidgetDiv} />
       </div>
     </div>
   );

@@ -12,6 +12,7 @@ import { AudienceCardController } from './AudienceCardController';
 import { genderImage } from './cardTables';
 import styles from '../roomSheets.module.css';
 import '../../../../utils/dialog/dialog.css';
+import viewStyles from './AudienceInfoCardWidget.module.css';
 
 export const kAudienceCardRoute = '/AudienceInfoCardWidget';
 const kReportIcon = 'assets/images/voiceroom/voiceroom_live_report@3x.png';
@@ -55,7 +56,7 @@ export const AudienceInfoCardWidget = observer(function AudienceInfoCardWidget()
             {tr('chat')}
           </button>
         </div>
-        <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
+        <div className={viewStyles.audienceInfoCardWidgetDiv} />
       </div>
     </div>
   );

@@ -9,6 +9,7 @@ import type { RoomGuard } from '../roomGuard';
 import styles from '../roomSheets.module.css';
 import '../../../../utils/dialog/dialog.css';
 import { logError } from '../../../../platform/log/log';
+import viewStyles from './MaiXuActionWidget.module.css';
 
 export const kMaiXuActionRoute = '/MaiXuActionWidget';
 
@@ -51,7 +52,7 @@ export function MaiXuActionWidget() {
       <button type="button" className={styles.actionCancel} data-testid="maixu-action-cancel" onClick={() => !running.current && !route.isClosed && AppNavigator.instance.remove(route)}>
         {tr('cancel')}
       </button>
-      <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
+      <div className={viewStyles.maiXuActionWidgetDiv} />
     </div>
   );
 }
