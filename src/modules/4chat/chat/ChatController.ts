@@ -233,7 +233,8 @@ export class ChatController extends Controller {
    * request waits until the list is shown again (`isCovered`).
    */
   requestRefresh(): void {
-    if (this.isClosed) return;
+    // Waiting for the list to be shown: that refresh takes this request too.
+    if (this.isClosed || this._whenShown) return;
     if (this.isCovered) {
       this._refreshWhenShown();
       return;
