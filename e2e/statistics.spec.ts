@@ -86,4 +86,25 @@ test.describe('reviews', () => {
     await expect(page.locator('[data-route="/UserDetailPage"]')).toBeVisible();
     await expect(page.locator('[data-route="/UserDetailPage"]').getByTestId('user-detail-name')).toHaveText('Ava Chen');
   });
+
+  test('a tab tapped while the pages still move towards the tab before stays selected', async ({ page, sim }) => {
+    await open(page, sim, 'openReviews', '/HistoryDataPage');
+    await expect(page.getByTestId('review-list-1').getByTestId('review-row')).toHaveCount(20);
+    const tab = (i: number) => page.getByTestId('comm-tab').nth(i);
+    const pager = page.getByTestId('review-pager');
+    const at = () => pager.evaluate((el) => el.scrollLeft / el.clientWidth);
+    // The pager's timers run on the test's clock: its scroll goes on, its settle waits until told.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await tab(1).click();
+    await expect.poll(at).toBe(1);
+    await tab(2).click();
+    // A settle now finds the pages still at (or just past) the second tab.
+    await page.clock.runFor(200);
+    await page.clock.resume();
+    await expect.poll(at).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(tab(2)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('review-list-3').getByTestId('review-row')).toHaveCount(2);
+  });
 });

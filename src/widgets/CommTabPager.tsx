@@ -106,14 +106,27 @@ export function CommTabPager({ index, onIndexChange, pages, shown, testId }: Com
     onChangeRef.current = onIndexChange;
   });
 
+  // The page the pager is scrolling to by itself after a tab tap: until it gets there, a pause in
+  // its scroll is not the reader settling on another page. A touch, a wheel or a key is the
+  // reader's own scroll, and gives the pages back to them.
+  const target = useRef<number | undefined>(undefined);
+
   // The selected page is brought into view (a tab tap, or the first layout). The scroll is asked
   // for even when the pages already stand there: it replaces a smooth scroll still under way
-  // towards another page (a quick tap back), which would otherwise settle there.
+  // towards another page (a quick tap back), which would otherwise settle there. A settle still
+  // pending from the scroll before is dropped: it would take the pager back to the page the tap
+  // left.
   useEffect(() => {
+    clearTimeout(timer.current);
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
-    el.scrollTo?.({ left: index * el.clientWidth, behavior: 'smooth' });
+    const left = index * el.clientWidth;
+    target.current = Math.abs(el.scrollLeft - left) < 1 ? undefined : index;
+    el.scrollTo?.({ left, behavior: 'smooth' });
   }, [index]);
+  const readerScrolls = () => {
+    target.current = undefined;
+  };
   useEffect(() => () => clearTimeout(timer.current), []);
 
   return (
@@ -126,9 +139,17 @@ export function CommTabPager({ index, onIndexChange, pages, shown, testId }: Com
         timer.current = setTimeout(() => {
           if (el.clientWidth === 0) return;
           const settled = Math.round(el.scrollLeft / el.clientWidth);
+          if (target.current !== undefined) {
+            if (settled === target.current) target.current = undefined;
+            return;
+          }
           if (settled !== indexRef.current && settled >= 0 && settled < pages.length) onChangeRef.current(settled);
         }, kSettleMs);
       }}
+      onTouchStart={readerScrolls}
+      onPointerDown={readerScrolls}
+      onWheel={readerScrolls}
+      onKeyDown={readerScrolls}
       className={styles.commTabPager}
     >
       {pages.map((build, i) => (

@@ -14,27 +14,23 @@ import { CommAppBar } from '../../../widgets/CommAppBar';
 import { HomeController } from './HomeController';
 import styles from './HomePage.module.css';
 
-/** Width to height of the carousel and of the live banner. */
-export const kCarouselAspect = 2.62;
-export const kLiveBannerAspect = 4.3125;
-
 function Carousel({ banners, onTap }: { banners: readonly BannerInfo[]; onTap: (b: BannerInfo) => void }) {
   const { emblaRef, current, loop } = useBannerCarousel(banners.length);
   return (
-    <div data-testid="home-carousel" data-loop={loop} className={styles.homeCarousel} style={{ aspectRatio: String(kCarouselAspect) }}>
-      <div ref={emblaRef} className={styles.carouselDiv}>
-        <div className={styles.carouselDiv2}>
+    <div data-testid="home-carousel" data-loop={loop} className={styles.carousel}>
+      <div ref={emblaRef} className={styles.carouselViewport}>
+        <div className={styles.carouselTrack}>
           {banners.map((b, i) => (
-            <div key={b.id ?? i} data-testid="home-banner" onClick={() => onTap(b)} className={styles.homeBanner}>
+            <div key={b.id ?? i} data-testid="home-banner" onClick={() => onTap(b)} className={styles.banner}>
               {ImageUtils.cachedNetworkImage(b.cover, { width: '100%', height: '100%', fit: 'cover' })}
             </div>
           ))}
         </div>
       </div>
       {loop && (
-        <div data-testid="home-carousel-dots" className={styles.homeCarouselDots}>
+        <div data-testid="home-carousel-dots" className={styles.dots}>
           {banners.map((_b, i) => (
-            <span key={i} className={styles.carousel} style={{ background: i === current ? '#FFFFFF' : 'rgba(255, 255, 255, 0.5)' }} />
+            <span key={i} className={i === current ? `${styles.dot} ${styles.currentDot}` : styles.dot} />
           ))}
         </div>
       )}
@@ -63,25 +59,22 @@ const OrderCard = observer(function OrderCard() {
     { key: 'completed', title: tr('completed'), icon: Assets.images.profile.completedIcon, count: info.completed, onTap: c.onCompletedTap },
   ];
   return (
-    <div data-testid="home-order-card" className={styles.homeOrderCard}>
-      <div className={styles.order}>{tr('order')}</div>
-      <div className={styles.orderCardDiv}>
+    <div data-testid="home-order-card" className={styles.orderCard}>
+      <div className={styles.cardTitle}>{tr('order')}</div>
+      <div className={styles.orderEntries}>
         {items.map((it) => (
-          <button key={it.key} type="button" data-testid={`home-order-${it.key}`} onClick={it.onTap} className={styles.orderCard}>
-            <span className={styles.orderCardSpan}>
-              <img src={assetUrl(it.icon)} alt="" className={styles.orderCardImg} />
+          <button key={it.key} type="button" data-testid={`home-order-${it.key}`} onClick={it.onTap} className={styles.orderEntry}>
+            <span className={styles.entryIconBox}>
+              <img src={assetUrl(it.icon)} alt="" className={styles.entryIcon} />
               <Badge count={it.count} testId={`home-badge-${it.key}`} />
             </span>
-            <span className={styles.orderCardSpan2}>{it.title}</span>
+            <span className={styles.entryTitle}>{it.title}</span>
           </button>
         ))}
       </div>
     </div>
   );
 });
-
-/** Width to height of a tile's artwork. */
-const kTileAspect = 110 / 80;
 
 function Tiles() {
   const c = useController(HomeController);
@@ -98,14 +91,12 @@ function Tiles() {
           type="button"
           data-testid={`home-tile-${t.key}`}
           onClick={t.onTap}
-          // The tile has its artwork's proportions (110 x 80), so no part of the picture is cut;
-          // the caption stands at the top left, clear of the drawing at the bottom right.
-          className={styles.tiles2} style={{ aspectRatio: String(kTileAspect) }}
+          className={styles.tile}
         >
-          <img src={assetUrl(t.image)} alt="" className={styles.tilesImg} />
+          <img src={assetUrl(t.image)} alt="" className={styles.artwork} />
           <span
             data-testid={`home-tile-${t.key}-title`}
-            className={styles.tilesSpan}
+            className={styles.tileTitle}
           >
             {t.title}
           </span>
@@ -126,19 +117,19 @@ const LiveBanner = observer(function LiveBanner() {
     <div
       data-testid="home-live-banner"
       data-live={startable ? 'startable' : 'live'}
-      className={styles.homeLiveBanner} style={{ aspectRatio: String(kLiveBannerAspect) }}
+      className={styles.liveBanner}
     >
-      <img src={assetUrl(bg)} alt="" className={styles.liveBannerImg} />
-      <img src={assetUrl(icon)} alt="" className={styles.liveBannerImg2} />
-      <span className={styles.liveBannerSpan}>{tr(startable ? 'liveStartLive' : 'live_living')}</span>
-      <div className={styles.liveBannerDiv}>
+      <img src={assetUrl(bg)} alt="" className={styles.artwork} />
+      <img src={assetUrl(icon)} alt="" className={styles.liveIcon} />
+      <span className={styles.liveTitle}>{tr(startable ? 'liveStartLive' : 'live_living')}</span>
+      <div className={styles.liveWave}>
         {onAir && <AudioWaveAnimation {...AudioWavePresets.classic} />}
       </div>
       <button
         type="button"
         data-testid="home-live-button"
         onClick={() => void c.onLiveBannerTap(info)}
-        className={styles.homeLiveButton} style={{ background: startable ? '#7D91FA' : '#14C5A4' }}
+        className={startable ? `${styles.liveButton} ${styles.startButton}` : styles.liveButton}
       >
         {tr(startable ? 'live_start' : 'live_close')}
       </button>
@@ -149,10 +140,10 @@ const LiveBanner = observer(function LiveBanner() {
 const HomeView = observer(function HomeView() {
   const c = useController(HomeController);
   return (
-    <div data-testid="home-page" className={styles.homePage}>
+    <div data-testid="home-page" className={styles.page}>
       <CommAppBar title={tr('app_name')} isShowBack={false} backgroundColor={ThemeColor.box} />
-      <div className={styles.homeViewDiv}>
-        <div className={styles.homeViewDiv2}>
+      <div className={styles.scrollArea}>
+        <div className={styles.content}>
           {c.bannerList.length > 0 && <Carousel banners={c.bannerList} onTap={c.onBannerTap} />}
           <OrderCard />
           <Tiles />

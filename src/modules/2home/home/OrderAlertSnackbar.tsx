@@ -136,14 +136,14 @@ export const OrderAlertSnackbar = observer(function OrderAlertSnackbar({
       onPointerUp={(e) => onDragEnd(e.clientY)}
       onTouchStart={(e) => (dragStart.current = e.touches[0].clientY)}
       onTouchEnd={(e) => onDragEnd(e.changedTouches[0].clientY)}
-      className={styles.orderAlert} style={{ transform: up ? 'translateY(calc(-100% - 60px))' : 'translateY(0)', transition: `transform ${leaving ? kAlertOutMs : kAlertInMs}ms ${leaving ? 'ease-in' : 'ease-out'}` }}
+      className={styles.alert} style={{ transform: up ? 'translateY(calc(-100% - 60px))' : 'translateY(0)', transition: `transform ${leaving ? kAlertOutMs : kAlertInMs}ms ${leaving ? 'ease-in' : 'ease-out'}` }}
     >
       {ImageUtils.cachedNetworkImage(order.head, { width: 64, height: 64, placeholderType: ImagePlaceholderType.avatar, style: { borderRadius: u(12), flexShrink: 0 } })}
-      <div className={styles.orderAlertSnackbarDiv}>
-        <div data-testid="order-alert-nickname" className={styles.orderAlertNickname}>
+      <div className={styles.texts}>
+        <div data-testid="order-alert-nickname" className={styles.nickname}>
           {order.nickname ?? ''}
         </div>
-        <div className={styles.orderAlertTips}>{tr('order_alert_tips')}</div>
+        <div className={styles.hint}>{tr('order_alert_tips')}</div>
       </div>
       <button
         type="button"
@@ -151,9 +151,9 @@ export const OrderAlertSnackbar = observer(function OrderAlertSnackbar({
         aria-label={tr('call')}
         onPointerDown={(e) => e.stopPropagation()}
         onClick={() => onCallPressed(order.orderNo)}
-        className={styles.orderAlertCall}
+        className={styles.callButton}
       >
-        <img src={assetUrl(Assets.images.chat.msgCallIcon)} alt="" className={styles.orderAlertSnackbarImg} />
+        <img src={assetUrl(Assets.images.chat.msgCallIcon)} alt="" className={styles.callIcon} />
       </button>
     </div>
   );

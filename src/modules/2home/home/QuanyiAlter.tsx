@@ -1,10 +1,8 @@
-import { u } from '../../../common/ThemeColor';
 import { assetUrl } from '../../../assets/assetUrl';
 import type { LiveLevelEntity } from '../../../models/live/LiveLevelEntity';
 import { HttpUtilExt } from '../../../network/HttpUtilExt';
 import { tr } from '../../../utils/locale/tr';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
-import './homePopups.css';
 import styles from './QuanyiAlter.module.css';
 
 export const kConfirmLevelPath = '/consultant/v1/live/confirmLevel';
@@ -22,10 +20,10 @@ export function quanyiPriceLine(prefix: string | undefined, price: string | unde
 function PriceColumn({ title, line, testId }: { title: string; line: string; testId: string }) {
   return (
     <div className={styles.priceColumn}>
-      <span className={styles.priceColumnSpan}>{title}</span>
-      <span data-testid={testId} className={styles.priceColumnSpan2}>
+      <span className={styles.priceTitle}>{title}</span>
+      <span data-testid={testId} className={styles.priceLine}>
         {line}
-        <img src={assetUrl(kUp)} alt="" className={styles.priceColumnImg} />
+        <img src={assetUrl(kUp)} alt="" className={styles.upIcon} />
       </span>
     </div>
   );
@@ -34,19 +32,17 @@ function PriceColumn({ title, line, testId }: { title: string; line: string; tes
 /** Congratulates the consultant on a risen live level; "Got it" confirms it to the server and closes. */
 export function QuanyiAlter({ levelInfo }: { levelInfo: LiveLevelEntity }) {
   return (
-    <div data-testid="quanyi-alter" className="quanyi-pop" style={{ width: u(315), position: 'relative', paddingTop: u(80) }}>
-      <img src={assetUrl(kEmoji)} alt="" className={styles.quanyiAlterImg} />
-      <div
-        className={styles.quanyiAlterDiv}
-      >
-        <div className={styles.liveQuanyiLevelTitle}>{tr('live_quanyi_level_title')}</div>
-        <div data-testid="quanyi-desc" className={styles.quanyiDesc}>
+    <div data-testid="quanyi-alter" className={styles.popup}>
+      <img src={assetUrl(kEmoji)} alt="" className={styles.emoji} />
+      <div className={styles.card}>
+        <div className={styles.title}>{tr('live_quanyi_level_title')}</div>
+        <div data-testid="quanyi-desc" className={styles.desc}>
           {tr('live_quanyi_level_desc', { level: levelInfo.liveLevelOld ?? '' })}
         </div>
-        <div data-testid="quanyi-level" className={styles.quanyiLevel}>
+        <div data-testid="quanyi-level" className={styles.level}>
           {levelInfo.liveLevel ?? 'Lv0'}
         </div>
-        <div className={styles.quanyiAlterDiv2}>
+        <div className={styles.prices}>
           <PriceColumn testId="quanyi-normal" title={tr('live_putong')} line={quanyiPriceLine(levelInfo.prefix, levelInfo.costNormalCallCoin)} />
           <PriceColumn testId="quanyi-vip" title={tr('live_zhuansu')} line={quanyiPriceLine(levelInfo.prefix, levelInfo.costVipCallCoin)} />
         </div>
@@ -57,11 +53,11 @@ export function QuanyiAlter({ levelInfo }: { levelInfo: LiveLevelEntity }) {
             void HttpUtilExt.request(kConfirmLevelPath);
             NavigatorUtils.pop({ result: true });
           }}
-          className={styles.quanyiOk}
+          className={styles.okButton}
         >
           {tr('live_quanyi_level_ok')}
         </button>
-        <div className={styles.liveQuanyiLevelDesc3}>{tr('live_quanyi_level_desc3')}</div>
+        <div className={styles.footnote}>{tr('live_quanyi_level_desc3')}</div>
       </div>
     </div>
   );

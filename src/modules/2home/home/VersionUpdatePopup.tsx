@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { VersionUpdate } from '../../../models/home/VersionUpdate';
@@ -40,7 +39,7 @@ function FadingLine({ flip }: { flip?: boolean }) {
   return (
     <span
       aria-hidden
-      className={styles.fadingLine} style={{ background: `linear-gradient(${flip ? 270 : 90}deg, rgba(20,197,164,0) 0%, ${ThemeColor.accent} 100%)` }}
+      className={flip ? `${styles.fadingLine} ${styles.flipped}` : styles.fadingLine}
     />
   );
 }
@@ -49,33 +48,32 @@ function FadingLine({ flip }: { flip?: boolean }) {
 export function VersionUpdatePopup({ versionUpdate }: { versionUpdate: VersionUpdate }) {
   useRefuseSystemBack(true);
   const forced = versionUpdate.isForced;
-  const button = { flex: 1, height: u(44), borderRadius: u(22), fontSize: u(15), fontWeight: 600 } as const;
   return (
-    <div data-testid="version-update-popup" data-forced={forced} className={styles.versionUpdatePopup}>
-      <img src={assetUrl(Assets.images.home.versionUpdateTop)} alt="" className={styles.versionUpdatePopupImg} />
-      <div className={styles.versionUpdatePopupDiv}>
-        <div className={styles.versionUpdate}>{tr('version_update')}</div>
-        <div className={styles.versionUpdatePopupDiv2}>
+    <div data-testid="version-update-popup" data-forced={forced} className={styles.popup}>
+      <img src={assetUrl(Assets.images.home.versionUpdateTop)} alt="" className={styles.topImage} />
+      <div className={styles.body}>
+        <div className={styles.title}>{tr('version_update')}</div>
+        <div className={styles.versionLine}>
           <FadingLine />
-          <span data-testid="version-update-version" className={styles.versionUpdateVersion}>
+          <span data-testid="version-update-version" className={styles.version}>
             V {versionUpdate.version ?? ''}
           </span>
           <FadingLine flip />
         </div>
-        <div className={styles.updateFuncs}>{tr('update_funcs')}:</div>
+        <div className={styles.funcsTitle}>{tr('update_funcs')}:</div>
         <div
           data-testid="version-update-describe"
-          className={styles.versionUpdateDescribe}
+          className={styles.describe}
         >
           {versionUpdate.describe ?? ''}
         </div>
-        <div className={styles.versionUpdatePopupDiv3}>
+        <div className={styles.buttons}>
           {!forced && (
             <button
               type="button"
               data-testid="version-update-later"
               onClick={() => NavigatorUtils.pop({ result: false })}
-              style={{ ...button, border: `1px solid ${ThemeColor.accent}`, color: ThemeColor.accent, background: '#FFFFFF' }}
+              className={styles.laterButton}
             >
               {tr('update_later')}
             </button>
@@ -87,7 +85,7 @@ export function VersionUpdatePopup({ versionUpdate }: { versionUpdate: VersionUp
               if (!forced) NavigatorUtils.pop({ result: true });
               onVersionUpdateTap(versionUpdate);
             }}
-            style={{ ...button, background: '#14C5A4', color: '#FFFFFF' }}
+            className={styles.nowButton}
           >
             {tr('update_now')}
           </button>

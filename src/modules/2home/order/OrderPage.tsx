@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
@@ -22,7 +22,7 @@ const TabBar = observer(function TabBar({ onTap }: { onTap: (tab: OrderTabItem) 
     el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [current]);
   return (
-    <div ref={barRef} role="tablist" data-testid="order-tabs" className={styles.orderTabs}>
+    <div ref={barRef} role="tablist" data-testid="order-tabs" className={styles.tabs}>
       {OrderTabItem.values.map((t) => {
         const selected = t === current;
         return (
@@ -34,7 +34,7 @@ const TabBar = observer(function TabBar({ onTap }: { onTap: (tab: OrderTabItem) 
             data-tab-index={t.index}
             data-testid={`order-tab-${t.memberName}`}
             onClick={() => onTap(t)}
-            className={styles.tabBar} style={{ fontSize: u(selected ? 16 : 15), fontWeight: selected ? 700 : 500, color: selected ? ThemeColor.dark : ThemeColor.unselected }}
+            className={styles.tab}
           >
             {t.title}
             {selected && indicator.view()}
@@ -65,7 +65,7 @@ const OrderView = observer(function OrderView() {
   }, []);
 
   return (
-    <div data-testid="order-page" className={styles.orderPage}>
+    <div data-testid="order-page" className={styles.page}>
       <CommAppBar title={tr('order')} />
       <TabBar
         onTap={(t) => {
@@ -83,13 +83,13 @@ const OrderView = observer(function OrderView() {
           const tab = OrderTabItem.values[Math.round(el.scrollLeft / el.clientWidth)];
           if (tab && tab !== c.currentStatus) c.selectTab(tab);
         }}
-        className={styles.orderPager}
+        className={styles.pager}
       >
         {OrderTabItem.values.map((t) => (
           <div
             key={t.memberName}
             data-testid={`order-tab-view-${t.memberName}`}
-            className={styles.orderView}
+            className={styles.tabView}
           >
             {c.visitedTabs.has(t) && <OrderListView tabItem={t} />}
           </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { Assets } from '../../../assets/Assets';
 import { assetUrl } from '../../../assets/assetUrl';
 import { CanCallStatus, ConsultMethod } from '../../../models/order/OrderEnums';
@@ -35,27 +35,24 @@ const CountDownView = observer(function CountDownView() {
   return (
     <>
       {text !== '' && (
-        <div
-          data-testid="order-detail-countdown"
-          className={styles.orderDetailCountdown}
-        >
+        <div data-testid="order-detail-countdown" className={styles.countdown}>
           <span>{tr('about_to_start')}</span>
           <span data-testid="order-detail-countdown-text">{text}</span>
         </div>
       )}
-      <div data-testid="order-detail-top-gap" style={{ height: u(text !== '' ? 20 : 60) }} />
+      <div data-testid="order-detail-top-gap" className={text !== '' ? styles.gapBelowCountdown : styles.topGap} />
     </>
   );
 });
 
 function InfoCell({ label, value, icon, isTitle = false }: { label: string; value?: string; icon?: string; isTitle?: boolean }) {
   return (
-    <div className={styles.infoCell} style={{ fontSize: u(isTitle ? 16 : 14), fontWeight: isTitle ? 600 : 400, color: isTitle ? ThemeColor.text : ThemeColor.textSecondary }}>
+    <div className={isTitle ? `${styles.infoCell} ${styles.titleCell}` : styles.infoCell}>
       <span>{label}</span>
       {value !== undefined && (
-        <span className={styles.infoCellSpan}>
+        <span className={styles.infoValue}>
           {value}
-          {icon && <img src={assetUrl(icon)} alt="" className={styles.infoCellImg} />}
+          {icon && <img src={assetUrl(icon)} alt="" className={styles.methodIcon} />}
         </span>
       )}
     </div>
@@ -74,7 +71,7 @@ const Body = observer(function Body() {
   const hasCall = callStatus === CanCallStatus.canCall;
   if (hasCall) buttons.push(<CommButton key="call" testId="order-detail-call" title={tr('call')} backgroundColor={ThemeColor.accent} isEnabled={!isEmpty} onTap={c.onCallNow} />);
   buttons.push(
-    <div key="msg" style={{ marginTop: hasCall ? u(15) : 0 }}>
+    <div key="msg" className={hasCall ? styles.buttonGap : undefined}>
       <CommButton
         testId="order-detail-message"
         title={tr('send_a_message')}
@@ -88,7 +85,7 @@ const Body = observer(function Body() {
   );
   if (status === OrderStatus.cancelApply || status === OrderStatus.modifyTimeApply) {
     buttons.push(
-      <div key="agree" className={styles.bodyDiv}>
+      <div key="agree" className={styles.buttonGap}>
         <CommButton
           testId="order-detail-agree"
           title={tr(status === OrderStatus.cancelApply ? 'agree_cancel' : 'agree_change_time')}
@@ -100,41 +97,38 @@ const Body = observer(function Body() {
       </div>,
     );
   }
-  buttons.push(<div key="gap" className={styles.bodyDiv2} />);
+  buttons.push(<div key="gap" className={styles.bottomGap} />);
 
   const showTime = status !== OrderStatus.pending && status !== OrderStatus.canceled;
   return (
-    <CommScrollView testId="order-detail-body" bottomView={<div className={styles.bodyDiv3}>{buttons}</div>}>
+    <CommScrollView testId="order-detail-body" bottomView={<div className={styles.buttons}>{buttons}</div>}>
       <CountDownView />
-      <div className={styles.bodyDiv4}>
-        <button type="button" data-testid="order-detail-avatar" onClick={c.onAvatarTap} className={styles.orderDetailAvatar}>
+      <div className={styles.content}>
+        <button type="button" data-testid="order-detail-avatar" onClick={c.onAvatarTap} className={styles.avatar}>
           {ImageUtils.cachedNetworkImage(order.head, { width: 100, height: 100, placeholderType: ImagePlaceholderType.avatar, style: { borderRadius: '50%' } })}
         </button>
-        <div data-testid="order-detail-nickname" className={styles.orderDetailNickname}>
+        <div data-testid="order-detail-nickname" className={styles.nickname}>
           {order.nickname ?? ''}
         </div>
         {order.confusion && order.confusion.length > 0 && (
-          <div className={styles.bodyDiv5}>
+          <div className={styles.tags}>
             {order.confusion.map((t, i) => (
               <UserTagChip key={i} text={t} />
             ))}
           </div>
         )}
-        <div className={styles.bodyDiv6}>
+        <div className={styles.languageLine}>
           <LanguageView languages={order.language} flagUrl={order.countryImg} alignment="center" />
         </div>
         {showTime && (
           <>
-            <div className={styles.consultationTime}>{tr('consultation_time')}</div>
-            <div
-              data-testid="order-detail-time"
-              className={styles.orderDetailTime}
-            >
+            <div className={styles.timeTitle}>{tr('consultation_time')}</div>
+            <div data-testid="order-detail-time" className={styles.time}>
               {formatDetailConsultTime(order)}
             </div>
           </>
         )}
-        <div className={styles.bodyDiv7}>
+        <div className={styles.infoBox}>
           <InfoCell label={tr('session_information')} isTitle />
           <InfoCell
             label={tr('consultation_method')}
@@ -151,7 +145,7 @@ const Body = observer(function Body() {
 const OrderDetailView = observer(function OrderDetailView() {
   const c = useController(OrderDetailController);
   return (
-    <div data-testid="order-detail-page" className={styles.orderDetailPage}>
+    <div data-testid="order-detail-page" className={styles.page}>
       <CommAppBar title={tr(c.titleKey)} />
       <Body />
     </div>

@@ -23,7 +23,7 @@ export function _formateOrderTime(review: EvaluateModel, type: HistoryEvaluateTy
 
 function TagListView({ labels }: { labels: readonly string[] }) {
   return (
-    <div data-testid="review-tags" className={styles.reviewTags}>
+    <div data-testid="review-tags" className={styles.tags}>
       {labels.map((l, i) => (
         <UserTagChip key={i} text={l} />
       ))}
@@ -35,33 +35,27 @@ function OrderCell({ review, type }: { review: EvaluateModel; type: HistoryEvalu
   const c = useController(HistoryDataController);
   const labels = review.label ?? [];
   return (
-    <div data-testid="review-row" className={styles.reviewRow}>
+    <div data-testid="review-row" className={styles.row}>
       <button
         type="button"
         data-testid="review-avatar"
         onClick={() => c.onAvatarTap(review)}
-        className={styles.reviewAvatar}
+        className={styles.avatar}
       >
         {ImageUtils.cachedNetworkImage(review.head, { width: '100%', height: '100%', placeholderType: ImagePlaceholderType.avatar })}
       </button>
-      <div className={styles.orderCellDiv}>
-        <div className={styles.orderCellDiv2}>
-          <span
-            data-testid="review-nickname"
-            className={styles.reviewNickname}
-          >
+      <div className={styles.rowBody}>
+        <div className={styles.titleLine}>
+          <span data-testid="review-nickname" className={styles.nickname}>
             {review.nickname ?? ''}
           </span>
-          <span data-testid="review-time" className={styles.reviewTime}>
+          <span data-testid="review-time" className={styles.time}>
             {_formateOrderTime(review, type)}
           </span>
         </div>
         {type !== HistoryEvaluateType.notRated && <ScoreView rating={review.rating} style={ScoreViewStyle.small} spacing={4} starWidth={12} />}
         {labels.length > 0 && <TagListView labels={labels} />}
-        <div
-          data-testid="review-comment"
-          className={styles.reviewComment}
-        >
+        <div data-testid="review-comment" className={styles.comment}>
           {review.comment ?? tr('not_rated_placeholder')}
         </div>
       </div>
@@ -80,7 +74,7 @@ function HistoryDataListView({ type }: { type: HistoryEvaluateType }) {
       enablePullDown
       enablePullUp
       itemBuilder={(rows) => (
-        <div className={styles.historyDataListView}>
+        <div className={styles.list}>
           {rows.map((r, i) => (
             <OrderCell key={i} review={r} type={type} />
           ))}
@@ -95,7 +89,7 @@ const HistoryDataView = observer(function HistoryDataView() {
   const types = HistoryEvaluateTypeExt.values;
   const index = types.indexOf(c.currentType);
   return (
-    <div data-testid="history-data-page" className={styles.historyDataPage}>
+    <div data-testid="history-data-page" className={styles.page}>
       <CommAppBar title={tr('history_evaluate')} />
       <CommTabBar
         titles={types.map((t) => HistoryEvaluateTypeExt.title(t))}

@@ -44,7 +44,7 @@ export function ScoreView({ rating }: ScoreViewProps) {
   return (
     <span data-testid="score-view" data-rating={rating ?? ''} className={styles.scoreView}>
       {scoreStars(rating).map((kind, i) => (
-        <img key={i} data-star={kind} src={assetUrl(STAR_ASSETS[kind])} alt="" className={styles.scoreView2} />
+        <img key={i} data-star={kind} src={assetUrl(STAR_ASSETS[kind])} alt="" className={styles.star} />
       ))}
     </span>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import { tr } from '../../../utils/locale/tr';
 import { useSheetDrag } from '../../../utils/dialog/BottomSheetView';
@@ -22,23 +22,14 @@ export function IncomeFilterPopup({ currentType, typeList }: IncomeFilterPopupPr
   const { offset, handlers } = useSheetDrag();
   return (
     <div
-      className="bare-sheet"
+      className={`bare-sheet ${styles.sheet}`}
       data-testid="income-filter-popup"
       {...handlers}
-      style={{
-        transform: offset ? `translateY(${offset}px)` : undefined,
-        background: '#FFFFFF',
-        borderRadius: `${u(20)} ${u(20)} 0 0`,
-        minHeight: `calc(var(--u) * 320)`,
-        boxSizing: 'border-box',
-        padding: `${u(20)} ${u(30)} calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={{ transform: offset ? `translateY(${offset}px)` : undefined }}
     >
-      <div className={styles.filterType}>{tr('filter_type')}</div>
-      <div className={styles.incomeFilterPopupDiv}>
-        <div className={styles.incomeFilterPopupDiv2}>
+      <div className={styles.title}>{tr('filter_type')}</div>
+      <div className={styles.scrollArea}>
+        <div className={styles.chipGrid}>
           {typeList.map((t, i) => {
             const highlighted = t.id === selectedFilter.id;
             return (
@@ -48,7 +39,7 @@ export function IncomeFilterPopup({ currentType, typeList }: IncomeFilterPopupPr
                 data-testid="income-filter-chip"
                 aria-pressed={highlighted}
                 onClick={() => setSelectedFilter(t)}
-                className={styles.incomeFilterChip} style={{ background: highlighted ? 'rgba(20, 197, 164, 0.1)' : '#F5F5F5', border: highlighted ? `1px solid ${ThemeColor.accent}` : '1px solid transparent', color: highlighted ? ThemeColor.accent : ThemeColor.grey }}
+                className={styles.chip}
               >
                 {t.name ?? ''}
               </button>
@@ -56,7 +47,7 @@ export function IncomeFilterPopup({ currentType, typeList }: IncomeFilterPopupPr
           })}
         </div>
       </div>
-      <div className={styles.incomeFilterPopupDiv3} />
+      <div className={styles.buttonGap} />
       <CommButton
         testId="income-filter-submit"
         title={tr('filter')}

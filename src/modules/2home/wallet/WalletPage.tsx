@@ -13,8 +13,6 @@ import { UserManager } from '../../../manager/UserManager';
 import type { TradeDetail } from '../../../models/wallet/TradeDetail';
 import { WalletController } from './WalletController';
 import styles from './WalletPage.module.css';
-const kIncomeColor = '#14C5A4';
-const kExpenseColor = '#FA3333';
 
 /** The balance text: the prefix, a blank and the amount; "--" while the record holds no amount. */
 export function balanceText(prefix: string | undefined, amount: string | undefined): string {
@@ -37,25 +35,19 @@ const BalanceCard = observer(function BalanceCard() {
   void c.revision;
   const info = UserManager.instance.baseInfo;
   return (
-    <div
-      data-testid="wallet-balance-card"
-      className={styles.walletBalanceCard}
-    >
-      <div className={styles.balanceCardDiv}>
-        <div
-          data-testid="wallet-balance"
-          className={styles.walletBalance}
-        >
+    <div data-testid="wallet-balance-card" className={styles.balanceCard}>
+      <div className={styles.balanceTexts}>
+        <div data-testid="wallet-balance" className={styles.balance}>
           {balanceText(info?.prefix, info?.amount)}
         </div>
-        <div className={styles.walletBalance2}>{tr('wallet_balance')}</div>
+        <div className={styles.balanceLabel}>{tr('wallet_balance')}</div>
       </div>
       {info?.isWithdrawCash === 1 && (
         <button
           type="button"
           data-testid="wallet-withdraw"
           onClick={() => c.onWithdrawTap()}
-          className={styles.walletWithdraw}
+          className={styles.withdrawButton}
         >
           {tr('withdraw')}
         </button>
@@ -72,14 +64,12 @@ const FilterBar = observer(function FilterBar() {
       tabIndex={0}
       data-testid="wallet-filter-bar"
       onClick={() => c.onFilterTap()}
-      className={styles.walletFilterBar}
+      className={styles.filterBar}
     >
-      <span className={styles.balanceDetails}>{tr('balance_details')}</span>
-      <span
-        className={styles.filterBarSpan}
-      >
-        <img src={assetUrl(Assets.images.home.filterIcon)} alt="" className={styles.filterBarImg} />
-        <span data-testid="wallet-filter-name" className={styles.walletFilterName}>
+      <span className={styles.historyTitle}>{tr('balance_details')}</span>
+      <span className={styles.filterChip}>
+        <img src={assetUrl(Assets.images.home.filterIcon)} alt="" className={styles.filterIcon} />
+        <span data-testid="wallet-filter-name" className={styles.filterName}>
           {c.selectedType.name ?? ''}
         </span>
       </span>
@@ -90,26 +80,17 @@ const FilterBar = observer(function FilterBar() {
 const DetailCell = observer(function DetailCell({ detail }: { detail: TradeDetail }) {
   const prefix = UserManager.instance.baseInfo?.prefix;
   return (
-    <div
-      data-testid="wallet-trade-cell"
-      className={styles.walletTradeCell}
-    >
+    <div data-testid="wallet-trade-cell" className={styles.tradeCell}>
       {ImageUtils.cachedNetworkImage(detail.url, { width: 30, height: 30, style: { borderRadius: u(6), flexShrink: 0 } })}
-      <div className={styles.detailCellDiv}>
-        <div
-          data-testid="wallet-trade-title"
-          className={styles.walletTradeTitle}
-        >
+      <div className={styles.tradeTexts}>
+        <div data-testid="wallet-trade-title" className={styles.tradeTitle}>
           {tradeTitle(detail)}
         </div>
-        <div className={styles.detailCellDiv2}>
+        <div className={styles.tradeTime}>
           {DateTimeUtils.formatDateWithTs(detail.createTime, { format: 'yyyy-MM-dd HH:mm' })}
         </div>
       </div>
-      <div
-        data-testid="wallet-trade-amount"
-        className={styles.walletTradeAmount} style={{ color: detail.isIncome ? kIncomeColor : kExpenseColor }}
-      >
+      <div data-testid="wallet-trade-amount" className={`${styles.tradeAmount} ${detail.isIncome ? styles.income : styles.expense}`}>
         {tradeAmountText(detail, prefix)}
       </div>
     </div>
@@ -124,7 +105,7 @@ function DetailListView() {
       state={c.refresherKey}
       loader={(page) => c.onLoadData(page)}
       itemBuilder={(rows) => (
-        <div className={styles.detailListView}>
+        <div className={styles.history}>
           {rows.map((d, i) => (
             <DetailCell key={`${d.id ?? 'x'}-${i}`} detail={d} />
           ))}
@@ -140,9 +121,9 @@ function DetailListView() {
  */
 export function WalletView({ isShowNavBar = true }: { isShowNavBar?: boolean }) {
   return (
-    <div data-testid="wallet-page" className={styles.walletPage}>
+    <div data-testid="wallet-page" className={styles.page}>
       {isShowNavBar && <CommAppBar title={tr('wallet')} />}
-      <div className={styles.walletViewDiv}>
+      <div className={styles.body}>
         <BalanceCard />
         <FilterBar />
         <DetailListView />

@@ -10,22 +10,19 @@ import { CommScrollView } from '../../../widgets/CommScrollView';
 import { ImageUtils } from '../../../utils/image/ImageUtils';
 import type { TextEditingController } from '../../../utils/input/TextEditingController';
 import { WithdrawDetailController } from './WithdrawDetailController';
-import { SectionTitle, kBoxStyle } from './withdrawViews';
+import { Box, SectionTitle } from './withdrawViews';
 import styles from './WithdrawDetailPage.module.css';
 
 const AmountCard = observer(function AmountCard() {
   const c = useController(WithdrawDetailController);
   const p = c.params;
   return (
-    <div
-      data-testid="withdraw-detail-card"
-      className={styles.withdrawDetailCard}
-    >
+    <div data-testid="withdraw-detail-card" className={styles.amountCard}>
       {ImageUtils.cachedNetworkImage(p?.method.url, { width: 30, height: 30, style: { borderRadius: u(6), flexShrink: 0 } })}
-      <span className={styles.amountCardSpan}>
+      <span className={styles.methodName}>
         {p?.method.name ?? ''}
       </span>
-      <span data-testid="withdraw-detail-amount" className={styles.withdrawDetailAmount}>
+      <span data-testid="withdraw-detail-amount" className={styles.amount}>
         {p?.prefix ? `${p.prefix} ${p.amount}` : (p?.amount ?? '')}
       </span>
     </div>
@@ -44,7 +41,7 @@ const Field = observer(function Field({
   testId: string;
 }) {
   return (
-    <div style={kBoxStyle}>
+    <Box>
       <input
         ref={focus}
         data-testid={testId}
@@ -53,9 +50,9 @@ const Field = observer(function Field({
         value={controller.text}
         placeholder={hint}
         onChange={(e) => (controller.text = e.target.value)}
-        className={styles.fieldInput}
+        className={styles.input}
       />
-    </div>
+    </Box>
   );
 });
 
@@ -76,7 +73,7 @@ const SubmitButton = observer(function SubmitButton() {
 function WithdrawDetailView() {
   const c = useController(WithdrawDetailController);
   return (
-    <div data-testid="withdraw-detail-page" className={styles.withdrawDetailPage}>
+    <div data-testid="withdraw-detail-page" className={styles.page}>
       <CommAppBar title={tr('withdrawal_details')} />
       <CommScrollView
         padding={{ left: 20, right: 20, top: 20, bottom: 20 }}
@@ -95,7 +92,7 @@ function WithdrawDetailView() {
           hint={tr('enter_your_withdrawl_account_again')}
           testId="withdraw-account-again"
         />
-        <div className={styles.withdrawDetailViewDiv} />
+        <div className={styles.submitGap} />
         <SubmitButton />
       </CommScrollView>
     </div>

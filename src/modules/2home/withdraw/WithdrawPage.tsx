@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { definePage } from '../../../utils/navigator/AppRoute';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
@@ -15,16 +14,8 @@ import { UserManager } from '../../../manager/UserManager';
 import { MoneyUtils } from '../../../utils/money/MoneyUtils';
 import type { WithdrawMethod } from '../../../models/wallet/WithdrawMethod';
 import { WithdrawController } from './WithdrawController';
-import { SectionTitle, kBoxStyle } from './withdrawViews';
+import { Box, SectionTitle } from './withdrawViews';
 import styles from './WithdrawPage.module.css';
-
-function Box({ children, testId }: { children: ReactNode; testId?: string }) {
-  return (
-    <div data-testid={testId} style={kBoxStyle}>
-      {children}
-    </div>
-  );
-}
 
 const AmountField = observer(function AmountField() {
   const c = useController(WithdrawController);
@@ -42,12 +33,12 @@ const AmountField = observer(function AmountField() {
         value={c.amountController.text}
         placeholder={hint}
         onChange={(e) => c.onAmountInputChanged(e.target.value)}
-        className={styles.withdrawAmount}
+        className={styles.amountInput}
       />
       <CommTextButton
         testId="withdraw-all"
         onPressed={() => c.onAllTap()}
-        child={<span className={styles.withdrawAll}>{tr('withdraw_all')}</span>}
+        child={<span className={styles.allLabel}>{tr('withdraw_all')}</span>}
       />
     </Box>
   );
@@ -58,29 +49,29 @@ const TaxFeeViews = observer(function TaxFeeViews() {
   const prefix = UserManager.instance.baseInfo?.prefix ?? '';
   return (
     <>
-      <div className={styles.taxFeeViewsDiv} />
+      <div className={styles.gap} />
       <Box testId="withdraw-tax-box">
-        <span data-testid="withdraw-tax-fee" className={styles.withdrawTaxFee}>
+        <span data-testid="withdraw-tax-fee" className={styles.figure}>
           {tr('tax_fee_amount')}
           {prefix}
           {c.taxFee}
         </span>
-        <span data-testid="withdraw-tax-rate" className={styles.withdrawTaxRate}>
+        <span data-testid="withdraw-tax-rate" className={styles.sideNote}>
           {tr('tax_fee')}
           {c.taxRate}%
         </span>
-        <button type="button" data-testid="withdraw-tax-help" aria-label="help" onClick={() => c.onTaxHelpTap()} className={styles.withdrawTaxHelp}>
-          <img src={assetUrl(Assets.images.profile.taxHelpIcon)} alt="" className={styles.taxFeeViewsImg} />
+        <button type="button" data-testid="withdraw-tax-help" aria-label="help" onClick={() => c.onTaxHelpTap()} className={styles.iconButton}>
+          <img src={assetUrl(Assets.images.profile.taxHelpIcon)} alt="" className={styles.helpIcon} />
         </button>
       </Box>
-      <div className={styles.taxFeeViewsDiv2} />
+      <div className={styles.gap} />
       <Box testId="withdraw-received-box">
-        <span data-testid="withdraw-received" className={styles.withdrawReceived}>
+        <span data-testid="withdraw-received" className={styles.figure}>
           {tr('actually_received')}
           {prefix}
           {MoneyUtils.formatCents(c.actualCents)}
         </span>
-        <span className={styles.actuallyReceived}>{tr('actually_received')}</span>
+        <span className={styles.sideNote}>{tr('actually_received')}</span>
       </Box>
     </>
   );
@@ -95,16 +86,16 @@ const MethodCell = observer(function MethodCell({ method }: { method: WithdrawMe
       data-testid="withdraw-method"
       aria-pressed={selected}
       onClick={() => c.onMethodTap(method)}
-      style={{ ...kBoxStyle, width: '100%', border: selected ? `1px solid ${ThemeColor.accent}` : '1px solid transparent', textAlign: 'left' }}
+      className={styles.methodCell}
     >
       {ImageUtils.cachedNetworkImage(method.url, { width: 24, height: 24, style: { borderRadius: u(4), flexShrink: 0 } })}
-      <span className={styles.methodCellSpan}>
+      <span className={styles.methodName}>
         {method.name ?? ''}
       </span>
       <img
         src={assetUrl(selected ? Assets.images.common.itemSelectedIcon : Assets.images.common.itemUnselectedIcon)}
         alt=""
-        className={styles.methodCellImg}
+        className={styles.methodCheck}
       />
     </button>
   );
@@ -124,15 +115,14 @@ const MethodList = observer(function MethodList() {
 function ServiceAgreement() {
   const c = useController(WithdrawController);
   return (
-    <div className={styles.bySubmittingTips}>
+    <div className={styles.agreement}>
       {tr('by_submitting_tips')}{' '}
       <span
         role="link"
         tabIndex={0}
-        className="dialog-link"
+        className={`dialog-link ${styles.agreementLink}`}
         data-testid="withdraw-agreement"
         onClick={() => c.onServiceAgreementTap()}
-        style={{ color: ThemeColor.accent }}
       >
         {tr('service_agreement')}
       </span>
@@ -143,7 +133,7 @@ function ServiceAgreement() {
 const NextButton = observer(function NextButton() {
   const c = useController(WithdrawController);
   return (
-    <div className={styles.nextButton}>
+    <div className={styles.nextBar}>
       <CommButton testId="withdraw-next" title={tr('next')} backgroundColor={ThemeColor.accent} isEnabled={c.isBtnValid} onTap={() => c.onNextTap()} />
     </div>
   );
@@ -152,12 +142,12 @@ const NextButton = observer(function NextButton() {
 function WithdrawView() {
   const c = useController(WithdrawController);
   return (
-    <div data-testid="withdraw-page" className={styles.withdrawPage}>
+    <div data-testid="withdraw-page" className={styles.page}>
       <CommAppBar
         title={tr('withdraw')}
         actions={[
-          <button key="info" type="button" data-testid="withdraw-info" aria-label="rules" onClick={() => c.onInfoBtnTap()} className={styles.withdrawInfo}>
-            <img src={assetUrl(Assets.images.home.infoIcon)} alt="" className={styles.withdrawViewImg} />
+          <button key="info" type="button" data-testid="withdraw-info" aria-label="rules" onClick={() => c.onInfoBtnTap()} className={styles.iconButton}>
+            <img src={assetUrl(Assets.images.home.infoIcon)} alt="" className={styles.infoIcon} />
           </button>,
         ]}
       />

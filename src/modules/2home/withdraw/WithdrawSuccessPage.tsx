@@ -26,16 +26,13 @@ export function onWithdrawSuccessOk(): void {
 
 function WithdrawSuccessView() {
   return (
-    <div
-      data-testid="withdraw-success-page"
-      className={styles.withdrawSuccessPage}
-    >
-      <div className={styles.withdrawSuccessViewDiv}>
-        <img src={assetUrl(Assets.images.login.submitSuccessImg)} alt="" className={styles.withdrawSuccessViewImg} />
-        <div className={styles.underReview}>{tr('under_review')}</div>
-        <div className={styles.withdrawSubmitTips}>{tr('withdraw_submit_tips')}</div>
+    <div data-testid="withdraw-success-page" className={styles.page}>
+      <div className={styles.content}>
+        <img src={assetUrl(Assets.images.login.submitSuccessImg)} alt="" className={styles.image} />
+        <div className={styles.title}>{tr('under_review')}</div>
+        <div className={styles.tips}>{tr('withdraw_submit_tips')}</div>
       </div>
-      <div className={styles.withdrawSuccessViewDiv2}>
+      <div className={styles.buttonBar}>
         <CommButton testId="withdraw-success-ok" title={tr('ok')} backgroundColor={ThemeColor.accent} onTap={onWithdrawSuccessOk} />
       </div>
     </div>

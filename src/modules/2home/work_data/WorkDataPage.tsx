@@ -26,12 +26,12 @@ export const kLiveRows: readonly { key: (typeof WorkLiveDatas.keys)[number]; lab
 
 function WorkDataCell({ item }: { item: WorkDataItem }) {
   return (
-    <div data-testid="work-order-row" className={styles.workOrderRow}>
+    <div data-testid="work-order-row" className={styles.row}>
       {ImageUtils.cachedNetworkImage(item.icon, { width: 30, height: 30, style: { borderRadius: u(6), flexShrink: 0 } })}
-      <span className={styles.workDataCellSpan}>
+      <span className={styles.itemName}>
         {item.name ?? ''}
       </span>
-      <span data-testid="work-order-value" className={styles.workOrderValue}>
+      <span data-testid="work-order-value" className={styles.value}>
         {workFigureText(item.num)}
       </span>
     </div>
@@ -42,7 +42,7 @@ function WorkDataCell({ item }: { item: WorkDataItem }) {
 export const WorkOrderDataView = observer(function WorkOrderDataView() {
   const s = useController(WorkOrderDataViewState);
   return (
-    <div data-testid="work-order-data" className={styles.workOrderData}>
+    <div data-testid="work-order-data" className={styles.orderList}>
       {s.workItems.map((item, i) => (
         <WorkDataCell key={i} item={item} />
       ))}
@@ -55,10 +55,10 @@ function SlidingSegmentedControl({ value, onChanged }: { value: WorkLiveDataFilt
   const values = WorkLiveDataFilterTypeExt.values;
   const width = 100 / values.length;
   return (
-    <div role="radiogroup" data-testid="work-live-filter" className={styles.workLiveFilter}>
+    <div role="radiogroup" data-testid="work-live-filter" className={styles.filter}>
       <span
         aria-hidden
-        className={styles.slidingSegmentedControlSpan} style={{ top: u(2), bottom: u(2), left: `calc(${u(2)} + (100% - ${u(4)}) * ${values.indexOf(value) * width} / 100)`, width: `calc((100% - ${u(4)}) * ${width} / 100)` }}
+        className={styles.thumb} style={{ left: `calc(${u(2)} + (100% - ${u(4)}) * ${values.indexOf(value) * width} / 100)`, width: `calc((100% - ${u(4)}) * ${width} / 100)` }}
       />
       {values.map((v) => (
         <button
@@ -68,7 +68,7 @@ function SlidingSegmentedControl({ value, onChanged }: { value: WorkLiveDataFilt
           aria-checked={v === value}
           data-testid="work-live-filter-item"
           onClick={() => onChanged(v)}
-          className={styles.workLiveFilterItem} style={{ fontWeight: v === value ? 600 : 400 }}
+          className={styles.filterItem}
         >
           {WorkLiveDataFilterTypeExt.title(v)}
         </button>
@@ -82,16 +82,16 @@ export const WorkLiveDataView = observer(function WorkLiveDataView() {
   const s = useController(WorkLiveDataViewState);
   const stats = s.liveStats;
   return (
-    <div data-testid="work-live-data" className={styles.workLiveData}>
-      <div className={styles.workLiveDataViewDiv}>
+    <div data-testid="work-live-data" className={styles.liveData}>
+      <div className={styles.filterBar}>
         <SlidingSegmentedControl value={s.filterType} onChanged={(v) => s.onFilterChanged(v)} />
       </div>
-      <div className={styles.workLiveDataViewDiv2}>
+      <div className={styles.liveList}>
         {kLiveRows.map((row) => (
-          <div key={row.key} data-testid="work-live-row" data-key={row.key} className={styles.workLiveRow}>
-            <img src={assetUrl(row.icon)} alt="" className={styles.workLiveDataViewImg} />
-            <span className={styles.workLiveDataViewSpan}>{tr(row.label)}</span>
-            <span data-testid="work-live-value" className={styles.workLiveValue}>
+          <div key={row.key} data-testid="work-live-row" data-key={row.key} className={styles.row}>
+            <img src={assetUrl(row.icon)} alt="" className={styles.liveIcon} />
+            <span className={styles.liveLabel}>{tr(row.label)}</span>
+            <span data-testid="work-live-value" className={styles.value}>
               {workFigureText(stats?.[row.key])}
             </span>
           </div>
@@ -104,7 +104,7 @@ export const WorkLiveDataView = observer(function WorkLiveDataView() {
 const WorkDataView = observer(function WorkDataView() {
   const page = useController(WorkDataPageState);
   return (
-    <div data-testid="work-data-page" className={styles.workDataPage}>
+    <div data-testid="work-data-page" className={styles.page}>
       <CommAppBar title={tr('work_date')} />
       <CommTabBar titles={page.tabs.map((t) => WorkDataTypeExt.title(t))} index={page.index} onTap={(i) => page.select(i)} testId="work-data-tabs" />
       <CommTabPager

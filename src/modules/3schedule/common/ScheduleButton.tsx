@@ -1,4 +1,3 @@
-import { ThemeColor, u } from '../../../common/ThemeColor';
 import styles from './ScheduleButton.module.css';
 
 export interface ScheduleButtonProps {
@@ -18,7 +17,7 @@ export interface ScheduleButtonProps {
  */
 export function ScheduleButton({ title, icon, outlined = false, isEnabled = true, onTap, testId }: ScheduleButtonProps) {
   return (
-    <div className={styles.scheduleButton}>
+    <div className={styles.frame}>
       <button
         type="button"
         data-testid={testId}
@@ -26,12 +25,12 @@ export function ScheduleButton({ title, icon, outlined = false, isEnabled = true
         onClick={() => {
           if (isEnabled) onTap();
         }}
-        className={styles.scheduleButtonButton} style={{ background: outlined ? '#FFFFFF' : ThemeColor.accent, border: outlined ? `${u(1)} solid ${ThemeColor.accent}` : 'none', color: outlined ? ThemeColor.accent : '#FFFFFF' }}
+        className={outlined ? styles.outlined : styles.filled}
       >
-        {icon && <img src={icon} alt="" className={styles.scheduleButtonImg} />}
+        {icon && <img src={icon} alt="" className={styles.icon} />}
         <span>{title}</span>
       </button>
-      {!isEnabled && <div aria-hidden className={styles.scheduleButtonDiv} />}
+      {!isEnabled && <div aria-hidden className={styles.veil} />}
     </div>
   );
 }

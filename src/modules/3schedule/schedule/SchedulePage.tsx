@@ -3,7 +3,7 @@ import { defineTab } from '../../../utils/navigator/TabDef';
 import { useController } from '../../../utils/navigator/controllers';
 import { tr } from '../../../utils/locale/tr';
 import type { TrKey } from '../../../generated/locales/AppTranslation';
-import { ThemeColor, u } from '../../../common/ThemeColor';
+import { ThemeColor } from '../../../common/ThemeColor';
 import { CommAppBar } from '../../../widgets/CommAppBar';
 import { CommButton } from '../../../widgets/CommButton';
 import { CommRefresher } from '../../../widgets/refresher/CommRefresher';
@@ -91,19 +91,12 @@ const DateCell = observer(function DateCell({ index, date }: { index: number; da
       data-testid={`schedule-day-${index}`}
       data-selected={selected}
       onClick={() => c.onDateTap(date)}
-      className={styles.dateCell} style={{ border: `${u(1)} solid ${selected ? kGreen : 'transparent'}`, background: selected ? '#E5FAF6' : '#F6F6F6', color: selected ? kGreen : '#BCBCC7' }}
+      className={styles.day}
     >
       <span data-testid="schedule-day-name">{_formatDateName(index, date)}</span>
-      <span
-        data-testid="schedule-day-dot"
-        data-color={hasHours ? 'green' : 'red'}
-        className={styles.scheduleDayDot} style={{ background: hasHours ? kGreen : kRed }}
-      />
+      <span data-testid="schedule-day-dot" data-color={hasHours ? 'green' : 'red'} className={styles.dayDot} />
       {typeName !== undefined && typeName !== '' && (
-        <span
-          data-testid="schedule-day-badge"
-          className={styles.scheduleDayBadge} style={{ background: _getTypeColor(info?.type) }}
-        >
+        <span data-testid="schedule-day-badge" className={styles.dayBadge} style={{ background: _getTypeColor(info?.type) }}>
           {typeName}
         </span>
       )}
@@ -114,7 +107,7 @@ const DateCell = observer(function DateCell({ index, date }: { index: number; da
 const DateList = observer(function DateList() {
   const c = useController(ScheduleController);
   return (
-    <div className="schedule-row" data-testid="schedule-day-strip" style={{ gap: u(15), padding: `${u(8)} ${u(15)} ${u(4)}`, flexShrink: 0 }}>
+    <div className={`schedule-row ${styles.dayStrip}`} data-testid="schedule-day-strip">
       {c.dateList.map((d, i) => (
         <DateCell key={`${d.workDay ?? 'day'}-${i}`} index={i} date={d} />
       ))}
@@ -130,9 +123,10 @@ function ActionButton({ look, onTap }: { look: PeriodLook; onTap: () => void }) 
       type="button"
       data-testid="schedule-period-action"
       onClick={b.label ? onTap : undefined}
-      className={styles.schedulePeriodAction} style={{ minWidth: u(b.label ? 0 : 60), background: b.color }}
+      className={b.label ? styles.periodAction : `${styles.periodAction} ${styles.blankAction}`}
+      style={{ background: b.color }}
     >
-      {b.icon && <img src={assetUrl(b.icon)} alt="" className={styles.actionButtonImg} />}
+      {b.icon && <img src={assetUrl(b.icon)} alt="" className={styles.actionIcon} />}
       {b.label ? tr(b.label) : ''}
     </button>
   );
@@ -145,13 +139,13 @@ function PeriodCell({ index, period, onAction }: { index: number; period: Schedu
     <div
       data-testid={`schedule-period-${index}`}
       data-type={period.type?.memberName ?? 'none'}
-      className={styles.periodCell}
+      className={styles.period}
     >
-      <div className={styles.periodCellDiv}>
-        <span data-testid="schedule-period-time" className={styles.schedulePeriodTime}>
+      <div className={styles.periodTexts}>
+        <span data-testid="schedule-period-time" className={styles.clockRange}>
           {formatClockRange(period.start, period.end)}
         </span>
-        <span data-testid="schedule-period-status" className={styles.schedulePeriodStatus} style={{ color: look.statusColor }}>
+        <span data-testid="schedule-period-status" className={styles.periodStatus} style={{ color: look.statusColor }}>
           {look.status ? tr(look.status) : ''}
         </span>
       </div>
@@ -170,7 +164,7 @@ const ScheduleList = observer(function ScheduleList() {
       loader={c.periodLoader}
       enablePullUp={false}
       itemBuilder={(rows) => (
-        <div className={styles.scheduleList}>
+        <div className={styles.periodList}>
           {rows.map((p, i) => (
             <PeriodCell key={`${p.id ?? 'p'}-${i}`} index={i} period={p} onAction={() => c.onScheduleActionTap(p)} />
           ))}
@@ -183,12 +177,10 @@ const ScheduleList = observer(function ScheduleList() {
 const EmptyView = observer(function EmptyView() {
   const c = useController(ScheduleController);
   return (
-    <div data-testid="schedule-empty" className={styles.scheduleEmpty}>
-      <img src={assetUrl(Assets.images.schedule.scheduleEmptyIcon)} alt="" className={styles.emptyViewImg} />
-      <div className={styles.noScheduledTips}>
-        {tr('no_scheduled_tips')}
-      </div>
-      <div className={styles.emptyViewDiv}>
+    <div data-testid="schedule-empty" className={styles.empty}>
+      <img src={assetUrl(Assets.images.schedule.scheduleEmptyIcon)} alt="" className={styles.emptyIcon} />
+      <div className={styles.emptyTips}>{tr('no_scheduled_tips')}</div>
+      <div className={styles.emptyButton}>
         <CommButton testId="schedule-now" title={tr('scheduling_immediately')} backgroundColor={ThemeColor.accent} onTap={() => void c.onToScheduleTap()} />
       </div>
     </div>
@@ -203,14 +195,11 @@ const ScheduleInfoView = observer(function ScheduleInfoView() {
   if (!info) return <EmptyView />;
   const listShown = info.id !== undefined && c.periodListWid === info.id;
   return (
-    <div className={styles.scheduleInfoView}>
-      <div
-        data-testid="schedule-work-card"
-        className={styles.scheduleWorkCard}
-      >
-        <div className={styles.scheduleInfoViewDiv}>
-          <span className={styles.workTime}>{tr('work_time')}</span>
-          <span data-testid="schedule-work-time" className={styles.scheduleWorkTime}>
+    <div className={styles.info}>
+      <div data-testid="schedule-work-card" className={styles.workCard}>
+        <div className={styles.workTexts}>
+          <span className={styles.workTimeLabel}>{tr('work_time')}</span>
+          <span data-testid="schedule-work-time" className={styles.clockRange}>
             {formatClockRange(info.start, info.end)}
           </span>
         </div>
@@ -218,7 +207,7 @@ const ScheduleInfoView = observer(function ScheduleInfoView() {
           type="button"
           data-testid="schedule-adjust"
           onClick={() => void c.onToScheduleTap({ isModify: true })}
-          className={styles.scheduleAdjust}
+          className={styles.adjustButton}
         >
           {tr('adjustment')}
         </button>
@@ -230,7 +219,7 @@ const ScheduleInfoView = observer(function ScheduleInfoView() {
 
 const ScheduleView = observer(function ScheduleView() {
   return (
-    <div data-testid="schedule-page" className={styles.schedulePage}>
+    <div data-testid="schedule-page" className={styles.page}>
       <CommAppBar title={tr('schedule')} isShowBack={false} />
       <DateList />
       <ScheduleInfoView />

@@ -11,15 +11,10 @@ export function ScheduleTimeOptionPopup({ start, end }: { start: number | undefi
     <div data-testid="schedule-break-popup">
       <DialogCard>
         <DialogTitle text={tr('change_break_status')} />
-        <div
-          data-testid="schedule-break-time"
-          className={styles.scheduleBreakTime}
-        >
+        <div data-testid="schedule-break-time" className={styles.periodTime}>
           {formatPeriodTime(start, end)}
         </div>
-        <div className={styles.addBreakTimeTips}>
-          {tr('add_break_time_tips')}
-        </div>
+        <div className={styles.question}>{tr('add_break_time_tips')}</div>
         <ButtonRow>
           <OutlinedButton testId="schedule-break-confirm" title={tr('confirm')} onClick={() => NavigatorUtils.pop({ result: true })} />
           <FilledButton testId="schedule-break-cancel" title={tr('cancel')} onClick={() => NavigatorUtils.pop({ result: false })} />

@@ -19,36 +19,33 @@ const ScheduleDetailView = observer(function ScheduleDetailView() {
   const user = d?.userInfo;
   const agreePath = c.agreePath;
   return (
-    <div data-testid="schedule-detail-page" data-loaded={d !== undefined} className={styles.scheduleDetailPage}>
+    <div data-testid="schedule-detail-page" data-loaded={d !== undefined} className={styles.page}>
       <CommAppBar title={tr('details')} />
-      <div className={styles.scheduleDetailViewDiv}>
+      <div className={styles.content}>
         <button
           type="button"
           data-testid="schedule-detail-avatar"
           onClick={() => c.onAvatarTap()}
-          className={styles.scheduleDetailAvatar}
+          className={styles.avatar}
         >
           {ImageUtils.cachedNetworkImage(user?.head, { width: 100, height: 100, placeholderType: ImagePlaceholderType.avatar })}
         </button>
-        <div data-testid="schedule-detail-nickname" className={styles.scheduleDetailNickname}>
+        <div data-testid="schedule-detail-nickname" className={styles.nickname}>
           {user?.nickname ?? ''}
         </div>
-        <div className={styles.scheduleDetailViewDiv2}>
+        <div className={styles.tags}>
           {(user?.confusion ?? []).map((t, i) => (
             <UserTagChip key={`${i}-${t}`} text={t} />
           ))}
         </div>
-        <div data-testid="schedule-detail-language" className={styles.scheduleDetailLanguage}>
+        <div data-testid="schedule-detail-language" className={styles.language}>
           {user?.language ?? ''}
         </div>
-        <div className={styles.timePeriod}>{tr('time_period')}</div>
-        <div
-          data-testid="schedule-detail-time"
-          className={styles.scheduleDetailTime}
-        >
+        <div className={styles.timeTitle}>{tr('time_period')}</div>
+        <div data-testid="schedule-detail-time" className={styles.time}>
           {formatPeriodTime(d?.start, d?.end)}
         </div>
-        <div className={styles.scheduleDetailViewDiv3}>
+        <div className={styles.mainAction}>
           <ScheduleButton
             testId="schedule-detail-action"
             title={c.isCanCall ? tr('dial_now') : tr('send_a_message')}
@@ -58,7 +55,7 @@ const ScheduleDetailView = observer(function ScheduleDetailView() {
           />
         </div>
         {agreePath !== undefined && (
-          <div className={styles.scheduleDetailViewDiv4}>
+          <div className={styles.agreeAction}>
             <ScheduleButton
               testId="schedule-detail-agree"
               outlined

@@ -25,10 +25,6 @@ function Heading({ text }: { text: string }) {
   return <div className={styles.heading}>{text}</div>;
 }
 
-function selectedBorder(selected: boolean): string {
-  return selected ? `${u(1)} solid ${ThemeColor.accent}` : `${u(1)} solid transparent`;
-}
-
 const DurationRow = observer(function DurationRow({
   choices,
   selected,
@@ -53,7 +49,7 @@ const DurationRow = observer(function DurationRow({
     return () => cancelAnimationFrame(id);
   }, [scroll]);
   return (
-    <div ref={ref} className="schedule-row" data-testid={testId} style={{ gap: u(15), height: u(40) }}>
+    <div ref={ref} className={`schedule-row ${styles.choiceRow}`} data-testid={testId}>
       {choices.map((c, i) => {
         const isSelected = selected !== undefined && c.id === selected.id;
         return (
@@ -63,7 +59,8 @@ const DurationRow = observer(function DurationRow({
             data-testid={`${testId}-${c.id ?? i}`}
             aria-pressed={isSelected}
             onClick={() => onTap(c)}
-            className={styles.durationRow} style={{ width: u(kDurationChoiceStride - 15), border: selectedBorder(isSelected), color: isSelected ? ThemeColor.accent : ThemeColor.grey }}
+            className={styles.durationChoice}
+            style={{ width: u(kDurationChoiceStride - 15) }}
           >
             {c.label}
           </button>
@@ -78,11 +75,11 @@ const ScheduleSetView = observer(function ScheduleSetView() {
   const types = [ConsultScheduleType.normal, ConsultScheduleType.suixi];
   if (UserManager.instance.baseInfo?.activityRole === true) types.push(ConsultScheduleType.activity);
   return (
-    <div data-testid="schedule-set-page" className={styles.scheduleSetPage}>
+    <div data-testid="schedule-set-page" className={styles.page}>
       <CommAppBar title={DateTimeUtils.formatDateWithTs(toSecTs(s.initStartTime), { format: 'yyyy-MM-dd' })} />
-      <div className={styles.scheduleSetViewDiv}>
+      <div className={styles.form}>
         <Heading text={tr('select_consult_type')} />
-        <div className={styles.scheduleSetViewDiv2}>
+        <div className={styles.typeRow}>
           {types.map((t) => {
             const isSelected = s.consultType === t;
             return (
@@ -92,7 +89,7 @@ const ScheduleSetView = observer(function ScheduleSetView() {
                 data-testid={`schedule-set-type-${t.memberName}`}
                 aria-pressed={isSelected}
                 onClick={() => s.onConsultTypeChanged(t)}
-                className={styles.scheduleSetView} style={{ border: selectedBorder(isSelected), color: isSelected ? ThemeColor.accent : ThemeColor.grey }}
+                className={styles.typeChoice}
               >
                 {t.title}
               </button>
@@ -112,7 +109,7 @@ const ScheduleSetView = observer(function ScheduleSetView() {
           </>
         )}
         <Heading text={tr('select_rest_time')} />
-        <div className={styles.consultIntervalTime}>{tr('consult_interval_time')}</div>
+        <div className={styles.restHint}>{tr('consult_interval_time')}</div>
         <DurationRow
           testId="schedule-set-rest"
           choices={s.restDurations}
@@ -121,13 +118,13 @@ const ScheduleSetView = observer(function ScheduleSetView() {
           onTap={(c) => s.onRestDurationTap(c)}
         />
         <Heading text={tr('select_consult_time')} />
-        <div className={styles.scheduleSetViewDiv3}>
+        <div className={styles.timeRow}>
           <TimePicker testId="schedule-set-start" initialValue={s.initStartDateTime} minimum={s.minStartTime} onChanged={(d) => s.onStartTimeChanged(d)} />
-          <span className={styles.to}>{tr('to')}</span>
+          <span className={styles.toLabel}>{tr('to')}</span>
           <TimePicker testId="schedule-set-end" initialValue={s.initEndDateTime} minimum={s.minEndTime} onChanged={(d) => s.onEndTimeChanged(d)} />
         </div>
       </div>
-      <div className={styles.scheduleSetViewDiv4}>
+      <div className={styles.confirmBar}>
         <CommButton testId="schedule-set-confirm" title={tr('confirm')} backgroundColor={ThemeColor.accent} onTap={() => s._onConfirmTap()} />
       </div>
     </div>

@@ -75,10 +75,7 @@ export function TimePicker({ initialValue, minimum, onChanged, testId }: TimePic
   const minuteItems = MINUTES.map((m) => ({ label: pad2(m), disabled: pick.hour * 60 + m < minMinute }));
   return (
     <div data-testid={testId} data-value={`${pad2(pick.hour)}:${pad2(pick.minute)}`} className={styles.timePicker}>
-      <div
-        aria-hidden
-        className={styles.timePickerDiv}
-      />
+      <div aria-hidden className={styles.selectionBand} />
       <WheelColumn testId={`${testId}-hour`} items={hourItems} selected={pick.hour} syncKey={turns} onSelect={(i) => turn(HOURS[i], pick.minute)} {...kWheelSize} />
       <WheelColumn testId={`${testId}-minute`} items={minuteItems} selected={MINUTES.indexOf(pick.minute)} syncKey={turns} onSelect={(i) => turn(pick.hour, MINUTES[i])} {...kWheelSize} />
     </div>
