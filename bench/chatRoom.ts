@@ -15,6 +15,9 @@
  *     1x: at most 1 ms), React commits, the p95 frame, and each message's time from its send to
  *     its row in the DOM (p50, p95, max).
  *
+ * All of it over two builds in turn (`builds.ts`, `BENCH_BUILDS`): the browser tests' build and a
+ * product-like one (debug lines left out, as in the product build); each figure names its build.
+ *
  * Run: npm run build:e2e && node --import tsx bench/chatRoom.ts
  */
 import type { AppBench } from './chromiumApp';

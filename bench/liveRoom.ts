@@ -14,6 +14,9 @@
  * the list holds when the sending stops, and each message's time from its send to its row in the
  * DOM (p50, p95, max).
  *
+ * All of it over two builds in turn (`builds.ts`, `BENCH_BUILDS`): the browser tests' build and a
+ * product-like one (debug lines left out, as in the product build); each figure names its build.
+ *
  * Run: npm run build:e2e && node --import tsx bench/liveRoom.ts   (or BENCH_ONLY=live npm run bench)
  */
 import type { CDPSession } from '@playwright/test';
