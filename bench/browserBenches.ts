@@ -9,17 +9,17 @@
  *    the same page with the tick stopped; frame times while scrolling with the tick running
  *    against scrolling without it; and the cells a tick re-renders.
  */
-import { execFileSync, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../stand-in/server';
+import { ensureTestBuild, freePort, OUT, ROOT, viteBuild } from './builds';
 import { figure, fmt, median, percentile } from './lib';
 
-const ROOT = process.cwd();
-const OUT = resolve(ROOT, 'bench-out');
+export { ensureTestBuild };
+
 const RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
 const APPOINTMENTS = Number(process.env.BENCH_APPOINTMENTS ?? 300);
 const OTHERS = Number(process.env.BENCH_OTHERS ?? 100);
@@ -28,34 +28,6 @@ const SECONDS = Number(process.env.BENCH_TICK_SECONDS ?? 5);
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { shell: '/bin/sh' }).toString().trim().split('\n')[0];
-}
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => ok(port));
-    });
-  });
-}
-
-function viteBuild(outDir: string, env: Record<string, string>, config?: string): void {
-  execFileSync(process.execPath, [resolve(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', ...(config ? ['--config', config] : [])], {
-    cwd: ROOT,
-    env: { ...process.env, ...env, APP_BUILD_DIR: outDir },
-    stdio: 'inherit',
-  });
-}
-
-let testBuilt = false;
-/** The browser tests' build (the test environment with the test bridge), built once per run into a folder of its own. */
-export function ensureTestBuild(): string {
-  const dir = join(OUT, 'test');
-  if (!testBuilt) viteBuild(dir, { VITE_TEST_BRIDGE: '1' });
-  testBuilt = true;
-  return dir;
 }
 
 /** Records when the wanted screen is first shown (fully opaque, laid out) and the largest paint. */

@@ -15,11 +15,16 @@
  *     1x: at most 1 ms), React commits, the p95 frame, and each message's time from its send to
  *     its row in the DOM (p50, p95, max).
  *
+ * All of it over two builds in turn (`builds.ts`, `BENCH_BUILDS`): the browser tests' build and a
+ * product-like one (debug lines left out, as in the product build); each figure names its build.
+ *
  * Run: npm run build:e2e && node --import tsx bench/chatRoom.ts
  */
 import type { AppBench } from './chromiumApp';
-import { frameTimes, p95, withSignedInApp } from './chromiumApp';
-import { figure, fmt, printFigures } from './lib';
+import { frameTimes, p95, pointerAway, withSignedInApp } from './chromiumApp';
+import { benchBuilds } from './builds';
+import { figure, figureScope, fmt, printFigures } from './lib';
+import { profileTag, recorded } from './profile';
 import { consoleNote, fmtCost, pageScripts, fmtCommits, fmtFrames, fmtLag, lagOf, perMessage, startArrivals, takeArrivals, watchWindow } from './streamProbe';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
@@ -82,11 +87,11 @@ async function pageThroughHistory(app: AppBench): Promise<{ loaded: number; seco
 
 /** Quiet seconds, then the client's messages at `RATE` a second for as long, at one CPU speed. */
 async function incomingRun(app: AppBench, rate: number) {
-  const { page, context, standIn } = app;
+  const { page, context, standIn, browser } = app;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const quiet = await watchWindow(page, cdp, SECONDS, ROWS);
+  const quiet = await recorded(`quiet-${rate}x`, page, browser, cdp, () => watchWindow(page, cdp, SECONDS, ROWS));
   const rows0 = await rowCount(app);
   await startArrivals(page, ROOM, '[data-testid="msg-text"]');
   const sent: { text: string; at: number }[] = [];
@@ -100,7 +105,7 @@ async function incomingRun(app: AppBench, rate: number) {
       sent.push({ text, at: reply.message.serverTime });
     }
   })();
-  const busy = await watchWindow(page, cdp, SECONDS, ROWS);
+  const busy = await recorded(`busy-${rate}x`, page, browser, cdp, () => watchWindow(page, cdp, SECONDS, ROWS));
   await sending;
   const shownAtStop = busy.rowCount - rows0;
   const stopped = Date.now();
@@ -115,82 +120,88 @@ async function incomingRun(app: AppBench, rate: number) {
 const seed = async (control: (path: string, body: unknown) => Promise<unknown>) => {
   for (let left = MESSAGES; left > 0; left -= 5000) await control('/__sim/im/seed', { uid: 1001, client: 5001, count: Math.min(5000, left), unread: 0 });
 };
-await withSignedInApp({ seed, initScript: pageScripts() }, async (app) => {
-  const { page, bridge } = app;
-  await page.getByTestId('main-tab-2').click();
-  const row = page.locator('[data-testid="chat-row"][data-id="qmu_705001"]');
-  await row.waitFor();
+for (const build of await benchBuilds()) {
+  figureScope(build.label);
+  profileTag(build.label.split(' ')[0]);
+  await withSignedInApp({ seed, initScript: pageScripts(), buildDir: build.dir, port: build.port }, async (app) => {
+    const { page, bridge } = app;
+    await page.getByTestId('main-tab-2').click();
+    const row = page.locator('[data-testid="chat-row"][data-id="qmu_705001"]');
+    await row.waitFor();
 
-  // 1. The first page: the first frame that shows rows at the newest end, after the reply.
-  await page.evaluate(`window.__firstRows = new Promise((done) => {
-    const check = () => {
-      const rows = document.querySelector('${ROWS}');
-      const el = document.querySelector('${SCROLLER}');
-      const atNewest = el && (getComputedStyle(el).flexDirection === 'column-reverse' ? el.scrollTop >= -2 : el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-      if (rows && Number(rows.getAttribute('data-row-count')) > 0 && atNewest) done(performance.now());
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }); 0`);
-  await row.getByTestId('chat-row-title').click();
-  const firstPaint = (await page.evaluate('window.__firstRows')) as number;
-  const replies = (await bridge<{ pageReplies: number[] }>('chatRoomStats')).pageReplies;
-  const afterReply = firstPaint - replies[0];
+    // 1. The first page: the first frame that shows rows at the newest end, after the reply.
+    await page.evaluate(`window.__firstRows = new Promise((done) => {
+      const check = () => {
+        const rows = document.querySelector('${ROWS}');
+        const el = document.querySelector('${SCROLLER}');
+        const atNewest = el && (getComputedStyle(el).flexDirection === 'column-reverse' ? el.scrollTop >= -2 : el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+        if (rows && Number(rows.getAttribute('data-row-count')) > 0 && atNewest) done(performance.now());
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }); 0`);
+    await row.getByTestId('chat-row-title').click();
+    const firstPaint = (await page.evaluate('window.__firstRows')) as number;
+    const replies = (await bridge<{ pageReplies: number[] }>('chatRoomStats')).pageReplies;
+    const afterReply = firstPaint - replies[0];
 
-  // 2. Page back through the whole history.
-  const paging = await pageThroughHistory(app);
-  const mounted = await page.locator(`${ROWS} [data-index]`).count();
+    // 2. Page back through the whole history.
+    const paging = await pageThroughHistory(app);
+    const mounted = await page.locator(`${ROWS} [data-index]`).count();
 
-  // 3. Scrolling the virtual list, against a static list of the same mounted rows.
-  const scrolling = await frameTimes(page, { selector: SCROLLER, frames: FRAMES, step: 40, direction: -1 });
-  await page.evaluate(`(() => {
-    const rows = [...document.querySelectorAll('${ROWS} [data-index]')].map((r) => r.innerHTML);
-    const box = document.createElement('div');
-    box.id = 'bench-static';
-    box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:9999';
-    box.innerHTML = rows.map((h) => '<div>' + h + '</div>').join('');
-    document.body.appendChild(box);
-  })()`);
-  const baseline = await frameTimes(page, { selector: '#bench-static', frames: FRAMES, step: 40, direction: -1 });
-  await page.evaluate(`document.getElementById('bench-static').remove()`);
+    // 3. Scrolling the virtual list, against a static list of the same mounted rows.
+    const scrolling = await frameTimes(page, { selector: SCROLLER, frames: FRAMES, step: 40, direction: -1 });
+    await page.evaluate(`(() => {
+      const rows = [...document.querySelectorAll('${ROWS} [data-index]')].map((r) => r.innerHTML);
+      const box = document.createElement('div');
+      box.id = 'bench-static';
+      box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:9999';
+      box.innerHTML = rows.map((h) => '<div>' + h + '</div>').join('');
+      document.body.appendChild(box);
+    })()`);
+    const baseline = await frameTimes(page, { selector: '#bench-static', frames: FRAMES, step: 40, direction: -1 });
+    await page.evaluate(`document.getElementById('bench-static').remove()`);
 
-  // 4. Messages coming in at the newest end.
-  await page.locator(SCROLLER).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await sleep(1000);
-  const runs = [await incomingRun(app, 1), await incomingRun(app, 4)];
+    // 4. Messages coming in at the newest end.
+    await page.locator(SCROLLER).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await pointerAway(page);
+    await sleep(1000);
+    const runs = [await incomingRun(app, 1), await incomingRun(app, 4)];
 
-  console.log('Chat room' + consoleNote());
-  figure(
-    'chat room: rows mounted after paging through the history',
-    `${mounted} (${paging.loaded} of ${MESSAGES} loaded in ${fmt(paging.seconds, 1)} s of paging${paging.byPull ? ', by pulls at the top' : ''})`,
-    'at most ~60',
-    mounted <= 60,
-  );
-  figure('chat room: newest page on screen after the history reply', `${fmt(afterReply, 1)} ms`, 'within one frame (16.7 ms)', afterReply <= 16.7);
-  figure(
-    'chat room: p95 frame while scrolling',
-    `${fmt(p95(scrolling), 1)} ms over ${scrolling.length} frames, ${fmt(p95(scrolling) / p95(baseline))}x the baseline`,
-    '<= 16 ms',
-    p95(scrolling) <= 17,
-    `static list of the ${mounted} mounted rows: p95 ${fmt(p95(baseline), 1)} ms`,
-  );
-  for (const r of runs) {
-    const at = `${r.rate}x`;
-    const cost = perMessage(r.quiet, r.busy, r.total);
+    console.log(`Chat room [${build.label}]` + consoleNote());
     figure(
-      `chat room ${at}: main-thread time per incoming message, ${RATE} messages/s into ${paging.loaded}`,
-      fmtCost(cost, r.busy, r.quiet),
-      r.rate === 1 ? 'at most 1 ms' : 'informative',
-      r.rate === 1 ? cost.task <= 1 : undefined,
+      'chat room: rows mounted after paging through the history',
+      `${mounted} (${paging.loaded} of ${MESSAGES} loaded in ${fmt(paging.seconds, 1)} s of paging${paging.byPull ? ', by pulls at the top' : ''})`,
+      'at most ~60',
+      mounted <= 60,
     );
-    figure(`chat room ${at}: React commits`, fmtCommits(r.busy), 'informative', undefined, fmtCommits(r.quiet));
-    figure(`chat room ${at}: frame interval while messages come in`, fmtFrames(r.busy), 'informative', undefined, `without messages: ${fmtFrames(r.quiet)}`);
+    figure('chat room: newest page on screen after the history reply', `${fmt(afterReply, 1)} ms`, 'within one frame (16.7 ms)', afterReply <= 16.7);
     figure(
-      `chat room ${at}: send to row in the DOM`,
-      `${fmtLag(r.lag)}; rows taken in when the sending stopped: ${r.shownAtStop} of ${r.total}, the rest ${fmt(r.drainMs / 1000, 1)} s later`,
-      'informative',
-      undefined,
+      'chat room: p95 frame while scrolling',
+      `${fmt(p95(scrolling), 1)} ms over ${scrolling.length} frames, ${fmt(p95(scrolling) / p95(baseline))}x the baseline`,
+      '<= 16 ms',
+      p95(scrolling) <= 17,
+      `static list of the ${mounted} mounted rows: p95 ${fmt(p95(baseline), 1)} ms`,
     );
-  }
-});
+    for (const r of runs) {
+      const at = `${r.rate}x`;
+      const cost = perMessage(r.quiet, r.busy, r.total);
+      figure(
+        `chat room ${at}: main-thread time per incoming message, ${RATE} messages/s into ${paging.loaded}`,
+        fmtCost(cost, r.busy, r.quiet),
+        r.rate === 1 ? 'at most 1 ms' : 'informative',
+        r.rate === 1 ? cost.task <= 1 : undefined,
+      );
+      figure(`chat room ${at}: React commits`, fmtCommits(r.busy), 'informative', undefined, fmtCommits(r.quiet));
+      figure(`chat room ${at}: frame interval while messages come in`, fmtFrames(r.busy), 'informative', undefined, `without messages: ${fmtFrames(r.quiet)}`);
+      figure(
+        `chat room ${at}: send to row in the DOM`,
+        `${fmtLag(r.lag)}; rows taken in when the sending stopped: ${r.shownAtStop} of ${r.total}, the rest ${fmt(r.drainMs / 1000, 1)} s later`,
+        'informative',
+        undefined,
+      );
+    }
+  });
+}
+figureScope(undefined);
 printFigures();

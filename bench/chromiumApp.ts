@@ -32,6 +32,10 @@ export interface AppBench {
 
 export interface AppBenchOptions {
   uid?: number;
+  /** The app build to serve; default `APP_BUILD_DIR`, else `dist/`. */
+  buildDir?: string;
+  /** The stand-in's port (a build whose addresses name one); default any free port. */
+  port?: number;
   /** Seeds the stand-in before the app opens. */
   seed?: (control: Control) => Promise<void>;
   /** Chromium's fake camera and microphone, both granted. */
@@ -45,7 +49,7 @@ export interface AppBenchOptions {
  * runs `run`; closes both however it ends.
  */
 export async function withSignedInApp(options: AppBenchOptions, run: (app: AppBench) => Promise<void>): Promise<void> {
-  const standIn = await startStandIn({ port: 0, distDir: resolve(process.cwd(), process.env.APP_BUILD_DIR ?? 'dist') });
+  const standIn = await startStandIn({ port: options.port ?? 0, distDir: options.buildDir ?? resolve(process.cwd(), process.env.APP_BUILD_DIR ?? 'dist') });
   const media = options.fakeMedia ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -84,6 +88,15 @@ export async function withSignedInApp(options: AppBenchOptions, run: (app: AppBe
     await browser.close();
     await standIn.close();
   }
+}
+
+/**
+ * Takes the mouse off the page. A pointer left resting over a list that changes (where the last
+ * click or pull was) makes the browser send it a mouse move and test what lies under it after
+ * every layout: work a phone, with no pointer hovering, never does.
+ */
+export async function pointerAway(page: Page): Promise<void> {
+  await page.mouse.move(-10, -10);
 }
 
 export interface FrameTimesOptions {

@@ -37,7 +37,14 @@ export interface Figure {
 }
 export const figures: Figure[] = [];
 
+let scope = '';
+/** Puts `[label]` in front of the names of the figures that follow (none: no label). */
+export function figureScope(label: string | undefined): void {
+  scope = label ? `[${label}] ` : '';
+}
+
 export function figure(name: string, value: string, target: string, met: boolean | undefined, baseline = ''): void {
+  name = scope + name;
   figures.push({ name, value, baseline, target, met });
   console.log(`  ${name}: ${value}${baseline ? `  | baseline: ${baseline}` : ''}  | target: ${target}${met === undefined ? '' : met ? '  [met]' : '  [MISSED]'}`);
 }

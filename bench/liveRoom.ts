@@ -14,12 +14,17 @@
  * the list holds when the sending stops, and each message's time from its send to its row in the
  * DOM (p50, p95, max).
  *
+ * All of it over two builds in turn (`builds.ts`, `BENCH_BUILDS`): the browser tests' build and a
+ * product-like one (debug lines left out, as in the product build); each figure names its build.
+ *
  * Run: npm run build:e2e && node --import tsx bench/liveRoom.ts   (or BENCH_ONLY=live npm run bench)
  */
 import type { CDPSession } from '@playwright/test';
-import { withSignedInApp, p95, type AppBench } from './chromiumApp';
-import { figure, fmt, median, printFigures } from './lib';
+import { pointerAway, withSignedInApp, p95, type AppBench } from './chromiumApp';
+import { benchBuilds } from './builds';
+import { figure, figureScope, fmt, median, printFigures } from './lib';
 import { avatarRowBench } from './liveTopBar';
+import { profileTag, recorded } from './profile';
 import { consoleNote, fmtCost, pageScripts, fmtCommits, fmtFrames, fmtLag, lagOf, perMessage, startArrivals, takeArrivals, watchWindow, type Lag, type Window } from './streamProbe';
 
 const STARTS = Number(process.env.BENCH_STARTS ?? 3);
@@ -153,9 +158,9 @@ interface ChatRun {
 }
 
 /** The quiet window and the chat window at one CPU speed, then the wait for the last messages. */
-async function chatRun({ page, control, standIn }: AppBench, cdp: CDPSession, rate: number, roomId: string): Promise<ChatRun> {
+async function chatRun({ page, control, standIn, browser }: AppBench, cdp: CDPSession, rate: number, roomId: string): Promise<ChatRun> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const quiet = await watchWindow(page, cdp, SECONDS, CHAT_ROWS);
+  const quiet = await recorded(`quiet-${rate}x`, page, browser, cdp, () => watchWindow(page, cdp, SECONDS, CHAT_ROWS));
   const rows0 = Number(await page.locator(CHAT_ROWS).getAttribute('data-row-count'));
   const tag = `Hello from the audience ${rate}x.`;
   await startArrivals(page, '[data-testid="live-chat-row"]', '[data-testid="live-text"]');
@@ -166,7 +171,7 @@ async function chatRun({ page, control, standIn }: AppBench, cdp: CDPSession, ra
     const count = Math.min(stretch, SECONDS - s) * RATE;
     timers.push(setTimeout(() => void control('/__sim/live/chat', { count, ratePerSec: RATE, text: `${tag}${k}` }), s * 1000));
   }
-  const busy = await watchWindow(page, cdp, SECONDS, CHAT_ROWS);
+  const busy = await recorded(`busy-${rate}x`, page, browser, cdp, () => watchWindow(page, cdp, SECONDS, CHAT_ROWS));
   timers.forEach(clearTimeout);
   const sent = RATE * SECONDS;
   const stopped = Date.now();
@@ -186,78 +191,87 @@ async function chatRun({ page, control, standIn }: AppBench, cdp: CDPSession, ra
   return { rate, quiet, busy, sent, shownAtStop, drainMs, lag: lagOf(mine, seen) };
 }
 
-await withSignedInApp({ fakeMedia: true, initScript: pageScripts() }, async (app) => {
-  const { page, bridge } = app;
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.kLiveUserGuid', 'true'));
-  await bridge('refreshAuth');
-  await page.waitForFunction(() => (window as any).__app.user().isImLoggedIn, undefined, { timeout: 60_000 });
-  await page.getByTestId('home-page').waitFor();
+for (const build of await benchBuilds()) {
+  figureScope(build.label);
+  profileTag(build.label.split(' ')[0]);
+  await withSignedInApp({ fakeMedia: true, initScript: pageScripts(), buildDir: build.dir, port: build.port }, async (app) => {
+    const { page, bridge } = app;
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.kLiveUserGuid', 'true'));
+    await bridge('refreshAuth');
+    await page.waitForFunction(() => (window as any).__app.user().isImLoggedIn, undefined, { timeout: 60_000 });
+    await page.getByTestId('home-page').waitFor();
 
-  console.log('Live room' + consoleNote());
-  const seat: number[] = [];
-  const inDom: number[] = [];
-  for (let n = 1; n <= STARTS; n++) {
-    const start = await startRoom(app, n);
-    seat.push(start.ms);
-    inDom.push(start.inDom);
-    if (n < STARTS) await closeRoom(app);
-  }
-  await until(app, (s) => s.chatRoomId !== null);
-  const roomId = (await bridge<RoomState>('live.state')).chatRoomId!;
+    console.log(`Live room [${build.label}]` + consoleNote());
+    const seat: number[] = [];
+    const inDom: number[] = [];
+    // (Only for recordings of a start, `BENCH_PROFILE_WINDOWS=start-1,...`.)
+    const cdp0 = await app.context.newCDPSession(page);
+    for (let n = 1; n <= STARTS; n++) {
+      const start = await recorded(`start-${n}`, page, app.browser, cdp0, () => startRoom(app, n));
+      seat.push(start.ms);
+      inDom.push(start.inDom);
+      if (n < STARTS) await closeRoom(app);
+    }
+    await cdp0.detach();
+    await until(app, (s) => s.chatRoomId !== null);
+    const roomId = (await bridge<RoomState>('live.state')).chatRoomId!;
 
-  const storm = await joinStorm(app);
-  await until(app, (s) => Number(s.userCount) >= LISTENERS);
+    const storm = await joinStorm(app);
+    await until(app, (s) => Number(s.userCount) >= LISTENERS);
 
-  // The joins' pushes, the listener avatars: the room settles before the baseline.
-  await page.waitForTimeout(3000);
-  await page.locator(`[data-testid="top-bar-avatars"][data-count="${LISTENERS}"]`).waitFor();
-  await avatarRowBench(page);
-  const cdp = await app.context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const runs = [await chatRun(app, cdp, 1, roomId), await chatRun(app, cdp, 4, roomId)];
+    // The joins' pushes, the listener avatars: the room settles before the baseline.
+    await page.waitForTimeout(3000);
+    await page.locator(`[data-testid="top-bar-avatars"][data-count="${LISTENERS}"]`).waitFor();
+    await avatarRowBench(page);
+    await pointerAway(page);
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const runs = [await chatRun(app, cdp, 1, roomId), await chatRun(app, cdp, 4, roomId)];
 
-  const seatMedian = median(seat);
-  const seatWorst = Math.max(...seat);
-  figure('live room: anchor seat after the start reply', `median ${fmt(seatMedian, 1)} ms, worst ${fmt(seatWorst, 1)} ms over ${seat.length} starts (in the page's DOM after a median ${fmt(median(inDom), 1)} ms)`, 'within one frame (16.7 ms)', seatWorst <= FRAME);
-  const sameList = storm.shown.length === storm.standIn.length && storm.shown.every((uid, i) => uid === storm.standIn[i]);
-  figure(
-    `live room: listener-list requests, ${LISTENERS} joins in ${STORM_SECONDS} s`,
-    `${storm.listRequests} (queue count: ${storm.queueRequests}); settled ${fmt(storm.settledMs / 1000, 1)} s after the first join`,
-    'at most 25',
-    storm.listRequests <= 25,
-  );
-  figure(
-    'live room: listener list shown after the joins',
-    sameList ? `the stand-in's list (${storm.shown.length} listeners, same order)` : `differs: ${storm.shown.length} shown, ${storm.standIn.length} at the stand-in`,
-    "the stand-in's list",
-    sameList,
-  );
-  for (const r of runs) {
-    const at = `${r.rate}x`;
-    const cost = perMessage(r.quiet, r.busy, r.sent);
+    const seatMedian = median(seat);
+    const seatWorst = Math.max(...seat);
+    figure('live room: anchor seat after the start reply', `median ${fmt(seatMedian, 1)} ms, worst ${fmt(seatWorst, 1)} ms over ${seat.length} starts (in the page's DOM after a median ${fmt(median(inDom), 1)} ms)`, 'within one frame (16.7 ms)', seatWorst <= FRAME);
+    const sameList = storm.shown.length === storm.standIn.length && storm.shown.every((uid, i) => uid === storm.standIn[i]);
     figure(
-      `live room ${at}: main-thread time per message, ${LISTENERS} listeners, ${RATE} messages/s`,
-      fmtCost(cost, r.busy, r.quiet),
-      r.rate === 1 ? 'at most 1 ms' : 'informative',
-      r.rate === 1 ? cost.task <= 1 : undefined,
-    );
-    figure(`live room ${at}: React commits`, fmtCommits(r.busy), 'at most one per frame', r.busy.mostCommitsInFrame <= 1, fmtCommits(r.quiet));
-    // At 4x: two 60 Hz frames.
-    const frameTarget = r.rate === 1 ? FRAME : 2 * FRAME;
-    figure(
-      `live room ${at}: frame interval with the chat`,
-      `${fmtFrames(r.busy)}, ${fmt(p95(r.busy.frames) / p95(r.quiet.frames))}x the baseline`,
-      r.rate === 1 ? 'p95 <= 16 ms (one 60 Hz frame)' : 'p95 <= 33 ms',
-      p95(r.busy.frames) <= frameTarget + 0.3,
-      `without chat: ${fmtFrames(r.quiet)}`,
+      `live room: listener-list requests, ${LISTENERS} joins in ${STORM_SECONDS} s`,
+      `${storm.listRequests} (queue count: ${storm.queueRequests}); settled ${fmt(storm.settledMs / 1000, 1)} s after the first join`,
+      'at most 25',
+      storm.listRequests <= 25,
     );
     figure(
-      `live room ${at}: send to row in the DOM`,
-      `${fmtLag(r.lag)}; rows taken in when the sending stopped: ${r.shownAtStop} of ${r.sent}, the rest ${fmt(r.drainMs / 1000, 1)} s later`,
-      r.rate === 1 ? 'informative' : 'p95 <= 250 ms',
-      r.rate === 1 ? undefined : r.lag.p95 <= 250 && r.lag.missing === 0,
+      'live room: listener list shown after the joins',
+      sameList ? `the stand-in's list (${storm.shown.length} listeners, same order)` : `differs: ${storm.shown.length} shown, ${storm.standIn.length} at the stand-in`,
+      "the stand-in's list",
+      sameList,
     );
-    figure(`live room ${at}: chat rows mounted`, `at most ${r.busy.mostRows} of ${r.busy.rowCount}`, 'at most ~60', r.busy.mostRows <= 60, `${r.quiet.mostRows} mounted without chat`);
-  }
-});
+    for (const r of runs) {
+      const at = `${r.rate}x`;
+      const cost = perMessage(r.quiet, r.busy, r.sent);
+      figure(
+        `live room ${at}: main-thread time per message, ${LISTENERS} listeners, ${RATE} messages/s`,
+        fmtCost(cost, r.busy, r.quiet),
+        r.rate === 1 ? 'at most 1 ms' : 'informative',
+        r.rate === 1 ? cost.task <= 1 : undefined,
+      );
+      figure(`live room ${at}: React commits`, fmtCommits(r.busy), 'at most one per frame', r.busy.mostCommitsInFrame <= 1, fmtCommits(r.quiet));
+      // At 4x: two 60 Hz frames.
+      const frameTarget = r.rate === 1 ? FRAME : 2 * FRAME;
+      figure(
+        `live room ${at}: frame interval with the chat`,
+        `${fmtFrames(r.busy)}, ${fmt(p95(r.busy.frames) / p95(r.quiet.frames))}x the baseline`,
+        r.rate === 1 ? 'p95 <= 16 ms (one 60 Hz frame)' : 'p95 <= 33 ms',
+        p95(r.busy.frames) <= frameTarget + 0.3,
+        `without chat: ${fmtFrames(r.quiet)}`,
+      );
+      figure(
+        `live room ${at}: send to row in the DOM`,
+        `${fmtLag(r.lag)}; rows taken in when the sending stopped: ${r.shownAtStop} of ${r.sent}, the rest ${fmt(r.drainMs / 1000, 1)} s later`,
+        r.rate === 1 ? 'informative' : 'p95 <= 250 ms',
+        r.rate === 1 ? undefined : r.lag.p95 <= 250 && r.lag.missing === 0,
+      );
+      figure(`live room ${at}: chat rows mounted`, `at most ${r.busy.mostRows} of ${r.busy.rowCount}`, 'at most ~60', r.busy.mostRows <= 60, `${r.quiet.mostRows} mounted without chat`);
+    }
+  });
+}
+figureScope(undefined);
 printFigures();

@@ -52,6 +52,40 @@ test.describe('conversation list', () => {
     await expect.poll(() => bridge<number[]>(page, 'busEvents', 'MsgUnreadCountChangedEvent').then((l) => l[l.length - 1])).toBe(1);
   });
 
+  test('behind a chat room that takes many messages the list does not reload; back on it, it shows the newest previews, order and counts', async ({ page, sim }) => {
+    // The list's loads, by their reads of the conversations on the service's link (counted from when the room is open).
+    let counting = false;
+    let reads = 0;
+    page.on('websocket', (ws) => ws.on('framesent', (f) => void (counting && typeof f.payload === 'string' && f.payload.includes('"method":"conversations"') && (reads += 1))));
+    await openChatTab(page, sim);
+    await sim.control('/__sim/im/message', { uid: 1001, client: 5001, text: 'First' });
+    await sim.control('/__sim/im/message', { uid: 1001, client: 5002, text: 'Hello from Ben' });
+    await expect(row(page, AVA)).toBeVisible();
+    await expect(row(page, BEN)).toBeVisible();
+    await row(page, AVA).getByTestId('chat-row-preview').click();
+    const room = page.locator('[data-route="/ChatRoomPage"]');
+    await expect(room.getByTestId('msg-text').filter({ hasText: 'First' })).toBeVisible();
+
+    await page.waitForTimeout(300);
+    counting = true;
+    for (let i = 1; i <= 30; i++) await sim.control('/__sim/im/message', { uid: 1001, client: 5001, text: `Ava ${i}` });
+    await sim.control('/__sim/im/message', { uid: 1001, client: 5002, text: 'Ben again' });
+    await sim.control('/__sim/im/message', { uid: 1001, client: 5002, text: 'Ben once more' });
+    await expect(room.getByTestId('msg-text').filter({ hasText: 'Ava 30' })).toBeVisible();
+    // All of Ava's are read at the service; Ben's three are not.
+    await expect.poll(async () => (await getJson<{ users: Record<string, { unread: number }> }>(sim, '/__sim/im/state')).users[LIN].unread).toBe(3);
+    await page.waitForTimeout(300);
+    expect(reads).toBe(0);
+
+    await room.getByTestId('comm-app-bar-back').click();
+    await expect(row(page, BEN).getByTestId('chat-row-preview')).toHaveText('Ben once more');
+    await expect(row(page, BEN).getByTestId('chat-row-pill')).toHaveText('3');
+    await expect(row(page, AVA).getByTestId('chat-row-preview')).toHaveText('Ava 30');
+    await expect(row(page, AVA).getByTestId('chat-row-pill')).toHaveCount(0);
+    await expect(page.getByTestId('chat-row').first()).toHaveAttribute('data-id', BEN);
+    expect(reads).toBe(1);
+  });
+
   test('a list left open keeps its time labels true: "Just now" turns into minutes as the clock goes on', async ({ page, sim }) => {
     await page.clock.install();
     await openChatTab(page, sim);

@@ -169,6 +169,27 @@ test.describe('home tab', () => {
     expect((await sim.requests('/consultant/v1/live/closeLive')).map((r) => r.body)).toEqual([{ channelName: 'live_1001' }]);
   });
 
+  test("the live banner's wave moves while the home tab is shown and asks for no frames while a page covers it", async ({ page, sim }) => {
+    await sim.control('/__sim/home', { liveInfo: { isLive: 1, liveStatus: 1 } });
+    await openHome(page, sim);
+    const wave = page.locator('[data-route="/MainPage"]').getByTestId('audio-wave');
+    await expect(wave).toHaveAttribute('data-running', 'true');
+    const frames = () => wave.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+    const first = await frames();
+    await expect.poll(frames).not.toBe(first);
+
+    await page.getByTestId('home-order-pending').click();
+    await expect(page.locator('[data-route="/MainPage"]')).toHaveAttribute('aria-hidden', 'true');
+    await expect(wave).toHaveAttribute('data-running', 'false');
+    const still = await frames();
+    await page.waitForTimeout(300);
+    expect(await frames()).toBe(still);
+
+    await page.getByTestId('comm-app-bar-back').click();
+    await expect(wave).toHaveAttribute('data-running', 'true');
+    await expect.poll(frames).not.toBe(still);
+  });
+
   test('the back key on the home tab asks to press again; a second press within 2 seconds leaves the app', async ({ page, sim }) => {
     await openHome(page, sim);
     await page.goBack();

@@ -90,7 +90,9 @@ function paint(ctx: CanvasRenderingContext2D, heights: readonly number[], s: Aud
 
 /**
  * A decorative row of bars that rise and fall like a level meter, computed from time alone. It
- * redraws only when a bar moved, on a canvas layer of its own.
+ * redraws only when a bar moved, on a canvas layer of its own, and only while it is shown: hidden
+ * (its page under another, its tab not shown, scrolled away) it asks for no frames at all. The
+ * canvas says which (`data-running`).
  */
 export function AudioWaveAnimation(props: Partial<AudioWaveSettings>) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -122,8 +124,27 @@ export function AudioWaveAnimation(props: Partial<AudioWaveSettings>) {
       if (easeTowards(heights, waveTargets(t, s))) paint(ctx, heights, s, s.width, s.height);
       frame = requestAnimationFrame(tick);
     };
-    if (s.isActive) frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    const run = (on: boolean) => {
+      if (on === (frame !== 0)) return;
+      if (on) frame = requestAnimationFrame(tick);
+      else {
+        cancelAnimationFrame(frame);
+        frame = 0;
+      }
+      canvas.dataset.running = String(on);
+    };
+    if (!s.isActive) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      run(true);
+      return () => run(false);
+    }
+    // A hidden page or tab (content-visibility: hidden) holds nothing that intersects the screen.
+    const seen = new IntersectionObserver((entries) => run(entries[entries.length - 1].isIntersecting));
+    seen.observe(canvas);
+    return () => {
+      seen.disconnect();
+      run(false);
+    };
   }, []);
 
   const s = settings.current;

@@ -91,6 +91,15 @@ describe('stand-in one-to-one chat with the simulated client', () => {
     const last = page1[19];
     await conv.markMessageAsRead(last.msgId);
     expect(await conv.unreadCount()).toBe(2);
+    // Marks of one turn are one call; each message is marked as alone (again, unknown or sent ones change nothing).
+    const unread = page1.filter((m) => m.direction === 'receive' && !m.hasRead && m.msgId !== last.msgId).map((m) => m.msgId);
+    const sent = page1.find((m) => m.direction === 'send')!.msgId;
+    expect(unread).toHaveLength(2);
+    const marks = hubCalls('markRead');
+    await Promise.all([unread[0], last.msgId, 'no-such-id', sent, unread[0]].map((id) => conv.markMessageAsRead(id)));
+    expect([hubCalls('markRead') - marks, await conv.unreadCount()]).toEqual([1, 1]);
+    await conv.markMessageAsRead(unread[1]);
+    expect([hubCalls('markRead') - marks, await conv.unreadCount()]).toEqual([2, 0]);
     await conv.updateMessage({ ...last, attributes: { ...last.attributes, seen: 1 } });
     expect((await conv.loadMessages({ loadCount: 1 }))[0].attributes).toEqual({ seen: 1 });
     expect(await im.getConversation(BEN, 'chat', false)).toBeUndefined();

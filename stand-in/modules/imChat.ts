@@ -29,7 +29,7 @@ import { langOf } from '../seed/reference.ts';
  *   conversationInfo {ids}                 {id: {latest, unread}}
  *   getConversation {id, createIfNeed}     true when it exists (or was created)
  *   deleteConversation {id}                true when there was one
- *   markAllRead {id}, markRead {id, msgId}
+ *   markAllRead {id}, markRead {id, msgId | msgIds}   (msgIds: several messages, each as by msgId)
  *   loadMessages {id, startMsgId, count}   up to count messages older than startMsgId, oldest first
  *   updateMessage {id, message}            replaces the stored message of that id
  *   uploadFile {name, contentType, data}   a file (base64) -> {url}, served with its content type
@@ -444,10 +444,15 @@ export function chatMethods(hub: Hub, state: StandInState, h: ChatServiceHelpers
     },
     markRead: (conn, params) => {
       const { c } = conv(conn, 'markRead', params);
-      const m = c?.messages.find((x) => x.msgId === p(params).msgId);
-      if (!c || !m || m.direction !== 'receive' || m.hasRead) return null;
-      m.hasRead = true;
-      c.unread = Math.max(0, c.unread - 1);
+      if (!c) return null;
+      const list = p(params).msgIds;
+      const ids = Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [p(params).msgId];
+      for (const msgId of ids) {
+        const m = c.messages.find((x) => x.msgId === msgId);
+        if (!m || m.direction !== 'receive' || m.hasRead) continue;
+        m.hasRead = true;
+        c.unread = Math.max(0, c.unread - 1);
+      }
       return null;
     },
     loadMessages: (conn, params) => {

@@ -170,9 +170,14 @@ export class IMManager {
     }
     if (!this.messageHandler) {
       this.messageHandler = {
-        onSuccess: (id) => this.log('[EMMessageEvent] did send msg ' + id + ' success', 'debug'),
+        // (Debug lines are built only where they are written.)
+        onSuccess: (id) => {
+          if (kDebugLogs) this.log('[EMMessageEvent] did send msg ' + id + ' success', 'debug');
+        },
         onError: (id, _message, error) => this.log('[EMMessageEvent] did send msg ' + id + ' error ' + errorText(error), 'warn'),
-        onProgress: (_id, progress) => this.log('[EMMessageEvent] did send msg progress ' + progress, 'debug'),
+        onProgress: (_id, progress) => {
+          if (kDebugLogs) this.log('[EMMessageEvent] did send msg progress ' + progress, 'debug');
+        },
       };
       client.addMessageEventHandler('message_event', this.messageHandler);
     }

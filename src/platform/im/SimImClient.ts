@@ -76,6 +76,42 @@ class InfoBatcher {
   }
 }
 
+/**
+ * Collects the messages marked read in one turn (a chat room marking a batch of received messages)
+ * into one call of the service per conversation; each mark completes with its call.
+ */
+class ReadMarkBatcher {
+  private waiting = new Map<string, { ids: string[]; done: { resolve: () => void; reject: (e: unknown) => void }[] }>();
+  private scheduled = false;
+
+  constructor(private readonly send: (conversationId: string, msgIds: string[]) => Promise<void>) {}
+
+  mark(conversationId: string, msgId: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let entry = this.waiting.get(conversationId);
+      if (!entry) this.waiting.set(conversationId, (entry = { ids: [], done: [] }));
+      entry.ids.push(msgId);
+      entry.done.push({ resolve, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        queueMicrotask(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const batch = this.waiting;
+    this.waiting = new Map();
+    for (const [id, { ids, done }] of batch) {
+      this.send(id, ids).then(
+        () => done.forEach((d) => d.resolve()),
+        (e: unknown) => done.forEach((d) => d.reject(e)),
+      );
+    }
+  }
+}
+
 /** The delivery number the service gives each message of an event ("seq"), or 0. */
 function seqOf(data: unknown): number {
   if (!Array.isArray(data)) return 0;
@@ -314,6 +350,8 @@ export class SimImClient extends ImClientHandlers implements ImClient {
     return out;
   });
 
+  private readonly readMarks = new ReadMarkBatcher((id, msgIds) => this.call('markRead', msgIds.length === 1 ? { id, msgId: msgIds[0] } : { id, msgIds }));
+
   private conversationOf(id: string, type: ImConversationType): ImConversation {
     return {
       id,
@@ -321,7 +359,7 @@ export class SimImClient extends ImClientHandlers implements ImClient {
       latestMessage: async () => (await this.infoBatcher.get(id)).latest,
       unreadCount: async () => (await this.infoBatcher.get(id)).unread,
       markAllMessagesAsRead: () => this.call('markAllRead', { id }),
-      markMessageAsRead: (msgId) => this.call('markRead', { id, msgId }),
+      markMessageAsRead: (msgId) => this.readMarks.mark(id, msgId),
       loadMessages: async (options = {}) =>
         readImMessages(await this.call<unknown>('loadMessages', { id, startMsgId: options.startMsgId ?? null, count: options.loadCount ?? 20 })),
       updateMessage: (message) => this.call('updateMessage', { id, message }),

@@ -37,7 +37,12 @@ export class FrameBatch {
   }
 
   schedule(): void {
-    if (!this.cancel) this.cancel = nextFrame(this.tick);
+    if (this.cancel) return;
+    // Within the interval after the last run, the wait comes first: a frame asked for now would
+    // only start the wait.
+    const wait = this.minIntervalMs - (performance.now() - this.last);
+    if (wait > 0) this.frameAfter(wait);
+    else this.cancel = nextFrame(this.tick);
   }
 
   /** Drops a scheduled run. */
@@ -46,12 +51,16 @@ export class FrameBatch {
     this.cancel = undefined;
   }
 
+  private frameAfter(ms: number): void {
+    const id = setTimeout(() => (this.cancel = nextFrame(this.tick)), ms);
+    this.cancel = () => clearTimeout(id);
+  }
+
   private readonly tick = () => {
     const wait = this.minIntervalMs - (performance.now() - this.last);
     if (wait > 0) {
       // Too soon after the last run: the first frame after the interval.
-      const id = setTimeout(() => (this.cancel = nextFrame(this.tick)), wait);
-      this.cancel = () => clearTimeout(id);
+      this.frameAfter(wait);
       return;
     }
     this.cancel = undefined;

@@ -49,6 +49,18 @@ export class AppNavigator {
     return undefined;
   }
 
+  /**
+   * Whether a page lies above `route` on the stack, so that its page is hidden (dialogs and
+   * sheets leave the page under them shown). A route not on the stack is not covered. Reads the
+   * observable stack: a reaction over it follows every push and pop.
+   */
+  isCoveredByPage(route: AppRoute): boolean {
+    const i = this.routes.indexOf(route);
+    if (i < 0) return false;
+    for (let k = i + 1; k < this.routes.length; k++) if (this.routes[k].kind === 'page') return true;
+    return false;
+  }
+
   private insert(route: AppRoute): void {
     this.routes.push(route);
   }

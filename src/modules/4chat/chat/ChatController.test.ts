@@ -95,6 +95,79 @@ describe('ChatController loader', () => {
     c.onClose();
   });
 
+  it('while a page covers the list it does not load; shown again, it loads once, at once, and shows what came meanwhile', async () => {
+    v.im.store(received('qmu_1', 'a', 1000));
+    const nav = AppNavigator.instance;
+    void nav.push({ name: '/MainPage', kind: 'page', component: () => null });
+    // The controller's route is the one on the stack.
+    const c = await make();
+    c.route = nav.top!;
+    c.refresher.loader = () => c.onLoadChatList();
+    await c.refresher.refresh();
+    const load = vi.spyOn(c, 'onLoadChatList');
+
+    void nav.push({ name: '/ChatRoomPage', kind: 'page', component: () => null });
+    // A dialog over the room changes nothing.
+    void nav.push({ name: '/Dialog', kind: 'dialog', component: () => null });
+    for (let i = 0; i < 30; i++) {
+      const m = received('qmu_1', `m${i}`, 2000 + i, { type: 'txt', content: `Message ${i}` });
+      v.im.store(m);
+      EventBusUtil.fire(new ReceivedMessageEvent(m));
+    }
+    await new Promise((r) => setTimeout(r, kRefreshBurstMs * 3));
+    expect(load).not.toHaveBeenCalled();
+    expect(c.isCovered).toBe(true);
+    expect(c.isIdle).toBe(false);
+
+    // The dialog goes: the room still covers the list.
+    nav.pop();
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+
+    // The room goes: one load, without the burst's wait.
+    nav.pop();
+    expect(load).toHaveBeenCalledTimes(1);
+    await settle();
+    const row = c.conversations[0];
+    expect([c.previewOf(row), row.unreadCount]).toEqual(['Message 29', 31]);
+    await new Promise((r) => setTimeout(r, kRefreshBurstMs * 3));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(c.isIdle).toBe(true);
+
+    // Shown, a message refreshes the list as before.
+    EventBusUtil.fire(new ReceivedMessageEvent(received('qmu_1', 'late', 9000)));
+    await new Promise((r) => setTimeout(r, kRefreshBurstMs * 3));
+    expect(load).toHaveBeenCalledTimes(2);
+    c.onClose();
+  });
+
+  it('a covered list whose page is taken off the stack, or that closes, loads nothing', async () => {
+    const nav = AppNavigator.instance;
+    void nav.push({ name: '/Root', kind: 'page', component: () => null });
+    void nav.push({ name: '/ChatPage', kind: 'page', component: () => null });
+    const c = await make();
+    c.route = nav.top!;
+    const load = vi.spyOn(c, 'onLoadChatList');
+    void nav.push({ name: '/ChatRoomPage', kind: 'page', component: () => null });
+    EventBusUtil.fire(new ReceivedMessageEvent(received('qmu_1', 'x', 1)));
+    await settle();
+    nav.remove(c.route);
+    await new Promise((r) => setTimeout(r, kRefreshBurstMs * 2));
+    expect(load).not.toHaveBeenCalled();
+
+    const d = await make();
+    void nav.push({ name: '/ChatPage', kind: 'page', component: () => null });
+    d.route = nav.top!;
+    const loadD = vi.spyOn(d, 'onLoadChatList');
+    void nav.push({ name: '/ChatRoomPage', kind: 'page', component: () => null });
+    EventBusUtil.fire(new ReceivedMessageEvent(received('qmu_1', 'y', 2)));
+    await settle();
+    d.onClose();
+    nav.pop();
+    await new Promise((r) => setTimeout(r, kRefreshBurstMs * 2));
+    expect(loadD).not.toHaveBeenCalled();
+  });
+
   it('a presence push recolours only its row', async () => {
     v.im.store(received('qmu_1', 'a', 1000), received('qmu_2', 'b', 2000));
     const c = await make();

@@ -1,5 +1,5 @@
 import { lazyPage } from '../../../utils/navigator/AppRoute';
-import { runInAction } from 'mobx';
+import { runInAction, when, type IReactionDisposer } from 'mobx';
 import { AppManager } from '../../../manager/AppManager';
 import { UserManager } from '../../../manager/UserManager';
 import { IMManager, kAdminConversationId } from '../../../manager/im/IMManager';
@@ -31,6 +31,7 @@ import {
 import { LocaleUtils } from '../../../utils/locale/LocaleUtils';
 import { tr } from '../../../utils/locale/tr';
 import { Controller } from '../../../utils/navigator/Controller';
+import { AppNavigator } from '../../../utils/navigator/AppNavigator';
 import { NavigatorUtils } from '../../../utils/navigator/NavigatorUtils';
 import type { WebSocketData } from '../../../utils/socket/WebSocketData';
 import { CommRefresherState } from '../../../widgets/refresher/CommRefresherState';
@@ -80,7 +81,9 @@ function sameMessage(a: ImMessage | undefined, b: ImMessage | undefined): boolea
  *
  * Each page instance has its own controller (tagged with its creation time). Rows keep their
  * object while their conversation stays, and a reload changes only the fields that changed, so a
- * refresh re-renders only changed rows. Refresh requests of one burst run the loader once.
+ * refresh re-renders only changed rows. Refresh requests of one burst run the loader once. While
+ * another page covers the list (a chat room opened from it, the live room over the tab), the
+ * refreshes it is asked for wait: the list loads once, at once, when it is shown again.
  */
 export class ChatController extends Controller {
   /** The page instance's tag: its creation time in milliseconds. */
@@ -93,6 +96,8 @@ export class ChatController extends Controller {
   private _refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private _refreshRunning: Promise<void> | undefined;
   private _refreshAgain = false;
+  /** A refresh asked for while covered: it runs when the list is shown again. */
+  private _whenShown: IReactionDisposer | undefined;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   log: (line: string, level?: LogLevel) => void = writeLog;
 
@@ -141,6 +146,8 @@ export class ChatController extends Controller {
     for (const s of this.subs) s.cancel();
     this.subs = [];
     if (this._refreshTimer !== undefined) clearTimeout(this._refreshTimer);
+    this._whenShown?.();
+    this._whenShown = undefined;
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
     this.refresher.dispose();
@@ -222,10 +229,16 @@ export class ChatController extends Controller {
 
   /**
    * Asks for a refresh: requests of one burst (closer than `kRefreshBurstMs`) run the loader once;
-   * one made while a load runs runs it once more afterwards.
+   * one made while a load runs runs it once more afterwards. While a page covers the list, the
+   * request waits until the list is shown again (`isCovered`).
    */
   requestRefresh(): void {
-    if (this.isClosed) return;
+    // Waiting for the list to be shown: that refresh takes this request too.
+    if (this.isClosed || this._whenShown) return;
+    if (this.isCovered) {
+      this._refreshWhenShown();
+      return;
+    }
     if (this._refreshRunning) {
       this._refreshAgain = true;
       return;
@@ -237,9 +250,33 @@ export class ChatController extends Controller {
     }, kRefreshBurstMs);
   }
 
-  /** No refresh is running or waiting. */
+  /** No refresh is running or waiting (also none waiting for the list to be shown). */
   get isIdle(): boolean {
-    return this._refreshTimer === undefined && this._refreshRunning === undefined;
+    return this._refreshTimer === undefined && this._refreshRunning === undefined && this._whenShown === undefined;
+  }
+
+  /** A page lies above the list's own on the stack: the list is not shown. */
+  get isCovered(): boolean {
+    const route = this.route as typeof this.route | undefined;
+    return route !== undefined && AppNavigator.instance.isCoveredByPage(route);
+  }
+
+  /** One refresh for all the requests made while covered, started as soon as the list shows again. */
+  private _refreshWhenShown(): void {
+    if (this._whenShown) return;
+    this._whenShown = when(
+      () => !this.isCovered,
+      () => {
+        this._whenShown = undefined;
+        // Taken off the stack rather than shown again: it closes.
+        if (this.isClosed || !AppNavigator.instance.routes.includes(this.route)) return;
+        // Shown again: at once (a burst's wait would show the rows of before for its length).
+        if (this._refreshTimer !== undefined) clearTimeout(this._refreshTimer);
+        this._refreshTimer = undefined;
+        if (this._refreshRunning) this._refreshAgain = true;
+        else void this._runRefresh();
+      },
+    );
   }
 
   private async _runRefresh(): Promise<void> {

@@ -109,6 +109,28 @@ describe('history and labels', () => {
     expect(v.im.calls.some((x) => x.method === 'markMessageAsRead' && x.args.includes('new'))).toBe(true);
     expect(c.insertCount).toBe(1);
   });
+
+  it('messages that come in together are marked read together, each by its id, and join the list in order once their marks are done', async () => {
+    const c = await open();
+    let release!: () => void;
+    v.im.gates.set('markMessageAsRead', new Promise<void>((r) => (release = r)));
+    for (const id of ['a', 'b', 'c']) EventBusUtil.fire(new ReceivedMessageEvent({ ...msg(AVA, id, 1000), hasRead: false }));
+    await new Promise((r) => setTimeout(r, 150));
+    const marks = () => v.im.calls.filter((x) => x.method === 'markMessageAsRead').map((x) => x.args[1]);
+    expect(marks()).toEqual(['a', 'b', 'c']);
+    // Not in the list before the store has them read; a message that comes meanwhile waits behind them.
+    expect(c.messages).toHaveLength(0);
+    EventBusUtil.fire(new ReceivedMessageEvent({ ...msg(AVA, 'd', 2000), hasRead: false }));
+    await new Promise((r) => setTimeout(r, 150));
+    expect([c.messages.length, marks()]).toEqual([0, ['a', 'b', 'c']]);
+    v.im.gates.delete('markMessageAsRead');
+    release();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(c.messages.map((b) => b.id)).toEqual(['d', 'c', 'b', 'a']);
+    expect(marks()).toEqual(['a', 'b', 'c', 'd']);
+    expect(c.insertCount).toBe(2);
+    c.onClose();
+  });
 });
 
 describe('sending', () => {

@@ -92,6 +92,11 @@ export class ChatRoomController extends Controller {
   private readonly _ids = new Set<string>();
   /** Inserted messages waiting for their batch, oldest first. */
   private _pending: MsgBox[] = [];
+  /** The received messages among them, marked read in the store before their batch joins the list. */
+  private _toMark: string[] = [];
+  /** A batch whose marks are under way (the next batch joins the list after it), and its entries. */
+  private _marking: Promise<void> | undefined;
+  private _held: MsgBox[] = [];
   private readonly _batch = new FrameBatch(() => this._flushPending());
 
   constructor(readonly tag: string = String(Date.now())) {
@@ -186,6 +191,8 @@ export class ChatRoomController extends Controller {
     if (this._greetTimer !== undefined) clearTimeout(this._greetTimer);
     this._batch.dispose();
     this._pending = [];
+    this._toMark = [];
+    this._held = [];
     if (Platform.has('im')) Platform.get('im').removeMessageEventHandler(this._handlerKey);
     this.listState.dispose();
     if (this.isRecording) void VoiceRecordManager.instance.cancelRecording();
@@ -318,9 +325,11 @@ export class ChatRoomController extends Controller {
   /**
    * A message for the newest end. It joins the list in the next animation frame, with the others
    * that arrived meanwhile, in one change; while messages stream in, at most every
-   * `kStreamBatchMs` (`FrameBatch`), so the list draws once for many of them.
+   * `kStreamBatchMs` (`FrameBatch`), so the list draws once for many of them. A received message
+   * (`markRead`) is marked read in the store first, with the others of its batch (the client sends
+   * the marks of one turn together).
    */
-  private _addMsg(message: ImMessage): void {
+  private _addMsg(message: ImMessage, markRead = false): void {
     if (this.isClosed) return;
     if (this._ids.has(message.msgId)) return;
     const early = this._earlyOutcomes.get(message.msgId);
@@ -328,13 +337,35 @@ export class ChatRoomController extends Controller {
     const box = new MsgBox(early ?? message);
     this._ids.add(message.msgId).add(box.id);
     this._pending.push(box);
+    if (markRead) this._toMark.push(message.msgId);
     this._batch.schedule();
   }
 
   private _flushPending(): void {
+    // The batch before still waits for its marks: this one follows it.
+    if (this._marking || this.isClosed || this._pending.length === 0) return;
     const boxes = this._pending;
+    const marks = this._toMark;
     this._pending = [];
-    if (this.isClosed || boxes.length === 0) return;
+    this._toMark = [];
+    const conversation = this.chatModel?.conversation;
+    if (marks.length === 0 || !conversation) {
+      this._insert(boxes);
+      return;
+    }
+    this._held = boxes;
+    const marking = Promise.all(marks.map((id) => conversation.markMessageAsRead(id).catch(() => undefined))).then(() => {
+      this._marking = undefined;
+      this._held = [];
+      if (this.isClosed) return;
+      if (logDebug) for (const id of marks) logDebug('didreceive message: ' + id);
+      this._insert(boxes);
+      if (this._pending.length > 0) this._batch.schedule();
+    });
+    this._marking = marking;
+  }
+
+  private _insert(boxes: MsgBox[]): void {
     const wasEmpty = this.messages.length === 0;
     this.listState.insertItems(boxes);
     // The oldest entry changes only when the list was empty.
@@ -373,7 +404,7 @@ export class ChatRoomController extends Controller {
     let index = -1;
     for (let i = 0; i < list.length; i++) if (list[i].id === msgId) index = i;
     if (index < 0) {
-      const waiting = this._pending.findLast((b) => b.id === msgId);
+      const waiting = this._pending.findLast((b) => b.id === msgId) ?? this._held.findLast((b) => b.id === msgId);
       // Inserted, to join the list with its batch: its entry takes the outcome now.
       if (waiting) {
         waiting.setMessage(reported);
@@ -682,13 +713,12 @@ export class ChatRoomController extends Controller {
     );
   }
 
+  /** A message of this room's conversation joins the list once it is marked read (with its batch). */
   private async _onReceived(message: ImMessage): Promise<void> {
     await this._ready;
     const model = this.chatModel;
     if (!model || message.conversationId !== model.conversation.id) return;
-    await model.conversation.markMessageAsRead(message.msgId).catch(() => undefined);
-    logDebug?.('didreceive message: ' + message.msgId);
-    this._addMsg(message);
+    this._addMsg(message, true);
   }
 }
 

@@ -13,6 +13,7 @@ import { ChatRoomController } from './ChatRoomController';
 import type { MsgBox } from './MsgBox';
 import { VoiceRecordStatusView } from './VoiceRecordStatusView';
 import { buildMessageCell } from './cells/MsgCells';
+import { afterNextPaint } from '../../../utils/async/afterNextPaint';
 import styles from './ChatRoomPage.module.css';
 
 const Title = observer(function Title() {
@@ -38,23 +39,32 @@ function unitPx(el: HTMLElement | null): number {
 const kScrollToNewestMs = 250;
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
-/** Scrolls a bottom-up list to its newest end (offset 0) from the next frame on; returns its cancellation. */
+/**
+ * Scrolls a bottom-up list to its newest end (offset 0), easing there frame by frame. Its offset is
+ * read once the frame that drew the insertion has been painted, when the page is laid out already
+ * (read in that frame, before its own layout, it would lay the page out once more for every
+ * insertion); a reader at the newest end stays there without a step. Returns its cancellation.
+ */
 function animateToNewest(scroller: HTMLElement): () => void {
   let id = 0;
-  let from: number | undefined;
-  let began = 0;
-  const step = (now: number) => {
-    if (from === undefined) {
-      from = scroller.scrollTop;
-      began = now;
-      if (from === 0) return;
-    }
-    const t = Math.min(1, (now - began) / kScrollToNewestMs);
-    scroller.scrollTop = from * (1 - easeInOut(t));
-    if (t < 1) id = requestAnimationFrame(step);
+  let cancelled = false;
+  afterNextPaint(() => {
+    if (cancelled) return;
+    const from = scroller.scrollTop;
+    if (from === 0) return;
+    let began: number | undefined;
+    const step = (now: number) => {
+      began ??= now;
+      const t = Math.min(1, (now - began) / kScrollToNewestMs);
+      scroller.scrollTop = from * (1 - easeInOut(t));
+      if (t < 1) id = requestAnimationFrame(step);
+    };
+    id = requestAnimationFrame(step);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(id);
   };
-  id = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(id);
 }
 
 /**

@@ -45,10 +45,9 @@ export function LiveTextMessage({ text, username, userType, onTap }: { text: str
           {tr(badge.key)}
         </span>
       )}
+      {/* One text node: each message makes a new cell. */}
       <span data-testid="live-sender" className="live-name">
-        {userType >= 1 ? ' ' : ''}
-        {username}
-        {': '}
+        {`${userType >= 1 ? ' ' : ''}${username}: `}
       </span>
       <span data-testid="live-text" className="live-text">
         {text}
@@ -62,7 +61,7 @@ export function LiveNoticeMessage({ text, username }: { text: string; username: 
   return (
     <LiveBubble testId="live-notice-message">
       <span data-testid="live-sender" className="live-name">
-        {username}{' '}
+        {`${username} `}
       </span>
       <span className="live-notice-text">{text}</span>
     </LiveBubble>
