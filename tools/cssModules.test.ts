@@ -37,7 +37,8 @@ describe('CSS module check', () => {
     ).toEqual([]);
   });
 
+  // It reads every view and module of the app: on a busy machine that took over the default 10 s.
   it('every class of the app\'s views is declared, and every declared class is used', () => {
     expect(cssModuleFaults(resolve(__dirname, '../src'))).toEqual([]);
-  });
+  }, 120_000);
 });
