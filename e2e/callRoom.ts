@@ -40,7 +40,9 @@ export async function signedInWithMedia(page: Page, sim: Sim): Promise<void> {
 /** Signs the consultant in with camera and microphone granted, and waits for the IM login. */
 export async function signedInWithIm(page: Page, sim: Sim): Promise<void> {
   await signedInWithMedia(page, sim);
-  await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn).toBe(true);
+  // The IM login waits for the home tab's start and a token request: on a busy machine that has
+  // taken over 6 s.
+  await expect.poll(async () => (await bridge<{ isImLoggedIn: boolean }>(page, 'user')).isImLoggedIn, { timeout: 20_000 }).toBe(true);
 }
 
 /** A call set up on the stand-in, its room open in the app, the client joined and the room's chat id known. */
