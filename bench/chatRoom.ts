@@ -21,9 +21,9 @@
  * Run: npm run build:e2e && node --import tsx bench/chatRoom.ts
  */
 import type { AppBench } from './chromiumApp';
-import { frameTimes, p95, pointerAway, withSignedInApp } from './chromiumApp';
+import { frameTimes, p95, tap, touchDrag, withSignedInApp } from './chromiumApp';
 import { benchBuilds } from './builds';
-import { figure, figureScope, fmt, printFigures } from './lib';
+import { benchRates, figure, figureScope, fmt, printFigures } from './lib';
 import { profileTag, recorded } from './profile';
 import { consoleNote, fmtCost, pageScripts, fmtCommits, fmtFrames, fmtLag, lagOf, perMessage, startArrivals, takeArrivals, watchWindow } from './streamProbe';
 
@@ -39,16 +39,11 @@ const ROWS = `${ROOM} .virtual-list-rows`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
 const rowCount = async ({ page }: AppBench) => Number(await page.locator(ROWS).getAttribute('data-row-count'));
 
-/** A pull at the oldest end: the mouse drags the list 200 px down from near its top and lets go. */
+/** A pull at the oldest end: a finger drags the list 200 px down from near its top and lets go. */
 async function pullAtTop({ page }: AppBench): Promise<void> {
   const box = await page.locator(SCROLLER).boundingBox();
   if (!box) return;
-  const x = box.x + box.width / 2;
-  const y = box.y + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 200, { steps: 5 });
-  await page.mouse.up();
+  await touchDrag(page, box.x + box.width / 2, box.y + 120, 200);
 }
 
 /** Pages back to the oldest message: reaching the top loads the older page where that is the list's rule, else a pull does. */
@@ -123,9 +118,9 @@ const seed = async (control: (path: string, body: unknown) => Promise<unknown>) 
 for (const build of await benchBuilds()) {
   figureScope(build.label);
   profileTag(build.label.split(' ')[0]);
-  await withSignedInApp({ seed, initScript: pageScripts(), buildDir: build.dir, port: build.port }, async (app) => {
+  await withSignedInApp({ seed, initScript: pageScripts(), touch: true, buildDir: build.dir, port: build.port }, async (app) => {
     const { page, bridge } = app;
-    await page.getByTestId('main-tab-2').click();
+    await tap(page.getByTestId('main-tab-2'));
     const row = page.locator('[data-testid="chat-row"][data-id="qmu_705001"]');
     await row.waitFor();
 
@@ -140,7 +135,7 @@ for (const build of await benchBuilds()) {
       };
       requestAnimationFrame(check);
     }); 0`);
-    await row.getByTestId('chat-row-title').click();
+    await tap(row.getByTestId('chat-row-title'));
     const firstPaint = (await page.evaluate('window.__firstRows')) as number;
     const replies = (await bridge<{ pageReplies: number[] }>('chatRoomStats')).pageReplies;
     const afterReply = firstPaint - replies[0];
@@ -164,9 +159,9 @@ for (const build of await benchBuilds()) {
 
     // 4. Messages coming in at the newest end.
     await page.locator(SCROLLER).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await pointerAway(page);
     await sleep(1000);
-    const runs = [await incomingRun(app, 1), await incomingRun(app, 4)];
+    const runs = [];
+    for (const rate of benchRates()) runs.push(await incomingRun(app, rate));
 
     console.log(`Chat room [${build.label}]` + consoleNote());
     figure(

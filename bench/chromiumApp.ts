@@ -5,7 +5,7 @@
  */
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { percentile } from './lib';
 
@@ -42,6 +42,8 @@ export interface AppBenchOptions {
   fakeMedia?: boolean;
   /** A script run in the page before any of the app's own (every load). */
   initScript?: string;
+  /** A touch screen, as on a phone: the bench taps (`tap`) and drags by touch (`touchDrag`) and never uses the mouse. */
+  touch?: boolean;
 }
 
 /**
@@ -56,7 +58,7 @@ export async function withSignedInApp(options: AppBenchOptions, run: (app: AppBe
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...media],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, locale: 'en-US', timezoneId: 'Asia/Shanghai' });
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, locale: 'en-US', timezoneId: 'Asia/Shanghai', hasTouch: options.touch ?? false });
     if (options.fakeMedia) await context.grantPermissions(['microphone', 'camera']);
     const page = await context.newPage();
     const control: Control = (path, body) => page.request.post(standIn.url + path, { data: body }).then((r) => r.json());
@@ -91,12 +93,23 @@ export async function withSignedInApp(options: AppBenchOptions, run: (app: AppBe
 }
 
 /**
- * Takes the mouse off the page. A pointer left resting over a list that changes (where the last
- * click or pull was) makes the browser send it a mouse move and test what lies under it after
- * every layout: work a phone, with no pointer hovering, never does.
+ * Taps an element, as a finger does. A mouse click would leave the pointer resting over the page,
+ * and a resting pointer makes the browser test what lies under it after every layout (a mouse move
+ * of its own making), even once moved outside the view: work a phone, with no pointer hovering,
+ * never does. (A context opened with `touch`.)
  */
-export async function pointerAway(page: Page): Promise<void> {
-  await page.mouse.move(-10, -10);
+export async function tap(locator: Locator): Promise<void> {
+  await locator.tap();
+}
+
+/** A finger dragged from (x, y) by `dy` pixels in `steps` moves (CDP touch events). */
+export async function touchDrag(page: Page, x: number, y: number, dy: number, steps = 5): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: py }] });
+  await touch('touchStart', y);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', y + (dy * i) / steps);
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
 }
 
 export interface FrameTimesOptions {

@@ -71,3 +71,10 @@ export async function timeRuns(run: () => unknown | Promise<unknown>, runs: numb
   }
   return times;
 }
+
+/** The CPU slowdowns a streaming bench runs at (`BENCH_RATES`, default "1,4"). */
+export const benchRates = (): number[] =>
+  (process.env.BENCH_RATES ?? '1,4')
+    .split(',')
+    .map((s) => Number(s.trim()))
+    .filter((n) => n >= 1);

@@ -20,9 +20,9 @@
  * Run: npm run build:e2e && node --import tsx bench/liveRoom.ts   (or BENCH_ONLY=live npm run bench)
  */
 import type { CDPSession } from '@playwright/test';
-import { pointerAway, withSignedInApp, p95, type AppBench } from './chromiumApp';
+import { tap, withSignedInApp, p95, type AppBench } from './chromiumApp';
 import { benchBuilds } from './builds';
-import { figure, figureScope, fmt, median, printFigures } from './lib';
+import { benchRates, figure, figureScope, fmt, median, printFigures } from './lib';
 import { avatarRowBench } from './liveTopBar';
 import { profileTag, recorded } from './profile';
 import { consoleNote, fmtCost, pageScripts, fmtCommits, fmtFrames, fmtLag, lagOf, perMessage, startArrivals, takeArrivals, watchWindow, type Lag, type Window } from './streamProbe';
@@ -38,11 +38,11 @@ const CHAT_ROWS = '[data-testid="live-chat-row"] .virtual-list-rows';
 
 /** From the home tab through the creation form to the room page; ms from the start reply to the first frame with the anchor's seat. */
 async function startRoom({ page }: AppBench, n: number): Promise<{ ms: number; inDom: number }> {
-  await page.getByTestId('home-live-button').click();
+  await tap(page.getByTestId('home-live-button'));
   await page.getByTestId('live-create-page').waitFor();
   await page.getByTestId('live-title').fill(`Evening talk ${n}`);
   await page.getByTestId('live-notice').fill('Welcome to the evening room');
-  await page.getByTestId('live-method-audio').click();
+  await tap(page.getByTestId('live-method-audio'));
   // Plain script text: the bundler's helpers must not reach the page.
   await page.evaluate(`window.__seatFrame = new Promise((done) => {
     let inserted = NaN;
@@ -60,7 +60,7 @@ async function startRoom({ page }: AppBench, n: number): Promise<{ ms: number; i
     };
     requestAnimationFrame(check);
   }); 0`);
-  await page.getByTestId('live-start').click();
+  await tap(page.getByTestId('live-start'));
   const seatAt = (await page.evaluate('window.__seatFrame')) as { frame: number; inserted: number };
   const replyAt = (await page.evaluate(`(() => {
     const starts = performance.getEntriesByType('resource').filter((e) => e.name.includes('/consultant/v1/live/startLive'));
@@ -72,8 +72,8 @@ async function startRoom({ page }: AppBench, n: number): Promise<{ ms: number; i
 
 async function closeRoom(app: AppBench): Promise<void> {
   const { page } = app;
-  await page.getByTestId('live-close').click();
-  await page.getByTestId('comm-alert-left').click();
+  await tap(page.getByTestId('live-close'));
+  await tap(page.getByTestId('comm-alert-left'));
   await page.getByTestId('voice-room-page').waitFor({ state: 'detached' });
   await page.getByTestId('home-live-button').waitFor();
   // The manager counts as exiting for a while after the room ends; the banner waits for it.
@@ -194,7 +194,7 @@ async function chatRun({ page, control, standIn, browser }: AppBench, cdp: CDPSe
 for (const build of await benchBuilds()) {
   figureScope(build.label);
   profileTag(build.label.split(' ')[0]);
-  await withSignedInApp({ fakeMedia: true, initScript: pageScripts(), buildDir: build.dir, port: build.port }, async (app) => {
+  await withSignedInApp({ fakeMedia: true, initScript: pageScripts(), touch: true, buildDir: build.dir, port: build.port }, async (app) => {
     const { page, bridge } = app;
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.kLiveUserGuid', 'true'));
     await bridge('refreshAuth');
@@ -223,10 +223,10 @@ for (const build of await benchBuilds()) {
     await page.waitForTimeout(3000);
     await page.locator(`[data-testid="top-bar-avatars"][data-count="${LISTENERS}"]`).waitFor();
     await avatarRowBench(page);
-    await pointerAway(page);
     const cdp = await app.context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const runs = [await chatRun(app, cdp, 1, roomId), await chatRun(app, cdp, 4, roomId)];
+    const runs: ChatRun[] = [];
+    for (const rate of benchRates()) runs.push(await chatRun(app, cdp, rate, roomId));
 
     const seatMedian = median(seat);
     const seatWorst = Math.max(...seat);
