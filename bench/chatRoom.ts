@@ -21,6 +21,7 @@
  * Run: npm run build:e2e && node --import tsx bench/chatRoom.ts
  */
 import type { AppBench } from './chromiumApp';
+import { socketFloor, type SocketFloor } from './socketFloor';
 import { frameTimes, p95, tap, touchDrag, withSignedInApp } from './chromiumApp';
 import { benchBuilds } from './builds';
 import { benchRates, figure, figureScope, fmt, printFigures } from './lib';
@@ -31,6 +32,8 @@ const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 240);
 const RATE = Number(process.env.BENCH_INCOMING_RATE ?? 20);
 const SECONDS = Number(process.env.BENCH_INCOMING_SECONDS ?? 20);
+/** An incoming message's hub frame, as the room receives it. */
+const FRAME_BYTES = 331;
 
 const ROOM = '[data-route="/ChatRoomPage"]';
 const SCROLLER = `${ROOM} .refresher-scroll`;
@@ -162,6 +165,8 @@ for (const build of await benchBuilds()) {
     await sleep(1000);
     const runs = [];
     for (const rate of benchRates()) runs.push(await incomingRun(app, rate));
+    const floors = new Map<number, SocketFloor>();
+    for (const r of runs) floors.set(r.rate, await socketFloor(app.browser, { rate: RATE, seconds: 10, bytes: FRAME_BYTES, cpuRate: r.rate }));
 
     console.log(`Chat room [${build.label}]` + consoleNote());
     figure(
@@ -186,6 +191,13 @@ for (const build of await benchBuilds()) {
         fmtCost(cost, r.busy, r.quiet),
         r.rate === 1 ? 'at most 1 ms' : 'informative',
         r.rate === 1 ? cost.task <= 1 : undefined,
+      );
+      const floor = floors.get(r.rate)!;
+      figure(
+        `chat room ${at}: the same frames in a bare page (the simulated messaging client's socket alone), ${RATE} frames/s of ${FRAME_BYTES} bytes`,
+        `${fmt(floor.perFrame, 2)} ms per frame; the room's time per message less that: ${fmt(cost.task - floor.perFrame, 2)} ms`,
+        'informative',
+        undefined,
       );
       figure(`chat room ${at}: React commits`, fmtCommits(r.busy), 'informative', undefined, fmtCommits(r.quiet));
       figure(`chat room ${at}: frame interval while messages come in`, fmtFrames(r.busy), 'informative', undefined, `without messages: ${fmtFrames(r.quiet)}`);

@@ -20,6 +20,7 @@
  * Run: npm run build:e2e && node --import tsx bench/liveRoom.ts   (or BENCH_ONLY=live npm run bench)
  */
 import type { CDPSession } from '@playwright/test';
+import { socketFloor, type SocketFloor } from './socketFloor';
 import { tap, withSignedInApp, p95, type AppBench } from './chromiumApp';
 import { benchBuilds } from './builds';
 import { benchRates, figure, figureScope, fmt, median, printFigures } from './lib';
@@ -31,6 +32,8 @@ const STARTS = Number(process.env.BENCH_STARTS ?? 3);
 const LISTENERS = Number(process.env.BENCH_LISTENERS ?? 500);
 const RATE = Number(process.env.BENCH_CHAT_RATE ?? 50);
 const SECONDS = Number(process.env.BENCH_CHAT_SECONDS ?? 30);
+/** A chat message's hub frame, as the room receives it. */
+const FRAME_BYTES = 337;
 const STORM_SECONDS = Number(process.env.BENCH_STORM_SECONDS ?? 10);
 const FRAME = 1000 / 60;
 
@@ -227,6 +230,8 @@ for (const build of await benchBuilds()) {
     await cdp.send('Performance.enable');
     const runs: ChatRun[] = [];
     for (const rate of benchRates()) runs.push(await chatRun(app, cdp, rate, roomId));
+    const floors = new Map<number, SocketFloor>();
+    for (const r of runs) floors.set(r.rate, await socketFloor(app.browser, { rate: RATE, seconds: 10, bytes: FRAME_BYTES, cpuRate: r.rate }));
 
     const seatMedian = median(seat);
     const seatWorst = Math.max(...seat);
@@ -252,6 +257,13 @@ for (const build of await benchBuilds()) {
         fmtCost(cost, r.busy, r.quiet),
         r.rate === 1 ? 'at most 1 ms' : 'informative',
         r.rate === 1 ? cost.task <= 1 : undefined,
+      );
+      const floor = floors.get(r.rate)!;
+      figure(
+        `live room ${at}: the same frames in a bare page (the simulated messaging client's socket alone), ${RATE} frames/s of ${FRAME_BYTES} bytes`,
+        `${fmt(floor.perFrame, 2)} ms per frame; the room's time per message less that: ${fmt(cost.task - floor.perFrame, 2)} ms`,
+        'informative',
+        undefined,
       );
       figure(`live room ${at}: React commits`, fmtCommits(r.busy), 'at most one per frame', r.busy.mostCommitsInFrame <= 1, fmtCommits(r.quiet));
       // At 4x: two 60 Hz frames.
