@@ -21,7 +21,7 @@
  * Run: npm run build:e2e && node --import tsx bench/chatRoom.ts
  */
 import type { AppBench } from './chromiumApp';
-import { socketFloor, type SocketFloor } from './socketFloor';
+import { floorFigure, socketFloors } from './socketFloor';
 import { frameTimes, p95, tap, touchDrag, withSignedInApp } from './chromiumApp';
 import { benchBuilds } from './builds';
 import { benchRates, figure, figureScope, fmt, printFigures } from './lib';
@@ -165,8 +165,7 @@ for (const build of await benchBuilds()) {
     await sleep(1000);
     const runs = [];
     for (const rate of benchRates()) runs.push(await incomingRun(app, rate));
-    const floors = new Map<number, SocketFloor>();
-    for (const r of runs) floors.set(r.rate, await socketFloor(app.browser, { rate: RATE, seconds: 10, bytes: FRAME_BYTES, cpuRate: r.rate }));
+    const floors = await socketFloors(app.browser, runs.map((r) => r.rate), { rate: RATE, bytes: FRAME_BYTES });
 
     console.log(`Chat room [${build.label}]` + consoleNote());
     figure(
@@ -192,13 +191,7 @@ for (const build of await benchBuilds()) {
         r.rate === 1 ? 'at most 1 ms' : 'informative',
         r.rate === 1 ? cost.task <= 1 : undefined,
       );
-      const floor = floors.get(r.rate)!;
-      figure(
-        `chat room ${at}: the same frames in a bare page (the simulated messaging client's socket alone), ${RATE} frames/s of ${FRAME_BYTES} bytes`,
-        `${fmt(floor.perFrame, 2)} ms per frame; the room's time per message less that: ${fmt(cost.task - floor.perFrame, 2)} ms`,
-        'informative',
-        undefined,
-      );
+      floorFigure(`chat room ${at}`, { rate: RATE, bytes: FRAME_BYTES }, floors.get(r.rate)!, cost.task);
       figure(`chat room ${at}: React commits`, fmtCommits(r.busy), 'informative', undefined, fmtCommits(r.quiet));
       figure(`chat room ${at}: frame interval while messages come in`, fmtFrames(r.busy), 'informative', undefined, `without messages: ${fmtFrames(r.quiet)}`);
       figure(

@@ -20,7 +20,7 @@
  * Run: npm run build:e2e && node --import tsx bench/liveRoom.ts   (or BENCH_ONLY=live npm run bench)
  */
 import type { CDPSession } from '@playwright/test';
-import { socketFloor, type SocketFloor } from './socketFloor';
+import { floorFigure, socketFloors } from './socketFloor';
 import { tap, withSignedInApp, p95, type AppBench } from './chromiumApp';
 import { benchBuilds } from './builds';
 import { benchRates, figure, figureScope, fmt, median, printFigures } from './lib';
@@ -230,8 +230,7 @@ for (const build of await benchBuilds()) {
     await cdp.send('Performance.enable');
     const runs: ChatRun[] = [];
     for (const rate of benchRates()) runs.push(await chatRun(app, cdp, rate, roomId));
-    const floors = new Map<number, SocketFloor>();
-    for (const r of runs) floors.set(r.rate, await socketFloor(app.browser, { rate: RATE, seconds: 10, bytes: FRAME_BYTES, cpuRate: r.rate }));
+    const floors = await socketFloors(app.browser, runs.map((r) => r.rate), { rate: RATE, bytes: FRAME_BYTES });
 
     const seatMedian = median(seat);
     const seatWorst = Math.max(...seat);
@@ -258,13 +257,7 @@ for (const build of await benchBuilds()) {
         r.rate === 1 ? 'at most 1 ms' : 'informative',
         r.rate === 1 ? cost.task <= 1 : undefined,
       );
-      const floor = floors.get(r.rate)!;
-      figure(
-        `live room ${at}: the same frames in a bare page (the simulated messaging client's socket alone), ${RATE} frames/s of ${FRAME_BYTES} bytes`,
-        `${fmt(floor.perFrame, 2)} ms per frame; the room's time per message less that: ${fmt(cost.task - floor.perFrame, 2)} ms`,
-        'informative',
-        undefined,
-      );
+      floorFigure(`live room ${at}`, { rate: RATE, bytes: FRAME_BYTES }, floors.get(r.rate)!, cost.task);
       figure(`live room ${at}: React commits`, fmtCommits(r.busy), 'at most one per frame', r.busy.mostCommitsInFrame <= 1, fmtCommits(r.quiet));
       // At 4x: two 60 Hz frames.
       const frameTarget = r.rate === 1 ? FRAME : 2 * FRAME;

@@ -9,6 +9,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from '@playwright/test';
 import { WebSocketServer } from 'ws';
+import { figure, fmt } from './lib';
 import { taskSeconds } from './streamProbe';
 
 export interface SocketFloor {
@@ -72,4 +73,21 @@ export async function socketFloor(browser: Browser, options: { rate: number; sec
     wss.close();
     server.close();
   }
+}
+
+/** The floor at each CPU slowdown the bench streamed at, for frames of its chat's rate and size. */
+export async function socketFloors(browser: Browser, cpuRates: readonly number[], frames: { rate: number; bytes: number }): Promise<Map<number, SocketFloor>> {
+  const floors = new Map<number, SocketFloor>();
+  for (const cpuRate of cpuRates) floors.set(cpuRate, await socketFloor(browser, { ...frames, seconds: 10, cpuRate }));
+  return floors;
+}
+
+/** Prints the floor beside a room's per-message figure (`name`: the room and its slowdown), and the room's time less it. */
+export function floorFigure(name: string, frames: { rate: number; bytes: number }, floor: SocketFloor, perMessage: number): void {
+  figure(
+    `${name}: the same frames in a bare page (the simulated messaging client's socket alone), ${frames.rate} frames/s of ${frames.bytes} bytes`,
+    `${fmt(floor.perFrame, 2)} ms per frame; the room's time per message less that: ${fmt(perMessage - floor.perFrame, 2)} ms`,
+    'informative',
+    undefined,
+  );
 }
